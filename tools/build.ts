@@ -1,0 +1,93 @@
+// Builds the deployable content into dist/: the pages, the start-up script and the five builds
+// (each one classic script), the message files and the styles.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type InlineConfig } from 'vite';
+import { readBuildSettings, ROOT, type BuildSettings } from './buildSettings';
+
+export const BUILD_ENTRIES = {
+  startup: { entry: 'target/startup.ts', web: true },
+  'player-mobile-main': { entry: 'target/player-mobile-main.ts', web: false },
+  'mentor-mobile-main': { entry: 'target/mentor-mobile-main.ts', web: false },
+  'mobile-app-login-page': { entry: 'target/mobile-app-login-page.ts', web: false },
+  'mobile-home-page': { entry: 'target/mobile-home-page.ts', web: false },
+  'mobile-quest-page': { entry: 'target/mobile-quest-page.ts', web: false },
+} as const;
+
+const WEB = resolve(ROOT, 'web');
+const SCRIPTS = resolve(WEB, 'scripts');
+
+function config(name: string, entry: string, settings: BuildSettings, outDir: string, web: boolean): InlineConfig {
+  const define: Record<string, string> = { __VL_WEB__: JSON.stringify(web) };
+  if (name === 'startup') {
+    // Only the start-up script carries the edition and the environment.
+    Object.assign(define, {
+      __VL_EDITION__: JSON.stringify(settings.edition),
+      __VL_ENVIRONMENT__: JSON.stringify(settings.environment),
+      __VL_HOSTS__: JSON.stringify(settings.hosts),
+      __VL_DEV_API_HOST__: JSON.stringify(settings.devApiHost),
+      __VL_SITE_VERSION__: JSON.stringify(settings.siteVersion),
+    });
+  }
+  return {
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    resolve: { alias: { '@': SCRIPTS } },
+    define,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      minify: true,
+      sourcemap: false,
+      target: 'es2022',
+      modulePreload: false,
+      lib: {
+        entry: resolve(SCRIPTS, entry),
+        formats: ['iife'],
+        name: 'velmora_' + name.replace(/-/g, '_'),
+        fileName: () => `${name}.js`,
+      },
+      rolldownOptions: { output: { codeSplitting: false } },
+    },
+  };
+}
+
+function copyStatic(outDir: string): void {
+  for (const file of readdirSync(WEB)) {
+    if (file.endsWith('.html')) cpSync(join(WEB, file), join(outDir, file));
+  }
+  cpSync(join(SCRIPTS, 'platformFlag.js'), join(outDir, 'scripts/platformFlag.js'));
+  const i18n = join(SCRIPTS, 'infra/i18n');
+  if (existsSync(i18n)) {
+    cpSync(i18n, join(outDir, 'scripts/infra/i18n'), { recursive: true, filter: (src) => !src.endsWith('.ts') });
+  }
+  for (const dir of ['styles', 'images']) {
+    if (existsSync(join(WEB, dir))) cpSync(join(WEB, dir), join(outDir, dir), { recursive: true });
+  }
+}
+
+/** Builds only the start-up script, with the given settings; the other builds do not depend on them. */
+export async function buildStartup(outDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const settings = readBuildSettings(env);
+  await build(config('startup', BUILD_ENTRIES.startup.entry, settings, outDir, true));
+}
+
+export async function buildAll(outDir = resolve(ROOT, 'dist'), env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const settings = readBuildSettings(env);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(join(outDir, 'scripts/target'), { recursive: true });
+  copyStatic(outDir);
+  for (const [name, { entry, web }] of Object.entries(BUILD_ENTRIES)) {
+    await build(config(name, entry, settings, join(outDir, 'scripts/target'), web));
+  }
+  console.log(`built ${outDir} (environment ${settings.environment}, version ${settings.siteVersion})`);
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  buildAll(process.env.VL_OUT_DIR ? resolve(process.env.VL_OUT_DIR) : undefined).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,30 @@
+import type { EditionSettings } from '@/infra/settings';
+import type { SiteUtils } from '@/infra/siteUtils';
+
+// Build constants, replaced at build time.
+declare global {
+  /** False in the phone builds, which drop web-only code. */
+  const __VL_WEB__: boolean;
+
+  // The page-wide names the system publishes; see the start-up script.
+  interface Window {
+    isApp?: boolean;
+    b2bMentorData?: EditionSettings;
+    environment?: string;
+    isQAEnvironment?: boolean;
+    isProductionEnvironment?: boolean;
+    isDevEnvironment?: boolean;
+    isAutomationEnvionment?: boolean;
+    isHttps?: boolean;
+    mobileApiDomain?: string;
+    CookiesDomain?: string;
+    VLhost?: string;
+    VLStaticHost?: string;
+    siteVersionNumber?: string;
+    siteVersion?: string;
+    siteUtils?: SiteUtils;
+    getCookieValue?: (name: string) => string | undefined;
+  }
+}
+
+export {};

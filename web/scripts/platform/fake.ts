@@ -1,0 +1,46 @@
+import { FakeAddress } from './address';
+import { globalClock } from './clock';
+import { MemoryCookieStore } from './cookies';
+import { RecordingTransport } from './http';
+import { FakeBridge } from './bridge';
+import { MemoryStorage } from './storage';
+import type { Platform } from './index';
+
+export interface FakePlatform extends Platform {
+  address: FakeAddress;
+  storage: MemoryStorage;
+  cookies: MemoryCookieStore;
+  bridge: FakeBridge;
+  transport: RecordingTransport;
+  alerts: string[];
+  logs: { level: 'log' | 'warn' | 'error' | 'info'; args: unknown[] }[];
+}
+
+/** A platform made of fakes; every part can be replaced by the test. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const transport = overrides.transport ?? new RecordingTransport();
+  const alerts: string[] = [];
+  const logs: FakePlatform['logs'] = [];
+  const record =
+    (level: 'log' | 'warn' | 'error' | 'info') =>
+    (...args: unknown[]) => {
+      logs.push({ level, args });
+    };
+  return {
+    address: new FakeAddress(),
+    storage: new MemoryStorage(),
+    cookies: new MemoryCookieStore(),
+    clock: globalClock,
+    bridge: new FakeBridge(false),
+    alert: (message: string) => {
+      alerts.push(message);
+    },
+    userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64) test',
+    console: { log: record('log'), warn: record('warn'), error: record('error'), info: record('info') },
+    transport,
+    http: transport.send,
+    alerts,
+    logs,
+    ...overrides,
+  };
+}

@@ -1,0 +1,94 @@
+export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON text or another body. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** The body as text ("" when there is none). */
+  text: string;
+}
+
+/** A transport failure: the request did not reach a reply that can be read. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly responseText: string,
+  ) {
+    super(`HTTP ${status} ${statusText}`);
+    this.name = 'HttpError';
+  }
+}
+
+/** Sends a request with the user's cookies. Resolves for 2xx replies, rejects with HttpError otherwise. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+export function fetchTransport(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): HttpTransport {
+  return async (request) => {
+    let response: Response;
+    try {
+      response = await fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: 'include',
+      });
+    } catch (error) {
+      throw new HttpError(0, error instanceof Error ? error.message : 'network error', '');
+    }
+    const text = await response.text().catch(() => '');
+    if (!response.ok) throw new HttpError(response.status, response.statusText, text);
+    return { status: response.status, statusText: response.statusText, text };
+  };
+}
+
+export interface RecordedRequest extends HttpRequest {
+  headers: Record<string, string>;
+}
+
+type Responder = (request: RecordedRequest) => unknown;
+
+/**
+ * A transport for tests: records every request and answers with what the responder returns
+ * (an HttpResponse, or any value that is sent as JSON with status 200). A thrown HttpError fails the call.
+ */
+export class RecordingTransport {
+  readonly requests: RecordedRequest[] = [];
+  constructor(private responder: Responder = () => ({ success: true, result: null })) {}
+
+  respondWith(responder: Responder): void {
+    this.responder = responder;
+  }
+
+  readonly send: HttpTransport = async (request) => {
+    const recorded: RecordedRequest = { ...request, headers: { ...(request.headers ?? {}) } };
+    this.requests.push(recorded);
+    const answer = await this.responder(recorded);
+    if (isHttpResponse(answer)) {
+      if (answer.status < 200 || answer.status >= 300) throw new HttpError(answer.status, answer.statusText, answer.text);
+      return answer;
+    }
+    return { status: 200, statusText: 'OK', text: answer === undefined ? '' : JSON.stringify(answer) };
+  };
+
+  last(): RecordedRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+function isHttpResponse(value: unknown): value is HttpResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'status' in value &&
+    'text' in value &&
+    typeof (value as HttpResponse).status === 'number'
+  );
+}

@@ -1,0 +1,58 @@
+import { browserAddress, type AddressService } from './address';
+import { globalClock, type Clock } from './clock';
+import { documentCookieStore, type CookieStore } from './cookies';
+import { fetchTransport, type HttpTransport } from './http';
+import { FakeBridge, type PhoneBridge } from './bridge';
+import { nullStorage, storageWorks, type KeyValueStorage } from './storage';
+
+/** Everything the client takes from the browser or the phone. */
+export interface Platform {
+  address: AddressService;
+  storage: KeyValueStorage;
+  cookies: CookieStore;
+  http: HttpTransport;
+  clock: Clock;
+  bridge: PhoneBridge;
+  alert(message: string): void;
+  userAgent(): string;
+  console: Pick<Console, 'log' | 'warn' | 'error' | 'info'>;
+}
+
+/** The real objects of the page. */
+export function browserPlatform(win: Window & typeof globalThis): Platform {
+  let storage: KeyValueStorage | null;
+  try {
+    storage = win.localStorage;
+  } catch {
+    storage = null;
+  }
+  return {
+    address: browserAddress(win),
+    // a failed probe was already announced by the start-up script; here the substitute is taken silently
+    storage: storageWorks(storage) ? storage : nullStorage,
+    cookies: documentCookieStore(win.document),
+    http: fetchTransport(),
+    clock: globalClock,
+    bridge: new FakeBridge(false),
+    alert: (message) => {
+      win.alert(message);
+    },
+    userAgent: () => win.navigator.userAgent,
+    console: win.console,
+  };
+}
+
+let current: Platform | undefined;
+
+/** The page's platform; the entries install the real one, tests install fakes. */
+export function platform(): Platform {
+  if (!current) {
+    if (typeof window === 'undefined') throw new Error('no platform installed');
+    current = browserPlatform(window);
+  }
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}

@@ -1,0 +1,67 @@
+// The start-up script every page runs right after the platform flag script: the edition record and
+// environment, the storage probe, the site utilities and the tracked URL parameters.
+import { browserPlatform, installPlatform } from '@/platform';
+import { nullStorage } from '@/platform/storage';
+import { assertKnownEnvironment, computeEnvironment, probeStorage } from '@/infra/environment';
+import type { EditionSettings, HostSettings } from '@/infra/settings';
+import { createSiteUtils, storeTrackedUrlParameters } from '@/infra/siteUtils';
+
+declare const __VL_EDITION__: EditionSettings;
+declare const __VL_ENVIRONMENT__: string;
+declare const __VL_HOSTS__: HostSettings;
+declare const __VL_DEV_API_HOST__: string;
+declare const __VL_SITE_VERSION__: string;
+
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function start(): void {
+  const win = window;
+  const isApp = win.isApp === true;
+  const edition: EditionSettings = __VL_EDITION__;
+  const platform = browserPlatform(win);
+
+  win.b2bMentorData = edition;
+  const env = computeEnvironment(
+    {
+      edition,
+      environment: __VL_ENVIRONMENT__,
+      isApp,
+      href: platform.address.href(),
+      hostname: platform.address.hostname(),
+      hosts: __VL_HOSTS__,
+      devApiHost: __VL_DEV_API_HOST__,
+      siteVersionNumber: __VL_SITE_VERSION__,
+    },
+    (message) => {
+      console.error(message);
+    },
+  );
+
+  const storage = probeStorage(pageStorage(win), (message) => {
+    platform.alert(message);
+  });
+  if (storage === nullStorage) {
+    platform.storage = nullStorage;
+    try {
+      Object.defineProperty(win, 'localStorage', { configurable: true, get: () => nullStorage });
+    } catch {
+      // the platform layer of every build probes again and takes the substitute itself
+    }
+  }
+  assertKnownEnvironment(env);
+  installPlatform(platform);
+  Object.assign(win, env);
+
+  const siteUtils = createSiteUtils({ platform, env, edition, hosts: __VL_HOSTS__, isApp });
+  win.siteUtils = siteUtils;
+  storeTrackedUrlParameters(siteUtils, platform, env.CookiesDomain);
+  win.getCookieValue = (name) => siteUtils.getCookieValue(name);
+}
+
+start();
