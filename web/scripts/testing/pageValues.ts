@@ -1,0 +1,48 @@
+// Installs a page as the start-up script would leave it, over a fake platform, for unit tests.
+import demo from '../../../editions/demo.json';
+import hosts from '../../../tools/hosts.json';
+import { installPlatform } from '@/platform';
+import { FakeAddress } from '@/platform/address';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { computeEnvironment } from '@/infra/environment';
+import { installPageValues, type PageValues } from '@/infra/page';
+import type { EditionSettings } from '@/infra/settings';
+import { createSiteUtils } from '@/infra/siteUtils';
+
+export interface TestPageOptions {
+  isApp?: boolean;
+  environment?: string;
+  href?: string;
+  edition?: Partial<EditionSettings>;
+  platform?: FakePlatform;
+  siteVersionNumber?: string;
+}
+
+export interface TestPage extends PageValues {
+  platform: FakePlatform;
+}
+
+export function installTestPage(options: TestPageOptions = {}): TestPage {
+  const isApp = options.isApp ?? true;
+  const href = options.href ?? (isApp ? 'file:///www/mobile.html' : 'https://localhost:8443/mobile.html');
+  const platform = options.platform ?? fakePlatform({ address: new FakeAddress(href) });
+  const edition: EditionSettings = structuredClone({ ...(demo as EditionSettings), ...options.edition });
+  const env = computeEnvironment(
+    {
+      edition,
+      environment: options.environment ?? 'prod',
+      isApp,
+      href: platform.address.href(),
+      hostname: platform.address.hostname(),
+      hosts,
+      devApiHost: 'localhost:8443',
+      siteVersionNumber: options.siteVersionNumber ?? '20.2.17.1429',
+    },
+    () => undefined,
+  );
+  const siteUtils = createSiteUtils({ platform, env, edition, hosts, isApp });
+  installPlatform(platform);
+  const values = { isApp, edition, env, siteUtils };
+  installPageValues(values);
+  return { ...values, platform };
+}
