@@ -1,5 +1,8 @@
 import type { EditionSettings } from '@/infra/settings';
 import type { SiteUtils } from '@/infra/siteUtils';
+import type { InitialDataCallback } from '@/infra/startup/initialData';
+import type { LoadResource } from '@/infra/startup/mainPage';
+import type { VelmoraData } from '@/infra/startup/velmoraData';
 
 // Build constants, replaced at build time.
 declare global {
@@ -24,6 +27,12 @@ declare global {
     siteVersion?: string;
     siteUtils?: SiteUtils;
     getCookieValue?: (name: string) => string | undefined;
+    velmoraData?: VelmoraData;
+    loadResources?: LoadResource[];
+    loadInitialData?: () => void;
+    onInitialLoadData?: (callback: InitialDataCallback) => void;
+    dynamicLoadResources?: () => string[];
+    dynamicLoadCSS?: (file: string) => void;
   }
 }
 

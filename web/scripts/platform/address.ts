@@ -12,6 +12,8 @@ export interface AddressService {
   replace(url: string): void;
   /** Goes to another page. */
   assign(url: string): void;
+  /** Goes to another page in place of the current history entry. */
+  replacePage(url: string): void;
   reload(): void;
   back(): void;
   forward(): void;
@@ -35,6 +37,9 @@ export function browserAddress(win: Window): AddressService {
     },
     assign: (url) => {
       loc().assign(url);
+    },
+    replacePage: (url) => {
+      loc().replace(url);
     },
     reload: () => {
       loc().reload();
@@ -91,6 +96,10 @@ export class FakeAddress implements AddressService {
   assign(url: string): void {
     this.assigned.push(url);
     this.history.push(this.url.href);
+    this.url = new URL(url, this.url);
+  }
+  replacePage(url: string): void {
+    this.assigned.push(url);
     this.url = new URL(url, this.url);
   }
   reload(): void {

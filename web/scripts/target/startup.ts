@@ -5,6 +5,7 @@ import { nullStorage } from '@/platform/storage';
 import { assertKnownEnvironment, computeEnvironment, probeStorage } from '@/infra/environment';
 import type { EditionSettings, HostSettings } from '@/infra/settings';
 import { createSiteUtils, storeTrackedUrlParameters } from '@/infra/siteUtils';
+import { runMainPage } from '@/infra/startup/runMainPage';
 
 declare const __VL_EDITION__: EditionSettings;
 declare const __VL_ENVIRONMENT__: string;
@@ -62,6 +63,11 @@ function start(): void {
   win.siteUtils = siteUtils;
   storeTrackedUrlParameters(siteUtils, platform, env.CookiesDomain);
   win.getCookieValue = (name) => siteUtils.getCookieValue(name);
+
+  // The main page marks its start-up script; its own start-up follows at once.
+  if (document.currentScript?.dataset.page === 'main') {
+    runMainPage({ win, platform, siteUtils, env, isApp });
+  }
 }
 
 start();

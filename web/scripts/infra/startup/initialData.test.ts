@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAddress } from '@/platform/address';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { installTestPage, type TestPage } from '@/testing/pageValues';
+import { createInitialDataLoader } from './initialData';
+import type { VelmoraData } from './velmoraData';
+
+const API = 'https://api.demo.velmora.example';
+const signedIn = { is_logged_in: true, user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false }, quests: [{ quest_id: 5, unique_id: 7 }], users: [], teams: [], last_quest_id: 5 };
+
+let page: TestPage;
+let p: FakePlatform;
+let velmoraData: VelmoraData;
+
+function setUp(href = 'file:///www/mobile.html', replies: Record<string, unknown> = {}) {
+  p = fakePlatform({ address: new FakeAddress(href) });
+  p.transport.respondWith((req) => {
+    const path = req.url.replace(API, '');
+    if (path in replies) return replies[path];
+    return { status: 404, statusText: 'Not Found', text: '' };
+  });
+  page = installTestPage({ platform: p });
+  velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
+  return createInitialDataLoader({ platform: p, siteUtils: page.siteUtils, isApp: true, velmoraData, document, onDocumentReady: (fn) => { fn(); } });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('initial data hand-off', () => {
+  it.each(['reply first', 'entry first'])('hands the payload over exactly once (%s)', async (order) => {
+    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const callback = vi.fn();
+    if (order === 'entry first') loader.onInitialLoadData(callback);
+    loader.loadInitialData();
+    await settle();
+    if (order === 'reply first') loader.onInitialLoadData(callback);
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(signedIn);
+    expect(velmoraData.initParams?.showMenuBar).toBe(true);
+    expect(p.transport.requests.map((r) => r.url)).toEqual([API + '/api/init']);
+  });
+
+  it.each([
+    ['signed out', { success: true, result: { is_logged_in: false, quests: [] } }],
+    ['no quests', { success: true, result: { ...signedIn, quests: [] } }],
+  ])('sends a visitor who is %s to the home page without a redirect back', async (_name, reply) => {
+    const loader = setUp(undefined, { '/api/init': reply });
+    const callback = vi.fn();
+    loader.onInitialLoadData(callback);
+    loader.loadInitialData();
+    await settle();
+    expect(p.address.assigned).toEqual(['index.html?noAutoRedirect=1']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ IsLoggedIn: false }, true],
+    [{ IsLoggedIn: true, QuestIds: [] }, true],
+    [{ IsLoggedIn: true }, false],
+  ])('cached login details %j: home page without a request is %s', async (details, home) => {
+    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    p.storage.setItem('Velmora_LoginDetailsValid', 'true');
+    p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
+    loader.loadInitialData();
+    await settle();
+    expect(p.transport.requests.length).toBe(home ? 0 : 1);
+    expect(p.address.assigned).toEqual(home ? ['index.html?noAutoRedirect=1'] : []);
+  });
+
+  it('treats corrupt cached login details as absent', async () => {
+    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    p.storage.setItem('Velmora_LoginDetailsValid', 'true');
+    p.storage.setItem('Velmora_LoginDetails', '{not json');
+    loader.loadInitialData();
+    await settle();
+    expect(p.transport.requests).toHaveLength(1);
+  });
+
+  it('reports a failed request and hands nothing over', async () => {
+    const loader = setUp(undefined, {});
+    const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const callback = vi.fn();
+    loader.onInitialLoadData(callback);
+    loader.loadInitialData();
+    await settle();
+    expect(report).toHaveBeenCalledWith('initialLoadData failed: 404 ', { readyState: 4, statusText: 'Not Found', userNavigatedAway: false });
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('makes the brand logo lead to the level screen', async () => {
+    document.body.innerHTML = '<a class="brand_logo"></a>';
+    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    loader.loadInitialData();
+    document.querySelector<HTMLElement>('.brand_logo')!.click();
+    expect(p.address.hash()).toBe('#level');
+    await settle();
+  });
+});
+
+describe('onboarding quest', () => {
+  const onboardingHref = 'file:///www/mobile.html?onBoardingQuest=12';
+
+  it('asks for the onboarding form of init for a signed-out visitor and leaves the menu bar off', async () => {
+    const anonymous = { is_logged_in: false, user: { unique_id: null }, quests: [] };
+    const loader = setUp(onboardingHref, { '/api/init/onboarding/quest_id/12': { success: true, result: anonymous } });
+    const callback = vi.fn();
+    loader.onInitialLoadData(callback);
+    loader.loadInitialData();
+    await settle();
+    expect(callback).toHaveBeenCalledWith(anonymous);
+    expect(velmoraData.initParams?.showMenuBar).toBeUndefined();
+  });
+
+  it.each([
+    ['already plays it', { ...signedIn, quests: [{ quest_id: 12, unique_id: 7 }] }, {}, ['/api/init/onboarding/quest_id/12']],
+    ['has onboarding questions', signedIn, { '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: '{"Matrix":[{"q":1}]}' } } }, ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12']],
+    ['is assigned first', signedIn, {
+      '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: 'not json' } },
+      '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false': { success: true },
+    }, ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12', '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false']],
+  ])('a signed-in user who %s goes to the main page with PQID', async (_name, result, more, paths) => {
+    const loader = setUp(onboardingHref, { '/api/init/onboarding/quest_id/12': { success: true, result }, ...more });
+    vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    p.storage.setItem('Velmora_LoginDetails', '{}');
+    const callback = vi.fn();
+    loader.loadInitialData();
+    await settle();
+    loader.onInitialLoadData(callback);
+    await settle();
+    await settle();
+    expect(p.transport.requests.map((r) => r.url.replace(API, ''))).toEqual(paths);
+    expect(p.address.assigned).toEqual(['mobile.html?PQID=12']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(velmoraData.initParams?.showMenuBar).toBe(true);
+  });
+});
