@@ -1,0 +1,57 @@
+// A comment on a feed post. Server data is normalised only when the connector builds or assigns
+// the whole record and passes itself in the options.
+import { BaseModel } from './baseModel';
+import { toServerDate } from './normalise';
+import { emptyPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
+import type { FeedCommentRecord } from '@/infra/serverTypes';
+
+/** What a post or comment asks of the connector while it is built from server data. */
+export interface FeedConnector {
+  /** the mentor of the selected played quest */
+  getMentor(): UserSummary | null | undefined;
+}
+
+export interface FeedBuildOptions {
+  serviceConnector: FeedConnector;
+  /** the `most_updated_quest_message_id` of the feed page the post came with */
+  lastReadQuestMessageId: unknown;
+}
+
+export interface FeedCommentAttributes {
+  quest_message_comment_id?: number;
+  quest_message_id?: number;
+  quest_message_comment_time?: Date | string | null;
+  quest_message_comment_content?: string;
+  quest_revision_id: number | null;
+  /** names of the other users who like it */
+  likes: string[] | null;
+  is_user_like: boolean;
+  is_user_author: boolean;
+  writer_user: PersonRecord;
+}
+
+export class feedComment_model extends BaseModel<FeedCommentAttributes, Partial<FeedCommentRecord>, FeedBuildOptions> {
+  static {
+    this.prototype.idAttribute = 'quest_message_comment_id';
+  }
+
+  override defaults(): FeedCommentAttributes {
+    return {
+      quest_revision_id: null,
+      likes: null,
+      is_user_like: false,
+      is_user_author: false,
+      writer_user: emptyPersonRecord(),
+    };
+  }
+
+  protected override normaliseRecord(
+    attrs: Record<string, unknown>,
+    options: Partial<FeedBuildOptions>,
+  ): Record<string, unknown> {
+    if (!options.serviceConnector) return attrs;
+    if ('quest_message_comment_time' in attrs) attrs.quest_message_comment_time = toServerDate(attrs.quest_message_comment_time);
+    attrs.likes = Array.isArray(attrs.likes) ? [...(attrs.likes as unknown[])] : [];
+    return attrs;
+  }
+}

@@ -1,0 +1,218 @@
+// A post of one of the three feeds (a feed entry in the data). It has no id attribute: the
+// connector finds posts by `quest_message_id`. Server data is normalised only when the connector
+// builds or assigns the whole record and passes itself in the options.
+import Backbone from 'backbone';
+import { platform } from '@/platform';
+import { BaseModel } from './baseModel';
+import { isRecord, toServerDate } from './normalise';
+import type { FeedBuildOptions } from './feedCommentModel';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { emptyPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
+import type { FeedEntryRecord } from '@/infra/serverTypes';
+
+export type { FeedBuildOptions, FeedConnector } from './feedCommentModel';
+
+/** The feeds a post is drawn in, as its per-feed flags name them. */
+export type FeedName = 'personal' | 'group' | '1x1';
+
+export interface MessageContent {
+  text?: string | null;
+  question?: string | null;
+  answer?: string | null;
+  questions?: unknown[] | null;
+  answers?: unknown[] | null;
+  // as the server sends them
+  Text?: string | null;
+  Question?: string | null;
+  Answer?: string | null;
+  Questions?: unknown[] | null;
+  Answers?: unknown[] | null;
+}
+
+export interface FeedEntryAttributes {
+  /** ids grow with time */
+  quest_message_id: number;
+  quest_message_type: string;
+  /** an empty record until there is a time */
+  quest_message_time: Date | string | Record<string, never>;
+  quest_revision_id: number | null;
+  team_id: number | null;
+  assign_to_feed?: string[];
+  mission: { order: number | null; name: string | null } | null;
+  level: { level_number: number | null; name: string | null } | null;
+  message_content: MessageContent | null;
+  comments: feedComment_collection | object[] | null;
+  likes: string[] | null;
+  is_user_like: boolean;
+  is_user_author: boolean;
+  writer_user: PersonRecord;
+  receiver_user: { name: string | null; email: string | null } | null;
+  mentor: UserSummary | null;
+  quest_message_resource_type: string | null;
+  quest_message_resource_url: string | null;
+  quest_message_resource_vendor?: string;
+  quest_message_resource_dominant_color: string | null;
+  quest_message_resolved: boolean;
+  /** client only: the post counts as unread */
+  IsNew: boolean | null;
+  gotInViewPort_personal: boolean;
+  gotInViewPort_group: boolean;
+  gotInViewPort_1x1: boolean;
+  rendered_personal: boolean;
+  rendered_group: boolean;
+  rendered_1x1: boolean;
+}
+
+const CONTENT_KEYS = [
+  ['text', 'Text'],
+  ['question', 'Question'],
+  ['answer', 'Answer'],
+  ['questions', 'Questions'],
+  ['answers', 'Answers'],
+] as const;
+
+function lastReadNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value);
+  return undefined;
+}
+
+export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<FeedEntryRecord>, FeedBuildOptions> {
+  static readonly TYPE = {
+    CUSTOM: 'FeedMessage_Custom',
+    MISSION_COMPLETED: 'FeedMessage_MissionCompleted',
+    LEVEL_COMPLETED: 'FeedMessage_LevelCompleted',
+    QUESTION_AND_ANSWER: 'FeedMessage_QuestionAndAnswer',
+    MULTI_QUESTION_AND_ANSWER: 'FeedMessage_MultiQuestionAndAnswer',
+    AUTOMATIC_MESSAGE: 'FeedMessage_AutomaticMessage',
+    WELCOME_MESSAGE: 'FeedMessage_WelcomeMessage',
+  } as const;
+
+  override defaults(): Partial<FeedEntryAttributes> {
+    return {
+      quest_message_id: -1,
+      quest_message_type: '',
+      quest_message_time: {},
+      quest_revision_id: null,
+      team_id: null,
+      mission: { order: null, name: null },
+      level: { level_number: null, name: null },
+      message_content: { text: null, question: null, answer: null },
+      comments: null,
+      likes: null,
+      is_user_like: false,
+      is_user_author: false,
+      writer_user: emptyPersonRecord(),
+      receiver_user: { name: null, email: null },
+      mentor: null,
+      quest_message_resource_type: null,
+      quest_message_resource_url: null,
+      quest_message_resource_dominant_color: null,
+      quest_message_resolved: false,
+      IsNew: null,
+      gotInViewPort_personal: false,
+      gotInViewPort_group: false,
+      gotInViewPort_1x1: false,
+      rendered_personal: false,
+      rendered_group: false,
+      rendered_1x1: false,
+    };
+  }
+
+  protected override normaliseRecord(
+    attrs: Record<string, unknown>,
+    options: Partial<FeedBuildOptions>,
+  ): Record<string, unknown> {
+    const connector = options.serviceConnector;
+    if (!connector) return attrs;
+    if ('quest_message_time' in attrs) attrs.quest_message_time = toServerDate(attrs.quest_message_time);
+    attrs.mentor = connector.getMentor() ?? null;
+    const comments = attrs.comments;
+    if (!(comments instanceof Backbone.Collection)) {
+      // each comment is built with the connector too
+      attrs.comments = new feedComment_collection(Array.isArray(comments) ? (comments as object[]) : [], {
+        serviceConnector: connector,
+      });
+    }
+    const lastRead = lastReadNumber(options.lastReadQuestMessageId);
+    const id = attrs.quest_message_id;
+    attrs.IsNew =
+      attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
+    const content = attrs.message_content;
+    if (isRecord(content) && Object.keys(content).length > 0) {
+      const filled: Record<string, unknown> = { ...content };
+      for (const [lower, upper] of CONTENT_KEYS) {
+        if (content[upper] != null) filled[lower] = content[upper];
+      }
+      attrs.message_content = filled;
+    }
+    attrs.likes = Array.isArray(attrs.likes) ? [...(attrs.likes as unknown[])] : [];
+    return attrs;
+  }
+
+  getType(): string {
+    return this.get('quest_message_type');
+  }
+
+  isCustom(): boolean {
+    return this.getType() === feedEntry_model.TYPE.CUSTOM;
+  }
+  isMissionCompleted(): boolean {
+    return this.getType() === feedEntry_model.TYPE.MISSION_COMPLETED;
+  }
+  isLevelCompleted(): boolean {
+    return this.getType() === feedEntry_model.TYPE.LEVEL_COMPLETED;
+  }
+  isQA(): boolean {
+    return this.getType() === feedEntry_model.TYPE.QUESTION_AND_ANSWER;
+  }
+  isMultiQA(): boolean {
+    return this.getType() === feedEntry_model.TYPE.MULTI_QUESTION_AND_ANSWER;
+  }
+  isAutomaticMessage(): boolean {
+    return this.getType() === feedEntry_model.TYPE.AUTOMATIC_MESSAGE;
+  }
+  isWelcomeMessage(): boolean {
+    return this.getType() === feedEntry_model.TYPE.WELCOME_MESSAGE;
+  }
+
+  /** The post's text by its type: the answer of a question, the answers of a multi-question post. */
+  getText(): string | unknown[] | null | undefined {
+    const content = this.get('message_content') ?? {};
+    const T = feedEntry_model.TYPE;
+    switch (this.getType()) {
+      case T.CUSTOM:
+      case T.MISSION_COMPLETED:
+      case T.LEVEL_COMPLETED:
+      case T.AUTOMATIC_MESSAGE:
+      case T.WELCOME_MESSAGE:
+        return content.text ?? '';
+      case T.QUESTION_AND_ANSWER:
+        return content.answer ?? '';
+      case T.MULTI_QUESTION_AND_ANSWER:
+        return content.answers;
+      default:
+        platform().console.warn('unrecognized entryType!');
+        return '';
+    }
+  }
+
+  getQuestion(): string {
+    return this.get('message_content')?.question ?? '';
+  }
+
+  getQuestions(): unknown[] {
+    return this.get('message_content')?.questions ?? [];
+  }
+
+  getLevel(): FeedEntryAttributes['level'] {
+    return this.isLevelCompleted() ? this.get('level') : null;
+  }
+
+  /** [level number, mission order] when both are known; otherwise an empty list. */
+  getLevelAndMissionNumbers(): number[] {
+    const levelNumber = this.get('level')?.level_number;
+    const missionOrder = this.get('mission')?.order;
+    return levelNumber != null && missionOrder != null ? [levelNumber, missionOrder] : [];
+  }
+}

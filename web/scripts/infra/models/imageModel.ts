@@ -1,0 +1,11 @@
+import { BaseModel } from './baseModel';
+
+export interface ImageAttributes {
+  url: string;
+}
+
+export class imageModel extends BaseModel<ImageAttributes> {
+  override defaults(): ImageAttributes {
+    return { url: '' };
+  }
+}

@@ -1,0 +1,127 @@
+// One player's copy of a quest revision. It has no id attribute: the connector finds a copy by the
+// pair `quest_revision_id` and `unique_id`.
+import { BaseModel } from './baseModel';
+import { isRecord, parseJsonText } from './normalise';
+import { emptyUserSummary, type UserSummary } from './userSummary';
+import { edition } from '@/infra/page';
+import type { PlayedQuestRecord, ReferralSettings, UserId } from '@/infra/serverTypes';
+
+export interface PlayedQuestAttributes {
+  quest_revision_id: number;
+  quest_id: number;
+  unique_id: UserId | null;
+  quest_name: string;
+  language_id: string;
+  quest_status: string;
+  user_quest_current_level?: number;
+  user_quest_total_points: number;
+  /** client only: the level the level screen shows; -1 while the quest is not selected */
+  currentDisplayedLayer: number;
+  quest_revision_live_until_level?: number | null;
+  mentor: UserSummary | null;
+  quest_owner?: UserSummary | null;
+  quest_mentor: UserSummary | null;
+  QuestMentorId: UserId;
+  MentorId: UserId;
+  coach_by: UserSummary | null;
+  coach_by_me: boolean;
+  is_submentor: boolean;
+  team_id?: number | null;
+  team_name: string | null;
+  display_team_name_to_user: boolean;
+  buddy_user: UserSummary | null;
+  one_on_one_coaching_enable: boolean | null;
+  user_quest_has_changes: boolean;
+  quest_setting_allow_retake_mission?: boolean;
+  quest_setting_allow_retake_quiz?: boolean;
+  quest_setting_allow_retake_questionnaire?: boolean;
+  /** arrives as JSON text; a record once the whole played quest is assigned */
+  quest_content_referrals_settings?: ReferralSettings | string | null;
+  quest_revision_has_habits?: boolean;
+  quest_setting_hide_points?: boolean;
+  quest_active?: boolean;
+  Enabled?: boolean;
+  user_quest_active?: boolean;
+  usersCount?: number;
+  quest_setting_download_app_banner: boolean;
+  enrolled: unknown;
+  last_seen: unknown;
+  mission: unknown;
+  user_quest_progress: unknown;
+  aft: unknown;
+}
+
+export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
+  override defaults(): Partial<PlayedQuestAttributes> {
+    return {
+      quest_revision_id: -1,
+      quest_id: -1,
+      unique_id: null,
+      quest_name: '',
+      language_id: 'en',
+      quest_status: '',
+      user_quest_total_points: -1,
+      currentDisplayedLayer: -1,
+      mentor: emptyUserSummary(),
+      quest_mentor: emptyUserSummary(),
+      QuestMentorId: -1,
+      MentorId: -1,
+      coach_by: null,
+      coach_by_me: false,
+      is_submentor: false,
+      team_name: null,
+      display_team_name_to_user: false,
+      buddy_user: null,
+      one_on_one_coaching_enable: null,
+      user_quest_has_changes: false,
+      quest_setting_download_app_banner: false,
+      enrolled: null,
+      last_seen: null,
+      mission: null,
+      user_quest_progress: null,
+      aft: null,
+    };
+  }
+
+  protected override normaliseRecord(attrs: Record<string, unknown>): Record<string, unknown> {
+    const settings = attrs.quest_content_referrals_settings;
+    if (typeof settings === 'string' && settings !== '') {
+      attrs.quest_content_referrals_settings = parseJsonText(settings, null, 'quest_content_referrals_settings');
+    }
+    return attrs;
+  }
+
+  isCurrentDisplayedLevelUnderConstruction(): boolean {
+    const liveUntil = this.get('quest_revision_live_until_level');
+    if (liveUntil == null) return false;
+    const current = this.get('user_quest_current_level');
+    return this.get('currentDisplayedLayer') > liveUntil && current != null && current > liveUntil;
+  }
+
+  isBuddyEnabled(): boolean {
+    return this.get('buddy_user') != null;
+  }
+
+  isReferralsEnabled(): boolean {
+    const settings = this.referralsSettings();
+    if (!settings) return true;
+    return !(settings.Disabled === true || Boolean(edition().ExternalLandingPageURL));
+  }
+
+  hasReferralsPrize(): boolean {
+    const settings = this.referralsSettings();
+    if (!settings || !this.isReferralsEnabled()) return false;
+    return settings.ReferralsPrize === true;
+  }
+
+  showReferralsFreeWeekText(): boolean {
+    const settings = this.referralsSettings();
+    if (!settings || !this.isReferralsEnabled()) return true;
+    return settings.NoFreeText !== true;
+  }
+
+  private referralsSettings(): ReferralSettings | undefined {
+    const settings = this.get('quest_content_referrals_settings');
+    return isRecord(settings) ? settings : undefined;
+  }
+}
