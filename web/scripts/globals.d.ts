@@ -1,5 +1,6 @@
 import type { EditionSettings } from '@/infra/settings';
 import type { SiteUtils } from '@/infra/siteUtils';
+import type { VelmoraWorldNamespace } from '@/infra/mobile/mobileServiceConnector';
 import type { InitialDataCallback } from '@/infra/startup/initialData';
 import type { LoadResource } from '@/infra/startup/mainPage';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
@@ -27,6 +28,7 @@ declare global {
     siteVersion?: string;
     siteUtils?: SiteUtils;
     getCookieValue?: (name: string) => string | undefined;
+    VelmoraWorld?: Partial<VelmoraWorldNamespace>;
     velmoraData?: VelmoraData;
     loadResources?: LoadResource[];
     loadInitialData?: () => void;

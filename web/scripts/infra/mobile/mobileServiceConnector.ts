@@ -1,0 +1,570 @@
+// The REST client: one operation per call of the platform's REST interface. Each builds its path
+// (every value encoded as one segment), picks the verb, turns the server's date texts into dates
+// where the reply carries them, and hands the whole reply on. The connector owns the one instance.
+import type { CommandType, CommandsResult, ServerCommand, ServerReply } from '@/infra/serverTypes';
+import type {
+  FeedCommentPayload,
+  FeedEntryRecord,
+  FeedPage,
+  FeedPostPayload,
+  HabitRecord,
+  InitialLoadData,
+  MentoredUsersAndQuests,
+  MissionDetailsRecord,
+  NotificationRecord,
+  NotificationStatus,
+  QuestAdditionalData,
+  QuestProgress,
+  QuestResources,
+  QuestStructure,
+  QuizDetails,
+  QuizLastUserResult,
+} from '@/infra/serverTypes';
+import { apiPath, createRequestUtils, type ReplyCallback, type RequestFailureCallback, type RequestUtils } from '@/infra/utils/request';
+
+/** The request helpers the REST client sends through. */
+export type RestRequests = Pick<
+  RequestUtils,
+  'getFromServer' | 'updateOnServer' | 'updateOnServerWithPayload' | 'deleteFromServer' | 'callServerMethodWithPayload'
+>;
+
+/** The reply callback of an operation: the whole envelope, or undefined for an empty answer. */
+export type RestReplyCallback<R> = ReplyCallback<ServerReply<R>>;
+export type CommandsReplyCallback = RestReplyCallback<CommandsResult | null>;
+export type RestFailureCallback = RequestFailureCallback;
+
+export const MISSION_DATE_FIELDS = ['user_mission_start_date', 'user_mission_end_date', 'user_mission_last_done_date'] as const;
+
+type Fields = readonly string[];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A server date text as a date value. */
+export function parseServerDate(text: string): Date {
+  return new Date(text);
+}
+
+/**
+ * Turns the named date texts of one record into dates, in place. Null, absent and empty values and
+ * values that already are dates stay as they are, so converting twice changes nothing.
+ */
+export function parseServerDateForProperties(record: unknown, fields: Fields): void {
+  if (!isRecord(record)) return;
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value === 'string' && value !== '') record[field] = parseServerDate(value);
+  }
+}
+
+/** The same for every record of a list; anything that is no list is skipped. */
+export function parseServerDateForArray(list: unknown, fields: Fields): void {
+  if (!Array.isArray(list)) return;
+  for (const record of list) parseServerDateForProperties(record, fields);
+}
+
+/** Posts and their comments. */
+export function fixDateForFeedEntries(entries: unknown): void {
+  if (!Array.isArray(entries)) return;
+  for (const entry of entries) {
+    parseServerDateForProperties(entry, ['quest_message_time']);
+    if (isRecord(entry)) parseServerDateForArray(entry.comments, ['quest_message_comment_time']);
+  }
+}
+
+function resultOf(reply: unknown): unknown {
+  return isRecord(reply) ? reply.result : undefined;
+}
+
+function commandsOf(reply: unknown, type: CommandType): Record<string, unknown>[] {
+  const result = resultOf(reply);
+  const commands = isRecord(result) ? result.commands : undefined;
+  if (!Array.isArray(commands)) return [];
+  return commands.filter((c): c is Record<string, unknown> => isRecord(c) && c.command_type === type);
+}
+
+const noop = () => undefined;
+
+export class IVelmoraWorldWebService {
+  private readonly requests: RestRequests;
+
+  constructor(requests?: RestRequests) {
+    this.requests = requests ?? createRequestUtils();
+  }
+
+  // ---- helpers of the date conversion
+
+  readonly parseServerDateForProperties = parseServerDateForProperties;
+  readonly parseServerDateForArray = parseServerDateForArray;
+  readonly fixDateForFeedEntries = fixDateForFeedEntries;
+
+  // ---- date conversion of commands, looked up by "adjustDatesForCommand" + the command's type
+
+  adjustDatesForCommandAddFeed(command: ServerCommand): void {
+    if (command.command_type === 'AddFeed') parseServerDateForArray(command.new_feed_entries, ['quest_message_time']);
+  }
+
+  adjustDatesForCommandAddFeedComment(command: ServerCommand): void {
+    if (command.command_type === 'AddFeedComment') {
+      parseServerDateForArray(command.new_feed_comments, ['quest_message_comment_time']);
+    }
+  }
+
+  adjustDatesForCommandAddNotifications(command: ServerCommand): void {
+    if (command.command_type === 'AddNotifications') {
+      parseServerDateForArray(command.NewNotifications, ['user_notification_create_time']);
+    }
+  }
+
+  adjustDatesForCommandUpdateMission(command: ServerCommand): void {
+    if (command.command_type === 'UpdateMission' || command.command_type === 'UpdatePlayedMission') {
+      parseServerDateForArray(command.missions_to_update, MISSION_DATE_FIELDS);
+    }
+  }
+
+  adjustDatesForCommandUpdatePlayedMission(command: ServerCommand): void {
+    this.adjustDatesForCommandUpdateMission(command);
+  }
+
+  adjustDatesForCommandUpdateHabitDone(command: ServerCommand): void {
+    if (command.command_type === 'UpdateHabitDone') parseServerDateForProperties(command, ['user_habit_last_done_date']);
+  }
+
+  // ---- reads
+
+  GetInitialLoadData(onReply: RestReplyCallback<InitialLoadData>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer('init', onReply, onFailure);
+  }
+
+  getQuestAdditionalData(questId: number, onReply: RestReplyCallback<QuestAdditionalData>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer(apiPath`init/quest/quest_id/${questId}`, onReply, onFailure);
+  }
+
+  getMentoredUserAndQuestData(
+    questId: number,
+    onReply: RestReplyCallback<MentoredUsersAndQuests>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.getFromServer(apiPath`init/quest/mentor/quest_id/${questId}`, onReply, onFailure);
+  }
+
+  GetMissionsAndLayers(questId: number, onReply: RestReplyCallback<QuestStructure>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer(apiPath`quest/structure/quest_id/${questId}`, onReply, onFailure);
+  }
+
+  getQuestProgress(questId: number, onReply: RestReplyCallback<QuestProgress>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer<ServerReply<QuestProgress>>(
+      apiPath`quest/progress/quest_id/${questId}`,
+      (reply) => {
+        const result = resultOf(reply);
+        if (isRecord(result)) parseServerDateForArray(result.missions, MISSION_DATE_FIELDS);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  GetHabits(questId: number, onReply: RestReplyCallback<HabitRecord[]>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer<ServerReply<HabitRecord[]>>(
+      apiPath`habits/quest_id/${questId}`,
+      (reply) => {
+        parseServerDateForArray(resultOf(reply), ['user_habit_last_done_date']);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  GetMissionDescriptiveDetails(
+    missionId: number,
+    onReply: RestReplyCallback<MissionDetailsRecord>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.getFromServer(apiPath`quest/mission/mission_id/${missionId}`, onReply, onFailure);
+  }
+
+  GetQuizDescriptiveDetails(missionId: number, onReply: RestReplyCallback<QuizDetails>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer(apiPath`quest/quiz/mission_id/${missionId}`, onReply, onFailure);
+  }
+
+  /** The same call as `GetQuizDescriptiveDetails`; writing assignments read their questions with it. */
+  GetMissionQuestionsDetails(missionId: number, onReply: RestReplyCallback<QuizDetails>, onFailure: RestFailureCallback): void {
+    this.GetQuizDescriptiveDetails(missionId, onReply, onFailure);
+  }
+
+  getQuizLastUserResult(
+    missionId: number,
+    onReply: RestReplyCallback<QuizLastUserResult>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.getFromServer(apiPath`quest/quiz/results/mission_id/${missionId}`, onReply, onFailure);
+  }
+
+  getQuestResourcesFromServer(questId: number, onReply: RestReplyCallback<QuestResources>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer(apiPath`quest/resources/quest_id/${questId}`, onReply, onFailure);
+  }
+
+  private getFeedPage(path: string, onReply: RestReplyCallback<FeedPage>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer<ServerReply<FeedPage>>(
+      path,
+      (reply) => {
+        const result = resultOf(reply);
+        if (isRecord(result)) fixDateForFeedEntries(result.feed_entries);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  GetFeedEntries(
+    questId: number,
+    pageSize: number,
+    offset: number,
+    getLastPost: boolean,
+    onReply: RestReplyCallback<FeedPage>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.getFeedPage(
+      apiPath`feed/personal/quest_id/${questId}/page_size/${pageSize}/offset/${offset}/get_last_post/${getLastPost}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  GetGroupFeed(
+    questId: number,
+    teamId: number | null,
+    pageSize: number,
+    offset: number,
+    onReply: RestReplyCallback<FeedPage>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.getFeedPage(
+      apiPath`feed/community/quest_id/${questId}/team/${teamId}/page_size/${pageSize}/offset/${offset}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  getOneOnOneFeedByGroupId(
+    teamId: number | null,
+    pageSize: number,
+    offset: number,
+    onReply: RestReplyCallback<FeedPage>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.getFeedPage(apiPath`feed/1_on_1/team/${teamId}/page_size/${pageSize}/offset/${offset}`, onReply, onFailure);
+  }
+
+  /** Hands the reply on only when it carries a post; a post that no longer exists ends the call quietly. */
+  private getOnePost(path: string, onReply: RestReplyCallback<FeedEntryRecord>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer<ServerReply<FeedEntryRecord>>(
+      path,
+      (reply) => {
+        const result = resultOf(reply);
+        if (result === undefined || result === null) return;
+        fixDateForFeedEntries([result]);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  GetFeedEntryById(postId: number, onReply: RestReplyCallback<FeedEntryRecord>, onFailure: RestFailureCallback): void {
+    this.getOnePost(apiPath`feed/post/quest_message_id/${postId}`, onReply, onFailure);
+  }
+
+  GetFeedEntryByCommentId(commentId: number, onReply: RestReplyCallback<FeedEntryRecord>, onFailure: RestFailureCallback): void {
+    this.getOnePost(apiPath`feed/comment/quest_message_comment_id/${commentId}`, onReply, onFailure);
+  }
+
+  GetNotifications(onReply: RestReplyCallback<NotificationRecord[]>, onFailure: RestFailureCallback): void {
+    this.requests.getFromServer<ServerReply<NotificationRecord[]>>(
+      'notifications',
+      (reply) => {
+        parseServerDateForArray(resultOf(reply), ['user_notification_create_time']);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  // ---- mutations of quest play
+
+  /** doneCount: 1 for a done repetition, 0 for a failed quiz; takeMission: the mission was open before. */
+  UpdateMissionDone(
+    missionId: number,
+    doneCount: number,
+    takeMission: boolean,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer<ServerReply<CommandsResult | null>>(
+      apiPath`quest/mission/mission_id/${missionId}/is_done/${doneCount}/take_mission/${takeMission}/client_identifier/${clientIdentifier}`,
+      (reply) => {
+        for (const command of commandsOf(reply, 'UpdatePlayedMission')) {
+          parseServerDateForArray(command.missions_to_update, MISSION_DATE_FIELDS);
+        }
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  RetakeMission(missionId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.updateOnServer<ServerReply<CommandsResult | null>>(
+      apiPath`quest/mission/retake/mission_id/${missionId}/client_identifier/${clientIdentifier}`,
+      (reply) => {
+        const [first] = commandsOf(reply, 'UpdatePlayedMission');
+        if (first) parseServerDateForArray(first.missions_to_update, MISSION_DATE_FIELDS);
+        onReply(reply);
+      },
+      onFailure,
+    );
+  }
+
+  ChangeMissionSkippedStatus(
+    missionId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(
+      apiPath`quest/mission/skip/mission_id/${missionId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  unlockCurrentLevel(questId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.updateOnServer(
+      apiPath`quest/level/unlock/quest_id/${questId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  UpdateHabitDone(
+    questId: number,
+    habitMissionId: number,
+    isDone: boolean,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(
+      apiPath`habits/quest_id/${questId}/mission_id/${habitMissionId}/is_done/${isDone}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  // ---- mutations of the feeds and notifications
+
+  private post<R>(path: string, payload: unknown, onReply: ReplyCallback<R>, onFailure: RestFailureCallback): void {
+    this.requests.callServerMethodWithPayload(path, [], payload, onReply, onFailure, null, 'POST');
+  }
+
+  /** A null mission or team is written "null": a post outside a mission, or to the personal journal. */
+  AddFeedEntry(
+    questId: number,
+    missionId: number | null,
+    teamId: number | null,
+    payload: FeedPostPayload,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.post(
+      apiPath`feed/post/quest_id/${questId}/mission_id/${missionId}/team_id/${teamId}/client_identifier/${clientIdentifier}`,
+      payload,
+      onReply,
+      onFailure,
+    );
+  }
+
+  /** One post per recipient of `Users`; the reply's `result` is a list of records with `commands`. */
+  add1x1MultiFeedEntries(
+    payload: FeedPostPayload,
+    clientIdentifier: string,
+    onReply: RestReplyCallback<CommandsResult[] | null>,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.post(apiPath`feed/post/1_on_1/client_identifier/${clientIdentifier}`, payload, onReply, onFailure);
+  }
+
+  AddFeedComment(
+    postId: number,
+    body: FeedCommentPayload,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    // the resolve flag travels only when the comment resolves the post
+    const payload: FeedCommentPayload = body.quest_message_resolved
+      ? { Text: body.Text, quest_message_resolved: true }
+      : { Text: body.Text };
+    this.post(
+      apiPath`feed/comment/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      payload,
+      onReply,
+      onFailure,
+    );
+  }
+
+  DeleteFeedEntry(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.deleteFromServer(
+      apiPath`feed/post/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  DeleteFeedComment(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.deleteFromServer(
+      apiPath`feed/comment/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  AddEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.post(
+      apiPath`feed/post/like/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      null,
+      onReply,
+      onFailure,
+    );
+  }
+
+  RemoveEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.deleteFromServer(
+      apiPath`feed/post/like/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  AddCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.post(
+      apiPath`feed/comment/like/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      null,
+      onReply,
+      onFailure,
+    );
+  }
+
+  RemoveCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.deleteFromServer(
+      apiPath`feed/comment/like/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  changePostFeedStatus(
+    postId: number,
+    resolved: boolean,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(
+      apiPath`feed/post/1_on_1/status/quest_message_id/${postId}/resolved/${resolved}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  SetLastFeedEntryRead(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+    this.requests.updateOnServer(
+      apiPath`feed/personal/last_read/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  SetLastGroupFeedEntryRead(
+    postId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(
+      apiPath`feed/community/last_read/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  SetLast1x1FeedEntryRead(
+    teamId: number | null,
+    postId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(
+      apiPath`feed/1_on_1/last_read/team_id/${teamId}/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      onReply,
+      onFailure,
+    );
+  }
+
+  SetNotificationsStatus(
+    notificationIds: readonly number[],
+    status: NotificationStatus,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServerWithPayload(
+      apiPath`notifications/status/${status}/client_identifier/${clientIdentifier}`,
+      { Ids: [...notificationIds] },
+      onReply,
+      onFailure,
+    );
+  }
+
+  // ---- account and device
+
+  /** The user record was changed locally already; every outcome is ignored. */
+  SetUserFlag(flag: string, clientIdentifier: string): void {
+    this.requests.updateOnServer(apiPath`user/onboarding/flag/${flag}/client_identifier/${clientIdentifier}`, noop, noop);
+  }
+
+  SetProfilePicture(
+    pictureUrl: string,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServerWithPayload(
+      apiPath`user/profile_picture/client_identifier/${clientIdentifier}`,
+      { profile_picture_url: pictureUrl },
+      onReply,
+      onFailure,
+    );
+  }
+
+  /** minutes: how far local time is ahead of UTC (120 in UTC+2). */
+  UpdateUTCOffset(minutes: number, onReply: RestReplyCallback<unknown>, onFailure: RestFailureCallback): void {
+    this.requests.updateOnServer(apiPath`user/utc_offset/${minutes}`, onReply, onFailure);
+  }
+
+  UpdatePushClicked(ruleId: string | number, onReply: RestReplyCallback<unknown>, onFailure: RestFailureCallback): void {
+    this.requests.updateOnServer(apiPath`app/push_notification/rule_id/${ruleId}`, onReply, onFailure);
+  }
+}
+
+/** The page-wide namespace of the REST client. */
+export interface VelmoraWorldNamespace {
+  IVelmoraWorldWebService: typeof IVelmoraWorldWebService;
+}
+
+/** Publishes the class on `VelmoraWorld`; the entries call it. */
+export function publishVelmoraWorld(target: { VelmoraWorld?: Partial<VelmoraWorldNamespace> } = window): void {
+  target.VelmoraWorld = { ...target.VelmoraWorld, IVelmoraWorldWebService };
+}
