@@ -1,6 +1,7 @@
 import type { EditionSettings } from '@/infra/settings';
 import type { SiteUtils } from '@/infra/siteUtils';
 import type { VelmoraWorldNamespace } from '@/infra/mobile/mobileServiceConnector';
+import type { AnalyticsLoaders } from '@/infra/analytics/loaders';
 import type { InitialDataCallback } from '@/infra/startup/initialData';
 import type { LoadResource } from '@/infra/startup/mainPage';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
@@ -35,6 +36,20 @@ declare global {
     onInitialLoadData?: (callback: InitialDataCallback) => void;
     dynamicLoadResources?: () => string[];
     dynamicLoadCSS?: (file: string) => void;
+    loadSentry?: AnalyticsLoaders['loadSentry'];
+    loadMixpanel?: () => void;
+    loadIntercom?: () => void;
+    loadOptimizley?: (ready: () => void) => void;
+    loadGA?: () => void;
+    loadFB?: () => void;
+    loadSharpSpring?: () => void;
+    loadLuckyOrange?: () => void;
+    dataLayer?: unknown[][];
+    gtag?: (...args: unknown[]) => void;
+    reportEventToGA?: (type: string, parameters?: Record<string, unknown>) => void;
+    intercomAppId?: string;
+    __lo_site_id?: string;
+    _ss?: unknown[][];
   }
 }
 

@@ -6,6 +6,8 @@ import { assertKnownEnvironment, computeEnvironment, probeStorage } from '@/infr
 import type { EditionSettings, HostSettings } from '@/infra/settings';
 import { createSiteUtils, storeTrackedUrlParameters } from '@/infra/siteUtils';
 import { runMainPage } from '@/infra/startup/runMainPage';
+import { outsideServices } from '@/platform/services';
+import { createAnalyticsLoaders, createTagQueue, publishAnalytics, startMainPageServices } from '@/infra/analytics';
 
 declare const __VL_EDITION__: EditionSettings;
 declare const __VL_ENVIRONMENT__: string;
@@ -59,6 +61,27 @@ function start(): void {
   installPlatform(platform);
   Object.assign(win, env);
 
+  const tags = createTagQueue();
+  const loaders = createAnalyticsLoaders({
+    env,
+    isApp,
+    edition,
+    storage: platform.storage,
+    services: outsideServices,
+    tags,
+    console: platform.console,
+    now: () => platform.clock.now(),
+    pageScheme: platform.address.protocol() === 'https:' || isApp ? 'https:' : 'http:',
+    setGlobal: (name, value) => {
+      Object.assign(win, { [name]: value });
+    },
+    onPageLoaded: (fn) => {
+      if (document.readyState === 'complete') fn();
+      else win.addEventListener('load', fn, { once: true });
+    },
+  });
+  publishAnalytics(win, loaders, tags);
+
   const siteUtils = createSiteUtils({ platform, env, edition, hosts: __VL_HOSTS__, isApp });
   win.siteUtils = siteUtils;
   storeTrackedUrlParameters(siteUtils, platform, env.CookiesDomain);
@@ -66,7 +89,7 @@ function start(): void {
 
   // The main page marks its start-up script; its own start-up follows at once.
   if (document.currentScript?.dataset.page === 'main') {
-    runMainPage({ win, platform, siteUtils, env, isApp });
+    runMainPage({ win, platform, siteUtils, env, isApp, startServices: () => { startMainPageServices(loaders); } });
   }
 }
 
