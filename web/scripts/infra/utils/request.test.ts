@@ -145,6 +145,23 @@ describe('serverCallback', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['204', { status: 204, statusText: 'No Content', text: '' }],
+    ['JSON null', null],
+  ])('a %s answer passed through the check is a refusal without text', async (_name, answer) => {
+    page.platform.transport.respondWith(() => answer);
+    const u = make();
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    u.getFromServer<ServerReply>('x', (reply) => {
+      u.serverCallback(reply, onSuccess, onFailure);
+    }, u.errorCallback);
+    await settle();
+    expect(errors()).toEqual(['Error from server']);
+    expect(onFailure).toHaveBeenCalledWith(undefined);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   it('cuts a long error text and shows it in the title only in development mode', () => {
     make().serverCallback({ success: false, result: null, error: 'x'.repeat(5000) });
     expect(String(errors()[0]).length).toBeLessThanOrEqual('Error from server: '.length + MAX_DETAIL_LENGTH + 1);
