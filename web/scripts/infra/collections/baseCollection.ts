@@ -1,9 +1,27 @@
 // Typed base of every domain collection. Subclasses name their record class in `preinitialize`
 // (class fields would be set only after Backbone's constructor has already built the records).
+// `O` types the extra options that travel to the records built from raw data, such as the
+// connector that feed posts are built with.
 import Backbone from 'backbone';
 
-export class BaseCollection<M extends Backbone.Model> extends Backbone.Collection<M> {
-  constructor(models?: readonly (M | object)[] | null, options?: Record<string, unknown>) {
+export type CollectionOptions<O extends object = object> = Backbone.CollectionSetOptions & Partial<O>;
+
+export class BaseCollection<M extends Backbone.Model, O extends object = object> extends Backbone.Collection<M> {
+  constructor(models?: readonly (M | object)[] | null, options?: CollectionOptions<O> & { model?: unknown }) {
     super((models ?? undefined) as M[] | undefined, options);
+  }
+
+  override add(models: readonly (M | object)[], options?: CollectionOptions<O>): M[];
+  override add(model: M | object, options?: CollectionOptions<O>): M;
+  override add(models: unknown, options?: CollectionOptions<O>): M | M[] {
+    return super.add(models as M, options);
+  }
+
+  override set(models?: readonly (M | object)[], options?: CollectionOptions<O>): M[] {
+    return super.set(models as M[] | undefined, options);
+  }
+
+  override reset(models?: readonly (M | object)[], options?: CollectionOptions<O>): M[] {
+    return super.reset(models as M[] | undefined, options);
   }
 }

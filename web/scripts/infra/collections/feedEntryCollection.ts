@@ -2,9 +2,9 @@
 // not recomputed from the posts once it starts: it follows the posts that are added and removed,
 // and reading the feed.
 import { BaseCollection } from './baseCollection';
-import { feedEntry_model } from '@/infra/models/feedEntryModel';
+import { feedEntry_model, type FeedBuildOptions } from '@/infra/models/feedEntryModel';
 
-export class feedEntry_collection extends BaseCollection<feedEntry_model> {
+export class feedEntry_collection extends BaseCollection<feedEntry_model, FeedBuildOptions> {
   declare private isNewCounter: number;
   declare private counting: boolean;
   declare private selectedEntry: feedEntry_model | null;
