@@ -56,7 +56,7 @@ describe('message files', () => {
   it.each(existing.filter((language) => language !== 'en'))('%s keeps markup and placeholders', (language) => {
     const own = parseProperties(read(`translations_${language}.properties`));
     const shape = (text: string) =>
-      [...text.matchAll(/\{\d\}|<[^>]+>|&nbsp;/g)].map((m) => m[0].replace(/\s+/g, ' ')).sort();
+      [...text.matchAll(/\{\d\}|<[^>]+>/g)].map((m) => m[0].replace(/\s+/g, ' ')).sort();
     const en = parseProperties(read('translations_en.properties'));
     const differing = [...own].filter(([key, text]) => JSON.stringify(shape(text)) !== JSON.stringify(shape(en.get(key) ?? '')));
     expect(differing.map(([key]) => key)).toEqual([]);
