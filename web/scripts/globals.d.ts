@@ -5,6 +5,7 @@ import type { AnalyticsLoaders } from '@/infra/analytics/loaders';
 import type { InitialDataCallback } from '@/infra/startup/initialData';
 import type { LoadResource } from '@/infra/startup/mainPage';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
+import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 
 // Build constants, replaced at build time.
 declare global {
@@ -50,6 +51,7 @@ declare global {
     intercomAppId?: string;
     __lo_site_id?: string;
     _ss?: unknown[][];
+    serviceConnector?: ServiceConnector;
   }
 }
 

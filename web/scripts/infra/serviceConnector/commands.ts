@@ -1,0 +1,134 @@
+// The server's command protocol: every change of state arrives as a batch of commands, in a reply or
+// pushed over the hub. Each command is applied through the handler registered for its type; one that
+// fails is reported and skipped so that the rest of its batch still applies.
+
+export interface ServerCommand {
+  command_type: string;
+  [field: string]: unknown;
+}
+
+/** What a handler gets besides its command: a way to put work off until the batch has been applied. */
+export interface CommandBatch {
+  /**
+   * Runs `work` once, after the last command of this batch, however many commands ask for it under
+   * the same key (one sort, one redraw per batch).
+   */
+  defer(key: string, work: () => void): void;
+}
+
+export type CommandHandler = (command: ServerCommand, batch: CommandBatch) => void;
+
+/** Converts the server's date texts of one command in place; found by command type. */
+export type DateConverter = (command: ServerCommand) => void;
+
+export interface CommandDispatcherOptions {
+  /** The date conversion for a command type, if it has one. */
+  dateConverter?: (commandType: string) => DateConverter | undefined;
+  /** Where a failing handler goes. */
+  reportError: (error: unknown, extra: Record<string, unknown>) => void;
+  /** Where unknown types are logged. */
+  logError: (message: string) => void;
+}
+
+interface HeldBatch {
+  commands: readonly ServerCommand[] | null | undefined;
+  convertDates: boolean;
+}
+
+export class CommandDispatcher {
+  private readonly handlers = new Map<string, CommandHandler>();
+  private suspended = false;
+  private held: HeldBatch[] = [];
+  private readonly options: CommandDispatcherOptions;
+
+  constructor(options: CommandDispatcherOptions) {
+    this.options = options;
+  }
+
+  /** Adds handlers to the table; a type registered twice is a programming error. */
+  register(table: Readonly<Record<string, CommandHandler>>): void {
+    for (const [type, handler] of Object.entries(table)) {
+      if (this.handlers.has(type)) throw new Error('command handler registered twice: ' + type);
+      this.handlers.set(type, handler);
+    }
+  }
+
+  hasHandler(type: string): boolean {
+    return this.handlers.has(type);
+  }
+
+  handlerTypes(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  isSuspended(): boolean {
+    return this.suspended;
+  }
+
+  /** The held-back batches, in arrival order. */
+  heldBatches(): readonly HeldBatch[] {
+    return this.held;
+  }
+
+  /** Every batch from now on is held back, until `resume`. Not counted: one resume ends any number. */
+  suspend(): void {
+    this.suspended = true;
+  }
+
+  /** Applies the held-back batches in arrival order, each with the conversion switch it came with. */
+  resume(): void {
+    this.suspended = false;
+    const held = this.held;
+    this.held = [];
+    for (const batch of held) {
+      // a handler may suspend again; what is left then waits for the next resume
+      if (this.isSuspended()) {
+        this.held.push(batch);
+        continue;
+      }
+      this.apply(batch.commands, batch.convertDates);
+    }
+  }
+
+  /** Applies a batch, or holds it back while suspended. A missing batch is an empty one. */
+  handle(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {
+    if (this.suspended) {
+      this.held.push({ commands, convertDates });
+      return;
+    }
+    this.apply(commands, convertDates);
+  }
+
+  private apply(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {
+    if (!commands || commands.length === 0) return;
+    const deferred = new Map<string, () => void>();
+    const batch: CommandBatch = {
+      defer: (key, work) => {
+        if (!deferred.has(key)) deferred.set(key, work);
+      },
+    };
+    for (const command of commands) this.applyOne(command, convertDates, batch);
+    for (const [key, work] of deferred) {
+      try {
+        work();
+      } catch (error) {
+        this.options.reportError(error, { deferredWork: key });
+      }
+    }
+  }
+
+  private applyOne(command: ServerCommand, convertDates: boolean, batch: CommandBatch): void {
+    const type = typeof command.command_type === 'string' ? command.command_type : String(command.command_type);
+    try {
+      if (convertDates) this.options.dateConverter?.(type)?.(command);
+      const handler = this.handlers.get(type);
+      if (!handler) {
+        this.options.logError('Unknown hander ' + type);
+        return;
+      }
+      handler(command, batch);
+    } catch (error) {
+      this.options.reportError(error, { command_type: type });
+    }
+  }
+}

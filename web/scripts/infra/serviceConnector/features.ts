@@ -1,0 +1,42 @@
+// How the connector's later parts (missions, feeds, habits, account) plug in: each is a feature
+// installed when the connector is made, before it starts. A feature adds its operations to the
+// connector object, registers its command handlers and the cache it owns, and hears the selection.
+import type { CommandHandler } from './commands';
+import type { PlayedQuestModel } from './ports';
+import type { ServiceConnector } from './serviceConnector';
+
+/** Where each part is dropped within `clearCache`, in this order. */
+export const CACHE_ORDER = {
+  missionsAndLayers: 10,
+  feeds: 20,
+  mentoredUsersAndQuests: 30,
+  missionDetails: 40,
+  habits: 50,
+  notifications: 60,
+} as const;
+
+/** A readiness operation another part waits for before it loads (the missions and levels, for one). */
+export type WaitFor = (callback: () => void) => void;
+
+export interface FeatureRegistry {
+  /** Adds command handlers to the table built at start-up. */
+  commands(table: Readonly<Record<string, CommandHandler>>): void;
+  /**
+   * Adds a cache part dropped by `clearCache`; `withNotifications` is the flag of the call. Parts run in
+   * `order`, each on its own: one that throws does not keep the others from being dropped.
+   */
+  cachePart(order: number, clear: (withNotifications: boolean) => void): void;
+  /** Runs first when the played quests are built at start-up (the habit cache is made here). */
+  onPlayedQuestsReady(hook: () => void): void;
+  /** Runs last when a played quest has been selected. */
+  onQuestSet(hook: (quest: PlayedQuestModel) => void): void;
+  /** Runs when a selection leaves the selected quest, after the caches were dropped. */
+  onQuestLeft(hook: () => void): void;
+  /** Names the readiness operation of the missions and levels, which the core waits for. */
+  provideMissionsAndLayersReady(wait: WaitFor): void;
+}
+
+export interface ConnectorFeature {
+  readonly name: string;
+  install(connector: ServiceConnector, registry: FeatureRegistry): void;
+}

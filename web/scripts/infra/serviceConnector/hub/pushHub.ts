@@ -1,0 +1,46 @@
+// The connector's view of the real-time hub "mainHub": one client method it listens to and one
+// server method it calls. Web edition only; the phone builds never open it.
+import type { HttpTransport } from '@/platform/http';
+import { HUB_DEFAULT_PATH, LegacyHubConnection, type WebSocketFactory } from './legacyHubClient';
+
+export const MAIN_HUB = 'mainHub';
+export const ON_COMMANDS = 'onCommands';
+export const START_MONITORING_QUEST = 'StartMonitoringQuest';
+
+export interface PushHub {
+  /** Registers the pushed-commands listener and starts the connection; settles when it is up or failed. */
+  start(onCommands: (record: unknown) => void): Promise<void>;
+  /** Calls a server method of the hub; throws at once when the connection is not up. */
+  invoke(method: string, args: readonly unknown[]): Promise<unknown>;
+}
+
+export interface MainHubOptions {
+  /** The API base address; the hub lives at its default path below it. */
+  baseUrl: string;
+  http: HttpTransport;
+  webSocket?: WebSocketFactory;
+}
+
+function browserWebSocket(url: string) {
+  return new WebSocket(url);
+}
+
+export function createMainHub(options: MainHubOptions): PushHub {
+  const connection = new LegacyHubConnection({
+    url: options.baseUrl.replace(/\/$/, '') + HUB_DEFAULT_PATH,
+    hubNames: [MAIN_HUB],
+    http: options.http,
+    webSocket: options.webSocket ?? browserWebSocket,
+  });
+  return {
+    start(onCommands) {
+      connection.on(MAIN_HUB, ON_COMMANDS, (record) => {
+        onCommands(record);
+      });
+      return connection.start();
+    },
+    invoke(method, args) {
+      return connection.invoke(MAIN_HUB, method, args);
+    },
+  };
+}

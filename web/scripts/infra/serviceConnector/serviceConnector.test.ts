@@ -1,0 +1,543 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nullStorage } from '@/platform/storage';
+import { fakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/platform/address';
+import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
+import { CACHE_ORDER, type ConnectorFeature } from './features';
+import type { ServerCommand } from './commands';
+
+const noPublish = () => undefined;
+
+function started(options: HarnessOptions) {
+  const h = makeHarness(options);
+  h.connector.start(noPublish);
+  return h;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up: the quest chosen', () => {
+  it.each([
+    { name: 'PQID names one of my quests', last: 5, href: '?PQID=7', expected: 71 },
+    { name: 'PQID names no quest of mine: the last played', last: 5, href: '?PQID=9', expected: 51 },
+    { name: 'no PQID: the last played', last: 5, href: '', expected: 51 },
+    { name: 'last played unknown: my first', last: 42, href: '', expected: 11 },
+    { name: 'last_quest_id 0: my first, PQID ignored', last: 0, href: '?PQID=7', expected: 11 },
+  ])('$name', ({ last, href, expected }) => {
+    const h = started({
+      velmoraData: player({ last_quest_id: last }),
+      page: { isApp: false, href: 'https://localhost:8443/app' + href },
+    });
+    expect(h.connector.getQuestId()).toBe(expected);
+    const address = h.page.platform.address;
+    // the parameter is taken out of the address only when the last quest was looked up
+    expect(address.href().includes('PQID')).toBe(href !== '' && last === 0);
+  });
+
+  it('for a mentor takes the first of his own played quests, whatever the last one', () => {
+    const data = player({
+      user: { unique_id: 'm1', is_mentor: true },
+      last_quest_id: 5,
+      quests: [
+        { quest_revision_id: 11, quest_id: 1, unique_id: 'p9' },
+        { quest_revision_id: 12, quest_id: 1, unique_id: 'm1' },
+        { quest_revision_id: 51, quest_id: 5, unique_id: 'm1' },
+      ],
+    });
+    const h = started({ velmoraData: data });
+    expect(h.connector.isMentor()).toBe(true);
+    expect(h.connector.getQuestId()).toBe(12);
+    expect(h.analytics.map((c) => c.name)).toContain('disableEvents');
+  });
+
+  it('starts a mentor without a played quest of his own, with nothing selected', () => {
+    const data = player({
+      user: { unique_id: 'm1', is_mentor: true },
+      last_quest_id: 5,
+      quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'p9' }],
+    });
+    const h = started({ velmoraData: data });
+    expect(h.connector.getQuest()).toBeUndefined();
+    expect(h.connector.getSelectedTeam()).toBe(100);
+    expect(h.overlayHidden).toBe(1);
+    expect(h.rest.named('getQuestResourcesFromServer')).toHaveLength(0);
+    // the players' quests can still be selected afterwards
+    h.connector.selectQuest(h.connector.getAllQuests()[0]!, true);
+    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    expect(h.connector.getQuestId()).toBe(11);
+  });
+
+  it('logs and selects nothing when there are no played quests', () => {
+    const h = started({ velmoraData: player({ quests: [] }) });
+    expect(h.connector.getQuest()).toBeUndefined();
+    expect(h.page.platform.logs.some((l) => String(l.args[0]).includes('No quests, we should never have gotten to this code'))).toBe(true);
+  });
+
+  it('selects the quest, stores its name, identifies the user, sends the offset and asks for the resources', () => {
+    const h = started({ velmoraData: player({ last_quest_id: 5 }) });
+    const quest = h.connector.getQuest()!;
+    expect(quest.get('currentDisplayedLayer')).toBe(1);
+    expect(h.page.platform.storage.getItem('Velmora_QuestDisplayName')).toBe('Fifth');
+    expect(h.connector.serviceConnectorId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    const init = h.analytics.find((c) => c.name === 'initMixpanelUser')!;
+    expect(init.args[0]).toMatchObject({ userId: 'u1', playerType: 'player', name: 'Anna', questId: 51, parentQuestId: 5 });
+    expect(h.analytics.map((c) => c.name)).toEqual([
+      'initMixpanelUser',
+      'initSentryUser',
+      'reportAndDeleteMixpanelEventsQueue',
+      'reportProfileToMixpanel',
+      'activateIntercom',
+    ]);
+    expect(h.rest.last('getQuestResourcesFromServer').args).toEqual([5]);
+    const offset = -new Date().getTimezoneOffset() || 0;
+    expect(h.rest.named('UpdateUTCOffset')).toHaveLength(offset === 0 ? 0 : 1);
+    // the overlay waits for the missions of the last quest; without the missions feature it fades at once
+    expect(h.overlayHidden).toBe(1);
+  });
+
+  it('waits for the missions and levels before fading the overlay when a last quest is set', () => {
+    const waits: (() => void)[] = [];
+    const missions: ConnectorFeature = {
+      name: 'missions',
+      install: (_c, registry) => {
+        registry.provideMissionsAndLayersReady((cb) => waits.push(cb));
+      },
+    };
+    const h = started({ velmoraData: player({ last_quest_id: 5 }), features: [missions] });
+    expect(h.overlayHidden).toBe(0);
+    waits[0]!();
+    expect(h.overlayHidden).toBe(1);
+  });
+});
+
+describe('start-up: the language and direction check', () => {
+  const hebrew = () =>
+    player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', language_id: 'he', quest_name: 'Q' }] });
+
+  it('stores the quest language and reloads the app page once, keeping the URL parameters', () => {
+    const h = started({
+      velmoraData: hebrew(),
+      page: { isApp: false, href: 'https://localhost:8443/app?utm_source=x' },
+    });
+    const address = h.page.platform.address;
+    expect(h.page.platform.storage.getItem('Velmora_LastLanguage')).toBe('he');
+    // the language's direction is known once it is stored, so one reload serves both
+    expect(address.assigned).toEqual(['/appR?utm_source=x&reloadedForLanguage=he']);
+    expect(h.connector.getQuest()).toBeUndefined();
+    expect(h.overlayHidden).toBe(0);
+  });
+
+  it('does not reload a second time for the same language, also without working storage', () => {
+    const platform = fakePlatform({
+      address: new FakeAddress('https://localhost:8443/app?utm_source=x&reloadedForLanguage=he'),
+      storage: nullStorage as never,
+    });
+    const h = started({ velmoraData: hebrew(), page: { isApp: false, platform } });
+    expect(platform.address.assigned).toEqual([]);
+    expect(h.connector.getQuestId()).toBe(11);
+    expect(h.overlayHidden).toBe(1);
+  });
+
+  it('passes for a quest without a language on an English page', () => {
+    const data = player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', language_id: '' }] });
+    const h = started({ velmoraData: data });
+    expect(h.page.platform.address.assigned).toEqual([]);
+    expect(h.connector.getQuestId()).toBe(11);
+  });
+
+  it('moves a right-to-left quest to the right-to-left page once', () => {
+    const first = fakePlatform({ address: new FakeAddress('file:///www/mobile.html') });
+    first.storage.setItem('Velmora_LastLanguage', 'he');
+    const h = started({ velmoraData: hebrew(), languageCode: 'he', page: { isApp: true, platform: first } });
+    expect(first.address.assigned).toEqual(['mobileRtl.html?reloadedForDirection=he']);
+    expect(h.connector.getQuest()).toBeUndefined();
+
+    const second = fakePlatform({ address: new FakeAddress('file:///www/mobileRtl.html?reloadedForDirection=he') });
+    second.storage.setItem('Velmora_LastLanguage', 'he');
+    const h2 = started({ velmoraData: hebrew(), languageCode: 'he', page: { isApp: true, platform: second } });
+    expect(second.address.assigned).toEqual([]);
+    expect(h2.connector.getQuestId()).toBe(11);
+  });
+});
+
+describe('selection', () => {
+  function recordOrder(h: ReturnType<typeof makeHarness>, order: string[]) {
+    for (const name of ['pre_SelectedQuestChanged', 'selectedQuestChanged', 'questChangedToDifferentQuest', 'questResourcesChanged']) {
+      h.connector.on(name, () => order.push(name));
+    }
+    const router = h.deps.router;
+    const original = router.navToPage.bind(router);
+    router.navToPage = (pageId, options, args) => {
+      order.push('nav:' + pageId);
+      original(pageId, options, args);
+    };
+  }
+
+  function cacheFeature(order: string[]): ConnectorFeature {
+    return {
+      name: 'caches',
+      install: (_c, registry) => {
+        registry.cachePart(CACHE_ORDER.notifications, (withNotifications) => order.push('clear notifications ' + String(withNotifications)));
+        registry.cachePart(CACHE_ORDER.missionsAndLayers, () => order.push('clear missions'));
+        registry.onQuestLeft(() => order.push('quest left'));
+        registry.onQuestSet((q) => order.push('quest set ' + String(q.get('quest_revision_id'))));
+      },
+    };
+  }
+
+  it('within the parent quest: completes in the call, events before the navigation, callback last', () => {
+    const order: string[] = [];
+    const data = player({
+      quests: [
+        { quest_revision_id: 11, quest_id: 1, unique_id: 'u1' },
+        { quest_revision_id: 12, quest_id: 1, unique_id: 'u1', user_quest_current_level: 3 },
+      ],
+    });
+    const h = started({ velmoraData: data, features: [cacheFeature(order)] });
+    recordOrder(h, order);
+    order.length = 0;
+    const old = h.connector.getQuest()!;
+    const oldListener = vi.fn();
+    old.on('change', oldListener);
+    h.connector.selectQuest(h.connector.findQuest(12, 'u1')!, false, false, () => order.push('callback'));
+    expect(order).toEqual([
+      'clear missions',
+      'clear notifications false',
+      'quest left',
+      'quest set 12',
+      'pre_SelectedQuestChanged',
+      'selectedQuestChanged',
+      'nav:level',
+      'callback',
+    ]);
+    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(0);
+    expect(old.get('currentDisplayedLayer')).toBe(-1);
+    old.set('quest_status', 'x');
+    expect(oldListener).not.toHaveBeenCalled();
+    expect(h.connector.getQuest()!.get('currentDisplayedLayer')).toBe(3);
+    expect(h.connector.selectQuestInProgress).toBe(false);
+  });
+
+  it('to another parent quest: one request, fields copied, users and teams replaced, then the events in order', () => {
+    const order: string[] = [];
+    const h = started({ velmoraData: player(), features: [cacheFeature(order)] });
+    recordOrder(h, order);
+    order.length = 0;
+    const target = h.connector.findQuest(51, 'u1')!;
+    const callback = vi.fn(() => order.push('callback'));
+    h.connector.selectQuest(target, true, false, callback);
+    // a second selection while the first waits is ignored
+    h.connector.selectQuest(h.connector.findQuest(71, 'u1')!, true, false, () => order.push('second callback'));
+    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(1);
+    expect(order).toEqual([]);
+    h.rest.last('getQuestAdditionalData').reply({
+      success: true,
+      result: {
+        user_quest: {
+          quest_status: 'Live',
+          user_quest_current_level: 4,
+          buddy_user: { user_first_name: 'Bo', user_last_name: null, user_profile_picture_url: null },
+          quest_content_referrals_settings: '{"Disabled":true}',
+          not_copied: 1,
+        },
+        users: [{ unique_id: 'u1', user_first_name: 'Changed' }, { unique_id: 'u2', user_first_name: 'Bo' }],
+        teams: [{ team_id: 500, team_name: 'Five' }],
+      },
+    });
+    expect(order).toEqual([
+      'clear missions',
+      'clear notifications false',
+      'quest left',
+      'quest set 51',
+      'pre_SelectedQuestChanged',
+      'selectedQuestChanged',
+      'questChangedToDifferentQuest',
+      'callback',
+    ]);
+    expect(h.rest.last('getQuestResourcesFromServer').args).toEqual([5]);
+    expect(target.get('quest_status')).toBe('Live');
+    expect(target.get('currentDisplayedLayer')).toBe(4);
+    expect(target.get('quest_content_referrals_settings')).toEqual({ Disabled: true });
+    expect(target.has('not_copied' as never)).toBe(false);
+    expect(h.connector.getUser('u1').get('user_first_name')).toBe('Anna');
+    expect(h.connector.getUser('u2').get('user_first_name')).toBe('Bo');
+    expect(h.connector.getTeamIds()).toEqual([500]);
+    expect(h.connector.getSelectedTeam()).toBe(500);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed request nothing is selected and a later selection is accepted', () => {
+    const h = started({ velmoraData: player() });
+    const changed = vi.fn();
+    h.connector.on('selectedQuestChanged', changed);
+    const callback = vi.fn();
+    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true, false, callback);
+    h.rest.last('getQuestAdditionalData').fail({ status: 0, responseText: '' });
+    expect(h.transportErrors).toHaveLength(1);
+    expect(changed).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(h.connector.getQuestId()).toBe(11);
+    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
+    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(2);
+  });
+
+  it('refuses another player\u2019s quest for a player', () => {
+    const data = player({ quests: [...player().quests!, { quest_revision_id: 11, quest_id: 1, unique_id: 'u2' }] });
+    const h = started({ velmoraData: data });
+    expect(() => {
+      h.connector.selectQuest(h.connector.findQuest(11, 'u2')!);
+    }).toThrow('Cannot switch');
+    expect(h.connector.canSwitchToQuest(11, 'u1')).toBe(false);
+    expect(h.connector.canSwitchToQuest(51, 'u1')).toBe(true);
+    expect(h.connector.canSwitchToQuest(11, 'u2')).toBe(false);
+  });
+
+  it('selectTeam stores the team as selected and shows the current screen again without its arguments', () => {
+    const h = started({ velmoraData: player(), currentPageId: 'missionInfo' });
+    const order: string[] = [];
+    h.connector.teamsCollection!.on('change:selectedTeam', () => order.push('team'));
+    h.connector.on('selectedQuestChanged', () => order.push('selected'));
+    h.connector.selectTeam('101');
+    expect(order).toEqual(['team', 'selected']);
+    expect(h.connector.getSelectedTeam()).toBe(101);
+    expect(h.connector.getSelectedTeamName()).toBe('Beta');
+    expect(h.navigations.at(-1)).toEqual({ pageId: 'missionInfo', options: undefined });
+  });
+
+  it('refreshAll fires the events at once, drops the notifications, and queues initial-data waiters until the reply', () => {
+    const order: string[] = [];
+    const h = started({ velmoraData: player(), features: [cacheFeature(order)] });
+    const selected = h.connector.getQuest()!;
+    const pointsListener = vi.fn();
+    selected.on('change:user_quest_total_points', pointsListener);
+    order.length = 0;
+    h.connector.on('selectedQuestChanged', () => order.push('selectedQuestChanged'));
+    h.connector.refreshAll(false);
+    h.connector.notifyOnInitialDataReady(() => order.push('initial data ready'));
+    expect(order).toEqual(['clear missions', 'clear notifications true', 'selectedQuestChanged']);
+    expect(h.navigations).toHaveLength(0);
+    const stamp = h.connector.getRefreshQuestsDataStamp();
+    h.rest.last('GetInitialLoadData').reply({
+      success: true,
+      result: { last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', user_quest_total_points: 9 }], users: [] },
+    });
+    expect(order.at(-1)).toBe('initial data ready');
+    expect(h.connector.getRefreshQuestsDataStamp()).not.toBe(stamp);
+    // the selected record stays the one the screens are bound to, with the fresh data
+    expect(h.connector.getQuest()).toBe(selected);
+    expect(h.connector.findQuest(11, 'u1')).toBe(selected);
+    expect(pointsListener).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    h.connector.notifyOnInitialDataReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed refresh still releases the initial-data waiters', () => {
+    const h = started({ velmoraData: player() });
+    h.connector.refreshInitialData();
+    const waiting = vi.fn();
+    h.connector.notifyOnInitialDataReady(waiting);
+    h.rest.last('GetInitialLoadData').fail();
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(h.connector.getAllQuests()).toHaveLength(3);
+  });
+});
+
+describe('readiness queues of the connector', () => {
+  it('onboarding data: one GET for three callers, a fourth is called at once', () => {
+    const h = started({ velmoraData: player() });
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
+    const gets = h.rest.named('GET onboarding/quest_id/1');
+    expect(gets).toHaveLength(1);
+    gets[0]!.reply({ success: true, result: { quest_content_onboarding: null } });
+    expect(seen).toEqual([{ Questionnaires: [] }, { Questionnaires: [] }, { Questionnaires: [] }]);
+    h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
+    expect(seen).toHaveLength(4);
+    expect(h.rest.named('GET onboarding/quest_id/1')).toHaveLength(1);
+  });
+
+  it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', () => {
+    const h = started({ velmoraData: player() });
+    const first = vi.fn();
+    h.connector.notifyOnMentoredUserAndQuestDataReady(first);
+    h.connector.notifyOnMentoredUserAndQuestDataReady(first);
+    expect(h.rest.named('getMentoredUserAndQuestData')).toHaveLength(1);
+    h.rest.last('getMentoredUserAndQuestData').reply({
+      success: true,
+      result: { quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1' }, { quest_revision_id: 11, quest_id: 1, unique_id: 'p2' }], users: [{ unique_id: 'p2' }] },
+    });
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(h.connector.getAllQuests()).toHaveLength(4);
+    expect(h.connector.getMentorUsersAndQuestsData).toBe(false);
+
+    // a switch to another parent quest: the old request's late reply changes nothing
+    const stale = vi.fn();
+    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
+    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    h.connector.notifyOnMentoredUserAndQuestDataReady(stale);
+    const request = h.rest.last('getMentoredUserAndQuestData');
+    expect(request.args).toEqual([5]);
+    h.connector.selectQuest(h.connector.findQuest(71, 'u1')!, true);
+    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    request.reply({ success: true, result: { quests: [{ quest_revision_id: 99, quest_id: 5, unique_id: 'p3' }], users: [] } });
+    expect(stale).not.toHaveBeenCalled();
+    expect(h.connector.findQuest(99, 'p3')).toBeUndefined();
+  });
+
+  it('keeps only the latest resources reply', () => {
+    const h = started({ velmoraData: player() });
+    const first = h.rest.last('getQuestResourcesFromServer');
+    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
+    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    const second = h.rest.last('getQuestResourcesFromServer');
+    second.reply({ success: true, result: [{ id: 5 }] });
+    first.reply({ success: true, result: [{ id: 1 }] });
+    expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
+  });
+});
+
+describe('server commands', () => {
+  const points = (points: unknown, rev = 11): ServerCommand => ({
+    command_type: 'UpdateTotalPoints',
+    quest_revision_id: rev,
+    unique_id: 'u1',
+    user_quest_total_points: points,
+  });
+
+  it('ignores pushed commands that carry this page\u2019s identifier and applies the others without conversion', () => {
+    const seen: unknown[] = [];
+    const feeds: ConnectorFeature = {
+      name: 'feeds',
+      install: (_c, registry) => {
+        registry.commands({ AddFeed: (c) => seen.push((c.new_feed_entries as { quest_message_time: unknown }[])[0]!.quest_message_time) });
+      },
+    };
+    const h = started({ velmoraData: player(), page: { isApp: false }, features: [feeds] });
+    const quest = h.connector.findQuest(11, 'u1')!;
+    h.hub.push({ client_identifier: h.connector.serviceConnectorId, commands: [points(5)] });
+    expect(quest.get('user_quest_total_points')).toBeUndefined();
+    h.hub.push({ client_identifier: 'another-page', commands: [points(5)] });
+    expect(quest.get('user_quest_total_points')).toBe(5);
+
+    const feed = () => ({ command_type: 'AddFeed', new_feed_entries: [{ quest_message_time: '2026-03-01T10:00:00' }] });
+    h.hub.push({ client_identifier: 'another-page', commands: [feed()] });
+    h.connector.serverCommandsCallback({ success: true, result: { commands: [feed()] } });
+    expect(typeof seen[0]).toBe('string');
+    expect(seen[1]).toBeInstanceOf(Date);
+  });
+
+  it('applies the rest of a batch when one handler throws, and reports the fault', () => {
+    const broken: ConnectorFeature = {
+      name: 'broken',
+      install: (_c, registry) => {
+        registry.commands({
+          Broken: () => {
+            throw new Error('fault');
+          },
+        });
+      },
+    };
+    const h = started({ velmoraData: player(), features: [broken] });
+    const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry');
+    h.connector.handleCommandsFromServer([points(1), { command_type: 'Broken' }, { command_type: 'Mystery' }, { command_type: 'UpdateQuest', quest_status: 'Done' }], true);
+    expect(h.connector.findQuest(11, 'u1')!.get('user_quest_total_points')).toBe(1);
+    expect(h.connector.getQuest()!.get('quest_status')).toBe('Done');
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(h.page.platform.logs.filter((l) => String(l.args[0]).includes('Unknown hander Mystery'))).toHaveLength(1);
+  });
+
+  it('holds back replies and pushes while suspended and applies them in arrival order on resume', () => {
+    const h = started({ velmoraData: player(), page: { isApp: false } });
+    const quest = h.connector.findQuest(11, 'u1')!;
+    const values: unknown[] = [];
+    quest.on('change:user_quest_total_points', () => values.push(quest.get('user_quest_total_points')));
+    h.connector.suspendServerUpdates();
+    h.connector.serverCommandsCallback({ success: true, result: { commands: [points(3)] } });
+    h.hub.push({ client_identifier: 'other', commands: [points(7)] });
+    h.connector.serverMultiResultsCommandsCallback({ success: true, result: [{ commands: [points(8)] }, { commands: [points(0)] }] });
+    expect(values).toEqual([]);
+    h.connector.resumeServerUpdates();
+    expect(values).toEqual([3, 7, 8, 0]);
+  });
+
+  it.each([
+    { name: 'level 0 changes nothing', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 0 }, field: 'user_quest_current_level', expected: 2 },
+    { name: 'level 3 is set', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 3 }, field: 'user_quest_current_level', expected: 3 },
+    { name: 'points of text are ignored', command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' }, field: 'user_quest_total_points', expected: undefined },
+    { name: 'enabled flag', command: { command_type: 'UpdateQuestEnabled', user_quest_active: false }, field: 'user_quest_active', expected: false },
+    { name: 'coaching switch', command: { command_type: 'UpdateQuest1x1Coaching', one_on_one_coaching_enable: true }, field: 'one_on_one_coaching_enable', expected: true },
+    { name: 'buddy', command: { command_type: 'UpdateBuddySystem', buddy_user: null }, field: 'buddy_user', expected: null },
+  ])('played-quest command: $name', ({ command, field, expected }) => {
+    const h = started({ velmoraData: player() });
+    h.connector.handleCommandsFromServer([{ quest_revision_id: 11, unique_id: 'u1', ...command }], false);
+    expect(h.connector.findQuest(11, 'u1')!.attributes[field as 'quest_id']).toBe(expected);
+  });
+
+  it('user commands leave the shared empty user alone', () => {
+    const h = started({ velmoraData: player() });
+    h.connector.handleCommandsFromServer(
+      [
+        { command_type: 'UpdateUser', user: { unique_id: 'nobody', user_profile_picture_url: 'x.png' } },
+        { command_type: 'UpdateUser', user: { unique_id: 'u1', user_profile_picture_url: 'me.png' } },
+        { command_type: 'AddUser', user: { unique_id: 'u3', user_email: 'c@example.test' } },
+        { command_type: 'UpdateUserHidden', user: { unique_id: 'u3', user_hidden: true } },
+      ],
+      false,
+    );
+    expect(h.connector.getUser('nobody').get('user_profile_picture_url')).toBeNull();
+    expect(h.connector.emptyUser.get('user_profile_picture_url')).toBeNull();
+    expect(h.connector.getMyUser().get('user_profile_picture_url')).toBe('me.png');
+    expect(h.connector.getUserByEmail('c@example.test')!.get('user_hidden')).toBe(true);
+  });
+
+  it('UpdateUsersTeam sets mentor, coach, team id and name for a known team, and reloads for an unknown one', () => {
+    const h = started({ velmoraData: player() });
+    const quest = h.connector.findQuest(11, 'u1')!;
+    const changes: string[] = [];
+    quest.on('all', (name: string) => {
+      if (name.startsWith('change:')) changes.push(name);
+    });
+    const mentor = { user_first_name: 'M', user_last_name: null, user_profile_picture_url: null };
+    const command = { command_type: 'UpdateUsersTeam', quest_revision_id: 11, unique_id: 'u1', team_id: 101, team_name: 'Beta', mentor };
+    h.connector.handleCommandsFromServer([command], false);
+    expect(changes).toEqual(['change:mentor', 'change:coach_by', 'change:team_id', 'change:team_name']);
+    expect(h.page.platform.address.reloads).toBe(0);
+    h.connector.handleCommandsFromServer([{ ...command, team_id: 999 }], false);
+    expect(h.page.platform.address.reloads).toBe(1);
+  });
+});
+
+describe('push hub', () => {
+  it('sends the monitored quest once, on connection, with the selection of that time', async () => {
+    const data = player({ quests: [...player().quests!, { quest_revision_id: 12, quest_id: 1, unique_id: 'u1', team_id: 101 }] });
+    const h = started({ velmoraData: data, page: { isApp: false } });
+    expect(h.hub.startCalls).toBe(1);
+    h.connector.selectQuest(h.connector.findQuest(12, 'u1')!, true);
+    h.hub.connect();
+    await flush();
+    expect(h.hub.invocations).toEqual([
+      { method: 'StartMonitoringQuest', args: ['u1', 12, 101, false, h.connector.serviceConnectorId] },
+    ]);
+    h.connector.selectQuest(h.connector.findQuest(11, 'u1')!, true);
+    expect(h.hub.invocations).toHaveLength(2);
+  });
+
+  it('is not opened in the phone build or when switched off in storage', () => {
+    const phone = started({ velmoraData: player(), page: { isApp: true } });
+    expect(phone.hub.startCalls).toBe(0);
+    const platform = fakePlatform({ address: new FakeAddress('https://localhost:8443/app') });
+    platform.storage.setItem('DisableSignalR', '1');
+    const off = started({ velmoraData: player(), page: { isApp: false, platform } });
+    expect(off.hub.startCalls).toBe(0);
+  });
+
+  it('stays without pushes when the start fails', async () => {
+    const h = started({ velmoraData: player(), page: { isApp: false } });
+    h.hub.failToStart();
+    await flush();
+    expect(h.connector.signalConnectionReady).toBe(false);
+    h.connector.sendQuestSelectedMessage();
+    expect(h.hub.invocations).toEqual([]);
+  });
+});
