@@ -27,7 +27,9 @@ export class BaseModel<
     if (key == null) return this;
     if (typeof key === 'object') {
       const opts = (value ?? {}) as ModelOptions<O>;
-      const attrs = this.normaliseRecord({ ...(key as Record<string, unknown>) }, opts);
+      // clear() unsets a whole record; there is nothing to normalise then
+      const copy = { ...(key as Record<string, unknown>) };
+      const attrs = opts.unset ? copy : this.normaliseRecord(copy, opts);
       return super.set(attrs as Partial<T>, opts);
     }
     const name = key as keyof T & string;

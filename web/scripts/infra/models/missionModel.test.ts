@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
@@ -11,6 +11,8 @@ import { imagesCollection } from '@/infra/collections/imagesCollection';
 import { repetitionCollection } from '@/infra/collections/repetitionCollection';
 import { questionCollection } from '@/infra/collections/questionCollection';
 import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
+import { createMessageLookup, installMessageLookup, plainLookup, prop } from '@/infra/i18n/messages';
+import { html, isSafeHtml } from '@/infra/html';
 
 let page: FakePlatform;
 
@@ -281,23 +283,40 @@ describe('day arithmetic', () => {
 });
 
 describe('time it takes', () => {
-  const english: Record<string, string> = { MINUTES: '{0} minutes', HOURS: '{0} hours' };
-  const lookup = (key: string, ...values: string[]) =>
-    values.reduce((text, value, i) => text.replace(`{${i}}`, value), english[key] ?? key);
+  beforeEach(() => {
+    const english = new Map([
+      ['MINUTES', '{0} minutes'],
+      ['HOURS', '{0} hours'],
+    ]);
+    installMessageLookup(createMessageLookup(plainLookup(english), 'en'));
+  });
+  afterEach(() => {
+    installMessageLookup(undefined);
+  });
+
+  const shown = (text: string | null) => {
+    const value = new missionModel({ quest_mission_time_it_takes: text }).getTranslatedTimeItTakes();
+    return isSafeHtml(value) ? value.markup : value;
+  };
 
   it.each([
     ['KEY|MINUTES|15', '15 minutes'],
     ['KEY|HOURS|2', '2 hours'],
+    ['KEY|MINUTES|<b>5</b>', '&lt;b&gt;5&lt;/b&gt; minutes'],
     ['About an hour', 'About an hour'],
     ['key|MINUTES|15', 'key|MINUTES|15'],
     [null, null],
-  ])('%j is shown as %j', (text, shown) => {
-    expect(new missionModel({ quest_mission_time_it_takes: text }).getTranslatedTimeItTakes(lookup)).toBe(shown);
+  ])('%j is shown as %j', (text, expected) => {
+    expect(shown(text)).toBe(expected);
   });
 
-  it('hands an unknown key to the lookup as it stands', () => {
-    const spy = vi.fn(lookup);
-    expect(new missionModel({ quest_mission_time_it_takes: 'KEY|NO_SUCH|3' }).getTranslatedTimeItTakes(spy)).toBe('NO_SUCH');
-    expect(spy).toHaveBeenCalledWith('NO_SUCH', '3');
+  it('shows what the lookup gives for an unknown key', () => {
+    expect(shown('KEY|NO_SUCH|3')).toBe(prop('NO_SUCH').markup);
+  });
+
+  it('keeps a plain text as text, so templates escape it', () => {
+    const value = new missionModel({ quest_mission_time_it_takes: '<i>1h</i>' }).getTranslatedTimeItTakes();
+    expect(value).toBe('<i>1h</i>');
+    expect(html`${value}`.markup).toBe('&lt;i&gt;1h&lt;/i&gt;');
   });
 });

@@ -2,6 +2,8 @@
 // quest-play screens ask about.
 import Backbone from 'backbone';
 import { platform } from '@/platform';
+import { prop, type LookupFunction } from '@/infra/i18n/messages';
+import type { SafeHtml } from '@/infra/html';
 import { missionModelBase, MissionStatus, type MissionStatusAttributes } from './missionModelBase';
 import { parseJsonText, toServerDate } from './normalise';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
@@ -61,9 +63,6 @@ export interface MissionAttributes extends MissionStatusAttributes {
 /** What the server sends for a mission: its structure, progress or details, whole or in part. */
 export type MissionInput = Partial<MissionRecord> | Partial<MissionProgressRecord>;
 
-/** Message lookup of the current language: a key and the values for its placeholders. */
-export type MessageLookup = (key: string, ...values: string[]) => string;
-
 export class missionModel extends missionModelBase<MissionAttributes, MissionInput> {
   static readonly TYPE_NORMAL = 220;
   static readonly TYPE_QUIZ = 221;
@@ -73,6 +72,11 @@ export class missionModel extends missionModelBase<MissionAttributes, MissionInp
   static {
     this.prototype.idAttribute = 'quest_mission_id';
   }
+
+  // set by the connector once the matching details are applied; not attributes, so no events
+  declare hasMissionDescriptiveDetails?: boolean;
+  declare hasQuizDescriptiveDetails?: boolean;
+  declare hasQuestionsDetails?: boolean;
 
   override defaults(): Partial<MissionAttributes> {
     return {
@@ -192,7 +196,11 @@ export class missionModel extends missionModelBase<MissionAttributes, MissionInp
     return Math.max(0, wholeDays - this.get('quest_mission_days'));
   }
 
-  getTranslatedTimeItTakes(lookup: MessageLookup): string | null {
+  /**
+   * The time-it-takes text for display: a message for the "KEY|" form (markup, its argument
+   * escaped), the server's plain text otherwise, which the templates escape.
+   */
+  getTranslatedTimeItTakes(lookup: LookupFunction = prop): SafeHtml | string | null {
     const text = this.get('quest_mission_time_it_takes');
     if (text == null || !text.startsWith('KEY|')) return text;
     const [key = '', value = ''] = text.slice('KEY|'.length).split('|');
