@@ -17,6 +17,8 @@ export interface AddressService {
   reload(): void;
   back(): void;
   forward(): void;
+  /** Calls the listener after each change of the fragment by a link, the history or `setHash`; gives its remover. */
+  onHashChange(listener: () => void): () => void;
 }
 
 export function browserAddress(win: Window): AddressService {
@@ -50,16 +52,30 @@ export function browserAddress(win: Window): AddressService {
     forward: () => {
       win.history.forward();
     },
+    onHashChange: (listener) => {
+      const handler = () => {
+        listener();
+      };
+      win.addEventListener('hashchange', handler);
+      return () => {
+        win.removeEventListener('hashchange', handler);
+      };
+    },
   };
 }
 
-/** An address that lives in memory; records moves and reloads. */
+/**
+ * An address that lives in memory; records moves and reloads. Like a browser, it announces a changed
+ * fragment after the current work (a zero timer), and not when `replace` changes it.
+ */
 export class FakeAddress implements AddressService {
   private url: URL;
   readonly assigned: string[] = [];
   readonly replaced: string[] = [];
   reloads = 0;
   private readonly history: string[] = [];
+  private readonly ahead: string[] = [];
+  private readonly hashListeners = new Set<() => void>();
 
   constructor(href = 'https://app.example.test/mobile.html') {
     this.url = new URL(href);
@@ -86,8 +102,12 @@ export class FakeAddress implements AddressService {
     return this.url.hash;
   }
   setHash(hash: string): void {
-    this.history.push(this.url.href);
+    const before = this.url.href;
     this.url.hash = hash;
+    if (this.url.href === before) return;
+    this.history.push(before);
+    this.ahead.length = 0;
+    this.announceHashChange();
   }
   replace(url: string): void {
     this.replaced.push(url);
@@ -107,9 +127,33 @@ export class FakeAddress implements AddressService {
   }
   back(): void {
     const previous = this.history.pop();
-    if (previous) this.url = new URL(previous);
+    if (previous === undefined) return;
+    this.ahead.push(this.url.href);
+    this.moveTo(previous);
   }
   forward(): void {
-    // the fake keeps no forward stack
+    const next = this.ahead.pop();
+    if (next === undefined) return;
+    this.history.push(this.url.href);
+    this.moveTo(next);
+  }
+  onHashChange(listener: () => void): () => void {
+    const own = () => {
+      listener();
+    };
+    this.hashListeners.add(own);
+    return () => {
+      this.hashListeners.delete(own);
+    };
+  }
+  private moveTo(href: string): void {
+    const hashBefore = this.url.hash;
+    this.url = new URL(href);
+    if (this.url.hash !== hashBefore) this.announceHashChange();
+  }
+  private announceHashChange(): void {
+    globalThis.setTimeout(() => {
+      for (const listener of [...this.hashListeners]) listener();
+    }, 0);
   }
 }

@@ -13,6 +13,10 @@ export interface FakePlatform extends Platform {
   bridge: FakeBridge;
   transport: RecordingTransport;
   alerts: string[];
+  /** The questions asked with `confirm`. */
+  confirms: string[];
+  /** What `confirm` answers (true unless a test sets it). */
+  confirmAnswer: boolean;
   logs: { level: 'log' | 'warn' | 'error' | 'info'; args: unknown[] }[];
 }
 
@@ -20,13 +24,14 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const transport = overrides.transport ?? new RecordingTransport();
   const alerts: string[] = [];
+  const confirms: string[] = [];
   const logs: FakePlatform['logs'] = [];
   const record =
     (level: 'log' | 'warn' | 'error' | 'info') =>
     (...args: unknown[]) => {
       logs.push({ level, args });
     };
-  return {
+  const fake: FakePlatform = {
     address: new FakeAddress(),
     storage: new MemoryStorage(),
     cookies: new MemoryCookieStore(),
@@ -39,8 +44,15 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     console: { log: record('log'), warn: record('warn'), error: record('error'), info: record('info') },
     transport,
     http: transport.send,
+    confirm: (message: string) => {
+      confirms.push(message);
+      return fake.confirmAnswer;
+    },
+    confirms,
+    confirmAnswer: true,
     alerts,
     logs,
     ...overrides,
   };
+  return fake;
 }

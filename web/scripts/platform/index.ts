@@ -14,6 +14,8 @@ export interface Platform {
   clock: Clock;
   bridge: PhoneBridge;
   alert(message: string): void;
+  /** The web view's blocking yes/no question. */
+  confirm(message: string): boolean;
   userAgent(): string;
   console: Pick<Console, 'log' | 'warn' | 'error' | 'info'>;
 }
@@ -37,6 +39,7 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
     alert: (message) => {
       win.alert(message);
     },
+    confirm: (message) => win.confirm(message),
     userAgent: () => win.navigator.userAgent,
     console: win.console,
   };
