@@ -11,6 +11,11 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
     super((models ?? undefined) as M[] | undefined, options);
   }
 
+  // collections never talk to the server themselves; the connector does, through the platform layer
+  override sync(): never {
+    throw new Error('collections are not synced with the server');
+  }
+
   override add(models: readonly (M | object)[], options?: CollectionOptions<O>): M[];
   override add(model: M | object, options?: CollectionOptions<O>): M;
   override add(models: unknown, options?: CollectionOptions<O>): M | M[] {

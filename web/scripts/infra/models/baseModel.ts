@@ -39,6 +39,11 @@ export class BaseModel<
     return super.set(name, stored as T[keyof T & string], opts);
   }
 
+  // records never talk to the server themselves; the connector does, through the platform layer
+  override sync(): never {
+    throw new Error('records are not synced with the server');
+  }
+
   /** Normalises a whole record before it is stored; `attrs` is a copy the hook may change. */
   protected normaliseRecord(attrs: Record<string, unknown>, _options: ModelOptions<O>): Record<string, unknown> {
     return attrs;

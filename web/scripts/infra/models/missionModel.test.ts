@@ -11,6 +11,7 @@ import { imagesCollection } from '@/infra/collections/imagesCollection';
 import { repetitionCollection } from '@/infra/collections/repetitionCollection';
 import { questionCollection } from '@/infra/collections/questionCollection';
 import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
+import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { createMessageLookup, installMessageLookup, plainLookup, prop } from '@/infra/i18n/messages';
 import { html, isSafeHtml } from '@/infra/html';
 
@@ -72,6 +73,15 @@ describe('mission types and statuses', () => {
     expect(mission.isRetakeMission()).toBe(true);
     expect(new missionModel().isRetakeMission()).toBe(false);
   });
+});
+
+it('never fetches, saves or deletes itself', () => {
+  const mission = new missionModel({ quest_mission_id: 3 });
+  expect(() => mission.fetch()).toThrow('not synced');
+  expect(() => mission.save()).toThrow('not synced');
+  expect(() => mission.destroy()).toThrow('not synced');
+  expect(() => new missionsCollection().fetch()).toThrow('not synced');
+  expect(page.transport.requests).toEqual([]);
 });
 
 describe('defaults', () => {
