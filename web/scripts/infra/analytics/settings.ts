@@ -52,3 +52,6 @@ export const SWITCHES = {
   OPTIMIZELY_DISABLED: 'VL_optimizely_disabled',
   LUCKYORANGE_DISABLED: 'VL_luckyorange_disabled',
 } as const;
+
+/** The maker's tracking id for the phone's own analytics tracker; the same for every edition. */
+export const PHONE_ANALYTICS_TRACKER_ID = 'UA-00000000-1';
