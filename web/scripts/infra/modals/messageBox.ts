@@ -1,6 +1,6 @@
 import type { SafeHtml } from '@/infra/html';
 import { setHtml } from '@/infra/html';
-import { shellHooks } from '@/infra/shellHooks';
+import { prop } from '@/infra/i18n/messages';
 import { platform } from '@/platform';
 import { actionModalFactory, type ActionModalFactory } from './actionModalFactory';
 import { reflow } from './dialog';
@@ -36,10 +36,10 @@ export function createMessageBox(factory: ActionModalFactory = actionModalFactor
         buttons: [
           {
             id: 'OK',
-            text: options.yesButtonLabel ?? shellHooks.message('YES_BTN'),
+            text: options.yesButtonLabel ?? prop('YES_BTN'),
             ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
           },
-          { id: 'cancel', text: shellHooks.message('CANCEL_BTN') },
+          { id: 'cancel', text: prop('CANCEL_BTN') },
         ],
         onClosed: (result) => {
           if (result === 'OK') onYes();
@@ -54,7 +54,7 @@ export function createMessageBox(factory: ActionModalFactory = actionModalFactor
         buttons: [
           {
             id: 'OK',
-            text: options.okButtonLabel ?? shellHooks.message('OK_BTN'),
+            text: options.okButtonLabel ?? prop('OK_BTN'),
             ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
           },
         ],

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '@/infra/html';
 import { ModuleRegistry } from '@/infra/moduleRegistry';
 import { globalClock } from '@/platform/clock';
+import { installMessageLookup } from '@/infra/i18n/messages';
+import { installTestMessages } from '@/testing/messages';
 import { resetShellHooks, setShellHooks } from '@/infra/shellHooks';
 import { createActionModalFactory, type ActionModalFactory } from './actionModalFactory';
 import { ActionModalView, type ActionModalOptions } from './actionModalView';
@@ -27,6 +29,7 @@ const button = (id: string) => document.querySelector<HTMLElement>(`[data-button
 
 beforeEach(() => {
   vi.useFakeTimers();
+  installTestMessages();
   document.body.innerHTML = '';
   registry = new ModuleRegistry(globalClock, 1000);
   factory = createActionModalFactory(registry);
@@ -36,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  installMessageLookup(undefined);
   factory.closeAllModals();
   resetShellHooks();
   vi.useRealTimers();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMediaQuery } from '@/infra/mediaQuery';
+import { installMessageLookup } from '@/infra/i18n/messages';
+import { installTestMessages } from '@/testing/messages';
 import { resetShellHooks, setShellHooks } from '@/infra/shellHooks';
 import type { PageContract } from '@/infra/view/basePage';
 import { FakeAddress } from '@/platform/address';
@@ -68,6 +70,7 @@ function shown(id: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  installTestMessages();
   setWidth(1024);
   window.scrollTo(0, 0);
   log.length = 0;
@@ -79,6 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  installMessageLookup(undefined);
   router.stop();
   vi.useRealTimers();
   resetShellHooks();

@@ -2,7 +2,8 @@ import { Evented } from '@/infra/events';
 import { html } from '@/infra/html';
 import { mediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
 import { actionModalFactory, type ActionModalFactory } from '@/infra/modals/actionModalFactory';
-import { markupToText, shellHooks } from '@/infra/shellHooks';
+import { messageText, prop } from '@/infra/i18n/messages';
+import { shellHooks } from '@/infra/shellHooks';
 import type { PageClass, PageContract } from '@/infra/view/basePage';
 import { platform, type Platform } from '@/platform';
 import { extractParameters, fragmentOf, routeToRegExp, type Route } from './routes';
@@ -219,9 +220,8 @@ export class AppRouter extends Evented {
   }
 
   private leaveQuestion(): string {
-    const m = shellHooks.message;
-    const question = html`${m('QUIZ_SURVEY_EXIT_MESSAGE_TEXT')}, ${m('DIALOG_QUESTION_SURE_TO', m('DIALOG_QUESTION_SUFFIX_PROCEED'))}`;
-    return markupToText(question);
+    const question = html`${prop('QUIZ_SURVEY_EXIT_MESSAGE_TEXT')}, ${prop('DIALOG_QUESTION_SURE_TO', prop('DIALOG_QUESTION_SUFFIX_PROCEED'))}`;
+    return messageText(question);
   }
 
   /** After a declined confirmation: the address of the screen on display, with its first argument. */
