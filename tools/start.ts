@@ -1,17 +1,38 @@
-// Builds the client and serves dist/ on this machine.
-import { createServer } from 'node:http';
+// Builds the client for the "dev" environment and serves it from the local stand-in of the
+// platform's server, whose address the build uses as its API host.
 import { resolve } from 'node:path';
-import { serveStatic } from '../standin/staticFiles';
+import { DEFAULT_DEMO_PASSWORD, startStandin } from '../standin/server';
+import { DEMO_ACCOUNTS } from '../standin/fixture';
 import { buildAll } from './build';
 import { ROOT } from './buildSettings';
 
-const port = Number(process.env.PORT ?? 8443);
-await buildAll(resolve(ROOT, 'dist'), { ...process.env, VL_ENVIRONMENT: process.env.VL_ENVIRONMENT ?? 'dev' });
-createServer((req, res) => {
-  if (!serveStatic(resolve(ROOT, 'dist'), req, res)) {
-    res.writeHead(404);
-    res.end();
-  }
-}).listen(port, () => {
-  console.log(`Open http://localhost:${port}/mobile.html`);
+const devApiHost = process.env.VL_DEV_API_HOST ?? `localhost:${process.env.PORT ?? '8443'}`;
+const match = /^([^:]+):(\d+)$/.exec(devApiHost);
+if (!match) {
+  console.error(`VL_DEV_API_HOST must be a host and a port, such as localhost:8443, not "${devApiHost}"`);
+  process.exit(1);
+}
+const hostname = match[1] ?? 'localhost';
+const port = Number(match[2]);
+const distDir = resolve(ROOT, 'dist');
+
+await buildAll(distDir, { ...process.env, VL_ENVIRONMENT: 'dev', VL_DEV_API_HOST: devApiHost });
+const running = await startStandin({
+  port,
+  distDir,
+  listenHost: hostname === 'localhost' ? '127.0.0.1' : hostname,
+  publicHostname: hostname,
 });
+
+console.log(`\nOpen ${running.url}/mobile.html (the certificate is self-signed: accept it once)\n`);
+console.log('Demo accounts (log in at /mobileAppLogin.html):');
+for (const account of DEMO_ACCOUNTS) {
+  console.log(`  ${account.role.padEnd(7)} ${account.email}  password ${DEFAULT_DEMO_PASSWORD}`);
+}
+console.log('\nPress Ctrl+C to stop.');
+
+const stop = () => {
+  void running.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,42 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startStandin, type RunningStandin } from '../../standin/server';
+import { buildStartup } from '../../tools/build';
+
+export { DEMO_ACCOUNTS, FIXTURE } from '../../standin/fixture';
+
+export interface StandinSite extends RunningStandin {
+  /** Signs the browser context in as a fixture user ("player1", "player2", "mentor"). */
+  signInUrl: string;
+}
+
+/**
+ * Starts a stand-in on a free port serving a copy of dist/ whose start-up script was rebuilt for
+ * the "dev" environment with this stand-in as its API host.
+ */
+export async function startStandinSite(settings: NodeJS.ProcessEnv = {}): Promise<StandinSite> {
+  const root = mkdtempSync(join(tmpdir(), 'vl-standin-'));
+  cpSync(resolve(import.meta.dirname, '../../dist'), root, { recursive: true });
+  const running = await startStandin({ port: 0, distDir: root });
+  try {
+    await buildStartup(join(root, 'scripts/target'), {
+      ...process.env,
+      VL_ENVIRONMENT: 'dev',
+      VL_DEV_API_HOST: running.host,
+      ...settings,
+    });
+  } catch (error) {
+    await running.close();
+    rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    ...running,
+    signInUrl: `${running.url}/__standin/signin`,
+    close: async () => {
+      await running.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,356 @@
+// The local stand-in of the platform's server: the built client, the REST interface, the older
+// log-in services and the test-only control endpoints, all on one HTTPS origin.
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { StandinApi } from './api';
+import { ensureCertificate } from './certificate';
+import { DAY, DEMO_ACCOUNTS } from './fixture';
+import type { UserRow } from './model';
+import { findUser } from './records';
+import { serveStatic } from './staticFiles';
+
+export const SESSION_COOKIE = 'VLSession';
+/** The demo accounts' password; a setting so that no password lives in the code paths. */
+export const DEFAULT_DEMO_PASSWORD = process.env.VL_STANDIN_PASSWORD ?? 'velmora-demo';
+
+const MAX_BODY = 1024 * 1024;
+const OLDER_SERVICE = /^\/(VelmoraWorldExternalService|VelmoraWorldRestService)\.svc(?:\/secured)?\/(.+)$/;
+
+export interface StandinRequest {
+  method: string;
+  /** Path and query, as the request line has them. */
+  url: string;
+  cookie?: string;
+  body?: string;
+}
+
+export interface StandinResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface StandinOptions {
+  password?: string;
+  /** The clock the server's clock runs from (tests fix it). */
+  now?: () => number;
+}
+
+function json(status: number, value: unknown, headers: Record<string, string> = {}): StandinResponse {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
+    body: JSON.stringify(value),
+  };
+}
+
+function refusal(status: number, error: string): StandinResponse {
+  return json(status, { success: false, result: null, error });
+}
+
+function parseCookies(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) cookies.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  return cookies;
+}
+
+function sessionCookie(token: string): string {
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; Secure; SameSite=Lax`;
+}
+
+const CLEARED_COOKIE = `${SESSION_COOKIE}=; Path=/; HttpOnly; Secure; SameSite=Lax; Max-Age=0`;
+
+function bodyRecord(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The stand-in's request handling, apart from the network so that tests can call it directly. */
+export class Standin {
+  readonly api: StandinApi;
+  private readonly sessions = new Map<string, number>();
+  private readonly loginTokens = new Map<string, number>();
+  private readonly password: string;
+
+  constructor(options: StandinOptions = {}) {
+    this.api = new StandinApi(options.now);
+    this.password = options.password ?? DEFAULT_DEMO_PASSWORD;
+  }
+
+  /** Makes a session for a fixture user and gives its cookie value. */
+  signIn(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userOf(cookieHeader: string | undefined): UserRow | null {
+    const token = parseCookies(cookieHeader).get(SESSION_COOKIE);
+    const id = token === undefined ? undefined : this.sessions.get(token);
+    return id === undefined ? null : (findUser(this.api.data, id) ?? null);
+  }
+
+  /** Finds a fixture user by handle ("player1"), e-mail or id. */
+  fixtureUser(name: unknown): UserRow | null {
+    const users = this.api.data.users;
+    if (typeof name === 'number') return users.find((u) => u.unique_id === name) ?? null;
+    if (typeof name !== 'string') return null;
+    const lower = name.toLowerCase();
+    return users.find((u) => u.handle === lower || u.user_email.toLowerCase() === lower || String(u.unique_id) === name) ?? null;
+  }
+
+  handle(request: StandinRequest): StandinResponse {
+    let url: URL;
+    try {
+      url = new URL(request.url, 'https://localhost');
+    } catch {
+      return refusal(400, 'Bad address');
+    }
+    let body: unknown;
+    if (request.body !== undefined && request.body.trim() !== '') {
+      try {
+        body = JSON.parse(request.body);
+      } catch {
+        return refusal(400, 'The body is not JSON');
+      }
+    }
+    const method = request.method.toUpperCase();
+    const path = url.pathname;
+    const user = this.userOf(request.cookie);
+
+    if (path.startsWith('/__standin/')) return this.control(method, path.slice('/__standin/'.length), body);
+    const older = OLDER_SERVICE.exec(path);
+    if (older) return this.olderService(older[1] ?? '', older[2] ?? '', method, body, user, request.cookie);
+    if (path.startsWith('/api/')) return this.rest(method, path.slice('/api/'.length), body, user);
+    return json(404, { error: 'Not found' });
+  }
+
+  private rest(method: string, path: string, body: unknown, user: UserRow | null): StandinResponse {
+    const trimmed = path.replace(/\/$/, '');
+    if (method === 'GET' && trimmed === 'init') return json(200, this.api.initialLoad(user));
+    const onboarding = /^init\/onboarding\/quest_id\/(\d+)$/.exec(trimmed);
+    if (method === 'GET' && onboarding) return json(200, this.api.initialLoad(user));
+    const version = /^app\/version\/([^/]+)$/.exec(trimmed);
+    if (method === 'POST' && version) {
+      // Every well-formed build version is still supported here.
+      return json(200, { success: true, result: /^\d+(\.\d+){3}$/.test(decodeURIComponent(version[1] ?? '')), error: null });
+    }
+    if (!user) return refusal(401, 'Not logged in');
+    const reply = this.api.call(method, trimmed, user, body);
+    return reply ? json(200, reply) : refusal(404, 'Unknown call');
+  }
+
+  private olderService(service: string, method: string, verb: string, body: unknown, user: UserRow | null, cookie?: string): StandinResponse {
+    if (verb !== 'POST' && verb !== 'GET') return refusal(405, 'Method not allowed');
+    const b = bodyRecord(body);
+    if (service === 'VelmoraWorldExternalService') {
+      if (method === 'v4/Login' || method === 'v3/Login') {
+        const found = typeof b.Email === 'string' ? this.fixtureUser(b.Email) : null;
+        if (!found || b.Password !== this.password || found.user_email.toLowerCase() !== String(b.Email).toLowerCase()) {
+          return json(200, { success: false, result: null, error: 'NOT_SIGNED_UP' });
+        }
+        return this.logIn(found, b.ReturnToken === true);
+      }
+      if (method === 'LoginWithToken') {
+        const id = typeof b.Token === 'string' ? this.loginTokens.get(b.Token) : undefined;
+        const found = id === undefined ? undefined : findUser(this.api.data, id);
+        if (!found) return json(200, { LoginWithTokenResult: { success: false, result: null, error: 'NOT_SIGNED_UP' } });
+        const token = this.signIn(found.unique_id);
+        return json(
+          200,
+          { LoginWithTokenResult: { success: true, result: { LoginDetails: this.api.loginDetails(found) }, error: null } },
+          { 'Set-Cookie': sessionCookie(token) },
+        );
+      }
+      if (method === 'LoginDetailsV2') return json(200, { LoginDetailsV2Result: this.api.loginDetails(user) });
+      return refusal(404, 'Unknown call');
+    }
+    if (method === 'LogOut') {
+      const token = parseCookies(cookie).get(SESSION_COOKIE);
+      if (token !== undefined) this.sessions.delete(token);
+      return json(200, { LogOutResult: true }, { 'Set-Cookie': CLEARED_COOKIE });
+    }
+    const assign = /^AssignQuest\/(\d+)\/(true|false)\/(true|false)$/.exec(method);
+    if (assign) {
+      if (!user) return json(200, { success: false, Error: 'Not logged in' });
+      try {
+        this.api.assignQuest(user, Number(assign[1]));
+        return json(200, { success: true, Error: null });
+      } catch (error) {
+        return json(200, { success: false, Error: error instanceof Error ? error.message : 'Failed' });
+      }
+    }
+    return refusal(404, 'Unknown call');
+  }
+
+  private logIn(user: UserRow, returnToken: boolean): StandinResponse {
+    const session = this.signIn(user.unique_id);
+    let loginToken: string | undefined;
+    if (returnToken) {
+      loginToken = randomBytes(24).toString('base64url');
+      this.loginTokens.set(loginToken, user.unique_id);
+    }
+    return json(
+      200,
+      { success: true, result: { LoginDetails: this.api.loginDetails(user, loginToken) }, error: null },
+      { 'Set-Cookie': sessionCookie(session) },
+    );
+  }
+
+  private control(method: string, name: string, body: unknown): StandinResponse {
+    const b = bodyRecord(body);
+    if (method === 'GET' && name === 'accounts') return json(200, { accounts: DEMO_ACCOUNTS });
+    if (method !== 'POST') return refusal(405, 'Method not allowed');
+    switch (name) {
+      case 'signin': {
+        const user = this.fixtureUser(b.user);
+        if (!user) return refusal(404, 'Unknown user');
+        return json(200, { success: true, result: { userId: user.unique_id }, error: null }, { 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) });
+      }
+      case 'signout':
+        return json(200, { success: true, result: null, error: null }, { 'Set-Cookie': CLEARED_COOKIE });
+      case 'reset':
+        this.api.reset();
+        return json(200, { success: true, result: { now: new Date(this.api.now()).toISOString() }, error: null });
+      case 'clock': {
+        const ms = typeof b.ms === 'number' ? b.ms : typeof b.days === 'number' ? b.days * DAY : NaN;
+        if (!Number.isFinite(ms)) return refusal(400, 'Give "ms" or "days"');
+        return json(200, { success: true, result: { now: new Date(this.api.moveClock(ms)).toISOString() }, error: null });
+      }
+      case 'act': {
+        const user = this.fixtureUser(b.user);
+        if (!user) return refusal(404, 'Unknown user');
+        if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/')) {
+          return refusal(400, 'Give "method" and "path"');
+        }
+        const session = this.signIn(user.unique_id);
+        try {
+          const inner = this.handle({
+            method: b.method,
+            url: b.path,
+            cookie: `${SESSION_COOKIE}=${session}`,
+            body: b.body === undefined ? undefined : JSON.stringify(b.body),
+          });
+          // The caller's own session stays as it is.
+          const { 'Set-Cookie': _dropped, ...headers } = inner.headers;
+          return { ...inner, headers };
+        } finally {
+          this.sessions.delete(session);
+        }
+      }
+      default:
+        return refusal(404, 'Unknown control');
+    }
+  }
+}
+
+export interface RunningStandin {
+  /** The origin, such as "https://localhost:8443". */
+  url: string;
+  /** Host and port, for VL_DEV_API_HOST. */
+  host: string;
+  port: number;
+  standin: Standin;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends StandinOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The address to listen on; only this machine by default. */
+  listenHost?: string;
+  /** The built client to serve. */
+  distDir: string;
+  /** Where the certificate is kept. */
+  certDir?: string;
+  /** The host name the pages are opened with; the listening address by default. */
+  publicHostname?: string;
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        done(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      done(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, response: StandinResponse): void {
+  res.writeHead(response.status, { ...response.headers, 'Content-Length': Buffer.byteLength(response.body) });
+  res.end(response.body);
+}
+
+/** Starts the stand-in over HTTPS and serves `distDir` beside the API. */
+export async function startStandin(options: StartOptions): Promise<RunningStandin> {
+  const standin = new Standin(options);
+  const distDir = resolve(options.distDir);
+  const certificate = ensureCertificate(options.certDir ?? resolve(import.meta.dirname, '.cert'));
+  const server: Server = createServer(certificate, (req, res) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || OLDER_SERVICE.test(path);
+    if (!dynamic) {
+      if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(distDir, req, res)) return;
+      send(res, json(404, { error: 'Not found' }));
+      return;
+    }
+    readBody(req).then(
+      (body) => {
+        if (body === null) {
+          send(res, refusal(413, 'The body is too large'));
+          return;
+        }
+        let response: StandinResponse;
+        try {
+          response = standin.handle({ method: req.method ?? 'GET', url: req.url ?? '/', cookie: req.headers.cookie, body });
+        } catch (error) {
+          console.error('stand-in error', error);
+          response = refusal(500, 'Internal error');
+        }
+        send(res, response);
+      },
+      () => {
+        send(res, refusal(400, 'Could not read the request'));
+      },
+    );
+  });
+  const listenHost = options.listenHost ?? '127.0.0.1';
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, listenHost, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = `${options.publicHostname ?? listenHost}:${port}`;
+  return {
+    url: `https://${host}`,
+    host,
+    port,
+    standin,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          done();
+        });
+      }),
+  };
+}
