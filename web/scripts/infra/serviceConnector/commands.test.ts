@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CommandDispatcher, type ServerCommand } from './commands';
+import { CommandDispatcher, type CommandTable, type IncomingCommand } from './commands';
+
+type Loose = IncomingCommand & Record<string, unknown>;
 
 function dispatcher() {
   const applied: string[] = [];
@@ -9,24 +11,30 @@ function dispatcher() {
     dateConverter: (type) =>
       type === 'Dated'
         ? (command) => {
-            command.when = new Date(command.when as string);
+            const loose = command as unknown as Loose;
+            loose.when = new Date(loose.when as string);
           }
         : undefined,
     reportError: (error, extra) => reported.push({ error, extra }),
     logError: (message) => logged.push(message),
   });
-  d.register({
+  d.register(table({
     A: (c) => applied.push('A' + String(c.n)),
     B: (c) => applied.push('B' + String(c.n)),
     Dated: (c) => applied.push('Dated:' + (c.when instanceof Date ? 'date' : typeof c.when)),
     Boom: () => {
       throw new Error('handler fault');
     },
-  });
+  }));
   return { d, applied, reported, logged };
 }
 
-const cmd = (command_type: string, fields: Record<string, unknown> = {}): ServerCommand => ({ command_type, ...fields });
+// the dispatcher is indifferent to the types; these tests use made-up ones
+function table(handlers: Record<string, (command: Loose) => unknown>): CommandTable {
+  return handlers;
+}
+
+const cmd = (command_type: string, fields: Record<string, unknown> = {}): Loose => ({ command_type, ...fields });
 
 describe('CommandDispatcher', () => {
   it('holds batches back while suspended and replays them in arrival order with their own conversion switch', () => {
@@ -77,11 +85,11 @@ describe('CommandDispatcher', () => {
     const { d, reported } = dispatcher();
     const sort = vi.fn();
     d.register({
-      Add: (_c, batch) => {
+      AddFeed: (_c, batch) => {
         batch.defer('sort', sort);
       },
     });
-    d.handle([cmd('Add'), cmd('Boom'), cmd('Add'), cmd('Add')], false);
+    d.handle([cmd('AddFeed'), cmd('Boom'), cmd('AddFeed'), cmd('AddFeed')], false);
     expect(sort).toHaveBeenCalledTimes(1);
     expect(reported).toHaveLength(1);
   });
@@ -89,7 +97,7 @@ describe('CommandDispatcher', () => {
   it('refuses a type registered twice', () => {
     const { d } = dispatcher();
     expect(() => {
-      d.register({ A: () => undefined });
+      d.register(table({ A: () => undefined }));
     }).toThrow(/registered twice/);
   });
 });

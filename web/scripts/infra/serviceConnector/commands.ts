@@ -2,9 +2,13 @@
 // pushed over the hub. Each command is applied through the handler registered for its type; one that
 // fails is reported and skipped so that the rest of its batch still applies.
 
-export interface ServerCommand {
+import type { CommandOf, CommandType, ServerCommand } from '@/infra/serverTypes';
+
+export type { ServerCommand };
+
+/** A command as it arrives: its type may be one this client does not know. */
+export interface IncomingCommand {
   command_type: string;
-  [field: string]: unknown;
 }
 
 /** What a handler gets besides its command: a way to put work off until the batch has been applied. */
@@ -16,7 +20,12 @@ export interface CommandBatch {
   defer(key: string, work: () => void): void;
 }
 
-export type CommandHandler = (command: ServerCommand, batch: CommandBatch) => void;
+export type CommandHandler<T extends CommandType = CommandType> = (command: CommandOf<T>, batch: CommandBatch) => void;
+
+/** Handlers by command type. */
+export type CommandTable = { readonly [T in CommandType]?: CommandHandler<T> };
+
+type AnyHandler = (command: IncomingCommand, batch: CommandBatch) => void;
 
 /** Converts the server's date texts of one command in place; found by command type. */
 export type DateConverter = (command: ServerCommand) => void;
@@ -30,13 +39,13 @@ export interface CommandDispatcherOptions {
   logError: (message: string) => void;
 }
 
-interface HeldBatch {
-  commands: readonly ServerCommand[] | null | undefined;
+export interface HeldBatch {
+  commands: readonly IncomingCommand[] | null | undefined;
   convertDates: boolean;
 }
 
 export class CommandDispatcher {
-  private readonly handlers = new Map<string, CommandHandler>();
+  private readonly handlers = new Map<string, AnyHandler>();
   private suspended = false;
   private held: HeldBatch[] = [];
   private readonly options: CommandDispatcherOptions;
@@ -46,8 +55,9 @@ export class CommandDispatcher {
   }
 
   /** Adds handlers to the table; a type registered twice is a programming error. */
-  register(table: Readonly<Record<string, CommandHandler>>): void {
-    for (const [type, handler] of Object.entries(table)) {
+  register(table: CommandTable): void {
+    for (const [type, handler] of Object.entries(table) as [string, AnyHandler | undefined][]) {
+      if (!handler) continue;
       if (this.handlers.has(type)) throw new Error('command handler registered twice: ' + type);
       this.handlers.set(type, handler);
     }
@@ -91,7 +101,7 @@ export class CommandDispatcher {
   }
 
   /** Applies a batch, or holds it back while suspended. A missing batch is an empty one. */
-  handle(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {
+  handle(commands: readonly IncomingCommand[] | null | undefined, convertDates: boolean): void {
     if (this.suspended) {
       this.held.push({ commands, convertDates });
       return;
@@ -99,7 +109,7 @@ export class CommandDispatcher {
     this.apply(commands, convertDates);
   }
 
-  private apply(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {
+  private apply(commands: readonly IncomingCommand[] | null | undefined, convertDates: boolean): void {
     if (!commands || commands.length === 0) return;
     const deferred = new Map<string, () => void>();
     const batch: CommandBatch = {
@@ -117,10 +127,10 @@ export class CommandDispatcher {
     }
   }
 
-  private applyOne(command: ServerCommand, convertDates: boolean, batch: CommandBatch): void {
-    const type = typeof command.command_type === 'string' ? command.command_type : String(command.command_type);
+  private applyOne(command: IncomingCommand, convertDates: boolean, batch: CommandBatch): void {
+    const type = command.command_type;
     try {
-      if (convertDates) this.options.dateConverter?.(type)?.(command);
+      if (convertDates) this.options.dateConverter?.(type)?.(command as ServerCommand);
       const handler = this.handlers.get(type);
       if (!handler) {
         this.options.logError('Unknown hander ' + type);

@@ -1,8 +1,8 @@
 // How the connector's later parts (missions, feeds, habits, account) plug in: each is a feature
 // installed when the connector is made, before it starts. A feature adds its operations to the
 // connector object, registers its command handlers and the cache it owns, and hears the selection.
-import type { CommandHandler } from './commands';
-import type { PlayedQuestModel } from './ports';
+import type { CommandTable } from './commands';
+import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { ServiceConnector } from './serviceConnector';
 
 /** Where each part is dropped within `clearCache`, in this order. */
@@ -20,7 +20,7 @@ export type WaitFor = (callback: () => void) => void;
 
 export interface FeatureRegistry {
   /** Adds command handlers to the table built at start-up. */
-  commands(table: Readonly<Record<string, CommandHandler>>): void;
+  commands(table: CommandTable): void;
   /**
    * Adds a cache part dropped by `clearCache`; `withNotifications` is the flag of the call. Parts run in
    * `order`, each on its own: one that throws does not keep the others from being dropped.
@@ -29,7 +29,7 @@ export interface FeatureRegistry {
   /** Runs first when the played quests are built at start-up (the habit cache is made here). */
   onPlayedQuestsReady(hook: () => void): void;
   /** Runs last when a played quest has been selected. */
-  onQuestSet(hook: (quest: PlayedQuestModel) => void): void;
+  onQuestSet(hook: (quest: playedQuestModel) => void): void;
   /** Runs when a selection leaves the selected quest, after the caches were dropped. */
   onQuestLeft(hook: () => void): void;
   /** Names the readiness operation of the missions and levels, which the core waits for. */

@@ -4,7 +4,7 @@ import { fakePlatform } from '@/platform/fake';
 import { FakeAddress } from '@/platform/address';
 import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
-import type { ServerCommand } from './commands';
+import type { CommandTable, ServerCommand } from './commands';
 
 const noPublish = () => undefined;
 
@@ -15,6 +15,8 @@ function started(options: HarnessOptions) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const additional = (h: ReturnType<typeof makeHarness>) => h.server.calls.filter((c) => c.path.startsWith('init/quest/quest_id/'));
 
 describe('start-up: the quest chosen', () => {
   it.each([
@@ -36,12 +38,12 @@ describe('start-up: the quest chosen', () => {
 
   it('for a mentor takes the first of his own played quests, whatever the last one', () => {
     const data = player({
-      user: { unique_id: 'm1', is_mentor: true },
+      user: { unique_id: 50, is_mentor: true },
       last_quest_id: 5,
       quests: [
-        { quest_revision_id: 11, quest_id: 1, unique_id: 'p9' },
-        { quest_revision_id: 12, quest_id: 1, unique_id: 'm1' },
-        { quest_revision_id: 51, quest_id: 5, unique_id: 'm1' },
+        { quest_revision_id: 11, quest_id: 1, unique_id: 99 },
+        { quest_revision_id: 12, quest_id: 1, unique_id: 50 },
+        { quest_revision_id: 51, quest_id: 5, unique_id: 50 },
       ],
     });
     const h = started({ velmoraData: data });
@@ -52,18 +54,18 @@ describe('start-up: the quest chosen', () => {
 
   it('starts a mentor without a played quest of his own, with nothing selected', () => {
     const data = player({
-      user: { unique_id: 'm1', is_mentor: true },
+      user: { unique_id: 50, is_mentor: true },
       last_quest_id: 5,
-      quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'p9' }],
+      quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 99 }],
     });
     const h = started({ velmoraData: data });
     expect(h.connector.getQuest()).toBeUndefined();
     expect(h.connector.getSelectedTeam()).toBe(100);
     expect(h.overlayHidden).toBe(1);
-    expect(h.rest.named('getQuestResourcesFromServer')).toHaveLength(0);
+    expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/'))).toHaveLength(0);
     // the players' quests can still be selected afterwards
     h.connector.selectQuest(h.connector.getAllQuests()[0]!, true);
-    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     expect(h.connector.getQuestId()).toBe(11);
   });
 
@@ -80,7 +82,7 @@ describe('start-up: the quest chosen', () => {
     expect(h.page.platform.storage.getItem('Velmora_QuestDisplayName')).toBe('Fifth');
     expect(h.connector.serviceConnectorId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const init = h.analytics.find((c) => c.name === 'initMixpanelUser')!;
-    expect(init.args[0]).toMatchObject({ userId: 'u1', playerType: 'player', name: 'Anna', questId: 51, parentQuestId: 5 });
+    expect(init.args[0]).toMatchObject({ userId: 1, playerType: 'player', name: 'Anna', questId: 51, parentQuestId: 5 });
     expect(h.analytics.map((c) => c.name)).toEqual([
       'initMixpanelUser',
       'initSentryUser',
@@ -88,9 +90,9 @@ describe('start-up: the quest chosen', () => {
       'reportProfileToMixpanel',
       'activateIntercom',
     ]);
-    expect(h.rest.last('getQuestResourcesFromServer').args).toEqual([5]);
+    expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!.path).toBe('quest/resources/quest_id/5');
     const offset = -new Date().getTimezoneOffset() || 0;
-    expect(h.rest.named('UpdateUTCOffset')).toHaveLength(offset === 0 ? 0 : 1);
+    expect(h.server.calls.filter((c) => c.path.startsWith('user/utc_offset/'))).toHaveLength(offset === 0 ? 0 : 1);
     // the overlay waits for the missions of the last quest; without the missions feature it fades at once
     expect(h.overlayHidden).toBe(1);
   });
@@ -112,7 +114,7 @@ describe('start-up: the quest chosen', () => {
 
 describe('start-up: the language and direction check', () => {
   const hebrew = () =>
-    player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', language_id: 'he', quest_name: 'Q' }] });
+    player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, language_id: 'he', quest_name: 'Q' }] });
 
   it('stores the quest language and reloads the app page once, keeping the URL parameters', () => {
     const h = started({
@@ -139,7 +141,7 @@ describe('start-up: the language and direction check', () => {
   });
 
   it('passes for a quest without a language on an English page', () => {
-    const data = player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', language_id: '' }] });
+    const data = player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, language_id: '' }] });
     const h = started({ velmoraData: data });
     expect(h.page.platform.address.assigned).toEqual([]);
     expect(h.connector.getQuestId()).toBe(11);
@@ -168,7 +170,7 @@ describe('selection', () => {
     const router = h.deps.router;
     const original = router.navToPage.bind(router);
     router.navToPage = (pageId, options, args) => {
-      order.push('nav:' + pageId);
+      order.push('nav:' + String(pageId));
       original(pageId, options, args);
     };
   }
@@ -189,8 +191,8 @@ describe('selection', () => {
     const order: string[] = [];
     const data = player({
       quests: [
-        { quest_revision_id: 11, quest_id: 1, unique_id: 'u1' },
-        { quest_revision_id: 12, quest_id: 1, unique_id: 'u1', user_quest_current_level: 3 },
+        { quest_revision_id: 11, quest_id: 1, unique_id: 1 },
+        { quest_revision_id: 12, quest_id: 1, unique_id: 1, user_quest_current_level: 3 },
       ],
     });
     const h = started({ velmoraData: data, features: [cacheFeature(order)] });
@@ -199,7 +201,7 @@ describe('selection', () => {
     const old = h.connector.getQuest()!;
     const oldListener = vi.fn();
     old.on('change', oldListener);
-    h.connector.selectQuest(h.connector.findQuest(12, 'u1')!, false, false, () => order.push('callback'));
+    h.connector.selectQuest(h.connector.findQuest(12, 1)!, false, false, () => order.push('callback'));
     expect(order).toEqual([
       'clear missions',
       'clear notifications false',
@@ -210,7 +212,7 @@ describe('selection', () => {
       'nav:level',
       'callback',
     ]);
-    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(0);
+    expect(additional(h)).toHaveLength(0);
     expect(old.get('currentDisplayedLayer')).toBe(-1);
     old.set('quest_status', 'x');
     expect(oldListener).not.toHaveBeenCalled();
@@ -223,14 +225,14 @@ describe('selection', () => {
     const h = started({ velmoraData: player(), features: [cacheFeature(order)] });
     recordOrder(h, order);
     order.length = 0;
-    const target = h.connector.findQuest(51, 'u1')!;
+    const target = h.connector.findQuest(51, 1)!;
     const callback = vi.fn(() => order.push('callback'));
     h.connector.selectQuest(target, true, false, callback);
     // a second selection while the first waits is ignored
-    h.connector.selectQuest(h.connector.findQuest(71, 'u1')!, true, false, () => order.push('second callback'));
-    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(1);
+    h.connector.selectQuest(h.connector.findQuest(71, 1)!, true, false, () => order.push('second callback'));
+    expect(additional(h)).toHaveLength(1);
     expect(order).toEqual([]);
-    h.rest.last('getQuestAdditionalData').reply({
+    additional(h).at(-1)!.reply({
       success: true,
       result: {
         user_quest: {
@@ -240,7 +242,7 @@ describe('selection', () => {
           quest_content_referrals_settings: '{"Disabled":true}',
           not_copied: 1,
         },
-        users: [{ unique_id: 'u1', user_first_name: 'Changed' }, { unique_id: 'u2', user_first_name: 'Bo' }],
+        users: [{ unique_id: 1, user_first_name: 'Changed' }, { unique_id: 2, user_first_name: 'Bo' }],
         teams: [{ team_id: 500, team_name: 'Five' }],
       },
     });
@@ -254,13 +256,13 @@ describe('selection', () => {
       'questChangedToDifferentQuest',
       'callback',
     ]);
-    expect(h.rest.last('getQuestResourcesFromServer').args).toEqual([5]);
+    expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!.path).toBe('quest/resources/quest_id/5');
     expect(target.get('quest_status')).toBe('Live');
     expect(target.get('currentDisplayedLayer')).toBe(4);
     expect(target.get('quest_content_referrals_settings')).toEqual({ Disabled: true });
     expect(target.has('not_copied' as never)).toBe(false);
-    expect(h.connector.getUser('u1').get('user_first_name')).toBe('Anna');
-    expect(h.connector.getUser('u2').get('user_first_name')).toBe('Bo');
+    expect(h.connector.getUser(1).get('user_first_name')).toBe('Anna');
+    expect(h.connector.getUser(2).get('user_first_name')).toBe('Bo');
     expect(h.connector.getTeamIds()).toEqual([500]);
     expect(h.connector.getSelectedTeam()).toBe(500);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -271,25 +273,25 @@ describe('selection', () => {
     const changed = vi.fn();
     h.connector.on('selectedQuestChanged', changed);
     const callback = vi.fn();
-    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true, false, callback);
-    h.rest.last('getQuestAdditionalData').fail({ status: 0, responseText: '' });
-    expect(h.transportErrors).toHaveLength(1);
+    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true, false, callback);
+    additional(h).at(-1)!.fail({ status: 0, responseText: '' });
+    expect(h.page.platform.logs.filter((l) => String(l.args[0]).startsWith('WCF Error: 0'))).toHaveLength(1);
     expect(changed).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
     expect(h.connector.getQuestId()).toBe(11);
-    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
-    expect(h.rest.named('getQuestAdditionalData')).toHaveLength(2);
+    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
+    expect(additional(h)).toHaveLength(2);
   });
 
   it('refuses another player\u2019s quest for a player', () => {
-    const data = player({ quests: [...player().quests!, { quest_revision_id: 11, quest_id: 1, unique_id: 'u2' }] });
+    const data = player({ quests: [...player().quests!, { quest_revision_id: 11, quest_id: 1, unique_id: 2 }] });
     const h = started({ velmoraData: data });
     expect(() => {
-      h.connector.selectQuest(h.connector.findQuest(11, 'u2')!);
+      h.connector.selectQuest(h.connector.findQuest(11, 2)!);
     }).toThrow('Cannot switch');
-    expect(h.connector.canSwitchToQuest(11, 'u1')).toBe(false);
-    expect(h.connector.canSwitchToQuest(51, 'u1')).toBe(true);
-    expect(h.connector.canSwitchToQuest(11, 'u2')).toBe(false);
+    expect(h.connector.canSwitchToQuest(11, 1)).toBe(false);
+    expect(h.connector.canSwitchToQuest(51, 1)).toBe(true);
+    expect(h.connector.canSwitchToQuest(11, 2)).toBe(false);
   });
 
   it('selectTeam stores the team as selected and shows the current screen again without its arguments', () => {
@@ -317,15 +319,15 @@ describe('selection', () => {
     expect(order).toEqual(['clear missions', 'clear notifications true', 'selectedQuestChanged']);
     expect(h.navigations).toHaveLength(0);
     const stamp = h.connector.getRefreshQuestsDataStamp();
-    h.rest.last('GetInitialLoadData').reply({
+    h.server.last('init').reply({
       success: true,
-      result: { last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1', user_quest_total_points: 9 }], users: [] },
+      result: { last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, user_quest_total_points: 9 }], users: [] },
     });
     expect(order.at(-1)).toBe('initial data ready');
     expect(h.connector.getRefreshQuestsDataStamp()).not.toBe(stamp);
     // the selected record stays the one the screens are bound to, with the fresh data
     expect(h.connector.getQuest()).toBe(selected);
-    expect(h.connector.findQuest(11, 'u1')).toBe(selected);
+    expect(h.connector.findQuest(11, 1)).toBe(selected);
     expect(pointsListener).toHaveBeenCalledTimes(1);
     const late = vi.fn();
     h.connector.notifyOnInitialDataReady(late);
@@ -337,7 +339,7 @@ describe('selection', () => {
     h.connector.refreshInitialData();
     const waiting = vi.fn();
     h.connector.notifyOnInitialDataReady(waiting);
-    h.rest.last('GetInitialLoadData').fail();
+    h.server.last('init').fail();
     expect(waiting).toHaveBeenCalledTimes(1);
     expect(h.connector.getAllQuests()).toHaveLength(3);
   });
@@ -348,13 +350,13 @@ describe('readiness queues of the connector', () => {
     const h = started({ velmoraData: player() });
     const seen: unknown[] = [];
     for (let i = 0; i < 3; i++) h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
-    const gets = h.rest.named('GET onboarding/quest_id/1');
+    const gets = h.server.to('onboarding/quest_id/1');
     expect(gets).toHaveLength(1);
     gets[0]!.reply({ success: true, result: { quest_content_onboarding: null } });
     expect(seen).toEqual([{ Questionnaires: [] }, { Questionnaires: [] }, { Questionnaires: [] }]);
     h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     expect(seen).toHaveLength(4);
-    expect(h.rest.named('GET onboarding/quest_id/1')).toHaveLength(1);
+    expect(h.server.to('onboarding/quest_id/1')).toHaveLength(1);
   });
 
   it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', () => {
@@ -362,10 +364,10 @@ describe('readiness queues of the connector', () => {
     const first = vi.fn();
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
-    expect(h.rest.named('getMentoredUserAndQuestData')).toHaveLength(1);
-    h.rest.last('getMentoredUserAndQuestData').reply({
+    expect(h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/'))).toHaveLength(1);
+    h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/')).at(-1)!.reply({
       success: true,
-      result: { quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 'u1' }, { quest_revision_id: 11, quest_id: 1, unique_id: 'p2' }], users: [{ unique_id: 'p2' }] },
+      result: { quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }, { quest_revision_id: 11, quest_id: 1, unique_id: 22 }], users: [{ unique_id: 22 }] },
     });
     expect(first).toHaveBeenCalledTimes(2);
     expect(h.connector.getAllQuests()).toHaveLength(4);
@@ -373,24 +375,24 @@ describe('readiness queues of the connector', () => {
 
     // a switch to another parent quest: the old request's late reply changes nothing
     const stale = vi.fn();
-    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
-    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
+    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     h.connector.notifyOnMentoredUserAndQuestDataReady(stale);
-    const request = h.rest.last('getMentoredUserAndQuestData');
-    expect(request.args).toEqual([5]);
-    h.connector.selectQuest(h.connector.findQuest(71, 'u1')!, true);
-    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
-    request.reply({ success: true, result: { quests: [{ quest_revision_id: 99, quest_id: 5, unique_id: 'p3' }], users: [] } });
+    const request = h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/')).at(-1)!;
+    expect(request.path).toBe('init/quest/mentor/quest_id/5');
+    h.connector.selectQuest(h.connector.findQuest(71, 1)!, true);
+    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    request.reply({ success: true, result: { quests: [{ quest_revision_id: 99, quest_id: 5, unique_id: 33 }], users: [] } });
     expect(stale).not.toHaveBeenCalled();
-    expect(h.connector.findQuest(99, 'p3')).toBeUndefined();
+    expect(h.connector.findQuest(99, 33)).toBeUndefined();
   });
 
   it('keeps only the latest resources reply', () => {
     const h = started({ velmoraData: player() });
-    const first = h.rest.last('getQuestResourcesFromServer');
-    h.connector.selectQuest(h.connector.findQuest(51, 'u1')!, true);
-    h.rest.last('getQuestAdditionalData').reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
-    const second = h.rest.last('getQuestResourcesFromServer');
+    const first = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
+    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
+    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    const second = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
     second.reply({ success: true, result: [{ id: 5 }] });
     first.reply({ success: true, result: [{ id: 1 }] });
     expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
@@ -398,12 +400,10 @@ describe('readiness queues of the connector', () => {
 });
 
 describe('server commands', () => {
-  const points = (points: unknown, rev = 11): ServerCommand => ({
-    command_type: 'UpdateTotalPoints',
-    quest_revision_id: rev,
-    unique_id: 'u1',
-    user_quest_total_points: points,
-  });
+  const points = (points: unknown, rev = 11): ServerCommand =>
+    ({ command_type: 'UpdateTotalPoints', quest_revision_id: rev, unique_id: 1, user_quest_total_points: points }) as ServerCommand;
+  // commands as the server may send them, types unknown to the client included
+  const batch = (...commands: object[]) => commands as ServerCommand[];
 
   it('ignores pushed commands that carry this page\u2019s identifier and applies the others without conversion', () => {
     const seen: unknown[] = [];
@@ -414,9 +414,9 @@ describe('server commands', () => {
       },
     };
     const h = started({ velmoraData: player(), page: { isApp: false }, features: [feeds] });
-    const quest = h.connector.findQuest(11, 'u1')!;
+    const quest = h.connector.findQuest(11, 1)!;
     h.hub.push({ client_identifier: h.connector.serviceConnectorId, commands: [points(5)] });
-    expect(quest.get('user_quest_total_points')).toBeUndefined();
+    expect(quest.get('user_quest_total_points')).toBe(-1);
     h.hub.push({ client_identifier: 'another-page', commands: [points(5)] });
     expect(quest.get('user_quest_total_points')).toBe(5);
 
@@ -435,13 +435,13 @@ describe('server commands', () => {
           Broken: () => {
             throw new Error('fault');
           },
-        });
+        } as CommandTable);
       },
     };
     const h = started({ velmoraData: player(), features: [broken] });
     const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry');
-    h.connector.handleCommandsFromServer([points(1), { command_type: 'Broken' }, { command_type: 'Mystery' }, { command_type: 'UpdateQuest', quest_status: 'Done' }], true);
-    expect(h.connector.findQuest(11, 'u1')!.get('user_quest_total_points')).toBe(1);
+    h.connector.handleCommandsFromServer(batch(points(1), { command_type: 'Broken' }, { command_type: 'Mystery' }, { command_type: 'UpdateQuest', quest_status: 'Done' }), true);
+    expect(h.connector.findQuest(11, 1)!.get('user_quest_total_points')).toBe(1);
     expect(h.connector.getQuest()!.get('quest_status')).toBe('Done');
     expect(report).toHaveBeenCalledTimes(1);
     expect(h.page.platform.logs.filter((l) => String(l.args[0]).includes('Unknown hander Mystery'))).toHaveLength(1);
@@ -449,7 +449,7 @@ describe('server commands', () => {
 
   it('holds back replies and pushes while suspended and applies them in arrival order on resume', () => {
     const h = started({ velmoraData: player(), page: { isApp: false } });
-    const quest = h.connector.findQuest(11, 'u1')!;
+    const quest = h.connector.findQuest(11, 1)!;
     const values: unknown[] = [];
     quest.on('change:user_quest_total_points', () => values.push(quest.get('user_quest_total_points')));
     h.connector.suspendServerUpdates();
@@ -464,28 +464,28 @@ describe('server commands', () => {
   it.each([
     { name: 'level 0 changes nothing', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 0 }, field: 'user_quest_current_level', expected: 2 },
     { name: 'level 3 is set', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 3 }, field: 'user_quest_current_level', expected: 3 },
-    { name: 'points of text are ignored', command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' }, field: 'user_quest_total_points', expected: undefined },
+    { name: 'points of text are ignored', command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' }, field: 'user_quest_total_points', expected: -1 },
     { name: 'enabled flag', command: { command_type: 'UpdateQuestEnabled', user_quest_active: false }, field: 'user_quest_active', expected: false },
     { name: 'coaching switch', command: { command_type: 'UpdateQuest1x1Coaching', one_on_one_coaching_enable: true }, field: 'one_on_one_coaching_enable', expected: true },
     { name: 'buddy', command: { command_type: 'UpdateBuddySystem', buddy_user: null }, field: 'buddy_user', expected: null },
   ])('played-quest command: $name', ({ command, field, expected }) => {
     const h = started({ velmoraData: player() });
-    h.connector.handleCommandsFromServer([{ quest_revision_id: 11, unique_id: 'u1', ...command }], false);
-    expect(h.connector.findQuest(11, 'u1')!.attributes[field as 'quest_id']).toBe(expected);
+    h.connector.handleCommandsFromServer(batch({ quest_revision_id: 11, unique_id: 1, ...command }), false);
+    expect(h.connector.findQuest(11, 1)!.attributes[field as 'quest_id']).toBe(expected);
   });
 
   it('user commands leave the shared empty user alone', () => {
     const h = started({ velmoraData: player() });
     h.connector.handleCommandsFromServer(
-      [
-        { command_type: 'UpdateUser', user: { unique_id: 'nobody', user_profile_picture_url: 'x.png' } },
-        { command_type: 'UpdateUser', user: { unique_id: 'u1', user_profile_picture_url: 'me.png' } },
-        { command_type: 'AddUser', user: { unique_id: 'u3', user_email: 'c@example.test' } },
-        { command_type: 'UpdateUserHidden', user: { unique_id: 'u3', user_hidden: true } },
-      ],
+      batch(
+        { command_type: 'UpdateUser', user: { unique_id: 404, user_profile_picture_url: 'x.png' } },
+        { command_type: 'UpdateUser', user: { unique_id: 1, user_profile_picture_url: 'me.png' } },
+        { command_type: 'AddUser', user: { unique_id: 3, user_email: 'c@example.test' } },
+        { command_type: 'UpdateUserHidden', user: { unique_id: 3, user_hidden: true } },
+      ),
       false,
     );
-    expect(h.connector.getUser('nobody').get('user_profile_picture_url')).toBeNull();
+    expect(h.connector.getUser(404).get('user_profile_picture_url')).toBeNull();
     expect(h.connector.emptyUser.get('user_profile_picture_url')).toBeNull();
     expect(h.connector.getMyUser().get('user_profile_picture_url')).toBe('me.png');
     expect(h.connector.getUserByEmail('c@example.test')!.get('user_hidden')).toBe(true);
@@ -493,33 +493,33 @@ describe('server commands', () => {
 
   it('UpdateUsersTeam sets mentor, coach, team id and name for a known team, and reloads for an unknown one', () => {
     const h = started({ velmoraData: player() });
-    const quest = h.connector.findQuest(11, 'u1')!;
+    const quest = h.connector.findQuest(11, 1)!;
     const changes: string[] = [];
     quest.on('all', (name: string) => {
       if (name.startsWith('change:')) changes.push(name);
     });
     const mentor = { user_first_name: 'M', user_last_name: null, user_profile_picture_url: null };
-    const command = { command_type: 'UpdateUsersTeam', quest_revision_id: 11, unique_id: 'u1', team_id: 101, team_name: 'Beta', mentor };
-    h.connector.handleCommandsFromServer([command], false);
+    const command = { command_type: 'UpdateUsersTeam', quest_revision_id: 11, unique_id: 1, team_id: 101, team_name: 'Beta', mentor };
+    h.connector.handleCommandsFromServer(batch(command), false);
     expect(changes).toEqual(['change:mentor', 'change:coach_by', 'change:team_id', 'change:team_name']);
     expect(h.page.platform.address.reloads).toBe(0);
-    h.connector.handleCommandsFromServer([{ ...command, team_id: 999 }], false);
+    h.connector.handleCommandsFromServer(batch({ ...command, team_id: 999 }), false);
     expect(h.page.platform.address.reloads).toBe(1);
   });
 });
 
 describe('push hub', () => {
   it('sends the monitored quest once, on connection, with the selection of that time', async () => {
-    const data = player({ quests: [...player().quests!, { quest_revision_id: 12, quest_id: 1, unique_id: 'u1', team_id: 101 }] });
+    const data = player({ quests: [...player().quests!, { quest_revision_id: 12, quest_id: 1, unique_id: 1, team_id: 101 }] });
     const h = started({ velmoraData: data, page: { isApp: false } });
     expect(h.hub.startCalls).toBe(1);
-    h.connector.selectQuest(h.connector.findQuest(12, 'u1')!, true);
+    h.connector.selectQuest(h.connector.findQuest(12, 1)!, true);
     h.hub.connect();
     await flush();
     expect(h.hub.invocations).toEqual([
-      { method: 'StartMonitoringQuest', args: ['u1', 12, 101, false, h.connector.serviceConnectorId] },
+      { method: 'StartMonitoringQuest', args: [1, 12, 101, false, h.connector.serviceConnectorId] },
     ]);
-    h.connector.selectQuest(h.connector.findQuest(11, 'u1')!, true);
+    h.connector.selectQuest(h.connector.findQuest(11, 1)!, true);
     expect(h.hub.invocations).toHaveLength(2);
   });
 

@@ -6,25 +6,36 @@ import Backbone from 'backbone';
 import { platform } from '@/platform';
 import { edition, isApp, siteUtils } from '@/infra/page';
 import { PAGES } from '@/infra/siteUtils';
-import { CommandDispatcher, type CommandHandler, type ServerCommand } from './commands';
+import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import { createRequestUtils } from '@/infra/utils/request';
+import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
+import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
+import { sentryUtils } from '@/infra/analytics/sentryUtils';
+import { intercomUtils } from '@/infra/analytics/intercomUtils';
+import { playedQuestModel } from '@/infra/models/playedQuestModel';
+import { userModel } from '@/infra/models/userModel';
+import type { UserSummary } from '@/infra/models/userSummary';
+import { playedQuestsCollection } from '@/infra/collections/playedQuestsCollection';
+import { usersCollection } from '@/infra/collections/usersCollection';
+import { questTeamCollection } from '@/infra/collections/questTeamCollection';
+import type {
+  InitialLoadData,
+  MentoredUsersAndQuests,
+  OnboardingRecord,
+  PlayedQuestRecord,
+  QuestAdditionalData,
+  ServerReply,
+  TeamRecord,
+  UserId,
+  UserRecord,
+} from '@/infra/serverTypes';
+import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import { CACHE_ORDER, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
 import { questCommandHandlers } from './questCommands';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
-import { START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
-import type {
-  ConnectorDeps,
-  ConnectorRestClient,
-  FailedRequest,
-  PlayedQuestModel,
-  PlayedQuestsCollection,
-  ServerRecord,
-  ServerReply,
-  TeamsCollection,
-  UserModel,
-  UsersCollection,
-  UserSummary,
-} from './ports';
+import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
+import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const LEVEL_PAGE_ID = 'level';
@@ -56,15 +67,12 @@ export const ADDITIONAL_QUEST_FIELDS = [
 /** The input of the start-up and of the refresh. */
 export interface InitialQuestRecord {
   last_quest_id: number;
-  user_quest: ServerRecord[];
-  users: ServerRecord[];
-  teams?: ServerRecord[] | null;
+  user_quest: Partial<PlayedQuestRecord>[];
+  users: Partial<UserRecord>[];
+  teams?: Partial<TeamRecord>[] | null;
 }
 
-export interface OnboardingData {
-  Questionnaires: unknown[];
-  [field: string]: unknown;
-}
+export type OnboardingData = OnboardingRecord;
 
 export type PlayerType = '' | 'player' | 'mentor';
 
@@ -72,8 +80,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function records(value: unknown): ServerRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+function records<T extends object>(value: unknown): Partial<T>[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
+}
+
+/** The initial quest record of an initial-load reply (or of the page's initial data). */
+export function initialQuestRecord(data: Partial<InitialLoadData> | Record<string, unknown>): InitialQuestRecord {
+  const last = Number(data.last_quest_id ?? 0);
+  return {
+    last_quest_id: Number.isFinite(last) ? last : 0,
+    user_quest: records<PlayedQuestRecord>(data.quests),
+    users: records<UserRecord>(data.users),
+    teams: data.teams === undefined || data.teams === null ? null : records<TeamRecord>(data.teams),
+  };
 }
 
 function log(message: string): void {
@@ -89,10 +108,44 @@ function logError(message: string): void {
 }
 
 /** Removes every listener from a model except its collection's, which keeps the collection's events working. */
-function removeListenersKeepingCollection(model: PlayedQuestModel): void {
+function removeListenersKeepingCollection(model: playedQuestModel): void {
   const collection = model.collection as unknown as { _onModelEvent?: Backbone.EventHandler } | undefined;
   model.off();
   if (collection?._onModelEvent) model.on('all', collection._onModelEvent, collection);
+}
+
+/** A teams collection with its first team selected (none for an empty list). */
+function newTeams(records: readonly Partial<TeamRecord>[]): questTeamCollection {
+  const teams = new questTeamCollection(records);
+  const first = teams.length > 0 ? teams.at(0).get('team_id') : null;
+  if (first !== null) teams.setSelectedTeam(first);
+  return teams;
+}
+
+/** The page's analytics wrappers. */
+function pageAnalytics(): ConnectorAnalytics {
+  return {
+    initMixpanelUser: (identity) => {
+      mixpanelUtils().initMixpanelUser(identity);
+    },
+    reportAndDeleteMixpanelEventsQueue: () => {
+      mixpanelUtils().reportAndDeleteMixpanelEventsQueue();
+    },
+    reportProfileToMixpanel: () => {
+      mixpanelUtils().reportProfileToMixpanel();
+    },
+    disableEvents: () => {
+      mixpanelUtils().disableEvents();
+    },
+    initSentryUser: (userId, email) => {
+      sentryUtils().initUser(userId, email);
+    },
+    activateIntercom: (...args) => {
+      // a guest account is activated without a user
+      if (args.length === 0) intercomUtils().activateWithUser(undefined, undefined, undefined, Number.NaN, undefined, undefined);
+      else intercomUtils().activateWithUser(...args);
+    },
+  };
 }
 
 function defaultHideLoadingOverlay(): void {
@@ -112,18 +165,18 @@ export interface ServiceConnector extends Backbone.EventsMixin {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ServiceConnector {
-  readonly unique_id: string | null;
-  readonly service: ConnectorRestClient;
+  readonly unique_id: UserId | null;
+  readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
   serviceConnectorId = '';
   playerType: PlayerType = '';
-  playedQuests: PlayedQuestsCollection | undefined;
-  users: UsersCollection;
-  teamsCollection: TeamsCollection | undefined;
-  quest: PlayedQuestModel | undefined;
+  playedQuests: playedQuestsCollection | undefined;
+  users: usersCollection;
+  teamsCollection: questTeamCollection | undefined;
+  quest: playedQuestModel | undefined;
   refreshQuestsDataStamp: string | undefined;
   questResources: unknown;
-  readonly emptyUser: UserModel;
+  readonly emptyUser: userModel;
   selectQuestInProgress = false;
 
   /** The command table and the held-back batches. */
@@ -136,12 +189,16 @@ export class ServiceConnector {
   readonly mentoredUsersAndQuests: ReadinessQueue<undefined>;
   readonly onboardingData: ReadinessQueue<OnboardingData>;
 
-  protected readonly deps: ConnectorDeps;
-  private readonly pendingCommandTables: Readonly<Record<string, CommandHandler>>[] = [];
+  protected readonly requests: ConnectorRequests;
+  protected readonly router: ConnectorRouter;
+  protected readonly analytics: ConnectorAnalytics;
+  private readonly deps: ConnectorDeps;
+  private readonly pendingCommandTables: CommandTable[] = [];
   private readonly cacheParts: { order: number; clear: (withNotifications: boolean) => void }[] = [];
   private readonly playedQuestsReadyHooks: (() => void)[] = [];
-  private readonly questSetHooks: ((quest: PlayedQuestModel) => void)[] = [];
+  private readonly questSetHooks: ((quest: playedQuestModel) => void)[] = [];
   private readonly questLeftHooks: (() => void)[] = [];
+  private readonly languageCode: () => string;
   private missionsAndLayersReady: WaitFor = (callback) => {
     callback();
   };
@@ -152,12 +209,16 @@ export class ServiceConnector {
   constructor(deps: ConnectorDeps, features: readonly ConnectorFeature[] = []) {
     Object.assign(this, Backbone.Events);
     this.deps = deps;
-    this.service = deps.service;
-    this.unique_id = deps.velmoraData.user?.unique_id ?? null;
+    this.requests = deps.requests ?? createRequestUtils();
+    this.service = deps.service ?? new IVelmoraWorldWebService();
+    this.router = deps.router;
+    this.analytics = deps.analytics ?? pageAnalytics();
+    this.languageCode = deps.languageCode ?? loadedLanguageCode;
+    this.unique_id = deps.velmoraData.user.unique_id ?? null;
     // the device's offset is negated so that UTC+2 gives 120; `|| 0` turns -0 into 0
     this.utcOffset = -new Date().getTimezoneOffset() || 0;
-    this.users = deps.models.users([]);
-    this.emptyUser = deps.models.user();
+    this.users = new usersCollection();
+    this.emptyUser = new userModel();
     const report = (error: unknown, extra?: Record<string, unknown>) => {
       siteUtils().reportErrorToSentry(error, extra);
     };
@@ -213,7 +274,7 @@ export class ServiceConnector {
   get _serverUpdatesSuspended(): boolean {
     return this.commands.isSuspended();
   }
-  get _suspendedServerUpdates(): readonly { commands: readonly ServerCommand[] | null | undefined; convertDates: boolean }[] {
+  get _suspendedServerUpdates(): readonly HeldBatch[] {
     return this.commands.heldBatches();
   }
   get signalProxy(): PushHub | undefined {
@@ -232,13 +293,8 @@ export class ServiceConnector {
     }
     this.initServerUpdateHandlers();
     const velmoraData = this.deps.velmoraData;
-    const record: InitialQuestRecord = {
-      last_quest_id: velmoraData.last_quest_id ?? 0,
-      user_quest: records(velmoraData.quests),
-      users: records(velmoraData.users),
-      teams: velmoraData.teams === undefined || velmoraData.teams === null ? null : records(velmoraData.teams),
-    };
-    const role = velmoraData.user?.is_mentor === true ? 'mentor' : 'player';
+    const record = initialQuestRecord(velmoraData);
+    const role = velmoraData.user.is_mentor === true ? 'mentor' : 'player';
     if (this.onPlayedQuestsReady(record, role) === 'reloading') return;
     publish(this);
     const hide = this.deps.hideLoadingOverlay ?? defaultHideLoadingOverlay;
@@ -285,17 +341,11 @@ export class ServiceConnector {
       logError('No quests, we should never have gotten to this code');
       return false;
     }
-    const models = this.deps.models;
     const previous = this.quest;
-    this.playedQuests = models.playedQuests(record.user_quest);
+    this.playedQuests = new playedQuestsCollection(record.user_quest);
     if (previous) this.keepSelectedRecord(previous);
-    if (record.users.length > 0) this.users = models.users(record.users);
-    if (record.teams && record.teams.length > 0) {
-      const teams = models.teams(record.teams);
-      this.teamsCollection = teams;
-      const first = teams.at(0).get('team_id');
-      if (first !== undefined && first !== null) teams.setSelectedTeam(first);
-    }
+    if (record.users.length > 0) this.users = new usersCollection(record.users);
+    if (record.teams && record.teams.length > 0) this.teamsCollection = newTeams(record.teams);
     this.mentoredUsersAndQuests.reset();
     this.refreshQuestsDataStamp = siteUtils().generateGUID();
     return true;
@@ -303,7 +353,7 @@ export class ServiceConnector {
 
   // A rebuild keeps the selected played quest's own record (with the fresh data), so that the screens
   // bound to it and the commands that find it by its ids keep meeting the same record.
-  private keepSelectedRecord(selected: PlayedQuestModel): void {
+  private keepSelectedRecord(selected: playedQuestModel): void {
     const quests = this.playedQuests;
     if (!quests) return;
     const fresh = quests.models.find(
@@ -320,11 +370,11 @@ export class ServiceConnector {
   }
 
   /** The quest named by the address parameter "PQID", else the one played last, else my first. */
-  _getLastQuest(record: InitialQuestRecord): PlayedQuestModel | undefined {
+  _getLastQuest(record: InitialQuestRecord): playedQuestModel | undefined {
     const utils = siteUtils();
     const mine = (parentQuestId: number) =>
       this.getMyQuests().find((q) => q.get('quest_id') === parentQuestId);
-    let chosen: PlayedQuestModel | undefined;
+    let chosen: playedQuestModel | undefined;
     const pqid = utils.getQueryParams().get('PQID');
     if (pqid !== undefined) {
       utils.removeQueryParamFromUrl('PQID');
@@ -336,14 +386,14 @@ export class ServiceConnector {
   }
 
   /** False when the page must be loaded again in the quest's language or direction. */
-  _verifyLanguageAndDirection(quest: PlayedQuestModel): boolean {
+  _verifyLanguageAndDirection(quest: playedQuestModel): boolean {
     const utils = siteUtils();
     const params = utils.getQueryParams();
     const language = quest.get('language_id') || 'en';
     const storage = platform().storage;
-    if (language !== this.deps.languageCode()) {
+    if (language !== this.languageCode()) {
       if (params.get(LANGUAGE_RELOAD_PARAM) === encodeURIComponent(language)) {
-        warn('serviceConnector - the page was already reloaded for ' + language + '; going on in ' + this.deps.languageCode());
+        warn('serviceConnector - the page was already reloaded for ' + language + '; going on in ' + this.languageCode());
         return true;
       }
       warn('Wrong language used. reloading with correct quest language...');
@@ -375,7 +425,7 @@ export class ServiceConnector {
     return true;
   }
 
-  private reloadAddress(quest: PlayedQuestModel): string {
+  private reloadAddress(quest: playedQuestModel): string {
     const utils = siteUtils();
     const reload = this.pendingReload ?? { param: LANGUAGE_RELOAD_PARAM, language: quest.get('language_id') || 'en' };
     const source = utils.removeURLParameter(platform().address.href(), reload.param);
@@ -384,12 +434,12 @@ export class ServiceConnector {
   }
 
   /** Makes the played quest the selected one. */
-  _setQuest(quest: PlayedQuestModel): void {
+  _setQuest(quest: playedQuestModel): void {
     this.quest = quest;
     quest.set('user_quest_has_changes', false);
     quest.set('currentDisplayedLayer', quest.get('user_quest_current_level') ?? -1);
     try {
-      platform().storage.setItem(QUEST_DISPLAY_NAME_KEY, quest.get('quest_name') ?? '');
+      platform().storage.setItem(QUEST_DISPLAY_NAME_KEY, quest.get('quest_name'));
     } catch {
       // without working storage the name is simply not remembered
     }
@@ -398,7 +448,7 @@ export class ServiceConnector {
   }
 
   _initMixpanel(): void {
-    const analytics = this.deps.analytics;
+    const analytics = this.analytics;
     const quest = this.quest;
     if (this.isAnonymousUser()) {
       let affiliateId: string | undefined;
@@ -420,7 +470,7 @@ export class ServiceConnector {
         affiliateId: me.get('affiliate_id'),
         b2bAppId: edition().AppId,
       });
-      analytics.initSentryUser(this.unique_id, me.get('user_email') ?? '');
+      analytics.initSentryUser(this.unique_id, me.get('user_email'));
     }
     analytics.reportAndDeleteMixpanelEventsQueue();
     if (!this.isAnonymousUser()) analytics.reportProfileToMixpanel();
@@ -429,17 +479,17 @@ export class ServiceConnector {
 
   _initIntercom(): void {
     const me = this.getMyUser();
-    const email = me.get('user_email') ?? '';
+    const email = me.get('user_email');
     if (siteUtils().isIosGuestUser(email)) {
-      this.deps.analytics.activateIntercom();
+      this.analytics.activateIntercom();
       return;
     }
     const mentor = this.getMentor();
-    this.deps.analytics.activateIntercom(
+    this.analytics.activateIntercom(
       this.unique_id,
       email,
       me.getFullName(),
-      this.quest?.get('quest_id'),
+      this.quest?.get('quest_id') ?? -1,
       mentor?.user_first_name,
       mentor?.user_last_name,
     );
@@ -451,7 +501,7 @@ export class ServiceConnector {
       this.utcOffset,
       () => undefined,
       (failed) => {
-        this.deps.requests.errorCallback(failed);
+        this.requests.errorCallback(failed);
       },
     );
   }
@@ -464,14 +514,14 @@ export class ServiceConnector {
     this.service.getQuestResourcesFromServer(
       parentQuestId,
       (reply) => {
-        this.deps.requests.serverCallback(reply, (result) => {
+        this.requests.serverCallback(reply, (result) => {
           if (request !== this.resourcesRequest) return;
           this.questResources = result;
           this.trigger('questResourcesChanged');
         });
       },
       (failed) => {
-        this.deps.requests.errorCallback(failed);
+        this.requests.errorCallback(failed);
       },
     );
   }
@@ -482,7 +532,7 @@ export class ServiceConnector {
 
   // ---- identity ----
 
-  getMyUserId(): string | null {
+  getMyUserId(): UserId | null {
     return this.unique_id;
   }
   isAnonymousUser(): boolean {
@@ -543,7 +593,7 @@ export class ServiceConnector {
         this.service.getMentoredUserAndQuestData(
           parentQuestId,
           (reply) => {
-            this.deps.requests.serverCallback(reply, (result) => {
+            this.requests.serverCallback(reply, (result) => {
               // a reply for a parent quest that is no longer selected changes nothing
               if (!isRecord(result) || !current()) return;
               this.setMentoredUserAndQuestData(result);
@@ -551,7 +601,7 @@ export class ServiceConnector {
             });
           },
           (failed) => {
-            this.deps.requests.errorCallback(failed);
+            this.requests.errorCallback(failed);
           },
         );
       },
@@ -559,21 +609,24 @@ export class ServiceConnector {
   }
 
   /** Adds the players' played quests and users that are not known yet. */
-  setMentoredUserAndQuestData(result: Record<string, unknown>): void {
-    const models = this.deps.models;
-    for (const record of records(result.quests)) {
-      const known = this.findQuest(record.quest_revision_id as number, record.unique_id as string);
-      if (!known) this.playedQuests?.add(models.playedQuest(record));
+  setMentoredUserAndQuestData(result: Partial<MentoredUsersAndQuests>): void {
+    for (const record of records<PlayedQuestRecord>(result.quests)) {
+      const known = this.findQuest(record.quest_revision_id ?? -1, record.unique_id ?? null);
+      if (!known) this.playedQuests?.add(new playedQuestModel(record));
     }
-    for (const record of records(result.users)) {
-      if (this.getUser(record.unique_id as string).get('unique_id') === null) this.users.add(models.user(record));
+    this.addUnknownUsers(records<UserRecord>(result.users));
+  }
+
+  private addUnknownUsers(list: readonly Partial<UserRecord>[]): void {
+    for (const record of list) {
+      if (this.getUser(record.unique_id ?? null) === this.emptyUser) this.users.add(new userModel(record));
     }
   }
 
   private loadOnboardingData(deliver: (value: OnboardingData) => void): void {
     const parentQuestId = this.getParentQuestId();
-    const requests = this.deps.requests;
-    requests.getFromServer(
+    const requests = this.requests;
+    requests.getFromServer<ServerReply>(
       'onboarding/quest_id/' + encodeURIComponent(String(parentQuestId)),
       (reply) => {
         requests.serverCallback(reply, (result) => {
@@ -587,7 +640,7 @@ export class ServiceConnector {
               return;
             }
           }
-          deliver(isRecord(data) ? (data as OnboardingData) : { Questionnaires: [] });
+          deliver(isRecord(data) ? (data as unknown as OnboardingData) : { Questionnaires: [] });
         });
       },
       (failed) => {
@@ -613,19 +666,14 @@ export class ServiceConnector {
   /** Loads the initial data again; waiters for it queue until it has been applied. */
   refreshInitialData(): void {
     const deliver = this.initialData.begin();
-    const requests = this.deps.requests;
+    const requests = this.requests;
     this.service.GetInitialLoadData(
       (reply) => {
         requests.serverCallback(
           reply,
           (result) => {
             if (isRecord(result)) {
-              this.setInitialQuestData({
-                last_quest_id: Number(result.last_quest_id ?? 0) || 0,
-                user_quest: records(result.quests),
-                users: records(result.users),
-                teams: result.teams === undefined || result.teams === null ? null : records(result.teams),
-              });
+              this.setInitialQuestData(initialQuestRecord(result));
             }
             deliver(undefined);
           },
@@ -644,18 +692,18 @@ export class ServiceConnector {
 
   // ---- selection ----
 
-  canSwitchToQuest(questRevisionId: number, userId: string | null): boolean {
+  canSwitchToQuest(questRevisionId: number, userId: UserId | null): boolean {
     const target = this.findQuest(questRevisionId, userId);
     if (!target || target === this.quest) return false;
     return this.isMentor() || userId === this.getPlayerId();
   }
 
-  selectQuestById(questRevisionId: number, userId: string | null, stayOnPage?: boolean, callback?: () => void): void {
+  selectQuestById(questRevisionId: number, userId: UserId | null, stayOnPage?: boolean, callback?: () => void): void {
     const target = this.findQuest(questRevisionId, userId);
     if (target) this.selectQuest(target, stayOnPage, false, callback);
   }
 
-  selectQuest(quest: PlayedQuestModel, stayOnPage?: boolean, reloadCurrentPage?: boolean, callback?: () => void): void {
+  selectQuest(quest: playedQuestModel, stayOnPage?: boolean, reloadCurrentPage?: boolean, callback?: () => void): void {
     if (this.quest && quest.get('unique_id') !== this.getPlayerId()) throw new Error('Cannot switch');
     if (this.selectQuestInProgress) return;
     this.selectQuestInProgress = true;
@@ -664,12 +712,12 @@ export class ServiceConnector {
       this.doSelectQuest(quest, false, stayOnPage === true, reloadCurrentPage === true, callback);
       return;
     }
-    const requests = this.deps.requests;
+    const requests = this.requests;
     const give_up = () => {
       this.selectQuestInProgress = false;
     };
     this.service.getQuestAdditionalData(
-      parentQuestId ?? -1,
+      parentQuestId,
       (reply) => {
         requests.serverCallback(
           reply,
@@ -684,15 +732,15 @@ export class ServiceConnector {
           give_up,
         );
       },
-      (failed: FailedRequest) => {
+      (failed) => {
         requests.errorCallback(failed);
         give_up();
       },
     );
   }
 
-  private applyAdditionalQuestData(quest: PlayedQuestModel, result: Record<string, unknown>): void {
-    const userQuest = isRecord(result.user_quest) ? result.user_quest : {};
+  private applyAdditionalQuestData(quest: playedQuestModel, result: Partial<QuestAdditionalData>): void {
+    const userQuest: Record<string, unknown> = isRecord(result.user_quest) ? result.user_quest : {};
     for (const field of ADDITIONAL_QUEST_FIELDS) {
       if (!(field in userQuest)) continue;
       let value = userQuest[field];
@@ -709,20 +757,12 @@ export class ServiceConnector {
       }
       quest.set(field, value as never);
     }
-    const models = this.deps.models;
-    for (const record of records(result.users)) {
-      if (this.getUser(record.unique_id as string).get('unique_id') === null) this.users.add(models.user(record));
-    }
-    const teams = models.teams(records(result.teams));
-    this.teamsCollection = teams;
-    if (teams.length > 0) {
-      const first = teams.at(0).get('team_id');
-      if (first !== undefined && first !== null) teams.setSelectedTeam(first);
-    }
+    this.addUnknownUsers(records<UserRecord>(result.users));
+    this.teamsCollection = newTeams(records<TeamRecord>(result.teams));
   }
 
   private doSelectQuest(
-    quest: PlayedQuestModel,
+    quest: playedQuestModel,
     toAnotherParentQuest: boolean,
     stayOnPage: boolean,
     reloadCurrentPage: boolean,
@@ -748,7 +788,7 @@ export class ServiceConnector {
         this.getQuestResourcesFromServer();
         this.trigger('questChangedToDifferentQuest');
       }
-      const router = this.deps.router;
+      const router = this.router;
       if (!stayOnPage) router.navToPage(LEVEL_PAGE_ID, { updateUrl: true });
       if (reloadCurrentPage) router.navToPage(router.getCurrentPageId());
       callback?.();
@@ -759,11 +799,12 @@ export class ServiceConnector {
   }
 
   selectTeam(teamId: number | string): void {
-    this.teamsCollection?.setSelectedTeam(teamId);
+    // a team id may come as text from the address or a template
+    this.teamsCollection?.setSelectedTeam(Number.parseInt(String(teamId), 10));
     if (this.quest) this.selectQuest(this.quest, true, true);
   }
 
-  resolvePlayerQuestIdFromDifferentQuestRevision(userId: string | null, questRevisionId: number): number {
+  resolvePlayerQuestIdFromDifferentQuestRevision(userId: UserId | null, questRevisionId: number): number {
     if (questRevisionId === this.getQuestId() || this.canSwitchToQuest(questRevisionId, userId)) return questRevisionId;
     const other = this.getAllQuests().find((q) => q.get('quest_revision_id') === questRevisionId);
     if (!other) return questRevisionId;
@@ -789,12 +830,12 @@ export class ServiceConnector {
     }
     this.trigger('pre_SelectedQuestChanged');
     this.trigger('selectedQuestChanged');
-    if (navigateToLevel === true) this.deps.router.navToPage(LEVEL_PAGE_ID, { updateUrl: true });
+    if (navigateToLevel === true) this.router.navToPage(LEVEL_PAGE_ID, { updateUrl: true });
   }
 
   // ---- read operations ----
 
-  getQuest(): PlayedQuestModel | undefined {
+  getQuest(): playedQuestModel | undefined {
     return this.quest;
   }
   getQuestId(): number | undefined {
@@ -806,13 +847,13 @@ export class ServiceConnector {
   getQuestName(): string | undefined {
     return this.quest?.get('quest_name');
   }
-  getPlayerId(): string | null | undefined {
+  getPlayerId(): UserId | null | undefined {
     return this.quest?.get('unique_id');
   }
-  getPlayer(): UserModel {
+  getPlayer(): userModel {
     return this.getUser(this.getPlayerId() ?? null);
   }
-  getGroupId(): number | undefined {
+  getGroupId(): number | null | undefined {
     return this.quest?.get('team_id');
   }
   getMentor(): UserSummary | null | undefined {
@@ -831,43 +872,43 @@ export class ServiceConnector {
   isShowGroupNameForUser(): boolean | undefined {
     return this.quest?.get('display_team_name_to_user');
   }
-  getAllQuests(): PlayedQuestModel[] {
+  getAllQuests(): playedQuestModel[] {
     return this.playedQuests ? [...this.playedQuests.models] : [];
   }
-  getMyQuests(): PlayedQuestModel[] {
+  getMyQuests(): playedQuestModel[] {
     return this.getAllQuests().filter((q) => q.get('unique_id') === this.unique_id);
   }
-  findQuest(questRevisionId: number, userId: string | null | undefined): PlayedQuestModel | undefined {
+  findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined {
     return this.playedQuests?.models.find(
       (q) => q.get('quest_revision_id') === questRevisionId && q.get('unique_id') === userId,
     );
   }
-  getQuestIdByUserIdAndGroupId(userId: string | null, teamId: number): number | undefined {
+  getQuestIdByUserIdAndGroupId(userId: UserId | null, teamId: number): number | undefined {
     const found = this.playedQuests?.models.find(
       (q) => q.get('unique_id') === userId && q.get('team_id') === teamId,
     );
     return found?.get('quest_id');
   }
-  getMyUser(): UserModel {
+  getMyUser(): userModel {
     return this.getUser(this.unique_id);
   }
-  getUser(userId: string | null | undefined): UserModel {
+  getUser(userId: UserId | null | undefined): userModel {
     if (userId === null || userId === undefined) return this.emptyUser;
     const found = this.users.models.find((u) => u.get('unique_id') === userId);
     return found ?? this.emptyUser;
   }
   /** A new user model of a server record. */
-  makeUser(record: ServerRecord): UserModel {
-    return this.deps.models.user(record);
+  makeUser(record: Partial<UserRecord>): userModel {
+    return new userModel(record);
   }
-  getUserByEmail(email: string): UserModel | undefined {
+  getUserByEmail(email: string): userModel | undefined {
     const found = this.users.models.find((u) => u.get('user_email') === email);
     return found;
   }
-  getTeamsCollection(): TeamsCollection | undefined {
+  getquestTeamCollection(): questTeamCollection | undefined {
     return this.teamsCollection;
   }
-  getTeamIds(): (number | string | null | undefined)[] {
+  getTeamIds(): (number | null)[] {
     return this.teamsCollection ? this.teamsCollection.map((t) => t.get('team_id')) : [];
   }
   getSelectedTeam(): number {
@@ -894,14 +935,14 @@ export class ServiceConnector {
 
   /** The reply handler of the mutating calls: the reply's commands are applied with date conversion. */
   readonly serverCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.deps.requests.serverCallback(reply, (result) => {
+    this.requests.serverCallback(reply, (result) => {
       this.handleCommandsFromServer(isRecord(result) ? (result.commands as ServerCommand[] | undefined) : undefined, true);
     });
   };
 
   /** The same for a reply whose result is a list, each element one batch. */
   readonly serverMultiResultsCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.deps.requests.serverCallback(reply, (result) => {
+    this.requests.serverCallback(reply, (result) => {
       if (!Array.isArray(result)) return;
       for (const element of result as unknown[]) {
         this.handleCommandsFromServer(isRecord(element) ? (element.commands as ServerCommand[] | undefined) : undefined, true);
@@ -932,8 +973,8 @@ export class ServiceConnector {
   // ---- push hub ----
 
   startSignalConnection(): void {
-    if (!__VL_WEB__ || !this.deps.createHub || this.signalConnection) return;
-    const hub = this.deps.createHub();
+    if (!__VL_WEB__ || this.signalConnection) return;
+    const hub = this.deps.createHub ? this.deps.createHub() : createMainHub({ baseUrl: siteUtils().getBaseURL(), http: platform().http });
     this.signalConnection = hub;
     hub
       .start((record) => {
