@@ -44,22 +44,29 @@ describe('mediaQuery', () => {
     expect(first.mock.calls).toEqual([[false]]);
     setWidth(900);
     expect(first).toHaveBeenCalledTimes(1);
-    // a later registration keeps the stored answer (false), so going back to compact is seen
     media.query(QUERIES.IS_COMPACT, second);
     setWidth(600);
     expect(first.mock.calls).toEqual([[false], [true]]);
     expect(second.mock.calls).toEqual([[true]]);
   });
 
-  it('compares against the answer stored when the entry was created, not the one at a later registration', () => {
-    setWidth(700);
-    const media = createMediaQuery();
-    const callback = vi.fn();
-    media.query(QUERIES.IS_NOT_DESKTOP, callback); // stored: true (700 <= 980)
-    // a change without a resize event is noticed only at the next resize
-    (window as unknown as { innerWidth: number }).innerWidth = 1000;
-    expect(callback).not.toHaveBeenCalled();
-    setWidth(1200);
-    expect(callback.mock.calls).toEqual([[false]]);
+  it('a later registration does not refresh the stored answer; a change without a resize waits for one', () => {
+    // a window whose width changes without a resize event
+    const target = new EventTarget();
+    let width = 700;
+    const win = {
+      matchMedia: (q: string) => ({ matches: width <= Number(/max-width: (\d+)px/.exec(q)?.[1]) }),
+      addEventListener: target.addEventListener.bind(target),
+    } as unknown as Window;
+    const media = createMediaQuery(() => win);
+    const first = vi.fn();
+    const second = vi.fn();
+    media.query(QUERIES.IS_COMPACT, first); // stored: true
+    width = 800;
+    expect(media.query(QUERIES.IS_COMPACT, second)).toBe(false);
+    expect(first).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('resize'));
+    expect(first.mock.calls).toEqual([[false]]);
+    expect(second.mock.calls).toEqual([[false]]);
   });
 });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '@/infra/html';
 import { createMediaQuery } from '@/infra/mediaQuery';
+import { createActionModalFactory } from '@/infra/modals/actionModalFactory';
+import { createMessageBox } from '@/infra/modals/messageBox';
 import { installMessageLookup } from '@/infra/i18n/messages';
 import { installTestMessages } from '@/testing/messages';
 import { resetShellHooks, setShellHooks } from '@/infra/shellHooks';
@@ -108,6 +111,21 @@ describe('navToPage', () => {
     vi.advanceTimersByTime(300);
     expect(window.scrollY).toBe(0);
     expect(log.at(-1)).toBe('doCenterModal');
+  });
+
+  it('closes an open confirmation at once before the old screen hides, taking its no-path', () => {
+    const modals = createActionModalFactory();
+    const box = createMessageBox(modals);
+    const r = new AppRouter({ platform: () => p, media: createMediaQuery(), modals });
+    r.registerPage(pageClass('level'));
+    r.registerPage(pageClass('habits'));
+    r.navToPage('level');
+    box.confirm({ title: html`Leave?` }, () => log.push('yes'), () => log.push('no'));
+    log.length = 0;
+    r.navToPage('habits');
+    expect(log).toEqual(['no', 'hide level', 'show habits']);
+    expect(document.querySelector('.vl_modal_dialog')).toBeNull();
+    expect(modals.isModalOpened()).toBe(false);
   });
 
   it('hides and shows the screen already shown, and takes the default screen without an id', () => {
