@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { FIXTURE, startStandinSite } from './support/standin';
+import { FIXTURE, signInAs, startStandinSite } from './support/standin';
 
 test('mobile.html loads its initial data from the stand-in for the player signed in there', async ({ page }) => {
   const site = await startStandinSite();
   try {
-    const signIn = await page.request.post(site.signInUrl, { data: { user: 'player1' } });
-    expect(signIn.ok()).toBe(true);
+    await signInAs(page.request, site, 'player1');
 
     const initReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/init');
     await page.goto(`${site.url}/mobile.html`);

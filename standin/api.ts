@@ -1,7 +1,7 @@
 // The platform's REST interface as the stand-in plays it: reads, and mutations that answer with
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
-import type { FeedPage, NotificationStatus, ServerCommand, ServerReply } from '@/infra/serverTypes';
+import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord, ServerCommand, ServerReply } from '@/infra/serverTypes';
 import { DAY, seedFixture } from './fixture';
 import type { FeedName, MessageContent, MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
@@ -49,6 +49,13 @@ interface Route {
   /** Mutations get the owner's pending notifications appended to their commands. */
   mutation: boolean;
 }
+
+const ONBOARDING: OnboardingData = {
+  quest_content_onboarding: JSON.stringify({
+    Questionnaires: [{ Question: 'What brings you here?', Answers: ['More energy', 'Better sleep'], AllowMultiple: true }],
+    Matrix: [],
+  } satisfies OnboardingRecord),
+};
 
 const NOTIFICATION_STATUSES: readonly string[] = ['NotificationStatus_New', 'NotificationStatus_Unread', 'NotificationStatus_Read'];
 
@@ -210,6 +217,28 @@ export class StandinApi {
       .map((p) => this.data.quests.find((q) => q.quest_revision_id === p.quest_revision_id)?.quest_id)
       .filter((id): id is number => id !== undefined);
     return [...new Set(ids)];
+  }
+
+  /** Makes a player account (the onboarding sign-up); the caller assigns the quest. */
+  addPlayer(email: string, firstName: string, passwordHash: string): UserRow {
+    const user: UserRow = {
+      unique_id: this.nextId(),
+      handle: email.toLowerCase(),
+      role: 'player',
+      user_email: email,
+      user_first_name: firstName,
+      user_last_name: '',
+      user_profile_picture_url: null,
+      user_player_help_status: [],
+      user_player_push_token: null,
+      user_hidden: false,
+      user_utc_minutes_offset: 0,
+      affiliate_id: null,
+      last_quest_id: 0,
+      password_hash: passwordHash,
+    };
+    this.data.users.push(user);
+    return user;
   }
 
   /** Assigns a parent quest to a player (the older main service's "AssignQuest"). */
@@ -610,7 +639,7 @@ export class StandinApi {
     });
     this.read('onboarding/quest_id/:quest_id', ({ params }) => {
       this.questByParent(int(params.quest_id, 'quest id'));
-      return { quest_content_onboarding: null };
+      return ONBOARDING;
     });
 
     // Quest play.
@@ -978,6 +1007,20 @@ export class StandinApi {
     this.mutate('PUT', 'app/push_notification/rule_id/:rule_id', ({ params }) => {
       int(params.rule_id, 'rule id');
       return [];
+    });
+    this.routes.push({
+      method: 'POST',
+      segments: ['cloudinary'],
+      mutation: false,
+      // The image service cannot be reached from here; the parameters only let the client go on.
+      handler: ({ user, body }): CloudinaryUploadParams => {
+        const b = record(body);
+        const folder = optionalText(b.RemotePath);
+        if (!folder || !/^[\w/-]{1,128}$/.test(folder)) refuse('Invalid folder');
+        const wished = optionalText(b.PublicId);
+        const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
+        return { cloud_name: 'standin', public_id: `${folder}/${name}`, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
+      },
     });
     this.routes.push({
       method: 'POST',

@@ -20,6 +20,8 @@ export interface UserRow {
   user_utc_minutes_offset: number;
   affiliate_id: string | null;
   last_quest_id: number;
+  /** Accounts made by signing up keep a password hash; the demo accounts use the stand-in's setting. */
+  password_hash?: string;
 }
 
 export interface QuestRow {

@@ -1,6 +1,6 @@
 // The local stand-in of the platform's server: the built client, the REST interface, the older
 // log-in services and the test-only control endpoints, all on one HTTPS origin.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -65,6 +65,20 @@ function sessionCookie(token: string): string {
 }
 
 const CLEARED_COOKIE = `${SESSION_COOKIE}=; Path=/; HttpOnly; Secure; SameSite=Lax; Max-Age=0`;
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('base64')}:${scryptSync(password, salt, 32).toString('base64')}`;
+}
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [salt = '', hash = ''] = stored.split(':');
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), 32);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function bodyRecord(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -151,11 +165,12 @@ export class Standin {
     if (service === 'VelmoraWorldExternalService') {
       if (method === 'v4/Login' || method === 'v3/Login') {
         const found = typeof b.Email === 'string' ? this.fixtureUser(b.Email) : null;
-        if (!found || b.Password !== this.password || found.user_email.toLowerCase() !== String(b.Email).toLowerCase()) {
+        if (!found || typeof b.Password !== 'string' || !this.passwordOf(found, b.Password) || found.user_email.toLowerCase() !== String(b.Email).toLowerCase()) {
           return json(200, { success: false, result: null, error: 'NOT_SIGNED_UP' });
         }
         return this.logIn(found, b.ReturnToken === true);
       }
+      if (method === 'PlayerSignUpAndAssignQuest') return this.signUp(b);
       if (method === 'LoginWithToken') {
         const id = typeof b.Token === 'string' ? this.loginTokens.get(b.Token) : undefined;
         const found = id === undefined ? undefined : findUser(this.api.data, id);
@@ -186,6 +201,24 @@ export class Standin {
       }
     }
     return refusal(404, 'Unknown call');
+  }
+
+  private passwordOf(user: UserRow, password: string): boolean {
+    return user.password_hash === undefined ? password === this.password : passwordMatches(password, user.password_hash);
+  }
+
+  private signUp(b: Record<string, unknown>): StandinResponse {
+    const email = typeof b.Email === 'string' ? b.Email.trim() : '';
+    const firstName = typeof b.FirstName === 'string' ? b.FirstName.trim() : '';
+    const password = typeof b.Password === 'string' ? b.Password : '';
+    if (!EMAIL.test(email) || !firstName || password.length < 1 || typeof b.quest_id !== 'number') {
+      return json(200, { success: false, result: null, error: 'UNKNOWN_ERROR' });
+    }
+    if (!this.api.data.quests.some((q) => q.quest_id === b.quest_id)) return json(200, { success: false, result: null, error: 'UNKNOWN_ERROR' });
+    if (this.fixtureUser(email)) return json(200, { success: false, result: null, error: 'USER_ALREADY_EXISTS' });
+    const user = this.api.addPlayer(email, firstName, hashPassword(password));
+    this.api.assignQuest(user, b.quest_id);
+    return this.logIn(user, b.ReturnToken === true);
   }
 
   private logIn(user: UserRow, returnToken: boolean): StandinResponse {

@@ -117,6 +117,32 @@ describe('log-in', () => {
     });
   });
 
+  it('signs a new player up into the quest, and lets him log in with his own password only', () => {
+    const standin = makeStandin();
+    const visitor = client(standin);
+    const signUp = {
+      quest_id: Q,
+      quest_content_onboarding: { Questionnaires: [] },
+      ReturnToken: false,
+      Email: 'new@example.org',
+      FirstName: 'Nora',
+      Password: 'her-own',
+    };
+    const answer = visitor.call('POST', '/VelmoraWorldExternalService.svc/secured/PlayerSignUpAndAssignQuest', signUp);
+    expect(answer.json).toMatchObject({ success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Nora', QuestIds: [Q] } } });
+    const init = visitor.result<InitialLoadData>('init');
+    expect(init.quests.map((q) => q.unique_id)).toEqual([init.user.userId]);
+    expect(progressOf(visitor, M.doneOnce)?.user_mission_status).toBe('MissionStatus_Open');
+
+    expect(client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/PlayerSignUpAndAssignQuest', signUp).json).toMatchObject({
+      success: false,
+      error: 'USER_ALREADY_EXISTS',
+    });
+    const login = (password: string) =>
+      client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', { Email: 'new@example.org', Password: password }).json.success;
+    expect([login('her-own'), login(PASSWORD)]).toEqual([true, false]);
+  });
+
   it('answers the REST calls only with a session, and the version check without one', () => {
     const anonymous = client(makeStandin());
     expect(anonymous.get(`quest/structure/quest_id/${Q}`).status).toBe(401);
@@ -501,6 +527,22 @@ describe('account and device', () => {
     expect(player.call('POST', `/VelmoraWorldRestService.svc/secured/AssignQuest/${Q}/false/false`).json).toMatchObject({ success: true });
     expect(player.result<InitialLoadData>('init').quests).toHaveLength(1);
     expect(player.call('POST', '/VelmoraWorldRestService.svc/secured/AssignQuest/77/false/false').json).toMatchObject({ success: false, Error: 'Unknown quest' });
+  });
+});
+
+describe('onboarding and uploads', () => {
+  it('gives an onboarding record the client can parse', () => {
+    const data = client(makeStandin(), 'player1').result<{ quest_content_onboarding: string }>(`onboarding/quest_id/${Q}`);
+    expect(JSON.parse(data.quest_content_onboarding)).toMatchObject({ Questionnaires: [{ Question: 'What brings you here?' }], Matrix: [] });
+  });
+
+  it('gives upload parameters in the asked folder and refuses a folder that climbs out', () => {
+    const player = client(makeStandin(), 'player1');
+    expect(player.call('POST', '/api/cloudinary', { RemotePath: 'feed/201', PublicId: 'walk' }).json.result).toMatchObject({
+      cloud_name: 'standin',
+      public_id: 'feed/201/walk',
+    });
+    player.refused('POST', 'cloudinary', { RemotePath: '../secrets', PublicId: null });
   });
 });
 

@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -39,4 +40,10 @@ export async function startStandinSite(settings: NodeJS.ProcessEnv = {}): Promis
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs a browser context in as a fixture user through the control endpoint; its pages then carry the session. */
+export async function signInAs(request: APIRequestContext, site: StandinSite, user: string): Promise<void> {
+  const response = await request.post(site.signInUrl, { data: { user } });
+  if (!response.ok()) throw new Error(`could not sign in as ${user}: ${response.status()}`);
 }
