@@ -12,5 +12,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['web/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['web/scripts/testing/happyDomFixes.ts'],
   },
 });

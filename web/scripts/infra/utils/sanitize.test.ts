@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPage } from '@/testing/pageValues';
+import { HOSTILE_CASES, inertnessProblems, renderAllHostile, renderHostile } from '@/testing/hostileContent';
+import { isAllowedUrl, sanitizeHtml } from './sanitize';
+
+beforeEach(() => {
+  installTestPage();
+  // happy-dom reports, as an error, each frame a parsed document would load; a browser loads none here
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  delete (window as { __pwned?: unknown }).__pwned;
+});
+
+describe('hostile content comes out inert', () => {
+  it.each(HOSTILE_CASES.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
+    const host = document.createElement('div');
+    const markup = renderHostile(entry).markup;
+    const template = document.createElement('template');
+    // eslint-disable-next-line no-unsanitized/property -- reading back the helpers' output, inert in a template
+    template.innerHTML = markup;
+    host.append(template.content);
+    expect(inertnessProblems(host)).toEqual([]);
+    // user text shows as the very text that was typed
+    if (entry.kind === 'post' && !entry.input.includes('\n')) expect(host.textContent).toBe(entry.input);
+  });
+
+  it('nothing runs when every case is on the page', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    renderAllHostile(container);
+    await new Promise((done) => setTimeout(done, 20));
+    expect((window as { __pwned?: unknown }).__pwned).toBeUndefined();
+    container.remove();
+  });
+});
+
+describe('the sanitiser keeps markup by design', () => {
+  it('keeps formatting, pictures and allowed links', () => {
+    const markup =
+      '<p style="text-align:center">Hi <b>you</b> <a class="link" href="https://a.com/x" target="_blank">x</a>' +
+      ' <a href="mailto:me@a.com">me</a></p><ul><li>one</li></ul><img src="https://a.com/i.png" alt="pic" width="20">';
+    expect(sanitizeHtml(markup).markup).toBe(markup);
+  });
+
+  it('drops what is not allowed and keeps its text', () => {
+    expect(sanitizeHtml('<p id="x" data-x="1" onclick="x()">a<custom-tag>b</custom-tag></p>').markup).toBe('<p>ab</p>');
+    expect(sanitizeHtml(null).markup).toBe('');
+  });
+
+  it.each([
+    ['https://a.com', true],
+    ['HTTP://a.com', true],
+    ['mailto:a@b.co', true],
+    ['  https://a.com', true],
+    ['javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['//a.com', false],
+    ['/relative', false],
+    ['', false],
+    [null, false],
+  ])('isAllowedUrl %j', (address, allowed) => {
+    expect(isAllowedUrl(address)).toBe(allowed);
+  });
+});
