@@ -101,3 +101,23 @@ describe('the major-animation freeze', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('on the page-wide utils', () => {
+  it('the flag stays live and entries are called on utils', async () => {
+    const { createUtils } = await import('@/infra/utils');
+    const utils = createUtils();
+    const receivers: unknown[] = [];
+    utils.registerMajorAnimationStartFunc({
+      func(this: unknown) {
+        receivers.push(this);
+      },
+    });
+    utils.setMajorAnimationInProgress(true);
+    expect(utils.freeze).toBe(true);
+    expect(receivers).toEqual([utils]);
+    utils.setMajorAnimationInProgress(false);
+    expect(utils.freeze).toBe(false);
+    expect(typeof utils.wrapUrlsWithAHref).toBe('function');
+    expect(typeof utils.embedVideo).toBe('function');
+  });
+});

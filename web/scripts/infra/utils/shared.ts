@@ -336,16 +336,14 @@ export function isVelmoraApp(): boolean {
   return edition().AppId === hosts.mainAppId;
 }
 
-interface PageRecord {
-  velmoraData?: { user?: { unique_id?: unknown } | null } | null;
+// filled by the experiments that run in the page; the client only reads it
+interface OverridesRecord {
   velmoraOverrides?: Record<string, unknown>;
 }
 
-const pageRecord = (): PageRecord => window as unknown as PageRecord;
-
 /** A visitor in onboarding before sign-up: the user's `unique_id` is null (an absent one does not count). */
 export function isAnonymousUser(): boolean {
-  return pageRecord().velmoraData?.user?.unique_id === null;
+  return window.velmoraData?.user.unique_id === null;
 }
 
 export function isIosGuestUser(email: string | null | undefined): boolean {
@@ -378,7 +376,7 @@ export function alertInApp(text: string): void {
 
 /** The defaults overlaid by the experiment's record stored under the name in `velmoraOverrides`. */
 export function getOptimizelyOverride<T extends object>(name: string, defaults: T): T {
-  const page = pageRecord();
+  const page = window as unknown as OverridesRecord;
   page.velmoraOverrides ??= {};
   const stored = Object.hasOwn(page.velmoraOverrides, name) ? page.velmoraOverrides[name] : undefined;
   const overlay = typeof stored === 'object' && stored !== null ? stored : {};
