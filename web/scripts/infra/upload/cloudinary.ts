@@ -1,6 +1,6 @@
 import type { SafeHtml } from '@/infra/html';
 import { messageBox } from '@/infra/modals/messageBox';
-import { shellHooks } from '@/infra/shellHooks';
+import { prop } from '@/infra/i18n/messages';
 
 export const MAX_FILE_SIZE = 10485760;
 export const MAX_ADDRESS_LENGTH = 253;
@@ -130,7 +130,7 @@ let configured: UploadServices = {
   toast: (text) => {
     messageBox.toast(text);
   },
-  message: (key) => shellHooks.message(key),
+  message: (key) => prop(key),
 };
 
 /** Sets the page's upload services: the connector's signing call, and the service host (the stand-in's in development). */
