@@ -64,7 +64,7 @@ export interface Harness {
   page: TestPage;
   server: RecordingRequests;
   hub: FakeHub;
-  navigations: { pageId: string | undefined; options?: unknown }[];
+  navigations: { pageId: string | null | undefined; options?: unknown }[];
   analytics: { name: string; args: unknown[] }[];
   overlayHidden: number;
   deps: ConnectorDeps;

@@ -13,7 +13,7 @@ export type { VelmoraData };
 export type ConnectorRequests = Pick<RequestUtils, 'serverCallback' | 'errorCallback' | 'getFromServer'>;
 
 export interface ConnectorRouter {
-  navToPage(pageId?: string, options?: { updateUrl?: boolean; defaultState?: boolean }, args?: unknown[]): void;
+  navToPage(pageId?: string | null, options?: { updateUrl?: boolean; defaultState?: boolean }, args?: readonly unknown[]): void;
   getCurrentPageId(): string;
 }
 
@@ -41,7 +41,8 @@ export interface ConnectorAnalytics {
 
 export interface ConnectorDeps {
   velmoraData: VelmoraData;
-  router: ConnectorRouter;
+  /** The screen router; the page's by default. */
+  router?: ConnectorRouter;
   /** The REST client; a new one over the request helpers by default. */
   service?: IVelmoraWorldWebService;
   requests?: ConnectorRequests;

@@ -167,7 +167,7 @@ describe('selection', () => {
     for (const name of ['pre_SelectedQuestChanged', 'selectedQuestChanged', 'questChangedToDifferentQuest', 'questResourcesChanged']) {
       h.connector.on(name, () => order.push(name));
     }
-    const router = h.deps.router;
+    const router = h.deps.router!;
     const original = router.navToPage.bind(router);
     router.navToPage = (pageId, options, args) => {
       order.push('nav:' + String(pageId));

@@ -6,6 +6,8 @@ import Backbone from 'backbone';
 import { platform } from '@/platform';
 import { edition, isApp, siteUtils } from '@/infra/page';
 import { PAGES } from '@/infra/siteUtils';
+import { Evented } from '@/infra/events';
+import { appRouter } from '@/infra/router/appRouter';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
@@ -159,12 +161,7 @@ function defaultHideLoadingOverlay(): void {
   }, OVERLAY_FADE_MS);
 }
 
-// The event mix-in is added in the constructor; this gives the connector its typed methods.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ServiceConnector extends Backbone.EventsMixin {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ServiceConnector {
+export class ServiceConnector extends Evented {
   readonly unique_id: UserId | null;
   readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
@@ -207,11 +204,11 @@ export class ServiceConnector {
   private started = false;
 
   constructor(deps: ConnectorDeps, features: readonly ConnectorFeature[] = []) {
-    Object.assign(this, Backbone.Events);
+    super();
     this.deps = deps;
     this.requests = deps.requests ?? createRequestUtils();
     this.service = deps.service ?? new IVelmoraWorldWebService();
-    this.router = deps.router;
+    this.router = deps.router ?? appRouter();
     this.analytics = deps.analytics ?? pageAnalytics();
     this.languageCode = deps.languageCode ?? loadedLanguageCode;
     this.unique_id = deps.velmoraData.user.unique_id ?? null;

@@ -1,0 +1,213 @@
+// Applies one batch of 5,000 server commands (mission progress, new feed entries, likes) to a
+// connector holding 1,000 missions and 2,000 feed entries, and compares the time per command with
+// applying the same field changes to plain objects with one listener call each.
+//
+// The mission and feed handlers here are small stand-ins over the real records and collections,
+// registered as a feature as the real ones are; they mark redraw work and leave it to one deferred
+// step per batch (one sort of the missions, one insertion of the new posts, one redraw pass).
+import { performance } from 'node:perf_hooks';
+import { installTestPage } from '@/testing/pageValues';
+import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import type { ServerCommand } from '@/infra/serverTypes';
+import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import { missionsCollection } from '@/infra/collections/missionsCollection';
+import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
+import type { feedEntry_model } from '@/infra/models/feedEntryModel';
+import type { missionModel } from '@/infra/models/missionModel';
+
+const MISSIONS = 1000;
+const FEED_ENTRIES = 2000;
+const COMMANDS = 5000;
+const ROUNDS = 7;
+
+interface Redraws {
+  missions: Set<number>;
+  posts: Set<number>;
+  passes: number;
+}
+
+function missionRecord(id: number) {
+  return {
+    quest_mission_id: id,
+    quest_mission_order: id,
+    quest_layer_number: 1 + Math.floor(id / 100),
+    user_mission_status: 'MissionStatus_Open',
+    user_mission_times_done: 0,
+    user_mission_last_done_date: null,
+  };
+}
+
+function postRecord(id: number) {
+  return { quest_message_id: id, quest_message_type: 'FeedMessage_Custom', quest_message_time: '2026-03-01T10:00:00', likes: [] as string[] };
+}
+
+/** The batch: two progress updates and two likes for every new post, spread over the missions and posts. */
+function makeBatch(): ServerCommand[] {
+  const commands: object[] = [];
+  let newPost = 100_000;
+  for (let i = 0; commands.length < COMMANDS; i++) {
+    const kind = i % 5;
+    if (kind < 2) {
+      const id = (i * 7) % MISSIONS;
+      commands.push({
+        command_type: 'UpdatePlayedMission',
+        missions_to_update: [
+          { quest_mission_id: id, user_mission_status: 'MissionStatus_Completed', user_mission_times_done: 1 + (i % 3), user_mission_last_done_date: '2026-03-02T08:00:00' },
+        ],
+      });
+    } else if (kind === 2) {
+      commands.push({ command_type: 'AddFeed', new_feed_entries: [postRecord(newPost++)] });
+    } else {
+      commands.push({ command_type: 'AddLikeToEntry', quest_message_id: (i * 13) % FEED_ENTRIES, user_trigger: false, likes: 'Player ' + String(i) });
+    }
+  }
+  return commands as ServerCommand[];
+}
+
+function setUp() {
+  installTestPage({ isApp: true });
+  const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
+  const connectorForPosts = { getMentor: () => null };
+  const missions = new missionsCollection(Array.from({ length: MISSIONS }, (_, i) => missionRecord(i)));
+  const feed = new feedEntry_collection(
+    Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)),
+    { serviceConnector: connectorForPosts, lastReadQuestMessageId: FEED_ENTRIES },
+  );
+  const posts = new Map<number, feedEntry_model>(feed.models.map((p) => [p.get('quest_message_id'), p]));
+  // what the screens would listen to: each change only marks its tile or post
+  missions.on('change', (m: missionModel) => redraws.missions.add(m.get('quest_mission_id')));
+  feed.on('change:likes', (p: feedEntry_model) => redraws.posts.add(p.get('quest_message_id')));
+  const redrawPass = () => {
+    redraws.passes++;
+    redraws.missions.clear();
+    redraws.posts.clear();
+  };
+  let arrived: object[] = [];
+
+  const standIns: ConnectorFeature = {
+    name: 'bench stand-ins',
+    install: (_connector, registry) => {
+      registry.commands({
+        UpdatePlayedMission: (command, batch) => {
+          for (const record of command.missions_to_update ?? []) {
+            const { quest_mission_id: id, ...progress } = record as unknown as Record<string, unknown> & { quest_mission_id: number };
+            (missions.get(id) as missionModel | undefined)?.set(progress);
+          }
+          batch.defer('missions:sort', () => {
+            missions.sort();
+          });
+          batch.defer('redraw', redrawPass);
+        },
+        AddFeed: (command, batch) => {
+          arrived.push(...command.new_feed_entries);
+          batch.defer('feed:add', () => {
+            // newest first, in one insertion
+            const added = feed.add(arrived.reverse(), { at: 0, serviceConnector: connectorForPosts, lastReadQuestMessageId: null });
+            for (const post of added) {
+              posts.set(post.get('quest_message_id'), post);
+              redraws.posts.add(post.get('quest_message_id'));
+            }
+            arrived = [];
+          });
+          batch.defer('redraw', redrawPass);
+        },
+        AddLikeToEntry: (command, batch) => {
+          const post = posts.get(command.quest_message_id);
+          if (post) post.set('likes', [...(post.get('likes') ?? []), command.likes]);
+          batch.defer('redraw', redrawPass);
+        },
+      });
+    },
+  };
+  const connector = new ServiceConnector(
+    {
+      velmoraData: { user: { unique_id: 1, is_player: true }, last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }], users: [{ unique_id: 1 }] },
+      service: new IVelmoraWorldWebService({
+        getFromServer: () => undefined,
+        updateOnServer: () => undefined,
+        updateOnServerWithPayload: () => undefined,
+        deleteFromServer: () => undefined,
+        callServerMethodWithPayload: () => undefined,
+      }),
+      router: { navToPage: () => undefined, getCurrentPageId: () => 'level' },
+      analytics: {
+        initMixpanelUser: () => undefined,
+        reportAndDeleteMixpanelEventsQueue: () => undefined,
+        reportProfileToMixpanel: () => undefined,
+        disableEvents: () => undefined,
+        initSentryUser: () => undefined,
+        activateIntercom: () => undefined,
+      },
+      languageCode: () => 'en',
+      hideLoadingOverlay: () => undefined,
+    },
+    [standIns],
+  );
+  connector.start(() => undefined);
+  return { connector, redraws, feed };
+}
+
+/** The same field changes on plain objects, one listener call per command. */
+function plainObjects(batch: readonly ServerCommand[]): number {
+  const missions = new Map<number, Record<string, unknown>>();
+  for (let i = 0; i < MISSIONS; i++) missions.set(i, missionRecord(i));
+  const posts = new Map<number, { likes: string[] } & Record<string, unknown>>();
+  for (let i = 0; i < FEED_ENTRIES; i++) posts.set(i, postRecord(i));
+  let calls = 0;
+  const listener = () => {
+    calls++;
+  };
+  const start = performance.now();
+  for (const command of batch) {
+    if (command.command_type === 'UpdatePlayedMission') {
+      for (const record of command.missions_to_update ?? []) {
+        const target = missions.get(record.quest_mission_id);
+        if (target) Object.assign(target, record);
+      }
+    } else if (command.command_type === 'AddFeed') {
+      for (const entry of command.new_feed_entries) posts.set(entry.quest_message_id, { ...(entry as unknown as { likes: string[] }) });
+    } else if (command.command_type === 'AddLikeToEntry') {
+      const post = posts.get(command.quest_message_id);
+      if (post) post.likes = [...post.likes, command.likes];
+    }
+    listener();
+  }
+  const elapsed = performance.now() - start;
+  if (calls !== batch.length) throw new Error('listener count');
+  return elapsed;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function run(): void {
+  // the build constant; the bench runs as the phone build does, without a hub
+  (globalThis as Record<string, unknown>).__VL_WEB__ = false;
+  const connectorTimes: number[] = [];
+  const plainTimes: number[] = [];
+  let passes = 0;
+  let feedSize = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const { connector, redraws, feed } = setUp();
+    const batch = makeBatch();
+    const start = performance.now();
+    connector.handleCommandsFromServer(batch, true);
+    connectorTimes.push(performance.now() - start);
+    passes = redraws.passes;
+    feedSize = feed.length;
+    plainTimes.push(plainObjects(makeBatch()));
+  }
+  const connectorMs = median(connectorTimes);
+  const plainMs = median(plainTimes);
+  const perCommandUs = (connectorMs * 1000) / COMMANDS;
+  const plainPerCommandUs = (plainMs * 1000) / COMMANDS;
+  console.log(`batch of ${String(COMMANDS)} commands, ${String(MISSIONS)} missions, ${String(FEED_ENTRIES)} feed entries (median of ${String(ROUNDS)} rounds)`);
+  console.log(`connector:     ${connectorMs.toFixed(1)} ms, ${perCommandUs.toFixed(2)} µs per command (redraw passes: ${String(passes)}, feed now ${String(feedSize)})`);
+  console.log(`plain objects: ${plainMs.toFixed(1)} ms, ${plainPerCommandUs.toFixed(2)} µs per command`);
+  console.log(`ratio: ${(connectorMs / plainMs).toFixed(1)}x`);
+}
+
+run();
