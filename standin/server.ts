@@ -258,8 +258,8 @@ export class Standin {
       case 'act': {
         const user = this.fixtureUser(b.user);
         if (!user) return refusal(404, 'Unknown user');
-        if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/')) {
-          return refusal(400, 'Give "method" and "path"');
+        if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/') || b.path.startsWith('/__standin/')) {
+          return refusal(400, 'Give "method" and the "path" of a server call');
         }
         const session = this.signIn(user.unique_id);
         try {

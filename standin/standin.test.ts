@@ -568,5 +568,6 @@ describe('control endpoints', () => {
     const act = browser.call('POST', '/__standin/act', { user: 'mentor', method: 'GET', path: '/api/init' });
     expect((act.json.result as InitialLoadData).user.userId).toBe(FIXTURE.mentorId);
     expect(browser.result<InitialLoadData>('init').user.userId).toBe(FIXTURE.player1Id);
+    expect(browser.call('POST', '/__standin/act', { user: 'mentor', method: 'POST', path: '/__standin/reset' }).status).toBe(400);
   });
 });

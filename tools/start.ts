@@ -22,6 +22,10 @@ const running = await startStandin({
   distDir,
   listenHost: hostname === 'localhost' ? '127.0.0.1' : hostname,
   publicHostname: hostname,
+}).catch((error: unknown) => {
+  console.error(`Could not start the stand-in on ${devApiHost}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error('Another port: VL_DEV_API_HOST=localhost:8444 npm start');
+  process.exit(1);
 });
 
 console.log(`\nOpen ${running.url}/mobile.html (the certificate is self-signed: accept it once)\n`);
