@@ -1,4 +1,5 @@
-// Entry of the mentor-mobile-main build.
-import { platform } from '@/platform';
+// Entry of the mentor build.
+import { startRole } from './roleBuild';
+import { mentorTable } from './roles/mentor';
 
-platform().console.info('=== Velmora === : mentor-mobile-main loaded');
+startRole({ role: 'mentor', table: (connector, router) => mentorTable(connector, router), features: [] });

@@ -1,4 +1,5 @@
-// Entry of the player-mobile-main build.
-import { platform } from '@/platform';
+// Entry of the player build.
+import { startRole } from './roleBuild';
+import { playerTable } from './roles/player';
 
-platform().console.info('=== Velmora === : player-mobile-main loaded');
+startRole({ role: 'player', table: (connector, router) => playerTable(connector, router), features: [] });

@@ -1,0 +1,97 @@
+// What both role builds do when their script runs: make the page's shared objects, then hand over to
+// the entry, which waits for the initial data and starts the bootstrapper.
+import { platform } from '@/platform';
+import { pageValues } from '@/infra/page';
+import { createUtils } from '@/infra/utils';
+import { events } from '@/infra/events';
+import { appRouter } from '@/infra/router/appRouter';
+import { startTranslations } from '@/infra/i18n/translations';
+import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry';
+import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
+import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import { connectorDeps } from '@/infra/serviceConnector/connectorWiring';
+import type { VelmoraData } from '@/infra/serviceConnector/ports';
+import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
+import { outsideServices } from '@/platform/services';
+import { appBootstrapper } from '@/appBootstrapper';
+import { startRoleBuild } from '@/init';
+import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
+
+export interface RoleBuild {
+  role: RoleName;
+  table(connector: ServiceConnector, router: ReturnType<typeof appRouter>): RoleTable;
+  features: readonly ConnectorFeature[];
+}
+
+const SILENT_CONSOLE: Pick<Console, 'log' | 'warn' | 'error' | 'info' | 'debug'> = {
+  log: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+  info: () => undefined,
+  debug: () => undefined,
+};
+
+function buildPath(role: RoleName): string {
+  return 'scripts/target/' + (role === 'mentor' ? 'mentor-mobile-main' : 'player-mobile-main') + '.js';
+}
+
+export function startRole(build: RoleBuild): void {
+  const win = window;
+  // a web view without a console gets a silent one, so that logging never throws
+  if (typeof (win as { console?: Console }).console === 'undefined') Object.assign(win, { console: SILENT_CONSOLE });
+  const p = platform();
+  const { siteUtils, env, isApp } = pageValues();
+  const registry = new ModuleRegistry(p.clock);
+  installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
+  actionModalFactory.useModuleRegistry(registry);
+
+  const utils = createUtils();
+  const router = appRouter();
+  Object.assign(win, { utils, events, appRouter: router });
+  publishVelmoraWorld(win);
+  const translations = startTranslations();
+
+  registry.define('appBootstrapper', () => {
+    // loading the bootstrapper's modules starts the connector, which reads the merged initial data
+    const velmoraData = win.velmoraData as unknown as VelmoraData;
+    const connector = startServiceConnector(
+      connectorDeps({ velmoraData, service: new IVelmoraWorldWebService(utils), utils, router }),
+      build.features,
+    );
+    const modules = roleModules(build.table(connector, router));
+    return new appBootstrapper({
+      translations,
+      router,
+      connector,
+      modules,
+      isApp,
+      isAnonymousUser: () => connector.isAnonymousUser(),
+      isIosGuestUser: (email) => siteUtils.isIosGuestUser(email),
+      initParams: () => win.velmoraData?.initParams,
+      document: win.document,
+      reportMixpanelEvent: (name) => {
+        mixpanelUtils().reportMixpanelEvent(name);
+      },
+      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector: connector as never, router }),
+      reportError: (error) => {
+        siteUtils.reportErrorToSentry(error);
+      },
+    });
+  });
+
+  startRoleBuild({
+    win,
+    platform: p,
+    siteUtils,
+    registry,
+    buildRole: build.role,
+    loadOtherBuild: (role) => {
+      const script = win.document.createElement('script');
+      script.src = buildPath(role) + '?' + env.siteVersion;
+      win.document.head.appendChild(script);
+    },
+  });
+}

@@ -1,0 +1,37 @@
+// The mentor build's screens and frame parts.
+import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import {
+  AppendedPartPlaceholder,
+  CounterBadgePlaceholder,
+  NavBarPlaceholder,
+  QuestTitlePlaceholder,
+  SiteHeaderPlaceholder,
+  type FrameConnector,
+  type FrameRouter,
+} from '@/components/frame/placeholders';
+import type { RoleTable } from './roleTable';
+import { sharedScreens } from './sharedScreens';
+
+export function mentorTable(connector: FrameConnector, router: FrameRouter): RoleTable {
+  return {
+    role: 'mentor',
+    screens: {
+      ...sharedScreens(),
+      'pages/level/mentorPage': placeholderPage(SCREENS.level),
+      'pages/mission/mentorPage': placeholderPage(SCREENS.mission),
+      'pages/personalFeed/mentorPage': placeholderPage(SCREENS.personalFeed),
+      'pages/groupFeed/mentorPage': placeholderPage(SCREENS.groupFeed),
+      'pages/1x1Coaching/mentorPage': placeholderPage(SCREENS['1x1Coaching']),
+      'pages/settings/mentorPage': placeholderPage(SCREENS.settings),
+      'pages/habits/mentorPage': placeholderPage(SCREENS.habits),
+    },
+    frame: {
+      siteHeader: () => new SiteHeaderPlaceholder(connector),
+      questTitle: () => new QuestTitlePlaceholder(connector),
+      teamSwitcher: (options) => new AppendedPartPlaceholder(options),
+      navBar: (options) => new NavBarPlaceholder(options, router, true),
+      groupBadge: (options) => new CounterBadgePlaceholder(options),
+      oneOnOneBadge: (options) => new CounterBadgePlaceholder(options),
+    },
+  };
+}

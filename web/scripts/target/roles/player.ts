@@ -1,0 +1,38 @@
+// The player build's screens and frame parts.
+import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import {
+  AppendedPartPlaceholder,
+  CounterBadgePlaceholder,
+  NavBarPlaceholder,
+  QuestTitlePlaceholder,
+  SiteHeaderPlaceholder,
+  type FrameConnector,
+  type FrameRouter,
+} from '@/components/frame/placeholders';
+import type { RoleTable } from './roleTable';
+import { sharedScreens } from './sharedScreens';
+
+export function playerTable(connector: FrameConnector, router: FrameRouter): RoleTable {
+  return {
+    role: 'player',
+    screens: {
+      ...sharedScreens(),
+      'pages/level/playerPage': placeholderPage(SCREENS.level),
+      'pages/mission/playerPage': placeholderPage(SCREENS.mission),
+      'pages/personalFeed/playerPage': placeholderPage(SCREENS.personalFeed),
+      'pages/groupFeed/playerPage': placeholderPage(SCREENS.groupFeed),
+      'pages/1x1Coaching/playerPage': placeholderPage(SCREENS['1x1Coaching']),
+      'pages/settings/playerPage': placeholderPage(SCREENS.settings),
+      'pages/habits/playerPage': placeholderPage(SCREENS.habits),
+    },
+    frame: {
+      siteHeader: () => new SiteHeaderPlaceholder(connector),
+      questTitle: () => new QuestTitlePlaceholder(connector),
+      teamSwitcher: (options) => new AppendedPartPlaceholder(options),
+      buddyBadge: (options) => new AppendedPartPlaceholder(options),
+      navBar: (options) => new NavBarPlaceholder(options, router, false),
+      personalBadge: (options) => new CounterBadgePlaceholder(options),
+      groupBadge: (options) => new CounterBadgePlaceholder(options),
+    },
+  };
+}

@@ -1,0 +1,16 @@
+// The screens both roles share, and the makers of the role-specific ones.
+import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import type { PageClass } from '@/infra/view/basePage';
+
+export function sharedScreens(): Record<string, PageClass> {
+  return {
+    'pages/notifications/page': placeholderPage(SCREENS.notifications),
+    'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
+    'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
+    'pages/habitInfo/page': placeholderPage(SCREENS.habitInfo),
+    'pages/unlockLevel/page': placeholderPage(SCREENS.unlockLevel),
+    'pages/referrals/page': placeholderPage(SCREENS.referrals),
+    'pages/quiz/page': placeholderPage(SCREENS.quiz),
+    'pages/survey/page': placeholderPage(SCREENS.survey),
+  };
+}
