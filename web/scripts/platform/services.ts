@@ -76,13 +76,18 @@ export interface OutsideServices {
   scripts?: ScriptLoader;
 }
 
-let services: OutsideServices = {};
+// The start-up script and the page's build are separate scripts, each with its own copy of this module;
+// the slots live once per page so that a client the start-up loaded is seen by the build too.
+const SLOTS = Symbol.for('velmora.outsideServices');
+type SlotHolder = { [SLOTS]?: OutsideServices };
 
+/** The page's services. */
 export function outsideServices(): OutsideServices {
-  return services;
+  const holder = globalThis as SlotHolder;
+  return (holder[SLOTS] ??= {});
 }
 
 /** Replaces the page's services (the start-up with the page's clients, tests with recording doubles). */
 export function installOutsideServices(next: OutsideServices): void {
-  services = next;
+  (globalThis as SlotHolder)[SLOTS] = next;
 }

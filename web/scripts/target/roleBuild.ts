@@ -12,8 +12,6 @@ import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mob
 import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/features';
-import { connectorDeps } from '@/infra/serviceConnector/connectorWiring';
-import type { VelmoraData } from '@/infra/serviceConnector/ports';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
@@ -56,9 +54,10 @@ export function startRole(build: RoleBuild): void {
 
   registry.define('appBootstrapper', () => {
     // loading the bootstrapper's modules starts the connector, which reads the merged initial data
-    const velmoraData = win.velmoraData as unknown as VelmoraData;
+    const velmoraData = win.velmoraData;
+    if (!velmoraData) throw new Error('the initial data has not been merged');
     const connector = startServiceConnector(
-      connectorDeps({ velmoraData, service: new IVelmoraWorldWebService(utils), utils, router }),
+      { velmoraData, router, service: new IVelmoraWorldWebService(utils), requests: utils },
       build.features,
     );
     const modules = roleModules(build.table(connector, router));
@@ -73,6 +72,7 @@ export function startRole(build: RoleBuild): void {
       initParams: () => win.velmoraData?.initParams,
       document: win.document,
       reportMixpanelEvent: (name) => {
+        p.console.log('=== Velmora === : ' + name);
         mixpanelUtils().reportMixpanelEvent(name);
       },
       createPlatformLayer: () => new mobileAppPlatformCustomization({ connector: connector as never, router }),
