@@ -9,7 +9,10 @@ import {
   DATA_TIMESTAMP_KEY,
   mobileAppPlatformCustomization,
   type PhoneConnector,
+  type PhoneRouter,
 } from './mobileAppPlatformCustomization';
+import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { AppRouter } from '@/infra/router/appRouter';
 import { KEYBOARD_HIDDEN_CLASS } from './mobileAppCustomization';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
@@ -362,5 +365,16 @@ describe('opened push message', () => {
     expect(t.platform.logs.map((line) => line.args[0])).toContain('=== Velmora === : push-notification event - Unknown message type Survey');
     expect(t.connector.updatePushClicked.mock.calls).toEqual([[11]]);
     expect(t.feeds.showFeedMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the real parts fit the layer', () => {
+  it('the connector and the router offer what the layer reads', () => {
+    type Reads = Pick<PhoneConnector, 'refreshAll' | 'isAnonymousUser' | 'isMentor' | 'getQuest' | 'getMentor' | 'getPlayer'>;
+    type Fits<A, B> = A extends B ? true : false;
+    // checked by the type checker: a changed signature on either side fails the build
+    const connectorFits: Fits<ServiceConnector, Reads> = true;
+    const routerFits: Fits<AppRouter, PhoneRouter> = true;
+    expect([connectorFits, routerFits]).toEqual([true, true]);
   });
 });
