@@ -48,6 +48,10 @@ describe('message files', () => {
     expect(unknown.map(([key, file]) => `${key} (${file})`)).toEqual([]);
   });
 
+  it('has a file for every language', () => {
+    expect(existing).toEqual([...MESSAGE_LANGUAGES]);
+  });
+
   it.each(existing)('%s holds the English keys less its known gaps', (language) => {
     const expected = [...english].filter((key) => !missingKeys(language).has(key)).sort();
     expect([...keysOf(`translations_${language}.properties`)].sort()).toEqual(expected);
