@@ -1,7 +1,24 @@
 // How the connector's later parts (missions, feeds, habits, account) plug in: each is a feature
 // installed when the connector is made, before it starts. A feature adds its operations to the
 // connector object, registers its command handlers and the cache it owns, and hears the selection.
+//
+// A feature module declares its operations on the connector's type and defines them in `install`:
+//
+//   declare module '@/infra/serviceConnector/serviceConnector' {
+//     interface ServiceConnector {
+//       notifyOnHabitsReady(callback: () => void): void;
+//     }
+//   }
+//   export const habitsFeature: ConnectorFeature = {
+//     name: 'habits',
+//     install(connector, registry) {
+//       const habits = registry.queue<HabitRecord[]>({ order: CACHE_ORDER.habits, load: (deliver) => ... });
+//       connector.notifyOnHabitsReady = (callback) => { habits.notify(() => { callback(); }); };
+//       registry.commands({ UpdateHabitDone: (command, batch) => ... });
+//     },
+//   };
 import type { CommandTable } from './commands';
+import type { Deliver, ReadinessQueue } from './readinessQueue';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { ServiceConnector } from './serviceConnector';
 
@@ -17,6 +34,13 @@ export const CACHE_ORDER = {
 
 /** A readiness operation another part waits for before it loads (the missions and levels, for one). */
 export type WaitFor = (callback: () => void) => void;
+
+export interface CachedQueueOptions<T> {
+  order: number;
+  load: (deliver: Deliver<T>, current: () => boolean) => void;
+  onClear?: (held: T | undefined) => void;
+  clearIf?: (withNotifications: boolean) => boolean;
+}
 
 export interface FeatureRegistry {
   /** Adds command handlers to the table built at start-up. */
@@ -34,6 +58,13 @@ export interface FeatureRegistry {
   onQuestLeft(hook: () => void): void;
   /** Names the readiness operation of the missions and levels, which the core waits for. */
   provideMissionsAndLayersReady(wait: WaitFor): void;
+  /**
+   * A readiness queue whose waiters report their faults, dropped by `clearCache` at `order`: first
+   * `onClear` gets the held value (to empty its collection), then the data and waiters go, and a
+   * reply to a load begun before is ignored. `clearIf` limits the drop (the notifications go only
+   * when the flag is set).
+   */
+  queue<T>(options: CachedQueueOptions<T>): ReadinessQueue<T>;
 }
 
 export interface ConnectorFeature {

@@ -5,6 +5,8 @@ import { FakeAddress } from '@/platform/address';
 import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
 import type { CommandTable, ServerCommand } from './commands';
+import type { ReadinessQueue } from './readinessQueue';
+import { ServiceConnector } from './serviceConnector';
 
 const noPublish = () => undefined;
 
@@ -539,5 +541,52 @@ describe('push hub', () => {
     expect(h.connector.signalConnectionReady).toBe(false);
     h.connector.sendQuestSelectedMessage();
     expect(h.hub.invocations).toEqual([]);
+  });
+});
+
+describe('feature queues and the overlay', () => {
+  it('drops a feature queue in clearCache, honouring its flag condition, and ignores the old reply', () => {
+    const loads: ((value: string) => void)[] = [];
+    const cleared: unknown[] = [];
+    let parts: { always: ReadinessQueue<string>; notifications: ReadinessQueue<string> } | undefined;
+    const feature: ConnectorFeature = {
+      name: 'feeds',
+      install: (_c, registry) => {
+        parts = {
+          always: registry.queue<string>({ order: CACHE_ORDER.feeds, load: (deliver) => loads.push(deliver), onClear: (held) => cleared.push(held) }),
+          notifications: registry.queue<string>({ order: CACHE_ORDER.notifications, load: (deliver) => loads.push(deliver), clearIf: (flag) => flag }),
+        };
+      },
+    };
+    const h = started({ velmoraData: player(), features: [feature] });
+    const seen: string[] = [];
+    parts!.always.notify((v) => seen.push(v));
+    parts!.notifications.notify((v) => seen.push(v));
+    loads[1]!('notes');
+    h.connector.clearCache(false);
+    expect(cleared).toEqual([undefined]);
+    expect(parts!.notifications.value()).toBe('notes');
+    loads[0]!('stale');
+    expect(seen).toEqual(['notes']);
+    h.connector.clearCache(true);
+    expect(parts!.notifications.isHeld()).toBe(false);
+  });
+
+  it('fades the loading overlay over 400 ms by default', () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = '<div class="loadingDiv"></div>';
+      const { deps } = makeHarness({ velmoraData: player() });
+      delete deps.hideLoadingOverlay;
+      new ServiceConnector(deps).start(noPublish);
+      const overlay = document.querySelector<HTMLElement>('.loadingDiv')!;
+      expect(overlay.style.opacity).toBe('0');
+      expect(overlay.style.display).toBe('');
+      vi.advanceTimersByTime(400);
+      expect(overlay.style.display).toBe('none');
+    } finally {
+      vi.useRealTimers();
+      document.body.innerHTML = '';
+    }
   });
 });

@@ -32,7 +32,7 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
-import { CACHE_ORDER, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
+import { CACHE_ORDER, type CachedQueueOptions, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
 import { questCommandHandlers } from './questCommands';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
@@ -1041,6 +1041,26 @@ export class ServiceConnector extends Evented {
       },
       provideMissionsAndLayersReady: (wait) => {
         this.missionsAndLayersReady = wait;
+      },
+      queue: <T>(options: CachedQueueOptions<T>) => {
+        const queue = new ReadinessQueue<T>({
+          load: options.load,
+          onCallbackError: (error) => {
+            siteUtils().reportErrorToSentry(error);
+          },
+        });
+        this.cacheParts.push({
+          order: options.order,
+          clear: (withNotifications) => {
+            if (options.clearIf && !options.clearIf(withNotifications)) return;
+            try {
+              options.onClear?.(queue.value());
+            } finally {
+              queue.reset();
+            }
+          },
+        });
+        return queue;
       },
     };
   }
