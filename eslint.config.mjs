@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'standin/.cert/**', 'web/scripts/platformFlag.js'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'standin/.cert/**', 'web/scripts/platformFlag.js', 'web/scripts/optimizer/deps.js'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   nounsanitized.configs.recommended,

@@ -78,3 +78,13 @@ test('a mentor gets the mentor build', async ({ page }) => {
   expect(scripts.some((s) => s.includes('player-mobile-main'))).toBe(false);
   await expect(page.locator('#nav_app_mobile .nav_tab[data-page-id="1x1Coaching"]')).toHaveCount(1);
 });
+
+test('development mode loads the readable build instead of the role build', async ({ page }) => {
+  await signInAs(page.request, site, 'player1');
+  await page.goto(`${site.url}/mobile.html?dev=true`);
+  await page.waitForURL(/#level$/);
+  const scripts = await page.evaluate(() => [...document.scripts].map((s) => new URL(s.src || location.href).pathname));
+  expect(scripts).toContain('/scripts/init.js');
+  expect(scripts).toContain('/scripts/optimizer/deps.js');
+  expect(scripts.some((s) => s.includes('player-mobile-main'))).toBe(false);
+});

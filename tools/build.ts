@@ -59,6 +59,7 @@ function copyStatic(outDir: string): void {
     if (file.endsWith('.html')) cpSync(join(WEB, file), join(outDir, file));
   }
   cpSync(join(SCRIPTS, 'platformFlag.js'), join(outDir, 'scripts/platformFlag.js'));
+  cpSync(join(SCRIPTS, 'optimizer/deps.js'), join(outDir, 'scripts/optimizer/deps.js'));
   const i18n = join(SCRIPTS, 'infra/i18n');
   if (existsSync(i18n)) {
     cpSync(i18n, join(outDir, 'scripts/infra/i18n'), { recursive: true, filter: (src) => !src.endsWith('.ts') });
@@ -82,6 +83,9 @@ export async function buildAll(outDir = resolve(ROOT, 'dist'), env: NodeJS.Proce
   for (const [name, { entry, web }] of Object.entries(BUILD_ENTRIES)) {
     await build(config(name, entry, settings, join(outDir, 'scripts/target'), web));
   }
+  // development mode loads this readable build of both roles instead of a role build
+  const dev = config('init', 'devInit.ts', settings, join(outDir, 'scripts'), false);
+  await build({ ...dev, build: { ...dev.build, minify: false, sourcemap: 'inline' } });
   console.log(`built ${outDir} (environment ${settings.environment}, version ${settings.siteVersion})`);
 }
 

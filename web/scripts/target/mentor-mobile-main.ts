@@ -2,4 +2,4 @@
 import { startRole } from './roleBuild';
 import { mentorTable } from './roles/mentor';
 
-startRole({ role: 'mentor', table: (connector, router) => mentorTable(connector, router), features: [] });
+startRole({ role: 'mentor', table: mentorTable });

@@ -2,4 +2,4 @@
 import { startRole } from './roleBuild';
 import { playerTable } from './roles/player';
 
-startRole({ role: 'player', table: (connector, router) => playerTable(connector, router), features: [] });
+startRole({ role: 'player', table: playerTable });

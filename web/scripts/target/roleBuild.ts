@@ -21,8 +21,10 @@ import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
 export interface RoleBuild {
   role: RoleName;
   table(connector: ServiceConnector, router: ReturnType<typeof appRouter>): RoleTable;
-  features: readonly ConnectorFeature[];
 }
+
+/** The connector's parts beyond its core, the same in both roles. */
+export const CONNECTOR_FEATURES: readonly ConnectorFeature[] = [];
 
 const SILENT_CONSOLE: Pick<Console, 'log' | 'warn' | 'error' | 'info' | 'debug'> = {
   log: () => undefined,
@@ -58,7 +60,7 @@ export function startRole(build: RoleBuild): void {
     if (!velmoraData) throw new Error('the initial data has not been merged');
     const connector = startServiceConnector(
       { velmoraData, router, service: new IVelmoraWorldWebService(utils), requests: utils },
-      build.features,
+      CONNECTOR_FEATURES,
     );
     const modules = roleModules(build.table(connector, router));
     return new appBootstrapper({

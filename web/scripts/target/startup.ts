@@ -6,6 +6,7 @@ import { assertKnownEnvironment, computeEnvironment, probeStorage } from '@/infr
 import type { EditionSettings, HostSettings } from '@/infra/settings';
 import { createSiteUtils, storeTrackedUrlParameters } from '@/infra/siteUtils';
 import { runMainPage } from '@/infra/startup/runMainPage';
+import { isOtherPage, startOtherPage, wireLoginBackLink } from '@/infra/startup/otherPages';
 import { outsideServices } from '@/platform/services';
 import { createAnalyticsLoaders, createTagQueue, publishAnalytics, startMainPageServices } from '@/infra/analytics';
 
@@ -87,8 +88,15 @@ function start(): void {
   storeTrackedUrlParameters(siteUtils, platform, env.CookiesDomain);
   win.getCookieValue = (name) => siteUtils.getCookieValue(name);
 
-  // The main page marks its start-up script; its own start-up follows at once.
-  if (document.currentScript?.dataset.page === 'main') {
+  // Each page marks its start-up script with its name; its own start-up follows at once.
+  const pageName = document.currentScript?.dataset.page;
+  if (isOtherPage(pageName)) startOtherPage(pageName, loaders);
+  if (pageName === 'login') {
+    wireLoginBackLink(document, () => {
+      platform.address.back();
+    });
+  }
+  if (pageName === 'main') {
     runMainPage({ win, platform, siteUtils, env, isApp, startServices: () => { startMainPageServices(loaders); } });
   }
 }
