@@ -120,15 +120,24 @@ describe('links open outside the client', () => {
     document.body.append(host);
     setHtml(host, wrapUrlsWithAHref('go to https://a.com/x now'));
     host.append(...anchorsOf('<a data-outside-href="javascript:alert(1)">bad</a>'));
-    const handle = handleOutsideLinks(document);
+    // the page's handler comes with the first rewrite
     const [good, bad] = Array.from(host.querySelectorAll('a'));
     good?.click();
     bad?.click();
     expect(open.mock.calls).toEqual([['https://a.com/x', '_blank', 'location=yes']]);
-    handle.unsubscribe();
-    good?.click();
-    expect(open).toHaveBeenCalledTimes(1);
     host.remove();
+  });
+
+  it('a handler of a part of the page works there until unsubscribed', () => {
+    const open = vi.fn();
+    page.platform.bridge.setPlugin('inAppBrowser', { open });
+    const host = document.createElement('div');
+    setHtml(host, wrapUrlsWithAHref('https://a.com/y'));
+    const handle = handleOutsideLinks(host);
+    host.querySelector('a')?.click();
+    handle.unsubscribe();
+    host.querySelector('a')?.click();
+    expect(open.mock.calls).toEqual([['https://a.com/y', '_blank', 'location=yes']]);
   });
 });
 

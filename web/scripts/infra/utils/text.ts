@@ -168,6 +168,7 @@ export function documentViewerUrl(address: string): string {
 export function aHrefToBlankTargetWithLinkClass(markup: TextOrHtml, linkClass?: LinkClass): SafeHtml {
   const source = isSafeHtml(markup) ? markup : html`${markup ?? ''}`;
   const className = linkClassName(linkClass);
+  handleOutsideLinksOnce(document);
   return withTemplate(source, (root) => {
     for (const anchor of Array.from(root.querySelectorAll('a'))) {
       if (!hasOneLineOfText(anchor)) continue;
@@ -226,6 +227,15 @@ export function handleOutsideLinks(root: Document | Element): Subscription {
       root.removeEventListener('click', onClick);
     },
   };
+}
+
+const handled = new WeakSet<Document>();
+
+/** The page's own handler of rewritten anchors, set up with the first rewrite so that no screen has to. */
+function handleOutsideLinksOnce(page: Document): void {
+  if (handled.has(page)) return;
+  handled.add(page);
+  handleOutsideLinks(page);
 }
 
 /** The trimmed text, its last two words joined by a no-break space when it has more than two words. */
