@@ -10,6 +10,8 @@ export { DEMO_ACCOUNTS, FIXTURE } from '../../standin/fixture';
 export interface StandinSite extends RunningStandin {
   /** Signs the browser context in as a fixture user ("player1", "player2", "mentor"). */
   signInUrl: string;
+  /** The folder the pages are served from (a copy of dist/). */
+  root: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function startStandinSite(settings: NodeJS.ProcessEnv = {}): Promis
   return {
     ...running,
     signInUrl: `${running.url}/__standin/signin`,
+    root,
     close: async () => {
       await running.close();
       rmSync(root, { recursive: true, force: true });

@@ -1,0 +1,63 @@
+// Start-up benchmark: loads the main page cold in Chromium against the local stand-in ten times and
+// prints the median time from navigation to the default screen drawn, beside the time to load a static
+// page with the same markup, and the gzip size of each build. Run after `npm run build`.
+import { chromium } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStandinSite } from '../e2e/support/standin';
+import { findChromium } from '../tools/chromium';
+
+const RUNS = 10;
+const dist = resolve(import.meta.dirname, '../dist');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+const site = await startStandinSite();
+// the static twin: the main page's markup and style sheet without any script
+const staticPage = readFileSync(join(dist, 'mobile.html'), 'utf8').replace(/<script[^>]*><\/script>/g, '');
+writeFileSync(join(site.root, 'static-twin.html'), staticPage);
+
+const executablePath = findChromium();
+const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-background-networking'] });
+const started: number[] = [];
+const statics: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    await context.request.post(site.signInUrl, { data: { user: 'player1' } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('Velmora_LastPlayerType', 'player');
+    });
+    const t0 = Date.now();
+    await page.goto(`${site.url}/mobile.html`);
+    await page.waitForFunction(() => {
+      const level = document.querySelector('.page_level');
+      return location.hash === '#level' && level !== null && getComputedStyle(level).display !== 'none';
+    });
+    started.push(Date.now() - t0);
+    await context.close();
+
+    const staticContext = await browser.newContext({ ignoreHTTPSErrors: true });
+    const staticTab = await staticContext.newPage();
+    const t1 = Date.now();
+    await staticTab.goto(`${site.url}/static-twin.html`, { waitUntil: 'load' });
+    statics.push(Date.now() - t1);
+    await staticContext.close();
+  }
+} finally {
+  await browser.close();
+  await site.close();
+}
+
+console.log(`main page to the level screen drawn: median ${median(started)} ms over ${RUNS} cold loads`);
+console.log(`static page with the same markup:    median ${median(statics)} ms`);
+for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page', 'startup']) {
+  const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
+  console.log(`${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`);
+}
