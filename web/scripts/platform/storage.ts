@@ -3,6 +3,9 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The number of entries and the key at an index, as Web Storage has them; absent where keys cannot be listed. */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 /** Stands in for local storage when the page has none or it refuses writes. */
@@ -23,6 +26,12 @@ export class MemoryStorage implements KeyValueStorage {
   }
   removeItem(key: string): void {
     this.items.delete(key);
+  }
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
   }
 }
 

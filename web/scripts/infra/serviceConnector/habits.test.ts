@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { habitModel } from '@/infra/models/habitModel';
+import { installTestPage } from '@/testing/pageValues';
+import { fakePlatform } from '@/platform/fake';
+import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
+import {
+  commands,
+  makeQuestPlayHarness,
+  ok,
+  QUEST_ID,
+  questRoutes,
+  refused,
+  REVISION_ID,
+  serverError,
+  settle,
+  type QuestPlayOptions,
+} from '@/testing/questPlayHarness';
+
+const HABITS = `habits/quest_id/${String(QUEST_ID)}`;
+
+function habit(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    quest_mission_id: id,
+    user_habit_active: true,
+    quest_mission_habit_name: 'Habit ' + String(id),
+    user_habit_times_done: 0,
+    user_habit_times_done_in_a_row: 0,
+    user_habit_last_done_date: null,
+    quest_mission_habit_tips: null,
+    ...fields,
+  };
+}
+
+async function withHabits(habits: Record<string, unknown>[], options: QuestPlayOptions = {}) {
+  const h = makeQuestPlayHarness({
+    ...options,
+    routes: (server) => {
+      questRoutes(server);
+      server.on('GET', HABITS, ok(habits));
+    },
+  });
+  let ready = 0;
+  h.connector.notifyOnHabitChallengesReady(() => ready++);
+  await settle();
+  expect(ready).toBe(1);
+  return h;
+}
+
+function states(h: Awaited<ReturnType<typeof withHabits>>) {
+  return h.connector.getHabitChallenges()!.map((c) => [
+    c.get('layer_id'),
+    c.get('user_mission_times_mission_done'),
+    c.get('user_mission_status'),
+    c.get('HabitsToDoToday'),
+    c.get('IsDoneToday'),
+  ]);
+}
+
+describe('habit records', () => {
+  for (const zone of TEST_TIME_ZONES) {
+    describe(zone.name, () => {
+      useTimeZone(zone);
+
+      it.each([
+        { name: 'ticked this morning', last: [2026, 12, 26, 0, 30], today: true, streak: 4 },
+        { name: 'ticked late yesterday', last: [2026, 12, 25, 23, 50], today: false, streak: 4 },
+        { name: 'ticked two days ago', last: [2026, 12, 24, 12, 0], today: false, streak: 0 },
+        { name: 'never ticked', last: null, today: false, streak: 0 },
+      ])('$name: done today $today, streak shown $streak', ({ last, today, streak }) => {
+        const now = localTime(zone, 2026, 12, 26, 8, 0);
+        installTestPage({ platform: fakePlatform({ clock: fixedClock(now) }) });
+        const date = last ? localTime(zone, ...(last as [number, number, number, number, number])).toISOString() : null;
+        const model = new habitModel(habit(1, { user_habit_last_done_date: date, user_habit_times_done_in_a_row: 4 }));
+        expect(model.get('IsDoneToday')).toBe(today);
+        expect(model.get('TimesDoneInARow')).toBe(streak);
+        if (date) expect(model.get('user_habit_last_done_date')).toEqual(new Date(date));
+      });
+    });
+  }
+
+  it.each([
+    { name: 'texts become tip records', tips: ['Drink', 'Rest'], expected: ['Drink', 'Rest'] },
+    { name: 'records stay as they are', tips: [{ tip: 'Walk' }], expected: ['Walk'] },
+    { name: 'a JSON text is read', tips: '["Sleep"]', expected: ['Sleep'] },
+  ])('tips: $name', ({ tips, expected }) => {
+    installTestPage();
+    const model = new habitModel(habit(1, { quest_mission_habit_tips: tips }));
+    expect(model.get('quest_mission_habit_tips')?.map((t) => t.get('tip'))).toEqual(expected);
+  });
+});
+
+describe('habit challenges', () => {
+  it('follow the current level: done and capped below it, counted on it, locked above it', async () => {
+    // level 2 asks 5, level 3 asks 10, level 4 asks 10; a switched-off habit still counts
+    const h = await withHabits([habit(30, { user_habit_times_done: 4 }), habit(31, { user_habit_times_done: 3, user_habit_active: false })], {
+      currentLevel: 3,
+    });
+    expect(h.connector.getHabits()).toHaveLength(2);
+    expect(states(h)).toEqual([
+      [2, 5, 'MissionStatus_Completed', 1, false],
+      [3, 7, 'MissionStatus_InProgress', 1, false],
+      [4, 0, 'MissionStatus_Locked', 0, false],
+    ]);
+    expect(h.connector.getHabitChallenges()!.get(4).isLocked()).toBe(true);
+
+    // a rise of the level re-derives every challenge at once, without a request
+    const sent = h.server.sent().length;
+    const challenge = h.connector.getHabitChallenges()!.get(4);
+    h.connector.handleCommandsFromServer(
+      [{ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 4 }],
+      true,
+    );
+    expect(h.connector.getHabitChallenges()!.get(4)).toBe(challenge);
+    expect(states(h).map((s) => s[2])).toEqual(['MissionStatus_Completed', 'MissionStatus_Completed', 'MissionStatus_InProgress']);
+    expect(h.server.sent()).toHaveLength(sent);
+  });
+
+  it('count past the target on the current level, and are done today when no active habit is left', async () => {
+    const h = await withHabits([habit(30, { user_habit_times_done: 12, user_habit_active: false })], { currentLevel: 3 });
+    expect(states(h)[1]).toEqual([3, 12, 'MissionStatus_Completed', 0, true]);
+  });
+
+  it('for a mentor: none on level 1, a target of 1 on every other level', async () => {
+    const h = await withHabits([], { mentor: true });
+    expect(h.connector.getHabitChallenges()!.map((c) => [c.get('layer_id'), c.get('quest_mission_times_to_do')])).toEqual([
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
+  });
+
+  it('take a new target from the server, and a level without a challenge gets one', async () => {
+    const h = await withHabits([habit(30, { user_habit_times_done: 2 })], { currentLevel: 1 });
+    h.connector.handleCommandsFromServer(
+      [
+        { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 2 },
+        { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 1, quest_mission_times_to_do: 3 },
+      ],
+      true,
+    );
+    expect(states(h).map((s) => [s[0], s[1], s[2]])).toEqual([
+      [2, 0, 'MissionStatus_Locked'],
+      [3, 0, 'MissionStatus_Locked'],
+      [4, 0, 'MissionStatus_Locked'],
+      [1, 2, 'MissionStatus_InProgress'],
+    ]);
+  });
+
+  it('are dropped with the caches and built again for the next caller', async () => {
+    const h = await withHabits([habit(30)], { currentLevel: 2 });
+    h.connector.clearCache(false);
+    expect(h.connector.getHabits()).toBeNull();
+    expect(h.connector.getHabitChallenges()).toBeNull();
+    let ready = 0;
+    h.connector.notifyOnHabitChallengesReady(() => ready++);
+    await settle();
+    expect(ready).toBe(1);
+    expect(h.server.count('GET', HABITS)).toBe(2);
+  });
+});
+
+describe('habit ticks', () => {
+  const tickPath = (h: Awaited<ReturnType<typeof withHabits>>, done: boolean) =>
+    `habits/quest_id/${String(QUEST_ID)}/mission_id/30/is_done/${String(done)}/client_identifier/${h.connector.serviceConnectorId}`;
+
+  it('show at once, then take the counts the server sends', async () => {
+    const clock = fixedClock('2026-12-26T12:00:00Z');
+    const h = await withHabits([habit(30, { user_habit_times_done: 4 }), habit(31)], { currentLevel: 2, clock });
+    const model = h.connector.getHabits()!.get(30);
+    h.server.on(
+      'PUT',
+      tickPath(h, true),
+      commands({
+        command_type: 'UpdateHabitDone',
+        quest_mission_id: 30,
+        user_habit_times_done: 5,
+        user_habit_times_done_in_a_row: 3,
+        user_habit_last_done_date: '2026-12-26T11:59:00Z',
+      }),
+    );
+    h.connector.updateHabitDone(30, true);
+    expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([5, true]);
+    expect(states(h)[0]).toEqual([2, 5, 'MissionStatus_Completed', 1, false]);
+    await settle();
+    expect(h.server.count('PUT', tickPath(h, true))).toBe(1);
+    expect([model.get('user_habit_times_done'), model.get('TimesDoneInARow'), model.get('IsDoneToday')]).toEqual([5, 3, true]);
+    expect(model.get('user_habit_last_done_date')).toEqual(new Date('2026-12-26T11:59:00Z'));
+  });
+
+  it('undone lowers the count by one', async () => {
+    const h = await withHabits([habit(30, { user_habit_times_done: 4, user_habit_last_done_date: new Date().toISOString() })]);
+    h.connector.updateHabitDone(30, false);
+    const model = h.connector.getHabits()!.get(30);
+    expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([3, false]);
+  });
+
+  it.each([
+    ['refused by the server', refused('not today')],
+    ['lost on the way', serverError],
+  ])('are taken back when %s', async (_name, answer) => {
+    const h = await withHabits([habit(30, { user_habit_times_done: 4 })], { currentLevel: 2 });
+    h.server.on('PUT', tickPath(h, true), answer);
+    h.connector.updateHabitDone(30, true);
+    const model = h.connector.getHabits()!.get(30);
+    expect(model.get('IsDoneToday')).toBe(true);
+    await settle();
+    expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([4, false]);
+    expect(states(h)[0]).toEqual([2, 4, 'MissionStatus_InProgress', 1, false]);
+  });
+
+  it('of a habit the list does not hold change nothing locally and are sent all the same', async () => {
+    const h = await withHabits([habit(30)]);
+    h.connector.updateHabitDone(77, true);
+    await settle();
+    expect(h.server.sent()).toContain(
+      `PUT habits/quest_id/${String(QUEST_ID)}/mission_id/77/is_done/true/client_identifier/${h.connector.serviceConnectorId}`,
+    );
+  });
+
+  it('switching a habit on or off re-derives the challenge', async () => {
+    const h = await withHabits([habit(30, { user_habit_active: false })], { currentLevel: 2 });
+    expect(states(h)[0]?.[3]).toBe(0);
+    h.connector.handleCommandsFromServer([{ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }], true);
+    expect(states(h)[0]?.slice(3)).toEqual([1, false]);
+  });
+});

@@ -1,0 +1,432 @@
+import { describe, expect, it, vi } from 'vitest';
+import { missionModel } from '@/infra/models/missionModel';
+import { quizMissionModel } from '@/infra/models/quizMissionModel';
+import { fixedClock } from '@/testing/timeZones';
+import {
+  commands,
+  makeQuestPlayHarness,
+  MISSION,
+  ok,
+  progress,
+  QUEST_ID,
+  questRoutes,
+  refused,
+  REVISION_ID,
+  serverError,
+  settle,
+  structure,
+  type QuestPlayOptions,
+} from '@/testing/questPlayHarness';
+import { REPETITIONS_MISMATCH } from './missions';
+
+const STRUCTURE = `GET quest/structure/quest_id/${String(QUEST_ID)}`;
+const PROGRESS = `GET quest/progress/quest_id/${String(QUEST_ID)}`;
+
+async function loaded(options: QuestPlayOptions = {}, lastDone: string | null = null) {
+  const h = makeQuestPlayHarness({
+    ...options,
+    routes: (server) => {
+      questRoutes(server, lastDone);
+      options.routes?.(server);
+    },
+  });
+  await settle();
+  return h;
+}
+
+function playedMission(fields: Record<string, unknown>) {
+  return { command_type: 'UpdatePlayedMission', missions_to_update: [fields] };
+}
+
+describe('missions and levels', () => {
+  it('loads the structure, then the progress, once for every waiter, and calls them in order', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const order: string[] = [];
+    h.connector.notifyOnMissionsAndLayersReady(() => order.push('first'));
+    h.connector.notifyOnMissionsAndLayersReady(() => order.push('second'));
+    expect(order).toEqual([]);
+    await settle();
+    expect(order).toEqual(['first', 'second']);
+    expect(h.server.sent().filter((s) => s === STRUCTURE || s === PROGRESS)).toEqual([STRUCTURE, PROGRESS]);
+    h.connector.notifyOnMissionsAndLayersReady(() => order.push('later'));
+    expect(order.at(-1)).toBe('later');
+
+    const missions = h.connector.getAllMissions()!;
+    // ordered by the order read as a number; quizzes and questionnaires are quiz missions
+    expect(missions.map((m) => m.id)).toEqual([8, 7, 9, 12]);
+    expect(h.connector.getMissionById(MISSION.quiz)).toBeInstanceOf(quizMissionModel);
+    expect(h.connector.getMissionById(MISSION.survey)).toBeInstanceOf(quizMissionModel);
+    expect(h.connector.getMissionById(MISSION.ordinary)).not.toBeInstanceOf(quizMissionModel);
+    expect(h.connector.getMissionById(MISSION.assignment)).not.toBeInstanceOf(quizMissionModel);
+    expect(h.connector.getMissionById(MISSION.assignment)).toBeInstanceOf(missionModel);
+    expect(h.connector.getLayer(2)?.get('quest_layer_habit_challenge_times_to_do')).toBe(5);
+    expect(h.connector.getLayer(1)?.get('quest_layer_habit_challenge_times_to_do')).toBeNull();
+    expect(h.connector.getLayer(5)).toBeUndefined();
+  });
+
+  it('hands out the shared empty mission for an unknown id and before loading', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    expect(h.connector.getMissionById(MISSION.ordinary)).toBe(h.connector.emptyMission);
+    await settle();
+    expect(h.connector.getMissionById(4242).isEmpty()).toBe(true);
+    expect(h.connector.getMissionById(MISSION.ordinary).isEmpty()).toBe(false);
+  });
+
+  it('applies the progress quietly and the status last, with its event', async () => {
+    const clock = fixedClock('2026-12-26T12:00:00Z');
+    const h = makeQuestPlayHarness({ clock, routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, ok(structure())) });
+    const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+    h.server.on('GET', `quest/progress/quest_id/${String(QUEST_ID)}`, ok(progress('2026-12-26T07:00:00Z')));
+    await settle();
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    const seen: string[] = [];
+    mission.on('all', (name: string) => seen.push(name));
+    let atStatus: unknown[] = [];
+    mission.on('change:user_mission_status', () => {
+      atStatus = [mission.get('user_mission_times_mission_done'), mission.get('IsDoneToday'), mission.get('TimeLeftToCompleteMissionInMinutes')];
+    });
+    release();
+    await settle();
+    expect(seen.filter((n) => n.startsWith('change:'))).toEqual(['change:IsDoneToday', 'change:user_mission_status']);
+    expect(atStatus).toEqual([1, true, 600]);
+    expect(mission.get('user_mission_start_date')).toEqual(new Date('2026-12-20T08:00:00Z'));
+  });
+
+  it('leaves the waiters queued when the structure is refused', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, refused()) });
+    const waiter = vi.fn();
+    h.connector.notifyOnMissionsAndLayersReady(waiter);
+    await settle();
+    expect(waiter).not.toHaveBeenCalled();
+    expect(h.server.count('GET', `quest/structure/quest_id/${String(QUEST_ID)}`)).toBe(1);
+    expect(h.platform.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error from server: refused'))).toBe(true);
+  });
+
+  it('shows a mentor the preview: no progress request, every mission in preview, first level shown', async () => {
+    const h = await loaded({ mentor: true, currentLevel: 3 });
+    expect(h.server.count('GET', `quest/progress/quest_id/${String(QUEST_ID)}`)).toBe(0);
+    for (const mission of h.connector.getAllMissions()!.models) {
+      expect(mission.get('user_mission_status')).toBe('MissionStatus_Preview');
+      expect(mission.get('user_mission_times_mission_done')).toBe(0);
+    }
+    expect([1, 2, 3, 4].map((id) => h.connector.getLayer(id)?.get('quest_layer_habit_challenge_times_to_do'))).toEqual([null, 1, 1, 1]);
+    expect(h.connector.getQuest()?.get('currentDisplayedLayer')).toBe(1);
+  });
+
+  it('drops the missions on a cache reset and ignores the reply of the load that was outstanding', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const release = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
+    const dropped = vi.fn();
+    h.connector.notifyOnMissionsAndLayersReady(dropped);
+    h.connector.clearCache(false);
+    release();
+    await settle();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(h.connector.getAllMissions()).toBeNull();
+    const fresh = vi.fn();
+    h.connector.notifyOnMissionsAndLayersReady(fresh);
+    await settle();
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(h.connector.getAllMissions()).toHaveLength(4);
+  });
+});
+
+describe('mission details', () => {
+  const descriptive = {
+    quest_mission_tips_for_player: ['Breathe'],
+    quest_mission_what_is_my_mission: 'Walk around the block',
+    quest_mission_video_ids: '["abc"]',
+    quest_mission_video_source: 'YouTube',
+    quest_mission_repetitions: JSON.stringify([
+      { Description: 'first', IsPopupQuestion: false, PopupText: '' },
+      { Description: 'second', IsPopupQuestion: true, PopupText: 'How was it?' },
+    ]),
+    quest_mission_time_it_takes: '10 minutes',
+    quest_mission_images: '["https://img.example.test/a.png"]',
+    quest_mission_links: [{ URL: 'https://example.test', Description: 'Site' }],
+  };
+
+  it('sends one request for callers waiting together and serves later callers at once', async () => {
+    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', ok(descriptive)) });
+    const order: unknown[] = [];
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['a', id]));
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['b', id]));
+    await settle();
+    expect(order).toEqual([['a', 7], ['b', 7]]);
+    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['c', id]));
+    expect(order.at(-1)).toEqual(['c', 7]);
+    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    expect(mission.get('quest_mission_video_ids')).toEqual(['abc']);
+    expect((mission.get('quest_mission_repetitions') as { length: number }).length).toBe(2);
+    expect(mission.hasMissionDescriptiveDetails).toBe(true);
+    expect(h.reports).toEqual([]);
+  });
+
+  it('releases the waiters and then reports a repetition count that differs from the times to do', async () => {
+    const one = { ...descriptive, quest_mission_repetitions: '[{"Description":"only","IsPopupQuestion":false,"PopupText":""}]' };
+    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', ok(one)) });
+    const waiter = vi.fn();
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, waiter);
+    await settle();
+    expect(waiter).toHaveBeenCalledWith(7);
+    expect(h.reports).toEqual([new Error(REPETITIONS_MISMATCH)]);
+  });
+
+  it('reads a quiz through the quiz path, with its last grade', async () => {
+    const quiz = {
+      questions: [{ quest_mission_quiz_question_guid: 'q1', quest_mission_quiz_question_title: 'Why?', quest_mission_quiz_question_answers: '{"answers":["a","b"],"correct":0}' }],
+      last_result: '{"grade":80,"passed":true}',
+    };
+    const h = await loaded({ routes: (s) => s.on('GET', 'quest/quiz/mission_id/8', ok(quiz)) });
+    const waiter = vi.fn();
+    h.connector.getMissionDescriptiveDetails(MISSION.quiz, waiter);
+    await settle();
+    const mission = h.connector.getMissionById(MISSION.quiz);
+    expect(waiter).toHaveBeenCalledWith(8);
+    expect(mission.get('grade')).toBe(80);
+    expect(mission.get('passed')).toBe(true);
+    expect((mission.get('questions') as { length: number }).length).toBe(1);
+    expect(h.server.count('GET', 'quest/mission/mission_id/8')).toBe(0);
+  });
+
+  it.each(['descriptive first', 'questions first'])(
+    'calls a writing assignment back once, without an argument, when both parts are in (%s)',
+    async (order) => {
+      const questions = { questions: [{ quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_title: 'Tell us' }], last_result: null };
+      const h = await loaded({
+        routes: (s) => {
+          s.on('GET', 'quest/mission/mission_id/12', ok({ ...descriptive, quest_mission_repetitions: '[{}]' }));
+          s.on('GET', 'quest/quiz/mission_id/12', ok(questions));
+        },
+      });
+      const first = h.server.hold('GET', order === 'descriptive first' ? 'quest/mission/mission_id/12' : 'quest/quiz/mission_id/12');
+      const second = h.server.hold('GET', order === 'descriptive first' ? 'quest/quiz/mission_id/12' : 'quest/mission/mission_id/12');
+      const waiter = vi.fn();
+      h.connector.getMissionDescriptiveDetails(MISSION.assignment, waiter);
+      await settle();
+      first();
+      await settle();
+      expect(waiter).not.toHaveBeenCalled();
+      second();
+      await settle();
+      expect(waiter).toHaveBeenCalledTimes(1);
+      expect(waiter.mock.calls[0]).toEqual([]);
+      const mission = h.connector.getMissionById(MISSION.assignment);
+      expect(mission.hasMissionDescriptiveDetails && mission.hasQuestionsDetails).toBe(true);
+    },
+  );
+});
+
+describe('mission operations', () => {
+  it('marks a repetition done with the path and count of the REST table and applies the reply in order', async () => {
+    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
+    const id = h.connector.serviceConnectorId;
+    const path = `quest/mission/mission_id/7/is_done/1/take_mission/false/client_identifier/${id}`;
+    h.server.on(
+      'PUT',
+      path,
+      commands(
+        playedMission({
+          quest_mission_id: 7,
+          user_mission_status: 'MissionStatus_Completed',
+          user_mission_times_mission_done: 2,
+          user_mission_last_done_date: '2026-12-26T11:00:00Z',
+          user_mission_start_date: '2026-12-20T08:00:00Z',
+          user_mission_end_date: '2026-12-26T11:00:00Z',
+          user_mission_retaken: false,
+        }),
+        { command_type: 'UpdateTotalPoints', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_total_points: 20 },
+      ),
+    );
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    let atStatus: unknown[] = [];
+    mission.on('change:user_mission_status', () => {
+      atStatus = [mission.get('user_mission_times_mission_done'), mission.get('user_mission_end_date'), h.connector.getQuest()?.get('user_quest_total_points')];
+    });
+    h.connector.suspendServerUpdates();
+    h.connector.updateMissionDone(MISSION.ordinary, 1, false);
+    await settle();
+    expect(h.server.count('PUT', path)).toBe(1);
+    // held back while the screen's dialog is open
+    expect(mission.get('user_mission_status')).toBe('MissionStatus_InProgress');
+    h.connector.resumeServerUpdates();
+    expect(mission.get('user_mission_status')).toBe('MissionStatus_Completed');
+    expect(atStatus).toEqual([2, new Date('2026-12-26T11:00:00Z'), 0]);
+    expect(mission.get('IsDoneToday')).toBe(true);
+    expect(h.connector.getQuest()?.get('user_quest_total_points')).toBe(20);
+  });
+
+  it('sends a failed quiz attempt with the count 0 and the take-mission flag of an open mission', async () => {
+    const h = await loaded();
+    h.connector.updateMissionDone(MISSION.quiz, 0, true);
+    await settle();
+    expect(h.server.sent()).toContain(`PUT quest/mission/mission_id/8/is_done/0/take_mission/true/client_identifier/${h.connector.serviceConnectorId}`);
+  });
+
+  describe('skip', () => {
+    const drafts = (h: Awaited<ReturnType<typeof loaded>>) =>
+      [...h.platform.storage.items.keys()].filter((k) => k.startsWith('VL_assignment_12_'));
+
+    async function skipping(answer: unknown) {
+      const h = await loaded();
+      h.platform.storage.setItem('VL_assignment_12_g1', 'my draft');
+      h.platform.storage.setItem('VL_assignment_123_g1', 'other mission');
+      const path = `quest/mission/skip/mission_id/12/client_identifier/${h.connector.serviceConnectorId}`;
+      h.server.on('PUT', path, answer);
+      const mission = h.connector.getMissionById(MISSION.assignment);
+      h.connector.skipMission(MISSION.assignment);
+      const atOnce = mission.get('user_mission_status');
+      await settle();
+      return { h, mission, atOnce, path };
+    }
+
+    it('shows the skip at once and removes the drafts once the server accepted it', async () => {
+      const { h, mission, atOnce, path } = await skipping(
+        commands(playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Skipped', user_mission_times_mission_done: 0 })),
+      );
+      expect(atOnce).toBe('MissionStatus_Skipped');
+      expect(h.server.count('PUT', path)).toBe(1);
+      expect(mission.get('user_mission_status')).toBe('MissionStatus_Skipped');
+      expect(drafts(h)).toEqual([]);
+      expect(h.platform.storage.getItem('VL_assignment_123_g1')).toBe('other mission');
+    });
+
+    it.each([
+      ['refused by the server', refused('too late')],
+      ['lost on the way', serverError],
+    ])('leaves the drafts and the status as they were when the skip is %s', async (_name, answer) => {
+      const { h, mission, atOnce } = await skipping(answer);
+      expect(atOnce).toBe('MissionStatus_Skipped');
+      expect(mission.get('user_mission_status')).toBe('MissionStatus_Open');
+      expect(drafts(h)).toEqual(['VL_assignment_12_g1']);
+    });
+  });
+
+  it('unlocks the next level and tells which habit it switched on', async () => {
+    const h = await loaded({
+      currentLevel: 1,
+      routes: (s) =>
+        s.on('GET', `habits/quest_id/${String(QUEST_ID)}`, ok([
+          { quest_mission_id: 30, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
+          { quest_mission_id: 31, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
+        ])),
+    });
+    h.connector.notifyOnHabitsReady(() => undefined);
+    h.connector.notifyOnHabitChallengesReady(() => undefined);
+    await settle();
+    const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
+    h.server.on(
+      'PUT',
+      path,
+      commands(
+        { command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 2 },
+        { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true },
+        playedMission({ quest_mission_id: 9, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0 }),
+      ),
+    );
+    const unlocked = vi.fn();
+    h.connector.unlockCurrentLevel(unlocked);
+    await settle();
+    expect(unlocked).toHaveBeenCalledWith(31);
+    expect(h.connector.getQuest()?.get('user_quest_current_level')).toBe(2);
+    expect(h.connector.getMissionById(MISSION.survey).isOpen()).toBe(true);
+    // the level-2 challenge is now the current one
+    expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
+
+    // a level that switches no habit, and a refused unlock, call back with null
+    h.server.on('PUT', path, commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 3 }));
+    h.connector.unlockCurrentLevel(unlocked);
+    await settle();
+    h.server.on('PUT', path, refused());
+    h.connector.unlockCurrentLevel(unlocked);
+    await settle();
+    expect(unlocked.mock.calls.slice(1)).toEqual([[null], [null]]);
+  });
+
+  it('calls back with null when the habits are not loaded', async () => {
+    const h = await loaded();
+    const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
+    h.server.on('PUT', path, commands({ command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true }));
+    const unlocked = vi.fn();
+    h.connector.unlockCurrentLevel(unlocked);
+    await settle();
+    expect(unlocked).toHaveBeenCalledWith(null);
+  });
+
+  it('sends quiz results with the override flag in the path, false when left out, and reads the last result', async () => {
+    const h = await loaded();
+    const body = { item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a', correct: true }], quest_mission_quiz_result_info: '{"grade":100,"passed":true}' };
+    h.server.on('PUT', 'quest/quiz/results/mission_id/8/override/false', commands({ command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '{"grade":100,"passed":true}' }));
+    h.server.on('GET', 'quest/quiz/results/mission_id/8', ok({ quizResult: { quest_mission_quiz_result_attempt: 2, quest_mission_quiz_result_info: '{}', item_results: [] } }));
+    h.connector.updateQuizResults(MISSION.quiz, body);
+    h.connector.updateQuizResults(MISSION.assignment, { item_results: [], quest_mission_quiz_result_info: '{}' }, true);
+    const last = vi.fn();
+    h.connector.getQuizLastUserResult(MISSION.quiz, last);
+    await settle();
+    expect(h.server.bodyOf('PUT', 'quest/quiz/results/mission_id/8/override/false')).toEqual(body);
+    expect(h.server.sent()).toContain('PUT quest/quiz/results/mission_id/12/override/true');
+    const quiz = h.connector.getMissionById(MISSION.quiz);
+    expect([quiz.get('grade'), quiz.get('passed')]).toEqual([100, true]);
+    expect(last).toHaveBeenCalledWith(expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }));
+  });
+
+  it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
+    const h = await loaded();
+    const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;
+    h.server.on('PUT', path, commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true, user_mission_times_mission_done: 0 })));
+    const done = vi.fn();
+    h.connector.retakeMission(MISSION.quiz, () => {
+      done(h.connector.getMissionById(MISSION.quiz).get('user_mission_status'));
+    });
+    await settle();
+    expect(done).toHaveBeenCalledWith('MissionStatus_Open');
+    expect(h.connector.getMissionById(MISSION.quiz).isRetakeMission()).toBe(true);
+    h.server.on('PUT', path, refused());
+    h.connector.retakeMission(MISSION.quiz, () => {
+      done('refused');
+    });
+    await settle();
+    expect(done).toHaveBeenLastCalledWith('refused');
+  });
+});
+
+describe('mission commands', () => {
+  it('an update that opens a mission reloads the community feed; one that completes an assignment drops its drafts', async () => {
+    const h = await loaded();
+    const reFetch = vi.fn();
+    Object.assign(h.connector, { reFetchGroupFeedEntries: reFetch });
+    h.platform.storage.setItem('VL_assignment_12_g1', 'draft');
+    h.connector.handleCommandsFromServer(
+      [
+        { command_type: 'UpdateMission', missions_to_update: [{ quest_mission_id: 9, quest_mission_name: 'Renamed', user_mission_status: 'MissionStatus_Open' }] },
+        playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }),
+      ],
+      true,
+    );
+    expect(reFetch).toHaveBeenCalledTimes(1);
+    expect(h.connector.getMissionById(MISSION.survey).get('quest_mission_name')).toBe('Renamed');
+    expect(h.platform.storage.getItem('VL_assignment_12_g1')).toBeNull();
+  });
+
+  it('a pushed played update converts its text dates; a null last-done date leaves the done-today flag', async () => {
+    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') }, '2026-12-26T07:00:00Z');
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    expect(mission.get('IsDoneToday')).toBe(true);
+    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_last_done_date: null, user_mission_status: 'MissionStatus_InProgress' })], false);
+    expect(mission.get('IsDoneToday')).toBe(true);
+    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-24T07:00:00Z', user_mission_status: 'MissionStatus_InProgress' })], false);
+    expect(mission.get('user_mission_last_done_date')).toEqual(new Date('2026-12-24T07:00:00Z'));
+    expect(mission.get('IsDoneToday')).toBe(false);
+  });
+
+  it('ignores updates for missions that are not loaded', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed' })], true);
+    await settle();
+    expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBe('MissionStatus_InProgress');
+    expect(h.reports).toEqual([]);
+  });
+});
