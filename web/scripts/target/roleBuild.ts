@@ -12,6 +12,8 @@ import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mob
 import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import { missionsFeature } from '@/infra/serviceConnector/missions';
+import { habitsFeature } from '@/infra/serviceConnector/habits';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
@@ -24,7 +26,7 @@ export interface RoleBuild {
 }
 
 /** The connector's parts beyond its core, the same in both roles. */
-export const CONNECTOR_FEATURES: readonly ConnectorFeature[] = [];
+export const CONNECTOR_FEATURES: readonly ConnectorFeature[] = [missionsFeature(), habitsFeature()];
 
 const SILENT_CONSOLE: Pick<Console, 'log' | 'warn' | 'error' | 'info' | 'debug'> = {
   log: () => undefined,

@@ -10,10 +10,10 @@ import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorDeps, VelmoraData } from '@/infra/serviceConnector/ports';
+import type { ServerCommand } from '@/infra/serverTypes';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
 import { habitsFeature } from '@/infra/serviceConnector/habits';
 import { createPlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
-import { testModels } from './connectorModels';
 import { installTestPage, type TestPage } from './pageValues';
 
 type Answer = unknown;
@@ -88,6 +88,8 @@ export async function settle(): Promise<void> {
 export const ok = (result: unknown = null) => ({ success: true, result, error: null });
 export const refused = (error = 'refused') => ({ success: false, result: null, error });
 export const commands = (...list: Record<string, unknown>[]) => ok({ commands: list });
+/** Command records as a batch, for handing to the dispatcher directly. */
+export const batch = (...list: Record<string, unknown>[]) => list as unknown as ServerCommand[];
 export const serverError = { status: 500, statusText: 'Server Error', text: 'boom' };
 
 export interface QuestPlayHarness {
@@ -110,7 +112,7 @@ export const QUEST_ID = 1;
 export const REVISION_ID = 11;
 
 export function questPlayData(options: QuestPlayOptions = {}): VelmoraData {
-  const me = options.mentor ? 'm1' : 'u1';
+  const me = options.mentor ? 2 : 1;
   return {
     user: { unique_id: me, is_player: !options.mentor, is_mentor: options.mentor === true },
     last_quest_id: QUEST_ID,
@@ -150,9 +152,8 @@ export function makeQuestPlayHarness(options: QuestPlayOptions = {}): QuestPlayH
   const deps: ConnectorDeps = {
     velmoraData: questPlayData(options),
     service: new IVelmoraWorldWebService(requests),
-    requests: requests as unknown as ConnectorDeps['requests'],
+    requests,
     router: { navToPage: () => undefined, getCurrentPageId: () => 'level' },
-    models: testModels,
     analytics: {
       initMixpanelUser: () => undefined,
       reportAndDeleteMixpanelEventsQueue: () => undefined,

@@ -4,6 +4,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { fakePlatform } from '@/platform/fake';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
 import {
+  batch,
   commands,
   makeQuestPlayHarness,
   ok,
@@ -106,8 +107,7 @@ describe('habit challenges', () => {
     // a rise of the level re-derives every challenge at once, without a request
     const sent = h.server.sent().length;
     const challenge = h.connector.getHabitChallenges()!.get(4);
-    h.connector.handleCommandsFromServer(
-      [{ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 4 }],
+    h.connector.handleCommandsFromServer(batch({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 4 }),
       true,
     );
     expect(h.connector.getHabitChallenges()!.get(4)).toBe(challenge);
@@ -131,11 +131,10 @@ describe('habit challenges', () => {
 
   it('take a new target from the server, and a level without a challenge gets one', async () => {
     const h = await withHabits([habit(30, { user_habit_times_done: 2 })], { currentLevel: 1 });
-    h.connector.handleCommandsFromServer(
-      [
+    h.connector.handleCommandsFromServer(batch(
         { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 2 },
         { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 1, quest_mission_times_to_do: 3 },
-      ],
+      ),
       true,
     );
     expect(states(h).map((s) => [s[0], s[1], s[2]])).toEqual([
@@ -220,7 +219,7 @@ describe('habit ticks', () => {
   it('switching a habit on or off re-derives the challenge', async () => {
     const h = await withHabits([habit(30, { user_habit_active: false })], { currentLevel: 2 });
     expect(states(h)[0]?.[3]).toBe(0);
-    h.connector.handleCommandsFromServer([{ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }], true);
+    h.connector.handleCommandsFromServer(batch({ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }), true);
     expect(states(h)[0]?.slice(3)).toEqual([1, false]);
   });
 });

@@ -3,7 +3,6 @@
 import { habitcache } from '@/infra/caches/habitcache';
 import type { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { habitChallengeMissionsCollection } from '@/infra/collections/habitChallengeMissionsCollection';
-import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type { CommandsResult, HabitRecord, ServerReply } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
@@ -35,7 +34,7 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
     name: 'habits',
     install(connector, registry) {
       const requests = options.requests ?? createRequestUtils();
-      const service = () => connector.service as unknown as IVelmoraWorldWebService;
+      const service = () => connector.service;
       connector._habitCache = undefined;
       const cache = () => connector._habitCache;
 
@@ -133,18 +132,18 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
       });
       registry.commands({
         UpdateHabitEnabled: (command) => {
-          cache()?.setHabitEnabled(command.quest_mission_id as number, command.user_habit_active as boolean);
+          cache()?.setHabitEnabled(command.quest_mission_id, command.user_habit_active);
         },
         UpdateHabitDone: (command) => {
           cache()?.onHabitDoneUpdateFromServer({
-            quest_mission_id: command.quest_mission_id as number,
-            user_habit_times_done: command.user_habit_times_done as number,
-            user_habit_times_done_in_a_row: command.user_habit_times_done_in_a_row as number,
-            user_habit_last_done_date: command.user_habit_last_done_date as Date | string | null,
+            quest_mission_id: command.quest_mission_id,
+            user_habit_times_done: command.user_habit_times_done,
+            user_habit_times_done_in_a_row: command.user_habit_times_done_in_a_row,
+            user_habit_last_done_date: command.user_habit_last_done_date,
           });
         },
         UpdateHabitChallengeTimesToDo: (command) => {
-          cache()?.onUpdateHabitChallengeTimesToDoFromServer(command.layer_id as number, command.quest_mission_times_to_do as number);
+          cache()?.onUpdateHabitChallengeTimesToDoFromServer(command.layer_id, command.quest_mission_times_to_do);
         },
       });
     },

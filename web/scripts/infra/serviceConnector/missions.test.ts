@@ -3,6 +3,7 @@ import { missionModel } from '@/infra/models/missionModel';
 import { quizMissionModel } from '@/infra/models/quizMissionModel';
 import { fixedClock } from '@/testing/timeZones';
 import {
+  batch,
   commands,
   makeQuestPlayHarness,
   MISSION,
@@ -238,7 +239,7 @@ describe('mission operations', () => {
           user_mission_end_date: '2026-12-26T11:00:00Z',
           user_mission_retaken: false,
         }),
-        { command_type: 'UpdateTotalPoints', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_total_points: 20 },
+        { command_type: 'UpdateTotalPoints', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_total_points: 20 },
       ),
     );
     const mission = h.connector.getMissionById(MISSION.ordinary);
@@ -322,7 +323,7 @@ describe('mission operations', () => {
       'PUT',
       path,
       commands(
-        { command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 2 },
+        { command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 2 },
         { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true },
         playedMission({ quest_mission_id: 9, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0 }),
       ),
@@ -337,7 +338,7 @@ describe('mission operations', () => {
     expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
 
     // a level that switches no habit, and a refused unlock, call back with null
-    h.server.on('PUT', path, commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 'u1', user_quest_current_level: 3 }));
+    h.server.on('PUT', path, commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }));
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
     h.server.on('PUT', path, refused());
@@ -399,11 +400,10 @@ describe('mission commands', () => {
     const reFetch = vi.fn();
     Object.assign(h.connector, { reFetchGroupFeedEntries: reFetch });
     h.platform.storage.setItem('VL_assignment_12_g1', 'draft');
-    h.connector.handleCommandsFromServer(
-      [
+    h.connector.handleCommandsFromServer(batch(
         { command_type: 'UpdateMission', missions_to_update: [{ quest_mission_id: 9, quest_mission_name: 'Renamed', user_mission_status: 'MissionStatus_Open' }] },
         playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }),
-      ],
+      ),
       true,
     );
     expect(reFetch).toHaveBeenCalledTimes(1);
@@ -415,16 +415,16 @@ describe('mission commands', () => {
     const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') }, '2026-12-26T07:00:00Z');
     const mission = h.connector.getMissionById(MISSION.ordinary);
     expect(mission.get('IsDoneToday')).toBe(true);
-    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_last_done_date: null, user_mission_status: 'MissionStatus_InProgress' })], false);
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: null, user_mission_status: 'MissionStatus_InProgress' })), false);
     expect(mission.get('IsDoneToday')).toBe(true);
-    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-24T07:00:00Z', user_mission_status: 'MissionStatus_InProgress' })], false);
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-24T07:00:00Z', user_mission_status: 'MissionStatus_InProgress' })), false);
     expect(mission.get('user_mission_last_done_date')).toEqual(new Date('2026-12-24T07:00:00Z'));
     expect(mission.get('IsDoneToday')).toBe(false);
   });
 
   it('ignores updates for missions that are not loaded', async () => {
     const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
-    h.connector.handleCommandsFromServer([playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed' })], true);
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed' })), true);
     await settle();
     expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBe('MissionStatus_InProgress');
     expect(h.reports).toEqual([]);

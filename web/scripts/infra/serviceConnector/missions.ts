@@ -140,7 +140,7 @@ function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | u
 /** Applies the commands of a successful reply's result, with date conversion. */
 export function applyResultCommands(connector: ServiceConnector, result: unknown): void {
   const commands = isRecord(result) ? (result as Partial<CommandsResult>).commands : undefined;
-  connector.handleCommandsFromServer(commands as Parameters<ServiceConnector['handleCommandsFromServer']>[0], true);
+  connector.handleCommandsFromServer(commands, true);
 }
 
 export interface MissionsFeatureOptions {
@@ -181,7 +181,7 @@ class ConnectorMissions {
   }
 
   private get service(): IVelmoraWorldWebService {
-    return this.connector.service as unknown as IVelmoraWorldWebService;
+    return this.connector.service;
   }
 
   install(registry: Parameters<ConnectorFeature['install']>[1]): void {
@@ -255,7 +255,7 @@ class ConnectorMissions {
         for (const record of records(command.missions_to_update)) this.updateMission(record, true);
       },
       UpdateQuizResult: (command) => {
-        const mission = this.missions?.get(command.quest_mission_id as MissionId);
+        const mission = this.missions?.get(command.quest_mission_id);
         const lastResult = command.last_result as string | null | undefined;
         if (mission && lastResult !== null && lastResult !== undefined && lastResult !== '') {
           updateQuizModelWithResult(mission, lastResult);
