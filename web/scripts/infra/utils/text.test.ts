@@ -48,6 +48,11 @@ describe('bare addresses become simple anchors', () => {
     );
   });
 
+  it('puts no link into an element whose content is not markup', () => {
+    const markup = html`<textarea>${'http://a.com'}</textarea>`;
+    expect(bareLinksToAHref(markup).markup).toBe(markup.markup);
+  });
+
   it('escapes the text around the anchors and the anchors themselves', () => {
     expect(bareLinksToAHref('<b>x</b> http://a.com/?a=1&b=2').markup).toBe(
       '&lt;b&gt;x&lt;/b&gt; <a href="http://a.com/?a=1&amp;b=2">http://a.com/?a=1&amp;b=2</a>',

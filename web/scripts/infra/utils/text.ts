@@ -86,13 +86,15 @@ function textNodes(root: Node, skip: (element: Element) => boolean): Text[] {
   return found;
 }
 
-const isAnchor = (element: Element) => element.localName === 'a';
+// links never go inside a link, nor into elements whose content is not markup
+const NO_LINKS_INSIDE = new Set(['a', 'script', 'style', 'textarea', 'title']);
+const takesNoLinks = (element: Element) => NO_LINKS_INSIDE.has(element.localName);
 
 /** The text with its bare web addresses turned into simple anchors. */
 export function bareLinksToAHref(text: TextOrHtml): SafeHtml {
   if (isSafeHtml(text)) {
     return withTemplate(text, (root) => {
-      for (const node of textNodes(root, isAnchor)) {
+      for (const node of textNodes(root, takesNoLinks)) {
         const data = node.data;
         const links = findBareLinks(data);
         if (links.length === 0) continue;
