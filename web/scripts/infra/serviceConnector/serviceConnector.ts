@@ -996,7 +996,7 @@ export class ServiceConnector extends Evented {
   /** Tells the hub which quest this page shows; waits for the connection when it is not up. */
   sendQuestSelectedMessage(): void {
     const hub = this.signalConnection;
-    if (!hub || !this.signalConnectionReady) {
+    if (!__VL_WEB__ || !hub || !this.signalConnectionReady) {
       this.signalNeedToSendSelectedQuest = true;
       log('sendQuestSelectedMessage - called while signalR connection not up');
       return;
