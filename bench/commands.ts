@@ -2,16 +2,18 @@
 // connector holding 1,000 missions and 2,000 feed entries, and compares the time per command with
 // applying the same field changes to plain objects with one listener call each.
 //
-// The mission and feed handlers here are small stand-ins over the real records and collections,
-// registered as a feature as the real ones are; they mark redraw work and leave it to one deferred
-// step per batch (one sort of the missions, one insertion of the new posts, one redraw pass).
+// The missions are the connector's own missions feature, loaded from a fixture reply. The feed
+// handlers are a small stand-in over the real records and collection, registered as a feature as
+// the real ones are; they put their work off to one step per batch (one insertion of the new posts,
+// one redraw pass over what the change listeners marked).
 import { performance } from 'node:perf_hooks';
 import { installTestPage } from '@/testing/pageValues';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/features';
 import type { ServerCommand } from '@/infra/serverTypes';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
-import { missionsCollection } from '@/infra/collections/missionsCollection';
+import { missionsFeature } from '@/infra/serviceConnector/missions';
+import type { RestRequests } from '@/infra/mobile/mobileServiceConnector';
 import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { missionModel } from '@/infra/models/missionModel';
@@ -30,11 +32,37 @@ interface Redraws {
 function missionRecord(id: number) {
   return {
     quest_mission_id: id,
+    quest_mission_type: 220,
     quest_mission_order: id,
     quest_layer_number: 1 + Math.floor(id / 100),
-    user_mission_status: 'MissionStatus_Open',
-    user_mission_times_done: 0,
-    user_mission_last_done_date: null,
+    quest_mission_times_to_do: 3,
+  };
+}
+
+function progressRecord(id: number) {
+  return { quest_mission_id: id, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0, user_mission_last_done_date: null };
+}
+
+/** Answers the two reads of the missions at once; every other call is left unanswered. */
+function fixtureRequests(): RestRequests {
+  const answers: Record<string, unknown> = {
+    'quest/structure/quest_id/1': {
+      success: true,
+      result: { missions: Array.from({ length: MISSIONS }, (_, i) => missionRecord(i)), layers: [{ layer_id: 1 }] },
+    },
+    'quest/progress/quest_id/1': {
+      success: true,
+      result: { missions: Array.from({ length: MISSIONS }, (_, i) => progressRecord(i)), layers: [] },
+    },
+  };
+  return {
+    getFromServer: (path, ok) => {
+      if (path in answers) (ok as ((reply: unknown) => void) | undefined)?.(structuredClone(answers[path]));
+    },
+    updateOnServer: () => undefined,
+    updateOnServerWithPayload: () => undefined,
+    deleteFromServer: () => undefined,
+    callServerMethodWithPayload: () => undefined,
   };
 }
 
@@ -53,7 +81,7 @@ function makeBatch(): ServerCommand[] {
       commands.push({
         command_type: 'UpdatePlayedMission',
         missions_to_update: [
-          { quest_mission_id: id, user_mission_status: 'MissionStatus_Completed', user_mission_times_done: 1 + (i % 3), user_mission_last_done_date: '2026-03-02T08:00:00' },
+          { quest_mission_id: id, user_mission_status: 'MissionStatus_InProgress', user_mission_times_mission_done: 1 + (i % 2), user_mission_last_done_date: '2026-03-02T08:00:00' },
         ],
       });
     } else if (kind === 2) {
@@ -69,14 +97,12 @@ function setUp() {
   installTestPage({ isApp: true });
   const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
   const connectorForPosts = { getMentor: () => null };
-  const missions = new missionsCollection(Array.from({ length: MISSIONS }, (_, i) => missionRecord(i)));
   const feed = new feedEntry_collection(
     Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)),
     { serviceConnector: connectorForPosts, lastReadQuestMessageId: FEED_ENTRIES },
   );
   const posts = new Map<number, feedEntry_model>(feed.models.map((p) => [p.get('quest_message_id'), p]));
   // what the screens would listen to: each change only marks its tile or post
-  missions.on('change', (m: missionModel) => redraws.missions.add(m.get('quest_mission_id')));
   feed.on('change:likes', (p: feedEntry_model) => redraws.posts.add(p.get('quest_message_id')));
   const redrawPass = () => {
     redraws.passes++;
@@ -89,16 +115,6 @@ function setUp() {
     name: 'bench stand-ins',
     install: (_connector, registry) => {
       registry.commands({
-        UpdatePlayedMission: (command, batch) => {
-          for (const record of command.missions_to_update ?? []) {
-            const { quest_mission_id: id, ...progress } = record as unknown as Record<string, unknown> & { quest_mission_id: number };
-            (missions.get(id) as missionModel | undefined)?.set(progress);
-          }
-          batch.defer('missions:sort', () => {
-            missions.sort();
-          });
-          batch.defer('redraw', redrawPass);
-        },
         AddFeed: (command, batch) => {
           arrived.push(...command.new_feed_entries);
           batch.defer('feed:add', () => {
@@ -123,13 +139,7 @@ function setUp() {
   const connector = new ServiceConnector(
     {
       velmoraData: { user: { unique_id: 1, is_player: true }, last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }], users: [{ unique_id: 1 }] },
-      service: new IVelmoraWorldWebService({
-        getFromServer: () => undefined,
-        updateOnServer: () => undefined,
-        updateOnServerWithPayload: () => undefined,
-        deleteFromServer: () => undefined,
-        callServerMethodWithPayload: () => undefined,
-      }),
+      service: new IVelmoraWorldWebService(fixtureRequests()),
       router: { navToPage: () => undefined, getCurrentPageId: () => 'level' },
       analytics: {
         initMixpanelUser: () => undefined,
@@ -142,9 +152,16 @@ function setUp() {
       languageCode: () => 'en',
       hideLoadingOverlay: () => undefined,
     },
-    [standIns],
+    [missionsFeature(), standIns],
   );
   connector.start(() => undefined);
+  const load = { done: false };
+  connector.notifyOnMissionsAndLayersReady(() => {
+    load.done = true;
+  });
+  const missions = connector.getAllMissions();
+  if (!load.done || missions?.length !== MISSIONS) throw new Error('the missions did not load');
+  missions.on('change', (m: missionModel) => redraws.missions.add(m.get('quest_mission_id')));
   return { connector, redraws, feed };
 }
 
