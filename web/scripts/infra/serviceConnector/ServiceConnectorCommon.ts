@@ -8,12 +8,15 @@ import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 export const LOGIN_DETAILS_KEY = 'Velmora_LoginDetails';
 export const LOGIN_TOKEN_KEY = 'Velmora_LoginDetails_Token';
 
+/** How long the log-out waits for the credential store before it leaves the page anyway. */
+export const TOKEN_REMOVAL_WAIT_MS = 2000;
+
 export interface ServiceConnectorCommonDeps {
   requests?: Pick<RequestUtils, 'callServerMethodWithPayload' | 'errorCallback'>;
   platform?: () => Platform;
   siteUtils?: () => Pick<SiteUtils, 'getService' | 'getPagePath' | 'isAppLoginOnlyMode'>;
   /** Forgets the login token; wherever the token is kept, it goes. */
-  removeLoginToken?: () => void;
+  removeLoginToken?: () => void | Promise<void>;
 }
 
 export type ServiceConnectorCommon = ReturnType<typeof createServiceConnectorCommon>;
@@ -25,29 +28,66 @@ export function createServiceConnectorCommon(deps: ServiceConnectorCommonDeps = 
   const removeLoginToken =
     deps.removeLoginToken ??
     (() => {
-      p().storage.removeItem(LOGIN_TOKEN_KEY);
+      const platform = p();
+      platform.storage.removeItem(LOGIN_TOKEN_KEY);
+      return platform.bridge.credentials.remove(LOGIN_TOKEN_KEY);
     });
+
+  /** Forgets the login and this user's drafts on the device, then leaves for the login or home page. */
+  const forgetAndLeave = () => {
+    const platform = p();
+    const steps: (() => void)[] = [
+      () => {
+        writeJson(platform.storage, LOGIN_DETAILS_KEY, { IsLoggedIn: false });
+      },
+      () => {
+        createPlatformLocalStorage(() => platform.storage).removeAllAssignmentDrafts();
+      },
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (error) {
+        platform.console.error(error);
+      }
+    }
+    let removal: Promise<unknown>;
+    try {
+      removal = Promise.resolve(removeLoginToken());
+    } catch (error) {
+      removal = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      const utils = site();
+      const target = utils.isAppLoginOnlyMode() ? PAGES.LOGIN : PAGES.HOME;
+      platform.address.assign(utils.getPagePath(target, true));
+    };
+    // a credential store that never answers must not keep the user on the page
+    platform.clock.setTimeout(leave, TOKEN_REMOVAL_WAIT_MS);
+    removal.then(leave, (error: unknown) => {
+      platform.console.error(error);
+      leave();
+    });
+  };
 
   return {
     /**
-     * Logs out on the server, then forgets the login and leaves for the login page (app-login-only
-     * editions) or the home page. Any reply counts; a transport failure is reported and the page stays.
+     * Logs out on the server, then forgets the login token, the login details and the drafts on this
+     * device and leaves for the login page (app-login-only editions) or the home page. Whatever the
+     * server answers, a transport failure included, the device is logged out; the failure is reported.
      */
     logOut(): void {
       requests.callServerMethodWithPayload(
         'LogOut',
         [],
         null,
-        () => {
-          const platform = p();
-          writeJson(platform.storage, LOGIN_DETAILS_KEY, { IsLoggedIn: false });
-          removeLoginToken();
-          const utils = site();
-          const target = utils.isAppLoginOnlyMode() ? PAGES.LOGIN : PAGES.HOME;
-          platform.address.assign(utils.getPagePath(target, true));
-        },
+        forgetAndLeave,
         (failed) => {
           requests.errorCallback(failed);
+          forgetAndLeave();
         },
         site().getService(SERVICES.MAIN),
         'POST',

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPageValues } from '@/infra/page';
+import { featureConnector, settle } from '@/testing/featureConnector';
+import type { ServiceConnector } from './serviceConnector';
+import { accountFeature, encodeUploadFileName } from './account';
+import { LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY } from './ServiceConnectorCommon';
+
+afterEach(() => {
+  installPageValues(undefined);
+  vi.restoreAllMocks();
+});
+
+function started(options: Parameters<typeof accountFeature>[0] = {}) {
+  const made = featureConnector({ features: [accountFeature(options)] });
+  // the start-up's own requests are not the test's
+  made.server.sent.length = 0;
+  return made;
+}
+
+describe('account and device operations', () => {
+  it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
+    ['setUserFlag', (c) => c.setUserFlag('SeenHabitIntro'), 'PUT', 'user/onboarding/flag/SeenHabitIntro/client_identifier/CI', undefined],
+    ['setProfilePicture', (c) => c.setProfilePicture('https://img.example/me.png'), 'PUT', 'user/profile_picture/client_identifier/CI', { profile_picture_url: 'https://img.example/me.png' }],
+    ['updatePushClicked', (c) => c.updatePushClicked(77), 'PUT', 'app/push_notification/rule_id/77', undefined],
+    ['updatePushToken', (c) => c.updatePushToken('tok-1'), 'POST', 'user/push_token', { token: 'tok-1' }],
+    ['sendReferralEmail sends the parent quest id', (c) => c.sendReferralEmail('friend@example.test'), 'POST', 'referral', { email: 'friend@example.test', quest_id: 1 }],
+    ['getReferralLink', (c) => c.getReferralLink(() => undefined), 'GET', 'referral/link/quest_id/1', undefined],
+    ['getCloudinaryUploadParams', (c) => c.getCloudinaryUploadParams('posts/1', 'my photo', () => undefined), 'POST', 'cloudinary', { RemotePath: 'posts/1', PublicId: 'my_20photo' }],
+    ['getCloudinaryUploadParams without a name', (c) => c.getCloudinaryUploadParams('posts/1', null, () => undefined), 'POST', 'cloudinary', { RemotePath: 'posts/1', PublicId: null }],
+  ])('%s', async (_name, call, verb, path, body) => {
+    const { server, connector } = started();
+    call(connector);
+    await settle();
+    expect(server.sent).toEqual([{ verb, path: path.replace('CI', connector.serviceConnectorId), body }]);
+  });
+
+  it('signs a visitor up on the external service and hands back the unwrapped reply', async () => {
+    const { server, connector, page } = started();
+    const reply = { success: true, result: { LoginDetails: { IsLoggedIn: true } }, error: null };
+    server.on('POST', /PlayerSignUpAndAssignQuest$/, { PlayerSignUpAndAssignQuestResult: reply });
+    const record = { quest_id: 1, Email: 'new@example.test', FirstName: 'Ben', Password: 'pw', ReturnToken: true };
+    const done = vi.fn();
+    connector.onboardingSignUp(record, done);
+    await settle();
+    const sent = server.sent[0];
+    expect(sent?.path).toMatch(new RegExp('^' + page.env.VLhost + '/VelmoraWorldExternalService\\.svc(/secured)?/PlayerSignUpAndAssignQuest$'));
+    expect(sent?.body).toEqual(record);
+    expect(done).toHaveBeenCalledWith(reply);
+  });
+
+  it('remembers a flag once, firing the change, and starts a missing list', async () => {
+    const { server, connector } = started();
+    const me = connector.getMyUser();
+    const changed = vi.fn();
+    me.on('change:user_player_help_status', changed);
+    expect(me.get('user_player_help_status')).toBeNull();
+    connector.setUserFlag('SeenGroupFeedIntro');
+    connector.setUserFlag('SeenGroupFeedIntro');
+    await settle();
+    expect(me.get('user_player_help_status')).toEqual(['SeenGroupFeedIntro']);
+    expect(changed).toHaveBeenCalledOnce();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('registers a push token only when it is new, and keeps it after a failed request', async () => {
+    const { server, connector } = started();
+    server.on('POST', 'user/push_token', { status: 500, statusText: 'Server Error', text: 'boom' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connector.updatePushToken('');
+    connector.updatePushToken(null);
+    connector.updatePushToken('tok-1');
+    await settle();
+    connector.updatePushToken('tok-1');
+    await settle();
+    expect(server.sent.map((r) => r.body)).toEqual([{ token: 'tok-1' }]);
+    expect(connector.getMyUser().get('user_player_push_token')).toBe('tok-1');
+  });
+
+  it('forgets the stored login details before the picture is sent, also when the request fails', async () => {
+    const { server, connector, page } = started();
+    page.platform.storage.setItem(LOGIN_DETAILS_KEY, '{"IsLoggedIn":true}');
+    server.on('PUT', /^user\/profile_picture\//, { status: 500, statusText: 'Server Error', text: 'boom' });
+    connector.setProfilePicture('https://img.example/me.png');
+    expect(page.platform.storage.getItem(LOGIN_DETAILS_KEY)).toBeNull();
+    await settle();
+  });
+
+  it('hands the referral link and the upload parameters to their callbacks, and nothing on a refusal', async () => {
+    const { server, connector } = started();
+    server.on('GET', 'referral/link/quest_id/1', { success: true, result: 'https://x.example/r/abc' });
+    server.on('POST', 'cloudinary', { success: false, error: 'no signature' });
+    const link = vi.fn();
+    const params = vi.fn();
+    connector.getReferralLink(link);
+    connector.getCloudinaryUploadParams('p', 'f', params);
+    await settle();
+    expect(link).toHaveBeenCalledWith('https://x.example/r/abc');
+    expect(params).not.toHaveBeenCalled();
+  });
+
+  it('calls the referral failure only on a transport failure', async () => {
+    const { server, connector } = started();
+    const ok = vi.fn();
+    const failed = vi.fn();
+    server.on('POST', 'referral', { success: false, error: 'bad address' });
+    connector.sendReferralEmail('x', ok, failed);
+    await settle();
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
+    server.on('POST', 'referral', { status: 502, statusText: 'Bad Gateway', text: '' });
+    connector.sendReferralEmail('x', ok, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledOnce();
+    server.on('POST', 'referral', { success: true, result: 'sent' });
+    connector.sendReferralEmail('x', ok, failed);
+    await settle();
+    expect(ok).toHaveBeenCalledWith('sent');
+  });
+
+  it.each([
+    ['my photo', 'my_20photo'],
+    ['ä/b', '_C3_A4_2Fb'],
+    [undefined, null],
+  ])('encodes the upload file name %s as %s', (name, expected) => {
+    expect(encodeUploadFileName(name)).toBe(expected);
+  });
+});
+
+describe('log-out', () => {
+  it('after a failed call still forgets the token, the login details and the drafts, and leaves', async () => {
+    const { server, connector, page } = started();
+    const storage = page.platform.storage;
+    vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    storage.setItem(LOGIN_DETAILS_KEY, '{"IsLoggedIn":true,"FirstName":"Anna"}');
+    storage.setItem(LOGIN_TOKEN_KEY, 'left-by-an-old-version');
+    await page.platform.bridge.credentials.set(LOGIN_TOKEN_KEY, 'secret');
+    storage.setItem('VL_assignment_12_3', 'my unsent answer');
+    storage.setItem('VL_assignment_14_1', 'another');
+    storage.setItem('Velmora_LastLanguage', 'en');
+    server.on('POST', /LogOut$/, { status: 503, statusText: 'Unavailable', text: '' });
+    connector.logOut();
+    await settle();
+    expect(server.sent.map((r) => r.verb + ' ' + r.path)).toEqual([
+      'POST ' + page.env.VLhost + '/VelmoraWorldRestService.svc/secured/LogOut',
+    ]);
+    expect(storage.getItem(LOGIN_DETAILS_KEY)).toBe('{"IsLoggedIn":false}');
+    expect(storage.getItem(LOGIN_TOKEN_KEY)).toBeNull();
+    expect(await page.platform.bridge.credentials.get(LOGIN_TOKEN_KEY)).toBeNull();
+    expect([...storage.items.keys()].filter((k) => k.startsWith('VL_assignment'))).toEqual([]);
+    expect(storage.getItem('Velmora_LastLanguage')).toBe('en');
+    expect(page.platform.address.assigned).toEqual(['index.html?noAutoRedirect=1']);
+  });
+
+  it('uses the given token removal and waits for it before leaving', async () => {
+    let finish: () => void = () => undefined;
+    const removeLoginToken = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { connector, page } = started({ removeLoginToken });
+    connector.logOut();
+    await settle();
+    expect(removeLoginToken).toHaveBeenCalledOnce();
+    expect(page.platform.address.assigned).toEqual([]);
+    finish();
+    await settle();
+    expect(page.platform.address.assigned).toHaveLength(1);
+  });
+});

@@ -1,0 +1,171 @@
+// The calls about the signed-in account and the device: the help and intro screens seen, log-out,
+// the profile picture, push tokens and tapped pushes, referrals, the onboarding sign-up and the
+// signed upload parameters of the image service. Each sends one request and changes little locally.
+import { platform } from '@/platform';
+import { siteUtils } from '@/infra/page';
+import { SERVICES } from '@/infra/siteUtils';
+import type {
+  CloudinarySignaturePayload,
+  CloudinaryUploadParams,
+  PushTokenPayload,
+  ReferralEmailPayload,
+  ServerReply,
+} from '@/infra/serverTypes';
+import { apiPath, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
+import type { ConnectorFeature } from './features';
+import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
+
+export interface AccountOperations {
+  setUserFlag(flag: string): void;
+  logOut(): void;
+  setProfilePicture(pictureUrl: string): void;
+  updatePushClicked(ruleId: string | number): void;
+  updatePushToken(token: string | null | undefined): void;
+  sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
+  getReferralLink(callback: (link: unknown) => void): void;
+  onboardingSignUp(
+    record: unknown,
+    onSuccess?: (reply: unknown) => void,
+    onFailure?: (failed: FailedRequest, kind: FailureKind, errorText: string) => void,
+  ): void;
+  getCloudinaryUploadParams(
+    remotePath: string,
+    fileName: string | null | undefined,
+    callback: (params: CloudinaryUploadParams) => void,
+  ): void;
+}
+
+declare module './serviceConnector' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ServiceConnector extends AccountOperations {}
+}
+
+export interface AccountFeatureOptions {
+  requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback' | 'getFromServer' | 'callServerMethodWithPayload'>;
+  /** Forgets the login token at log-out; by default it goes from local storage and the credential store. */
+  removeLoginToken?: ServiceConnectorCommonDeps['removeLoginToken'];
+}
+
+/** The file name as the image service's public id: URI-encoded, with "_" for every "%". */
+export function encodeUploadFileName(fileName: string | null | undefined): string | null {
+  return typeof fileName === 'string' ? encodeURIComponent(fileName).replace(/%/g, '_') : null;
+}
+
+export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFeature {
+  return {
+    name: 'account',
+    install(connector) {
+      const requests = options.requests ?? createRequestUtils();
+      const reportTransport = (failed: FailedRequest) => {
+        requests.errorCallback(failed);
+      };
+      const post = <R>(path: string, body: unknown, onReply: (reply: ServerReply<R> | undefined) => void, onFailure: (failed: FailedRequest) => void) => {
+        requests.callServerMethodWithPayload<ServerReply<R>>(path, [], body, onReply, onFailure, null, 'POST');
+      };
+      const common = createServiceConnectorCommon(
+        options.removeLoginToken ? { removeLoginToken: options.removeLoginToken } : {},
+      );
+
+      const operations: AccountOperations = {
+        setUserFlag: (flag) => {
+          const me = connector.getMyUser();
+          // the shared record of unknown users holds no one's flags
+          if (me === connector.emptyUser) return;
+          if (me.hasFlag(flag)) return;
+          let flags = me.get('user_player_help_status');
+          if (!Array.isArray(flags)) {
+            flags = [];
+            me.set('user_player_help_status', flags, { silent: true });
+          }
+          flags.push(flag);
+          me.trigger('change:user_player_help_status', me, flags);
+          connector.service.SetUserFlag(flag, connector.serviceConnectorId);
+        },
+
+        logOut: () => {
+          common.logOut();
+        },
+
+        setProfilePicture: (pictureUrl) => {
+          // the stored details carry the old picture; the next log-in page reads them afresh
+          try {
+            platform().storage.removeItem(LOGIN_DETAILS_KEY);
+          } catch {
+            // nothing stored that could be removed
+          }
+          connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, connector.serverCommandsCallback, reportTransport);
+        },
+
+        updatePushClicked: (ruleId) => {
+          connector.service.UpdatePushClicked(
+            ruleId,
+            (reply) => {
+              requests.serverCallback(reply);
+            },
+            reportTransport,
+          );
+        },
+
+        updatePushToken: (token) => {
+          if (typeof token !== 'string' || token === '') return;
+          const me = connector.getMyUser();
+          if (me.get('user_player_push_token') === token) return;
+          // set before the request, so a failed registration is not repeated during this page's life
+          if (me !== connector.emptyUser) me.set('user_player_push_token', token);
+          const body: PushTokenPayload = { token };
+          post('user/push_token', body, () => undefined, reportTransport);
+        },
+
+        sendReferralEmail: (email, onSuccess, onFailure) => {
+          const body: ReferralEmailPayload = { email, quest_id: connector.getParentQuestId() ?? -1 };
+          post(
+            'referral',
+            body,
+            (reply) => {
+              requests.serverCallback(reply, (result) => onSuccess?.(result));
+            },
+            (failed) => {
+              requests.errorCallback(failed);
+              onFailure?.();
+            },
+          );
+        },
+
+        getReferralLink: (callback) => {
+          requests.getFromServer<ServerReply>(
+            apiPath`referral/link/quest_id/${connector.getParentQuestId()}`,
+            (reply) => {
+              requests.serverCallback(reply, callback);
+            },
+            null,
+          );
+        },
+
+        onboardingSignUp: (record, onSuccess, onFailure) => {
+          requests.callServerMethodWithPayload(
+            'PlayerSignUpAndAssignQuest',
+            [],
+            record,
+            (reply) => onSuccess?.(reply),
+            (failed, kind, errorText) => onFailure?.(failed, kind, errorText),
+            siteUtils().getService(SERVICES.EXTERNAL),
+            'POST',
+          );
+        },
+
+        getCloudinaryUploadParams: (remotePath, fileName, callback) => {
+          const body: CloudinarySignaturePayload = { RemotePath: remotePath, PublicId: encodeUploadFileName(fileName) };
+          post<CloudinaryUploadParams>(
+            'cloudinary',
+            body,
+            (reply) => {
+              requests.serverCallback(reply, callback);
+            },
+            reportTransport,
+          );
+        },
+      };
+      Object.assign(connector, operations);
+    },
+  };
+}

@@ -1,0 +1,471 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPageValues } from '@/infra/page';
+import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
+import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
+import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature } from './features';
+import { feedsFeature } from './feeds';
+import { feedPostObjToPayload, type feedPostObj } from './feedPost';
+
+afterEach(() => {
+  installPageValues(undefined);
+  vi.restoreAllMocks();
+});
+
+const PERSONAL = 'feed/personal/quest_id/1/page_size/300/offset/0/get_last_post/true';
+const COMMUNITY = 'feed/community/quest_id/1/team/100/page_size/300/offset/0';
+const ONE_ON_ONE = 'feed/1_on_1/team/100/page_size/300/offset/0';
+
+function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    quest_message_id: id,
+    quest_message_type: 'FeedMessage_Custom',
+    quest_revision_id: 11,
+    team_id: 100,
+    assign_to_feed: ['personal', 'community', '1:1'],
+    mission: null,
+    message_content: { Text: 'post ' + String(id) },
+    comments: [],
+    likes: [],
+    is_user_like: false,
+    is_user_author: false,
+    ...fields,
+  };
+}
+
+function comment(id: number, entryId: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { quest_message_comment_id: id, quest_message_id: entryId, quest_message_comment_content: 'c' + String(id), likes: [], ...fields };
+}
+
+const page = (entries: Record<string, unknown>[], lastRead: number | null = null) => ({
+  success: true,
+  result: { feed_entries: entries, most_updated_quest_message_id: lastRead },
+});
+const commands = (...list: Record<string, unknown>[]) => ({ success: true, result: { commands: list } });
+
+/** A started connector whose three feeds answer with the given pages. */
+function withFeeds(
+  pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
+  extra: { features?: ConnectorFeature[]; routes?: (server: FakeServer) => void; velmoraData?: ReturnType<typeof onePlayer> } = {},
+): FeatureConnector {
+  return featureConnector({
+    features: [feedsFeature(), ...(extra.features ?? [])],
+    velmoraData: extra.velmoraData,
+    routes: (server) => {
+      server.on('GET', PERSONAL, pages.personal ?? page([]));
+      server.on('GET', COMMUNITY, pages.community ?? page([]));
+      server.on('GET', ONE_ON_ONE, pages.oneOnOne ?? page([]));
+      extra.routes?.(server);
+    },
+  });
+}
+
+async function loadAll(connector: ServiceConnector): Promise<void> {
+  connector.notifyOnFeedEntriesReady(() => undefined);
+  connector.notifyOnGroupFeedEntriesReady(() => undefined);
+  connector.notifyOn1x1MentorFeedEntriesReady(() => undefined);
+  await settle();
+}
+
+const ids = (list: feedEntry_collection | null) => list?.map((e) => e.get('quest_message_id'));
+
+describe('the post body', () => {
+  it.each<[string, feedPostObj, Record<string, unknown>]>([
+    ['a text', { text: 'Hello' }, { Text: 'Hello' }],
+    [
+      'a picture with its colour',
+      { text: 'Look', imageUrl: 'https://img.example/a.jpg', dominantImageColor: '#aabbcc' },
+      { Text: 'Look', ResourceType: 'Image', ResourceUrl: 'https://img.example/a.jpg', ResourceDominantColor: '#aabbcc' },
+    ],
+    [
+      'a video wins over a picture',
+      { text: 'Watch', imageUrl: 'https://img.example/a.jpg', videoSource: 'YouTube', videoId: 'abc123' },
+      { Text: 'Watch', ResourceType: 'VideoId', ResourceVendor: 'YouTube', ResourceUrl: 'abc123' },
+    ],
+    ['a question and its answer, no text', { text: 'ignored', question: 'Why?', answer: 'Because' }, { Question: 'Why?', Answer: 'Because' }],
+    [
+      'questions win over a question and a text',
+      { text: 'ignored', question: 'ignored', questions: ['Q1', 'Q2'], answers: ['A1', 'A2'] },
+      { Questions: ['Q1', 'Q2'], Answers: ['A1', 'A2'] },
+    ],
+    [
+      "a mentor's one-on-one post to chosen players",
+      { users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 2 }], text: 'Hi both' },
+      { Users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 2 }], Text: 'Hi both' },
+    ],
+  ])('%s', (_name, post, expected) => {
+    expect(feedPostObjToPayload(post)).toEqual(expected);
+  });
+});
+
+describe('feed operations', () => {
+  it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
+    ['addFeedEntry to a team', (c) => c.addFeedEntry(100, 7, { text: 'hi' }), 'POST', 'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI', { Text: 'hi' }],
+    ['addFeedEntry to the journal', (c) => c.addFeedEntry(null, undefined, { text: 'hi' }), 'POST', 'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI', { Text: 'hi' }],
+    ['add1x1MultiFeedEntries', (c) => c.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'x' }), 'POST', 'feed/post/1_on_1/client_identifier/CI', { Users: [{ unique_id: 7, quest_id: 1 }], Text: 'x' }],
+    ['addFeedComment', (c) => c.addFeedComment(5, 'yes'), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'yes' }],
+    ['addFeedComment that resolves', (c) => c.addFeedComment(5, 'done', true), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'done', quest_message_resolved: true }],
+    ['addFeedComment with resolve false', (c) => c.addFeedComment(5, 'no', false), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'no' }],
+    ['deleteFeedEntry', (c) => c.deleteFeedEntry(5), 'DELETE', 'feed/post/quest_message_id/5/client_identifier/CI', undefined],
+    ['deleteFeedComment', (c) => c.deleteFeedComment(9), 'DELETE', 'feed/comment/quest_message_comment_id/9/client_identifier/CI', undefined],
+    ['changePostFeedStatus', (c) => c.changePostFeedStatus(5, true), 'PUT', 'feed/post/1_on_1/status/quest_message_id/5/resolved/true/client_identifier/CI', undefined],
+    ['likeFeedEntry', (c) => c.likeFeedEntry(5), 'POST', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
+    ['unlikeFeedEntry', (c) => c.unlikeFeedEntry(5), 'DELETE', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
+    ['likeFeedComment', (c) => c.likeFeedComment(9), 'POST', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
+    ['unlikeFeedComment', (c) => c.unlikeFeedComment(9), 'DELETE', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
+  ])('%s', async (_name, call, verb, path, body) => {
+    const { server, connector } = withFeeds();
+    const before = server.sent.length;
+    call(connector);
+    await settle();
+    const sent = server.sent.slice(before);
+    expect(sent).toEqual([{ verb, path: path.replace('CI', connector.serviceConnectorId), body }]);
+  });
+
+  it('sends an id that could change the path as one encoded segment', async () => {
+    const { server, connector } = withFeeds();
+    connector.addFeedComment('5/../../x' as unknown as number, 'hi');
+    await settle();
+    expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(/^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//);
+  });
+});
+
+describe('loading the feeds', () => {
+  it('asks for each feed once however many wait, after the missions and the initial data, and calls back in order', async () => {
+    const missionWaits: (() => void)[] = [];
+    const missions: ConnectorFeature = {
+      name: 'missions',
+      install: (_c, registry) => {
+        registry.provideMissionsAndLayersReady((callback) => missionWaits.push(callback));
+      },
+    };
+    const { server, connector } = withFeeds({ personal: page([entry(2), entry(1)], 1) }, { features: [missions] });
+    const calls: string[] = [];
+    connector.notifyOnFeedEntriesReady(() => calls.push('first'));
+    connector.notifyOnFeedEntriesReady(() => calls.push('second'));
+    await settle();
+    expect(server.to(PERSONAL)).toHaveLength(0);
+    for (const wait of missionWaits.splice(0)) wait();
+    await settle();
+    expect(server.to(PERSONAL)).toHaveLength(1);
+    expect(calls).toEqual(['first', 'second']);
+    expect(ids(connector.getFeedEntries())).toEqual([2, 1]);
+    // entry 2 is newer than the last one read
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(1);
+    connector.notifyOnFeedEntriesReady(() => calls.push('later'));
+    expect(calls).toEqual(['first', 'second', 'later']);
+    expect(server.to(PERSONAL)).toHaveLength(1);
+  });
+
+  it('leaves the waiters queued after a refused load, until the caches are cleared', async () => {
+    const { server, connector } = withFeeds({ personal: { success: false, error: 'nope' } });
+    const called = vi.fn();
+    connector.notifyOnFeedEntriesReady(called);
+    await settle();
+    expect(called).not.toHaveBeenCalled();
+    expect(connector.feedEntriesReadyCallbacks).toHaveLength(1);
+    server.on('GET', PERSONAL, page([entry(1)]));
+    connector.clearCache();
+    connector.notifyOnFeedEntriesReady(called);
+    await settle();
+    expect(called).toHaveBeenCalledOnce();
+  });
+
+  it('drops the feeds on a team selection, firing their reset, and loads the new team\'s feed', async () => {
+    const { server, connector } = withFeeds({ community: page([entry(1)]) }, {
+      routes: (s) => {
+        s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+      },
+    });
+    await loadAll(connector);
+    const old = connector.getGroupFeedEntries();
+    const reset = vi.fn();
+    old?.on('reset', reset);
+    connector.selectTeam(101);
+    expect(reset).toHaveBeenCalledOnce();
+    expect(connector.getGroupFeedEntries()).toBeNull();
+    connector.notifyOnGroupFeedEntriesReady(() => undefined);
+    await settle();
+    expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
+    expect(server.to(/^feed\/community\//).map((r) => r.path)).toContain('feed/community/quest_id/1/team/101/page_size/300/offset/0');
+  });
+
+  it.each([
+    ['cuts a journal entry that links to the download page after its text before the link', 'Get it <a href="https://x/styles/assets/downloadApp.png">here</a>', 'Get it '],
+    ['leaves an entry that begins with the address alone', 'styles/assets/downloadapp <a>x</a>', 'styles/assets/downloadapp <a>x</a>'],
+    ['cuts all of a text without a link', 'see styles/assets/downloadapp', ''],
+  ])('%s', async (_name, text, expected) => {
+    const { connector } = withFeeds({ personal: page([entry(1, { message_content: { Text: text } })]) });
+    await loadAll(connector);
+    expect(connector.getFeedEntries()?.at(0).get('message_content')?.text).toBe(expected);
+  });
+
+  it('reloads the community feed at once when asked, firing its reset', async () => {
+    const { server, connector } = withFeeds({ community: page([entry(1)]) });
+    await loadAll(connector);
+    server.on('GET', COMMUNITY, page([entry(2), entry(1)]));
+    const reset = vi.fn();
+    connector.getGroupFeedEntries()?.on('reset', reset);
+    connector.reFetchGroupFeedEntries();
+    await settle();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(ids(connector.getGroupFeedEntries())).toEqual([2, 1]);
+  });
+});
+
+describe('marking a feed opened', () => {
+  it('sends the newest entry id as the last read once the feed loads when asked while loading', async () => {
+    const { server, connector } = withFeeds({ personal: page([entry(3), entry(8), entry(5)], 2) });
+    connector.notifyOnFeedEntriesReady(() => undefined);
+    connector.updateFeedOpened();
+    expect(connector.updateFeedOpenedWhenReady).toBe(true);
+    await settle();
+    expect(server.to(/last_read/).map((r) => [r.verb, r.path])).toEqual([
+      ['PUT', 'feed/personal/last_read/quest_message_id/8/client_identifier/' + connector.serviceConnectorId],
+    ]);
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(0);
+    // the entries keep their own flags
+    expect(connector.getFeedEntries()?.at(0).get('IsNew')).toBe(true);
+  });
+
+  it.each([
+    ['community', (c: ServiceConnector) => c.updateGroupFeedOpened(), 'feed/community/last_read/quest_message_id/4/client_identifier/'],
+    ['one-on-one', (c: ServiceConnector) => c.update1x1MentorFeedOpened(), 'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/'],
+  ])('marks the %s feed with its own call', async (_name, open, path) => {
+    const { server, connector } = withFeeds({ community: page([entry(4)]), oneOnOne: page([entry(4)]) });
+    await loadAll(connector);
+    open(connector);
+    await settle();
+    expect(server.to(/last_read/).map((r) => r.path)).toEqual([path + connector.serviceConnectorId]);
+  });
+
+  it('sends nothing for a feed without new entries', async () => {
+    const { server, connector } = withFeeds({ personal: page([entry(3)], 3) });
+    await loadAll(connector);
+    connector.updateFeedOpened();
+    await settle();
+    expect(server.to(/last_read/)).toHaveLength(0);
+  });
+});
+
+describe('feed commands', () => {
+  it('adds new entries once each, the last of a command first, counted as new', async () => {
+    const { connector } = withFeeds({ personal: page([entry(1)], 1) });
+    await loadAll(connector);
+    connector.handleCommandsFromServer(
+      [
+        { command_type: 'AddFeed', new_feed_entries: [entry(2), entry(3)] },
+        { command_type: 'AddFeed', new_feed_entries: [entry(3)] },
+      ] as never,
+      true,
+    );
+    expect(ids(connector.getFeedEntries())).toEqual([3, 2, 1]);
+    expect(ids(connector.getGroupFeedEntries())).toEqual([3, 2]);
+    expect(ids(connector.get1x1MentorFeedEntries())).toEqual([3, 2]);
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(2);
+  });
+
+  it('routes each new entry by its feeds, its team and, for a player, the last open mission', async () => {
+    const { connector } = withFeeds({}, { features: [] });
+    (connector as unknown as { cachedMissions: unknown }).cachedMissions = {
+      getLastOpenedMission: () => ({ get: () => '4' }),
+    };
+    await loadAll(connector);
+    connector.handleCommandsFromServer(
+      [
+        {
+          command_type: 'AddFeed',
+          new_feed_entries: [
+            entry(1, { assign_to_feed: ['personal'] }),
+            entry(2, { assign_to_feed: ['community'], team_id: 101 }),
+            entry(3, { assign_to_feed: ['community'], mission: { order: 5, name: 'Later' } }),
+            entry(4, { assign_to_feed: ['community'], mission: { order: 4, name: 'Open' } }),
+            entry(5, { assign_to_feed: 'community' }),
+            entry(6, { assign_to_feed: ['1:1'], team_id: 555 }),
+          ],
+        },
+      ] as never,
+      true,
+    );
+    expect(ids(connector.getFeedEntries())).toEqual([1]);
+    expect(ids(connector.getGroupFeedEntries())).toEqual([5, 4]);
+    expect(ids(connector.get1x1MentorFeedEntries())).toEqual([6]);
+  });
+
+  it('adds a comment to the entry in each feed and to the monitored entry, once, taking the resolved flag', async () => {
+    const { connector, server } = withFeeds({ personal: page([entry(1)]), oneOnOne: page([entry(1)]) });
+    await loadAll(connector);
+    server.on('GET', 'feed/post/quest_message_id/77', { success: true, result: entry(77) });
+    connector.findFeedEntry(77);
+    await settle();
+    const apply = () => {
+      connector.handleCommandsFromServer(
+        [
+          { command_type: 'AddFeedComment', new_feed_comments: [comment(10, 1, { resolved: true })] },
+          { command_type: 'AddFeedComment', new_feed_comments: [comment(11, 77)] },
+        ] as never,
+        true,
+      );
+    };
+    apply();
+    apply();
+    const personal = connector.getFeedEntries()?.at(0);
+    const comments = personal?.get('comments') as feedComment_collection;
+    expect(comments.map((c) => c.get('quest_message_comment_id'))).toEqual([10]);
+    expect(comments.at(0).get('quest_revision_id')).toBe(11);
+    expect(personal?.get('quest_message_resolved')).toBe(true);
+    const monitored = connector.getMonitoredEntry();
+    expect(monitored?.get('quest_message_id')).toBe(77);
+    expect((monitored?.get('comments') as feedComment_collection).map((c) => c.get('quest_message_comment_id'))).toEqual([11]);
+  });
+
+  it('applies a like and an unlike only from the reply\'s commands', async () => {
+    const { connector, server } = withFeeds({ personal: page([entry(5, { likes: ['Bea'] })]) });
+    await loadAll(connector);
+    let answer: unknown = commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' });
+    server.on('POST', /^feed\/post\/like\//, () => answer);
+    server.on('DELETE', /^feed\/post\/like\//, commands({ command_type: 'RemoveLikeFromEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }));
+    const post = () => connector.getFeedEntries()?.at(0);
+    connector.likeFeedEntry(5);
+    // nothing changes before the reply
+    expect(post()?.get('is_user_like')).toBe(false);
+    await settle();
+    expect(post()?.get('is_user_like')).toBe(true);
+    expect(post()?.get('likes')).toEqual(['Bea']);
+    connector.unlikeFeedEntry(5);
+    await settle();
+    expect(post()?.get('is_user_like')).toBe(false);
+    // a refused like changes nothing
+    answer = { success: false, error: 'no' };
+    connector.likeFeedEntry(5);
+    await settle();
+    expect(post()?.get('is_user_like')).toBe(false);
+  });
+
+  it("adds another user's like by name once and takes it out again, on entries and comments", async () => {
+    const { connector } = withFeeds({ personal: page([entry(5, { comments: [comment(9, 5)] })]) });
+    await loadAll(connector);
+    const like = (type: string, extra: Record<string, unknown> = {}) => {
+      connector.handleCommandsFromServer([{ command_type: type, quest_message_id: 5, user_trigger: false, likes: 'Bea', ...extra }] as never, true);
+    };
+    const post = connector.getFeedEntries()?.at(0);
+    const commentRecord = (post?.get('comments') as feedComment_collection).at(0);
+    like('AddLikeToEntry');
+    like('AddLikeToEntry');
+    expect(post?.get('likes')).toEqual(['Bea']);
+    expect(post?.get('is_user_like')).toBe(false);
+    like('RemoveLikeFromEntry');
+    expect(post?.get('likes')).toEqual([]);
+    like('AddLikeToComment', { quest_message_comment_id: 9 });
+    expect(commentRecord.get('likes')).toEqual(['Bea']);
+    like('RemoveLikeFromComment', { quest_message_comment_id: 9 });
+    expect(commentRecord.get('likes')).toEqual([]);
+  });
+
+  it('removes a deleted entry from every feed, lowering the new count, and a deleted comment from its entry', async () => {
+    const { connector, server } = withFeeds({
+      personal: page([entry(6), entry(5, { comments: [comment(9, 5), comment(10, 5)] })], 4),
+      community: page([entry(6)]),
+    });
+    await loadAll(connector);
+    server.on('DELETE', /^feed\/post\/quest_message_id\/6\//, commands({ command_type: 'DeleteFeed', DeletedFeedEntryIds: [6] }));
+    const removed = vi.fn();
+    connector.getFeedEntries()?.on('remove', removed);
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(2);
+    connector.deleteFeedEntry(6);
+    await settle();
+    expect(ids(connector.getFeedEntries())).toEqual([5]);
+    expect(ids(connector.getGroupFeedEntries())).toEqual([]);
+    expect(removed).toHaveBeenCalledOnce();
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(1);
+    connector.handleCommandsFromServer(
+      [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 5, quest_message_comment_id: 9 }] }] as never,
+      true,
+    );
+    const comments = connector.getFeedEntries()?.at(0).get('comments') as feedComment_collection;
+    expect(comments.map((c) => c.get('quest_message_comment_id'))).toEqual([10]);
+  });
+
+  it('sets the counters to 0 and the resolved flag of a one-on-one entry', async () => {
+    const { connector } = withFeeds({ personal: page([entry(1)]), community: page([entry(1)]), oneOnOne: page([entry(1)]) });
+    await loadAll(connector);
+    connector.handleCommandsFromServer(
+      [
+        { command_type: 'UpdateLastEntryIdReadUpdate' },
+        { command_type: 'UpdateLastOneOnOneEntryIdReadUpdate' },
+        { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: 1, quest_message_resolved: true },
+        { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: 404, quest_message_resolved: true },
+      ] as never,
+      true,
+    );
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(0);
+    expect(connector.getGroupFeedEntries()?.getIsNewCounter()).toBe(1);
+    expect(connector.get1x1MentorFeedEntries()?.getIsNewCounter()).toBe(0);
+    expect(connector.get1x1MentorFeedEntries()?.at(0).get('quest_message_resolved')).toBe(true);
+    expect(connector.getFeedEntries()?.at(0).get('quest_message_resolved')).toBe(false);
+  });
+
+  it('ignores feed commands while no feed is loaded, and lists that are missing', () => {
+    const { connector } = withFeeds();
+    expect(() => {
+      connector.handleCommandsFromServer(
+        [
+          { command_type: 'AddFeed', new_feed_entries: [entry(1)] },
+          { command_type: 'AddFeed' },
+          { command_type: 'DeleteFeed' },
+          { command_type: 'AddLikeToEntry', quest_message_id: 1, user_trigger: true, likes: 'x' },
+        ] as never,
+        true,
+      );
+    }).not.toThrow();
+    expect(connector.getFeedEntries()).toBeNull();
+  });
+});
+
+describe('the one-on-one status and the monitored entry', () => {
+  it('calls the completion of a status change only when the server accepted it', async () => {
+    const { connector, server } = withFeeds();
+    const done = vi.fn();
+    server.on('PUT', /^feed\/post\/1_on_1\/status\//, { success: false, error: 'no' });
+    connector.changePostFeedStatus(5, true, done);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    server.on('PUT', /^feed\/post\/1_on_1\/status\//, commands());
+    connector.changePostFeedStatus(5, true, done);
+    await settle();
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('finds an entry in the loaded feeds without asking the server, else asks for it by id or by comment', async () => {
+    const { connector, server } = withFeeds({ community: page([entry(4, { comments: [comment(40, 4)] })]) });
+    await loadAll(connector);
+    const found = vi.fn();
+    connector.findFeedEntry(4, found);
+    connector.findFeedEntryByCommentId(40, found);
+    expect(found).toHaveBeenCalledTimes(2);
+    expect(found.mock.calls[0]?.[0]).toBe(connector.getGroupFeedEntries()?.at(0));
+    expect(server.to(/^feed\/(post|comment)\//)).toHaveLength(0);
+
+    server.on('GET', 'feed/comment/quest_message_comment_id/99', { success: true, result: entry(12, { comments: [comment(99, 12)] }) });
+    connector.findFeedEntryByCommentId(99, found);
+    await settle();
+    expect(connector.getMonitoredEntry()?.get('quest_message_id')).toBe(12);
+    expect(found).toHaveBeenCalledTimes(3);
+
+    // an entry that no longer exists ends the search quietly
+    server.on('GET', 'feed/post/quest_message_id/13', { success: true, result: null });
+    connector.findFeedEntry(13, found);
+    await settle();
+    expect(found).toHaveBeenCalledTimes(3);
+    expect(connector.getMonitoredEntry()?.get('quest_message_id')).toBe(12);
+  });
+
+  it('gives the highest entry id and, for a mentor, no last mission order', () => {
+    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
+    const { connector } = withFeeds({}, { velmoraData: mentor });
+    (connector as unknown as { cachedMissions: unknown }).cachedMissions = { getLastOpenedMission: () => ({ get: () => 3 }) };
+    expect(connector.getLastMissionOrderForGroupFeed()).toBeNull();
+    expect(connector.getFeedLimit()).toBe(300);
+  });
+});

@@ -1,0 +1,645 @@
+// The three feeds of the selected quest (personal journal, community feed of the selected team,
+// one-on-one coaching feed), the entry the single-message screen shows, and the feed commands. Each
+// feed loads on first demand once the missions and the initial data are there; the screens only read
+// the lists, and every change reaches them through the commands of the server's replies.
+import { isApp, siteUtils } from '@/infra/page';
+import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { feedEntry_model } from '@/infra/models/feedEntryModel';
+import { feedComment_model } from '@/infra/models/feedCommentModel';
+import type { CommandsReplyCallback, RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
+import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
+import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import type { CommandTable } from './commands';
+import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
+import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
+import type { ServiceConnector } from './serviceConnector';
+
+export type FeedKind = 'personal' | 'group' | '1x1';
+
+/** The name of each feed in a new entry's `assign_to_feed`. */
+export const FEED_ASSIGNMENT: Readonly<Record<FeedKind, string>> = { personal: 'personal', group: 'community', '1x1': '1:1' };
+
+export const MOBILE_FEED_LIMIT = 200;
+export const FEED_LIMIT = 300;
+/** Entries with a link to the app download page; in the app the link and what follows it are cut off. */
+export const DOWNLOAD_APP_MARK = 'styles/assets/downloadapp';
+
+export interface FeedOperations {
+  readonly feedEntries: feedEntry_collection | null;
+  readonly groupFeedEntries: feedEntry_collection | null;
+  readonly oneOnOneMentorFeedEntries: feedEntry_collection | null;
+  readonly feedEntriesReadyCallbacks: readonly ReadyCallback<feedEntry_collection>[];
+  readonly groupFeedEntriesReadyCallbacks: readonly ReadyCallback<feedEntry_collection>[];
+  readonly oneOnOneMentorFeedEntriesReadyCallbacks: readonly ReadyCallback<feedEntry_collection>[];
+  readonly updateFeedOpenedWhenReady: boolean;
+  readonly updateGroupFeedOpenedWhenReady: boolean;
+  readonly update1x1MentorFeedOpenedWhenReady: boolean;
+  readonly monitoredFeedEntry: feedEntry_model | null;
+
+  notifyOnFeedEntriesReady(callback: () => void): void;
+  notifyOnGroupFeedEntriesReady(callback: () => void): void;
+  notifyOn1x1MentorFeedEntriesReady(callback: () => void): void;
+  getFeedEntries(): feedEntry_collection | null;
+  getGroupFeedEntries(): feedEntry_collection | null;
+  get1x1MentorFeedEntries(): feedEntry_collection | null;
+  getFeedLimit(): number;
+  reFetchGroupFeedEntries(): void;
+  updateFeedOpened(): void;
+  updateGroupFeedOpened(): void;
+  update1x1MentorFeedOpened(): void;
+  findFeedEntry(entryId: number, callback?: (entry: feedEntry_model | null) => void): void;
+  findFeedEntryByCommentId(commentId: number, callback?: (entry: feedEntry_model | null) => void): void;
+  findFeedEntryInFeed(feed: feedEntry_collection | null | undefined, entryId: number): feedEntry_model | undefined;
+  findFeedEntryByCommentIdInFeed(feed: feedEntry_collection | null | undefined, commentId: number): feedEntry_model | undefined;
+  getMonitoredEntry(): feedEntry_model | null;
+  setMonitoredEntry(entry: feedEntry_model, callback?: (entry: feedEntry_model | null) => void): void;
+  getMaxEntryById(entries: readonly feedEntry_model[] | feedEntry_collection): feedEntry_model | undefined;
+  getLastMissionOrderForGroupFeed(): number | null;
+  _feedPostObjToPayload(post: feedPostObj): feedPostPayload;
+  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj): void;
+  add1x1MultiFeedEntries(post: feedPostObj): void;
+  addFeedComment(entryId: number, text: string, resolved?: boolean): void;
+  deleteFeedEntry(entryId: number): void;
+  deleteFeedComment(commentId: number): void;
+  changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void): void;
+  likeFeedEntry(entryId: number): void;
+  unlikeFeedEntry(entryId: number): void;
+  likeFeedComment(commentId: number): void;
+  unlikeFeedComment(commentId: number): void;
+}
+
+declare module './serviceConnector' {
+  // the feature's operations and fields sit on the connector object itself
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ServiceConnector extends FeedOperations {}
+}
+
+/** What the community feed reads of the loaded missions (the missions part's list). */
+interface LoadedMissions {
+  getLastOpenedMission(): { get(key: 'quest_mission_order'): unknown } | undefined;
+}
+
+export interface FeedsFeatureOptions {
+  /** The request helpers whose reply checks the feature uses; the page's own by default. */
+  requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
+  /** The missions loaded for the selected quest, or null; by default the connector's `cachedMissions`. */
+  loadedMissions?: (connector: ServiceConnector) => LoadedMissions | null | undefined;
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isNaN(parsed) ? undefined : parsed;
+  }
+  return undefined;
+}
+
+function defaultLoadedMissions(connector: ServiceConnector): LoadedMissions | null | undefined {
+  const missions = (connector as unknown as { cachedMissions?: unknown }).cachedMissions;
+  if (typeof missions === 'object' && missions !== null && 'getLastOpenedMission' in missions) return missions as LoadedMissions;
+  return null;
+}
+
+/** True when the entry's `assign_to_feed` (a list of names, or one text) names the feed. */
+function assignedTo(entry: Partial<FeedEntryRecord>, feed: FeedKind): boolean {
+  const assigned: unknown = entry.assign_to_feed;
+  const name = FEED_ASSIGNMENT[feed];
+  if (Array.isArray(assigned)) return assigned.includes(name);
+  return typeof assigned === 'string' && assigned.includes(name);
+}
+
+function commentsOf(entry: feedEntry_model, connector: ServiceConnector): feedComment_collection {
+  const comments = entry.get('comments');
+  if (comments instanceof feedComment_collection) return comments;
+  const built = new feedComment_collection(Array.isArray(comments) ? comments : [], { serviceConnector: connector });
+  entry.set('comments', built, { silent: true });
+  return built;
+}
+
+/** Takes a record out of its list and drops its listeners; the list's remove event tells the views. */
+function release(list: { remove(model: feedEntry_model | feedComment_model): unknown }, record: feedEntry_model | feedComment_model): void {
+  list.remove(record);
+  record.stopListening();
+  record.off();
+}
+
+/** Cuts the first personal entry that links to the app download page after its text before the link. */
+export function cutDownloadAppLink(list: feedEntry_collection): void {
+  for (const entry of list.models) {
+    const text = entry.getText();
+    if (typeof text !== 'string') continue;
+    const at = text.toLowerCase().indexOf(DOWNLOAD_APP_MARK);
+    if (at <= 0) continue;
+    const link = text.indexOf('<a');
+    const content = { ...(entry.get('message_content') ?? {}) };
+    content.text = link < 0 ? '' : text.slice(0, link);
+    entry.set('message_content', content, { silent: true });
+    return;
+  }
+}
+
+interface FeedSlot {
+  kind: FeedKind;
+  queue: ReadinessQueue<feedEntry_collection>;
+  openedWhenReady: boolean;
+}
+
+class FeedsPart {
+  readonly slots: Record<FeedKind, FeedSlot>;
+  monitoredFeedEntry: feedEntry_model | null = null;
+
+  constructor(
+    private readonly connector: ServiceConnector,
+    private readonly requests: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>,
+    private readonly loadedMissions: (connector: ServiceConnector) => LoadedMissions | null | undefined,
+  ) {
+    const report = (error: unknown) => {
+      siteUtils().reportErrorToSentry(error);
+    };
+    const slot = (kind: FeedKind): FeedSlot => {
+      const made: FeedSlot = {
+        kind,
+        openedWhenReady: false,
+        queue: new ReadinessQueue<feedEntry_collection>({
+          load: (deliver, current) => {
+            this.load(made, deliver, current);
+          },
+          onCallbackError: report,
+        }),
+      };
+      return made;
+    };
+    this.slots = { personal: slot('personal'), group: slot('group'), '1x1': slot('1x1') };
+  }
+
+  list(kind: FeedKind): feedEntry_collection | null {
+    return this.slots[kind].queue.value() ?? null;
+  }
+
+  loadedLists(): feedEntry_collection[] {
+    return (['personal', 'group', '1x1'] as const).map((kind) => this.list(kind)).filter((l) => l !== null);
+  }
+
+  readonly fail: RestFailureCallback = (failed) => {
+    this.requests.errorCallback(failed);
+  };
+
+  private load(slot: FeedSlot, deliver: (list: feedEntry_collection) => void, current: () => boolean): void {
+    const connector = this.connector;
+    whenAll(
+      [
+        (done) => {
+          connector.waitForMissionsAndLayers(done);
+        },
+        (done) => {
+          connector.notifyOnInitialDataReady(done);
+        },
+      ],
+      () => {
+        if (!current()) return;
+        const onPage: RestReplyCallback<FeedPage> = (reply) => {
+          this.requests.serverCallback(reply, (page) => {
+            // a reply to a load begun before the feeds were cleared belongs to another selection
+            if (!current()) return;
+            const list = new feedEntry_collection(Array.isArray(page.feed_entries) ? page.feed_entries : [], {
+              serviceConnector: connector,
+              lastReadQuestMessageId: page.most_updated_quest_message_id,
+            });
+            if (slot.kind === 'personal' && isApp()) cutDownloadAppLink(list);
+            list.initIsNewCounter();
+            if (slot.openedWhenReady) {
+              slot.openedWhenReady = false;
+              this.markOpened(slot.kind, list);
+            }
+            deliver(list);
+          });
+        };
+        const limit = this.getFeedLimit();
+        const service = connector.service;
+        if (slot.kind === 'personal') {
+          service.GetFeedEntries(connector.getParentQuestId() ?? -1, limit, 0, true, onPage, this.fail);
+        } else if (slot.kind === 'group') {
+          service.GetGroupFeed(connector.getParentQuestId() ?? -1, connector.getSelectedTeam(), limit, 0, onPage, this.fail);
+        } else {
+          service.getOneOnOneFeedByGroupId(connector.getSelectedTeam(), limit, 0, onPage, this.fail);
+        }
+      },
+    );
+  }
+
+  getFeedLimit(): number {
+    return siteUtils().isMobile() ? MOBILE_FEED_LIMIT : FEED_LIMIT;
+  }
+
+  updateOpened(kind: FeedKind): void {
+    const list = this.list(kind);
+    if (!list) {
+      this.slots[kind].openedWhenReady = true;
+      return;
+    }
+    this.markOpened(kind, list);
+  }
+
+  private markOpened(kind: FeedKind, list: feedEntry_collection): void {
+    if (list.getIsNewCounter() <= 0) return;
+    list.setAllEntriesAsRead();
+    const newest = this.getMaxEntryById(list);
+    if (!newest) return;
+    const id = newest.get('quest_message_id');
+    const connector = this.connector;
+    const clientId = connector.serviceConnectorId;
+    const service = connector.service;
+    const done: CommandsReplyCallback = connector.serverCommandsCallback;
+    if (kind === 'personal') service.SetLastFeedEntryRead(id, clientId, done, this.fail);
+    else if (kind === 'group') service.SetLastGroupFeedEntryRead(id, clientId, done, this.fail);
+    else service.SetLast1x1FeedEntryRead(connector.getSelectedTeam(), id, clientId, done, this.fail);
+  }
+
+  clear(): void {
+    for (const slot of Object.values(this.slots)) {
+      const list = slot.queue.value();
+      slot.queue.reset();
+      list?.reset();
+    }
+  }
+
+  reFetchGroupFeedEntries(): void {
+    const slot = this.slots.group;
+    const list = slot.queue.value();
+    if (!list) return;
+    list.reset();
+    slot.queue.reset();
+    slot.queue.notify(() => undefined);
+  }
+
+  getMaxEntryById(entries: readonly feedEntry_model[] | feedEntry_collection): feedEntry_model | undefined {
+    const models = entries instanceof feedEntry_collection ? entries.models : entries;
+    let max: feedEntry_model | undefined;
+    for (const entry of models) {
+      if (!max || entry.get('quest_message_id') > max.get('quest_message_id')) max = entry;
+    }
+    return max;
+  }
+
+  findInFeed(feed: feedEntry_collection | null | undefined, entryId: number): feedEntry_model | undefined {
+    return feed?.models.find((entry) => entry.get('quest_message_id') === entryId);
+  }
+
+  findByCommentInFeed(feed: feedEntry_collection | null | undefined, commentId: number): feedEntry_model | undefined {
+    return feed?.models.find((entry) => {
+      const comments = entry.get('comments');
+      return comments instanceof feedComment_collection && comments.some((c) => c.get('quest_message_comment_id') === commentId);
+    });
+  }
+
+  setMonitoredEntry(entry: feedEntry_model, callback?: (entry: feedEntry_model | null) => void): void {
+    this.monitoredFeedEntry = entry;
+    this.connector.waitForMissionsAndLayers(() => {
+      callback?.(this.monitoredFeedEntry);
+    });
+  }
+
+  private monitorFetched(callback?: (entry: feedEntry_model | null) => void): RestReplyCallback<FeedEntryRecord> {
+    return (reply) => {
+      this.requests.serverCallback(reply, (result) => {
+        const record: unknown = result;
+        if (typeof record !== 'object' || record === null) return;
+        const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
+        this.setMonitoredEntry(entry, callback);
+      });
+    };
+  }
+
+  findFeedEntry(entryId: number, callback?: (entry: feedEntry_model | null) => void): void {
+    const found = this.findInFeed(this.list('personal'), entryId) ?? this.findInFeed(this.list('group'), entryId);
+    if (found) {
+      this.setMonitoredEntry(found, callback);
+      return;
+    }
+    this.connector.notifyOnInitialDataReady(() => {
+      this.connector.service.GetFeedEntryById(entryId, this.monitorFetched(callback), this.fail);
+    });
+  }
+
+  findFeedEntryByCommentId(commentId: number, callback?: (entry: feedEntry_model | null) => void): void {
+    const found =
+      this.findByCommentInFeed(this.list('personal'), commentId) ?? this.findByCommentInFeed(this.list('group'), commentId);
+    if (found) {
+      this.setMonitoredEntry(found, callback);
+      return;
+    }
+    this.connector.service.GetFeedEntryByCommentId(commentId, this.monitorFetched(callback), this.fail);
+  }
+
+  getLastMissionOrderForGroupFeed(): number | null {
+    if (!this.connector.isPlayer()) return null;
+    const last = this.loadedMissions(this.connector)?.getLastOpenedMission();
+    if (!last) return null;
+    return numberOf(last.get('quest_mission_order')) ?? null;
+  }
+
+  // ---- commands
+
+  private admits(kind: FeedKind, entry: Partial<FeedEntryRecord>): boolean {
+    if (!assignedTo(entry, kind)) return false;
+    if (kind !== 'group') return true;
+    if (numberOf(entry.team_id) !== this.connector.getSelectedTeam()) return false;
+    const order = numberOf(entry.mission?.order);
+    if (order === undefined) return true;
+    const lastOrder = this.getLastMissionOrderForGroupFeed();
+    return lastOrder === null || order <= lastOrder;
+  }
+
+  private addEntries(command: CommandOf<'AddFeed'>): void {
+    const records: unknown = command.new_feed_entries;
+    if (!Array.isArray(records)) return;
+    for (const record of records as Partial<FeedEntryRecord>[]) {
+      for (const kind of ['personal', 'group', '1x1'] as const) {
+        const list = this.list(kind);
+        if (!list || !this.admits(kind, record)) continue;
+        if (this.findInFeed(list, record.quest_message_id as number)) continue;
+        const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
+        list.add(entry, { at: 0 });
+      }
+    }
+  }
+
+  private addComment(entry: feedEntry_model, record: Partial<FeedCommentRecord>): boolean {
+    const comments = commentsOf(entry, this.connector);
+    if (comments.some((c) => c.get('quest_message_comment_id') === record.quest_message_comment_id)) return false;
+    comments.add(new feedComment_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined }));
+    return true;
+  }
+
+  private addComments(command: CommandOf<'AddFeedComment'>): void {
+    const records: unknown = command.new_feed_comments;
+    if (!Array.isArray(records)) return;
+    for (const record of records as Partial<FeedCommentRecord>[]) {
+      for (const list of this.loadedLists()) {
+        const entry = this.findInFeed(list, record.quest_message_id as number);
+        if (!entry) continue;
+        const comment = { ...record, quest_revision_id: entry.get('quest_revision_id') };
+        this.addComment(entry, comment);
+        if (typeof record.resolved === 'boolean') entry.set('quest_message_resolved', record.resolved);
+      }
+      const monitored = this.monitoredFeedEntry;
+      if (monitored && monitored.get('quest_message_id') === record.quest_message_id) this.addComment(monitored, record);
+    }
+  }
+
+  private deleteEntries(command: CommandOf<'DeleteFeed'>): void {
+    const ids: unknown = command.DeletedFeedEntryIds;
+    if (!Array.isArray(ids)) return;
+    for (const list of this.loadedLists()) {
+      for (const id of ids as number[]) {
+        const entry = this.findInFeed(list, id);
+        if (entry) release(list, entry);
+      }
+    }
+  }
+
+  private deleteComments(command: CommandOf<'DeleteComment'>): void {
+    const deleted: unknown = command.DeletedCommentEntryIds;
+    if (!Array.isArray(deleted)) return;
+    for (const list of this.loadedLists()) {
+      for (const ids of deleted as { quest_message_id: number; quest_message_comment_id: number }[]) {
+        const entry = this.findInFeed(list, ids.quest_message_id);
+        const comments = entry?.get('comments');
+        if (!(comments instanceof feedComment_collection)) continue;
+        const comment = comments.models.find((c) => c.get('quest_message_comment_id') === ids.quest_message_comment_id);
+        if (comment) release(comments, comment);
+      }
+    }
+  }
+
+  /** The liked or unliked records of a like command: in every loaded feed and the monitored entry. */
+  private likeTargets(entryId: number, commentId: number | undefined): (feedEntry_model | feedComment_model)[] {
+    const entries = this.loadedLists()
+      .map((list) => this.findInFeed(list, entryId))
+      .filter((e) => e !== undefined);
+    const monitored = this.monitoredFeedEntry;
+    if (monitored && monitored.get('quest_message_id') === entryId && !entries.includes(monitored)) entries.push(monitored);
+    if (commentId === undefined) return entries;
+    const comments: feedComment_model[] = [];
+    for (const entry of entries) {
+      const list = entry.get('comments');
+      if (!(list instanceof feedComment_collection)) continue;
+      const comment = list.models.find((c) => c.get('quest_message_comment_id') === commentId);
+      if (comment) comments.push(comment);
+    }
+    return comments;
+  }
+
+  private applyLike(
+    command: { quest_message_id: number; user_trigger: boolean; likes: string; quest_message_comment_id?: number },
+    add: boolean,
+  ): void {
+    for (const record of this.likeTargets(command.quest_message_id, command.quest_message_comment_id)) {
+      // the signed-in user's own like shows as the flag; the others' as names
+      if (command.user_trigger) {
+        (record as feedEntry_model).set('is_user_like', add);
+        continue;
+      }
+      const likes = (record as feedEntry_model).get('likes') ?? [];
+      const name = command.likes;
+      if (add && !likes.includes(name)) (record as feedEntry_model).set('likes', [...likes, name]);
+      if (!add && likes.includes(name)) (record as feedEntry_model).set('likes', likes.filter((l) => l !== name));
+    }
+  }
+
+  commandTable(): CommandTable {
+    const counterToZero = (kind: FeedKind) => () => {
+      this.list(kind)?.setAllEntriesAsRead();
+    };
+    return {
+      AddFeed: (command) => {
+        this.addEntries(command);
+      },
+      AddFeedComment: (command) => {
+        this.addComments(command);
+      },
+      DeleteFeed: (command) => {
+        this.deleteEntries(command);
+      },
+      DeleteComment: (command) => {
+        this.deleteComments(command);
+      },
+      UpdateLastEntryIdReadUpdate: counterToZero('personal'),
+      UpdateLastGroupEntryIdReadUpdate: counterToZero('group'),
+      UpdateLastOneOnOneEntryIdReadUpdate: counterToZero('1x1'),
+      UpdateEntryResolvedStatusUpdate: (command) => {
+        const entry = this.findInFeed(this.list('1x1'), command.quest_message_id);
+        entry?.set('quest_message_resolved', command.quest_message_resolved);
+      },
+      AddLikeToEntry: (command) => {
+        this.applyLike(command, true);
+      },
+      RemoveLikeFromEntry: (command) => {
+        this.applyLike(command, false);
+      },
+      AddLikeToComment: (command) => {
+        this.applyLike(command, true);
+      },
+      RemoveLikeFromComment: (command) => {
+        this.applyLike(command, false);
+      },
+    };
+  }
+}
+
+/** Reads the field through the part, so the connector's field always shows the current value. */
+function defineFields(connector: ServiceConnector, fields: Record<string, () => unknown>): void {
+  for (const [name, get] of Object.entries(fields)) {
+    Object.defineProperty(connector, name, { get, configurable: true, enumerable: true });
+  }
+}
+
+export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeature {
+  return {
+    name: 'feeds',
+    install(connector, registry) {
+      const requests = options.requests ?? createRequestUtils();
+      const part = new FeedsPart(connector, requests, options.loadedMissions ?? defaultLoadedMissions);
+      const slots = part.slots;
+      const fail = part.fail;
+      const clientId = () => connector.serviceConnectorId;
+      const done = connector.serverCommandsCallback;
+
+      defineFields(connector, {
+        feedEntries: () => part.list('personal'),
+        groupFeedEntries: () => part.list('group'),
+        oneOnOneMentorFeedEntries: () => part.list('1x1'),
+        feedEntriesReadyCallbacks: () => slots.personal.queue.pending(),
+        groupFeedEntriesReadyCallbacks: () => slots.group.queue.pending(),
+        oneOnOneMentorFeedEntriesReadyCallbacks: () => slots['1x1'].queue.pending(),
+        updateFeedOpenedWhenReady: () => slots.personal.openedWhenReady,
+        updateGroupFeedOpenedWhenReady: () => slots.group.openedWhenReady,
+        update1x1MentorFeedOpenedWhenReady: () => slots['1x1'].openedWhenReady,
+        monitoredFeedEntry: () => part.monitoredFeedEntry,
+      });
+
+      const operations: Omit<FeedOperations, FeedFields> = {
+        notifyOnFeedEntriesReady: (callback) => {
+          slots.personal.queue.notify(() => {
+            callback();
+          });
+        },
+        notifyOnGroupFeedEntriesReady: (callback) => {
+          slots.group.queue.notify(() => {
+            callback();
+          });
+        },
+        notifyOn1x1MentorFeedEntriesReady: (callback) => {
+          slots['1x1'].queue.notify(() => {
+            callback();
+          });
+        },
+        getFeedEntries: () => part.list('personal'),
+        getGroupFeedEntries: () => part.list('group'),
+        get1x1MentorFeedEntries: () => part.list('1x1'),
+        getFeedLimit: () => part.getFeedLimit(),
+        reFetchGroupFeedEntries: () => {
+          part.reFetchGroupFeedEntries();
+        },
+        updateFeedOpened: () => {
+          part.updateOpened('personal');
+        },
+        updateGroupFeedOpened: () => {
+          part.updateOpened('group');
+        },
+        update1x1MentorFeedOpened: () => {
+          part.updateOpened('1x1');
+        },
+        findFeedEntry: (entryId, callback) => {
+          part.findFeedEntry(entryId, callback);
+        },
+        findFeedEntryByCommentId: (commentId, callback) => {
+          part.findFeedEntryByCommentId(commentId, callback);
+        },
+        findFeedEntryInFeed: (feed, entryId) => part.findInFeed(feed, entryId),
+        findFeedEntryByCommentIdInFeed: (feed, commentId) => part.findByCommentInFeed(feed, commentId),
+        getMonitoredEntry: () => part.monitoredFeedEntry,
+        setMonitoredEntry: (entry, callback) => {
+          part.setMonitoredEntry(entry, callback);
+        },
+        getMaxEntryById: (entries) => part.getMaxEntryById(entries),
+        getLastMissionOrderForGroupFeed: () => part.getLastMissionOrderForGroupFeed(),
+        _feedPostObjToPayload: feedPostObjToPayload,
+        addFeedEntry: (teamId, missionId, post) => {
+          connector.service.AddFeedEntry(
+            connector.getParentQuestId() ?? -1,
+            missionId ?? null,
+            teamId ?? null,
+            feedPostObjToPayload(post),
+            clientId(),
+            done,
+            fail,
+          );
+        },
+        add1x1MultiFeedEntries: (post) => {
+          connector.service.add1x1MultiFeedEntries(
+            feedPostObjToPayload(post),
+            clientId(),
+            connector.serverMultiResultsCommandsCallback,
+            fail,
+          );
+        },
+        addFeedComment: (entryId, text, resolved) => {
+          const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
+          connector.service.AddFeedComment(entryId, body, clientId(), done, fail);
+        },
+        deleteFeedEntry: (entryId) => {
+          connector.service.DeleteFeedEntry(entryId, clientId(), done, fail);
+        },
+        deleteFeedComment: (commentId) => {
+          connector.service.DeleteFeedComment(commentId, clientId(), done, fail);
+        },
+        changePostFeedStatus: (entryId, resolved, completed) => {
+          connector.service.changePostFeedStatus(
+            entryId,
+            resolved,
+            clientId(),
+            (reply) => {
+              done(reply);
+              if (reply?.success === true) completed?.();
+            },
+            fail,
+          );
+        },
+        likeFeedEntry: (entryId) => {
+          connector.service.AddEntryLike(entryId, clientId(), done, fail);
+        },
+        unlikeFeedEntry: (entryId) => {
+          connector.service.RemoveEntryLike(entryId, clientId(), done, fail);
+        },
+        likeFeedComment: (commentId) => {
+          connector.service.AddCommentLike(commentId, clientId(), done, fail);
+        },
+        unlikeFeedComment: (commentId) => {
+          connector.service.RemoveCommentLike(commentId, clientId(), done, fail);
+        },
+      };
+      Object.assign(connector, operations);
+
+      registry.commands(part.commandTable());
+      registry.cachePart(CACHE_ORDER.feeds, () => {
+        part.clear();
+      });
+    },
+  };
+}
+
+type FeedFields =
+  | 'feedEntries'
+  | 'groupFeedEntries'
+  | 'oneOnOneMentorFeedEntries'
+  | 'feedEntriesReadyCallbacks'
+  | 'groupFeedEntriesReadyCallbacks'
+  | 'oneOnOneMentorFeedEntriesReadyCallbacks'
+  | 'updateFeedOpenedWhenReady'
+  | 'updateGroupFeedOpenedWhenReady'
+  | 'update1x1MentorFeedOpenedWhenReady'
+  | 'monitoredFeedEntry';

@@ -1,0 +1,149 @@
+// The user's in-app notifications, newest first: loaded once per page on first demand, dropped only
+// by a full refresh, and kept current by the notification commands.
+import { siteUtils } from '@/infra/page';
+import { notificationsCollection } from '@/infra/collections/notificationsCollection';
+import { NotificationStatus, type notificationModel } from '@/infra/models/notificationModel';
+import type { NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
+import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import type { CommandTable } from './commands';
+import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
+import type { ServiceConnector } from './serviceConnector';
+
+/** The most notifications kept after new ones arrive. */
+export const MAX_NOTIFICATIONS = 150;
+export const REFERRAL_NOTIFICATION_TYPE = 'Notification_Referral';
+
+export interface NotificationOperations {
+  readonly notifications: notificationsCollection | null;
+  readonly notificationsReadyCallbacks: readonly ReadyCallback<notificationsCollection>[];
+  notifyOnNotificationsReady(callback: () => void): void;
+  getNotifications(): notificationsCollection | null;
+  setNotificationsStatus(ids: readonly number[], status: NotificationStatusText): void;
+  setNotificationReadByFeedAndCommentId(entryId: number, commentId?: number | null): void;
+}
+
+declare module './serviceConnector' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ServiceConnector extends NotificationOperations {}
+}
+
+export interface NotificationsFeatureOptions {
+  requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
+}
+
+/** The one notification with the id; none when no record or several have it. */
+function only(list: notificationsCollection, id: unknown): notificationModel | undefined {
+  const found = list.models.filter((n) => n.get('user_notification_id') === id);
+  return found.length === 1 ? found[0] : undefined;
+}
+
+function referralsEnabled(connector: ServiceConnector): boolean {
+  const quest = connector.getQuest() as { isReferralsEnabled?: () => boolean } | undefined;
+  return typeof quest?.isReferralsEnabled === 'function' ? quest.isReferralsEnabled() : true;
+}
+
+export function notificationsFeature(options: NotificationsFeatureOptions = {}): ConnectorFeature {
+  return {
+    name: 'notifications',
+    install(connector, registry) {
+      const requests = options.requests ?? createRequestUtils();
+      const queue: ReadinessQueue<notificationsCollection> = new ReadinessQueue<notificationsCollection>({
+        load: (deliver, current) => {
+          connector.service.GetNotifications(
+            (reply) => {
+              requests.serverCallback(reply, (result) => {
+                const records: Partial<NotificationRecord>[] = Array.isArray(result) ? result : [];
+                connector.notifyOnInitialDataReady(() => {
+                  if (!current()) return;
+                  const shown = referralsEnabled(connector)
+                    ? records
+                    : records.filter((n) => n.user_notification_type !== REFERRAL_NOTIFICATION_TYPE);
+                  deliver(new notificationsCollection(shown));
+                });
+              });
+            },
+            (failed) => {
+              requests.errorCallback(failed);
+            },
+          );
+        },
+        onCallbackError: (error) => {
+          siteUtils().reportErrorToSentry(error);
+        },
+      });
+      const list = () => queue.value() ?? null;
+
+      const setNotificationsStatus = (ids: readonly number[], status: NotificationStatusText) => {
+        const loaded = list();
+        // the row shows the change at once; the server's answer moves the bell's counter
+        if (loaded) for (const id of ids) only(loaded, id)?.set('Status', status);
+        connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, connector.serverCommandsCallback, (failed) => {
+          requests.errorCallback(failed);
+        });
+      };
+
+      Object.defineProperty(connector, 'notifications', { get: list, configurable: true, enumerable: true });
+      Object.defineProperty(connector, 'notificationsReadyCallbacks', {
+        get: () => queue.pending(),
+        configurable: true,
+        enumerable: true,
+      });
+      const operations: Omit<NotificationOperations, 'notifications' | 'notificationsReadyCallbacks'> = {
+        notifyOnNotificationsReady: (callback) => {
+          queue.notify(() => {
+            callback();
+          });
+        },
+        getNotifications: list,
+        setNotificationsStatus,
+        setNotificationReadByFeedAndCommentId: (entryId, commentId) => {
+          queue.notify((loaded) => {
+            const about = typeof commentId === 'number' && commentId !== 0 && !Number.isNaN(commentId) ? commentId : entryId;
+            const found = loaded.models.find((n) => n.get('user_notification_referenced_id') === about);
+            const id = found?.get('user_notification_id');
+            if (id !== undefined) setNotificationsStatus([id], NotificationStatus.Read);
+          });
+        },
+      };
+      Object.assign(connector, operations);
+
+      const table: CommandTable = {
+        AddNotifications: (command) => {
+          const loaded = list();
+          const records: unknown = command.NewNotifications;
+          if (!loaded || !Array.isArray(records)) return;
+          // one already held (a push and a reply may both bring it) is not shown twice
+          const fresh = (records as Partial<NotificationRecord>[]).filter(
+            (n, index, all) =>
+              !loaded.some((held) => held.get('user_notification_id') === n.user_notification_id) &&
+              all.findIndex((other) => other.user_notification_id === n.user_notification_id) === index,
+          );
+          loaded.add(fresh, { at: 0 });
+          while (loaded.length > MAX_NOTIFICATIONS) loaded.pop();
+        },
+        UpdateNotifications: (command) => {
+          const loaded = list();
+          const updates: unknown = command.UpdatedNotifications;
+          if (!loaded || !Array.isArray(updates)) return;
+          for (const update of updates as { user_notification_id: number; user_notification_status: NotificationStatusText }[]) {
+            only(loaded, update.user_notification_id)?.set('user_notification_status', update.user_notification_status);
+          }
+        },
+        DeleteNotifications: (command) => {
+          const loaded = list();
+          const ids: unknown = command.DeletedNotifications;
+          if (!loaded || !Array.isArray(ids)) return;
+          for (const id of ids) {
+            const found = only(loaded, id);
+            if (found) loaded.remove(found);
+          }
+        },
+      };
+      registry.commands(table);
+      registry.cachePart(CACHE_ORDER.notifications, (withNotifications) => {
+        if (withNotifications) queue.reset();
+      });
+    },
+  };
+}
