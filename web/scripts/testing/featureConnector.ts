@@ -14,7 +14,7 @@ export interface SentRequest {
 }
 
 type Answer = unknown;
-type Route = { verb: string; path: string | RegExp; answer: Answer | ((request: SentRequest) => Answer) };
+type Route = { verb: string; path: string | RegExp; answer: Answer };
 
 /** The server side of the fake: answers by verb and path, `{ success: true, result: null }` otherwise. */
 export class FakeServer {
@@ -28,7 +28,8 @@ export class FakeServer {
   }
 
   /** Later routes win over earlier ones for the same request. */
-  on(verb: string, path: string | RegExp, answer: Answer | ((request: SentRequest) => Answer)): this {
+  /** The answer is sent as given (a copy), or, when a function, what it returns for the request. */
+  on(verb: string, path: string | RegExp, answer: Answer): this {
     this.routes.unshift({ verb, path, answer });
     return this;
   }

@@ -4,6 +4,7 @@ import { writeJson } from '@/platform/storage';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import { PAGES, SERVICES, type SiteUtils } from '@/infra/siteUtils';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import { removeLoginToken as removeStoredLoginToken } from '@/infra/utils/loginDetails';
 
 export const LOGIN_DETAILS_KEY = 'Velmora_LoginDetails';
 export const LOGIN_TOKEN_KEY = 'Velmora_LoginDetails_Token';
@@ -25,13 +26,7 @@ export function createServiceConnectorCommon(deps: ServiceConnectorCommonDeps = 
   const p = deps.platform ?? currentPlatform;
   const site = deps.siteUtils ?? pageSiteUtils;
   const requests = deps.requests ?? createRequestUtils();
-  const removeLoginToken =
-    deps.removeLoginToken ??
-    (() => {
-      const platform = p();
-      platform.storage.removeItem(LOGIN_TOKEN_KEY);
-      return platform.bridge.credentials.remove(LOGIN_TOKEN_KEY);
-    });
+  const removeLoginToken = deps.removeLoginToken ?? removeStoredLoginToken;
 
   /** Forgets the login and this user's drafts on the device, then leaves for the login or home page. */
   const forgetAndLeave = () => {

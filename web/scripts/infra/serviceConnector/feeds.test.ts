@@ -101,19 +101,19 @@ describe('the post body', () => {
 
 describe('feed operations', () => {
   it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
-    ['addFeedEntry to a team', (c) => c.addFeedEntry(100, 7, { text: 'hi' }), 'POST', 'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI', { Text: 'hi' }],
-    ['addFeedEntry to the journal', (c) => c.addFeedEntry(null, undefined, { text: 'hi' }), 'POST', 'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI', { Text: 'hi' }],
-    ['add1x1MultiFeedEntries', (c) => c.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'x' }), 'POST', 'feed/post/1_on_1/client_identifier/CI', { Users: [{ unique_id: 7, quest_id: 1 }], Text: 'x' }],
-    ['addFeedComment', (c) => c.addFeedComment(5, 'yes'), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'yes' }],
-    ['addFeedComment that resolves', (c) => c.addFeedComment(5, 'done', true), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'done', quest_message_resolved: true }],
-    ['addFeedComment with resolve false', (c) => c.addFeedComment(5, 'no', false), 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'no' }],
-    ['deleteFeedEntry', (c) => c.deleteFeedEntry(5), 'DELETE', 'feed/post/quest_message_id/5/client_identifier/CI', undefined],
-    ['deleteFeedComment', (c) => c.deleteFeedComment(9), 'DELETE', 'feed/comment/quest_message_comment_id/9/client_identifier/CI', undefined],
-    ['changePostFeedStatus', (c) => c.changePostFeedStatus(5, true), 'PUT', 'feed/post/1_on_1/status/quest_message_id/5/resolved/true/client_identifier/CI', undefined],
-    ['likeFeedEntry', (c) => c.likeFeedEntry(5), 'POST', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
-    ['unlikeFeedEntry', (c) => c.unlikeFeedEntry(5), 'DELETE', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
-    ['likeFeedComment', (c) => c.likeFeedComment(9), 'POST', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
-    ['unlikeFeedComment', (c) => c.unlikeFeedComment(9), 'DELETE', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
+    ['addFeedEntry to a team', (c) => { c.addFeedEntry(100, 7, { text: 'hi' }); }, 'POST', 'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI', { Text: 'hi' }],
+    ['addFeedEntry to the journal', (c) => { c.addFeedEntry(null, undefined, { text: 'hi' }); }, 'POST', 'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI', { Text: 'hi' }],
+    ['add1x1MultiFeedEntries', (c) => { c.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'x' }); }, 'POST', 'feed/post/1_on_1/client_identifier/CI', { Users: [{ unique_id: 7, quest_id: 1 }], Text: 'x' }],
+    ['addFeedComment', (c) => { c.addFeedComment(5, 'yes'); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'yes' }],
+    ['addFeedComment that resolves', (c) => { c.addFeedComment(5, 'done', true); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'done', quest_message_resolved: true }],
+    ['addFeedComment with resolve false', (c) => { c.addFeedComment(5, 'no', false); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'no' }],
+    ['deleteFeedEntry', (c) => { c.deleteFeedEntry(5); }, 'DELETE', 'feed/post/quest_message_id/5/client_identifier/CI', undefined],
+    ['deleteFeedComment', (c) => { c.deleteFeedComment(9); }, 'DELETE', 'feed/comment/quest_message_comment_id/9/client_identifier/CI', undefined],
+    ['changePostFeedStatus', (c) => { c.changePostFeedStatus(5, true); }, 'PUT', 'feed/post/1_on_1/status/quest_message_id/5/resolved/true/client_identifier/CI', undefined],
+    ['likeFeedEntry', (c) => { c.likeFeedEntry(5); }, 'POST', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
+    ['unlikeFeedEntry', (c) => { c.unlikeFeedEntry(5); }, 'DELETE', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
+    ['likeFeedComment', (c) => { c.likeFeedComment(9); }, 'POST', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
+    ['unlikeFeedComment', (c) => { c.unlikeFeedComment(9); }, 'DELETE', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
   ])('%s', async (_name, call, verb, path, body) => {
     const { server, connector } = withFeeds();
     const before = server.sent.length;
@@ -230,8 +230,8 @@ describe('marking a feed opened', () => {
   });
 
   it.each([
-    ['community', (c: ServiceConnector) => c.updateGroupFeedOpened(), 'feed/community/last_read/quest_message_id/4/client_identifier/'],
-    ['one-on-one', (c: ServiceConnector) => c.update1x1MentorFeedOpened(), 'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/'],
+    ['community', (c: ServiceConnector) => { c.updateGroupFeedOpened(); }, 'feed/community/last_read/quest_message_id/4/client_identifier/'],
+    ['one-on-one', (c: ServiceConnector) => { c.update1x1MentorFeedOpened(); }, 'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/'],
   ])('marks the %s feed with its own call', async (_name, open, path) => {
     const { server, connector } = withFeeds({ community: page([entry(4)]), oneOnOne: page([entry(4)]) });
     await loadAll(connector);
