@@ -14,6 +14,9 @@ import { startServiceConnector, type ServiceConnector } from '@/infra/serviceCon
 import type { ConnectorFeature } from '@/infra/serviceConnector/features';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
 import { habitsFeature } from '@/infra/serviceConnector/habits';
+import { accountFeature } from '@/infra/serviceConnector/account';
+import { feedsFeature } from '@/infra/serviceConnector/feeds';
+import { notificationsFeature } from '@/infra/serviceConnector/notifications';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
@@ -26,7 +29,13 @@ export interface RoleBuild {
 }
 
 /** The connector's parts beyond its core, the same in both roles. */
-export const CONNECTOR_FEATURES: readonly ConnectorFeature[] = [missionsFeature(), habitsFeature()];
+export const CONNECTOR_FEATURES: readonly ConnectorFeature[] = [
+  missionsFeature(),
+  habitsFeature(),
+  feedsFeature(),
+  notificationsFeature(),
+  accountFeature(),
+];
 
 const SILENT_CONSOLE: Pick<Console, 'log' | 'warn' | 'error' | 'info' | 'debug'> = {
   log: () => undefined,
@@ -79,7 +88,7 @@ export function startRole(build: RoleBuild): void {
         p.console.log('=== Velmora === : ' + name);
         mixpanelUtils().reportMixpanelEvent(name);
       },
-      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector: connector as never, router }),
+      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector, router }),
       reportError: (error) => {
         siteUtils.reportErrorToSentry(error);
       },
