@@ -5,6 +5,7 @@ import { siteUtils as pageSiteUtils } from '@/infra/page';
 import { PAGES, SERVICES, type SiteUtils } from '@/infra/siteUtils';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import { removeLoginToken as removeStoredLoginToken } from '@/infra/utils/loginDetails';
+import { createPlatformLocalStorage } from './platformLocalStorage';
 
 export const LOGIN_DETAILS_KEY = 'Velmora_LoginDetails';
 export const LOGIN_TOKEN_KEY = 'Velmora_LoginDetails_Token';
