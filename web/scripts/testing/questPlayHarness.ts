@@ -104,6 +104,8 @@ export interface QuestPlayOptions {
   mentor?: boolean;
   currentLevel?: number;
   clock?: Clock;
+  /** Adds a played quest of another parent quest (revision 51 of quest 5). */
+  otherQuest?: boolean;
   /** Routes added before the connector starts. */
   routes?: (server: FixtureServer) => void;
 }
@@ -126,6 +128,7 @@ export function questPlayData(options: QuestPlayOptions = {}): VelmoraData {
         user_quest_current_level: options.currentLevel ?? 1,
         user_quest_total_points: 0,
       },
+      ...(options.otherQuest ? [{ quest_revision_id: 51, quest_id: 5, unique_id: me, quest_name: 'Other', team_id: 100, user_quest_current_level: 1 }] : []),
     ],
     users: [{ unique_id: me, user_email: 'me@example.test', user_first_name: 'Anna', user_utc_minutes_offset: -new Date().getTimezoneOffset() || 0 }],
     teams: [{ team_id: 100, team_name: 'Alpha' }],

@@ -46,7 +46,9 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
             parentQuestId,
             (reply: ServerReply<HabitRecord[]> | undefined) => {
               requests.serverCallback(reply, (result) => {
-                done(result);
+                // a load begun while a selection was leaving the quest asks again for the quest selected now
+                if (connector.getParentQuestId() !== parentQuestId) operations.getHabitsFromServer(done);
+                else done(result);
               });
             },
             (failed) => {

@@ -130,6 +130,26 @@ describe('missions and levels', () => {
     expect(fresh).toHaveBeenCalledTimes(1);
     expect(h.connector.getAllMissions()).toHaveLength(4);
   });
+  it('a load begun while a selection leaves the quest asks again for the quest selected then', async () => {
+    const h = await loaded({ otherQuest: true });
+    const other = { missions: [{ quest_mission_id: 501, quest_mission_type: 220, quest_mission_order: 1, quest_layer_number: 1 }], layers: [{ layer_id: 1 }] };
+    h.server.on('GET', 'init/quest/quest_id/5', ok({ user_quest: {}, users: [], teams: [] }));
+    h.server.on('GET', 'quest/structure/quest_id/5', ok(other));
+    h.server.on('GET', 'quest/progress/quest_id/5', ok({ missions: [{ quest_mission_id: 501, user_mission_status: 'MissionStatus_Open' }], layers: [] }));
+    h.server.on('GET', 'quest/resources/quest_id/5', ok([]));
+    const waiter = vi.fn();
+    // a screen that asks again as soon as the list it shows is reset
+    h.connector.getAllMissions()!.once('reset', () => {
+      h.connector.notifyOnMissionsAndLayersReady(waiter);
+    });
+    h.connector.selectQuest(h.connector.getAllQuests().find((q) => q.get('quest_id') === 5)!, true);
+    await settle();
+    await settle();
+    expect(h.connector.getParentQuestId()).toBe(5);
+    expect(waiter).toHaveBeenCalledTimes(1);
+    expect(h.connector.getAllMissions()!.map((m) => m.id)).toEqual([501]);
+    expect(h.connector.getMissionById(501).isOpen()).toBe(true);
+  });
 });
 
 describe('mission details', () => {

@@ -269,11 +269,17 @@ class ConnectorMissions {
   private load(deliver: (value: undefined) => void, current: () => boolean): void {
     const parentQuestId = this.connector.getParentQuestId();
     if (parentQuestId === undefined) return;
+    // a load begun while a selection was leaving the quest asks again for the quest selected now
+    const stale = () => {
+      if (this.connector.getParentQuestId() === parentQuestId) return false;
+      this.load(deliver, current);
+      return true;
+    };
     this.service.GetMissionsAndLayers(
       parentQuestId,
       (reply: ServerReply<QuestStructure> | undefined) => {
         this.requests.serverCallback(reply, (result) => {
-          if (!current()) return;
+          if (!current() || stale()) return;
           this.onMissionsAndLayersReady(result);
           if (this.connector.isMentor()) {
             this.setQuestPreview();
@@ -284,7 +290,7 @@ class ConnectorMissions {
             parentQuestId,
             (progressReply: ServerReply<QuestProgress> | undefined) => {
               this.requests.serverCallback(progressReply, (progress) => {
-                if (!current()) return;
+                if (!current() || stale()) return;
                 this.setQuestProgress(progress);
                 deliver(undefined);
               });

@@ -71,7 +71,14 @@ export class QuestsConfigManager {
   }
 }
 
-/** Makes the page's one retake-settings object over the connector. */
-export function createQuestsConfigManager(connector: QuestsConfigSource): QuestsConfigManager {
-  return new QuestsConfigManager(connector);
+const managers = new WeakMap<QuestsConfigSource, QuestsConfigManager>();
+
+/** The page's one retake-settings object: the same for every caller of one connector. */
+export function questsConfigManager(connector: QuestsConfigSource): QuestsConfigManager {
+  let manager = managers.get(connector);
+  if (!manager) {
+    manager = new QuestsConfigManager(connector);
+    managers.set(connector, manager);
+  }
+  return manager;
 }
