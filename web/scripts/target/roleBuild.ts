@@ -8,6 +8,7 @@ import { appRouter } from '@/infra/router/appRouter';
 import { startTranslations } from '@/infra/i18n/translations';
 import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { setShellHooks } from '@/infra/shellHooks';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
@@ -60,6 +61,17 @@ export function startRole(build: RoleBuild): void {
   actionModalFactory.useModuleRegistry(registry);
 
   const utils = createUtils();
+  let connectorOfPage: ServiceConnector | undefined;
+  setShellHooks({
+    isMajorAnimationInProgress: () => utils.isMajorAnimationInProgress(),
+    stopVideos: (container) => {
+      utils.stopVideos(container);
+    },
+    mentorPictureUrl: () => {
+      const mentor = connectorOfPage?.getQuestMentor();
+      return mentor ? utils.getUserProfilePicture(mentor.user_profile_picture_url) : undefined;
+    },
+  });
   const router = appRouter();
   Object.assign(win, { utils, events, appRouter: router });
   publishVelmoraWorld(win);
@@ -73,6 +85,7 @@ export function startRole(build: RoleBuild): void {
       { velmoraData, router, service: new IVelmoraWorldWebService(utils), requests: utils },
       CONNECTOR_FEATURES,
     );
+    connectorOfPage = connector;
     const modules = roleModules(build.table(connector, router));
     return new appBootstrapper({
       translations,
