@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,4 +49,21 @@ export async function startStandinSite(settings: NodeJS.ProcessEnv = {}): Promis
 export async function signInAs(request: APIRequestContext, site: StandinSite, user: string): Promise<void> {
   const response = await request.post(site.signInUrl, { data: { user } });
   if (!response.ok()) throw new Error(`could not sign in as ${user}: ${response.status()}`);
+}
+
+/**
+ * Opens the signed-in main page in a language: the fixture quest takes the language too (the client
+ * follows the selected quest's language), and the right-to-left page is opened for Hebrew and Arabic.
+ */
+export async function openMainPageIn(page: Page, site: StandinSite, language: string, role: 'player' | 'mentor' = 'player'): Promise<void> {
+  for (const quest of site.standin.api.data.quests) quest.language_id = language;
+  await page.addInitScript(
+    ([lang, r]) => {
+      localStorage.setItem('Velmora_LastPlayerType', r);
+      localStorage.setItem('Velmora_LastLanguage', lang);
+    },
+    [language, role] as const,
+  );
+  const rtl = language === 'he' || language === 'ar';
+  await page.goto(`${site.url}/${rtl ? 'mobileRtl' : 'mobile'}.html`);
 }
