@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
+import { fakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/platform/address';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
@@ -128,6 +130,43 @@ describe('feed operations', () => {
     connector.addFeedComment('5/../../x' as unknown as number, 'hi');
     await settle();
     expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(/^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//);
+  });
+});
+
+describe('posting', () => {
+  it('sends a picture post to the team with its resource and applies the reply\'s commands', async () => {
+    const { connector, server } = withFeeds({ community: page([entry(1)]) });
+    await loadAll(connector);
+    server.on('POST', /^feed\/post\/quest_id\//, commands({ command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] }));
+    connector.addFeedEntry(100, null, { text: 'Look', imageUrl: 'https://img.example/a.jpg', dominantImageColor: '#123456' });
+    await settle();
+    expect(server.to(/^feed\/post\/quest_id\//).map((r) => r.body)).toEqual([
+      { Text: 'Look', ResourceType: 'Image', ResourceUrl: 'https://img.example/a.jpg', ResourceDominantColor: '#123456' },
+    ]);
+    expect(ids(connector.getGroupFeedEntries())).toEqual([2, 1]);
+  });
+
+  it("applies the commands of each result of a mentor's post to chosen players, in order", async () => {
+    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
+    const { connector, server } = withFeeds({}, { velmoraData: mentor });
+    await loadAll(connector);
+    const oneOnOne = (id: number, player: number) => entry(id, { assign_to_feed: ['1:1'], is_user_author: true, receiver_user: { name: 'P' + String(player), email: null } });
+    server.on('POST', /^feed\/post\/1_on_1\//, {
+      success: true,
+      result: [
+        { commands: [{ command_type: 'AddFeed', new_feed_entries: [oneOnOne(21, 7)] }] },
+        { commands: [{ command_type: 'AddFeed', new_feed_entries: [oneOnOne(22, 8)] }] },
+      ],
+    });
+    connector.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 1 }], text: 'Well done, both' });
+    await settle();
+    expect(server.to(/^feed\/post\/1_on_1\//)[0]?.body).toEqual({
+      Users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 1 }],
+      Text: 'Well done, both',
+    });
+    expect(ids(connector.get1x1MentorFeedEntries())).toEqual([22, 21]);
+    // the mentor's own posts are not unread for him
+    expect(connector.get1x1MentorFeedEntries()?.getIsNewCounter()).toBe(0);
   });
 });
 
@@ -467,5 +506,17 @@ describe('the one-on-one status and the monitored entry', () => {
     (connector as unknown as { cachedMissions: unknown }).cachedMissions = { getLastOpenedMission: () => ({ get: () => 3 }) };
     expect(connector.getLastMissionOrderForGroupFeed()).toBeNull();
     expect(connector.getFeedLimit()).toBe(300);
+  });
+
+  it('asks a phone for pages of 200 entries', async () => {
+    const phone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    const made = featureConnector({
+      features: [feedsFeature()],
+      page: { platform: fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), userAgent: () => phone }) },
+    });
+    made.connector.notifyOnFeedEntriesReady(() => undefined);
+    await settle();
+    expect(made.connector.getFeedLimit()).toBe(200);
+    expect(made.server.to(/^feed\/personal\//)[0]?.path).toBe('feed/personal/quest_id/1/page_size/200/offset/0/get_last_post/true');
   });
 });

@@ -98,9 +98,8 @@ function numberOf(value: unknown): number | undefined {
 }
 
 function defaultLoadedMissions(connector: ServiceConnector): LoadedMissions | null | undefined {
-  const missions = (connector as unknown as { cachedMissions?: unknown }).cachedMissions;
-  if (typeof missions === 'object' && missions !== null && 'getLastOpenedMission' in missions) return missions as LoadedMissions;
-  return null;
+  // undefined when the missions part is not installed
+  return connector.cachedMissions;
 }
 
 /** True when the entry's `assign_to_feed` (a list of names, or one text) names the feed. */
