@@ -196,6 +196,18 @@ describe('mission details', () => {
     expect(h.reports).toEqual([new Error(REPETITIONS_MISMATCH)]);
   });
 
+  it('leaves the waiters queued when the details are refused, without asking again', async () => {
+    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', refused('gone')) });
+    const waiter = vi.fn();
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, waiter);
+    await settle();
+    h.connector.getMissionDescriptiveDetails(MISSION.ordinary, waiter);
+    await settle();
+    expect(waiter).not.toHaveBeenCalled();
+    expect(h.connector.getMissionById(MISSION.ordinary).hasMissionDescriptiveDetails).not.toBe(true);
+    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+  });
+
   it('reads a quiz through the quiz path, with its last grade', async () => {
     const quiz = {
       questions: [{ quest_mission_quiz_question_guid: 'q1', quest_mission_quiz_question_title: 'Why?', quest_mission_quiz_question_answers: '{"answers":["a","b"],"correct":0}' }],

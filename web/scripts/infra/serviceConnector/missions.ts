@@ -186,14 +186,14 @@ class ConnectorMissions {
 
   install(registry: Parameters<ConnectorFeature['install']>[1]): void {
     const connector = this.connector;
-    const self = this as ConnectorMissions;
+    // the state under the names the rest of the client knows, read-only
     Object.defineProperties(connector, {
-      cachedMissions: { get: () => self.missions, configurable: true },
-      cachedLayers: { get: () => self.layers, configurable: true },
-      emptyMission: { get: () => self.emptyMission, configurable: true },
-      missionsAndLayersReadyCallbacks: { get: () => self.ready.pending(), configurable: true },
-      gotMissionDescriptiveDetailsCallbacksByMissionId: { get: () => self.descriptiveCallbacks, configurable: true },
-      gotMissionQuestionDetailsCallbacksByMissionId: { get: () => self.questionCallbacks, configurable: true },
+      cachedMissions: { get: () => this.missions, configurable: true },
+      cachedLayers: { get: () => this.layers, configurable: true },
+      emptyMission: { get: () => this.emptyMission, configurable: true },
+      missionsAndLayersReadyCallbacks: { get: () => this.ready.pending(), configurable: true },
+      gotMissionDescriptiveDetailsCallbacksByMissionId: { get: () => this.descriptiveCallbacks, configurable: true },
+      gotMissionQuestionDetailsCallbacksByMissionId: { get: () => this.questionCallbacks, configurable: true },
     });
     const operations: MissionOperations = {
       notifyOnMissionsAndLayersReady: (callback) => {
@@ -437,6 +437,11 @@ class ConnectorMissions {
     const onReply = (reply: ServerReply | undefined) => {
       // callers dropped by a cache reset are not called back
       if (map.get(id) !== waiting) return;
+      if (isRecord(reply) && 'success' in reply && !reply.success) {
+        // logged by the reply check; the waiters stay queued until the caches are dropped
+        this.requests.serverCallback(reply);
+        return;
+      }
       const details = isRecord(reply) && 'result' in reply ? reply.result : reply;
       const problem = apply(mission, isRecord(details) ? details : {});
       mission[flag] = true;
