@@ -230,6 +230,38 @@ describe('loading the feeds', () => {
     expect(server.to(/^feed\/community\//).map((r) => r.path)).toContain('feed/community/quest_id/1/team/101/page_size/300/offset/0');
   });
 
+  it("drops the answer of a load begun before the team changed, so the new team's feed is not overwritten", async () => {
+    let answerOld: (value: unknown) => void = () => undefined;
+    const { connector } = withFeeds({}, {
+      routes: (s) => {
+        s.on('GET', COMMUNITY, () => new Promise((resolve) => (answerOld = resolve)));
+        s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+      },
+    });
+    connector.notifyOnGroupFeedEntriesReady(() => undefined);
+    await settle();
+    connector.selectTeam(101);
+    const called = vi.fn();
+    connector.notifyOnGroupFeedEntriesReady(called);
+    await settle();
+    answerOld(page([entry(1)]));
+    await settle();
+    expect(called).toHaveBeenCalledOnce();
+    expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
+  });
+
+  it('holds the feed commands of a reply back while the screen asks, and applies them on resume', async () => {
+    const { connector, server } = withFeeds({ personal: page([entry(5)]) });
+    await loadAll(connector);
+    server.on('POST', /^feed\/post\/like\//, commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }));
+    connector.suspendServerUpdates();
+    connector.likeFeedEntry(5);
+    await settle();
+    expect(connector.getFeedEntries()?.at(0).get('is_user_like')).toBe(false);
+    connector.resumeServerUpdates();
+    expect(connector.getFeedEntries()?.at(0).get('is_user_like')).toBe(true);
+  });
+
   it.each([
     ['cuts a journal entry that links to the download page after its text before the link', 'Get it <a href="https://x/styles/assets/downloadApp.png">here</a>', 'Get it '],
     ['leaves an entry that begins with the address alone', 'styles/assets/downloadapp <a>x</a>', 'styles/assets/downloadapp <a>x</a>'],
