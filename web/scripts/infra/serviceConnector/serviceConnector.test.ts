@@ -296,6 +296,25 @@ describe('selection', () => {
     expect(h.connector.canSwitchToQuest(11, 2)).toBe(false);
   });
 
+  it('resolves a revision of another player to my own revision of the same parent quest', () => {
+    const quests = [
+      { quest_revision_id: 12, quest_id: 1, unique_id: 1 },
+      { quest_revision_id: 13, quest_id: 1, unique_id: 2 },
+      { quest_revision_id: 61, quest_id: 6, unique_id: 2 },
+    ];
+    const h = started({ velmoraData: player({ quests }) });
+    expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 13)).toBe(12);
+    expect(h.page.platform.logs.some((l) => String(l.args[0]).endsWith('resolvePlayerQuestIdFromDifferentQuestRevision - 13 => 12'))).toBe(true);
+    // no revision of mine for that parent quest, or an unknown revision: the given one
+    expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 61)).toBe(61);
+    expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 999)).toBe(999);
+
+    const mentor = started({ velmoraData: player({ user: { unique_id: 50, is_mentor: true }, quests: [{ quest_revision_id: 14, quest_id: 1, unique_id: 50 }, ...quests] }) });
+    expect(mentor.connector.canSwitchToQuest(13, 2)).toBe(true);
+    expect(mentor.connector.canSwitchToQuest(14, 50)).toBe(false);
+    expect(mentor.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 13)).toBe(13);
+  });
+
   it('selectTeam stores the team as selected and shows the current screen again without its arguments', () => {
     const h = started({ velmoraData: player(), currentPageId: 'missionInfo' });
     const order: string[] = [];
