@@ -2,19 +2,17 @@
 // connector holding 1,000 missions and 2,000 feed entries, and compares the time per command with
 // applying the same field changes to plain objects with one listener call each.
 //
-// The missions are the connector's own missions feature, loaded from a fixture reply. The feed
-// handlers are a small stand-in over the real records and collection, registered as a feature as
-// the real ones are; they put their work off to one step per batch (one insertion of the new posts,
-// one redraw pass over what the change listeners marked).
+// The connector runs with its own missions and feeds features, loaded from fixture replies. The
+// screens' listeners are stood in for by listeners that only mark what to redraw; one redraw pass
+// runs after the batch.
 import { performance } from 'node:perf_hooks';
 import { installTestPage } from '@/testing/pageValues';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
-import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import { feedsFeature } from '@/infra/serviceConnector/feeds';
 import type { ServerCommand } from '@/infra/serverTypes';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
 import type { RestRequests } from '@/infra/mobile/mobileServiceConnector';
-import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { missionModel } from '@/infra/models/missionModel';
 
@@ -55,9 +53,11 @@ function fixtureRequests(): RestRequests {
       result: { missions: Array.from({ length: MISSIONS }, (_, i) => progressRecord(i)), layers: [] },
     },
   };
+  const feedPage = { success: true, result: { feed_entries: Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)), most_updated_quest_message_id: FEED_ENTRIES } };
   return {
     getFromServer: (path, ok) => {
-      if (path in answers) (ok as ((reply: unknown) => void) | undefined)?.(structuredClone(answers[path]));
+      const answer = path.startsWith('feed/personal/quest_id/1/') ? feedPage : answers[path];
+      if (answer !== undefined) (ok as ((reply: unknown) => void) | undefined)?.(structuredClone(answer));
     },
     updateOnServer: () => undefined,
     updateOnServerWithPayload: () => undefined,
@@ -67,7 +67,14 @@ function fixtureRequests(): RestRequests {
 }
 
 function postRecord(id: number) {
-  return { quest_message_id: id, quest_message_type: 'FeedMessage_Custom', quest_message_time: '2026-03-01T10:00:00', likes: [] as string[] };
+  return {
+    quest_message_id: id,
+    quest_message_type: 'FeedMessage_Custom',
+    quest_message_time: '2026-03-01T10:00:00',
+    assign_to_feed: ['personal'],
+    likes: [] as string[],
+    comments: [],
+  };
 }
 
 /** The batch: two progress updates and two likes for every new post, spread over the missions and posts. */
@@ -96,46 +103,6 @@ function makeBatch(): ServerCommand[] {
 function setUp() {
   installTestPage({ isApp: true });
   const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
-  const connectorForPosts = { getMentor: () => null };
-  const feed = new feedEntry_collection(
-    Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)),
-    { serviceConnector: connectorForPosts, lastReadQuestMessageId: FEED_ENTRIES },
-  );
-  const posts = new Map<number, feedEntry_model>(feed.models.map((p) => [p.get('quest_message_id'), p]));
-  // what the screens would listen to: each change only marks its tile or post
-  feed.on('change:likes', (p: feedEntry_model) => redraws.posts.add(p.get('quest_message_id')));
-  const redrawPass = () => {
-    redraws.passes++;
-    redraws.missions.clear();
-    redraws.posts.clear();
-  };
-  let arrived: object[] = [];
-
-  const standIns: ConnectorFeature = {
-    name: 'bench stand-ins',
-    install: (_connector, registry) => {
-      registry.commands({
-        AddFeed: (command, batch) => {
-          arrived.push(...command.new_feed_entries);
-          batch.defer('feed:add', () => {
-            // newest first, in one insertion
-            const added = feed.add(arrived.reverse(), { at: 0, serviceConnector: connectorForPosts, lastReadQuestMessageId: null });
-            for (const post of added) {
-              posts.set(post.get('quest_message_id'), post);
-              redraws.posts.add(post.get('quest_message_id'));
-            }
-            arrived = [];
-          });
-          batch.defer('redraw', redrawPass);
-        },
-        AddLikeToEntry: (command, batch) => {
-          const post = posts.get(command.quest_message_id);
-          if (post) post.set('likes', [...(post.get('likes') ?? []), command.likes]);
-          batch.defer('redraw', redrawPass);
-        },
-      });
-    },
-  };
   const connector = new ServiceConnector(
     {
       velmoraData: { user: { unique_id: 1, is_player: true }, last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }], users: [{ unique_id: 1 }] },
@@ -152,17 +119,28 @@ function setUp() {
       languageCode: () => 'en',
       hideLoadingOverlay: () => undefined,
     },
-    [missionsFeature(), standIns],
+    [missionsFeature(), feedsFeature()],
   );
   connector.start(() => undefined);
-  const load = { done: false };
+  const load = { done: 0 };
   connector.notifyOnMissionsAndLayersReady(() => {
-    load.done = true;
+    load.done++;
+  });
+  connector.notifyOnFeedEntriesReady(() => {
+    load.done++;
   });
   const missions = connector.getAllMissions();
-  if (!load.done || missions?.length !== MISSIONS) throw new Error('the missions did not load');
+  const feed = connector.getFeedEntries();
+  if (load.done !== 2 || missions?.length !== MISSIONS || feed?.length !== FEED_ENTRIES) throw new Error('the fixture did not load');
+  // what the screens would listen to: each change only marks its tile or post, and one pass redraws
   missions.on('change', (m: missionModel) => redraws.missions.add(m.get('quest_mission_id')));
-  return { connector, redraws, feed };
+  feed.on('add change:likes', (p: feedEntry_model) => redraws.posts.add(p.get('quest_message_id')));
+  const redrawPass = () => {
+    redraws.passes++;
+    redraws.missions.clear();
+    redraws.posts.clear();
+  };
+  return { connector, redraws, feed, redrawPass };
 }
 
 /** The same field changes on plain objects, one listener call per command. */
@@ -208,10 +186,11 @@ function run(): void {
   let passes = 0;
   let feedSize = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const { connector, redraws, feed } = setUp();
+    const { connector, redraws, feed, redrawPass } = setUp();
     const batch = makeBatch();
     const start = performance.now();
     connector.handleCommandsFromServer(batch, true);
+    redrawPass();
     connectorTimes.push(performance.now() - start);
     passes = redraws.passes;
     feedSize = feed.length;
@@ -225,6 +204,20 @@ function run(): void {
   console.log(`connector:     ${connectorMs.toFixed(1)} ms, ${perCommandUs.toFixed(2)} µs per command (redraw passes: ${String(passes)}, feed now ${String(feedSize)})`);
   console.log(`plain objects: ${plainMs.toFixed(1)} ms, ${plainPerCommandUs.toFixed(2)} µs per command`);
   console.log(`ratio: ${(connectorMs / plainMs).toFixed(1)}x`);
+  // where the time goes: each kind alone, on a fresh connector
+  for (const kind of ['UpdatePlayedMission', 'AddFeed', 'AddLikeToEntry'] as const) {
+    const times: number[] = [];
+    let count = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const { connector } = setUp();
+      const only = makeBatch().filter((c) => c.command_type === kind);
+      count = only.length;
+      const start = performance.now();
+      connector.handleCommandsFromServer(only, true);
+      times.push(performance.now() - start);
+    }
+    console.log(`  ${kind}: ${String(count)} commands, ${((median(times) * 1000) / count).toFixed(2)} µs each`);
+  }
 }
 
 run();
