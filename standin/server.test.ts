@@ -62,6 +62,15 @@ describe('the stand-in over HTTPS', () => {
     expect(JSON.parse(init.body)).toMatchObject({ success: true, result: { is_logged_in: true, user: { userId: 201 } } });
   });
 
+  it('signs in by hand from the address bar and moves on to the main page', async () => {
+    const answer = await fetchOver(`${running.url}/__standin/signin/mentor`);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('/mobile.html');
+    const init = await fetchOver(`${running.url}/api/init`, { cookie: String(answer.headers['set-cookie']).split(';')[0] });
+    expect(JSON.parse(init.body)).toMatchObject({ result: { user: { is_mentor: true } } });
+    expect((await fetchOver(`${running.url}/__standin/signin/nobody`)).status).toBe(404);
+  });
+
   it('answers a body that is not JSON with a refusal', async () => {
     const answer = await fetchOver(`${running.url}/api/user/push_token`, { method: 'POST', body: '{token' });
     expect(answer.status).toBe(400);

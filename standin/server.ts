@@ -238,6 +238,17 @@ export class Standin {
   private control(method: string, name: string, body: unknown): StandinResponse {
     const b = bodyRecord(body);
     if (method === 'GET' && name === 'accounts') return json(200, { accounts: DEMO_ACCOUNTS });
+    // for people trying the client by hand: sign in from the browser's address bar, then open the app
+    const byHand = /^signin\/([A-Za-z0-9@._-]+)$/.exec(name);
+    if (method === 'GET' && byHand) {
+      const user = this.fixtureUser(byHand[1]);
+      if (!user) return refusal(404, 'Unknown user');
+      return {
+        status: 302,
+        headers: { Location: '/mobile.html', 'Cache-Control': 'no-store', 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) },
+        body: '',
+      };
+    }
     if (method !== 'POST') return refusal(405, 'Method not allowed');
     switch (name) {
       case 'signin': {

@@ -29,9 +29,9 @@ const running = await startStandin({
 });
 
 console.log(`\nOpen ${running.url}/mobile.html (the certificate is self-signed: accept it once)\n`);
-console.log('Demo accounts (log in at /mobileAppLogin.html):');
+console.log('Sign in as a demo account by opening its address:');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.role.padEnd(7)} ${account.email}  password ${DEFAULT_DEMO_PASSWORD}`);
+  console.log(`  ${account.role.padEnd(7)} ${running.url}/__standin/signin/${account.handle}   (${account.email}, password ${DEFAULT_DEMO_PASSWORD})`);
 }
 console.log('\nPress Ctrl+C to stop.');
 
