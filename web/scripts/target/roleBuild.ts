@@ -9,6 +9,7 @@ import { startTranslations } from '@/infra/i18n/translations';
 import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { setShellHooks } from '@/infra/shellHooks';
+import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
@@ -86,6 +87,7 @@ export function startRole(build: RoleBuild): void {
       CONNECTOR_FEATURES,
     );
     connectorOfPage = connector;
+    configureUploads({ signer: connector });
     const modules = roleModules(build.table(connector, router));
     return new appBootstrapper({
       translations,
