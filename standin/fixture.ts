@@ -368,7 +368,7 @@ export function seedFixture(now: number): StandinData {
       { quest_revision_id: R, unique_id: mentorId, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
     ],
     layers: [
-      { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: null },
+      { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },
       { layer_id: 2, layer_name: 'Building the routine', quest_layer_min_progress_to_complete: 60, quest_layer_habit_challenge_times_to_do: 5 },
       { layer_id: 3, layer_name: 'Keeping it up', quest_layer_min_progress_to_complete: 80, quest_layer_habit_challenge_times_to_do: 10 },
     ],

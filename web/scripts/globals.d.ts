@@ -6,6 +6,7 @@ import type { InitialDataCallback } from '@/infra/startup/initialData';
 import type { LoadResource } from '@/infra/startup/mainPage';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { Utils } from '@/infra/utils';
 
 // Build constants, replaced at build time.
 declare global {
@@ -52,6 +53,7 @@ declare global {
     __lo_site_id?: string;
     _ss?: unknown[][];
     serviceConnector?: ServiceConnector;
+    utils?: Utils;
   }
 }
 

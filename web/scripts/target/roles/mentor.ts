@@ -1,5 +1,6 @@
 // The mentor build's screens and frame parts.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import { mentorLevelPage } from '@/pages/level/mentorPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -17,7 +18,7 @@ export function mentorTable(connector: FrameConnector, router: FrameRouter): Rol
     role: 'mentor',
     screens: {
       ...sharedScreens(),
-      'pages/level/mentorPage': placeholderPage(SCREENS.level),
+      'pages/level/mentorPage': mentorLevelPage,
       'pages/mission/mentorPage': placeholderPage(SCREENS.mission),
       'pages/personalFeed/mentorPage': placeholderPage(SCREENS.personalFeed),
       'pages/groupFeed/mentorPage': placeholderPage(SCREENS.groupFeed),

@@ -1,5 +1,6 @@
 // The player build's screens and frame parts.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import { playerLevelPage } from '@/pages/level/playerPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -17,7 +18,7 @@ export function playerTable(connector: FrameConnector, router: FrameRouter): Rol
     role: 'player',
     screens: {
       ...sharedScreens(),
-      'pages/level/playerPage': placeholderPage(SCREENS.level),
+      'pages/level/playerPage': playerLevelPage,
       'pages/mission/playerPage': placeholderPage(SCREENS.mission),
       'pages/personalFeed/playerPage': placeholderPage(SCREENS.personalFeed),
       'pages/groupFeed/playerPage': placeholderPage(SCREENS.groupFeed),

@@ -1,0 +1,50 @@
+// The player's level screen: the player's tiles and progress bar, and the level tour.
+import { missionModel } from '@/infra/models/missionModel';
+import type { singleMissionController } from '@/components/singleMission/controllers/singleMissionController';
+import { playerSingleMissionController } from '@/components/singleMission/controllers/playerSingleMissionController';
+import { quizMissionController } from '@/components/singleMission/controllers/quizMissionController';
+import { surveyMissionController } from '@/components/singleMission/controllers/surveyMissionController';
+import {
+  levelProgressPlaceholder,
+  missionsControllerIntroHelperPlaceholder,
+  type LevelProgressController,
+  type LevelTour,
+} from '../placeholders';
+import { missionsController } from './missionsController';
+
+export class playerMissionsController extends missionsController {
+  // made on first use: the base construction may render before this class's own fields exist
+  declare private levelTour: LevelTour | undefined;
+
+  tour(): LevelTour {
+    this.levelTour ??= new missionsControllerIntroHelperPlaceholder();
+    return this.levelTour;
+  }
+
+  generateMissionController(mission: missionModel): singleMissionController {
+    const type = mission.get('quest_mission_type');
+    if (type === missionModel.TYPE_QUIZ) return new quizMissionController({ model: mission });
+    if (type === missionModel.TYPE_SURVEY) return new surveyMissionController({ model: mission });
+    return new playerSingleMissionController({
+      model: mission,
+      onMissionClicked: (record) => {
+        this.tour().onMissionClicked(record);
+      },
+    });
+  }
+
+  generateLevelProgressController(): LevelProgressController {
+    return new levelProgressPlaceholder({ el: this.el.querySelector('.level_progressbar'), level: () => this.renderedLevel });
+  }
+
+  override afterRender(): void {
+    this.tour().render();
+  }
+
+  override terminate(keepElement = false): void {
+    if (this.isTerminated) return;
+    this.levelTour?.terminate();
+    this.levelTour = undefined;
+    super.terminate(keepElement);
+  }
+}

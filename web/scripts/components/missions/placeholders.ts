@@ -1,0 +1,54 @@
+// Stand-ins for the parts of the level screen that come later: the level progress bar, the quest
+// resources button and the first-run tour. Each keeps the calls the level screen makes and does
+// nothing more, so that the screen runs whole until the real parts take their places.
+import type { TileRecord } from './questPlayServices';
+import { questPlayConnector } from './questPlayServices';
+
+export interface LevelProgressController {
+  render(): void;
+  terminate(): void;
+}
+
+export class levelProgressPlaceholder implements LevelProgressController {
+  constructor(readonly options: { el: Element | null; level: () => number }) {}
+  render(): void {
+    // the bar of the level progress comes with its own controller
+  }
+  terminate(): void {
+    // nothing to end
+  }
+}
+
+export interface ResourceCenter {
+  showOnQuest(): boolean;
+  onOpenResourceModalClick(): void;
+}
+
+/** Shows the button when the quest has at least one resource category; the dialog comes later. */
+export class resourceCenterPlaceholder implements ResourceCenter {
+  showOnQuest(): boolean {
+    const resources = questPlayConnector().getQuestResources();
+    return Array.isArray(resources) && resources.length > 0;
+  }
+  onOpenResourceModalClick(): void {
+    // the resources dialog comes with its own controller
+  }
+}
+
+export interface LevelTour {
+  render(): void;
+  onMissionClicked(mission: TileRecord): void;
+  terminate(): void;
+}
+
+export class missionsControllerIntroHelperPlaceholder implements LevelTour {
+  render(): void {
+    // no tour yet
+  }
+  onMissionClicked(_mission: TileRecord): void {
+    // no tour yet
+  }
+  terminate(): void {
+    // no tour yet
+  }
+}

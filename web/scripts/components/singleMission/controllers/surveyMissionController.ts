@@ -1,0 +1,29 @@
+// The questionnaire tile: a tap opens the questionnaire unless it is locked, in both builds.
+import { platform } from '@/platform';
+import type { TileRecord } from '@/components/missions/questPlayServices';
+import { surveyMissionRenderer } from '../views/surveyMissionRenderer';
+import type { TileOwner, singleMissionRenderer } from '../views/singleMissionRenderer';
+import { singleMissionController } from './singleMissionController';
+
+export class surveyMissionController extends singleMissionController {
+  override generateRenderer(owner: TileOwner, model: TileRecord, allowAnimations: boolean): singleMissionRenderer {
+    return new surveyMissionRenderer(owner, model, allowAnimations);
+  }
+
+  override shouldAllowAnimations(): boolean {
+    return false;
+  }
+
+  allowShowLockedMission(): boolean {
+    return false;
+  }
+
+  fragment(): string {
+    return 'questionnaire/';
+  }
+
+  override showMissionInfo(): void {
+    if (this.model.isLocked()) return;
+    platform().address.setHash(this.fragment() + String(this.missionId()));
+  }
+}

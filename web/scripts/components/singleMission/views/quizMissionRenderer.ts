@@ -1,0 +1,46 @@
+// The quiz tile: the questionnaire tile with the quiz's texts, a retake state and the score.
+import type { SafeHtml } from '@/infra/html';
+import { prop } from '@/infra/i18n/messages';
+import { surveyMissionRenderer } from './surveyMissionRenderer';
+import type { TileDisplay, TileUpdate } from './singleMissionRenderer';
+
+export const RING_GREY = '#d8d8d8';
+export const RING_RED = '#cc0000';
+
+/** The score line, only once the grade is a number: before the quiz's details arrive there is none. */
+export function scoreText(grade: unknown): SafeHtml | undefined {
+  return typeof grade === 'number' && Number.isFinite(grade) ? prop('SINGLE_QUIZ_MISSION_SCORE', grade) : undefined;
+}
+
+export class quizMissionRenderer extends surveyMissionRenderer {
+  override getHeaderSpanText(): SafeHtml {
+    return prop('SINGLE_QUIZ_MISSION');
+  }
+
+  override getOpenButtonText(): SafeHtml {
+    return this.buttonTextSuffix ? prop('SINGLE_QUIZ_OPEN_BTN_MENTOR') : prop('SINGLE_QUIZ_OPEN_BTN');
+  }
+
+  override getUpdateButtonText(): SafeHtml {
+    return this.buttonTextSuffix ? prop('SINGLE_QUIZ_RETAKE_BTN_MENTOR') : prop('SINGLE_QUIZ_RETAKE_BTN');
+  }
+
+  override getDoneTodayCircleProgressColor(): string {
+    return RING_RED;
+  }
+
+  override getCompletedFooterText(update: TileUpdate): SafeHtml | undefined {
+    return scoreText(update.grade);
+  }
+
+  override getUpdateDataProps(update: TileUpdate): TileDisplay {
+    const footerText = scoreText(update.grade);
+    return {
+      missionClass: 'open quiz--retake',
+      btnText: this.getUpdateButtonText(),
+      circleProgressColor: RING_GREY,
+      progressIcon: 'retake',
+      ...(footerText ? { footerText } : {}),
+    };
+  }
+}

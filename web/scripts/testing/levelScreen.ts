@@ -1,0 +1,171 @@
+// A level screen over a small quest held in real records: a connector double that answers the
+// readiness calls when told, the page's `utils` with its freeze, and the main page's level region.
+import Backbone from 'backbone';
+import { createUtils, type Utils } from '@/infra/utils';
+import { playedQuestModel } from '@/infra/models/playedQuestModel';
+import { missionModel, type MissionAttributes } from '@/infra/models/missionModel';
+import { quizMissionModel } from '@/infra/models/quizMissionModel';
+import { missionModelBase, type MissionStatusAttributes } from '@/infra/models/missionModelBase';
+import { missionsCollection } from '@/infra/collections/missionsCollection';
+import { layersCollection } from '@/infra/collections/layersCollection';
+import type { MissionStatus } from '@/infra/serverTypes';
+import {
+  installQuestPlayServices,
+  type QuestPlayConnector,
+  type TileRecord,
+} from '@/components/missions/questPlayServices';
+import { installTestMessages } from './messages';
+import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
+
+export interface ChallengeAttributes extends MissionStatusAttributes {
+  layer_id: number;
+  quest_mission_times_to_do: number;
+  user_mission_times_mission_done: number;
+  HabitsToDoToday: number;
+  IsDoneToday: boolean;
+}
+
+export class testChallenge extends missionModelBase<ChallengeAttributes> {
+  static {
+    this.prototype.idAttribute = 'layer_id';
+  }
+}
+
+export function mission(
+  id: number,
+  order: number,
+  level: number,
+  status: MissionStatus | '',
+  extra: Partial<MissionAttributes> = {},
+): missionModel {
+  const type = extra.quest_mission_type ?? 220;
+  const Model = type === 221 || type === 222 ? quizMissionModel : missionModel;
+  return new Model({
+    quest_mission_id: id,
+    quest_mission_order: order,
+    quest_layer_number: level,
+    quest_mission_type: type,
+    quest_mission_name: 'Mission ' + String(order),
+    quest_mission_intro: 'About mission ' + String(order),
+    quest_mission_times_to_do: 3,
+    user_mission_times_mission_done: 0,
+    user_mission_status: status,
+    IsDoneToday: false,
+    ...extra,
+  });
+}
+
+export interface LevelScreenOptions extends TestPageOptions {
+  mentor?: boolean;
+  missions?: missionModel[];
+  challenges?: testChallenge[];
+  currentLevel?: number;
+  liveUntilLevel?: number;
+  resources?: unknown;
+  /** Answer the readiness calls at once (default), or leave them to `ready()`. */
+  readyAtOnce?: boolean;
+}
+
+export interface LevelScreen {
+  page: TestPage;
+  utils: Utils;
+  connector: QuestPlayConnector & { detailsAsked: number[] };
+  quest: playedQuestModel;
+  missions: missionsCollection;
+  challenges: Backbone.Collection<testChallenge>;
+  ready(): void;
+}
+
+export function defaultMissions(): missionModel[] {
+  return [
+    mission(11, 1, 1, 'MissionStatus_Completed', { user_mission_times_mission_done: 3 }),
+    mission(12, 2, 1, 'MissionStatus_InProgress', { user_mission_times_mission_done: 1 }),
+    mission(13, 3, 1, 'MissionStatus_Open', { quest_mission_type: 221 }),
+    mission(14, 4, 1, 'MissionStatus_Open', { quest_mission_type: 222 }),
+    mission(21, 5, 2, 'MissionStatus_Locked'),
+    mission(31, 6, 3, 'MissionStatus_Locked'),
+  ];
+}
+
+export function installLevelScreen(options: LevelScreenOptions = {}): LevelScreen {
+  const page = installTestPage({ isApp: true, ...options });
+  installTestMessages('en');
+  document.body.innerHTML = '<main class="pages"><section class="page_level page"></section></main>';
+  const utils = createUtils();
+  window.utils = utils;
+  const currentLevel = options.currentLevel ?? 1;
+  const quest = new playedQuestModel({
+    quest_revision_id: 1001,
+    quest_id: 10,
+    quest_name: 'Healthy <b>Mornings</b>',
+    user_quest_current_level: currentLevel,
+    quest_revision_live_until_level: options.liveUntilLevel ?? 3,
+    mentor: { user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null },
+  });
+  quest.set('currentDisplayedLayer', options.mentor ? 1 : currentLevel);
+  const missions = new missionsCollection(options.missions ?? defaultMissions());
+  const layers = new layersCollection([
+    { layer_id: 1, layer_name: 'Getting started' },
+    { layer_id: 2, layer_name: 'Building <i>the</i> routine' },
+    { layer_id: 3, layer_name: 'Keeping it up' },
+  ]);
+  const challenges = new Backbone.Collection<testChallenge>(
+    options.challenges ?? [
+      new testChallenge({
+        layer_id: 1,
+        quest_mission_times_to_do: 7,
+        user_mission_times_mission_done: 4,
+        user_mission_status: 'MissionStatus_InProgress',
+        HabitsToDoToday: 2,
+        IsDoneToday: false,
+      }),
+      new testChallenge({
+        layer_id: 2,
+        quest_mission_times_to_do: 5,
+        user_mission_times_mission_done: 0,
+        user_mission_status: 'MissionStatus_Locked',
+        HabitsToDoToday: 0,
+        IsDoneToday: false,
+      }),
+    ],
+  );
+  const waiting: (() => void)[] = [];
+  let isReady = options.readyAtOnce !== false;
+  const whenReady = (callback: () => void) => {
+    if (isReady) callback();
+    else waiting.push(callback);
+  };
+  const detailsAsked: number[] = [];
+  const connector: QuestPlayConnector & { detailsAsked: number[] } = {
+    detailsAsked,
+    getQuest: () => quest,
+    getQuestName: () => quest.get('quest_name'),
+    getMentor: () => quest.get('mentor'),
+    isMentor: () => options.mentor === true,
+    getQuestResources: () => options.resources ?? [],
+    notifyOnMissionsAndLayersReady: whenReady,
+    notifyOnHabitChallengesReady: whenReady,
+    getAllMissions: () => missions,
+    getLayer: (level) => layers.get(level),
+    getHabitChallenges: () => challenges,
+    getMissionDescriptiveDetails: (id, callback) => {
+      detailsAsked.push(id);
+      callback();
+    },
+  };
+  installQuestPlayServices({ connector, utils });
+  return {
+    page,
+    utils,
+    connector,
+    quest,
+    missions,
+    challenges,
+    ready: () => {
+      isReady = true;
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+export type { TileRecord };
