@@ -21,7 +21,6 @@ import { feedsFeature } from '@/infra/serviceConnector/feeds';
 import { notificationsFeature } from '@/infra/serviceConnector/notifications';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { outsideServices } from '@/platform/services';
-import { setShellHooks } from '@/infra/shellHooks';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
@@ -75,8 +74,6 @@ export function startRole(build: RoleBuild): void {
     },
   });
   const router = appRouter();
-  // the router holds its page-change scroll while a tile animation plays
-  setShellHooks({ isMajorAnimationInProgress: () => utils.isMajorAnimationInProgress() });
   Object.assign(win, { utils, events, appRouter: router });
   publishVelmoraWorld(win);
   const translations = startTranslations();
