@@ -27,7 +27,7 @@ async function openAs(page: Page, user: string, role: 'player' | 'mentor', langu
 
 const tileNames = (page: Page) =>
   page.locator('#missionsList > .level_block .mission_name').evaluateAll((names) =>
-    names.map((name) => (name.textContent ?? '').replace(/\u00a0/g, ' ').trim()),
+    names.map((name) => name.textContent.replace(/\u00a0/g, ' ').trim()),
   );
 
 test('a player sees level 1 with the habit challenge first and one tile per mission in order', async ({ page }) => {

@@ -43,7 +43,7 @@ let connectorOverride: QuestPlayConnector | undefined;
 let utilsOverride: Utils | undefined;
 
 export function questPlayConnector(): QuestPlayConnector {
-  const connector = connectorOverride ?? (window.serviceConnector as unknown as QuestPlayConnector | undefined);
+  const connector = connectorOverride ?? window.serviceConnector;
   if (!connector) throw new Error('the connector has not started');
   return connector;
 }
