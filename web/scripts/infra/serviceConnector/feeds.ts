@@ -58,7 +58,8 @@ export interface FeedOperations {
   getMaxEntryById(entries: readonly feedEntry_model[] | feedEntry_collection): feedEntry_model | undefined;
   getLastMissionOrderForGroupFeed(): number | null;
   _feedPostObjToPayload(post: feedPostObj): feedPostPayload;
-  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj): void;
+  /** `sent` hears whether the server took the post. */
+  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
   add1x1MultiFeedEntries(post: feedPostObj): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean): void;
   deleteFeedEntry(entryId: number): void;
@@ -567,15 +568,21 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
         getMaxEntryById: (entries) => part.getMaxEntryById(entries),
         getLastMissionOrderForGroupFeed: () => part.getLastMissionOrderForGroupFeed(),
         _feedPostObjToPayload: feedPostObjToPayload,
-        addFeedEntry: (teamId, missionId, post) => {
+        addFeedEntry: (teamId, missionId, post, sent) => {
           connector.service.AddFeedEntry(
             connector.getParentQuestId() ?? -1,
             missionId ?? null,
             teamId ?? null,
             feedPostObjToPayload(post),
             clientId(),
-            done,
-            fail,
+            (reply) => {
+              done(reply);
+              sent?.(reply?.success === true);
+            },
+            (...failed) => {
+              fail(...failed);
+              sent?.(false);
+            },
           );
         },
         add1x1MultiFeedEntries: (post) => {

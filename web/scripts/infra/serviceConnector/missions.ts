@@ -73,10 +73,11 @@ export interface MissionOperations {
   /** The callback gets the mission id, except for a writing assignment's, which gets none. */
   getMissionDescriptiveDetails(missionId: MissionId, callback: DetailsCallback): void;
   /** timesDone: 1 for a done repetition or a passed quiz, 0 for a failed one; takeMission: it was Open. */
-  updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean): void;
+  /** `done` hears whether the server accepted the repetition. */
+  updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void;
   retakeMission(missionId: MissionId, onComplete?: () => void): void;
   skipMission(missionId: MissionId): void;
-  updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean): void;
+  updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void;
   /** The callback gets the whole reply; its `result` holds `quizResult`. */
   getQuizLastUserResult(missionId: MissionId, callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void): void;
   /** Calls back with the `quest_mission_id` of the habit the new level switched on or off, or null. */
@@ -205,8 +206,8 @@ class ConnectorMissions {
       getMissionDescriptiveDetails: (id, callback) => {
         this.getMissionDescriptiveDetails(id, callback);
       },
-      updateMissionDone: (id, timesDone, takeMission) => {
-        this.updateMissionDone(id, timesDone, takeMission);
+      updateMissionDone: (id, timesDone, takeMission, done) => {
+        this.updateMissionDone(id, timesDone, takeMission, done);
       },
       retakeMission: (id, onComplete) => {
         this.retakeMission(id, onComplete);
@@ -214,8 +215,8 @@ class ConnectorMissions {
       skipMission: (id) => {
         this.skipMission(id);
       },
-      updateQuizResults: (id, results, override) => {
-        this.updateQuizResults(id, results, override);
+      updateQuizResults: (id, results, override, done) => {
+        this.updateQuizResults(id, results, override, done);
       },
       getQuizLastUserResult: (id, callback) => {
         this.service.getQuizLastUserResult(id, callback, (failed) => {
@@ -487,19 +488,25 @@ class ConnectorMissions {
 
   // ---- operations
 
-  private updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean): void {
+  private updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void {
     this.service.UpdateMissionDone(
       missionId,
       timesDone,
       takeMission,
       this.connector.serviceConnectorId,
       (reply: ServerReply<CommandsResult | null> | undefined) => {
-        this.requests.serverCallback(reply, (result) => {
-          applyResultCommands(this.connector, result);
-        });
+        this.requests.serverCallback(
+          reply,
+          (result) => {
+            applyResultCommands(this.connector, result);
+            done?.(true);
+          },
+          () => done?.(false),
+        );
       },
       (failed) => {
         this.requests.errorCallback(failed);
+        done?.(false);
       },
     );
   }
@@ -549,17 +556,23 @@ class ConnectorMissions {
     );
   }
 
-  private updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean): void {
+  private updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void {
     this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
       apiPath`quest/quiz/results/mission_id/${missionId}/override/${override === true}`,
       results,
       (reply) => {
-        this.requests.serverCallback(reply, (result) => {
-          applyResultCommands(this.connector, result);
-        });
+        this.requests.serverCallback(
+          reply,
+          (result) => {
+            applyResultCommands(this.connector, result);
+            done?.(true);
+          },
+          () => done?.(false),
+        );
       },
       (failed) => {
         this.requests.errorCallback(failed);
+        done?.(false);
       },
     );
   }

@@ -1,6 +1,7 @@
 // The mentor build's screens and frame parts.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
+import { mentorMissionPage } from '@/pages/mission/mentorPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -19,7 +20,7 @@ export function mentorTable(connector: FrameConnector, router: FrameRouter): Rol
     screens: {
       ...sharedScreens(),
       'pages/level/mentorPage': mentorLevelPage,
-      'pages/mission/mentorPage': placeholderPage(SCREENS.mission),
+      'pages/mission/mentorPage': mentorMissionPage,
       'pages/personalFeed/mentorPage': placeholderPage(SCREENS.personalFeed),
       'pages/groupFeed/mentorPage': placeholderPage(SCREENS.groupFeed),
       'pages/1x1Coaching/mentorPage': placeholderPage(SCREENS['1x1Coaching']),

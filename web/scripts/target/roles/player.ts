@@ -1,6 +1,7 @@
 // The player build's screens and frame parts.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { playerLevelPage } from '@/pages/level/playerPage';
+import { playerMissionPage } from '@/pages/mission/playerPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -19,7 +20,7 @@ export function playerTable(connector: FrameConnector, router: FrameRouter): Rol
     screens: {
       ...sharedScreens(),
       'pages/level/playerPage': playerLevelPage,
-      'pages/mission/playerPage': placeholderPage(SCREENS.mission),
+      'pages/mission/playerPage': playerMissionPage,
       'pages/personalFeed/playerPage': placeholderPage(SCREENS.personalFeed),
       'pages/groupFeed/playerPage': placeholderPage(SCREENS.groupFeed),
       'pages/1x1Coaching/playerPage': placeholderPage(SCREENS['1x1Coaching']),

@@ -1,0 +1,201 @@
+// The mission screen's controller: waits for the mission's details, its habits and any extra
+// readiness, draws the mission, keeps the writing-assignment drafts and creates the repetition area.
+import { html } from '@/infra/html';
+import { prop } from '@/infra/i18n/messages';
+import { View } from '@/infra/view/view';
+import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
+import { messageBox } from '@/infra/modals/messageBox';
+import { notifyWhenAll } from '@/infra/utils/shared';
+import type { missionModel } from '@/infra/models/missionModel';
+import type { repetitionsController, RepetitionsControllerOptions } from '@/components/repetitions/controllers/repetitionsController';
+import { missionServices } from '../missionServices';
+import { questionsOf, text, whatIsMyMissionMarkup } from '../missionData';
+import { missionInfoRenderer } from '../views/missionInfoRenderer';
+
+export type ReadyOperation = (done: () => void) => void;
+
+export interface MissionInfoControllerOptions {
+  el: HTMLElement;
+  missionId: number;
+  /** Extra readiness operations the render waits for. */
+  notifyFunctios?: readonly ReadyOperation[];
+}
+
+export const LEVEL_ADDRESS = 'level';
+
+export abstract class missionInfoController extends View {
+  readonly missionId: number;
+  mission: missionModel | undefined;
+  view: missionInfoRenderer | undefined;
+  repetitionsController: repetitionsController | undefined;
+  private readonly extraReady: readonly ReadyOperation[];
+  private readonly onMissionStatus = () => {
+    this.onStatusChanged();
+  };
+
+  constructor(options: MissionInfoControllerOptions) {
+    super({ el: options.el });
+    this.missionId = options.missionId;
+    this.extraReady = options.notifyFunctios ?? [];
+    this.el.classList.add('contentArea');
+  }
+
+  protected get services() {
+    return missionServices();
+  }
+
+  abstract doCreateRepetitionsController(options: RepetitionsControllerOptions): repetitionsController;
+
+  render(): this {
+    this.view = new missionInfoRenderer({
+      el: this.el,
+      onSkip: () => {
+        this.skipMission();
+      },
+      onRetake: () => {
+        this.retakeMission();
+      },
+      onAnswerChanged: (guid, value) => {
+        this.onAssignmentAnswerChanged(guid, value);
+      },
+    });
+    const connector = this.services.connector;
+    connector.notifyOnMissionsAndLayersReady(() => {
+      if (this.isTerminated) return;
+      const mission = connector.getMissionById(this.missionId);
+      // an address this quest has no mission for leads back to the level
+      if (mission.isEmpty() || mission.get('quest_mission_id') !== this.missionId) {
+        this.backToMissions();
+        return;
+      }
+      if (mission.isQuiz() || mission.isSurvey()) {
+        this.services.setHash((mission.isQuiz() ? 'quiz/' : 'questionnaire/') + String(this.missionId));
+        return;
+      }
+      const details: ReadyOperation = (done) => {
+        connector.getMissionDescriptiveDetails(this.missionId, () => {
+          if (mission.isWritingAssignment()) this.loadSubmittedAnswers(mission, done);
+          else done();
+        });
+      };
+      const habits: ReadyOperation = (done) => {
+        connector.notifyOnHabitsReady(done);
+      };
+      notifyWhenAll([details, habits, ...this.extraReady], () => {
+        if (!this.isTerminated) this.renderMission(mission);
+      });
+    });
+    return this;
+  }
+
+  /** The last submitted answers of a completed assignment, or of a retaken one without drafts. */
+  private loadSubmittedAnswers(mission: missionModel, done: () => void): void {
+    const drafts = this.services.drafts;
+    const restore = mission.isOpen() && mission.isRetakeMission() && !drafts.isMissionItemsExist(mission);
+    if (!mission.isCompleted() && !restore) {
+      done();
+      return;
+    }
+    this.services.connector.getQuizLastUserResult(this.missionId, (reply) => {
+      const results = reply?.result?.quizResult?.item_results ?? [];
+      for (const question of questionsOf(mission)) {
+        const guid = text(question.get('quest_mission_quiz_question_guid'));
+        const found = results.find((r) => r.quest_mission_quiz_question_guid === guid);
+        if (!found) continue;
+        const answer = text(found.answer);
+        question.set('answer', answer);
+        if (restore) drafts.setAssignmentItem(this.missionId, guid, answer);
+      }
+      done();
+    });
+  }
+
+  private renderMission(mission: missionModel): void {
+    const connector = this.services.connector;
+    this.mission = mission;
+    const level = connector.getLayer(mission.get('quest_layer_number'));
+    mission.on('change:user_mission_status', this.onMissionStatus);
+    const hasHabit = !!connector.getHabits()?.find((habit) => habit.get('quest_mission_id') === this.missionId);
+    if (mission.isWritingAssignment()) {
+      for (const question of questionsOf(mission)) {
+        const answer: unknown = question.get('answer');
+        if (typeof answer === 'string') continue;
+        const draft = this.services.drafts.getAssignmentItem(this.missionId, text(question.get('quest_mission_quiz_question_guid')));
+        question.set('answer', draft ?? null);
+      }
+    }
+    this.view?.render(mission, connector.getQuestMentor(), level, hasHabit, whatIsMyMissionMarkup(mission));
+    this.repetitionsController = this.doCreateRepetitionsController({
+      missionId: this.missionId,
+      backToMissionsCB: () => {
+        this.backToMissions();
+      },
+      root: this.el,
+    });
+    this.repetitionsController.render();
+    this.onStatusChanged();
+  }
+
+  /** The boxes take no input once the assignment is done or skipped, nor from a mentor. */
+  protected questionsDisabled(): boolean {
+    const mission = this.mission;
+    return !mission || mission.isCompleted() || mission.isSkipped() || this.services.connector.isMentor();
+  }
+
+  onStatusChanged(): void {
+    if (this.mission?.isWritingAssignment()) this.view?.renderWritingAssignmentQuestions(this.questionsDisabled());
+  }
+
+  onAssignmentAnswerChanged(guid: string, value: string): void {
+    this.services.drafts.setAssignmentItem(this.missionId, guid, value);
+    const question = this.mission && questionsOf(this.mission).find((q) => q.get('quest_mission_quiz_question_guid') === guid);
+    question?.set('answer', value);
+  }
+
+  skipMission(): void {
+    const owner = this.repetitionsController;
+    owner?.onPopupOpened();
+    actionModalFactory.openModal(MessageBoxModal, {
+      showMentorImage: true,
+      title: prop('POPUP_SKIP_INFO'),
+      question: prop('POPUP_SKIP_QUESTION'),
+      buttons: [
+        { id: 'cancel', text: prop('POPUP_SKIP_CANCEL_BUTTON') },
+        { id: 'skip', text: prop('POPUP_SKIP_SKIP_BUTTON') },
+      ],
+      onClosed: (result) => {
+        if (result === 'skip') {
+          this.services.connector.skipMission(this.missionId);
+          this.backToMissions();
+        }
+        if (owner && !owner.isTerminated) owner.onPopupClosed();
+      },
+    });
+  }
+
+  retakeMission(): void {
+    messageBox.confirm({ title: prop('POPUP_RETAKE_MISSION_TITLE'), question: html`` }, () => {
+      this.services.connector.retakeMission(this.missionId);
+      // a retaken assignment starts from its previous answers
+      const mission = this.mission;
+      if (!mission?.isWritingAssignment()) return;
+      for (const question of questionsOf(mission)) {
+        const answer = text(question.get('answer'));
+        this.services.drafts.setAssignmentItem(this.missionId, text(question.get('quest_mission_quiz_question_guid')), answer);
+        question.set('answer', answer);
+      }
+    });
+  }
+
+  backToMissions(): void {
+    this.services.setHash(LEVEL_ADDRESS);
+  }
+
+  override terminate(): void {
+    this.mission?.off('change:user_mission_status', this.onMissionStatus);
+    this.view?.terminate(true);
+    this.repetitionsController?.terminate();
+    super.terminate(true);
+  }
+}
