@@ -16,6 +16,10 @@ test.afterAll(async () => {
   await site.close();
 });
 
+test.beforeEach(async ({ request }) => {
+  await request.post(`${site.url}/__standin/reset`);
+});
+
 const LEVEL_ONE = ['Set your goal', 'Morning walk', 'What do you know?', 'About you', 'Your story', 'Drink water'];
 
 async function openAs(page: Page, user: string, role: 'player' | 'mentor', language = 'en'): Promise<void> {
@@ -59,6 +63,28 @@ test('a player sees level 1 with the habit challenge first and one tile per miss
   await page.waitForURL(/#level$/);
   await page.locator('#missionsList > .level_block.completed').click();
   await page.waitForURL(new RegExp(`#missionInfo/${String(FIXTURE.missions.doneOnce)}$`));
+  await page.goBack();
+  await page.waitForURL(/#level$/);
+  // the habit challenge opens the habits screen
+  await page.locator('#missionsList > .level_block.challenge .mission_button').click();
+  await page.waitForURL(/#habits$/);
+});
+
+test('a repetition that keeps the status plays the done-today animation, which ends the freeze', async ({ page }) => {
+  await openAs(page, 'player1', 'player');
+  const walk = page.locator('#missionsList > .level_block', { hasText: 'Morning walk' });
+  await expect(walk).toHaveClass(/\bopen\b/);
+  await page.evaluate((missionId) => {
+    const connector = window.serviceConnector;
+    if (!connector) throw new Error('no connector on the page');
+    // as the "I did it" flow does: the freeze is on while the level screen takes the change
+    window.utils?.setMajorAnimationInProgress(true);
+    connector.updateMissionDone(missionId, 1, false);
+  }, FIXTURE.missions.repeated);
+  await expect(walk).toHaveClass(/done_animated/);
+  await expect(walk.locator('.mission_footer')).toHaveText('Great Job! Continue Tomorrow', { timeout: 8000 });
+  await expect.poll(() => page.evaluate(() => window.utils?.isMajorAnimationInProgress()), { timeout: 8000 }).toBe(false);
+  await expect(walk.locator('.mission_count')).toHaveText('2/3');
 });
 
 test('a mentor sees the quest in preview', async ({ page }) => {

@@ -1,11 +1,9 @@
 // What the level screen and its tiles take from the connector and the page's `utils`. The screens read
 // the page-wide objects through here, so that tests can put doubles in their place.
 import type Backbone from 'backbone';
-import type { SafeHtml } from '@/infra/html';
 import type { Utils } from '@/infra/utils';
 import { createUtils } from '@/infra/utils';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
-import type { missionModel } from '@/infra/models/missionModel';
 import type { missionsCollection } from '@/infra/collections/missionsCollection';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
@@ -35,9 +33,6 @@ export interface QuestPlayConnector {
   getHabitChallenges(): HabitChallengeList | null | undefined;
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
 }
-
-export type { missionModel };
-export type MessageText = SafeHtml;
 
 let connectorOverride: QuestPlayConnector | undefined;
 let utilsOverride: Utils | undefined;

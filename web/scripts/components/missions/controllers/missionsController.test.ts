@@ -208,6 +208,21 @@ describe('the mentor preview', () => {
   });
 });
 
+describe('names from the server', () => {
+  it('go in as text, the mentor\'s in the prize button too', () => {
+    screen = installLevelScreen();
+    screen.quest.set({
+      quest_content_referrals_settings: { ReferralsPrize: true, NoFreeText: false, Disabled: false },
+      mentor: { user_first_name: '<img src=x onerror=alert(1)>', user_last_name: '', user_profile_picture_url: null },
+    });
+    page = new playerLevelPage();
+    page.show();
+    vi.advanceTimersByTime(0);
+    expect(text(page.el.querySelector('.referral_button'))).toBe('Win a Private Session with <img src=x onerror=alert(1)>');
+    expect(page.el.querySelector('img:not([src$="q.svg"])')).toBeNull();
+  });
+});
+
 describe('the header', () => {
   it('shows the resources button only when the quest has resources, and tooltips only off phones', () => {
     const { el } = open({ resources: [{ id: 1, title: 'Reading', resources: [] }] });
