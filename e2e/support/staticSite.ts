@@ -11,11 +11,8 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves a copy of dist/ whose start-up script was built with other settings. */
-export async function serveBuiltSite(settings: NodeJS.ProcessEnv = {}): Promise<StaticSite> {
-  const root = mkdtempSync(join(tmpdir(), 'vl-site-'));
-  cpSync(resolve(import.meta.dirname, '../../dist'), root, { recursive: true });
-  await buildStartup(join(root, 'scripts/target'), { ...process.env, ...settings });
+/** Serves a folder on a free port of this machine; closing ends open connections too and removes the folder. */
+export async function serveFolder(root: string): Promise<StaticSite> {
   const server: Server = createServer((req, res) => {
     if (!serveStatic(root, req, res)) {
       res.writeHead(404);
@@ -28,10 +25,20 @@ export async function serveBuiltSite(settings: NodeJS.ProcessEnv = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((done) => {
+        // a page still open keeps its connections alive, and close() would wait for them
+        server.closeAllConnections();
         server.close(() => {
           rmSync(root, { recursive: true, force: true });
           done();
         });
       }),
   };
+}
+
+/** Serves a copy of dist/ whose start-up script was built with other settings. */
+export async function serveBuiltSite(settings: NodeJS.ProcessEnv = {}): Promise<StaticSite> {
+  const root = mkdtempSync(join(tmpdir(), 'vl-site-'));
+  cpSync(resolve(import.meta.dirname, '../../dist'), root, { recursive: true });
+  await buildStartup(join(root, 'scripts/target'), { ...process.env, ...settings });
+  return serveFolder(root);
 }

@@ -1,11 +1,8 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { serveStatic } from '../../standin/staticFiles';
-import type { StaticSite } from './staticSite';
+import { serveFolder, type StaticSite } from './staticSite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -37,22 +34,5 @@ export async function serveTestBundle(entry: string, body: string): Promise<Stat
     join(root, 'index.html'),
     `<!doctype html><html dir="ltr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="styles/app.css"></head><body>${body}<script src="test.js"></script></body></html>`,
   );
-  const server: Server = createServer((req, res) => {
-    if (!serveStatic(root, req, res)) {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => {
-          rmSync(root, { recursive: true, force: true });
-          done();
-        });
-      }),
-  };
+  return serveFolder(root);
 }
