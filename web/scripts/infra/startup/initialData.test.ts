@@ -102,6 +102,34 @@ describe('initial data hand-off', () => {
   });
 });
 
+describe('web origin of the user', () => {
+  function setUpWeb(domain: unknown) {
+    p = fakePlatform({ address: new FakeAddress('https://app.velmora.example/app?x=1') });
+    const result = { ...signedIn, users: [{ web_app_domain: domain }] };
+    p.transport.respondWith(() => ({ success: true, result }));
+    page = installTestPage({ platform: p });
+    velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
+    return createInitialDataLoader({ platform: p, siteUtils: page.siteUtils, isApp: false, velmoraData, document, onDocumentReady: (fn) => { fn(); } });
+  }
+
+  it.each([
+    ['another origin', 'https://team.velmora.example', ['https://team.velmora.example/app?x=1']],
+    ['another origin with a path', 'https://team.velmora.example/', ['https://team.velmora.example/app?x=1']],
+    ['the page origin with a trailing slash', 'https://app.velmora.example/', []],
+    ['a script address', 'javascript:alert(1)//', []],
+    ['a data address', 'data:text/html,<b>x</b>', []],
+    ['no address', 'not an address', []],
+  ])('%s (%s) moves to the address asked for', async (_name, domain, assigned) => {
+    const loader = setUpWeb(domain);
+    const callback = vi.fn();
+    loader.onInitialLoadData(callback);
+    loader.loadInitialData();
+    await settle();
+    expect(p.address.assigned).toEqual(assigned);
+    expect(callback).toHaveBeenCalledTimes(assigned.length === 0 ? 1 : 0);
+  });
+});
+
 describe('onboarding quest', () => {
   const onboardingHref = 'file:///www/mobile.html?onBoardingQuest=12';
 

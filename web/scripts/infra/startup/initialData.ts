@@ -34,6 +34,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The http or https origin of the user's web address; anything else is no address to move to. */
+function webOrigin(domain: unknown): string | undefined {
+  if (typeof domain !== 'string' || domain === '') return undefined;
+  try {
+    const url = new URL(domain);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoader {
   const { platform: p, siteUtils, velmoraData } = ctx;
   let payload: InitialLoadData | undefined;
@@ -164,13 +175,13 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             return;
           }
           if (!ctx.isApp && data.quests) {
-            const domain = data.users?.[0]?.web_app_domain;
-            if (domain && domain !== p.address.protocol() + '//' + p.address.host()) {
+            const origin = webOrigin(data.users?.[0]?.web_app_domain);
+            if (origin && origin !== p.address.protocol() + '//' + p.address.host()) {
               const href = p.address.href();
               const q = href.indexOf('?');
               const query = q >= 0 ? href.slice(q + 1) : '';
               const invitation = siteUtils.getCookieValue('c');
-              p.address.assign(domain + '/app?' + query + (invitation ? '&c=' + invitation : ''));
+              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + invitation : ''));
               return;
             }
           }
