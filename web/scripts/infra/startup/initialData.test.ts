@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/platform/address';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
+import { TRACKED_COOKIE_PREFIX } from '@/infra/siteUtils';
 import { createInitialDataLoader } from './initialData';
 import type { VelmoraData } from './velmoraData';
 
@@ -127,6 +128,14 @@ describe('web origin of the user', () => {
     await settle();
     expect(p.address.assigned).toEqual(assigned);
     expect(callback).toHaveBeenCalledTimes(assigned.length === 0 ? 1 : 0);
+  });
+
+  it('carries the invitation code over as one encoded parameter', async () => {
+    const loader = setUpWeb('https://team.velmora.example');
+    p.cookies.set(TRACKED_COOKIE_PREFIX + 'c', 'a&b=1#x', 1);
+    loader.loadInitialData();
+    await settle();
+    expect(p.address.assigned).toEqual(['https://team.velmora.example/app?x=1&c=a%26b%3D1%23x']);
   });
 });
 

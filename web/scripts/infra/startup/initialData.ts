@@ -181,7 +181,7 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
               const q = href.indexOf('?');
               const query = q >= 0 ? href.slice(q + 1) : '';
               const invitation = siteUtils.getCookieValue('c');
-              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + invitation : ''));
+              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + encodeURIComponent(invitation) : ''));
               return;
             }
           }
