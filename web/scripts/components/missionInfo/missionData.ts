@@ -1,5 +1,7 @@
 // Reading a mission's detail lists and splitting its introduction, for the mission screen's views.
-import type Backbone from 'backbone';
+import Backbone from 'backbone';
+
+const Model = Backbone.Model;
 import { html, setHtml, trustedHtml, type SafeHtml } from '@/infra/html';
 import type { missionModel } from '@/infra/models/missionModel';
 import { sanitizeHtml } from '@/infra/utils/sanitize';
@@ -11,6 +13,8 @@ export interface ModelLike {
 }
 
 function listOf(value: unknown): Backbone.Model[] {
+  // a whole record assigned at once keeps its lists as they came
+  if (Array.isArray(value)) return value.map((item: unknown) => new Model(typeof item === 'object' && item !== null ? item : {}));
   if (value && typeof value === 'object' && 'toArray' in value && typeof value.toArray === 'function') {
     return (value as Backbone.Collection).toArray();
   }
