@@ -55,7 +55,7 @@ describe('drawing', () => {
   it('shows the numbers, the name, the specs and "Not set" for no difficulty', () => {
     const r = open(missionRecord({ quest_mission_level_of_difficulty: 0, quest_mission_order: 4, quest_layer_number: 2 }));
     expect(text(r.querySelector('.mission_numbers'))).toBe('Level 2 / Mission 4');
-    expect(text(r.querySelector('.mission_name'))).toBe('Set your goal');
+    expect(text(r.querySelector('.mission_info_name'))).toBe('Set your goal');
     expect(text(r.querySelector('.mission_specs.wide_only dd'))).toBe('Not set');
     expect(r.classList.contains('contentArea')).toBe(true);
   });
@@ -69,7 +69,7 @@ describe('drawing', () => {
         quest_mission_tips_for_player: ['<b>bold</b><iframe src="https://evil.example"></iframe>'],
       }),
     );
-    expect(r.querySelector('.mission_name img')).toBeNull();
+    expect(r.querySelector('.mission_info_name img')).toBeNull();
     expect(r.querySelector('[onclick], [onerror], script, iframe')).toBeNull();
     expect(r.querySelector('.what_is_my_mission a')?.getAttribute('href')).toBeNull();
     expect(r.querySelector('.mission_tip b')?.textContent).toBe('bold');

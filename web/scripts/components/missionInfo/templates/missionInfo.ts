@@ -29,7 +29,7 @@ function twoLayouts(kind: string, heading: SafeHtml, body: SafeHtml): SafeHtml {
 }
 
 export function missionSpecs(specs: { difficulty: SafeHtml; timeItTakes: SafeHtml | string; timesDone: number; timesToDo: number }): SafeHtml {
-  return html`<dl class="mission_specs_list"><div class="spec"><dt>${prop('MISSION_PAGE_LEVEL_OF_DIFFICULTY')}</dt><dd>${specs.difficulty}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_TIME_IT_TAKES')}</dt><dd>${specs.timeItTakes}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_PROGRESS')}</dt><dd>${String(specs.timesDone) + ' / ' + String(specs.timesToDo)}</dd></div></dl>`;
+  return html`<dl class="mission_specs_list"><div class="spec"><dt>${prop('MISSION_PAGE_LEVEL_OF_DIFFICULTY')}</dt><dd>${specs.difficulty}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_TIME_IT_TAKES')}</dt><dd>${specs.timeItTakes}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_PROGRESS')}</dt><dd><bdi dir="ltr">${String(specs.timesDone) + ' / ' + String(specs.timesToDo)}</bdi></dd></div></dl>`;
 }
 
 export function imageBreadcrumb(): SafeHtml {
@@ -41,16 +41,16 @@ export function image(url: string, active: boolean): SafeHtml {
 }
 
 export function missionTip(tip: SafeHtml): SafeHtml {
-  return html`<span class="vl-wand" aria-hidden="true"></span><div class="tip_text">${tip}</div>`;
+  return html`<span class="vl-wand" aria-hidden="true"></span><div class="tip_text" dir="auto">${tip}</div>`;
 }
 
 export function missionLink(icon: string, anchor: SafeHtml): SafeHtml {
-  return html`<span class="${icon}" aria-hidden="true"></span><p class="link_description">${anchor}</p>`;
+  return html`<span class="${icon}" aria-hidden="true"></span><p class="link_description" dir="auto">${anchor}</p>`;
 }
 
 export function missionAssignment(question: { title: SafeHtml; counter: string; guid: string; answer: string; disabled: boolean }): SafeHtml {
   const id = 'assignment_' + question.guid;
-  return html`<label class="assignment_title" for="${id}">${question.title}</label><span class="assignment_counter">${question.counter}</span><textarea id="${id}" class="assignment_answer${question.disabled ? ' disabled' : ''}" rows="5" placeholder="${prop('MISSION_PAGE_WRITING_ASSIGNMENT_PLACEHOLDER')}"${question.disabled ? html` disabled` : ''}>${question.answer}</textarea>`;
+  return html`<label class="assignment_title" for="${id}" dir="auto">${question.title}</label><span class="assignment_counter">${question.counter}</span><textarea id="${id}" dir="auto" class="assignment_answer${question.disabled ? ' disabled' : ''}" rows="5" placeholder="${prop('MISSION_PAGE_WRITING_ASSIGNMENT_PLACEHOLDER')}"${question.disabled ? html` disabled` : ''}>${question.answer}</textarea>`;
 }
 
 function gallery(count: number, rtl: boolean): SafeHtml {
@@ -63,15 +63,15 @@ function gallery(count: number, rtl: boolean): SafeHtml {
 
 export function missionInfo(d: MissionInfoTemplateData): SafeHtml {
   const backIcon = d.rtl ? 'vl-arrow-right' : 'vl-arrow-left';
-  return html`<header class="mission_header"><a class="back_link" href="#level"><span class="${backIcon}" aria-hidden="true"></span><span class="visually_hidden">${prop('ONBOARDING_WIZARD_BACK_BACK')}</span></a><div class="mission_heading"><p class="mission_numbers">${prop('MISSION_PAGE_LEVELS_TITLE', String(d.levelNumber))} / ${prop('MISSION_PAGE_MISSION_TITLE', String(d.missionOrder))}</p><h1 class="mission_name">${d.missionName}</h1></div></header>${
+  return html`<header class="mission_info_header"><a class="back_link" href="#level"><span class="${backIcon}" aria-hidden="true"></span><span class="visually_hidden">${prop('ONBOARDING_WIZARD_BACK_BACK')}</span></a><div class="mission_heading"><p class="mission_numbers">${prop('MISSION_PAGE_LEVELS_TITLE', String(d.levelNumber))} / ${prop('MISSION_PAGE_MISSION_TITLE', String(d.missionOrder))}</p><h1 class="mission_info_name" dir="auto">${d.missionName}</h1></div></header>${
     d.video ? html`<section class="mission_video">${d.video}</section>` : d.imageCount > 0 ? gallery(d.imageCount, d.rtl) : ''
-  }<section class="mission_about"><div class="intro_shown">${d.intro.shown}</div>${
-    d.intro.hidden.markup !== '' ? html`<div class="expander" hidden>${d.intro.hidden}</div>${readMore()}` : ''
+  }<section class="mission_about"><div class="intro_shown" dir="auto">${d.intro.shown}</div>${
+    d.intro.hidden.markup !== '' ? html`<div class="expander" dir="auto" hidden>${d.intro.hidden}</div>${readMore()}` : ''
   }</section><section class="missionDesc"><div class="mission_desc_heading"><h2>${prop('MISSION_PAGE_WHATS_MY_MISSION')}</h2><div class="mission_actions"><a class="retake_btn" role="button" tabindex="0" hidden>${prop('MISSION_PAGE_RETAKE_BUTTON_CAPTION')}</a>${
     d.hasHabit
       ? html`<a class="do_later_btn skip_action" href="#level" hidden>${prop('MISSION_PAGE_DO_LATER_BUTTON_CAPTION')}</a>`
       : html`<a class="skip_btn skip_action" role="button" tabindex="0" hidden>${prop('MISSION_PAGE_SKIP_BUTTON_CAPTION')}</a>`
-  }</div></div><div class="what_is_my_mission">${d.whatIsMyMission}</div>${twoLayouts('mission_specs', prop('MISSION_PAGE_MISSION_SPECS'), d.specs)}${
+  }</div></div><div class="what_is_my_mission" dir="auto">${d.whatIsMyMission}</div>${twoLayouts('mission_specs', prop('MISSION_PAGE_MISSION_SPECS'), d.specs)}${
     d.isWritingAssignment ? '' : html`<div class="singleRepetitionContainer visually_hidden"></div>`
   }</section>${
     d.isWritingAssignment

@@ -17,7 +17,7 @@ export function repetitionBlockTemplate(item: { repId: number; description: stri
     case 'done':
       return html`<h3 class="block_rep_title">${title}<span class="narrow_only">/${prop('SINGLE_MISSION_COMPLETED')}</span></h3><span class="vl-check block_rep_icon" aria-hidden="true"></span><p class="block_rep_content">${prop('SINGLE_MISSION_COMPLETED')}</p>`;
     case 'canDoToday':
-      return html`<h3 class="block_rep_title">${title}</h3><p class="block_rep_description">${item.description}</p><button type="button" class="btn block_rep_btn _didIt${disabledClass(disabled)}">${prop('SINGLE_MISSION_DID_MISSION')}</button>`;
+      return html`<h3 class="block_rep_title">${title}</h3><p class="block_rep_description" dir="auto">${item.description}</p><button type="button" class="btn block_rep_btn _didIt${disabledClass(disabled)}">${prop('SINGLE_MISSION_DID_MISSION')}</button>`;
     case 'canDoTommorow':
       return html`<h3 class="block_rep_title">${title}<span class="narrow_only">/${prop('SINGLE_MISSION_LOCKED')}</span></h3><span class="block_rep_btn inert">${prop('SINGLE_MISSION_UNLOCK_TOMORROW')}</span>`;
     case 'locked':
