@@ -494,6 +494,134 @@ describe('feed commands', () => {
   });
 });
 
+describe('a batch of feed commands', () => {
+  /** What a screen could see of a feed: ids in order, likes, comment ids, resolved flags, the new count. */
+  const state = (list: feedEntry_collection | null) => ({
+    entries: list?.map((e) => [
+      e.get('quest_message_id'),
+      e.get('likes'),
+      e.get('is_user_like'),
+      (e.get('comments') as feedComment_collection).map((c) => [c.get('quest_message_comment_id'), c.get('likes')]),
+      e.get('quest_message_resolved'),
+    ]),
+    newCount: list?.getIsNewCounter(),
+  });
+  const like = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+    command_type: 'AddLikeToEntry',
+    quest_message_id: id,
+    user_trigger: false,
+    likes: name,
+    ...extra,
+  });
+
+  // new entries wait for the end of the batch; what comes after them in the batch still reaches them
+  const batch = [
+    { command_type: 'AddFeed', new_feed_entries: [entry(2), entry(3)] },
+    like(3, 'Bea'),
+    { command_type: 'AddLikeToEntry', quest_message_id: 3, user_trigger: true, likes: 'Me' },
+    { command_type: 'AddFeedComment', new_feed_comments: [comment(20, 2, { resolved: true })] },
+    { command_type: 'AddLikeToComment', quest_message_id: 2, quest_message_comment_id: 20, user_trigger: false, likes: 'Cy' },
+    { command_type: 'AddFeed', new_feed_entries: [entry(4), entry(3)] },
+    { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: 4, quest_message_resolved: true },
+    like(1, 'Bea'),
+    { command_type: 'DeleteFeed', DeletedFeedEntryIds: [4] },
+    { command_type: 'AddFeed', new_feed_entries: [entry(5, { comments: [comment(30, 5)] })] },
+    { command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 5, quest_message_comment_id: 30 }] },
+    { command_type: 'RemoveLikeFromEntry', quest_message_id: 3, user_trigger: false, likes: 'Bea' },
+    like(3, 'Dan'),
+  ];
+
+  it('ends as the same commands applied one at a time, with one insertion per feed and each new entry added once', async () => {
+    const pages = { personal: page([entry(1)], 1), community: page([entry(1)], 1), oneOnOne: page([entry(1)], 1) };
+    const together = withFeeds(pages).connector;
+    const oneByOne = withFeeds(pages).connector;
+    await loadAll(together);
+    await loadAll(oneByOne);
+    const personal = together.getFeedEntries();
+    const events: string[] = [];
+    personal?.on('all', (name: string, model: unknown) => {
+      if (name === 'add') events.push('add ' + String((model as { get(k: string): unknown }).get('quest_message_id')));
+      else if (['remove', 'update', 'reset', 'sort'].includes(name)) events.push(name);
+    });
+    together.handleCommandsFromServer(structuredClone(batch) as never, true);
+    for (const command of structuredClone(batch)) oneByOne.handleCommandsFromServer([command] as never, true);
+
+    expect(ids(personal)).toEqual([5, 3, 2, 1]);
+    for (const feed of ['getFeedEntries', 'getGroupFeedEntries', 'get1x1MentorFeedEntries'] as const) {
+      expect(state(together[feed]())).toEqual(state(oneByOne[feed]()));
+    }
+    expect(state(personal).entries?.[1]).toEqual([3, ['Dan'], true, [], false]);
+    expect(state(personal).newCount).toBe(3);
+    // one splice at the front: an add for each entry, in its place, then one update
+    expect(events).toEqual(['add 5', 'add 3', 'add 2', 'update']);
+  });
+
+  it('counts as read the new entries that came before a read marker in the batch', async () => {
+    const { connector } = withFeeds({ personal: page([entry(1)], 0), community: page([entry(1)], 0) });
+    await loadAll(connector);
+    connector.handleCommandsFromServer(
+      [
+        { command_type: 'AddFeed', new_feed_entries: [entry(2)] },
+        { command_type: 'UpdateLastEntryIdReadUpdate' },
+        { command_type: 'AddFeed', new_feed_entries: [entry(3)] },
+      ] as never,
+      true,
+    );
+    expect(ids(connector.getFeedEntries())).toEqual([3, 2, 1]);
+    expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(1);
+    expect(connector.getGroupFeedEntries()?.getIsNewCounter()).toBe(3);
+  });
+
+  it('inserts nothing into a community feed that was reloaded during the batch', async () => {
+    const reloadFeature: ConnectorFeature = {
+      name: 'reload',
+      install(connector, registry) {
+        // as a mission that opens does
+        registry.commands({ UpdatePlayedMission: () => { connector.reFetchGroupFeedEntries(); } });
+      },
+    };
+    const { connector, server } = withFeeds({ community: page([entry(1)]) }, { features: [reloadFeature] });
+    await loadAll(connector);
+    const old = connector.getGroupFeedEntries();
+    server.on('GET', COMMUNITY, page([entry(9)]));
+    connector.handleCommandsFromServer(
+      [
+        { command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] },
+        { command_type: 'UpdatePlayedMission', missions_to_update: [] },
+        { command_type: 'AddFeed', new_feed_entries: [entry(3, { assign_to_feed: ['community'] })] },
+      ] as never,
+      true,
+    );
+    expect(ids(old)).toEqual([]);
+    await settle();
+    expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
+  });
+
+  it('finds entries by id after the list was changed outside the commands', async () => {
+    const { connector } = withFeeds({ personal: page([entry(1), entry(2)]) });
+    await loadAll(connector);
+    const list = connector.getFeedEntries();
+    if (!list) throw new Error('no feed');
+    const likes = (id: number) => list.filter((e) => e.get('quest_message_id') === id).map((e) => e.get('likes'));
+    const likeAll = (name: string) => {
+      connector.handleCommandsFromServer([1, 2, 3, 4, 5].map((id) => like(id, name)) as never, true);
+    };
+    likeAll('a');
+    const first = list.at(0);
+    list.remove(first);
+    list.add({ quest_message_id: 1, likes: [] }, { at: 0 });
+    list.add({ quest_message_id: 3, likes: [] }, { silent: true });
+    likeAll('b');
+    expect(first.get('likes')).toEqual(['a']);
+    expect([likes(1), likes(2), likes(3)]).toEqual([[['b']], [['a', 'b']], [['b']]]);
+    list.reset([{ quest_message_id: 4, likes: [] }, { quest_message_id: 5, likes: [] }, { quest_message_id: 5, likes: [] }]);
+    likeAll('c');
+    // of two entries with one id the first is found, as before
+    expect(list.map((e) => e.get('likes'))).toEqual([['c'], ['c'], []]);
+    expect(connector.findFeedEntryInFeed(list, 2)).toBeUndefined();
+  });
+});
+
 describe('the one-on-one status and the monitored entry', () => {
   it('calls the completion of a status change only when the server accepted it', async () => {
     const { connector, server } = withFeeds();

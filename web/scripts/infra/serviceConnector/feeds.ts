@@ -10,7 +10,7 @@ import { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { CommandsReplyCallback, RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
 import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import type { CommandTable } from './commands';
+import type { CommandBatch, CommandTable } from './commands';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
@@ -119,6 +119,15 @@ function commentsOf(entry: feedEntry_model, connector: ServiceConnector): feedCo
   return built;
 }
 
+/** A comment by id: the comments' own index, or a scan for a record without an id. */
+function findComment(comments: feedComment_collection, commentId: number | undefined): feedComment_model | undefined {
+  if (commentId == null) return comments.models.find((c) => c.get('quest_message_comment_id') === commentId);
+  const found = comments.get(commentId) as feedComment_model | undefined;
+  if (!found || found.get('quest_message_comment_id') === commentId) return found;
+  // the index also answers to the same id as a text
+  return comments.models.find((c) => c.get('quest_message_comment_id') === commentId);
+}
+
 /** Takes a record out of its list and drops its listeners; the list's remove event tells the views. */
 function release(list: { remove(model: feedEntry_model | feedComment_model): unknown }, record: feedEntry_model | feedComment_model): void {
   list.remove(record);
@@ -141,6 +150,84 @@ export function cutDownloadAppLink(list: feedEntry_collection): void {
   }
 }
 
+/**
+ * The entries of one list by `quest_message_id`, since posts have no id attribute of their own. It
+ * follows the list's events; the first of several entries with one id wins, as a scan in list order
+ * would find it.
+ */
+class EntryIndex {
+  private readonly byId = new Map<number, feedEntry_model>();
+  private stale = true;
+  private duplicates = false;
+  private size = 0;
+
+  constructor(private readonly list: feedEntry_collection) {
+    list.on('add', (entry: feedEntry_model) => {
+      this.added(entry);
+    });
+    list.on('remove', (entry: feedEntry_model) => {
+      this.removed(entry);
+    });
+    list.on('reset sort change:quest_message_id', () => {
+      this.stale = true;
+    });
+  }
+
+  get(id: number): feedEntry_model | undefined {
+    // a silent add or remove fires no event; the length shows most of them
+    if (this.stale || this.size !== this.list.length) this.rebuild();
+    const found = this.byId.get(id);
+    if (found && this.list.get(found.cid) === found && found.get('quest_message_id') === id) return found;
+    if (!found) return undefined;
+    this.rebuild();
+    return this.byId.get(id);
+  }
+
+  private rebuild(): void {
+    this.byId.clear();
+    this.duplicates = false;
+    for (const entry of this.list.models) {
+      const id = entry.get('quest_message_id');
+      if (this.byId.has(id)) this.duplicates = true;
+      else this.byId.set(id, entry);
+    }
+    this.size = this.list.length;
+    this.stale = false;
+  }
+
+  private added(entry: feedEntry_model): void {
+    if (this.stale) return;
+    const id = entry.get('quest_message_id');
+    const indexed = this.byId.get(id);
+    // a lookup during the add events has already rebuilt the index with it
+    if (indexed === entry) return;
+    // an entry added at the front may come before one with its id: order decides then
+    if (indexed) this.stale = true;
+    else this.byId.set(id, entry);
+    this.size++;
+  }
+
+  private removed(entry: feedEntry_model): void {
+    if (this.stale) return;
+    const id = entry.get('quest_message_id');
+    if (this.byId.get(id) === entry) {
+      if (this.duplicates) this.stale = true;
+      else this.byId.delete(id);
+    }
+    this.size--;
+  }
+}
+
+/** The new entries of the batch being applied for one list, inserted together when it ends. */
+interface PendingEntries {
+  list: feedEntry_collection;
+  /** in arrival order */
+  entries: feedEntry_model[];
+  byId: Map<number, feedEntry_model>;
+}
+
+const PENDING_KEY = 'feeds:new-entries';
+
 interface FeedSlot {
   kind: FeedKind;
   queue: ReadinessQueue<feedEntry_collection>;
@@ -150,6 +237,8 @@ interface FeedSlot {
 class FeedsPart {
   readonly slots: Record<FeedKind, FeedSlot>;
   monitoredFeedEntry: feedEntry_model | null = null;
+  private readonly indexes = new WeakMap<feedEntry_collection, EntryIndex>();
+  private readonly pending = new Map<FeedKind, PendingEntries>();
 
   constructor(
     private readonly connector: ServiceConnector,
@@ -177,10 +266,6 @@ class FeedsPart {
 
   list(kind: FeedKind): feedEntry_collection | null {
     return this.slots[kind].queue.value() ?? null;
-  }
-
-  loadedLists(): feedEntry_collection[] {
-    return (['personal', 'group', '1x1'] as const).map((kind) => this.list(kind)).filter((l) => l !== null);
   }
 
   readonly fail: RestFailureCallback = (failed) => {
@@ -235,6 +320,7 @@ class FeedsPart {
   }
 
   updateOpened(kind: FeedKind): void {
+    this.flushPending(kind);
     const list = this.list(kind);
     if (!list) {
       this.slots[kind].openedWhenReady = true;
@@ -285,14 +371,51 @@ class FeedsPart {
   }
 
   findInFeed(feed: feedEntry_collection | null | undefined, entryId: number): feedEntry_model | undefined {
-    return feed?.models.find((entry) => entry.get('quest_message_id') === entryId);
+    if (!feed) return undefined;
+    let index = this.indexes.get(feed);
+    if (!index) {
+      index = new EntryIndex(feed);
+      this.indexes.set(feed, index);
+    }
+    return index.get(entryId);
   }
 
   findByCommentInFeed(feed: feedEntry_collection | null | undefined, commentId: number): feedEntry_model | undefined {
     return feed?.models.find((entry) => {
       const comments = entry.get('comments');
-      return comments instanceof feedComment_collection && comments.some((c) => c.get('quest_message_comment_id') === commentId);
+      return comments instanceof feedComment_collection && findComment(comments, commentId) !== undefined;
     });
+  }
+
+  /** The entry in the feed's list, or among the new entries of the batch not yet inserted there. */
+  private findInBatch(kind: FeedKind, list: feedEntry_collection, entryId: number): feedEntry_model | undefined {
+    const found = this.findInFeed(list, entryId);
+    if (found) return found;
+    const pending = this.pending.get(kind);
+    return pending?.list === list ? pending.byId.get(entryId) : undefined;
+  }
+
+  /** Each loaded feed with its kind. */
+  private loadedFeeds(): [FeedKind, feedEntry_collection][] {
+    const feeds: [FeedKind, feedEntry_collection][] = [];
+    for (const kind of ['personal', 'group', '1x1'] as const) {
+      const list = this.list(kind);
+      if (list) feeds.push([kind, list]);
+    }
+    return feeds;
+  }
+
+  /**
+   * Inserts the batch's new entries of one feed (or of all) in one step: the last to arrive first, as
+   * one at a time at the front would have put them. A list dropped meanwhile gets none.
+   */
+  flushPending(kind?: FeedKind): void {
+    for (const [pendingKind, pending] of [...this.pending]) {
+      if (kind !== undefined && pendingKind !== kind) continue;
+      this.pending.delete(pendingKind);
+      if (this.list(pendingKind) !== pending.list || pending.entries.length === 0) continue;
+      pending.list.add(pending.entries.reverse(), { at: 0 });
+    }
   }
 
   setMonitoredEntry(entry: feedEntry_model, callback?: (entry: feedEntry_model | null) => void): void {
@@ -353,23 +476,43 @@ class FeedsPart {
     return lastOrder === null || order <= lastOrder;
   }
 
-  private addEntries(command: CommandOf<'AddFeed'>): void {
+  private addEntries(command: CommandOf<'AddFeed'>, batch: CommandBatch): void {
     const records: unknown = command.new_feed_entries;
     if (!Array.isArray(records)) return;
     for (const record of records as Partial<FeedEntryRecord>[]) {
-      for (const kind of ['personal', 'group', '1x1'] as const) {
-        const list = this.list(kind);
-        if (!list || !this.admits(kind, record)) continue;
-        if (this.findInFeed(list, record.quest_message_id as number)) continue;
+      for (const [kind, list] of this.loadedFeeds()) {
+        if (!this.admits(kind, record)) continue;
+        const id = record.quest_message_id as number;
+        if (this.findInBatch(kind, list, id)) continue;
         const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
-        list.add(entry, { at: 0 });
+        let pending = this.pending.get(kind);
+        if (pending?.list !== list) {
+          pending = { list, entries: [], byId: new Map() };
+          this.pending.set(kind, pending);
+        }
+        pending.entries.push(entry);
+        pending.byId.set(entry.get('quest_message_id'), entry);
+        batch.defer(PENDING_KEY, () => {
+          this.flushPending();
+        });
       }
     }
   }
 
+  /** Takes a new entry of the batch out before it is inserted. */
+  private dropPending(kind: FeedKind, list: feedEntry_collection, entryId: number): void {
+    const pending = this.pending.get(kind);
+    const entry = pending?.list === list ? pending.byId.get(entryId) : undefined;
+    if (!pending || !entry) return;
+    pending.byId.delete(entryId);
+    pending.entries.splice(pending.entries.indexOf(entry), 1);
+    entry.stopListening();
+    entry.off();
+  }
+
   private addComment(entry: feedEntry_model, record: Partial<FeedCommentRecord>): boolean {
     const comments = commentsOf(entry, this.connector);
-    if (comments.some((c) => c.get('quest_message_comment_id') === record.quest_message_comment_id)) return false;
+    if (findComment(comments, record.quest_message_comment_id) !== undefined) return false;
     comments.add(new feedComment_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined }));
     return true;
   }
@@ -378,8 +521,8 @@ class FeedsPart {
     const records: unknown = command.new_feed_comments;
     if (!Array.isArray(records)) return;
     for (const record of records as Partial<FeedCommentRecord>[]) {
-      for (const list of this.loadedLists()) {
-        const entry = this.findInFeed(list, record.quest_message_id as number);
+      for (const [kind, list] of this.loadedFeeds()) {
+        const entry = this.findInBatch(kind, list, record.quest_message_id as number);
         if (!entry) continue;
         const comment = { ...record, quest_revision_id: entry.get('quest_revision_id') };
         this.addComment(entry, comment);
@@ -393,10 +536,11 @@ class FeedsPart {
   private deleteEntries(command: CommandOf<'DeleteFeed'>): void {
     const ids: unknown = command.DeletedFeedEntryIds;
     if (!Array.isArray(ids)) return;
-    for (const list of this.loadedLists()) {
+    for (const [kind, list] of this.loadedFeeds()) {
       for (const id of ids as number[]) {
         const entry = this.findInFeed(list, id);
         if (entry) release(list, entry);
+        else this.dropPending(kind, list, id);
       }
     }
   }
@@ -404,12 +548,12 @@ class FeedsPart {
   private deleteComments(command: CommandOf<'DeleteComment'>): void {
     const deleted: unknown = command.DeletedCommentEntryIds;
     if (!Array.isArray(deleted)) return;
-    for (const list of this.loadedLists()) {
+    for (const [kind, list] of this.loadedFeeds()) {
       for (const ids of deleted as { quest_message_id: number; quest_message_comment_id: number }[]) {
-        const entry = this.findInFeed(list, ids.quest_message_id);
+        const entry = this.findInBatch(kind, list, ids.quest_message_id);
         const comments = entry?.get('comments');
         if (!(comments instanceof feedComment_collection)) continue;
-        const comment = comments.models.find((c) => c.get('quest_message_comment_id') === ids.quest_message_comment_id);
+        const comment = findComment(comments, ids.quest_message_comment_id);
         if (comment) release(comments, comment);
       }
     }
@@ -417,8 +561,8 @@ class FeedsPart {
 
   /** The liked or unliked records of a like command: in every loaded feed and the monitored entry. */
   private likeTargets(entryId: number, commentId: number | undefined): (feedEntry_model | feedComment_model)[] {
-    const entries = this.loadedLists()
-      .map((list) => this.findInFeed(list, entryId))
+    const entries = this.loadedFeeds()
+      .map(([kind, list]) => this.findInBatch(kind, list, entryId))
       .filter((e) => e !== undefined);
     const monitored = this.monitoredFeedEntry;
     if (monitored && monitored.get('quest_message_id') === entryId && !entries.includes(monitored)) entries.push(monitored);
@@ -427,7 +571,7 @@ class FeedsPart {
     for (const entry of entries) {
       const list = entry.get('comments');
       if (!(list instanceof feedComment_collection)) continue;
-      const comment = list.models.find((c) => c.get('quest_message_comment_id') === commentId);
+      const comment = findComment(list, commentId);
       if (comment) comments.push(comment);
     }
     return comments;
@@ -452,11 +596,13 @@ class FeedsPart {
 
   commandTable(): CommandTable {
     const counterToZero = (kind: FeedKind) => () => {
+      // the entries that came before in the batch are read too
+      this.flushPending(kind);
       this.list(kind)?.setAllEntriesAsRead();
     };
     return {
-      AddFeed: (command) => {
-        this.addEntries(command);
+      AddFeed: (command, batch) => {
+        this.addEntries(command, batch);
       },
       AddFeedComment: (command) => {
         this.addComments(command);
@@ -471,7 +617,8 @@ class FeedsPart {
       UpdateLastGroupEntryIdReadUpdate: counterToZero('group'),
       UpdateLastOneOnOneEntryIdReadUpdate: counterToZero('1x1'),
       UpdateEntryResolvedStatusUpdate: (command) => {
-        const entry = this.findInFeed(this.list('1x1'), command.quest_message_id);
+        const list = this.list('1x1');
+        const entry = list ? this.findInBatch('1x1', list, command.quest_message_id) : undefined;
         entry?.set('quest_message_resolved', command.quest_message_resolved);
       },
       AddLikeToEntry: (command) => {

@@ -454,6 +454,25 @@ describe('mission commands', () => {
     expect(mission.get('IsDoneToday')).toBe(false);
   });
 
+  it('tells a played update with one change for the record, after the flag and the status, all fields current', async () => {
+    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    const seen: string[] = [];
+    mission.on('all', (name: string) => {
+      seen.push(name + ' ' + String(mission.get('user_mission_times_mission_done')) + ' ' + mission.get('user_mission_status'));
+    });
+    h.connector.handleCommandsFromServer(
+      batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-26T08:00:00Z', user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_Completed' })),
+      true,
+    );
+    expect(seen).toEqual([
+      'change:IsDoneToday 2 MissionStatus_Completed',
+      'change:user_mission_status 2 MissionStatus_Completed',
+      'change 2 MissionStatus_Completed',
+    ]);
+    expect(mission.get('IsDoneToday')).toBe(true);
+  });
+
   it('ignores updates for missions that are not loaded', async () => {
     const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
     h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed' })), true);

@@ -346,12 +346,17 @@ class ConnectorMissions {
     this.connector.getQuest()?.set('currentDisplayedLayer', 1);
   }
 
-  /** The quiet fields first, then the done-today flag, then the status, each with its own event. */
+  /**
+   * The quiet fields first, then the done-today flag and the status in one step: each its own change
+   * event, the flag's first, and one "change" for the record.
+   */
   private applyProgress(mission: missionModel, quiet: Record<string, unknown>, status: unknown): void {
     mission.set(quiet as Partial<MissionAttributes>, { silent: true });
+    const shown: Partial<MissionAttributes> = {};
     const lastDone = quiet.user_mission_last_done_date;
-    if (lastDone instanceof Date) mission.set('IsDoneToday', mission.isMissionDoneToday(lastDone));
-    if (typeof status === 'string') mission.set('user_mission_status', status as MissionAttributes['user_mission_status']);
+    if (lastDone instanceof Date) shown.IsDoneToday = mission.isMissionDoneToday(lastDone);
+    if (typeof status === 'string') shown.user_mission_status = status as MissionAttributes['user_mission_status'];
+    if (shown.IsDoneToday !== undefined || shown.user_mission_status !== undefined) mission.set(shown);
   }
 
   // ---- mission commands
