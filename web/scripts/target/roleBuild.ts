@@ -23,6 +23,7 @@ import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
+import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
 
 export interface RoleBuild {
@@ -47,8 +48,9 @@ const SILENT_CONSOLE: Pick<Console, 'log' | 'warn' | 'error' | 'info' | 'debug'>
   debug: () => undefined,
 };
 
-function buildPath(role: RoleName): string {
-  return 'scripts/target/' + (role === 'mentor' ? 'mentor-mobile-main' : 'player-mobile-main') + '.js';
+/** The script of the role's build, where the main page loads it from. */
+export function buildPath(role: RoleName, isApp: boolean): string {
+  return buildScriptPath(role === 'mentor' ? MENTOR_BUILD : PLAYER_BUILD, isApp);
 }
 
 export function startRole(build: RoleBuild): void {
@@ -118,7 +120,7 @@ export function startRole(build: RoleBuild): void {
     buildRole: build.role,
     loadOtherBuild: (role) => {
       const script = win.document.createElement('script');
-      script.src = buildPath(role) + '?' + env.siteVersion;
+      script.src = buildPath(role, isApp) + '?' + env.siteVersion;
       win.document.head.appendChild(script);
     },
   });

@@ -44,6 +44,11 @@ export function prepareMainPage(p: Platform): MainPageState {
   };
 }
 
+/** The path of a role build's script: below the page in the phone build, from the site's root on the web. */
+export function buildScriptPath(buildFile: string, isApp: boolean): string {
+  return (isApp ? '' : '/') + 'scripts/target/' + buildFile + '.js';
+}
+
 export interface ResourceLoaderContext {
   document: Document;
   env: EnvironmentValues;
@@ -62,7 +67,7 @@ export function dynamicLoadCSS(doc: Document, env: EnvironmentValues, file: stri
 export function dynamicLoadResources(ctx: ResourceLoaderContext, state: MainPageState): string[] {
   const scripts: string[] = [];
   if (!ctx.devMode && state.buildFile) {
-    scripts.push((ctx.isApp ? '' : '/') + 'scripts/target/' + state.buildFile + '.js');
+    scripts.push(buildScriptPath(state.buildFile, ctx.isApp));
   }
   for (const resource of state.loadResources) {
     if (typeof resource === 'function') resource();
