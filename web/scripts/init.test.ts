@@ -91,6 +91,24 @@ describe('role build entry', () => {
     expect(document.getElementById('nav_app')!.classList.contains('visually_hidden')).toBe(true);
   });
 
+  it('starts the bootstrapper when the tooltip widget fails to install', async () => {
+    const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const error = new Error('tips');
+    let held: InitialDataCallback | undefined;
+    window.onInitialLoadData = (cb) => {
+      held = cb;
+    };
+    window.velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
+    const installTooltips = () => {
+      throw error;
+    };
+    startRoleBuild({ win: window, platform: page.platform, siteUtils: page.siteUtils, registry, buildRole: 'player', loadOtherBuild, installTooltips });
+    held?.(player);
+    await flush();
+    expect(report).toHaveBeenCalledWith(error);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
   it('reports an exception of the bootstrapper unchanged', async () => {
     const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const error = new Error('frame');

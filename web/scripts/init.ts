@@ -75,7 +75,12 @@ export function startRoleBuild(ctx: RoleBuildContext): void {
 
     registry.require([bootstrapperId]).then(
       ([bootstrapper]) => {
-        c.installTooltips?.();
+        // the tips are a nicety: the frame starts without them
+        try {
+          c.installTooltips?.();
+        } catch (error) {
+          siteUtils.reportErrorToSentry(error);
+        }
         try {
           (bootstrapper as Bootstrapper).initialize();
         } catch (error) {
