@@ -4,11 +4,11 @@ import { writeJson } from '@/platform/storage';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import { PAGES, SERVICES, type SiteUtils } from '@/infra/siteUtils';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import { removeLoginToken as removeStoredLoginToken } from '@/infra/utils/loginDetails';
+import { LOGIN_DETAILS_KEY, removeLoginToken as removeStoredLoginToken } from '@/infra/utils/loginDetails';
 import { createPlatformLocalStorage } from './platformLocalStorage';
 
-export const LOGIN_DETAILS_KEY = 'Velmora_LoginDetails';
-export const LOGIN_TOKEN_KEY = 'Velmora_LoginDetails_Token';
+// the keys are the login details' own; named here too for the connector's callers
+export { LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY } from '@/infra/utils/loginDetails';
 
 /** How long the log-out waits for the credential store before it leaves the page anyway. */
 export const TOKEN_REMOVAL_WAIT_MS = 2000;
