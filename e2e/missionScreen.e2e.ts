@@ -97,6 +97,49 @@ test('drafts of a writing assignment survive leaving the screen and a reload', a
   await expect(boxes.nth(1)).toHaveValue('');
 });
 
+test('a finished writing assignment sends its answers and posts them to the journal, and its drafts go', async ({ page }) => {
+  const missionId = FIXTURE.missions.assignment;
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') sent.push(request.method() + ' ' + new URL(request.url()).pathname.replace(/\/client_identifier\/.*$/, ''));
+  });
+  await openLevel(page);
+  await openMission(page, missionId);
+  const boxes = page.locator('.page_mission .assignment_answer');
+  await boxes.nth(0).fill('To sleep better');
+  await boxes.nth(1).fill('Walking every day');
+  await page.locator('.page_mission .writing_assignment .didItButton').click();
+  await expect(page.locator('#actionModal .modal_title')).toHaveText('You did it!');
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/#level$/);
+  await expect.poll(() => sent.filter((line) => line.startsWith('POST /api/feed/post')).length).toBe(1);
+  expect(sent.filter((line) => !line.includes('/onboarding/flag/'))).toEqual([
+    `PUT /api/quest/mission/mission_id/${String(missionId)}/is_done/1/take_mission/true`,
+    `PUT /api/quest/quiz/results/mission_id/${String(missionId)}/override/false`,
+    `POST /api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/${String(missionId)}/team_id/null`,
+  ]);
+  const journal = await page.request.get(
+    `${site.url}/api/feed/personal/quest_id/${String(FIXTURE.questId)}/page_size/50/offset/0/get_last_post/false`,
+  );
+  const posts = JSON.stringify(await journal.json());
+  expect(posts).toContain('FeedMessage_MultiQuestionAndAnswer');
+  expect(posts).toContain('Walking every day');
+  await expect(tile(page, 'Your story')).toHaveClass(/completed/);
+  const drafts = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('VL_assignment_')));
+  expect(drafts).toEqual([]);
+});
+
+test('a mentor sees the mission as a preview: nothing to tap, no Skip, no bar', async ({ page }) => {
+  await signInAs(page.request, site, 'mentor');
+  await openMainPageIn(page, site, 'en', 'mentor');
+  await page.waitForURL(/#level$/);
+  await openMission(page, FIXTURE.missions.repeated);
+  await expect(page.locator('.page_mission .block_rep').first()).toBeVisible();
+  for (const button of await page.locator('.page_mission .btn').all()) await expect(button).toHaveClass(/disabled/);
+  await expect(page.locator('.page_mission .skip_btn')).toBeHidden();
+  await expect(page.locator('.page_mission .oneLineRepetitionContainer')).toBeEmpty();
+});
+
 test('an address of a mission the quest does not hold leads to the level', async ({ page }) => {
   await openLevel(page);
   await page.evaluate(() => {
@@ -126,5 +169,10 @@ for (const [language, layout, width, height] of [
     await page.locator('.page_mission .didItButton:visible, .page_mission ._didIt:visible').first().click();
     await page.waitForTimeout(900);
     await page.screenshot({ path: `${String(SHOTS)}/didit-${layout}-${language}.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/#level$/);
+    await openMission(page, FIXTURE.missions.repeated);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${String(SHOTS)}/viewport-${layout}-${language}.png` });
   });
 }

@@ -129,6 +129,16 @@ export class missionInfoRenderer extends View {
       setHtml(toggle, prop('MISSION_INFO_READ_MORE'));
       expander.after(toggle);
     }
+    // an unreachable picture host shows the default avatar instead of a broken picture
+    for (const picture of this.$t<HTMLImageElement>('.owner_picture')) {
+      picture.addEventListener(
+        'error',
+        () => {
+          picture.src = getUserProfilePicture(null);
+        },
+        { once: true },
+      );
+    }
     this.renderImages(images);
     for (const list of this.$t('.tips_list')) {
       for (const tip of tips) {
