@@ -137,7 +137,7 @@ export class Standin {
     const path = url.pathname;
     const user = this.userOf(request.cookie);
 
-    if (path.startsWith('/__standin/')) return this.control(method, path.slice('/__standin/'.length), body);
+    if (path.startsWith('/__standin/')) return this.control(method, path.slice('/__standin/'.length), body, request.cookie);
     const older = OLDER_SERVICE.exec(path);
     if (older) return this.olderService(older[1] ?? '', older[2] ?? '', method, body, user, request.cookie);
     if (path.startsWith('/api/')) return this.rest(method, path.slice('/api/'.length), body, user);
@@ -235,7 +235,7 @@ export class Standin {
     );
   }
 
-  private control(method: string, name: string, body: unknown): StandinResponse {
+  private control(method: string, name: string, body: unknown, cookie?: string): StandinResponse {
     const b = bodyRecord(body);
     if (method === 'GET' && name === 'accounts') return json(200, { accounts: DEMO_ACCOUNTS });
     // for people trying the client by hand: sign in from the browser's address bar, then open the app
@@ -256,8 +256,12 @@ export class Standin {
         if (!user) return refusal(404, 'Unknown user');
         return json(200, { success: true, result: { userId: user.unique_id }, error: null }, { 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) });
       }
-      case 'signout':
+      case 'signout': {
+        // the session itself ends, not only the browser's copy of it
+        const token = parseCookies(cookie).get(SESSION_COOKIE);
+        if (token !== undefined) this.sessions.delete(token);
         return json(200, { success: true, result: null, error: null }, { 'Set-Cookie': CLEARED_COOKIE });
+      }
       case 'reset':
         this.api.reset();
         return json(200, { success: true, result: { now: new Date(this.api.now()).toISOString() }, error: null });

@@ -117,6 +117,16 @@ describe('log-in', () => {
     });
   });
 
+  it('ends the session itself on a sign-out by the control path', () => {
+    const standin = makeStandin();
+    const cookie = `${SESSION_COOKIE}=${standin.signIn(standin.fixtureUser('player1')!.unique_id)}`;
+    const init = () => JSON.parse(standin.handle({ method: 'GET', url: '/api/init', cookie }).body) as { result: InitialLoadData };
+    expect(init().result.is_logged_in).toBe(true);
+    standin.handle({ method: 'POST', url: '/__standin/signout', cookie });
+    // a copy of the cookie kept from before the sign-out opens nothing
+    expect(init().result.is_logged_in).toBe(false);
+  });
+
   it('signs a new player up into the quest, and lets him log in with his own password only', () => {
     const standin = makeStandin();
     const visitor = client(standin);
