@@ -146,6 +146,19 @@ describe('posting', () => {
     expect(ids(connector.getGroupFeedEntries())).toEqual([2, 1]);
   });
 
+  it.each([
+    ['took', commands(), true],
+    ['refused', { success: false, result: null, error: 'no' }, false],
+  ])('tells the poster whether the server %s the post', async (_name, reply, heard) => {
+    const { connector, server } = withFeeds();
+    await loadAll(connector);
+    server.on('POST', /^feed\/post\/quest_id\//, reply);
+    const outcomes: boolean[] = [];
+    connector.addFeedEntry(null, 7, { question: 'How?', answer: 'Fine' }, (sent) => outcomes.push(sent));
+    await settle();
+    expect(outcomes).toEqual([heard]);
+  });
+
   it("applies the commands of each result of a mentor's post to chosen players, in order", async () => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
     const { connector, server } = withFeeds({}, { velmoraData: mentor });

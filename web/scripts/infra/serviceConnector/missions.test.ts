@@ -292,6 +292,22 @@ describe('mission operations', () => {
     expect(h.connector.getQuest()?.get('user_quest_total_points')).toBe(20);
   });
 
+  it.each([
+    ['accepted', { success: true, result: { commands: [] } }, [true]],
+    ['refused', { success: false, result: null, error: 'no' }, [false]],
+  ])('tells the caller when the repetition is %s, also while commands are held back', async (_name, reply, heard) => {
+    const h = await loaded();
+    h.server.on('PUT', `quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/take_mission/false/client_identifier/${h.connector.serviceConnectorId}`, reply);
+    h.server.on('PUT', 'quest/quiz/results/mission_id/12/override/false', reply);
+    const outcomes: boolean[] = [];
+    h.connector.suspendServerUpdates();
+    h.connector.updateMissionDone(MISSION.ordinary, 1, false, (accepted) => outcomes.push(accepted));
+    h.connector.updateQuizResults(12, { item_results: [], quest_mission_quiz_result_info: '{}' }, false, (accepted) => outcomes.push(accepted));
+    await settle();
+    expect(outcomes).toEqual([...heard, ...heard]);
+    h.connector.resumeServerUpdates();
+  });
+
   it('sends a failed quiz attempt with the count 0 and the take-mission flag of an open mission', async () => {
     const h = await loaded();
     h.connector.updateMissionDone(MISSION.quiz, 0, true);
