@@ -553,8 +553,9 @@ describe('a batch of feed commands', () => {
     const personal = together.getFeedEntries();
     const events: string[] = [];
     personal?.on('all', (name: string, model: unknown) => {
-      if (name === 'add') events.push('add ' + String((model as { get(k: string): unknown }).get('quest_message_id')));
-      else if (['remove', 'update', 'reset', 'sort'].includes(name)) events.push(name);
+      if (['add', 'change:likes', 'change:is_user_like'].includes(name)) {
+        events.push(name + ' ' + String((model as { get(k: string): unknown }).get('quest_message_id')));
+      } else if (['remove', 'update', 'reset', 'sort'].includes(name)) events.push(name);
     });
     together.handleCommandsFromServer(structuredClone(batch) as never, true);
     for (const command of structuredClone(batch)) oneByOne.handleCommandsFromServer([command] as never, true);
@@ -565,8 +566,9 @@ describe('a batch of feed commands', () => {
     }
     expect(state(personal).entries?.[1]).toEqual([3, ['Dan'], true, [], false]);
     expect(state(personal).newCount).toBe(3);
-    // one splice at the front: an add for each entry, in its place, then one update
-    expect(events).toEqual(['add 5', 'add 3', 'add 2', 'update']);
+    // one splice at the front: an add for each entry, in its place, then one update; then each liked
+    // entry changes once
+    expect(events).toEqual(['add 5', 'add 3', 'add 2', 'update', 'change:likes 3', 'change:is_user_like 3', 'change:likes 1']);
   });
 
   it('counts as read the new entries that came before a read marker in the batch', async () => {

@@ -226,7 +226,13 @@ interface PendingEntries {
   byId: Map<number, feedEntry_model>;
 }
 
-const PENDING_KEY = 'feeds:new-entries';
+/** Like changes of the batch being applied, by record. */
+interface LikeChange {
+  likes?: string[];
+  is_user_like?: boolean;
+}
+
+const BATCH_END_KEY = 'feeds:batch-end';
 
 interface FeedSlot {
   kind: FeedKind;
@@ -239,6 +245,7 @@ class FeedsPart {
   monitoredFeedEntry: feedEntry_model | null = null;
   private readonly indexes = new WeakMap<feedEntry_collection, EntryIndex>();
   private readonly pending = new Map<FeedKind, PendingEntries>();
+  private readonly likeChanges = new Map<feedEntry_model | feedComment_model, LikeChange>();
 
   constructor(
     private readonly connector: ServiceConnector,
@@ -492,9 +499,7 @@ class FeedsPart {
         }
         pending.entries.push(entry);
         pending.byId.set(entry.get('quest_message_id'), entry);
-        batch.defer(PENDING_KEY, () => {
-          this.flushPending();
-        });
+        this.deferBatchEnd(batch);
       }
     }
   }
@@ -580,18 +585,42 @@ class FeedsPart {
   private applyLike(
     command: { quest_message_id: number; user_trigger: boolean; likes: string; quest_message_comment_id?: number },
     add: boolean,
+    batch: CommandBatch,
   ): void {
     for (const record of this.likeTargets(command.quest_message_id, command.quest_message_comment_id)) {
+      let change = this.likeChanges.get(record);
+      if (!change) {
+        change = {};
+        this.likeChanges.set(record, change);
+      }
       // the signed-in user's own like shows as the flag; the others' as names
       if (command.user_trigger) {
-        (record as feedEntry_model).set('is_user_like', add);
+        change.is_user_like = add;
         continue;
       }
-      const likes = (record as feedEntry_model).get('likes') ?? [];
+      const likes = change.likes ?? (record as feedEntry_model).get('likes') ?? [];
       const name = command.likes;
-      if (add && !likes.includes(name)) (record as feedEntry_model).set('likes', [...likes, name]);
-      if (!add && likes.includes(name)) (record as feedEntry_model).set('likes', likes.filter((l) => l !== name));
+      if (add && !likes.includes(name)) change.likes = [...likes, name];
+      if (!add && likes.includes(name)) change.likes = likes.filter((l) => l !== name);
     }
+    this.deferBatchEnd(batch);
+  }
+
+  /** Sets each liked or unliked record once, with what the batch's likes made of it. */
+  private flushLikes(): void {
+    const changes = [...this.likeChanges];
+    this.likeChanges.clear();
+    for (const [record, change] of changes) {
+      if (change.likes !== undefined || change.is_user_like !== undefined) (record as feedEntry_model).set(change);
+    }
+  }
+
+  /** The batch's new entries go in first, so that a like of one of them changes an entry in its list. */
+  private deferBatchEnd(batch: CommandBatch): void {
+    batch.defer(BATCH_END_KEY, () => {
+      this.flushPending();
+      this.flushLikes();
+    });
   }
 
   commandTable(): CommandTable {
@@ -621,17 +650,17 @@ class FeedsPart {
         const entry = list ? this.findInBatch('1x1', list, command.quest_message_id) : undefined;
         entry?.set('quest_message_resolved', command.quest_message_resolved);
       },
-      AddLikeToEntry: (command) => {
-        this.applyLike(command, true);
+      AddLikeToEntry: (command, batch) => {
+        this.applyLike(command, true, batch);
       },
-      RemoveLikeFromEntry: (command) => {
-        this.applyLike(command, false);
+      RemoveLikeFromEntry: (command, batch) => {
+        this.applyLike(command, false, batch);
       },
-      AddLikeToComment: (command) => {
-        this.applyLike(command, true);
+      AddLikeToComment: (command, batch) => {
+        this.applyLike(command, true, batch);
       },
-      RemoveLikeFromComment: (command) => {
-        this.applyLike(command, false);
+      RemoveLikeFromComment: (command, batch) => {
+        this.applyLike(command, false, batch);
       },
     };
   }
