@@ -470,17 +470,17 @@ describe('mission commands', () => {
     expect(mission.get('IsDoneToday')).toBe(false);
   });
 
-  it('tells a played update with one change for the record, after the flag and the status, all fields current', async () => {
+  it('tells a played update with one change for the record, after the flag and the status, all fields current, and a repeated one not again', async () => {
     const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
     const mission = h.connector.getMissionById(MISSION.ordinary);
     const seen: string[] = [];
     mission.on('all', (name: string) => {
       seen.push(name + ' ' + String(mission.get('user_mission_times_mission_done')) + ' ' + mission.get('user_mission_status'));
     });
-    h.connector.handleCommandsFromServer(
-      batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-26T08:00:00Z', user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_Completed' })),
-      true,
-    );
+    const update = () => playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-26T08:00:00Z', user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_Completed' });
+    // the same progress again changes nothing more
+    h.connector.handleCommandsFromServer(batch(update(), update()), true);
+    h.connector.handleCommandsFromServer(batch(update()), true);
     expect(seen).toEqual([
       'change:IsDoneToday 2 MissionStatus_Completed',
       'change:user_mission_status 2 MissionStatus_Completed',

@@ -109,6 +109,23 @@ function byId<M extends Backbone.Model>(collection: Backbone.Collection<M> | nul
   return collection ? collection.get(id as string) : undefined;
 }
 
+/** Texts, numbers, flags and dates compare by value; anything else counts as changed. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b && (a === null || a === undefined || typeof a !== 'object');
+}
+
+/** The fields whose values differ from the record's, or null when none does. */
+function changedFields(record: Backbone.Model, fields: Record<string, unknown>): Record<string, unknown> | null {
+  let changed: Record<string, unknown> | null = null;
+  for (const [key, value] of Object.entries(fields)) {
+    if (sameValue(record.get(key), value)) continue;
+    changed ??= {};
+    changed[key] = value;
+  }
+  return changed;
+}
+
 function toDate(value: unknown): unknown {
   // pushed commands arrive with the server's texts
   return typeof value === 'string' && value !== '' ? new Date(value) : value;
@@ -351,12 +368,14 @@ class ConnectorMissions {
    * event, the flag's first, and one "change" for the record.
    */
   private applyProgress(mission: missionModel, quiet: Record<string, unknown>, status: unknown): void {
-    mission.set(quiet as Partial<MissionAttributes>, { silent: true });
-    const shown: Partial<MissionAttributes> = {};
+    // a batch often repeats a mission's progress: what it already holds is not set again
+    const changed = changedFields(mission, quiet);
+    if (changed) mission.set(changed as Partial<MissionAttributes>, { silent: true });
+    const shown: Record<string, unknown> = {};
     const lastDone = quiet.user_mission_last_done_date;
     if (lastDone instanceof Date) shown.IsDoneToday = mission.isMissionDoneToday(lastDone);
-    if (typeof status === 'string') shown.user_mission_status = status as MissionAttributes['user_mission_status'];
-    if (shown.IsDoneToday !== undefined || shown.user_mission_status !== undefined) mission.set(shown);
+    if (typeof status === 'string') shown.user_mission_status = status;
+    if (changedFields(mission, shown)) mission.set(shown as Partial<MissionAttributes>);
   }
 
   // ---- mission commands
