@@ -24,7 +24,7 @@ class FakeSocket implements WebSocketLike {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function connectedHub() {
+async function connectedHub(baseUrl = 'https://api.example.test/', pageHref?: () => string) {
   const transport = new RecordingTransport((request) => {
     if (request.url.includes('/negotiate?')) return { ConnectionToken: 'tok/+=', TryWebSockets: true };
     if (request.url.includes('/start?')) return { Response: 'started' };
@@ -32,7 +32,8 @@ async function connectedHub() {
   });
   const sockets: FakeSocket[] = [];
   const hub = createMainHub({
-    baseUrl: 'https://api.example.test/',
+    baseUrl,
+    pageHref,
     http: transport.send,
     webSocket: (url) => {
       const socket = new FakeSocket(url);
@@ -59,6 +60,12 @@ describe('legacy hub client', () => {
     expect(negotiate!.url).toContain(data);
     expect(socket.url).toMatch(/^wss:\/\/api\.example\.test\/signalr\/connect\?transport=webSockets&connectionToken=tok%2F%2B%3D/);
     expect(start!.url).toContain('/signalr/start?transport=webSockets&connectionToken=tok%2F%2B%3D');
+  });
+
+  it('reads an API address without a scheme against the page, for the socket too', async () => {
+    const { transport, socket } = await connectedHub('//api.example.test', () => 'https://app.example.test/app?x=1');
+    expect(transport.requests[0]!.url).toMatch(/^https:\/\/api\.example\.test\/signalr\/negotiate\?/);
+    expect(socket.url).toMatch(/^wss:\/\/api\.example\.test\/signalr\/connect\?/);
   });
 
   it('hands the server\u2019s calls of onCommands to the listener and settles invocations by id', async () => {

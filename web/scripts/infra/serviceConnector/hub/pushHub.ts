@@ -1,5 +1,6 @@
 // The connector's view of the real-time hub "mainHub": one client method it listens to and one
 // server method it calls. Web edition only; the phone builds never open it.
+import { platform } from '@/platform';
 import type { HttpTransport } from '@/platform/http';
 import { HUB_DEFAULT_PATH, LegacyHubConnection, type WebSocketFactory } from './legacyHubClient';
 
@@ -19,6 +20,8 @@ export interface MainHubOptions {
   baseUrl: string;
   http: HttpTransport;
   webSocket?: WebSocketFactory;
+  /** The page's address, against which an API address without a scheme is read; the page's own by default. */
+  pageHref?: () => string;
 }
 
 function browserWebSocket(url: string) {
@@ -27,7 +30,8 @@ function browserWebSocket(url: string) {
 
 export function createMainHub(options: MainHubOptions): PushHub {
   const connection = new LegacyHubConnection({
-    url: options.baseUrl.replace(/\/$/, '') + HUB_DEFAULT_PATH,
+    // the API address may come without its scheme ("//host"); the socket's address needs one
+    url: new URL(options.baseUrl.replace(/\/$/, '') + HUB_DEFAULT_PATH, (options.pageHref ?? (() => platform().address.href()))()).href,
     hubNames: [MAIN_HUB],
     http: options.http,
     webSocket: options.webSocket ?? browserWebSocket,
