@@ -93,6 +93,29 @@ describe('legacy hub client', () => {
     expect(() => hub.invoke('StartMonitoringQuest', [])).toThrow('not started');
   });
 
+  it('closes the socket when the start request fails', async () => {
+    const transport = new RecordingTransport((request) =>
+      request.url.includes('/negotiate?') ? { ConnectionToken: 't', TryWebSockets: true } : { status: 500, statusText: 'Server Error', text: '' },
+    );
+    const sockets: FakeSocket[] = [];
+    const hub = createMainHub({
+      baseUrl: 'https://api.example.test',
+      http: transport.send,
+      webSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    const started = hub.start(() => undefined);
+    await flush();
+    const socket = sockets[0]!;
+    socket.readyState = 1;
+    socket.receive({ C: 'x', S: 1, M: [] });
+    await expect(started).rejects.toThrow('500');
+    expect(socket.readyState).toBe(3);
+  });
+
   it('fails to start when the hub offers no WebSockets', async () => {
     const transport = new RecordingTransport(() => ({ ConnectionToken: 't', TryWebSockets: false }));
     const socket = vi.fn();

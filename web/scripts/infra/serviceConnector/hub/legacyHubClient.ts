@@ -79,9 +79,17 @@ export class LegacyHubConnection {
     if (reply.TryWebSockets === false) throw new Error('hub does not offer WebSockets');
     const query = { transport: 'webSockets', connectionToken: token };
     const socketUrl = this.address('connect', query).replace(/^http/i, 'ws');
-    await this.openSocket(socketUrl);
-    const started = await this.getJson(this.address('start', query));
-    if (!isRecord(started) || started.Response !== 'started') throw new Error('hub did not start');
+    try {
+      await this.openSocket(socketUrl);
+      const started = await this.getJson(this.address('start', query));
+      if (!isRecord(started) || started.Response !== 'started') throw new Error('hub did not start');
+    } catch (error) {
+      // a socket of a connection that did not start would still hand its pushes over
+      const socket = this.socket;
+      this.socket = undefined;
+      socket?.close();
+      throw error;
+    }
     this.started = true;
   }
 
