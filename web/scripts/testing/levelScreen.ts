@@ -69,7 +69,7 @@ export interface LevelScreenOptions extends TestPageOptions {
 export interface LevelScreen {
   page: TestPage;
   utils: Utils;
-  connector: QuestPlayConnector & { detailsAsked: number[] };
+  connector: QuestPlayConnector & { detailsAsked: number[]; unlocks: ((habitMissionId: number | null) => void)[] };
   quest: playedQuestModel;
   missions: missionsCollection;
   challenges: Backbone.Collection<testChallenge>;
@@ -136,8 +136,13 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
     else waiting.push(callback);
   };
   const detailsAsked: number[] = [];
-  const connector: QuestPlayConnector & { detailsAsked: number[] } = {
+  const unlocks: ((habitMissionId: number | null) => void)[] = [];
+  const connector: LevelScreen['connector'] = {
     detailsAsked,
+    unlocks,
+    unlockCurrentLevel: (callback) => {
+      unlocks.push(callback);
+    },
     getQuest: () => quest,
     getQuestName: () => quest.get('quest_name'),
     getMentor: () => quest.get('mentor'),

@@ -1,23 +1,8 @@
-// Stand-ins for the parts of the level screen that come later: the level progress bar, the quest
-// resources button and the first-run tour. Each keeps the calls the level screen makes and does
+// Stand-ins for the parts of the level screen that come later: the quest resources button and the
+// first-run tour. Each keeps the calls the level screen makes and does
 // nothing more, so that the screen runs whole until the real parts take their places.
 import type { TileRecord } from './questPlayServices';
 import { questPlayConnector } from './questPlayServices';
-
-export interface LevelProgressController {
-  render(): void;
-  terminate(): void;
-}
-
-export class levelProgressPlaceholder implements LevelProgressController {
-  constructor(readonly options: { el: Element | null; level: () => number }) {}
-  render(): void {
-    // the bar of the level progress comes with its own controller
-  }
-  terminate(): void {
-    // nothing to end
-  }
-}
 
 export interface ResourceCenter {
   showOnQuest(): boolean;

@@ -32,6 +32,8 @@ export interface QuestPlayConnector {
   getLayer(level: number): layerModel | undefined;
   getHabitChallenges(): HabitChallengeList | null | undefined;
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
+  /** Calls back with the id of the habit the unlock switched on, or null; not at all when it fails. */
+  unlockCurrentLevel(callback: (habitMissionId: number | null) => void): void;
 }
 
 let connectorOverride: QuestPlayConnector | undefined;

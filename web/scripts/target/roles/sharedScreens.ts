@@ -1,6 +1,7 @@
 // The screens both roles share, and the makers of the role-specific ones.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import type { PageClass } from '@/infra/view/basePage';
+import { unlockLevelPage } from '@/pages/unlockLevel/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
@@ -8,7 +9,7 @@ export function sharedScreens(): Record<string, PageClass> {
     'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
     'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
     'pages/habitInfo/page': placeholderPage(SCREENS.habitInfo),
-    'pages/unlockLevel/page': placeholderPage(SCREENS.unlockLevel),
+    'pages/unlockLevel/page': unlockLevelPage,
     'pages/referrals/page': placeholderPage(SCREENS.referrals),
     'pages/quiz/page': placeholderPage(SCREENS.quiz),
     'pages/survey/page': placeholderPage(SCREENS.survey),

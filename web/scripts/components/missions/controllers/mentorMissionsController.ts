@@ -4,7 +4,7 @@ import type { singleMissionController } from '@/components/singleMission/control
 import { mentorSingleMissionController } from '@/components/singleMission/controllers/mentorSingleMissionController';
 import { quizMissionController } from '@/components/singleMission/controllers/quizMissionController';
 import { surveyMissionController } from '@/components/singleMission/controllers/surveyMissionController';
-import { levelProgressPlaceholder, type LevelProgressController } from '../placeholders';
+import { mentorLevelProgressController } from '@/components/levelProgress/controllers/mentorLevelProgressController';
 import { missionsController } from './missionsController';
 
 export class mentorMissionsController extends missionsController {
@@ -19,7 +19,7 @@ export class mentorMissionsController extends missionsController {
     return new mentorSingleMissionController({ model: mission });
   }
 
-  generateLevelProgressController(): LevelProgressController {
-    return new levelProgressPlaceholder({ el: this.el.querySelector('.level_progressbar'), level: () => this.renderedLevel });
+  generateLevelProgressController(): mentorLevelProgressController {
+    return new mentorLevelProgressController({ el: this.el.querySelector('.level_progressbar') });
   }
 }

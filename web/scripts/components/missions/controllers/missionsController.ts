@@ -13,7 +13,7 @@ import type { singleMissionController } from '@/components/singleMission/control
 import { habitChallengeMissionController } from '@/components/singleMission/controllers/habitChallengeMissionController';
 import { pageUtils, questPlayConnector } from '../questPlayServices';
 import { missionsRenderer, type MissionsRendererOwner } from '../views/missionsRenderer';
-import type { LevelProgressController } from '../placeholders';
+import type { levelProgressController } from '@/components/levelProgress/controllers/levelProgressController';
 import { activeMissionAnimator } from './activeMissionAnimator';
 
 export const LEVEL_SCROLL_MS = 500;
@@ -34,7 +34,7 @@ interface BrowserPlugin {
 export abstract class missionsController extends View implements MissionsRendererOwner {
   readonly renderer: missionsRenderer;
   tiles: singleMissionController[] = [];
-  levelProgressController: LevelProgressController | undefined;
+  levelProgressController: levelProgressController | undefined;
   animator: activeMissionAnimator | undefined;
   queuedMoves: QueuedMove[] = [];
   /** The level last rendered; 0 before the first. */
@@ -72,7 +72,7 @@ export abstract class missionsController extends View implements MissionsRendere
   }
 
   abstract generateMissionController(mission: missionModel): singleMissionController;
-  abstract generateLevelProgressController(): LevelProgressController;
+  abstract generateLevelProgressController(): levelProgressController;
 
   /** Runs after every render of a level. */
   afterRender(): void {

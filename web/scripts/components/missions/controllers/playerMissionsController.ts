@@ -4,12 +4,8 @@ import type { singleMissionController } from '@/components/singleMission/control
 import { playerSingleMissionController } from '@/components/singleMission/controllers/playerSingleMissionController';
 import { quizMissionController } from '@/components/singleMission/controllers/quizMissionController';
 import { surveyMissionController } from '@/components/singleMission/controllers/surveyMissionController';
-import {
-  levelProgressPlaceholder,
-  missionsControllerIntroHelperPlaceholder,
-  type LevelProgressController,
-  type LevelTour,
-} from '../placeholders';
+import { playerLevelProgressController } from '@/components/levelProgress/controllers/playerLevelProgressController';
+import { missionsControllerIntroHelperPlaceholder, type LevelTour } from '../placeholders';
 import { missionsController } from './missionsController';
 
 export class playerMissionsController extends missionsController {
@@ -33,8 +29,8 @@ export class playerMissionsController extends missionsController {
     });
   }
 
-  generateLevelProgressController(): LevelProgressController {
-    return new levelProgressPlaceholder({ el: this.el.querySelector('.level_progressbar'), level: () => this.renderedLevel });
+  generateLevelProgressController(): playerLevelProgressController {
+    return new playerLevelProgressController({ el: this.el.querySelector('.level_progressbar') });
   }
 
   override afterRender(): void {

@@ -1,0 +1,76 @@
+// The player's level progress: the unlock button asks first when the level still has work left,
+// then unlocks and shows the level-cleared screen.
+import { html } from '@/infra/html';
+import { prop } from '@/infra/i18n/messages';
+import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
+import { MissionStatus } from '@/infra/models/missionModelBase';
+import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questRouter } from '../questRouter';
+import { levelChallenge, levelProgressController } from './levelProgressController';
+
+export const UNLOCK_PAGE_ID = 'unlockLevel';
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export class playerLevelProgressController extends levelProgressController {
+  /** Missions still open or in progress on the level, and its habit challenge when short of its target. */
+  static itemsLeft(level: number): number {
+    const missions = questPlayConnector().getAllMissions()?.where({ quest_layer_number: level }) ?? [];
+    let left = missions.filter((mission) => {
+      const status = mission.get('user_mission_status');
+      return status === MissionStatus.Open || status === MissionStatus.InProgress;
+    }).length;
+    const challenge = levelChallenge(level);
+    if (challenge && count(challenge.get('user_mission_times_mission_done')) < count(challenge.get('quest_mission_times_to_do'))) {
+      left++;
+    }
+    return left;
+  }
+
+  override onUnlock(): void {
+    const current = count(questPlayConnector().getQuest()?.get('user_quest_current_level'));
+    if (current < 1) return;
+    const left = playerLevelProgressController.itemsLeft(current);
+    if (left === 0) {
+      this.unlock(current);
+      return;
+    }
+    this.renderer.onPopupOpened();
+    actionModalFactory.openModal(MessageBoxModal, {
+      dialogClass: 'modal_success modal_continue',
+      showMentorImage: true,
+      title: prop('UNLOCK_LEVEL_NOW_YOU_CAN', current + 1),
+      question: prop('UNLOCK_LEVEL_BUT_WAIT', left > 1 ? prop('MISSIONS', left) : prop('MISSION_1'), current),
+      buttons: [
+        {
+          id: 'cancel',
+          text: prop('UNLOCK_LEVEL_COMPLETE_LEVEL', current),
+          subTitle: prop('UNLOCK_LEVEL_GET_BONUS'),
+          className: 'btn_complete',
+        },
+        { id: 'unlock', text: html`${prop('UNLOCK_LEVEL_UNLOCK_LEVEL')} ${current + 1}`, className: 'btn_unlock' },
+      ],
+      onClosed: (result) => {
+        if (this.isTerminated) return;
+        this.renderer.onPopupClosed();
+        if (result === 'unlock') this.unlock(current);
+        else this.renderer.hideUnlockButton(false);
+      },
+    });
+  }
+
+  /** Unlocks the level after `level`; the level-cleared screen shows once the server has raised it. */
+  unlock(level: number): void {
+    this.renderer.hideUnlockButton(true);
+    const connector = questPlayConnector();
+    const quest = connector.getQuest();
+    connector.unlockCurrentLevel((habitMissionId) => {
+      // a refused unlock leaves the level where it was: there is nothing to celebrate
+      if (this.isTerminated || !quest || count(quest.get('user_quest_current_level')) <= level) return;
+      questRouter().navToPage(UNLOCK_PAGE_ID, { updateUrl: false }, [habitMissionId]);
+    });
+  }
+}
