@@ -130,12 +130,13 @@ describe('web origin of the user', () => {
     expect(callback).toHaveBeenCalledTimes(assigned.length === 0 ? 1 : 0);
   });
 
-  it('carries the invitation code over as one encoded parameter', async () => {
+  it('carries the invitation code over as it stood in the address', async () => {
     const loader = setUpWeb('https://team.velmora.example');
-    p.cookies.set(TRACKED_COOKIE_PREFIX + 'c', 'a&b=1#x', 1);
+    // the tracked parameters are kept undecoded
+    p.cookies.set(TRACKED_COOKIE_PREFIX + 'c', 'ab%2Bc=', 1);
     loader.loadInitialData();
     await settle();
-    expect(p.address.assigned).toEqual(['https://team.velmora.example/app?x=1&c=a%26b%3D1%23x']);
+    expect(p.address.assigned).toEqual(['https://team.velmora.example/app?x=1&c=ab%2Bc=']);
   });
 });
 

@@ -180,8 +180,9 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
               const href = p.address.href();
               const q = href.indexOf('?');
               const query = q >= 0 ? href.slice(q + 1) : '';
+              // kept as it stood in the address that brought it, so it goes over unchanged
               const invitation = siteUtils.getCookieValue('c');
-              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + encodeURIComponent(invitation) : ''));
+              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + invitation : ''));
               return;
             }
           }
