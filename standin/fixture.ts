@@ -100,8 +100,8 @@ function missions(): MissionRow[] {
       repetitions: [],
       points: 30,
       questions: [
-        { guid: 'q-3003-1', title: 'How many minutes of walking a day are advised?', answers: ['5', '30', '120'], correct: '30', allowMultiAnswers: false },
-        { guid: 'q-3003-2', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room', 'A fixed bedtime'], correct: ['A dark room', 'A fixed bedtime'], allowMultiAnswers: true },
+        { guid: 'q-3003-1', title: 'How many minutes of walking a day are advised?', answers: ['5', '30', '120'], correct: 1, allowMultiAnswers: false },
+        { guid: 'q-3003-2', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room', 'A fixed bedtime'], correct: 1, allowMultiAnswers: true },
       ],
     }),
     mission({

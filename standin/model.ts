@@ -70,9 +70,9 @@ export interface LayerRow {
 export interface QuestionRow {
   guid: string;
   title: string;
-  /** Closed questions only: the choices, the correct one, and whether several may be chosen. */
+  /** Closed questions only: the choices, the position (from 0) of the right one, and whether several may be chosen. */
   answers?: string[];
-  correct?: string | string[];
+  correct?: number;
   allowMultiAnswers?: boolean;
 }
 

@@ -305,7 +305,8 @@ export interface QuizDetails {
 
 export interface QuizItemResult {
   quest_mission_quiz_question_guid: string;
-  answer: string;
+  /** A quiz leaves it out for an unanswered closed question and sends null for an unanswered open one. */
+  answer?: string | null;
   /** Quizzes and questionnaires only. */
   correct?: boolean;
 }

@@ -30,8 +30,8 @@ export interface QuizQuestionAttributes {
   answers: quizAnswerCollection | QuizAnswerAttributes[] | null;
   correct: unknown;
   allowMultiAnswers: boolean | null;
-  /** the player's current answers, kept by the quiz screens */
-  userAnswered: unknown[] | null;
+  /** the player's current answer, kept by the quiz screens (a list in a questionnaire, one value in a quiz) */
+  userAnswered: unknown;
   /** the JSON text of {answers, correct, allowMultiAnswers} as the server sends it */
   quest_mission_quiz_question_answers?: string | null;
 }

@@ -2,6 +2,8 @@
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
+import { quizPage } from '@/pages/quiz/page';
+import { surveyPage } from '@/pages/survey/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
@@ -11,7 +13,7 @@ export function sharedScreens(): Record<string, PageClass> {
     'pages/habitInfo/page': placeholderPage(SCREENS.habitInfo),
     'pages/unlockLevel/page': unlockLevelPage,
     'pages/referrals/page': placeholderPage(SCREENS.referrals),
-    'pages/quiz/page': placeholderPage(SCREENS.quiz),
-    'pages/survey/page': placeholderPage(SCREENS.survey),
+    'pages/quiz/page': quizPage,
+    'pages/survey/page': surveyPage,
   };
 }

@@ -1,0 +1,48 @@
+// A quiz question's card: the first tap is final; a right pick shows the tick, a wrong one the cross
+// and, a second later, the right option.
+import { platform } from '@/platform';
+import { surveyItemView } from '@/components/survey/views/surveyItemView';
+
+export const SHOW_RIGHT_ANSWER_DELAY_MS = 1000;
+
+export class quizItemView extends surveyItemView {
+  private timer: number | undefined;
+
+  protected override onOptionTap(position: number): void {
+    if (this.locked || !Number.isInteger(position)) return;
+    this.locked = true;
+    this.controller.onAnswerSelected(position);
+  }
+
+  override render(options: Parameters<surveyItemView['render']>[0]): this {
+    platform().clock.clearTimeout(this.timer);
+    return super.render(options);
+  }
+
+  /** Tick, or cross and then the right option pointed out; `immediately` skips the delay (stored answers). */
+  override showAnswer(answer: number, rightPosition: unknown, shown?: () => void, immediately = false): void {
+    this.locked = true;
+    const right = Number(rightPosition);
+    if (answer === right) {
+      this.mark(answer, 'right');
+      shown?.();
+      return;
+    }
+    this.mark(answer, 'wrong');
+    const pointOut = () => {
+      if (this.isTerminated) return;
+      this.mark(right, 'chosen');
+      shown?.();
+    };
+    if (immediately) {
+      pointOut();
+      return;
+    }
+    this.timer = platform().clock.setTimeout(pointOut, SHOW_RIGHT_ANSWER_DELAY_MS);
+  }
+
+  override terminate(keepElement = false): void {
+    platform().clock.clearTimeout(this.timer);
+    super.terminate(keepElement);
+  }
+}

@@ -1,0 +1,130 @@
+// What the questionnaire and quiz screens take from the connector, the retake settings, the router and
+// the message box. The screens reach the page-wide objects through here, so that tests can put doubles
+// in their place.
+import type { missionModel } from '@/infra/models/missionModel';
+import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
+import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
+import { siteUtils } from '@/infra/page';
+import { s4 } from '@/infra/utils/shared';
+import { platform } from '@/platform';
+
+/** One question's entry in a result: a quiz leaves `answer` out for an unanswered closed question. */
+export interface SurveyItemResult {
+  quest_mission_quiz_question_guid: string;
+  correct: boolean;
+  answer?: string | null;
+}
+
+export interface SurveyResultsBody {
+  item_results: SurveyItemResult[];
+  quest_mission_quiz_result_info: string;
+}
+
+export interface StoredItemResult {
+  quest_mission_quiz_question_guid?: unknown;
+  answer?: unknown;
+}
+
+export interface StoredResultReply {
+  result?: {
+    quizResult?: {
+      quest_mission_quiz_result_attempt?: unknown;
+      quest_mission_quiz_result_info?: unknown;
+      item_results?: readonly StoredItemResult[] | null;
+    } | null;
+  } | null;
+}
+
+export interface SurveyConnector {
+  isPlayer(): boolean;
+  isMentor(): boolean;
+  notifyOnMissionsAndLayersReady(callback: () => void): void;
+  getMissionById(missionId: number): missionModel;
+  getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
+  getQuizLastUserResult(missionId: number, callback: (reply: StoredResultReply | undefined) => void): void;
+  updateQuizResults(missionId: number, body: SurveyResultsBody, override?: boolean): void;
+  updateMissionDone(missionId: number, count: number, takeMission: boolean): void;
+  retakeMission(missionId: number, callback?: () => void): void;
+}
+
+export interface SurveyRetakeSettings {
+  notifyOnInitialDataReady(callback: () => void): void;
+  isCurrentQuestAllowRetakeQuiz(): boolean;
+  isCurrentQuestAllowRetakeQuestionnaire(): boolean;
+}
+
+export interface SurveyRouter {
+  setDirtyItem(item: unknown): void;
+  removeDirtyItem(item: unknown): void;
+}
+
+export interface SurveyServices {
+  connector: SurveyConnector;
+  retakeSettings: SurveyRetakeSettings;
+  router: SurveyRouter;
+  messageBox: Pick<MessageBox, 'confirm'>;
+  /** Whether the site utilities count the device as a phone or tablet. */
+  isMobile(): boolean;
+  s4(): string;
+  /** Sets the address fragment (the router follows it). */
+  setHash(hash: string): void;
+}
+
+function connectorOfPage(): SurveyConnector & Parameters<typeof questsConfigManager>[0] {
+  const connector = window.serviceConnector;
+  if (!connector) throw new Error('the connector has not started');
+  return connector;
+}
+
+function defaults(): SurveyServices {
+  return {
+    get connector() {
+      return connectorOfPage();
+    },
+    get retakeSettings() {
+      return questsConfigManager(connectorOfPage());
+    },
+    get router() {
+      const router = (window as { appRouter?: unknown }).appRouter as SurveyRouter | undefined;
+      if (!router) throw new Error('the router has not started');
+      return router;
+    },
+    messageBox,
+    isMobile: () => siteUtils().isMobile(),
+    s4,
+    setHash: (hash) => {
+      platform().address.setHash(hash);
+    },
+  };
+}
+
+let overrides: Partial<SurveyServices> = {};
+const base = defaults();
+
+/** The services of the questionnaire and quiz screens: the page's own, or the doubles a test installed. */
+export function surveyServices(): SurveyServices {
+  return {
+    get connector() {
+      return overrides.connector ?? base.connector;
+    },
+    get retakeSettings() {
+      return overrides.retakeSettings ?? base.retakeSettings;
+    },
+    get router() {
+      return overrides.router ?? base.router;
+    },
+    get messageBox() {
+      return overrides.messageBox ?? base.messageBox;
+    },
+    isMobile: () => (overrides.isMobile ?? base.isMobile)(),
+    s4: () => (overrides.s4 ?? base.s4)(),
+    setHash: (hash) => {
+      (overrides.setHash ?? base.setHash)(hash);
+    },
+  };
+}
+
+/** Puts doubles in place of the page's services (tests); an empty record restores them. */
+export function installSurveyServices(services: Partial<SurveyServices>): void {
+  overrides = { ...services };
+}
