@@ -107,6 +107,22 @@ describe('ReadinessQueue', () => {
   });
 });
 
+describe('a load begun again by its owner', () => {
+  it('keeps the waiters of the load it replaces, and calls them once with its own delivery', () => {
+    const queue = new ReadinessQueue<number>({ startOnDemand: false });
+    queue.resolve(0);
+    const first = queue.begin();
+    const waiting = vi.fn();
+    queue.notify(waiting);
+    const second = queue.begin();
+    first(1);
+    expect(waiting).not.toHaveBeenCalled();
+    second(2);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(waiting).toHaveBeenCalledWith(2);
+  });
+});
+
 describe('whenAll', () => {
   it('runs done at once for an empty list, and once after every function called back', () => {
     const done = vi.fn();

@@ -116,7 +116,10 @@ export class ReadinessQueue<T> {
    * delivery of the returned function (used for data that is refreshed by its owner).
    */
   begin(): Deliver<T> {
+    // waiters of a load begun before this one wait for this one instead: nothing else would call them
+    const waiters = this.state === 'loading' ? this.waiters : [];
     this.reset();
+    this.waiters = waiters;
     this.state = 'loading';
     const generation = this.generation;
     return (value) => {
