@@ -3,6 +3,7 @@
 // works alone, so these modules run and test without the rest of the client.
 import { pageValues } from './page';
 import { platform } from '@/platform';
+import { stopVideos } from '@/infra/utils/video';
 
 export interface ShellHooks {
   isMajorAnimationInProgress(): boolean;
@@ -16,17 +17,10 @@ export interface ShellHooks {
   reportError(error: unknown): void;
 }
 
-function stopVideosByCopy(container: Element): void {
-  for (const frame of Array.from(container.querySelectorAll('.video_iframe'))) {
-    frame.after(frame.cloneNode(true));
-    frame.remove();
-  }
-}
-
 function defaults(): ShellHooks {
   return {
     isMajorAnimationInProgress: () => false,
-    stopVideos: stopVideosByCopy,
+    stopVideos,
     isMobile: () => {
       try {
         return pageValues().siteUtils.isMobile();
