@@ -35,7 +35,8 @@ test('a signed-in player ends on the level screen with the frame built and the l
   await page.goto(`${site.url}/mobile.html`);
   await page.waitForURL(/#level$/);
   await expect(page.locator('#nav_app')).not.toHaveClass(/visually_hidden/);
-  await expect(page.locator('#nav_app_mobile .nav_tab')).toHaveCount(4);
+  // level, habits, one-on-one, community, notifications and settings: the fixture's quest has habits and coaching
+  await expect(page.locator('#nav_app_mobile .nav_tab:not([hidden])')).toHaveCount(6);
   await expect(page.locator('.page_level')).toHaveCSS('display', 'block');
   await expect(page.locator('.nav_title')).not.toBeEmpty();
   expect(await page.evaluate(() => window.velmoraData?.user.is_player)).toBe(true);

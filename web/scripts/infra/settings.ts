@@ -27,6 +27,8 @@ export interface EditionSettings {
   IsB2BMentor: boolean;
   DefaultPage: {
     IsQuest: boolean;
+    /** The edition's default page is the quest store. */
+    IsStore?: boolean;
     PageName: string;
     ParentQuestId: number;
     Culture: string;
@@ -73,6 +75,8 @@ export interface HostSettings {
   environmentsWebDomain: string;
   /** The main app's own app id. */
   mainAppId: string;
+  /** The platform's online help centre. */
+  helpCenterUrl?: string;
 }
 
 export type EnvironmentName = 'qa' | 'demo' | 'prod' | 'dev';

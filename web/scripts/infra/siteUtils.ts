@@ -239,6 +239,15 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
       return siteUtils.isB2bFlow() && edition.DefaultPage.IsQuest;
     },
 
+    /** The platform's online help centre; empty when the build names none. */
+    getHelpCenterURL(): string {
+      return hosts.helpCenterUrl ?? '';
+    },
+
+    isStoreFlow(): boolean {
+      return edition.DefaultPage.IsStore === true;
+    },
+
     getB2bDefaultLanguage(): string {
       return edition.DefaultPage.Culture;
     },

@@ -5,16 +5,16 @@ import { mentorMissionPage } from '@/pages/mission/mentorPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
-  NavBarPlaceholder,
-  QuestTitlePlaceholder,
-  SiteHeaderPlaceholder,
   type FrameConnector,
   type FrameRouter,
 } from '@/components/frame/placeholders';
+import { mentorSiteHeaderController } from '@/components/siteHeader/controllers/mentorSiteHeaderController';
+import { mentorController } from '@/components/questSwitcher/controllers/mentorController';
+import { mentorNavBarController } from '@/components/navBar/controllers/mentorNavBarController';
 import type { RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
-export function mentorTable(connector: FrameConnector, router: FrameRouter): RoleTable {
+export function mentorTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
   return {
     role: 'mentor',
     screens: {
@@ -28,10 +28,10 @@ export function mentorTable(connector: FrameConnector, router: FrameRouter): Rol
       'pages/habits/mentorPage': placeholderPage(SCREENS.habits),
     },
     frame: {
-      siteHeader: () => new SiteHeaderPlaceholder(connector),
-      questTitle: () => new QuestTitlePlaceholder(connector),
+      siteHeader: () => new mentorSiteHeaderController(),
+      questTitle: () => new mentorController(),
       teamSwitcher: (options) => new AppendedPartPlaceholder(options),
-      navBar: (options) => new NavBarPlaceholder(options, router, true),
+      navBar: (options) => new mentorNavBarController(options),
       groupBadge: (options) => new CounterBadgePlaceholder(options),
       oneOnOneBadge: (options) => new CounterBadgePlaceholder(options),
     },

@@ -5,16 +5,16 @@ import { playerMissionPage } from '@/pages/mission/playerPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
-  NavBarPlaceholder,
-  QuestTitlePlaceholder,
-  SiteHeaderPlaceholder,
   type FrameConnector,
   type FrameRouter,
 } from '@/components/frame/placeholders';
+import { playerSiteHeaderController } from '@/components/siteHeader/controllers/playerSiteHeaderController';
+import { menteeController } from '@/components/questSwitcher/controllers/menteeController';
+import { playerNavBarController } from '@/components/navBar/controllers/playerNavBarController';
 import type { RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
-export function playerTable(connector: FrameConnector, router: FrameRouter): RoleTable {
+export function playerTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
   return {
     role: 'player',
     screens: {
@@ -28,11 +28,11 @@ export function playerTable(connector: FrameConnector, router: FrameRouter): Rol
       'pages/habits/playerPage': placeholderPage(SCREENS.habits),
     },
     frame: {
-      siteHeader: () => new SiteHeaderPlaceholder(connector),
-      questTitle: () => new QuestTitlePlaceholder(connector),
+      siteHeader: () => new playerSiteHeaderController(),
+      questTitle: () => new menteeController(),
       teamSwitcher: (options) => new AppendedPartPlaceholder(options),
       buddyBadge: (options) => new AppendedPartPlaceholder(options),
-      navBar: (options) => new NavBarPlaceholder(options, router, false),
+      navBar: (options) => new playerNavBarController(options),
       personalBadge: (options) => new CounterBadgePlaceholder(options),
       groupBadge: (options) => new CounterBadgePlaceholder(options),
     },

@@ -1,0 +1,19 @@
+// The player's user menu: no help item, and a way back to the quest store in a store edition.
+import { platform } from '@/platform';
+import { siteUtils } from '@/infra/page';
+import { PAGES } from '@/infra/siteUtils';
+import { userMenuController } from './userMenuController';
+
+export class playerUserMenuController extends userMenuController {
+  constructor() {
+    super({ showGoToStore: siteUtils().isStoreFlow() });
+  }
+
+  protected override showHelp(): boolean {
+    return false;
+  }
+
+  override onGoToStore(): void {
+    platform().address.assign(siteUtils().getPagePath(PAGES.LEGACY_HOME, true));
+  }
+}
