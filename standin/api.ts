@@ -103,6 +103,8 @@ export class StandinApi {
   data: StandinData;
   private clockOffset = 0;
   private readonly routes: Route[] = [];
+  /** Posts and comments reported as inappropriate, oldest first. */
+  readonly reports: { reporter_id: number; post_id: number; comment_id: number | null; message: string }[] = [];
 
   constructor(private readonly realNow: () => number = Date.now) {
     this.data = seedFixture(this.now());
@@ -122,6 +124,7 @@ export class StandinApi {
   reset(): void {
     this.clockOffset = 0;
     this.data = seedFixture(this.now());
+    this.reports.length = 0;
   }
 
   // ---- dispatch -------------------------------------------------------------------------------
@@ -904,6 +907,14 @@ export class StandinApi {
       if (comment.writer_id !== user.unique_id) refuse('You can only delete your own comments');
       post.comments = post.comments.filter((c) => c !== comment);
       return [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: post.id, quest_message_comment_id: comment.id }] }];
+    });
+    this.mutate('POST', 'feed/report', ({ user, body }) => {
+      const record = (body ?? {}) as { feedEntryId?: number | string; commentEntryId?: number | string; reportMessage?: string };
+      const post = this.post(int(String(record.feedEntryId), 'post id'), user);
+      const commentId = record.commentEntryId === '' || record.commentEntryId == null ? null : int(String(record.commentEntryId), 'comment id');
+      if (commentId !== null && !post.comments.some((c) => c.id === commentId)) refuse('No such comment');
+      this.reports.push({ reporter_id: user.unique_id, post_id: post.id, comment_id: commentId, message: typeof record.reportMessage === 'string' ? record.reportMessage : '' });
+      return [];
     });
     const likePost = (add: boolean) => ({ user, params }: ApiContext) => {
       const post = this.post(int(params.id, 'post id'), user);

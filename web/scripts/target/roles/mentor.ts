@@ -2,6 +2,9 @@
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
 import { mentorMissionPage } from '@/pages/mission/mentorPage';
+import { mentorPersonalFeedPage } from '@/pages/personalFeed/mentorPage';
+import { mentorGroupFeedPage } from '@/pages/groupFeed/mentorPage';
+import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -21,9 +24,9 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
       ...sharedScreens(),
       'pages/level/mentorPage': mentorLevelPage,
       'pages/mission/mentorPage': mentorMissionPage,
-      'pages/personalFeed/mentorPage': placeholderPage(SCREENS.personalFeed),
-      'pages/groupFeed/mentorPage': placeholderPage(SCREENS.groupFeed),
-      'pages/1x1Coaching/mentorPage': placeholderPage(SCREENS['1x1Coaching']),
+      'pages/personalFeed/mentorPage': mentorPersonalFeedPage,
+      'pages/groupFeed/mentorPage': mentorGroupFeedPage,
+      'pages/1x1Coaching/mentorPage': mentorOneOnOneCoachingPage,
       'pages/settings/mentorPage': placeholderPage(SCREENS.settings),
       'pages/habits/mentorPage': placeholderPage(SCREENS.habits),
     },

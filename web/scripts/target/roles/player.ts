@@ -2,6 +2,9 @@
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { playerMissionPage } from '@/pages/mission/playerPage';
+import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';
+import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
+import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -21,9 +24,9 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
       ...sharedScreens(),
       'pages/level/playerPage': playerLevelPage,
       'pages/mission/playerPage': playerMissionPage,
-      'pages/personalFeed/playerPage': placeholderPage(SCREENS.personalFeed),
-      'pages/groupFeed/playerPage': placeholderPage(SCREENS.groupFeed),
-      'pages/1x1Coaching/playerPage': placeholderPage(SCREENS['1x1Coaching']),
+      'pages/personalFeed/playerPage': playerPersonalFeedPage,
+      'pages/groupFeed/playerPage': playerGroupFeedPage,
+      'pages/1x1Coaching/playerPage': playerOneOnOneCoachingPage,
       'pages/settings/playerPage': placeholderPage(SCREENS.settings),
       'pages/habits/playerPage': placeholderPage(SCREENS.habits),
     },

@@ -1,0 +1,300 @@
+// One entry of a feed with its comments: made by the feed engine and by the single-message screen.
+import { Evented } from '@/infra/events';
+import { prop } from '@/infra/i18n/messages';
+import type { SafeHtml } from '@/infra/html';
+import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import type { feedComment_model } from '@/infra/models/feedCommentModel';
+import type { feedEntry_model } from '@/infra/models/feedEntryModel';
+import { feedConnector } from '../feedServices';
+import { confirmAndReport, confirmDelete } from '../feedReport';
+import { authorPictureUrl, feedPictureUrl, writerName } from '../feedMedia';
+import type { EntryBanner, EntryContent, FeedEntryTemplateData } from '../templates/feedEntryTemplate';
+import { feedDate } from '../views/feedCommentRenderer';
+import { feedEntryRenderer } from '../views/feedEntryRenderer';
+import { feedCommentController } from './feedCommentController';
+
+export interface FeedEntryControllerOptions {
+  model: feedEntry_model;
+  el?: HTMLElement | null;
+  onUserInteraction?: (() => void) | null;
+  journalModeLimitedActions?: boolean;
+  oneOnOneMentor?: boolean;
+  richHeaders?: boolean;
+}
+
+export interface SelectionEvent {
+  commentId?: number | null;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+
+function hasMission(entry: feedEntry_model): boolean {
+  const mission = entry.get('mission');
+  return !!mission && (mission.order != null || mission.name != null);
+}
+
+/** The banner of a rich header, or null. */
+export function entryBanner(entry: feedEntry_model): EntryBanner | null {
+  if (entry.isQA() || entry.isMultiQA()) return null;
+  const level = entry.get('level');
+  const mission = entry.get('mission');
+  const levelNumber = level?.level_number ?? '';
+  if (entry.isLevelCompleted()) return { kind: 'level', levelNumber, levelName: level?.name ?? '' };
+  const line = { levelNumber, missionOrder: mission?.order ?? '', missionName: mission?.name ?? null };
+  if (entry.isMissionCompleted()) return { kind: 'mission', ...line };
+  if ((entry.isCustom() || entry.isAutomaticMessage() || entry.isWelcomeMessage()) && hasMission(entry)) {
+    return { kind: 'reply', ...line };
+  }
+  return null;
+}
+
+export function entryContent(entry: feedEntry_model): EntryContent {
+  const numbers = entry.getLevelAndMissionNumbers();
+  const missionLine: [number, number] | null =
+    hasMission(entry) && numbers.length === 2 ? [numbers[0] ?? 0, numbers[1] ?? 0] : null;
+  if (entry.isQA()) {
+    const question = entry.getQuestion();
+    return { kind: 'qa', missionLine, question, answer: textOf(entry.getText()), compact: question === '' || !hasMission(entry) };
+  }
+  if (entry.isMultiQA()) {
+    const questions = entry.getQuestions();
+    const answers = entry.getText();
+    const list = Array.isArray(answers) ? answers : [];
+    return { kind: 'multi', missionLine, pairs: questions.map((q, i) => ({ question: textOf(q), answer: textOf(list[i]) })) };
+  }
+  return { kind: 'text', text: textOf(entry.getText()) };
+}
+
+/** The entry's short text: the first 25 characters and "..." when longer. */
+export function entryShortText(entry: feedEntry_model): string {
+  let text: string;
+  if (entry.isMultiQA()) {
+    const answers = entry.getText();
+    text = textOf(Array.isArray(answers) ? answers[0] : '') + '...';
+  } else text = textOf(entry.getText());
+  return text;
+}
+
+interface ReceiverRecord {
+  user_first_name?: string | null;
+  user_last_name?: string | null;
+  user_email?: string | null;
+  name?: string | null;
+  email?: string | null;
+}
+
+function receiverName(entry: feedEntry_model): string {
+  const receiver = (entry.get('receiver_user') ?? {}) as ReceiverRecord;
+  const name = receiver.user_first_name != null || receiver.user_last_name != null ? writerName(receiver) : (receiver.name ?? '');
+  const email = receiver.user_email ?? receiver.email;
+  return email ? `${name} (${email})` : name;
+}
+
+export class feedEntryController extends Evented {
+  readonly model: feedEntry_model;
+  readonly renderer: feedEntryRenderer;
+  readonly commentControllers = new Map<number, feedCommentController>();
+  isTerminated = false;
+  private readonly options: Required<Omit<FeedEntryControllerOptions, 'el' | 'onUserInteraction'>> & {
+    onUserInteraction: (() => void) | null;
+  };
+
+  constructor(options: FeedEntryControllerOptions) {
+    super();
+    this.model = options.model;
+    this.options = {
+      model: options.model,
+      onUserInteraction: options.onUserInteraction ?? null,
+      journalModeLimitedActions: options.journalModeLimitedActions === true,
+      oneOnOneMentor: options.oneOnOneMentor === true,
+      richHeaders: options.richHeaders === true,
+    };
+    this.renderer = new feedEntryRenderer({
+      controller: this,
+      el: options.el ?? null,
+      model: this.model,
+      journalModeLimitedActions: this.options.journalModeLimitedActions,
+      oneOnOneMentor: this.options.oneOnOneMentor,
+      richHeaders: this.options.richHeaders,
+    });
+    this.listenTo(this.model, 'destroy', () => {
+      this.terminate();
+    });
+    this.listenTo(this.model, 'change:likes change:is_user_like', () => {
+      this.renderer.renderLikeButton(this.model.get('is_user_like'));
+      this.renderer.renderLikers(this.model.get('likes') ?? []);
+    });
+    const comments = this.comments();
+    if (comments) {
+      this.listenTo(comments, 'add', (comment: feedComment_model) => {
+        this.addCommentView(comment);
+      });
+      this.listenTo(comments, 'remove', (comment: feedComment_model) => {
+        this.onCommentRemoved(comment);
+      });
+    }
+  }
+
+  get view(): feedEntryRenderer {
+    return this.renderer;
+  }
+
+  private comments(): feedComment_collection | null {
+    const comments = this.model.get('comments');
+    return comments && typeof comments === 'object' && 'models' in comments ? comments : null;
+  }
+
+  mayDelete(): boolean {
+    return !this.options.journalModeLimitedActions && (feedConnector().isMentor() || this.model.get('is_user_author'));
+  }
+
+  mayReport(): boolean {
+    return !this.options.journalModeLimitedActions && !this.model.get('is_user_author');
+  }
+
+  private isCommunityEntry(): boolean {
+    return typeof this.model.get('team_id') === 'number';
+  }
+
+  private authorLine(banner: EntryBanner | null): string | SafeHtml {
+    const name = writerName(this.model.get('writer_user'));
+    if (!this.options.journalModeLimitedActions) return name;
+    if (banner) return name;
+    if (this.isCommunityEntry()) return prop('COMMUNITY_POST');
+    return this.model.get('is_user_author') ? prop('FEED_POST_BUTTON_CAPTION_NO_MENTOR') : name;
+  }
+
+  templateData(): FeedEntryTemplateData & { isNew: boolean; multi: boolean; dominantColor: string | null } {
+    const model = this.model;
+    const limited = this.options.journalModeLimitedActions;
+    const community = this.isCommunityEntry();
+    const type = model.get('quest_message_resource_type');
+    const resourceUrl = model.get('quest_message_resource_url');
+    const videoId = type === 'VideoId' && resourceUrl ? resourceUrl : null;
+    const imageUrl = type === 'Image' ? feedPictureUrl(resourceUrl) : null;
+    const banner = this.options.richHeaders ? entryBanner(model) : null;
+    const mayDelete = this.mayDelete();
+    const mayReport = this.mayReport();
+    const oneOnOneMentor = this.options.oneOnOneMentor;
+    const notResponded = (this.comments()?.length ?? 0) === 0 && model.get('is_user_author');
+    return {
+      isNew: model.get('IsNew') === true,
+      multi: model.isMultiQA(),
+      dominantColor: model.get('quest_message_resource_dominant_color'),
+      banner,
+      pictureUrl: authorPictureUrl(model.get('writer_user').user_profile_picture_url),
+      authorLine: this.authorLine(banner),
+      date: feedDate(model.get('quest_message_time')),
+      showActions: mayDelete || mayReport,
+      mayDelete,
+      mayReport,
+      oneOnOneMentor,
+      resolved: model.get('quest_message_resolved'),
+      content: entryContent(model),
+      videoId,
+      videoSource: videoId ? (model.get('quest_message_resource_vendor') ?? null) : null,
+      imageUrl,
+      counters: !limited ? 'shown' : community ? 'disabled' : 'hidden',
+      showComments: !limited || community,
+      showReplyForm: !limited,
+      notRespondedPlayer: oneOnOneMentor && notResponded ? receiverName(model) : null,
+    };
+  }
+
+  render(): feedEntryRenderer {
+    this.renderer.render(this.templateData());
+    for (const comment of this.comments()?.models ?? []) this.addCommentView(comment);
+    return this.renderer;
+  }
+
+  private addCommentView(comment: feedComment_model): void {
+    if (!this.renderer.commentsArea()) return;
+    const controller = new feedCommentController({
+      model: comment,
+      onUserInteraction: this.options.onUserInteraction,
+      journalModeLimitedActions: this.options.journalModeLimitedActions,
+    });
+    const id = comment.get('quest_message_comment_id');
+    if (id !== undefined) this.commentControllers.set(id, controller);
+    this.renderer.renderCommentView(controller.render());
+    this.renderer.renderNumberOfComments(this.comments()?.length ?? 0);
+    this.renderer.hide1x1NoResponseBadge();
+  }
+
+  private onCommentRemoved(comment: feedComment_model): void {
+    const left = this.comments()?.length ?? 0;
+    this.renderer.renderNumberOfComments(left);
+    const id = comment.get('quest_message_comment_id');
+    if (id !== undefined) {
+      this.commentControllers.get(id)?.terminate();
+      this.commentControllers.delete(id);
+    }
+    if (left === 0) this.renderer.hideCommentsArea();
+  }
+
+  onSelected(event?: SelectionEvent | null): void {
+    const commentId = event?.commentId;
+    if (commentId != null) {
+      // a comment that is not shown here is not selected
+      this.commentControllers.get(commentId)?.onSelected();
+      return;
+    }
+    this.renderer.scrollToRow();
+  }
+
+  refreshTextArea(): void {
+    this.renderer.refreshTextArea();
+  }
+
+  onShow(): void {
+    this.renderer.defer(() => {
+      this.renderer.refreshTextArea();
+    });
+  }
+
+  onFeedPostStatusChange(): void {
+    this.renderer.changeEntryByStatus();
+  }
+
+  private entryId(): number {
+    return this.model.get('quest_message_id');
+  }
+
+  deleteFeedEntry(): void {
+    confirmDelete(entryShortText(this.model), 'POPUP_FEED_DELETE_ENTRY', () => {
+      feedConnector().deleteFeedEntry(this.entryId());
+      // gone at once: the entry leaves its feed and this view ends with it
+      this.model.trigger('destroy', this.model, this.model.collection, {});
+      this.options.onUserInteraction?.();
+    });
+  }
+
+  onReportClick(): void {
+    confirmAndReport(this.entryId(), '');
+  }
+
+  addFeedComment(text: string, resolve: boolean): void {
+    feedConnector().addFeedComment(this.entryId(), text, resolve);
+    this.options.onUserInteraction?.();
+  }
+
+  onLikeButtonClick(): void {
+    if (this.model.get('is_user_like')) feedConnector().unlikeFeedEntry(this.entryId());
+    else feedConnector().likeFeedEntry(this.entryId());
+    this.options.onUserInteraction?.();
+  }
+
+  changeFeedPostStatus(resolved: boolean): void {
+    feedConnector().changePostFeedStatus(this.entryId(), resolved);
+  }
+
+  terminate(keepElement = false): void {
+    if (this.isTerminated) return;
+    this.isTerminated = true;
+    this.stopListening();
+    for (const controller of this.commentControllers.values()) controller.terminate();
+    this.commentControllers.clear();
+    this.renderer.terminate(keepElement);
+  }
+}

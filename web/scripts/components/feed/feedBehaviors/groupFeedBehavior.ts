@@ -1,0 +1,27 @@
+// The player's community feed of the selected team.
+import { events } from '@/infra/events';
+import { prop } from '@/infra/i18n/messages';
+import { feedConnector } from '../feedServices';
+import { userControllerPlaceholder } from '../placeholders';
+import { feedBehavior, type FeedBehavior } from './feedBehavior';
+
+export const groupFeedBehavior: FeedBehavior = {
+  getFeedType: () => 'group',
+  notifyOnFeedEntriesReady(callback) {
+    feedConnector().notifyOnGroupFeedEntriesReady(callback);
+  },
+  getFeedEntries: () => feedConnector().getGroupFeedEntries(),
+  notifyFeedShown() {
+    events.trigger('GroupFeed_Shown');
+  },
+  updateFeedOpened() {
+    feedConnector().updateGroupFeedOpened();
+  },
+  getPostWatermarkText: () => prop('FEED_POST_WATERMARK_GROUP'),
+  getPostButtonCaption: () => null,
+  getPostGroupButtonCaption: () => prop('FEED_GROUP_POST_BUTTON_CAPTION'),
+  postFeedEntry(post, toCommunity, missionId) {
+    feedBehavior.postFeedEntry(post, toCommunity, missionId);
+  },
+  getTeamsController: () => userControllerPlaceholder,
+};

@@ -1,0 +1,51 @@
+// Reporting a post or a comment as inappropriate.
+import { html } from '@/infra/html';
+import { prop } from '@/infra/i18n/messages';
+import { messageBox } from '@/infra/modals/messageBox';
+import { platform } from '@/platform';
+import { pageUtils } from '@/components/missions/questPlayServices';
+
+let boxOverride: typeof messageBox | undefined;
+
+/** The message box of the feeds (tests put a double in its place; undefined restores the page's own). */
+export function feedMessageBox(): typeof messageBox {
+  return boxOverride ?? messageBox;
+}
+export function installFeedMessageBox(box: typeof messageBox | undefined): void {
+  boxOverride = box;
+}
+
+/** Asks for confirmation, sends the report and thanks the user once it is taken. */
+export function confirmAndReport(feedEntryId: number, commentEntryId: number | ''): void {
+  feedMessageBox().confirm(
+    {
+      title: prop('POPUP_FEED_REPORT_POST_TITLE'),
+      question: prop('POPUP_FEED_REPORT_POST'),
+      yesButtonLabel: prop('COMMUNITY_REPORT'),
+    },
+    () => {
+      pageUtils().callServerMethodWithPayload(
+        'feed',
+        ['report'],
+        { feedEntryId, commentEntryId, reportMessage: '' },
+        () => {
+          feedMessageBox().show({ title: prop('POPUP_FEED_REPORT_POST_DONE_TITLE'), question: prop('POPUP_FEED_REPORT_POST_DONE') });
+        },
+        () => {
+          platform().console.error('report feed failed');
+        },
+      );
+    },
+  );
+}
+
+/** The text cut to 25 characters and "..." when longer, as the title of a delete question. */
+export function shortTitle(text: string): string {
+  return text.length > 25 ? text.slice(0, 25) + '...' : text;
+}
+
+/** Asks whether to delete, titled with the short text; only "Yes" runs the deletion. */
+export function confirmDelete(text: string, questionKey: 'POPUP_FEED_DELETE_ENTRY' | 'POPUP_FEED_DELETE_COMMENT', onYes: () => void): void {
+  const question = questionKey === 'POPUP_FEED_DELETE_ENTRY' ? prop('POPUP_FEED_DELETE_ENTRY') : prop('POPUP_FEED_DELETE_COMMENT');
+  feedMessageBox().confirm({ title: html`${shortTitle(text)}`, question, yesButtonLabel: prop('YES_BTN') }, onYes);
+}

@@ -1,0 +1,16 @@
+// The mentor's community feed of the selected team.
+import { prop } from '@/infra/i18n/messages';
+import { feedConnector } from './feedServices';
+import type { FeedBehavior } from './feedBehaviors/feedBehavior';
+import { groupFeedBehavior } from './feedBehaviors/groupFeedBehavior';
+import { mentorControllerPlaceholder } from './placeholders';
+
+export const mentorGroupFeedBehavior: FeedBehavior = {
+  ...groupFeedBehavior,
+  getPostWatermarkText: () => prop('FEED_POST_WATERMARK_MENTOR_GROUP_MESSAGE'),
+  postFeedEntry(post, _toCommunity, missionId) {
+    const connector = feedConnector();
+    connector.addFeedEntry(connector.getSelectedTeam(), missionId, post);
+  },
+  getTeamsController: () => mentorControllerPlaceholder,
+};
