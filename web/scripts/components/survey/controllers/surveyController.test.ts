@@ -562,8 +562,14 @@ describe('retakes', () => {
     t.confirms[1]?.yes();
     expect(t.calls).toEqual(['retakeMission']);
     expect(text('.summary_title')).not.toBeUndefined();
-    t.mission.set('user_mission_status', 'MissionStatus_Open' as never);
+    // a refused retake leaves the mission completed, and the summary stays
     t.retakes[0]?.();
+    expect(text('.summary_title')).not.toBeUndefined();
+    expect(t.mission.get('passed')).toBe(true);
+    region().querySelector<HTMLElement>('.quiz_server_retake')?.click();
+    t.confirms[2]?.yes();
+    t.mission.set('user_mission_status', 'MissionStatus_Open' as never);
+    t.retakes[1]?.();
     vi.advanceTimersByTime(1);
     expect(t.mission.get('passed')).toBeNull();
     expect(t.mission.get('grade')).toBeNull();

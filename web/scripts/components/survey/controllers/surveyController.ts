@@ -403,7 +403,8 @@ export class surveyController extends View implements SummaryDataSource {
     const title = this.typeKey === 'QUIZ' ? prop('QUIZ_POPUP_RETAKE_MISSION_TITLE') : prop('SURVEY_POPUP_RETAKE_MISSION_TITLE');
     this.services.messageBox.confirm({ title, question: html`` }, () => {
       this.services.connector.retakeMission(this.missionId, () => {
-        if (this.isTerminated || !this.mission) return;
+        // the callback comes after a refusal too; a mission still completed was not retaken
+        if (this.isTerminated || !this.mission || this.mission.isCompleted()) return;
         this.mission.set({ grade: null, passed: null });
         this.restartRun();
       });

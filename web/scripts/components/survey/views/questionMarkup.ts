@@ -32,7 +32,7 @@ function authored(text: string): SafeHtml {
 
 export function questionTitleMarkup(question: quizQuestionModel): SafeHtml {
   const title = authored(question.get('quest_mission_quiz_question_title') ?? '');
-  const suffix = question.isMultiAnswer() ? html`<br /><br /><i>${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>` : html``;
+  const suffix = question.isMultiAnswer() ? html`<i class="multi_answer_suffix" dir="auto">${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>` : html``;
   return widontMarkup(html`${title}${suffix}`);
 }
 
