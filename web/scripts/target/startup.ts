@@ -97,7 +97,7 @@ function start(): void {
     });
   }
   if (pageName === 'main') {
-    runMainPage({ win, platform, siteUtils, env, isApp, startServices: () => { startMainPageServices(loaders); } });
+    runMainPage({ win, platform, siteUtils, env, isApp, startServices: () => { startMainPageServices(loaders, platform.console); } });
   }
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '@/platform/storage';
 import { installOutsideServices } from '@/platform/services';
 import { installTestPage } from '@/testing/pageValues';
-import { createAnalyticsLoaders, type LoaderContext } from './loaders';
+import { createAnalyticsLoaders, type AnalyticsLoaders, type LoaderContext } from './loaders';
+import { startMainPageServices } from './index';
 import { createTagQueue } from './tagQueue';
 import { chooseServices } from './switches';
 import { DEFAULT_ANALYTICS_ACCOUNTS as A } from './settings';
@@ -401,5 +402,24 @@ describe('the other loaders and wrappers', () => {
     };
     utils.reportEvent('Complete Quest');
     expect(exceptions).toHaveLength(1);
+  });
+});
+
+describe('main page services', () => {
+  it('starts the later services when an earlier library throws, and logs the failure', () => {
+    const error = new Error('library');
+    const order: string[] = [];
+    const loaders = {
+      loadSentry: () => {
+        order.push('sentry');
+        throw error;
+      },
+      loadMixpanel: () => order.push('mixpanel'),
+      loadIntercom: () => order.push('intercom'),
+    } as unknown as AnalyticsLoaders;
+    const log = { error: vi.fn() };
+    startMainPageServices(loaders, log);
+    expect(order).toEqual(['sentry', 'mixpanel', 'intercom']);
+    expect(log.error).toHaveBeenCalledWith(error);
   });
 });

@@ -47,10 +47,28 @@ export function publishAnalytics(win: Window, loaders: AnalyticsLoaders, tags: T
   });
 }
 
-/** The main page's services, in their order: error reporter, product analytics, messenger. */
-export function startMainPageServices(loaders: AnalyticsLoaders): void {
-  loaders.loadSentry();
-  loaders.loadMixpanel();
-  loaders.loadIntercom();
+/**
+ * The main page's services, in their order: error reporter, product analytics, messenger. Each is an
+ * outside library: one that throws is logged, and the page's start-up goes on without it.
+ */
+export function startMainPageServices(loaders: AnalyticsLoaders, log: Pick<Console, 'error'> = console): void {
+  const steps = [
+    () => {
+      loaders.loadSentry();
+    },
+    () => {
+      loaders.loadMixpanel();
+    },
+    () => {
+      loaders.loadIntercom();
+    },
+  ];
+  for (const step of steps) {
+    try {
+      step();
+    } catch (error) {
+      log.error(error);
+    }
+  }
 }
 
