@@ -227,6 +227,24 @@ describe('older service replies', () => {
     });
   });
 
+  it('logs a callback that throws instead of leaving its rejection unhandled', async () => {
+    const { p, siteUtils } = make();
+    p.transport.respondWith(() => ({ LogOutResult: { Success: true, Result: null } }));
+    const error = new Error('callback');
+    const failure = vi.fn();
+    siteUtils.post(
+      { url: '/VelmoraWorldRestService.svc/LogOut' },
+      () => {
+        throw error;
+      },
+      failure,
+    );
+    await vi.waitFor(() => {
+      expect(p.logs).toContainEqual({ level: 'error', args: [error] });
+    });
+    expect(failure).not.toHaveBeenCalled();
+  });
+
   it('passes the transport\'s error text to the failure callback', async () => {
     const { p, siteUtils } = make();
     p.transport.respondWith(() => ({ status: 500, statusText: 'Internal Server Error', text: 'boom' }));

@@ -317,7 +317,10 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
           p.console.error(LOG_PREFIX + String(methodName) + ' failed: ' + statusText);
           failure?.(statusText);
         },
-      );
+      ).catch((error: unknown) => {
+        // a callback threw; the call itself is over, so only the console hears of it
+        p.console.error(error);
+      });
     },
 
     verifyVersion(callback: () => void): void {
