@@ -93,6 +93,18 @@ describe('initial data hand-off', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('reports an entry that throws while taking the payload over', async () => {
+    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const error = new Error('entry');
+    loader.onInitialLoadData(() => {
+      throw error;
+    });
+    loader.loadInitialData();
+    await settle();
+    expect(report).toHaveBeenCalledWith(error);
+  });
+
   it('makes the brand logo lead to the level screen', async () => {
     document.body.innerHTML = '<a class="brand_logo"></a>';
     const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });

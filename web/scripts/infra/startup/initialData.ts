@@ -212,7 +212,10 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             userNavigatedAway,
           });
         },
-      );
+      ).catch((error: unknown) => {
+        // the entry's own start-up threw while it took the payload over
+        siteUtils.reportErrorToSentry(error);
+      });
     },
   };
   return loader;
