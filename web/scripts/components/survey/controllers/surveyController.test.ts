@@ -10,6 +10,8 @@ import { quizController } from '@/components/quiz/controllers/quizController';
 import { CIRCLE_ANIMATION_MS } from '@/components/quiz/views/gradeCircle';
 import { installSurveyServices, type StoredResultReply, type SurveyResultsBody } from '../surveyServices';
 import { gradeRun, surveyController } from './surveyController';
+import { widontMarkup } from '../views/questionMarkup';
+import { trustedHtml } from '@/infra/html';
 
 interface QuestionSpec {
   guid: string;
@@ -293,6 +295,17 @@ describe('grading', () => {
     next();
     expect(t.results[0]?.item_results.map((r) => r.answer)).toEqual(['[]', '[]', 'null']);
     expect(t.done).toEqual([[1, false]]);
+  });
+});
+
+describe('keeping the last two words together', () => {
+  it.each([
+    ['one two', 'one two'],
+    ['one two three?', 'one two\u00a0three?'],
+    ['<b>one</b> two three ', '<b>one</b> two\u00a0three '],
+    ['one <i>two three</i>', 'one <i>two\u00a0three</i>'],
+  ])('%s', (markup, expected) => {
+    expect(widontMarkup(trustedHtml(markup)).markup.replace(/&nbsp;/g, '\u00a0')).toBe(expected);
   });
 });
 
