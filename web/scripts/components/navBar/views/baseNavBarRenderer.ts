@@ -27,7 +27,7 @@ export abstract class baseNavBarRenderer extends View {
   }
 
   item(tabId: string): HTMLElement | undefined {
-    return this.$t(`.menu-item-${CSS.escape(tabId)}`)[0];
+    return this.$t(`.${CSS.escape(`menu-item-${tabId}`)}`)[0];
   }
 
   /** Marks the tab's link; the mark may land on a hidden tab, and then no visible tab is marked. */

@@ -14,6 +14,6 @@ export class navBarRenderer extends baseNavBarRenderer {
   }
 
   override changeTabLabel(tabId: string, text: SafeHtml): void {
-    for (const label of this.$t(`.menu-item-${CSS.escape(tabId)}-label`)) setHtml(label, text);
+    for (const label of this.$t(`.${CSS.escape(`menu-item-${tabId}-label`)}`)) setHtml(label, text);
   }
 }

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import type { ModalClass } from '@/infra/modals/actionModalView';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
-import { resourceCenterPlaceholder, type ResourceCenter } from '@/components/missions/placeholders';
+import type { ResourceCenter } from '@/components/missions/placeholders';
 import { siteHeaderRenderer } from '../views/siteHeaderRenderer';
 import { makeNotificationsButton, type NotificationsButton } from './notificationsButton';
 
@@ -49,7 +49,14 @@ export abstract class siteHeaderController extends Evented {
   }
 
   protected createResourceCenter(): ResourceCenter {
-    return new resourceCenterPlaceholder();
+    // the button shows when the quest has a resource category; the resources dialog comes with its own controller
+    return {
+      showOnQuest: () => {
+        const resources = navigationConnector().getQuestResources();
+        return Array.isArray(resources) && resources.length > 0;
+      },
+      onOpenResourceModalClick: () => undefined,
+    };
   }
 
   abstract getSwitchQuestButtonTitle(): SafeHtml;
