@@ -5,6 +5,7 @@ import { mentorMissionPage } from '@/pages/mission/mentorPage';
 import { mentorPersonalFeedPage } from '@/pages/personalFeed/mentorPage';
 import { mentorGroupFeedPage } from '@/pages/groupFeed/mentorPage';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
+import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -28,7 +29,7 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
       'pages/groupFeed/mentorPage': mentorGroupFeedPage,
       'pages/1x1Coaching/mentorPage': mentorOneOnOneCoachingPage,
       'pages/settings/mentorPage': placeholderPage(SCREENS.settings),
-      'pages/habits/mentorPage': placeholderPage(SCREENS.habits),
+      'pages/habits/mentorPage': mentorHabitsPage,
     },
     frame: {
       siteHeader: () => new mentorSiteHeaderController(),

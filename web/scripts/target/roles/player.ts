@@ -5,6 +5,7 @@ import { playerMissionPage } from '@/pages/mission/playerPage';
 import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';
 import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
 import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
+import { playerHabitsPage } from '@/pages/habits/playerPage';
 import {
   AppendedPartPlaceholder,
   CounterBadgePlaceholder,
@@ -28,7 +29,7 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
       'pages/groupFeed/playerPage': playerGroupFeedPage,
       'pages/1x1Coaching/playerPage': playerOneOnOneCoachingPage,
       'pages/settings/playerPage': placeholderPage(SCREENS.settings),
-      'pages/habits/playerPage': placeholderPage(SCREENS.habits),
+      'pages/habits/playerPage': playerHabitsPage,
     },
     frame: {
       siteHeader: () => new playerSiteHeaderController(),

@@ -1,5 +1,6 @@
 // The screens both roles share, and the makers of the role-specific ones.
 import { placeholderPage, SCREENS } from '@/pages/placeholders';
+import { habitInfoPage } from '@/pages/habitInfo/page';
 import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
 import { quizPage } from '@/pages/quiz/page';
@@ -10,7 +11,7 @@ export function sharedScreens(): Record<string, PageClass> {
     'pages/notifications/page': placeholderPage(SCREENS.notifications),
     'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
     'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
-    'pages/habitInfo/page': placeholderPage(SCREENS.habitInfo),
+    'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,
     'pages/referrals/page': placeholderPage(SCREENS.referrals),
     'pages/quiz/page': quizPage,

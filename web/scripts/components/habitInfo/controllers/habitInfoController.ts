@@ -1,0 +1,39 @@
+// The habit info screen's controller: draws the newly switched-on habit at once (its callers open it
+// after the habits have loaded) and leads on to the habits screen.
+import { platform } from '@/platform';
+import { View } from '@/infra/view/view';
+import { getUserProfilePicture } from '@/infra/utils/shared';
+import { habitsConnector } from '@/components/habits/habitsServices';
+import { habitInfoRenderer } from '../views/habitInfoRenderer';
+
+export const HABITS_ADDRESS = 'habits';
+
+export interface HabitInfoControllerOptions {
+  el?: HTMLElement | null;
+  missionId: number;
+}
+
+export class habitInfoController extends View {
+  readonly missionId: number;
+  readonly renderer: habitInfoRenderer;
+
+  constructor(options: HabitInfoControllerOptions) {
+    super({ el: options.el ?? document.querySelector('.quest_habit_new') });
+    this.missionId = options.missionId;
+    this.renderer = new habitInfoRenderer(this.el, this);
+    const connector = habitsConnector();
+    const habit = connector.getHabits()?.get(this.missionId);
+    const picture = connector.getQuestMentor()?.user_profile_picture_url;
+    this.renderer.render(habit, getUserProfilePicture(typeof picture === 'string' ? picture : null));
+  }
+
+  goToHabits(): void {
+    platform().address.setHash(HABITS_ADDRESS);
+  }
+
+  override terminate(keepElement = false): void {
+    if (this.isTerminated) return;
+    this.renderer.terminate(true);
+    super.terminate(keepElement);
+  }
+}

@@ -1,0 +1,89 @@
+// One habit card: draws it with the tip of the day, follows the habit's done flag and counts, and
+// sends the player's tick.
+import { platform } from '@/platform';
+import { View } from '@/infra/view/view';
+import type { habitModel } from '@/infra/models/habitModel';
+import { habitsConnector } from '../habitsServices';
+import { singleHabitRenderer } from '../views/singleHabitRenderer';
+
+export const DAY_MS = 86_400_000;
+
+export interface SingleHabitControllerOptions {
+  model: habitModel;
+  enableActions: boolean;
+}
+
+/** One tip a day, counted in whole UTC days since 1 January 1970, so it changes at 00:00 UTC. */
+export function tipOfTheDay(tips: readonly string[], now: number): string | null {
+  if (tips.length === 0) return null;
+  return tips[Math.floor(now / DAY_MS) % tips.length] ?? null;
+}
+
+function tipTexts(model: habitModel): string[] {
+  const tips = model.get('quest_mission_habit_tips');
+  if (!tips) return [];
+  return tips.models.map((tip) => {
+    const text: unknown = tip.get('tip');
+    return typeof text === 'string' ? text : '';
+  });
+}
+
+export class singleHabitController extends View {
+  readonly model: habitModel;
+  readonly enableActions: boolean;
+  renderer: singleHabitRenderer | undefined;
+
+  constructor(options: SingleHabitControllerOptions) {
+    super();
+    this.model = options.model;
+    this.enableActions = options.enableActions;
+  }
+
+  render(): singleHabitRenderer {
+    if (this.renderer) return this.renderer;
+    const model = this.model;
+    const renderer = new singleHabitRenderer(this);
+    this.renderer = renderer;
+    renderer.render({
+      name: model.get('quest_mission_habit_name'),
+      tip: tipOfTheDay(tipTexts(model), platform().clock.now()),
+      videoId: model.get('quest_mission_habit_video_id'),
+      videoSource: model.get('quest_mission_habit_video_source'),
+      instructions: model.get('quest_mission_habit_instructions'),
+      reason: model.get('quest_mission_habit_reason'),
+      enableActions: this.enableActions,
+    });
+    this.listenTo(model, 'change:IsDoneToday', () => {
+      renderer.updateIsDone(model.get('IsDoneToday'), false);
+    });
+    this.listenTo(model, 'change:user_habit_times_done', () => {
+      renderer.updateTimesDone(model.get('user_habit_times_done'));
+    });
+    // the streak as shown, which the record derives from the server's count and the last done day
+    this.listenTo(model, 'change:TimesDoneInARow', () => {
+      renderer.updateTimeDoneInARow(model.get('TimesDoneInARow'));
+    });
+    this.defer(() => {
+      renderer.updateIsDone(model.get('IsDoneToday'), true);
+      renderer.updateTimesDone(model.get('user_habit_times_done'));
+      renderer.updateTimeDoneInARow(model.get('TimesDoneInARow'));
+      renderer.enableAnimation();
+    });
+    return renderer;
+  }
+
+  onIsDoneTodayClick(): void {
+    if (!this.enableActions) return;
+    const id = this.model.get('quest_mission_id');
+    if (id === null) return;
+    habitsConnector().updateHabitDone(id, !this.model.get('IsDoneToday'));
+  }
+
+  override terminate(keepElement = false): void {
+    if (this.isTerminated) return;
+    this.stopListening();
+    this.renderer?.terminate();
+    this.renderer = undefined;
+    super.terminate(keepElement);
+  }
+}
