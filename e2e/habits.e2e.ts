@@ -132,6 +132,9 @@ for (const [language, width, height] of [
     mkdirSync(dir, { recursive: true });
     await page.locator('.page_habits .habit_read_more').click();
     await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      window.scrollTo(0, 0);
+    });
     await page.screenshot({ path: join(dir, `habits-${language}-${String(width)}.png`), fullPage: true });
     await openHabitInfo(page, FIXTURE.missions.withHabit);
     expect(await overflow()).toBeLessThanOrEqual(0);

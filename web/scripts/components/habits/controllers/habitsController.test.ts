@@ -78,7 +78,7 @@ describe('the rules of a card', () => {
 describe('the habits screen', () => {
   it('lists the active habits with their tip, and the current level challenge', () => {
     const el = open({ habits: [habit(1), habit(2, { user_habit_active: false }), habit(3, { quest_mission_habit_name: 'Drink <b>water</b>' })] });
-    expect(text(el.querySelector('.quest_name'))).toBe('Healthy <b>Mornings</b>');
+    expect(text(el.querySelector('.habits_quest_name'))).toBe('Healthy <b>Mornings</b>');
     expect(text(el.querySelector('.habits_title'))).toBe('My Habits');
     expect(el.querySelector('.habits_empty')).toBeNull();
     expect(shown(el, '.habits_subtitle')).toBe(true);

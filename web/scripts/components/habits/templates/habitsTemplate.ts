@@ -14,11 +14,11 @@ export interface HabitsTemplateValues {
 }
 
 export function habitsTemplate(values: HabitsTemplateValues): SafeHtml {
-  const name = html`<h1 class="quest_name">${widont(values.questName)}</h1>`;
+  const name = html`<h1 class="habits_quest_name">${widont(values.questName)}</h1>`;
   return html`<div class="habits_board">
     <header class="habits_header">
       ${values.showResourceCenter
-        ? html`<div class="quest_name_row">
+        ? html`<div class="habits_quest_name_row">
             ${name}
             <button type="button" class="resource_center_btn"><span class="vl-attachment">${ICONS['vl-attachment']}</span></button>
           </div>`

@@ -33,7 +33,7 @@ export function singleHabitTemplate(values: SingleHabitValues): SafeHtml {
   return html`<div class="habit_main">
       <h3 class="habit_name">${widont(values.name)}</h3>
       <div class="habit_panels">
-        <p class="habit_panel habit_tip_panel"><span class="habit_tip_label">${prop('SINGLE_HABIT_TIP')}:</span> <span class="habit_tip">"${tip}"</span></p>
+        <p class="habit_panel habit_tip_panel"><span class="habit_tip_label">${prop('SINGLE_HABIT_TIP')}:</span> <bdi class="habit_tip">"${tip}"</bdi></p>
         <p class="habit_panel habit_done_panel" hidden><span class="habit_great_job">${prop('SINGLE_HABIT_GREAT_JOB')}</span> <span class="habit_points">+20 ${prop('POINTS')}</span></p>
         <div class="habit_panel habit_counts_panel" hidden>${counts()}</div>
       </div>
