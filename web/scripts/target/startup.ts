@@ -90,7 +90,7 @@ function start(): void {
 
   // Each page marks its start-up script with its name; its own start-up follows at once.
   const pageName = document.currentScript?.dataset.page;
-  if (isOtherPage(pageName)) startOtherPage(pageName, loaders);
+  if (isOtherPage(pageName)) startOtherPage(pageName, loaders, platform.console);
   if (pageName === 'login') {
     wireLoginBackLink(document, () => {
       platform.address.back();

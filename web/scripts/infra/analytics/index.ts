@@ -52,17 +52,24 @@ export function publishAnalytics(win: Window, loaders: AnalyticsLoaders, tags: T
  * outside library: one that throws is logged, and the page's start-up goes on without it.
  */
 export function startMainPageServices(loaders: AnalyticsLoaders, log: Pick<Console, 'error'> = console): void {
-  const steps = [
-    () => {
-      loaders.loadSentry();
-    },
-    () => {
-      loaders.loadMixpanel();
-    },
-    () => {
-      loaders.loadIntercom();
-    },
-  ];
+  startEach(
+    [
+      () => {
+        loaders.loadSentry();
+      },
+      () => {
+        loaders.loadMixpanel();
+      },
+      () => {
+        loaders.loadIntercom();
+      },
+    ],
+    log,
+  );
+}
+
+/** Runs each start of an outside service in order; one that throws is logged and the next still runs. */
+export function startEach(steps: readonly (() => void)[], log: Pick<Console, 'error'>): void {
   for (const step of steps) {
     try {
       step();
