@@ -2,6 +2,7 @@
 import { html, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { replaceToBrickLineTag, wrapUrlsWithAHref } from '@/infra/utils/text';
+import { FEED_ICONS } from './feedIcons';
 
 export interface FeedCommentTemplateData {
   pictureUrl: string;
@@ -19,7 +20,7 @@ export function feedCommentTemplate(data: FeedCommentTemplateData): SafeHtml {
   const menu =
     data.canDelete || data.canReport
       ? html`<div class="feed_comment_actions">
-          <button type="button" class="feed_comment_options vl-angle-down" aria-haspopup="true"></button>
+          <button type="button" class="feed_comment_options vl-angle-down" aria-haspopup="true">${FEED_ICONS.angleDown}</button>
           <ul class="feed_comment_options_list feed_options_list" hidden>
             ${data.canDelete ? html`<li class="feed_comment_delete" role="button" tabindex="0">${prop('COMMUNITY_DELETE')}</li>` : ''}
             ${data.canReport ? html`<li class="feed_comment_report" role="button" tabindex="0">${prop('COMMUNITY_REPORT')}</li>` : ''}
@@ -28,15 +29,15 @@ export function feedCommentTemplate(data: FeedCommentTemplateData): SafeHtml {
       : '';
   const like = data.journalModeLimitedActions
     ? ''
-    : html`<button type="button" class="feed_comment_like"${data.likeTitle ? html` title=""` : ''}><i class="feed_comment_like_icon vl-feed-like"></i><span class="feed_comment_like_caption"></span></button>`;
+    : html`<button type="button" class="feed_comment_like"${data.likeTitle ? html` title=""` : ''}><i class="feed_comment_like_icon vl-feed-like">${FEED_ICONS.heart}</i><span class="feed_comment_like_caption"></span></button>`;
   return html`<img class="feed_comment_picture" src="${data.pictureUrl}" alt="" />
     <div class="feed_comment_body">
       <div class="feed_comment_header">
-        <span class="feed_comment_author">${data.authorName}</span>
+        <span class="feed_comment_author" dir="auto">${data.authorName}</span>
         <span class="feed_comment_date">${data.date}</span>
         ${menu}
       </div>
-      <div class="feed_comment_text">${wrapUrlsWithAHref(replaceToBrickLineTag(data.text))}</div>
+      <div class="feed_comment_text" dir="auto">${wrapUrlsWithAHref(replaceToBrickLineTag(data.text))}</div>
       ${like}
     </div>`;
 }

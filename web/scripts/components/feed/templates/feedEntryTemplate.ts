@@ -4,6 +4,7 @@ import { html, joinHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { embedVideo } from '@/infra/utils/video';
 import { replaceToBrickLineTag, widont, wrapUrlsWithAHref } from '@/infra/utils/text';
+import { FEED_ICONS } from './feedIcons';
 
 export type EntryBanner =
   | { kind: 'level'; levelNumber: number | string; levelName: string }
@@ -46,13 +47,13 @@ function bannerOf(banner: EntryBanner | null): SafeHtml {
   if (!banner) return html``;
   if (banner.kind === 'level') {
     return html`<div class="feed_banner level">
-      <h3 class="feed_banner_title"><i class="vl-hp-trophy"></i> ${prop('FEED_POST_YOU_COMPLETED_LEVEL')}</h3>
+      <h3 class="feed_banner_title"><i class="vl-hp-trophy">${FEED_ICONS.trophy}</i> ${prop('FEED_POST_YOU_COMPLETED_LEVEL')}</h3>
       <div class="feed_banner_line">${prop('MISSION_PAGE_LEVELS_TITLE', banner.levelNumber)} <span class="feed_banner_name">${banner.levelName}</span></div>
     </div>`;
   }
   if (banner.kind === 'mission') {
     return html`<div class="feed_banner mission">
-      <h3 class="feed_banner_title"><i class="vl-hp-bullseye"></i> ${prop('FEED_POST_YOU_COMPLETED_MISSION')}</h3>
+      <h3 class="feed_banner_title"><i class="vl-hp-bullseye">${FEED_ICONS.bullseye}</i> ${prop('FEED_POST_YOU_COMPLETED_MISSION')}</h3>
       ${missionLineOf(banner)}
     </div>`;
   }
@@ -80,7 +81,7 @@ function contentOf(content: EntryContent): SafeHtml {
       <div class="feed_qa_question${content.compact ? ' single_stat' : ''}">${levelAndMission(content.missionLine)}${
         content.question ? html` <span class="feed_question_text">${questionText(content.question)}</span>` : ''
       }</div>
-      <div class="feed_text feed_answer">${userText(content.answer)}</div>
+      <div class="feed_text feed_answer" dir="auto">${userText(content.answer)}</div>
     </div>`;
   }
   if (content.kind === 'multi') {
@@ -89,12 +90,12 @@ function contentOf(content: EntryContent): SafeHtml {
       ${joinHtml(
         content.pairs.map(
           (pair) =>
-            html`<div class="feed_multi_pair"><div class="feed_question_text">${wrapUrlsWithAHref(replaceToBrickLineTag(pair.question))}</div><div class="feed_text feed_answer">${userText(pair.answer)}</div></div>`,
+            html`<div class="feed_multi_pair"><div class="feed_question_text">${wrapUrlsWithAHref(replaceToBrickLineTag(pair.question))}</div><div class="feed_text feed_answer" dir="auto">${userText(pair.answer)}</div></div>`,
         ),
       )}
     </div>`;
   }
-  return html`<div class="feed_text">${userText(content.text)}</div>`;
+  return html`<div class="feed_text" dir="auto">${userText(content.text)}</div>`;
 }
 
 function mediaOf(data: FeedEntryTemplateData): SafeHtml {
@@ -111,7 +112,7 @@ function actionsOf(data: FeedEntryTemplateData): SafeHtml {
   const resolveLabel = data.resolved ? prop('FEED_1x1_REOPEN') : prop('FEED_1x1_RESOLVED');
   return html`<div class="feed_actions">
     ${data.oneOnOneMentor ? html`<button type="button" class="feed_resolve_btn feed_resolve">${resolveLabel}</button>` : ''}
-    <button type="button" class="feed_options vl-angle-down" aria-haspopup="true"></button>
+    <button type="button" class="feed_options vl-angle-down" aria-haspopup="true">${FEED_ICONS.angleDown}</button>
     <ul class="feed_options_list" hidden>
       ${data.mayDelete ? html`<li class="feed_delete" role="button" tabindex="0">${prop('COMMUNITY_DELETE')}</li>` : ''}
       ${data.mayReport ? html`<li class="feed_report" role="button" tabindex="0">${prop('COMMUNITY_REPORT')}</li>` : ''}
@@ -127,7 +128,7 @@ function replyFormOf(data: FeedEntryTemplateData): SafeHtml {
         <button type="button" class="feed_reply_resolve_btn disabled hidden-sm-down"${data.resolved ? html` hidden` : ''}>${prop('FEED_1x1_REPLAY_AND_RESOLVED')}</button>`
     : html`<button type="button" class="feed_reply_btn disabled hidden-sm-down">${prop('COMMUNITY_REPLAY')}</button>`;
   return html`<div class="feed_reply_form">
-    <textarea class="feed_reply_text" rows="1" placeholder="${prop('COMMUNITY_SAY_YOUR')}"></textarea>
+    <textarea class="feed_reply_text" rows="1" dir="auto" placeholder="${prop('COMMUNITY_SAY_YOUR')}"></textarea>
     <div class="feed_reply_buttons">${buttons}</div>
   </div>`;
 }
@@ -137,15 +138,15 @@ export function feedEntryTemplate(data: FeedEntryTemplateData): SafeHtml {
     data.counters === 'hidden'
       ? ''
       : html`<div class="feed_counters${data.counters === 'disabled' ? ' disabled' : ''}">
-          <button type="button" class="feed_like_btn"><i class="feed_like_icon vl-feed-like"></i><span class="feed_like_count"></span></button>
-          <button type="button" class="feed_comment_btn"><i class="vl-feed-comment"></i><span class="feed_comment_count"></span></button>
+          <button type="button" class="feed_like_btn"><i class="feed_like_icon vl-feed-like">${FEED_ICONS.heart}</i><span class="feed_like_count"></span></button>
+          <button type="button" class="feed_comment_btn"><i class="vl-feed-comment">${FEED_ICONS.comment}</i><span class="feed_comment_count"></span></button>
         </div>`;
   return html`<article class="feed_post">
       ${bannerOf(data.banner)}
       <header class="feed_header">
         <img class="feed_author_picture" src="${data.pictureUrl}" alt="" />
         <div class="feed_author">
-          <span class="feed_author_name">${data.authorLine}</span>
+          <span class="feed_author_name" dir="auto">${data.authorLine}</span>
           <span class="feed_date">${data.date}</span>
         </div>
         ${actionsOf(data)}

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFeedConnector } from '@/components/feed/feedServices';
+import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { ConfirmOptions } from '@/infra/modals/messageBox';
+import { messageText } from '@/infra/i18n/messages';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { commentRecord, installFeedScreen, type FeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
+import { installFeedMessageBox } from '../feedReport';
+import { commentLikeCaption } from '../views/feedCommentRenderer';
+import { feedCommentController } from './feedCommentController';
+
+let screen: FeedScreen;
+let controllers: feedCommentController[] = [];
+let confirms: { options: ConfirmOptions; yes: () => void }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  confirms = [];
+  installFeedMessageBox({
+    confirm: (options, yes) => {
+      confirms.push({ options, yes });
+    },
+    show: () => undefined,
+    toast: () => undefined,
+  });
+});
+
+afterEach(() => {
+  for (const controller of controllers) controller.terminate();
+  controllers = [];
+  installFeedConnector(undefined);
+  installQuestPlayServices({});
+  installFeedMessageBox(undefined);
+  vi.useRealTimers();
+});
+
+function draw(extra: Record<string, unknown> = {}, journalModeLimitedActions = false, screenOptions: FeedScreenOptions = {}) {
+  screen = installFeedScreen(screenOptions);
+  const model = commentRecord(801, 7001, extra);
+  const interactions: number[] = [];
+  const controller = new feedCommentController({ model, journalModeLimitedActions, onUserInteraction: () => interactions.push(1) });
+  controllers.push(controller);
+  const el = controller.render().el;
+  document.body.append(el);
+  return { model, controller, el, interactions };
+}
+
+const caption = (el: Element) => el.querySelector('.feed_comment_like_caption')?.textContent;
+const titleOf = (options: ConfirmOptions | undefined) => (options?.title ? messageText(options.title) : undefined);
+
+describe('a comment', () => {
+  it.each([
+    [0, 'Like'],
+    [1, '1 Like'],
+    [3, '3 Likes'],
+  ])('with %i likes is captioned "%s"', (count, text) => {
+    expect(commentLikeCaption(count)).toBe(text);
+  });
+
+  it.each([
+    ['nobody', false, [], 'Like', null],
+    ['the user only', true, [], '1 Like', 'you\n'],
+    ['the user and two others', true, ['Ann A', 'Bob B'], '3 Likes', 'you\nAnn A\nBob B\n'],
+  ] as const)('liked by %s shows its count and likers', (_who, isUserLike, likes, text, tooltip) => {
+    const { el } = draw({ is_user_like: isUserLike, likes: [...likes] });
+    expect(caption(el)).toBe(text);
+    const title = el.querySelector('.feed_comment_like')?.getAttribute('title');
+    expect(tooltip === null ? title === '' || title === null : title === tooltip).toBe(true);
+    expect(el.querySelector('.feed_comment_like_icon')?.classList.contains('vl-feed-like-full')).toBe(isUserLike);
+  });
+
+  it('redraws its like control when the server changes the likes, and not before', () => {
+    const { el, model, interactions } = draw();
+    el.querySelector<HTMLElement>('.feed_comment_like')?.click();
+    expect(screen.connector.calls).toEqual([['likeFeedComment', 801]]);
+    expect(caption(el)).toBe('Like');
+    // a second tap before the answer sends the same request again
+    el.querySelector<HTMLElement>('.feed_comment_like')?.click();
+    expect(screen.connector.calls).toEqual([['likeFeedComment', 801], ['likeFeedComment', 801]]);
+    expect(interactions).toHaveLength(2);
+    model.set('is_user_like', true);
+    expect(caption(el)).toBe('1 Like');
+    el.querySelector<HTMLElement>('.feed_comment_like')?.click();
+    expect(screen.connector.calls.at(-1)).toEqual(['unlikeFeedComment', 801]);
+    model.set('is_user_like', false);
+    expect(caption(el)).toBe('Like');
+    expect(el.querySelector('.feed_comment_like')?.getAttribute('title')).toBe('');
+  });
+
+  it.each([
+    ['the author', false, { is_user_author: true }, false, { del: true, report: false }],
+    ['a mentor on his own comment', true, { is_user_author: true }, false, { del: true, report: false }],
+    ["a mentor on another's comment", true, { is_user_author: false }, false, { del: true, report: true }],
+    ["a player on another's comment", false, { is_user_author: false }, false, { del: false, report: true }],
+    ['anyone in journal mode', true, { is_user_author: false }, true, { del: false, report: false }],
+  ] as const)('offers %s the right options', (_who, mentor, extra, journal, offers) => {
+    const { el } = draw({ ...extra }, journal, { mentor });
+    expect(el.querySelector('.feed_comment_delete') !== null).toBe(offers.del);
+    expect(el.querySelector('.feed_comment_report') !== null).toBe(offers.report);
+    expect(el.querySelector('.feed_comment_options') !== null).toBe(offers.del || offers.report);
+    expect(el.querySelector('.feed_comment_like') !== null).toBe(!journal);
+  });
+
+  it('opens and closes its options list, closing on a click elsewhere', () => {
+    const { el } = draw({ is_user_author: true });
+    const list = el.querySelector<HTMLElement>('.feed_comment_options_list');
+    expect(list?.hidden).toBe(true);
+    el.querySelector<HTMLElement>('.feed_comment_options')?.click();
+    expect(list?.hidden).toBe(false);
+    document.body.click();
+    expect(list?.hidden).toBe(true);
+    el.querySelector<HTMLElement>('.feed_comment_options')?.click();
+    el.querySelector<HTMLElement>('.feed_comment_options')?.click();
+    expect(list?.hidden).toBe(true);
+  });
+
+  it.each([
+    ['a 30-character comment', 'x'.repeat(30), 'x'.repeat(25) + '...'],
+    ['a 25-character comment', 'y'.repeat(25), 'y'.repeat(25)],
+  ])('titles the delete question of %s', (_name, content, title) => {
+    const { el } = draw({ is_user_author: true, quest_message_comment_content: content });
+    el.querySelector<HTMLElement>('.feed_comment_delete')?.click();
+    expect(titleOf(confirms[0]?.options)).toBe(title);
+  });
+
+  it('leaves its post and the screen at once when deleted', () => {
+    const { el, model, controller, interactions } = draw({ is_user_author: true });
+    const comments = new feedComment_collection([]);
+    comments.add(model);
+    el.querySelector<HTMLElement>('.feed_comment_delete')?.click();
+    expect(screen.connector.calls).toEqual([]);
+    confirms[0]?.yes();
+    expect(screen.connector.calls).toEqual([['deleteFeedComment', 801]]);
+    expect(comments.length).toBe(0);
+    expect(el.isConnected).toBe(false);
+    expect(controller.isTerminated).toBe(true);
+    expect(interactions).toHaveLength(1);
+  });
+
+  it('escapes its text and links the addresses in it', () => {
+    const { el } = draw({ quest_message_comment_content: '<script>x()</script> www.example.org' });
+    const body = el.querySelector('.feed_comment_text');
+    expect(body?.querySelector('script')).toBeNull();
+    expect(body?.textContent).toContain('<script>x()</script>');
+    expect(body?.querySelector('a')?.getAttribute('data-outside-href')).toBe('http://www.example.org');
+  });
+
+  it('reports the comment with its post', () => {
+    const { el } = draw({ is_user_author: false });
+    el.querySelector<HTMLElement>('.feed_comment_report')?.click();
+    confirms[0]?.yes();
+    const request = screen.page.platform.transport.requests.at(-1);
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 7001, commentEntryId: 801, reportMessage: '' });
+  });
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFeedConnector } from '@/components/feed/feedServices';
+import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedEntryRecord } from '@/infra/serverTypes';
+import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
+import { messageText } from '@/infra/i18n/messages';
+import { commentRecord, entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
+import { installFeedMessageBox } from '../feedReport';
+import { feedEntryController, type FeedEntryControllerOptions } from './feedEntryController';
+
+let screen: FeedScreen;
+let controllers: feedEntryController[] = [];
+let confirms: { options: ConfirmOptions; yes: () => void }[];
+let shows: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  confirms = [];
+  shows = [];
+  const box: MessageBox = {
+    confirm: (options, yes) => {
+      confirms.push({ options, yes });
+    },
+    show: (options) => {
+      shows.push(options.title ? messageText(options.title) : '');
+    },
+    toast: () => undefined,
+  };
+  installFeedMessageBox(box);
+});
+
+afterEach(() => {
+  for (const controller of controllers) controller.terminate();
+  controllers = [];
+  installFeedConnector(undefined);
+  installQuestPlayServices({});
+  installFeedMessageBox(undefined);
+  vi.useRealTimers();
+});
+
+function draw(record: Partial<FeedEntryRecord>, options: Omit<FeedEntryControllerOptions, 'model'> = {}, screenOptions = {}) {
+  if (Object.keys(screenOptions).length > 0) screen = installFeedScreen(screenOptions);
+  const model = entryList([record]).at(0);
+  const interactions: number[] = [];
+  const controller = new feedEntryController({ model, onUserInteraction: () => interactions.push(1), ...options });
+  controllers.push(controller);
+  const el = controller.render().el;
+  document.body.append(el);
+  vi.advanceTimersByTime(0);
+  return { model, controller, el, interactions };
+}
+
+const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+
+describe('a feed entry', () => {
+  beforeEach(() => {
+    screen = installFeedScreen();
+  });
+
+  it('counts the likes with the user first in the likers, and shows no count or likers without likes', () => {
+    const { el, model } = draw(feedEntry(1, { is_user_like: true, likes: ['Ann A', 'Bob B'] }));
+    const button = el.querySelector('.feed_like_btn');
+    expect(text(el.querySelector('.feed_like_count'))).toBe('3');
+    expect(button?.getAttribute('title')).toBe('you\nAnn A\nBob B\n');
+    expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like-full')).toBe(true);
+    model.set({ is_user_like: false, likes: [] });
+    expect(text(el.querySelector('.feed_like_count'))).toBe('');
+    expect(button?.hasAttribute('title')).toBe(false);
+    expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like')).toBe(true);
+  });
+
+  it.each([
+    [false, 'likeFeedEntry'],
+    [true, 'unlikeFeedEntry'],
+  ])('a tap on the like button (liked: %s) sends %s and changes nothing until the server answers', (liked, call) => {
+    const { el, interactions } = draw(feedEntry(4, { is_user_like: liked }));
+    el.querySelector<HTMLElement>('.feed_like_btn')?.click();
+    expect(screen.connector.calls).toContainEqual([call, 4]);
+    expect(interactions).toHaveLength(1);
+    expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like-full')).toBe(liked);
+  });
+
+  it.each([
+    // limited actions, record, what shows
+    ['own custom entry in journal mode', true, { is_user_author: true }, { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false }],
+    ['community entry in journal mode', true, { team_id: 501, is_user_author: true }, { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true }],
+    ["another's entry in journal mode", true, { is_user_author: false }, { author: 'Petra Player', counters: false, disabled: false, menu: false, reply: false, comments: false }],
+    ['own entry with all actions', false, { is_user_author: true }, { author: 'Petra Player', counters: true, disabled: false, menu: true, reply: true, comments: true }],
+  ] as const)('%s', (_name, limited, extra, shows) => {
+    const { el } = draw(feedEntry(2, extra), { journalModeLimitedActions: limited, richHeaders: true });
+    expect(text(el.querySelector('.feed_author_name'))).toBe(shows.author);
+    expect(el.querySelector('.feed_counters') !== null).toBe(shows.counters);
+    expect(el.querySelector('.feed_counters.disabled') !== null).toBe(shows.disabled);
+    expect(el.querySelector('.feed_options') !== null).toBe(shows.menu);
+    expect(el.querySelector('.feed_reply_form') !== null).toBe(shows.reply);
+    expect(el.querySelector('.feed_comments') !== null).toBe(shows.comments);
+  });
+
+  it('shows the banner of a completed mission with the writer in the journal', () => {
+    const { el } = draw(
+      feedEntry(3, { quest_message_type: 'FeedMessage_MissionCompleted', is_user_author: true, mission: { order: 2, name: 'Morning walk' }, level: { level_number: 1, name: 'Start' } }),
+      { journalModeLimitedActions: true, richHeaders: true },
+    );
+    expect(text(el.querySelector('.feed_banner.mission .feed_banner_title'))).toBe('You completed a Mission!');
+    expect(text(el.querySelector('.feed_banner_line'))).toBe('Level 1 / Mission 2 Morning walk');
+    expect(text(el.querySelector('.feed_author_name'))).toBe('Petra Player');
+  });
+
+  it('shows a question-and-answer entry without a question in the compact block', () => {
+    const { el } = draw(feedEntry(5, { quest_message_type: 'FeedMessage_QuestionAndAnswer', message_content: { Question: '', Answer: 'Slept well' } }), { richHeaders: true });
+    expect(el.querySelector('.feed_banner')).toBeNull();
+    expect(el.querySelector('.feed_qa_question')?.classList.contains('single_stat')).toBe(true);
+    expect(text(el.querySelector('.feed_answer'))).toBe('Slept well');
+  });
+
+  it('shows each question of a multi-question entry above its answer, and asks with the first answer to delete it', () => {
+    const { el } = draw(
+      feedEntry(6, {
+        quest_message_type: 'FeedMessage_MultiQuestionAndAnswer',
+        is_user_author: true,
+        message_content: { Questions: ['Why?', 'How?'], Answers: ['Because', 'Slowly'] },
+      }),
+    );
+    expect(el.classList.contains('feed_item_wrt-asgn')).toBe(true);
+    expect([...el.querySelectorAll('.feed_multi_pair .feed_question_text')].map(text)).toEqual(['Why?', 'How?']);
+    expect([...el.querySelectorAll('.feed_multi_pair .feed_answer')].map(text)).toEqual(['Because', 'Slowly']);
+    el.querySelector<HTMLElement>('.feed_delete')?.click();
+    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('Because...');
+    expect(messageText(confirms[0]?.options.question ?? { markup: '' } as never)).toBe('Delete this feed message?');
+  });
+
+  it('deletes at once on "Yes", cutting a long title to 25 characters', () => {
+    const { el, model, interactions } = draw(feedEntry(7, { is_user_author: true, message_content: { Text: 'A'.repeat(30) } }));
+    const list = entryList([]);
+    list.add(model);
+    el.querySelector<HTMLElement>('.feed_delete')?.click();
+    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('A'.repeat(25) + '...');
+    expect(screen.connector.calls).toEqual([]);
+    confirms[0]?.yes();
+    expect(screen.connector.calls).toContainEqual(['deleteFeedEntry', 7]);
+    expect(list.length).toBe(0);
+    expect(el.isConnected).toBe(false);
+    expect(interactions).toHaveLength(1);
+  });
+
+  it('escapes hostile text and links its addresses', () => {
+    const { el } = draw(feedEntry(8, { message_content: { Text: '<img src=x onerror=alert(1)> see https://example.org/a\nnext' } }));
+    const body = el.querySelector('.feed_text');
+    expect(body?.querySelector('img')).toBeNull();
+    expect(body?.querySelector('a')?.getAttribute('data-outside-href')).toBe('https://example.org/a');
+    expect(body?.querySelectorAll('br')).toHaveLength(1);
+    expect(text(body)).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it.each([
+    ['an http picture', 'http://images.example.org/a.jpg', 'https://images.example.org/a.jpg'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a data address', 'data:image/png;base64,AAAA', null],
+  ])('shows %s only when it is a web address', (_name, url, shown) => {
+    const { el } = draw(feedEntry(9, { quest_message_resource_type: 'Image', quest_message_resource_url: url, quest_message_resource_dominant_color: '#6a8f5c' } as never));
+    const img = el.querySelector('.feed_image img');
+    expect(img?.getAttribute('src') ?? null).toBe(shown);
+    if (shown) expect((el.querySelector('.feed_media') as HTMLElement).style.backgroundColor).not.toBe('');
+  });
+
+  it('embeds a video of a known source and nothing for an id of the wrong form', () => {
+    const video = draw(feedEntry(10, { quest_message_resource_type: 'VideoId', quest_message_resource_url: 'dQw4w9WgXcQ', quest_message_resource_vendor: 'YouTube' } as never));
+    expect(video.el.querySelector('iframe.video_iframe')?.getAttribute('src')).toContain('/embed/dQw4w9WgXcQ');
+    const hostile = draw(feedEntry(11, { quest_message_resource_type: 'VideoId', quest_message_resource_url: '"><script>', quest_message_resource_vendor: 'YouTube' } as never));
+    expect(hostile.el.querySelector('iframe')).toBeNull();
+  });
+
+  it('wakes the reply buttons only for text that is not blank and sends the trimmed text', () => {
+    const { el, interactions } = draw(feedEntry(12));
+    const box = el.querySelector<HTMLTextAreaElement>('.feed_reply_text');
+    const button = el.querySelector<HTMLElement>('.feed_reply_btn');
+    if (!box || !button) throw new Error('no reply form');
+    box.value = '   ';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(button.className).toContain('disabled');
+    expect(button.className).toContain('hidden-sm-down');
+    button.click();
+    expect(screen.connector.calls).toEqual([]);
+    box.value = '  Well done  ';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(button.classList.contains('disabled')).toBe(false);
+    button.click();
+    expect(screen.connector.calls).toContainEqual(['addFeedComment', 12, 'Well done', false]);
+    expect(box.value).toBe('');
+    expect(interactions).toHaveLength(1);
+  });
+
+  it('adds and removes comment views as the comments change, with their count', () => {
+    const { el, model } = draw(feedEntry(13));
+    const area = el.querySelector<HTMLElement>('.feed_comments');
+    expect(area?.hidden).toBe(true);
+    const comments = model.get('comments') as unknown as { add(m: unknown): void; remove(m: unknown): void };
+    const comment = commentRecord(801, 13);
+    comments.add(comment);
+    expect(area?.hidden).toBe(false);
+    expect(text(el.querySelector('.feed_comment_count'))).toBe('1');
+    expect(text(el.querySelector('.feed_comment_text'))).toBe('Comment 801');
+    comments.remove(comment);
+    expect(el.querySelector('.feed_comment')).toBeNull();
+    expect(text(el.querySelector('.feed_comment_count'))).toBe('');
+    expect(area?.hidden).toBe(true);
+  });
+
+  it('reports a post and thanks once the report is taken', async () => {
+    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    el.querySelector<HTMLElement>('.feed_report')?.click();
+    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('REPORT POST AS INAPPROPRIATE');
+    confirms[0]?.yes();
+    const request = screen.page.platform.transport.requests.at(-1);
+    expect(request?.url).toMatch(/\/api\/feed\/report$/);
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 14, commentEntryId: '', reportMessage: '' });
+    expect(shows).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(shows).toEqual(['THANK YOU FOR YOUR REPORT']);
+  });
+
+  it('passes a selected comment on to its comment and pulses the entry otherwise', () => {
+    const { el, model, controller } = draw(feedEntry(15));
+    (model.get('comments') as unknown as { add(m: unknown): void }).add(commentRecord(802, 15));
+    controller.onSelected({ commentId: 802 });
+    expect(el.querySelector('.feed_comment')?.classList.contains('miniSoftPulse')).toBe(true);
+    expect(el.querySelector('.feed_post')?.classList.contains('miniSoftPulse')).toBe(false);
+    controller.onSelected({ commentId: 999 });
+    controller.onSelected({});
+    expect(el.querySelector('.feed_post')?.classList.contains('miniSoftPulse')).toBe(true);
+  });
+});

@@ -1,0 +1,149 @@
+// Feed screens over real entry records: a connector double that records the feed calls and answers
+// the readiness calls when told, and the main page's three feed regions.
+import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
+import { feedComment_model } from '@/infra/models/feedCommentModel';
+import { feedEntry_model } from '@/infra/models/feedEntryModel';
+import { playedQuestModel } from '@/infra/models/playedQuestModel';
+import type { UserSummary } from '@/infra/models/userSummary';
+import type { FeedEntryRecord } from '@/infra/serverTypes';
+import { installFeedConnector, type FeedConnector } from '@/components/feed/feedServices';
+import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import { installTestMessages } from './messages';
+import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
+
+export interface FeedScreenOptions extends TestPageOptions {
+  mentor?: boolean;
+  buddy?: UserSummary | null;
+  coaching?: boolean;
+  showTeamName?: boolean;
+  entries?: Partial<FeedEntryRecord>[];
+  /** Answer the readiness calls at once (default), or leave them to `ready()`. */
+  readyAtOnce?: boolean;
+}
+
+export interface RecordingFeedConnector extends FeedConnector {
+  calls: unknown[][];
+  entries: feedEntry_collection;
+  groupEntries: feedEntry_collection;
+}
+
+export interface FeedScreen {
+  page: TestPage;
+  connector: RecordingFeedConnector;
+  quest: playedQuestModel;
+  ready(): void;
+}
+
+const build = { serviceConnector: { getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }) }, lastReadQuestMessageId: 0 };
+
+export function feedEntry(id: number, extra: Partial<FeedEntryRecord> = {}): Partial<FeedEntryRecord> {
+  return {
+    quest_message_id: id,
+    quest_message_type: 'FeedMessage_Custom',
+    quest_message_time: new Date(Date.now() - id * 60_000).toISOString(),
+    message_content: { Text: 'Entry ' + String(id) },
+    writer_user: { user_first_name: 'Petra', user_last_name: 'Player', user_profile_picture_url: null, user_email: null },
+    comments: [],
+    likes: [],
+    ...extra,
+  };
+}
+
+export function entryList(records: Partial<FeedEntryRecord>[]): feedEntry_collection {
+  const list = new feedEntry_collection(records, build);
+  list.initIsNewCounter();
+  return list;
+}
+
+export function commentRecord(id: number, postId: number, extra: Record<string, unknown> = {}): feedComment_model {
+  return new feedComment_model(
+    {
+      quest_message_comment_id: id,
+      quest_message_id: postId,
+      quest_message_comment_content: 'Comment ' + String(id),
+      quest_message_comment_time: new Date().toISOString(),
+      writer_user: { user_first_name: 'Petra', user_last_name: 'Player', user_profile_picture_url: null, user_email: null },
+      likes: [],
+      ...extra,
+    },
+    build as never,
+  );
+}
+
+export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
+  const page = installTestPage({ isApp: false, ...options });
+  installTestMessages('en');
+  document.body.innerHTML =
+    '<main class="pages"><section class="personalFeed page"></section><section class="groupFeed page"></section><section class="1x1Coaching page"></section></main><div id="actionModal"></div>';
+  const quest = new playedQuestModel({
+    quest_name: 'Healthy Mornings',
+    one_on_one_coaching_enable: options.coaching ?? false,
+    buddy_user: options.buddy ?? null,
+    display_team_name_to_user: options.showTeamName ?? false,
+  });
+  const waiting: (() => void)[] = [];
+  const readyAtOnce = options.readyAtOnce ?? true;
+  const whenReady = (callback: () => void) => {
+    if (readyAtOnce) callback();
+    else waiting.push(callback);
+  };
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const entries = entryList(options.entries ?? []);
+  const groupEntries = entryList(options.entries ?? []);
+  const connector: RecordingFeedConnector = {
+    calls,
+    entries,
+    groupEntries,
+    notifyOnMissionsAndLayersReady: whenReady,
+    notifyOnFeedEntriesReady: whenReady,
+    notifyOnGroupFeedEntriesReady: whenReady,
+    notifyOn1x1MentorFeedEntriesReady: whenReady,
+    notifyOnMentoredUserAndQuestDataReady: whenReady,
+    getFeedEntries: () => entries,
+    getGroupFeedEntries: () => groupEntries,
+    get1x1MentorFeedEntries: () => entries,
+    updateFeedOpened: record('updateFeedOpened'),
+    updateGroupFeedOpened: record('updateGroupFeedOpened'),
+    update1x1MentorFeedOpened: record('update1x1MentorFeedOpened'),
+    getQuest: () => quest,
+    getQuestName: () => 'Healthy Mornings',
+    getQuestResources: () => [],
+    getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }),
+    getMyBuddy: () => options.buddy ?? null,
+    getPlayer: () => ({ get: () => 'Paul' }),
+    isBuddySystemEnabled: () => !!options.buddy,
+    isShowGroupNameForUser: () => options.showTeamName ?? false,
+    isPlayer: () => !options.mentor,
+    isMentor: () => options.mentor === true,
+    getSelectedTeam: () => 501,
+    getSelectedTeamName: () => 'Early Birds',
+    addFeedEntry: record('addFeedEntry'),
+    add1x1MultiFeedEntries: record('add1x1MultiFeedEntries'),
+    addFeedComment: record('addFeedComment'),
+    deleteFeedEntry: record('deleteFeedEntry'),
+    deleteFeedComment: record('deleteFeedComment'),
+    changePostFeedStatus: record('changePostFeedStatus'),
+    likeFeedEntry: record('likeFeedEntry'),
+    unlikeFeedEntry: record('unlikeFeedEntry'),
+    likeFeedComment: record('likeFeedComment'),
+    unlikeFeedComment: record('unlikeFeedComment'),
+  };
+  installFeedConnector(connector);
+  // the resources button asks the quest-play services whether the quest has resources
+  installQuestPlayServices({ connector: connector as unknown as QuestPlayConnector });
+  return {
+    page,
+    connector,
+    quest,
+    ready: () => {
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+export { feedEntry_model };
