@@ -94,6 +94,17 @@ describe('lookups', () => {
     expect(prop2G('FEED_POST_BUTTON_CAPTION', 'Quest Team').markup).toBe('Share with Program Team');
   });
 
+  it('logs a waiting start-up that throws and still settles', async () => {
+    const page = startPage();
+    const translations = startTranslations({ platform: page.platform });
+    const error = new Error('start-up');
+    translations.notifyOnInit(() => {
+      throw error;
+    });
+    await translations.whenLoaded;
+    expect(page.platform.logs).toContainEqual({ level: 'error', args: [error] });
+  });
+
   it('finds no messages before loading', () => {
     const translations = startTranslations({ platform: startPage().platform });
     expect(prop('OK_BTN').markup).toBe('[OK_BTN]');

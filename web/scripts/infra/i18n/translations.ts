@@ -102,7 +102,12 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
       loaded = true;
       const callback = waiting;
       waiting = undefined;
-      callback?.();
+      try {
+        callback?.();
+      } catch (error) {
+        // the start-up that waited threw: the console hears of it, and whenLoaded still settles
+        p.console.error(error);
+      }
     });
 
   return {
