@@ -33,11 +33,11 @@ export function feedCommentTemplate(data: FeedCommentTemplateData): SafeHtml {
   return html`<img class="feed_comment_picture" src="${data.pictureUrl}" alt="" />
     <div class="feed_comment_body">
       <div class="feed_comment_header">
-        <span class="feed_comment_author" dir="auto">${data.authorName}</span>
+        <span class="feed_comment_author">${data.authorName}</span>
         <span class="feed_comment_date">${data.date}</span>
         ${menu}
       </div>
-      <div class="feed_comment_text" dir="auto">${wrapUrlsWithAHref(replaceToBrickLineTag(data.text))}</div>
+      <div class="feed_comment_text">${wrapUrlsWithAHref(replaceToBrickLineTag(data.text))}</div>
       ${like}
     </div>`;
 }

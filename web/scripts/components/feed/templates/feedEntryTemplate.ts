@@ -81,7 +81,7 @@ function contentOf(content: EntryContent): SafeHtml {
       <div class="feed_qa_question${content.compact ? ' single_stat' : ''}">${levelAndMission(content.missionLine)}${
         content.question ? html` <span class="feed_question_text">${questionText(content.question)}</span>` : ''
       }</div>
-      <div class="feed_text feed_answer" dir="auto">${userText(content.answer)}</div>
+      <div class="feed_text feed_answer">${userText(content.answer)}</div>
     </div>`;
   }
   if (content.kind === 'multi') {
@@ -90,12 +90,12 @@ function contentOf(content: EntryContent): SafeHtml {
       ${joinHtml(
         content.pairs.map(
           (pair) =>
-            html`<div class="feed_multi_pair"><div class="feed_question_text">${wrapUrlsWithAHref(replaceToBrickLineTag(pair.question))}</div><div class="feed_text feed_answer" dir="auto">${userText(pair.answer)}</div></div>`,
+            html`<div class="feed_multi_pair"><div class="feed_question_text">${wrapUrlsWithAHref(replaceToBrickLineTag(pair.question))}</div><div class="feed_text feed_answer">${userText(pair.answer)}</div></div>`,
         ),
       )}
     </div>`;
   }
-  return html`<div class="feed_text" dir="auto">${userText(content.text)}</div>`;
+  return html`<div class="feed_text">${userText(content.text)}</div>`;
 }
 
 function mediaOf(data: FeedEntryTemplateData): SafeHtml {
@@ -128,7 +128,7 @@ function replyFormOf(data: FeedEntryTemplateData): SafeHtml {
         <button type="button" class="feed_reply_resolve_btn disabled hidden-sm-down"${data.resolved ? html` hidden` : ''}>${prop('FEED_1x1_REPLAY_AND_RESOLVED')}</button>`
     : html`<button type="button" class="feed_reply_btn disabled hidden-sm-down">${prop('COMMUNITY_REPLAY')}</button>`;
   return html`<div class="feed_reply_form">
-    <textarea class="feed_reply_text" rows="1" dir="auto" placeholder="${prop('COMMUNITY_SAY_YOUR')}"></textarea>
+    <textarea class="feed_reply_text" rows="1" placeholder="${prop('COMMUNITY_SAY_YOUR')}"></textarea>
     <div class="feed_reply_buttons">${buttons}</div>
   </div>`;
 }
@@ -146,7 +146,7 @@ export function feedEntryTemplate(data: FeedEntryTemplateData): SafeHtml {
       <header class="feed_header">
         <img class="feed_author_picture" src="${data.pictureUrl}" alt="" />
         <div class="feed_author">
-          <span class="feed_author_name" dir="auto">${data.authorLine}</span>
+          <span class="feed_author_name">${data.authorLine}</span>
           <span class="feed_date">${data.date}</span>
         </div>
         ${actionsOf(data)}

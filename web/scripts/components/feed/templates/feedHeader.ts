@@ -6,7 +6,7 @@ import { FEED_ICONS } from './feedIcons';
 
 export function feedHeader(data: { questName: string; feedTitle: SafeHtml | string; hasResources: boolean }): SafeHtml {
   const quest = data.hasResources
-    ? html`<div class="quest_current quest_current_with_resources"><span class="quest_name" dir="auto">${widont(data.questName)}</span><button type="button" class="resourceBtn resourceFeedBtn vl-attachment" aria-label="Resources">${FEED_ICONS.attachment}</button></div>`
-    : html`<div class="quest_current"><span class="quest_name" dir="auto">${widont(data.questName)}</span></div>`;
+    ? html`<div class="quest_current quest_current_with_resources"><span class="quest_name">${widont(data.questName)}</span><button type="button" class="resourceBtn resourceFeedBtn vl-attachment" aria-label="Resources">${FEED_ICONS.attachment}</button></div>`
+    : html`<div class="quest_current"><span class="quest_name">${widont(data.questName)}</span></div>`;
   return html`<header id="feedHeader" class="feed_page_header">${quest}<h1 class="feed_title">${data.feedTitle}</h1></header>`;
 }
