@@ -112,6 +112,9 @@ test('a mentor: the quest tab marks the level screen, the list has a greyed Sele
   await expect(row.locator('.selectQuestButton')).toHaveClass(/disabled/);
   await expect(page.locator('.userInfo .totalPoints')).toHaveCount(0);
   await expect(page.locator('.userInfo .uploadIcon')).toHaveCount(0);
+  const dir = join('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, 'frame-mentor-switcher.png') });
   await page.locator('#user_menu_button').click();
   await expect(page.locator('#settingsMenu a')).toHaveText(['Need help?', 'Contact Us', 'Log Out']);
 });
@@ -130,8 +133,9 @@ for (const [language, width, height] of [
     expect(overflow).toBeLessThanOrEqual(0);
     const dir = join('test-results', 'screens');
     mkdirSync(dir, { recursive: true });
+    await expect(page.locator('#missionsList > .level_block').first()).toBeVisible();
     if (width > 740) await page.locator('#user_menu_button').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: join(dir, `frame-${language}-${String(width)}.png`) });
   });
 }

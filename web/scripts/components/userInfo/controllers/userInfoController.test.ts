@@ -78,6 +78,12 @@ describe('the user info', () => {
     expect(picture()).toBe('https://res.example.org/image/upload/g_face,c_thumb,w_200,h_200/v1/me.jpg');
   });
 
+  it('a stored picture that does not load gives way to the default avatar', () => {
+    build({ user: { user_profile_picture_url: 'https://res.example.org/image/upload/v1/gone.jpg' } });
+    document.querySelector('.userProfileImage')?.dispatchEvent(new Event('error'));
+    expect(picture()).toBe('styles/assets/Avatar.png');
+  });
+
   it('follows the points of the selected quest, also after a switch', () => {
     const { connector } = build({ quests: [{ user_quest_total_points: 5 }, { user_quest_total_points: 70 }] });
     const [first, second] = connector.quests;

@@ -68,6 +68,12 @@ export class userInfoRenderer extends View {
         });
       }
     }
+    // a stored picture that no longer loads gives way to the default avatar
+    this.picture()?.addEventListener('error', (event) => {
+      const img = event.currentTarget;
+      const fallback = getProfilePictureURL(null);
+      if (img instanceof HTMLImageElement && img.getAttribute('src') !== fallback) img.src = fallback;
+    });
     this.onProfilePictureChanged(user);
     this.el.classList.add('unselectable');
     this.defer(() => {
