@@ -75,14 +75,15 @@ test('a player replaces the profile picture: loading, then the confirmed picture
       body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
     }),
   );
-  await page.route('https://images.example.org/**', (route) => route.fulfill({ status: 404, body: '' }));
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await openAs(page, 'player1', 'player');
   const picture = page.locator('.userInfo .userProfileImage');
   await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
   await page.locator('.userInfo input[type=file]').setInputFiles({
     name: 'me.png',
     mimeType: 'image/png',
-    buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+    buffer: png,
   });
   await expect(picture).toHaveAttribute('src', 'https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/me.png');
   expect(site.standin.api.data.users.find((user) => user.unique_id === FIXTURE.player1Id)?.user_profile_picture_url).toBe(
