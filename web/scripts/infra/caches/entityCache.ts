@@ -1,6 +1,7 @@
 // A list loaded once on first demand: the first waiter starts the load, later waiters share it, and
 // `clear` drops both the list and the waiters. A reply to a load begun before `clear` is ignored.
 import type Backbone from 'backbone';
+import { shellHooks } from '@/infra/shellHooks';
 
 export type LoadFunction = (done: (data: unknown) => void) => void;
 
@@ -60,10 +61,19 @@ export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
     this._fireCallbacks(this.callbacks);
   }
 
-  /** Calls every queued callback in order; the queue is released, later callers find the data. */
+  /**
+   * Calls every queued callback in order; the queue is released, later callers find the data. One that
+   * throws is reported, and the others are still called: nothing would call them later.
+   */
   protected _fireCallbacks(queue: (() => void)[]): void {
     const waiting = queue.splice(0, queue.length);
-    for (const callback of waiting) callback();
+    for (const callback of waiting) {
+      try {
+        callback();
+      } catch (error) {
+        shellHooks.reportError(error);
+      }
+    }
   }
 
   protected _getById(id: unknown): ReturnType<C['get']> | undefined {
