@@ -3,7 +3,7 @@ import { prop } from '@/infra/i18n/messages';
 import { feedConnector } from './feedServices';
 import type { FeedBehavior } from './feedBehaviors/feedBehavior';
 import { groupFeedBehavior } from './feedBehaviors/groupFeedBehavior';
-import { mentorControllerPlaceholder } from './placeholders';
+import { feedTeamsControllers } from './placeholders';
 
 export const mentorGroupFeedBehavior: FeedBehavior = {
   ...groupFeedBehavior,
@@ -12,5 +12,5 @@ export const mentorGroupFeedBehavior: FeedBehavior = {
     const connector = feedConnector();
     connector.addFeedEntry(connector.getSelectedTeam(), missionId, post);
   },
-  getTeamsController: () => mentorControllerPlaceholder,
+  getTeamsController: () => feedTeamsControllers.mentorController,
 };

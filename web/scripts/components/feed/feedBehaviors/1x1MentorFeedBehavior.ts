@@ -3,7 +3,7 @@ import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
-import { mentorControllerPlaceholder } from '../placeholders';
+import { feedTeamsControllers } from '../placeholders';
 import type { FeedBehavior } from './feedBehavior';
 
 export const oneOnOneMentorFeedBehavior: FeedBehavior = {
@@ -40,6 +40,6 @@ export const oneOnOneMentorFeedBehavior: FeedBehavior = {
     // the recipients travel inside the post
     feedConnector().add1x1MultiFeedEntries(post);
   },
-  getTeamsController: () => mentorControllerPlaceholder,
+  getTeamsController: () => feedTeamsControllers.mentorController,
   suggestUserNames: true,
 };

@@ -2,7 +2,7 @@
 import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import { feedConnector } from '../feedServices';
-import { userControllerPlaceholder } from '../placeholders';
+import { feedTeamsControllers } from '../placeholders';
 import { personalFeedBehavior } from '../personalFeedBehavior';
 import type { FeedBehavior } from './feedBehavior';
 
@@ -24,5 +24,5 @@ export const oneOnOnePersonalFeedBehavior: FeedBehavior = {
   postFeedEntry(post, toCommunity, missionId) {
     personalFeedBehavior.postFeedEntry(post, toCommunity, missionId);
   },
-  getTeamsController: () => userControllerPlaceholder,
+  getTeamsController: () => feedTeamsControllers.userController,
 };

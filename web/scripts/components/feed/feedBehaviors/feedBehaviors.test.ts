@@ -10,6 +10,7 @@ import { groupFeedBehavior } from './groupFeedBehavior';
 import { oneOnOnePersonalFeedBehavior } from './1x1PersonalFeedBehavior';
 import { oneOnOneMentorFeedBehavior } from './1x1MentorFeedBehavior';
 import type { FeedBehavior } from './feedBehavior';
+import { feedTeamsControllers } from '../placeholders';
 import type { SafeHtml } from '@/infra/html';
 
 afterEach(() => {
@@ -68,10 +69,12 @@ describe('the feed behaviours', () => {
     installFeedScreen();
     expect(personalFeedBehavior.getTeamsController()).toBeNull();
     installFeedScreen({ buddy });
-    expect(personalFeedBehavior.getTeamsController()).not.toBeNull();
-    for (const behavior of [groupFeedBehavior, mentorGroupFeedBehavior, oneOnOnePersonalFeedBehavior, oneOnOneMentorFeedBehavior]) {
-      expect(behavior.getTeamsController()).not.toBeNull();
-    }
+    expect(personalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userBuddyController);
+    expect(mentorPersonalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userBuddyController);
+    expect(groupFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userController);
+    expect(oneOnOnePersonalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userController);
+    expect(mentorGroupFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.mentorController);
+    expect(oneOnOneMentorFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.mentorController);
   });
 
   it("the mentor's one-on-one feed is ready only once its entries and the players' data are both loaded", () => {
