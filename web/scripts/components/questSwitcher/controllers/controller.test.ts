@@ -57,6 +57,12 @@ describe('the quest switcher', () => {
     expect(rows().map((row) => row.classList.contains('active'))).toEqual([false, false, true]);
   });
 
+  it('a row selects its quest from the keyboard too', () => {
+    const { connector } = build({ quests: [{}, {}] });
+    rows()[1]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(connector.calls.map((call) => call.args[0])).toEqual([connector.quests[1]]);
+  });
+
   it("tapping the current quest's row selects nothing", () => {
     const { connector } = build({ quests: [{}, {}] });
     rows()[0]?.click();

@@ -24,6 +24,9 @@ export class questSwitcherRowRenderer extends View {
       click: () => {
         this.owner.onSelectQuest();
       },
+      keydown: (event: Event) => {
+        if (event instanceof KeyboardEvent && event.key === 'Enter' && event.target === this.el) this.owner.onSelectQuest();
+      },
     };
   }
 
@@ -32,6 +35,8 @@ export class questSwitcherRowRenderer extends View {
     this.el.classList.add('questRowSwitcher', 'questRowClick');
     this.el.classList.toggle('active', isCurrent);
     this.el.setAttribute('role', 'listitem');
+    // reachable from the keyboard: the list opens while focus is inside it
+    this.el.tabIndex = 0;
     const select = this.$t('.selectQuestButton')[0];
     if (select && this.owner.shouldShowSelectButton()) {
       select.hidden = false;

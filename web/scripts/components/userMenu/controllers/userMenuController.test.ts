@@ -63,6 +63,8 @@ describe('the user menu', () => {
     // no watcher is left behind
     click('#user_menu_button');
     expect(isOpen()).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(isOpen()).toBe(false);
   });
 
   it('logs out from its item and closes', () => {

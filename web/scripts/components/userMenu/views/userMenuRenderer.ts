@@ -29,6 +29,9 @@ export class userMenuRenderer extends View {
   readonly showHelp: boolean;
   readonly showGoToStore: boolean;
   private watcher: ((event: Event) => void) | undefined;
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') this.close();
+  };
   private nameButton: HTMLElement | null = null;
   private readonly onNameClick = () => {
     this.options.controller.onSiteSettingsClick();
@@ -106,6 +109,7 @@ export class userMenuRenderer extends View {
       this.close();
     };
     document.addEventListener('click', this.watcher);
+    document.addEventListener('keydown', this.onKey);
   }
 
   close(): void {
@@ -115,6 +119,7 @@ export class userMenuRenderer extends View {
 
   private stopWatching(): void {
     if (this.watcher) document.removeEventListener('click', this.watcher);
+    document.removeEventListener('keydown', this.onKey);
     this.watcher = undefined;
   }
 
