@@ -24,7 +24,7 @@ class FakeSocket implements WebSocketLike {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function connectedHub(baseUrl = 'https://api.example.test/', pageHref?: () => string) {
+async function connectedHub(baseUrl = 'https://api.example.test/', pageHref?: () => string, refuse?: unknown) {
   const transport = new RecordingTransport((request) => {
     if (request.url.includes('/negotiate?')) return { ConnectionToken: 'tok/+=', TryWebSockets: true };
     if (request.url.includes('/start?')) return { Response: 'started' };
@@ -42,7 +42,10 @@ async function connectedHub(baseUrl = 'https://api.example.test/', pageHref?: ()
     },
   });
   const pushed: unknown[] = [];
-  const started = hub.start((record) => pushed.push(record));
+  const started = hub.start((record) => {
+    if (refuse !== undefined && record === refuse) throw new Error('listener');
+    pushed.push(record);
+  });
   await flush();
   const socket = sockets[0]!;
   socket.readyState = 1;
@@ -83,6 +86,14 @@ describe('legacy hub client', () => {
     socket.receive({ I: '0', R: true });
     await expect(ok).resolves.toBe(true);
     await expect(failing).rejects.toThrow('no such quest');
+  });
+
+  it('hands the later calls of a pushed message over when the listener throws on an earlier one', async () => {
+    const { socket, pushed } = await connectedHub(undefined, undefined, 'bad');
+    expect(() => {
+      socket.receive({ C: 'z', M: [{ H: 'MainHub', M: 'onCommands', A: ['bad'] }, { H: 'MainHub', M: 'onCommands', A: ['good'] }] });
+    }).toThrow('listener');
+    expect(pushed).toEqual(['good']);
   });
 
   it('refuses an invocation at once when the connection is not up, and fails pending ones on close', async () => {

@@ -172,12 +172,19 @@ export class LegacyHubConnection {
       return;
     }
     if (!Array.isArray(message.M)) return;
+    // a handler that throws must not cost the later calls of the same message; the first error goes on
+    let failure: { error: unknown } | undefined;
     for (const entry of message.M as unknown[]) {
       if (!isRecord(entry)) continue;
       const call = entry as HubMessage;
       if (typeof call.H !== 'string' || typeof call.M !== 'string') continue;
       const handler = this.clientMethods.get(call.H.toLowerCase() + '.' + call.M.toLowerCase());
-      handler?.(...(Array.isArray(call.A) ? (call.A as unknown[]) : []));
+      try {
+        handler?.(...(Array.isArray(call.A) ? (call.A as unknown[]) : []));
+      } catch (error) {
+        failure ??= { error };
+      }
     }
+    if (failure) throw failure.error;
   }
 }
