@@ -147,6 +147,17 @@ describe('the feed engine', () => {
     expect(el.querySelectorAll('.feed_separator')).toHaveLength(0);
   });
 
+  it("removes an entry that the server's delete command takes out of its feed", () => {
+    screen = installFeedScreen({ entries: entries(3) });
+    const { el } = show(playerGroupFeedPage);
+    const list = screen.connector.groupEntries;
+    // as the connector applies "DeleteFeed": out of the list, listeners dropped
+    const gone = list.at(1);
+    list.remove(gone);
+    gone.off();
+    expect(shownIds(el)).toEqual(['Entry 100', 'Entry 98']);
+  });
+
   it('renders down to a selected entry, then scrolls to it and pulses it', () => {
     screen = installFeedScreen({ entries: entries(40) });
     const { el } = show(playerGroupFeedPage);

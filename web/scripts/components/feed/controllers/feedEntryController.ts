@@ -118,7 +118,8 @@ export class feedEntryController extends Evented {
       oneOnOneMentor: this.options.oneOnOneMentor,
       richHeaders: this.options.richHeaders,
     });
-    this.listenTo(this.model, 'destroy', () => {
+    // the server's delete command takes the entry out of its feed without ending it: leave with it
+    this.listenTo(this.model, 'destroy remove', () => {
       this.terminate();
     });
     this.listenTo(this.model, 'change:likes change:is_user_like', () => {
