@@ -8,13 +8,14 @@ import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import {
   AppendedPartPlaceholder,
-  CounterBadgePlaceholder,
   type FrameConnector,
   type FrameRouter,
 } from '@/components/frame/placeholders';
 import { mentorSiteHeaderController } from '@/components/siteHeader/controllers/mentorSiteHeaderController';
 import { mentorController } from '@/components/questSwitcher/controllers/mentorController';
 import { mentorNavBarController } from '@/components/navBar/controllers/mentorNavBarController';
+import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
+import { oneOnOneMentorCounterBadgeController } from '@/components/feed/controllers/1x1MentorCounterBadgeController';
 import type { RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
@@ -36,8 +37,8 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
       questTitle: () => new mentorController(),
       teamSwitcher: (options) => new AppendedPartPlaceholder(options),
       navBar: (options) => new mentorNavBarController(options),
-      groupBadge: (options) => new CounterBadgePlaceholder(options),
-      oneOnOneBadge: (options) => new CounterBadgePlaceholder(options),
+      groupBadge: (options) => new groupCounterBadgeController(options),
+      oneOnOneBadge: (options) => new oneOnOneMentorCounterBadgeController(options),
     },
   };
 }

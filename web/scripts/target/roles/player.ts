@@ -8,13 +8,14 @@ import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
 import { playerHabitsPage } from '@/pages/habits/playerPage';
 import {
   AppendedPartPlaceholder,
-  CounterBadgePlaceholder,
   type FrameConnector,
   type FrameRouter,
 } from '@/components/frame/placeholders';
 import { playerSiteHeaderController } from '@/components/siteHeader/controllers/playerSiteHeaderController';
 import { menteeController } from '@/components/questSwitcher/controllers/menteeController';
 import { playerNavBarController } from '@/components/navBar/controllers/playerNavBarController';
+import { counterBadgeController } from '@/components/feed/controllers/counterBadgeController';
+import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
 import type { RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
@@ -37,8 +38,8 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
       teamSwitcher: (options) => new AppendedPartPlaceholder(options),
       buddyBadge: (options) => new AppendedPartPlaceholder(options),
       navBar: (options) => new playerNavBarController(options),
-      personalBadge: (options) => new CounterBadgePlaceholder(options),
-      groupBadge: (options) => new CounterBadgePlaceholder(options),
+      personalBadge: (options) => new counterBadgeController(options),
+      groupBadge: (options) => new groupCounterBadgeController(options),
     },
   };
 }
