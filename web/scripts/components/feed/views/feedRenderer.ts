@@ -3,7 +3,8 @@
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
-import { resourceCenterPlaceholder, type ResourceCenter } from '@/components/missions/placeholders';
+import type { ResourceCenter } from '@/components/missions/placeholders';
+import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
 import { platform } from '@/platform';
 import { feedLineRenderer, type feedLineModel } from '../feedLine';
 import { feedHeader } from '../templates/feedHeader';
@@ -59,7 +60,7 @@ export class feedRenderer extends View {
 
   constructor(private readonly options: FeedRendererOptions) {
     super({ tagName: 'div' });
-    this.resourceCenter = options.resourceCenter ?? new resourceCenterPlaceholder();
+    this.resourceCenter = options.resourceCenter ?? new resourceCenterController();
   }
 
   contentArea(): HTMLElement | null {

@@ -3,7 +3,8 @@
 import { setHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
 import { mediaQuery, QUERIES } from '@/infra/mediaQuery';
-import { resourceCenterPlaceholder, type ResourceCenter } from '@/components/missions/placeholders';
+import type { ResourceCenter } from '@/components/missions/placeholders';
+import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
 import { habitsTemplate } from '../templates/habitsTemplate';
 
 export interface HabitsRendererOwner {
@@ -25,7 +26,7 @@ export class habitsRenderer extends View {
     resourceCenter?: ResourceCenter,
   ) {
     super({ el });
-    this.resourceCenterController = resourceCenter ?? new resourceCenterPlaceholder();
+    this.resourceCenterController = resourceCenter ?? new resourceCenterController();
   }
 
   override events() {

@@ -9,7 +9,8 @@ import type { singleMissionController } from '@/components/singleMission/control
 import { missionsTemplate } from '../templates/missions';
 import { missionsQuestHeaderTemplate } from '../templates/missionsQuestHeader';
 import { underConstructionAreaTemplate } from '../templates/underConstructionArea';
-import { resourceCenterPlaceholder, type ResourceCenter } from '../placeholders';
+import type { ResourceCenter } from '../placeholders';
+import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
 
 /** What the renderer's taps call on its controller. */
 export interface MissionsRendererOwner {
@@ -37,7 +38,7 @@ export class missionsRenderer extends View {
     resourceCenter?: ResourceCenter,
   ) {
     super({ el });
-    this.resourceCenterController = resourceCenter ?? new resourceCenterPlaceholder();
+    this.resourceCenterController = resourceCenter ?? new resourceCenterController();
   }
 
   override events() {

@@ -7,6 +7,7 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import type { ModalClass } from '@/infra/modals/actionModalView';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
 import type { ResourceCenter } from '@/components/missions/placeholders';
+import { questResourcesModal } from '@/components/resourceCenter/views/questResourcesModal';
 import { siteHeaderRenderer } from '../views/siteHeaderRenderer';
 import { makeNotificationsButton, type NotificationsButton } from './notificationsButton';
 
@@ -49,13 +50,15 @@ export abstract class siteHeaderController extends Evented {
   }
 
   protected createResourceCenter(): ResourceCenter {
-    // the button shows when the quest has a resource category; the resources dialog comes with its own controller
+    // the button shows when the quest has a resource category
     return {
       showOnQuest: () => {
         const resources = navigationConnector().getQuestResources();
         return Array.isArray(resources) && resources.length > 0;
       },
-      onOpenResourceModalClick: () => undefined,
+      onOpenResourceModalClick: () => {
+        actionModalFactory.openModal(questResourcesModal, {});
+      },
     };
   }
 

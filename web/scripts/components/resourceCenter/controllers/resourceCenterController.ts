@@ -1,0 +1,19 @@
+// The resources button's logic, shared by every header that offers it: whether to show the button,
+// and opening the resources dialog. It draws nothing itself.
+import { View } from '@/infra/view/view';
+import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questResourcesModal } from '../views/questResourcesModal';
+
+export class resourceCenterController extends View {
+  /** True when the quest's resources are loaded and hold at least one category. */
+  showOnQuest(): boolean {
+    const resources = questPlayConnector().getQuestResources();
+    return Array.isArray(resources) && resources.length > 0;
+  }
+
+  onOpenResourceModalClick(): void {
+    // the factory closes any dialog that is open first
+    actionModalFactory.openModal(questResourcesModal, {});
+  }
+}
