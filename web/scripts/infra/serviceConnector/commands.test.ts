@@ -74,6 +74,15 @@ describe('CommandDispatcher', () => {
     expect(logged).toEqual(['Unknown hander Nobody']);
   });
 
+  it('reports an entry that is not a record and applies the rest; a batch that is not a list is empty', () => {
+    const { d, applied, reported } = dispatcher();
+    d.handle([cmd('A', { n: 1 }), null, 'A' as unknown as Loose, cmd('B', { n: 2 })] as unknown as IncomingCommand[], false);
+    expect(applied).toEqual(['A1', 'B2']);
+    expect(reported).toHaveLength(2);
+    d.handle({ command_type: 'A' } as unknown as IncomingCommand[], false);
+    expect(applied).toEqual(['A1', 'B2']);
+  });
+
   it('treats a missing batch as an empty one', () => {
     const { d, applied } = dispatcher();
     d.handle(undefined, true);

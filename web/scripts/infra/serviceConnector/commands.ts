@@ -110,14 +110,15 @@ export class CommandDispatcher {
   }
 
   private apply(commands: readonly IncomingCommand[] | null | undefined, convertDates: boolean): void {
-    if (!commands || commands.length === 0) return;
+    // a reply or a push may carry something other than a list of records; only records are commands
+    if (!Array.isArray(commands) || commands.length === 0) return;
     const deferred = new Map<string, () => void>();
     const batch: CommandBatch = {
       defer: (key, work) => {
         if (!deferred.has(key)) deferred.set(key, work);
       },
     };
-    for (const command of commands) this.applyOne(command, convertDates, batch);
+    for (const command of commands as readonly (IncomingCommand | null)[]) this.applyOne(command, convertDates, batch);
     for (const [key, work] of deferred) {
       try {
         work();
@@ -127,7 +128,11 @@ export class CommandDispatcher {
     }
   }
 
-  private applyOne(command: IncomingCommand, convertDates: boolean, batch: CommandBatch): void {
+  private applyOne(command: IncomingCommand | null, convertDates: boolean, batch: CommandBatch): void {
+    if (typeof command !== 'object' || command === null) {
+      this.options.reportError(new Error('a command that is not a record'), { command: String(command) });
+      return;
+    }
     const type = command.command_type;
     try {
       if (convertDates) this.options.dateConverter?.(type)?.(command as ServerCommand);
