@@ -590,6 +590,14 @@ export class StandinApi {
             { title: 'Weekly planner', type: 'FILE', value: 'https://example.org/planner.pdf' },
           ],
         },
+        {
+          id: 2,
+          title: 'Worksheets',
+          resources: [
+            { title: 'Habit tracker', type: 'FILE', value: 'https://example.org/files/tracker.docx?v=2' },
+            { title: 'Ask your coach', type: 'LINK', value: 'mailto:coach@example.org' },
+          ],
+        },
       ];
     });
     this.read('feed/personal/quest_id/:quest_id/page_size/:page_size/offset/:offset/get_last_post/:get_last_post', ({ user, params }) => {
