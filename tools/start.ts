@@ -29,9 +29,11 @@ const running = await startStandin({
 });
 
 console.log(`\nOpen ${running.url}/mobile.html (the certificate is self-signed: accept it once)\n`);
+// a password of one's own is not printed; the demo one is there to be typed
+const passwordHint = process.env.VL_STANDIN_PASSWORD ? 'password from VL_STANDIN_PASSWORD' : `password ${DEFAULT_DEMO_PASSWORD}`;
 console.log('Sign in as a demo account by opening its address:');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.role.padEnd(7)} ${running.url}/__standin/signin/${account.handle}   (${account.email}, password ${DEFAULT_DEMO_PASSWORD})`);
+  console.log(`  ${account.role.padEnd(7)} ${running.url}/__standin/signin/${account.handle}   (${account.email}, ${passwordHint})`);
 }
 console.log('\nPress Ctrl+C to stop.');
 
