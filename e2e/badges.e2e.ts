@@ -49,6 +49,18 @@ test("a player sees the community tab's dot for the other player's post until he
   await expect(page.locator(`${BAR.full} .vl-community > .user_notif_mark`)).not.toHaveClass(/is-shown/);
 });
 
+test("a mentor: the community's players' posts are unread, his own one-on-one post is not", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openAs(page, 'mentor', 'mentor');
+  await expect(page.locator(`${BAR.full} .vl-community > .user_notif_mark`)).toHaveClass(/is-shown/);
+  const oneOnOne = page.locator(`${BAR.full} .vl-1on1 > .user_notif_mark`);
+  await expect(oneOnOne).toHaveCount(1);
+  await expect(oneOnOne).not.toHaveClass(/is-shown/);
+  expect(errors).toEqual([]);
+});
+
 for (const [language, width, height] of [
   ['en', 390, 844],
   ['en', 1280, 800],
