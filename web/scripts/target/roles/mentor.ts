@@ -1,10 +1,10 @@
 // The mentor build's screens and frame parts.
-import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
 import { mentorMissionPage } from '@/pages/mission/mentorPage';
 import { mentorPersonalFeedPage } from '@/pages/personalFeed/mentorPage';
 import { mentorGroupFeedPage } from '@/pages/groupFeed/mentorPage';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
+import { mentorSettingsPage } from '@/pages/settings/mentorPage';
 import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import {
   AppendedPartPlaceholder,
@@ -29,7 +29,7 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
       'pages/personalFeed/mentorPage': mentorPersonalFeedPage,
       'pages/groupFeed/mentorPage': mentorGroupFeedPage,
       'pages/1x1Coaching/mentorPage': mentorOneOnOneCoachingPage,
-      'pages/settings/mentorPage': placeholderPage(SCREENS.settings),
+      'pages/settings/mentorPage': mentorSettingsPage,
       'pages/habits/mentorPage': mentorHabitsPage,
     },
     frame: {

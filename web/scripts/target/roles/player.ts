@@ -1,10 +1,10 @@
 // The player build's screens and frame parts.
-import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { playerMissionPage } from '@/pages/mission/playerPage';
 import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';
 import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
 import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
+import { playerSettingsPage } from '@/pages/settings/playerPage';
 import { playerHabitsPage } from '@/pages/habits/playerPage';
 import {
   AppendedPartPlaceholder,
@@ -29,7 +29,7 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
       'pages/personalFeed/playerPage': playerPersonalFeedPage,
       'pages/groupFeed/playerPage': playerGroupFeedPage,
       'pages/1x1Coaching/playerPage': playerOneOnOneCoachingPage,
-      'pages/settings/playerPage': placeholderPage(SCREENS.settings),
+      'pages/settings/playerPage': playerSettingsPage,
       'pages/habits/playerPage': playerHabitsPage,
     },
     frame: {
