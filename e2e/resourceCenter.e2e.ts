@@ -62,6 +62,22 @@ test('the resources button of the level opens the categories, which fold open an
   await expect(page.locator('.o-modal--resource-center')).toHaveCount(0);
 });
 
+test('the habits screen and the top bar open the same dialog', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openResources(page);
+  await page.locator('.o-modal--resource-center .icon_symbol.close').click();
+  await expect(page.locator('.o-modal--resource-center')).toHaveCount(0);
+  await page.locator('#resourceCenterButton').click();
+  await expect(page.locator('.o-modal--resource-center .resource_category')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.o-modal--resource-center')).toHaveCount(0);
+  await page.evaluate(() => {
+    window.location.hash = 'habits';
+  });
+  await page.locator('.page_habits .resource_center_btn').click();
+  await expect(page.locator('.o-modal--resource-center .resource_category_title')).toHaveText(['Reading', 'Worksheets']);
+});
+
 for (const [language, width, height] of [
   ['en', 390, 844],
   ['en', 1280, 800],
