@@ -16,17 +16,6 @@ export interface AppendOptions {
   appendToSelector: string;
 }
 
-/** An unread badge: a mark on every element of the selector. */
-export class CounterBadgePlaceholder {
-  constructor(options: AppendOptions) {
-    for (const target of document.querySelectorAll(options.appendToSelector)) {
-      const mark = document.createElement('span');
-      mark.className = 'user_notif_mark';
-      target.appendChild(mark);
-    }
-  }
-}
-
 /** The team switcher and the buddy badge: append to their element when the page has one. */
 export class AppendedPartPlaceholder {
   readonly el = document.createElement('div');
