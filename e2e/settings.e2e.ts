@@ -19,10 +19,10 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${site.url}/__standin/reset`);
 });
 
-async function openSettings(page: Page, language = 'en'): Promise<void> {
+async function openSettings(page: Page, language = 'en', role: 'player' | 'mentor' = 'player'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInAs(page.request, site, 'player1');
-  await openMainPageIn(page, site, language, 'player');
+  await signInAs(page.request, site, role === 'mentor' ? 'mentor' : 'player1');
+  await openMainPageIn(page, site, language, role);
   await page.waitForURL(/#level$/);
   await page.locator('#nav_app_mobile .nav_tab[data-page-id="settings"] a').click();
   await page.waitForURL(/#settings$/);
@@ -48,6 +48,18 @@ test('compact layout: the settings screen shows the user, the quest and the acco
   const before = page.url();
   await page.locator('.settings_log_out').click();
   await expect.poll(() => page.url()).not.toBe(before);
+});
+
+test("a mentor's settings screen: the quests without points, no invite item", async ({ page }) => {
+  await openSettings(page, 'en', 'mentor');
+  await expect(page.locator('.settings_quest.current_quest')).toHaveCount(1);
+  await expect(page.locator('.settings_quest_points')).toHaveCount(0);
+  await expect(page.locator('.settings_referrals')).toHaveCount(0);
+  await expect(page.locator('.settings_log_out')).toBeVisible();
+  const dir = join('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(dir, 'settings-mentor-en-390.png'), fullPage: true });
 });
 
 for (const language of ['en', 'he'] as const) {
