@@ -71,6 +71,12 @@ describe('the stand-in over HTTPS', () => {
     expect((await fetchOver(`${running.url}/__standin/signin/nobody`)).status).toBe(404);
   });
 
+  it('stands in for the video host\'s player page', async () => {
+    const answer = await fetchOver(`${running.url}/playVimeoVideo.html?123456`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('cannot be reached');
+  });
+
   it('answers a body that is not JSON with a refusal', async () => {
     const answer = await fetchOver(`${running.url}/api/user/push_token`, { method: 'POST', body: '{token' });
     expect(answer.status).toBe(400);

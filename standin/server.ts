@@ -345,6 +345,20 @@ function send(res: ServerResponse, response: StandinResponse): void {
   res.end(response.body);
 }
 
+/** The server's page that plays a video of the video host; the host cannot be reached from here. */
+const VIDEO_PLAYER_PAGE = '/playVimeoVideo.html';
+
+function videoPlayerStandIn(): StandinResponse {
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    body:
+      '<!doctype html><meta charset="utf-8"><title>Video</title>' +
+      '<body style="margin:0;display:grid;place-items:center;height:100vh;background:#1f2933;color:#e3e7ec;font:15px system-ui,sans-serif">' +
+      '<p>The video host cannot be reached from this machine.</p></body>',
+  };
+}
+
 /** Starts the stand-in over HTTPS and serves `distDir` beside the API. */
 export async function startStandin(options: StartOptions): Promise<RunningStandin> {
   const standin = new Standin(options);
@@ -355,6 +369,10 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
     const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || OLDER_SERVICE.test(path);
     if (!dynamic) {
       if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(distDir, req, res)) return;
+      if (path === VIDEO_PLAYER_PAGE) {
+        send(res, videoPlayerStandIn());
+        return;
+      }
       send(res, json(404, { error: 'Not found' }));
       return;
     }
