@@ -1,27 +1,9 @@
 // The one-line repetition bar at the bottom of the narrow layout (player build).
 import { setHtml } from '@/infra/html';
-import { View, type ViewEventsMap } from '@/infra/view/view';
 import { oneLineRepetitionTemplate, todayRepCount } from '../templates/repetitionsTemplates';
-import type { SingleRepetitionState } from './singleRepetitionRenderer';
+import { didItPanelRenderer } from './didItPanelRenderer';
 
-export class oneLineRepetitionRenderer extends View {
-  constructor(
-    el: HTMLElement,
-    private readonly state: () => SingleRepetitionState,
-    private readonly onDidIt: () => void,
-  ) {
-    super({ el });
-  }
-
-  override events(): ViewEventsMap {
-    return {
-      'click .didItButton': (event) => {
-        event.preventDefault();
-        this.onDidIt();
-      },
-    };
-  }
-
+export class oneLineRepetitionRenderer extends didItPanelRenderer {
   render(disabled: boolean): this {
     const { timesDone, timesToDo } = this.state();
     setHtml(this.el, oneLineRepetitionTemplate(timesDone, timesToDo, disabled));
@@ -32,9 +14,7 @@ export class oneLineRepetitionRenderer extends View {
   }
 
   update(): void {
-    const { timesDone, timesToDo, isDoneToday } = this.state();
-    const completed = timesDone >= timesToDo;
-    const finished = isDoneToday || completed;
+    const { completed, finished } = this.progress();
     this.el.classList.toggle('completed', finished);
     this.el.classList.toggle('active', !finished);
     for (const row of this.$t('.did_it_row')) row.hidden = finished;

@@ -1,32 +1,11 @@
 // The single-repetition panel of a one-time mission.
 import { setHtml } from '@/infra/html';
-import { View, type ViewEventsMap } from '@/infra/view/view';
 import { singleRepetitionTemplate } from '../templates/repetitionsTemplates';
+import { didItPanelRenderer } from './didItPanelRenderer';
 
-export interface SingleRepetitionState {
-  timesDone: number;
-  timesToDo: number;
-  isDoneToday: boolean;
-}
+export type { SingleRepetitionState } from './didItPanelRenderer';
 
-export class singleRepetitionRenderer extends View {
-  constructor(
-    el: HTMLElement,
-    private readonly state: () => SingleRepetitionState,
-    private readonly onDidIt: () => void,
-  ) {
-    super({ el });
-  }
-
-  override events(): ViewEventsMap {
-    return {
-      'click .didItButton': (event) => {
-        event.preventDefault();
-        this.onDidIt();
-      },
-    };
-  }
-
+export class singleRepetitionRenderer extends didItPanelRenderer {
   render(disabled: boolean): this {
     setHtml(this.el, singleRepetitionTemplate(disabled));
     this.defer(() => {
@@ -36,9 +15,7 @@ export class singleRepetitionRenderer extends View {
   }
 
   update(): void {
-    const { timesDone, timesToDo, isDoneToday } = this.state();
-    const completed = timesDone >= timesToDo;
-    const finished = isDoneToday || completed;
+    const { finished } = this.progress();
     this.el.classList.toggle('completed', finished);
     this.el.classList.toggle('active', !finished);
     this.el.classList.remove('visually_hidden');
