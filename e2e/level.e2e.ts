@@ -1,31 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { FIXTURE, openMainPageIn, signInAs, startStandinSite, type StandinSite } from './support/standin';
+import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
 let site: StandinSite;
 
-// the tests share one stand-in, whose quest takes each test's language
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  site = await startStandinSite();
-});
-
-test.afterAll(async () => {
-  await site.close();
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${site.url}/__standin/reset`);
+useSharedStandin((running) => {
+  site = running;
 });
 
 const LEVEL_ONE = ['Set your goal', 'Morning walk', 'What do you know?', 'About you', 'Your story', 'Drink water'];
 
 async function openAs(page: Page, user: string, role: 'player' | 'mentor', language = 'en'): Promise<void> {
-  await signInAs(page.request, site, user);
-  await openMainPageIn(page, site, language, role);
-  await page.waitForURL(/#level$/);
+  await openSignedIn(page, site, user, role, language);
   await expect(page.locator('#missionsList > .level_block').first()).toBeVisible();
 }
 

@@ -1,22 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { FIXTURE, openMainPageIn, signInAs, startStandinSite, type StandinSite } from './support/standin';
+import { FIXTURE, openMainPageIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
 
 let site: StandinSite;
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  site = await startStandinSite();
-});
-
-test.afterAll(async () => {
-  await site.close();
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${site.url}/__standin/reset`);
+useSharedStandin((running) => {
+  site = running;
 });
 
 const m = FIXTURE.missions;

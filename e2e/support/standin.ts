@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test, type APIRequestContext, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -66,4 +66,30 @@ export async function openMainPageIn(page: Page, site: StandinSite, language: st
   );
   const rtl = language === 'he' || language === 'ar';
   await page.goto(`${site.url}/${rtl ? 'mobileRtl' : 'mobile'}.html`);
+}
+
+/**
+ * One stand-in for all the tests of a file, run one after another (the quest takes each test's
+ * language), its data reset before each test. `use` receives the running stand-in.
+ */
+export function useSharedStandin(use: (site: StandinSite) => void): void {
+  let site: StandinSite | undefined;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    site = await startStandinSite();
+    use(site);
+  });
+  test.afterAll(async () => {
+    await site?.close();
+  });
+  test.beforeEach(async ({ request }) => {
+    if (site) await request.post(`${site.url}/__standin/reset`);
+  });
+}
+
+/** Signs in as a fixture user and opens the main page in a language, up to the level screen. */
+export async function openSignedIn(page: Page, site: StandinSite, user: string, role: 'player' | 'mentor', language = 'en'): Promise<void> {
+  await signInAs(page.request, site, user);
+  await openMainPageIn(page, site, language, role);
+  await page.waitForURL(/#level$/);
 }
