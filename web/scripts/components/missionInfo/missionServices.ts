@@ -2,6 +2,7 @@
 // router, the page's `utils` and the analytics services. The screens reach the page-wide objects
 // through here, so that tests can put doubles in their place.
 import type Backbone from 'backbone';
+import { overridableServices } from '@/infra/serviceOverrides';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
@@ -167,37 +168,14 @@ function defaults(): MissionServices {
   };
 }
 
-let overrides: Partial<MissionServices> = {};
-const base = defaults();
+const services = overridableServices(defaults());
 
-/** The services of the mission screen: the page's own, or the doubles a test installed. */
+/** The services of this screen: the page's own, or the doubles a test installed. */
 export function missionServices(): MissionServices {
-  return {
-    get connector() {
-      return overrides.connector ?? base.connector;
-    },
-    get router() {
-      return overrides.router ?? base.router;
-    },
-    get utils() {
-      return overrides.utils ?? base.utils;
-    },
-    get retakeSettings() {
-      return overrides.retakeSettings ?? base.retakeSettings;
-    },
-    get drafts() {
-      return overrides.drafts ?? base.drafts;
-    },
-    get analytics() {
-      return overrides.analytics ?? base.analytics;
-    },
-    setHash: (hash) => {
-      (overrides.setHash ?? base.setHash)(hash);
-    },
-  };
+  return services.current();
 }
 
 /** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installMissionServices(services: Partial<MissionServices>): void {
-  overrides = { ...services };
+export function installMissionServices(doubles: Partial<MissionServices>): void {
+  services.install(doubles);
 }

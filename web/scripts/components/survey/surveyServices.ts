@@ -2,6 +2,7 @@
 // the message box. The screens reach the page-wide objects through here, so that tests can put doubles
 // in their place.
 import type { missionModel } from '@/infra/models/missionModel';
+import { overridableServices } from '@/infra/serviceOverrides';
 import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
 import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
 import { siteUtils } from '@/infra/page';
@@ -98,33 +99,14 @@ function defaults(): SurveyServices {
   };
 }
 
-let overrides: Partial<SurveyServices> = {};
-const base = defaults();
+const services = overridableServices(defaults());
 
-/** The services of the questionnaire and quiz screens: the page's own, or the doubles a test installed. */
+/** The services of this screen: the page's own, or the doubles a test installed. */
 export function surveyServices(): SurveyServices {
-  return {
-    get connector() {
-      return overrides.connector ?? base.connector;
-    },
-    get retakeSettings() {
-      return overrides.retakeSettings ?? base.retakeSettings;
-    },
-    get router() {
-      return overrides.router ?? base.router;
-    },
-    get messageBox() {
-      return overrides.messageBox ?? base.messageBox;
-    },
-    isMobile: () => (overrides.isMobile ?? base.isMobile)(),
-    s4: () => (overrides.s4 ?? base.s4)(),
-    setHash: (hash) => {
-      (overrides.setHash ?? base.setHash)(hash);
-    },
-  };
+  return services.current();
 }
 
 /** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installSurveyServices(services: Partial<SurveyServices>): void {
-  overrides = { ...services };
+export function installSurveyServices(doubles: Partial<SurveyServices>): void {
+  services.install(doubles);
 }
