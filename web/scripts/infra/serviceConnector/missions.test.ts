@@ -422,6 +422,18 @@ describe('mission operations', () => {
     expect(last).toHaveBeenCalledWith(expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }));
   });
 
+  it('reads the stored result nested in quizResult and flat in result alike', async () => {
+    const stored = { quest_mission_quiz_result_attempt: 1, quest_mission_quiz_result_info: '{"grade":50,"passed":false}', item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'b' }] };
+    for (const result of [{ quizResult: stored }, stored]) {
+      const h = await loaded();
+      h.server.on('GET', 'quest/quiz/results/mission_id/8', ok(result));
+      const last = vi.fn();
+      h.connector.getQuizLastUserResult(MISSION.quiz, last);
+      await settle();
+      expect(last).toHaveBeenCalledWith(expect.objectContaining({ result: expect.objectContaining({ quizResult: expect.objectContaining(stored) }) }));
+    }
+  });
+
   it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
     const h = await loaded();
     const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;

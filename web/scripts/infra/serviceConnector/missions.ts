@@ -96,6 +96,18 @@ declare module './serviceConnector' {
   }
 }
 
+/**
+ * The stored result comes either inside `quizResult` or with its fields flat in `result`, depending on
+ * the server's version; the screens read the nested form, so the flat one is wrapped once here.
+ */
+export function withNestedQuizResult(reply: ServerReply<QuizLastUserResult> | undefined): ServerReply<QuizLastUserResult> | undefined {
+  const result: unknown = reply?.result;
+  if (!reply || !isRecord(result) || isRecord(result.quizResult)) return reply;
+  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some((key) => key in result);
+  if (!flat) return reply;
+  return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -236,7 +248,10 @@ class ConnectorMissions {
         this.updateQuizResults(id, results, override, done);
       },
       getQuizLastUserResult: (id, callback) => {
-        this.service.getQuizLastUserResult(id, callback, (failed) => {
+        const whenRead = (reply: ServerReply<QuizLastUserResult> | undefined) => {
+          callback(withNestedQuizResult(reply));
+        };
+        this.service.getQuizLastUserResult(id, whenRead, (failed) => {
           this.requests.errorCallback(failed);
         });
       },
