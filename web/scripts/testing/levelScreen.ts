@@ -69,7 +69,7 @@ export interface LevelScreenOptions extends TestPageOptions {
 export interface LevelScreen {
   page: TestPage;
   utils: Utils;
-  connector: QuestPlayConnector & { detailsAsked: number[]; unlocks: ((habitMissionId: number | null) => void)[] };
+  connector: QuestPlayConnector & { detailsAsked: number[]; unlocks: ((habitMissionId: number | null) => void)[]; unlockFailures: (() => void)[] };
   quest: playedQuestModel;
   missions: missionsCollection;
   challenges: Backbone.Collection<testChallenge>;
@@ -137,11 +137,14 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
   };
   const detailsAsked: number[] = [];
   const unlocks: ((habitMissionId: number | null) => void)[] = [];
+  const unlockFailures: (() => void)[] = [];
   const connector: LevelScreen['connector'] = {
     detailsAsked,
     unlocks,
-    unlockCurrentLevel: (callback) => {
+    unlockFailures,
+    unlockCurrentLevel: (callback, failed) => {
       unlocks.push(callback);
+      if (failed) unlockFailures.push(failed);
     },
     getQuest: () => quest,
     getQuestName: () => quest.get('quest_name'),

@@ -33,7 +33,7 @@ export interface QuestPlayConnector {
   getHabitChallenges(): HabitChallengeList | null | undefined;
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
   /** Calls back with the id of the habit the unlock switched on, or null; not at all when it fails. */
-  unlockCurrentLevel(callback: (habitMissionId: number | null) => void): void;
+  unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void;
 }
 
 let connectorOverride: QuestPlayConnector | undefined;

@@ -385,14 +385,21 @@ describe('mission operations', () => {
     // the level-2 challenge is now the current one
     expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
 
-    // a level that switches no habit, and a refused unlock, call back with null
+    // a level that switches no habit calls back with null
     h.server.on('PUT', path, commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }));
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
+    expect(unlocked.mock.calls.slice(1)).toEqual([[null]]);
+    // a refused or lost unlock calls the failure back instead
+    const failed = vi.fn();
     h.server.on('PUT', path, refused());
-    h.connector.unlockCurrentLevel(unlocked);
+    h.connector.unlockCurrentLevel(unlocked, failed);
     await settle();
-    expect(unlocked.mock.calls.slice(1)).toEqual([[null], [null]]);
+    h.server.on('PUT', path, serverError);
+    h.connector.unlockCurrentLevel(unlocked, failed);
+    await settle();
+    expect(unlocked).toHaveBeenCalledTimes(2);
+    expect(failed).toHaveBeenCalledTimes(2);
   });
 
   it('calls back with null when the habits are not loaded', async () => {

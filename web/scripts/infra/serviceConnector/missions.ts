@@ -81,7 +81,8 @@ export interface MissionOperations {
   /** The callback gets the whole reply; its `result` holds `quizResult`. */
   getQuizLastUserResult(missionId: MissionId, callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void): void;
   /** Calls back with the `quest_mission_id` of the habit the new level switched on or off, or null. */
-  unlockCurrentLevel(callback: (habitMissionId: number | null) => void): void;
+  /** `failed` runs instead of `callback` when the server refuses the unlock or cannot be reached. */
+  unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void;
   updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void;
 }
 
@@ -255,8 +256,8 @@ class ConnectorMissions {
           this.requests.errorCallback(failed);
         });
       },
-      unlockCurrentLevel: (callback) => {
-        this.unlockCurrentLevel(callback);
+      unlockCurrentLevel: (callback, failed) => {
+        this.unlockCurrentLevel(callback, failed);
       },
       updateQuizModelWithResult: (mission, result) => {
         updateQuizModelWithResult(mission, result);
@@ -616,9 +617,12 @@ class ConnectorMissions {
     );
   }
 
-  private unlockCurrentLevel(callback: (habitMissionId: number | null) => void): void {
+  private unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void {
     const parentQuestId = this.connector.getParentQuestId();
-    if (parentQuestId === undefined) return;
+    if (parentQuestId === undefined) {
+      failed?.();
+      return;
+    }
     this.service.unlockCurrentLevel(
       parentQuestId,
       this.connector.serviceConnectorId,
@@ -629,6 +633,7 @@ class ConnectorMissions {
           noted = habit.get('quest_mission_id') as number;
         };
         habits?.on('change:user_habit_active', note);
+        const accepted = reply?.success === true;
         try {
           this.requests.serverCallback(reply, (result) => {
             applyResultCommands(this.connector, result);
@@ -636,10 +641,12 @@ class ConnectorMissions {
         } finally {
           habits?.off('change:user_habit_active', note);
         }
-        callback(noted);
+        if (accepted) callback(noted);
+        else failed?.();
       },
-      (failed) => {
-        this.requests.errorCallback(failed);
+      (transportFailure) => {
+        this.requests.errorCallback(transportFailure);
+        failed?.();
       },
     );
   }

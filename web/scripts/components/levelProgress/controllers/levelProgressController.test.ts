@@ -190,11 +190,20 @@ describe('unlocking', () => {
     expect(router.navToPage).toHaveBeenCalledWith('unlockLevel', { updateUrl: false }, args);
   });
 
-  it('stays on the level when the server did not raise it', () => {
+  it('shows the level-cleared screen for an accepted unlock whose commands raised nothing', () => {
     const region = open({ level1: five(5) });
     region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
     screen.connector.unlocks[0]?.(null);
-    expect(router.navToPage).not.toHaveBeenCalled();
+    expect(router.navToPage).toHaveBeenCalledWith('unlockLevel', { updateUrl: false }, [null]);
+  });
+
+  it('gives the button back and tells the player when the unlock fails', () => {
+    const region = open({ level1: five(5) });
+    region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
     expect(drawn(region).button).toBeNull();
+    screen.connector.unlockFailures[0]?.();
+    expect(router.navToPage).not.toHaveBeenCalled();
+    expect(drawn(region).button).toBe('Unlock level 2');
+    expect(text(document.querySelector('.toast_message'))).toBe('The level could not be unlocked. Please try again.');
   });
 });

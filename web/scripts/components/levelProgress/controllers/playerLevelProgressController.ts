@@ -4,6 +4,7 @@ import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
+import { messageBox } from '@/infra/modals/messageBox';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { questPlayConnector } from '@/components/missions/questPlayServices';
 import { questRouter } from '../questRouter';
@@ -35,7 +36,7 @@ export class playerLevelProgressController extends levelProgressController {
     if (current < 1) return;
     const left = playerLevelProgressController.itemsLeft(current);
     if (left === 0) {
-      this.unlock(current);
+      this.unlock();
       return;
     }
     this.renderer.onPopupOpened();
@@ -56,21 +57,28 @@ export class playerLevelProgressController extends levelProgressController {
       onClosed: (result) => {
         if (this.isTerminated) return;
         this.renderer.onPopupClosed();
-        if (result === 'unlock') this.unlock(current);
+        if (result === 'unlock') this.unlock();
         else this.renderer.hideUnlockButton(false);
       },
     });
   }
 
-  /** Unlocks the level after `level`; the level-cleared screen shows once the server has raised it. */
-  unlock(level: number): void {
+  /**
+   * Unlocks the level after `level` and shows the level-cleared screen once the server accepts; a
+   * refused or lost call gives the button back and says so, since nothing was unlocked.
+   */
+  unlock(): void {
     this.renderer.hideUnlockButton(true);
-    const connector = questPlayConnector();
-    const quest = connector.getQuest();
-    connector.unlockCurrentLevel((habitMissionId) => {
-      // a refused unlock leaves the level where it was: there is nothing to celebrate
-      if (this.isTerminated || !quest || count(quest.get('user_quest_current_level')) <= level) return;
-      questRouter().navToPage(UNLOCK_PAGE_ID, { updateUrl: false }, [habitMissionId]);
-    });
+    questPlayConnector().unlockCurrentLevel(
+      (habitMissionId) => {
+        if (this.isTerminated) return;
+        questRouter().navToPage(UNLOCK_PAGE_ID, { updateUrl: false }, [habitMissionId]);
+      },
+      () => {
+        if (this.isTerminated) return;
+        this.renderer.hideUnlockButton(false);
+        messageBox.toast(prop('UNLOCK_LEVEL_FAILED'));
+      },
+    );
   }
 }
