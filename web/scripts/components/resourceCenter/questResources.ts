@@ -55,8 +55,33 @@ interface InAppBrowser {
   open(url: string, target: string, options: string): unknown;
 }
 
+// a host with a port ("example.org:8080/...") is not a scheme
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/i;
+// "www.example.org/guide" and "example.org" are hosts; "guide.pdf" and "notes/plan.docx" are paths
+const BARE_HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?::\d+)?(?:[/?#]|$)/i;
+const FILE_ENDINGS = /\.(?:pdf|docx?|xlsx?|pptx?|ppsx|html?|txt|png|jpe?g|gif|mp3|mp4)(?:[?#]|$)/i;
+
+/**
+ * The address an item's value stands for: quest owners often type a site without its scheme, or a
+ * path on the platform's own site. A bare host is read as https, any other value without a scheme
+ * against the page's address; the caller still checks the scheme of the result.
+ */
+export function resolveResourceAddress(value: string): string {
+  const address = value.trim();
+  if (address === '' || SCHEME.test(address)) return address;
+  if (address.startsWith('//')) return 'https:' + address;
+  const firstSegment = address.split(/[/?#]/, 1)[0] ?? '';
+  if (BARE_HOST.test(address) && !FILE_ENDINGS.test(firstSegment)) return 'https://' + address;
+  try {
+    return new URL(address, platform().address.href()).href;
+  } catch {
+    return address;
+  }
+}
+
 /** Opens the item in a separate browser window; an address of a scheme links may not carry opens nothing. */
-export function openQuestResource(address: string): void {
+export function openQuestResource(value: string): void {
+  const address = resolveResourceAddress(value);
   if (!isAllowedUrl(address)) {
     platform().console.warn('=== Velmora === : refused to open ' + JSON.stringify(address));
     return;

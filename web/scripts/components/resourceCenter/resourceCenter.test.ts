@@ -8,7 +8,7 @@ import { CLOSE_FADE_MS } from '@/infra/modals/dialog';
 import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
 import { resetQuestResourcesLayout } from './views/questResourcesModal';
-import { isDocumentAddress, openQuestResource, readQuestResources, resourceOpenAddress } from './questResources';
+import { isDocumentAddress, openQuestResource, readQuestResources, resolveResourceAddress, resourceOpenAddress } from './questResources';
 
 let resources: unknown = null;
 
@@ -189,6 +189,28 @@ describe('opening an item', () => {
   ])('%s is a document: %s', (address, document) => {
     expect(isDocumentAddress(address)).toBe(document);
     expect(resourceOpenAddress(address)).toBe(document ? 'https://docs.google.com/viewer?url=' + encodeURIComponent(address) : address);
+  });
+
+  it.each([
+    ['www.example.org/guide', 'https://www.example.org/guide'],
+    ['example.org', 'https://example.org'],
+    ['example.org:8080/a?b=1', 'https://example.org:8080/a?b=1'],
+    ['//cdn.example.org/x.pdf', 'https://cdn.example.org/x.pdf'],
+    ['/files/plan.pdf', 'https://localhost:8443/files/plan.pdf'],
+    ['guide.pdf', 'https://localhost:8443/guide.pdf'],
+    ['notes/plan.docx', 'https://localhost:8443/notes/plan.docx'],
+    ['  https://example.org/a  ', 'https://example.org/a'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['JavaScript:alert(1)', 'JavaScript:alert(1)'],
+  ])('reads the value %s as %s', (value, address) => {
+    expect(resolveResourceAddress(value)).toBe(address);
+  });
+
+  it('opens a value without a scheme once it is read, and still refuses other schemes', () => {
+    openQuestResource('www.example.org/guide');
+    openQuestResource('  javascript:alert(1)');
+    openQuestResource('data:text/html,<b>x</b>');
+    expect(opened).toEqual([['https://www.example.org/guide', '_blank', 'noopener']]);
   });
 
   it('uses the in-app browser with its address bar in the phone build', () => {
