@@ -245,6 +245,16 @@ describe('a habit card', () => {
     expect(shown(card, '.habit_read_more')).toBe(false);
   });
 
+  it.each([
+    ['a server streak below 0, never ticked', { user_habit_last_done_date: null, user_habit_times_done_in_a_row: -1 }, true],
+    ['a server streak below 0, ticked two days ago', { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: -1 }, true],
+    ['a broken streak of the server', { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: 3 }, false],
+    ['no streak yet', { user_habit_last_done_date: null, user_habit_times_done_in_a_row: 0 }, false],
+  ])('hides the streak row by the server count: %s', (_name, fields, hidden) => {
+    const el = open({ habits: [habit(1, fields)] });
+    expect(cards(el)[0]?.querySelector<HTMLElement>('.in_a_row_row')?.hidden).toBe(hidden);
+  });
+
   it('says "Do your habits every day!" without tips, and keeps authored markup safe', () => {
     const el = open({
       habits: [habit(1, { quest_mission_habit_tips: [], quest_mission_habit_instructions: '<p>Drink <b>one</b> glass<img src=x onerror="alert(1)"></p>' })],

@@ -59,14 +59,16 @@ export class singleHabitController extends View {
     this.listenTo(model, 'change:user_habit_times_done', () => {
       renderer.updateTimesDone(model.get('user_habit_times_done'));
     });
-    // the streak as shown, which the record derives from the server's count and the last done day
-    this.listenTo(model, 'change:TimesDoneInARow', () => {
-      renderer.updateTimeDoneInARow(model.get('TimesDoneInARow'));
-    });
+    // the streak as shown, which the record derives from the server's count and the last done day;
+    // the server's own count tells whether there is a streak at all
+    const showStreak = () => {
+      renderer.updateTimeDoneInARow(model.get('TimesDoneInARow'), model.get('user_habit_times_done_in_a_row'));
+    };
+    this.listenTo(model, 'change:TimesDoneInARow change:user_habit_times_done_in_a_row', showStreak);
     this.defer(() => {
       renderer.updateIsDone(model.get('IsDoneToday'), true);
       renderer.updateTimesDone(model.get('user_habit_times_done'));
-      renderer.updateTimeDoneInARow(model.get('TimesDoneInARow'));
+      showStreak();
       renderer.enableAnimation();
     });
     return renderer;

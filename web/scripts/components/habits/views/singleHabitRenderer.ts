@@ -79,9 +79,10 @@ export class singleHabitRenderer extends View {
     for (const el of this.$t('.habit_times_done')) setHtml(el, countText(count));
   }
 
-  updateTimeDoneInARow(count: number): void {
+  /** `count` is the streak as shown; `serverCount` below 0 means the server has no streak to show. */
+  updateTimeDoneInARow(count: number, serverCount: number): void {
     for (const el of this.$t('.habit_in_a_row')) setHtml(el, countText(count));
-    for (const row of this.$t('.in_a_row_row')) row.hidden = count < 0;
+    for (const row of this.$t('.in_a_row_row')) row.hidden = serverCount < 0;
   }
 
   /** Drops the first-draw mark, so that later changes animate. */
