@@ -104,8 +104,9 @@ describe('the settings screen', () => {
     expect(items().map((item) => item.querySelector('.settings_quest_points')?.textContent)).toEqual(['10 points', '20 points', '30 points']);
     expect(items().map((item) => item.classList.contains('current_quest'))).toEqual([false, true, false]);
     expect(items()[1]?.querySelector('.currentQuestPoints')).not.toBeNull();
-    const button = items()[2]?.querySelector<HTMLElement>('button');
-    expect([button?.dataset.questId, button?.dataset.playerId]).toEqual(['1003', '201']);
+    // every item carries its quest and player, the current one too
+    expect(items().map((item) => [item.dataset.questId, item.dataset.playerId])).toEqual([['1001', '201'], ['1002', '201'], ['1003', '201']]);
+    expect(document.querySelector<HTMLElement>('.current_quest')?.dataset.questId).toBe('1002');
   });
 
   it.each([

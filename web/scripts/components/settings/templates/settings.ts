@@ -28,8 +28,8 @@ export interface SettingsValues {
 
 function questItem(values: SettingsValues, quest: SettingsQuestItem, index: number): SafeHtml {
   const current = index === values.currentQuestIndex;
-  return html`<li class="settings_quest${current ? ' current_quest' : ''}">
-    <button type="button" class="settings_quest_button" data-quest-id="${String(quest.questRevisionId ?? '')}" data-player-id="${String(quest.playerId ?? '')}"${current ? html` aria-current="true"` : ''}>
+  return html`<li class="settings_quest${current ? ' current_quest' : ''}" data-quest-id="${String(quest.questRevisionId ?? '')}" data-player-id="${String(quest.playerId ?? '')}">
+    <button type="button" class="settings_quest_button"${current ? html` aria-current="true"` : ''}>
       <span class="settings_quest_name">${quest.name}</span>
       ${values.isPlayerBuild
         ? html`<span class="settings_quest_points${current ? ' currentQuestPoints' : ''}">${String(quest.points)} ${prop('POINTS')}</span>`

@@ -31,7 +31,8 @@ export class settingsRenderer extends View {
   override events() {
     return {
       'click .settings_quest_button': (_event: Event, target: Element) => {
-        const item = target as HTMLElement;
+        const item = target.closest<HTMLElement>('.settings_quest');
+        if (!item) return;
         const questRevisionId = parseId(item.dataset.questId);
         if (questRevisionId === null) return;
         this.owner.switchToQuest(questRevisionId, parseId(item.dataset.playerId));
