@@ -82,7 +82,7 @@ test('the journal shows its time line and keeps the player\'s own entries to him
   const feed = page.locator('.personalFeed.page');
   await expect(feed.locator('#feedHeader .feed_title')).toHaveText('My Journal');
   const goal = entry(page, 'I set my goal: walk every morning.');
-  await expect(goal.locator('.feed_banner.mission')).toContainText('You completed a Mission!');
+  await expect(goal.locator('.feed_banner.mission')).toContainText("You've Completed a Mission");
   await expect(goal.locator('.feed_author_name')).toHaveText('Paul Player');
   // journal mode: no menu, no counters, no comments, no reply form on a personal entry
   await expect(goal.locator('.feed_options')).toHaveCount(0);

@@ -101,9 +101,14 @@ describe('a feed entry', () => {
       feedEntry(3, { quest_message_type: 'FeedMessage_MissionCompleted', is_user_author: true, mission: { order: 2, name: 'Morning walk' }, level: { level_number: 1, name: 'Start' } }),
       { journalModeLimitedActions: true, richHeaders: true },
     );
-    expect(text(el.querySelector('.feed_banner.mission .feed_banner_title'))).toBe('You completed a Mission!');
+    expect(text(el.querySelector('.feed_banner.mission .feed_banner_title'))).toBe("You've Completed a Mission");
     expect(text(el.querySelector('.feed_banner_line'))).toBe('Level 1 / Mission 2 Morning walk');
     expect(text(el.querySelector('.feed_author_name'))).toBe('Petra Player');
+  });
+
+  it('shows the banner of a completed level', () => {
+    const { el } = draw(feedEntry(4, { quest_message_type: 'FeedMessage_LevelCompleted', level: { level_number: 2, name: 'Habits' } }), { richHeaders: true });
+    expect(text(el.querySelector('.feed_banner.level .feed_banner_title'))).toBe("You've Completed a Level");
   });
 
   it('shows a question-and-answer entry without a question in the compact block', () => {
