@@ -23,6 +23,7 @@ const tileNames = (page: Page) =>
 
 test('a player sees level 1 with the habit challenge first and one tile per mission in order', async ({ page }) => {
   await openAs(page, 'player1', 'player');
+  expect(await page.evaluate(() => [window.page?.('level', true), window.page?.('habitInfo')])).toEqual(['pages/level/playerPage', 'pages/habitInfo/page']);
   await expect(page.locator('.quest_name')).toHaveText(/Healthy\sMornings/);
   await expect(page.locator('.level_number')).toHaveText('Level 1');
   await expect(page.locator('.level_name')).toHaveText('Getting started');
@@ -76,6 +77,7 @@ test('a repetition that keeps the status plays the done-today animation, which e
 
 test('a mentor sees the quest in preview', async ({ page }) => {
   await openAs(page, 'mentor', 'mentor');
+  expect(await page.evaluate(() => window.page?.('level', true))).toBe('pages/level/mentorPage');
   await expect(page.locator('.level_number')).toHaveText('Level 1');
   // the preview gives the first level no habit challenge
   await expect.poll(() => tileNames(page)).toEqual(LEVEL_ONE);

@@ -54,6 +54,8 @@ declare global {
     _ss?: unknown[][];
     serviceConnector?: ServiceConnector;
     utils?: Utils;
+    /** The module id of a screen: its shared page, or by role its player or mentor variant. */
+    page?: (name: string, byRole?: boolean) => string;
   }
 }
 

@@ -25,6 +25,7 @@ import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
+import { page } from '@/infra/modules/page';
 
 export interface RoleBuild {
   role: RoleName;
@@ -57,6 +58,8 @@ export function startRole(build: RoleBuild): void {
   const win = window;
   // a web view without a console gets a silent one, so that logging never throws
   if (typeof (win as { console?: Console }).console === 'undefined') Object.assign(win, { console: SILENT_CONSOLE });
+  // the screens' module ids, by the role of the user the initial data names when it is asked
+  Object.assign(win, { page: (name: string, byRole?: boolean) => page(name, byRole, win.velmoraData?.user) });
   const p = platform();
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
