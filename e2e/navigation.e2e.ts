@@ -120,6 +120,13 @@ for (const [language, width, height] of [
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'he' ? 'rtl' : 'ltr');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    // the compact layout has no top bar: its screens start at the top of the window
+    if (width <= 740) {
+      await expect(page.locator('#nav_app')).toBeHidden();
+      await expect.poll(() => page.locator('.pages').evaluate((pages) => pages.getBoundingClientRect().top + window.scrollY)).toBe(0);
+    } else {
+      await expect(page.locator('#nav_app')).toBeVisible();
+    }
     const dir = join('test-results', 'screens');
     mkdirSync(dir, { recursive: true });
     await expect(page.locator('#missionsList > .level_block').first()).toBeVisible();
