@@ -508,11 +508,33 @@ describe('mission commands', () => {
     expect(mission.get('IsDoneToday')).toBe(true);
   });
 
-  it('ignores updates for missions that are not loaded', async () => {
+  it('keeps an update that arrives before the missions and applies it once they are loaded', async () => {
     const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed' })), true);
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 })), true);
     await settle();
-    expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBe('MissionStatus_InProgress');
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual(['MissionStatus_Completed', 3]);
+    expect(h.reports).toEqual([]);
+  });
+
+  it('keeps a pushed change over the progress that was read before it', async () => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+    h.connector.notifyOnMissionsAndLayersReady(() => undefined);
+    await settle();
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 })), true);
+    release();
+    await settle();
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual(['MissionStatus_Completed', 3]);
+    // the other missions take the progress as read
+    expect(h.connector.getMissionById(MISSION.quiz).get('user_mission_status')).toBe('MissionStatus_Completed');
+  });
+
+  it('ignores updates for missions the quest does not have', async () => {
+    const h = await loaded();
+    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 4242, user_mission_status: 'MissionStatus_Completed' })), true);
+    expect(h.connector.getMissionById(4242).isEmpty()).toBe(true);
     expect(h.reports).toEqual([]);
   });
 });

@@ -195,6 +195,10 @@ class ConnectorMissions {
   readonly descriptiveCallbacks = new Map<MissionId, DetailsCallback[]>();
   readonly questionCallbacks = new Map<MissionId, DetailsCallback[]>();
   private readonly ready: ReadinessQueue<undefined>;
+  /** Mission commands that arrived before the missions were loaded, applied once they are. */
+  private pendingCommands: { record: Record<string, unknown>; played: boolean }[] = [];
+  /** Missions a command changed after the structure arrived: the progress read with it is older. */
+  private readonly changedBeforeProgress = new Set<MissionId>();
 
   constructor(
     private readonly connector: ServiceConnector,
@@ -273,6 +277,8 @@ class ConnectorMissions {
       const layers = this.layers;
       this.missions = null;
       this.layers = null;
+      this.pendingCommands = [];
+      this.changedBeforeProgress.clear();
       this.ready.reset();
       missions?.reset();
       layers?.reset();
@@ -350,6 +356,10 @@ class ConnectorMissions {
     });
     this.missions = new missionsCollection(missions);
     this.layers = new layersCollection(records(structure?.layers));
+    this.changedBeforeProgress.clear();
+    const pending = this.pendingCommands;
+    this.pendingCommands = [];
+    for (const { record, played } of pending) this.updateMission(record, played);
   }
 
   setQuestProgress(progress: QuestProgress | null | undefined): void {
@@ -359,9 +369,11 @@ class ConnectorMissions {
         (record.quest_layer_habit_challenge_times_to_do ?? null) as number | null,
       );
     }
+    const newer = new Set(this.changedBeforeProgress);
+    this.changedBeforeProgress.clear();
     for (const record of records(progress?.missions)) {
       const mission = this.missions?.get(record.quest_mission_id as MissionId);
-      if (!mission) continue;
+      if (!mission || newer.has(mission.get('quest_mission_id'))) continue;
       const quiet: Record<string, unknown> = {};
       for (const field of PROGRESS_FIELDS) if (field in record) quiet[field] = toDate(record[field]);
       this.applyProgress(mission, quiet, record.user_mission_status);
@@ -398,8 +410,13 @@ class ConnectorMissions {
 
   private updateMission(record: Record<string, unknown>, played: boolean): void {
     const { user_mission_status: status, ...rest } = record;
-    const mission = this.missions?.get(rest.quest_mission_id as MissionId);
+    if (!this.missions) {
+      this.pendingCommands.push({ record, played });
+      return;
+    }
+    const mission = byId<missionModel>(this.missions, rest.quest_mission_id);
     if (!mission) return;
+    if (!this.ready.isHeld()) this.changedBeforeProgress.add(mission.get('quest_mission_id'));
     if (played) {
       const quiet: Record<string, unknown> = {};
       for (const field of PLAYED_FIELDS) {
