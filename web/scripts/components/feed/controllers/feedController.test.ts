@@ -24,12 +24,44 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   for (const page of pages) (page.views.feedController as feedController | undefined)?.terminate(true);
   pages = [];
   installFeedConnector(undefined);
   installQuestPlayServices({});
   vi.useRealTimers();
 });
+
+/** An IntersectionObserver double: `show` brings an element into view. */
+function stubIntersectionObserver() {
+  const instances: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+  class FakeObserver {
+    private readonly record: { callback: IntersectionObserverCallback; targets: Set<Element> };
+    constructor(callback: IntersectionObserverCallback) {
+      this.record = { callback, targets: new Set() };
+      instances.push(this.record);
+    }
+    observe(target: Element) {
+      this.record.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.record.targets.delete(target);
+    }
+    disconnect() {
+      this.record.targets.clear();
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  return {
+    instances,
+    observed: () => instances.flatMap((i) => [...i.targets]),
+    show: (target: Element) => {
+      for (const i of instances) {
+        if (i.targets.has(target)) i.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+      }
+    },
+  };
+}
 
 function show<P extends feedPage>(Page: new () => P): { page: P; el: HTMLElement; engine: () => feedController } {
   const page = new Page();
@@ -100,15 +132,33 @@ describe('the feed engine', () => {
     expect(new Set(shownIds(el)).size).toBe(10);
   });
 
-  it('marks an entry seen once its top scrolls into view', () => {
+  it('marks an entry seen once it comes into view, with one observer for the feed', () => {
+    const observers = stubIntersectionObserver();
     screen = installFeedScreen({ entries: entries(5) });
     const { el } = show(playerGroupFeedPage);
     const first = el.querySelector('.feed_list > .feed_item');
     expect(screen.connector.groupEntries.at(0).get('gotInViewPort_group')).toBe(false);
-    vi.spyOn(first as HTMLElement, 'getBoundingClientRect').mockReturnValue({ top: 100, bottom: 300, left: 0, right: 300, height: 200, width: 300, x: 0, y: 100, toJSON: () => ({}) });
-    window.dispatchEvent(new Event('scroll'));
+    expect(observers.instances).toHaveLength(1);
+    expect(observers.observed()).toHaveLength(3);
+    observers.show(first!);
     expect(screen.connector.groupEntries.at(0).get('gotInViewPort_group')).toBe(true);
     expect(shownIds(el)).toHaveLength(4);
+    expect(observers.instances).toHaveLength(1);
+  });
+
+  it('goes on drawing when the entries it waited on are deleted before they were seen', () => {
+    const observers = stubIntersectionObserver();
+    screen = installFeedScreen({ entries: entries(40) });
+    const { el } = show(playerGroupFeedPage);
+    // delete what is drawn, again and again, without scrolling: the rest still comes
+    for (let round = 0; round < 40 && screen.connector.groupEntries.length > 0; round++) {
+      const drawn = screen.connector.groupEntries.filter((entry) => entry.get('rendered_group'));
+      for (const entry of drawn) entry.trigger('destroy', entry, entry.collection, {});
+      vi.advanceTimersByTime(0);
+    }
+    expect(screen.connector.groupEntries.length).toBe(0);
+    expect(observers.observed()).toHaveLength(0);
+    expect(el.querySelectorAll('.feed_list > .feed_item')).toHaveLength(0);
   });
 
   it('puts one separator above the first entry of each time bucket in the journal', () => {

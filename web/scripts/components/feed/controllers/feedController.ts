@@ -6,12 +6,13 @@ import { prop } from '@/infra/i18n/messages';
 import { isApp, siteUtils } from '@/infra/page';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model, FeedName } from '@/infra/models/feedEntryModel';
-import { isElementTopInViewPort, onVisibilityChange } from '@/infra/utils/shared';
+import { isElementTopInViewPort } from '@/infra/utils/shared';
 import { View } from '@/infra/view/view';
 import { platform } from '@/platform';
 import type { FeedBehavior, TeamsController } from '../feedBehaviors/feedBehavior';
 import { feedConnector } from '../feedServices';
 import { feedLineCollection, type feedLineModel } from '../feedLine';
+import { EntryVisibility } from '../entryVisibility';
 import { postAreaPlaceholder, type PostArea, type PostAreaOptions } from '../placeholders';
 import { feedRenderer, type EntryPlacement, type FeedRenderParams } from '../views/feedRenderer';
 import { feedEntryController, type FeedEntryControllerOptions, type SelectionEvent } from './feedEntryController';
@@ -54,7 +55,7 @@ export class feedController extends View {
   entryControllers: feedEntryController[] = [];
   feedLines: feedLineCollection | null = null;
   private rendered = false;
-  private readonly scrollWatchers = new Set<() => void>();
+  private readonly visibility = new EntryVisibility();
 
   constructor(readonly options: FeedControllerOptions) {
     super({ tagName: 'div' });
@@ -227,10 +228,19 @@ export class feedController extends View {
     }
     const onChange = () => {
       if (!entry.get(seen)) return;
+      walkOn();
+    };
+    // an entry deleted before it was seen must not stop the feed: the walk goes on without it
+    const onRemoved = () => {
+      walkOn();
+    };
+    const walkOn = () => {
       this.stopListening(entry, `change:${seen}`, onChange);
+      this.stopListening(entry, 'remove destroy', onRemoved);
       this.renderNextAfterSeen(entry);
     };
     this.listenTo(entry, `change:${seen}`, onChange);
+    this.listenTo(entry, 'remove destroy', onRemoved);
   }
 
   private renderNextAfterSeen(entry: feedEntry_model): void {
@@ -260,17 +270,13 @@ export class feedController extends View {
   private watchUntilSeen(controller: feedEntryController): void {
     const seen = this.flag('gotInViewPort');
     const entry = controller.model;
-    const stop = () => {
-      window.removeEventListener('scroll', watcher);
-      this.scrollWatchers.delete(stop);
-    };
-    const watcher = onVisibilityChange(controller.view.el, (visible) => {
-      if (!visible) return;
-      stop();
+    const el = controller.view.el;
+    this.visibility.watch(el, () => {
       if (!controller.isTerminated) entry.set(seen, true);
     });
-    window.addEventListener('scroll', watcher, { passive: true });
-    this.scrollWatchers.add(stop);
+    this.listenToOnce(entry, 'remove destroy', () => {
+      this.visibility.unwatch(el);
+    });
   }
 
   /**
@@ -343,7 +349,7 @@ export class feedController extends View {
 
   terminateChildViews(): void {
     for (let i = this.entryControllers.length - 1; i >= 0; i--) this.entryControllers[i]?.terminate();
-    for (const stop of [...this.scrollWatchers]) stop();
+    this.visibility.stop();
   }
 
   override terminate(keepElement = false): void {
