@@ -23,6 +23,8 @@ export interface FeedScreenOptions extends TestPageOptions {
 
 export interface RecordingFeedConnector extends FeedConnector {
   calls: unknown[][];
+  /** The outcome callbacks of the deletions asked for, oldest first. */
+  deletions: ((accepted: boolean) => void)[];
   entries: feedEntry_collection;
   groupEntries: feedEntry_collection;
 }
@@ -88,6 +90,7 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     else waiting.push(callback);
   };
   const calls: unknown[][] = [];
+  const deletions: ((accepted: boolean) => void)[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) => {
@@ -97,6 +100,7 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   const groupEntries = entryList(options.entries ?? []);
   const connector: RecordingFeedConnector = {
     calls,
+    deletions,
     entries,
     groupEntries,
     notifyOnMissionsAndLayersReady: whenReady,
@@ -125,8 +129,14 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     addFeedEntry: record('addFeedEntry'),
     add1x1MultiFeedEntries: record('add1x1MultiFeedEntries'),
     addFeedComment: record('addFeedComment'),
-    deleteFeedEntry: record('deleteFeedEntry'),
-    deleteFeedComment: record('deleteFeedComment'),
+    deleteFeedEntry: (id, sent) => {
+      calls.push(['deleteFeedEntry', id]);
+      if (sent) deletions.push(sent);
+    },
+    deleteFeedComment: (id, sent) => {
+      calls.push(['deleteFeedComment', id]);
+      if (sent) deletions.push(sent);
+    },
     changePostFeedStatus: record('changePostFeedStatus'),
     likeFeedEntry: record('likeFeedEntry'),
     unlikeFeedEntry: record('unlikeFeedEntry'),

@@ -15,6 +15,16 @@ export function installFeedMessageBox(box: typeof messageBox | undefined): void 
   boxOverride = box;
 }
 
+function reportFailed(): void {
+  platform().console.error('report feed failed');
+  feedMessageBox().toast(prop('POPUP_FEED_REPORT_POST_FAILED'));
+}
+
+/** Tells the user that a deletion the screen had already shown did not happen. */
+export function deleteFailed(): void {
+  feedMessageBox().toast(prop('POPUP_FEED_DELETE_FAILED'));
+}
+
 /** Asks for confirmation, sends the report and thanks the user once it is taken. */
 export function confirmAndReport(feedEntryId: number, commentEntryId: number | ''): void {
   feedMessageBox().confirm(
@@ -28,11 +38,16 @@ export function confirmAndReport(feedEntryId: number, commentEntryId: number | '
         'feed',
         ['report'],
         { feedEntryId, commentEntryId, reportMessage: '' },
-        () => {
-          feedMessageBox().show({ title: prop('POPUP_FEED_REPORT_POST_DONE_TITLE'), question: prop('POPUP_FEED_REPORT_POST_DONE') });
+        (reply) => {
+          // only a report the server took is thanked for
+          if ((reply as { success?: unknown } | null | undefined)?.success === true) {
+            feedMessageBox().show({ title: prop('POPUP_FEED_REPORT_POST_DONE_TITLE'), question: prop('POPUP_FEED_REPORT_POST_DONE') });
+          } else {
+            reportFailed();
+          }
         },
         () => {
-          platform().console.error('report feed failed');
+          reportFailed();
         },
       );
     },

@@ -36,8 +36,8 @@ export interface FeedConnector {
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj): void;
   add1x1MultiFeedEntries(post: feedPostObj): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean): void;
-  deleteFeedEntry(entryId: number): void;
-  deleteFeedComment(commentId: number): void;
+  deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
   changePostFeedStatus(entryId: number, resolved: boolean): void;
   likeFeedEntry(entryId: number): void;
   unlikeFeedEntry(entryId: number): void;

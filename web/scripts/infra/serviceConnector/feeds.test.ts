@@ -159,6 +159,21 @@ describe('posting', () => {
     expect(outcomes).toEqual([heard]);
   });
 
+  it.each([
+    ['took', commands(), true],
+    ['refused', { success: false, result: null, error: 'no' }, false],
+    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
+  ])('tells the deleting screen whether the server %s the deletion', async (_name, reply, heard) => {
+    const { connector, server } = withFeeds();
+    await loadAll(connector);
+    server.on('DELETE', /^feed\/(post|comment)\//, reply);
+    const outcomes: boolean[] = [];
+    connector.deleteFeedEntry(5, (accepted) => outcomes.push(accepted));
+    connector.deleteFeedComment(9, (accepted) => outcomes.push(accepted));
+    await settle();
+    expect(outcomes).toEqual([heard, heard]);
+  });
+
   it("applies the commands of each result of a mentor's post to chosen players, in order", async () => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
     const { connector, server } = withFeeds({}, { velmoraData: mentor });

@@ -62,8 +62,9 @@ export interface FeedOperations {
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
   add1x1MultiFeedEntries(post: feedPostObj): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean): void;
-  deleteFeedEntry(entryId: number): void;
-  deleteFeedComment(commentId: number): void;
+  /** `sent` learns whether the server took the deletion. */
+  deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
   changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void): void;
   likeFeedEntry(entryId: number): void;
   unlikeFeedEntry(entryId: number): void;
@@ -683,6 +684,19 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
       const fail = part.fail;
       const clientId = () => connector.serviceConnectorId;
       const done = connector.serverCommandsCallback;
+      // the commands applied as always, then the caller told whether the server took the call
+      const withOutcome =
+        (sent?: (accepted: boolean) => void): CommandsReplyCallback =>
+        (reply) => {
+          done(reply);
+          sent?.(reply?.success === true);
+        };
+      const failWith =
+        (sent?: (accepted: boolean) => void): typeof fail =>
+        (...failed) => {
+          fail(...failed);
+          sent?.(false);
+        };
 
       defineFields(connector, {
         feedEntries: () => part.list('personal'),
@@ -773,11 +787,11 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
           const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
           connector.service.AddFeedComment(entryId, body, clientId(), done, fail);
         },
-        deleteFeedEntry: (entryId) => {
-          connector.service.DeleteFeedEntry(entryId, clientId(), done, fail);
+        deleteFeedEntry: (entryId, sent) => {
+          connector.service.DeleteFeedEntry(entryId, clientId(), withOutcome(sent), failWith(sent));
         },
-        deleteFeedComment: (commentId) => {
-          connector.service.DeleteFeedComment(commentId, clientId(), done, fail);
+        deleteFeedComment: (commentId, sent) => {
+          connector.service.DeleteFeedComment(commentId, clientId(), withOutcome(sent), failWith(sent));
         },
         changePostFeedStatus: (entryId, resolved, completed) => {
           connector.service.changePostFeedStatus(

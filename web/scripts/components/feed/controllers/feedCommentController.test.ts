@@ -12,16 +12,20 @@ import { feedCommentController } from './feedCommentController';
 let screen: FeedScreen;
 let controllers: feedCommentController[] = [];
 let confirms: { options: ConfirmOptions; yes: () => void }[];
+let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   confirms = [];
+  toasts = [];
   installFeedMessageBox({
     confirm: (options, yes) => {
       confirms.push({ options, yes });
     },
     show: () => undefined,
-    toast: () => undefined,
+    toast: (text) => {
+      toasts.push(messageText(text));
+    },
   });
 });
 
@@ -123,7 +127,7 @@ describe('a comment', () => {
     expect(titleOf(confirms[0]?.options)).toBe(title);
   });
 
-  it('leaves its post and the screen at once when deleted', () => {
+  it('leaves the screen at once when deleted, and its post once the server takes it', () => {
     const { el, model, controller, interactions } = draw({ is_user_author: true });
     const comments = new feedComment_collection([]);
     comments.add(model);
@@ -131,10 +135,24 @@ describe('a comment', () => {
     expect(screen.connector.calls).toEqual([]);
     confirms[0]?.yes();
     expect(screen.connector.calls).toEqual([['deleteFeedComment', 801]]);
+    expect(el.hidden).toBe(true);
+    expect(interactions).toHaveLength(1);
+    screen.connector.deletions[0]?.(true);
     expect(comments.length).toBe(0);
     expect(el.isConnected).toBe(false);
     expect(controller.isTerminated).toBe(true);
-    expect(interactions).toHaveLength(1);
+  });
+
+  it('comes back where it was with a notice when the server refuses the deletion', () => {
+    const { el, model, controller } = draw({ is_user_author: true });
+    const comments = new feedComment_collection([]);
+    comments.add(model);
+    el.querySelector<HTMLElement>('.feed_comment_delete')?.click();
+    confirms[0]?.yes();
+    screen.connector.deletions[0]?.(false);
+    expect(comments.length).toBe(1);
+    expect([el.hidden, el.isConnected, controller.isTerminated]).toEqual([false, true, false]);
+    expect(toasts).toEqual(['This could not be deleted. Please try again.']);
   });
 
   it('escapes its text and links the addresses in it', () => {

@@ -3,7 +3,7 @@ import { Evented } from '@/infra/events';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import { animateOneTime, scrollToElement } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
-import { confirmAndReport, confirmDelete } from '../feedReport';
+import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
 import { feedCommentRenderer } from '../views/feedCommentRenderer';
 
 export interface FeedCommentControllerOptions {
@@ -64,9 +64,18 @@ export class feedCommentController extends Evented {
 
   deleteFeedComment(): void {
     confirmDelete(this.model.get('quest_message_comment_content') ?? '', 'POPUP_FEED_DELETE_COMMENT', () => {
-      feedConnector().deleteFeedComment(this.commentId());
-      // gone from the screen at once; the record leaves its post's comments and ends this view
-      this.model.trigger('destroy', this.model, this.model.collection, {});
+      // gone from the screen at once, and from its post's comments once the server takes it; a
+      // refused deletion brings the comment back where it was
+      const el = this.view.el;
+      el.hidden = true;
+      feedConnector().deleteFeedComment(this.commentId(), (accepted) => {
+        if (accepted) {
+          if (!this.isTerminated) this.model.trigger('destroy', this.model, this.model.collection, {});
+          return;
+        }
+        el.hidden = false;
+        deleteFailed();
+      });
       this.onUserInteraction?.();
     });
   }

@@ -12,11 +12,13 @@ let screen: FeedScreen;
 let controllers: feedEntryController[] = [];
 let confirms: { options: ConfirmOptions; yes: () => void }[];
 let shows: string[];
+let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   confirms = [];
   shows = [];
+  toasts = [];
   const box: MessageBox = {
     confirm: (options, yes) => {
       confirms.push({ options, yes });
@@ -24,7 +26,9 @@ beforeEach(() => {
     show: (options) => {
       shows.push(options.title ? messageText(options.title) : '');
     },
-    toast: () => undefined,
+    toast: (text) => {
+      toasts.push(messageText(text));
+    },
   };
   installFeedMessageBox(box);
 });
@@ -143,9 +147,23 @@ describe('a feed entry', () => {
     expect(screen.connector.calls).toEqual([]);
     confirms[0]?.yes();
     expect(screen.connector.calls).toContainEqual(['deleteFeedEntry', 7]);
+    expect(el.hidden).toBe(true);
+    expect(interactions).toHaveLength(1);
+    screen.connector.deletions[0]?.(true);
     expect(list.length).toBe(0);
     expect(el.isConnected).toBe(false);
-    expect(interactions).toHaveLength(1);
+  });
+
+  it('puts a post whose deletion the server refuses back where it was, with a notice', () => {
+    const { el, model } = draw(feedEntry(7, { is_user_author: true }));
+    const list = entryList([]);
+    list.add(model);
+    el.querySelector<HTMLElement>('.feed_delete')?.click();
+    confirms[0]?.yes();
+    screen.connector.deletions[0]?.(false);
+    expect(list.length).toBe(1);
+    expect([el.hidden, el.isConnected]).toEqual([false, true]);
+    expect(toasts).toEqual(['This could not be deleted. Please try again.']);
   });
 
   it('escapes hostile text and links its addresses', () => {
@@ -222,6 +240,19 @@ describe('a feed entry', () => {
     expect(shows).toEqual([]);
     await vi.runAllTimersAsync();
     expect(shows).toEqual(['THANK YOU FOR YOUR REPORT']);
+  });
+
+  it.each([
+    ['refused', () => ({ success: false, result: null, error: 'no' })],
+    ['lost', () => ({ status: 500, statusText: 'Server Error', text: 'boom' })],
+  ])('does not thank for a report the server %s, and says it failed', async (_name, answer) => {
+    screen.page.platform.transport.respondWith(answer);
+    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    el.querySelector<HTMLElement>('.feed_report')?.click();
+    confirms[0]?.yes();
+    await vi.runAllTimersAsync();
+    expect(shows).toEqual([]);
+    expect(toasts).toEqual(['Your report could not be sent. Please try again.']);
   });
 
   it('passes a selected comment on to its comment and pulses the entry otherwise', () => {

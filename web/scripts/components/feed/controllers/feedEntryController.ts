@@ -6,7 +6,7 @@ import type { feedComment_collection } from '@/infra/collections/feedCommentsCol
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { feedConnector } from '../feedServices';
-import { confirmAndReport, confirmDelete } from '../feedReport';
+import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
 import { authorPictureUrl, feedPictureUrl, writerName } from '../feedMedia';
 import type { EntryBanner, EntryContent, FeedEntryTemplateData } from '../templates/feedEntryTemplate';
 import { feedDate } from '../views/feedCommentRenderer';
@@ -264,9 +264,18 @@ export class feedEntryController extends Evented {
 
   deleteFeedEntry(): void {
     confirmDelete(entryShortText(this.model), 'POPUP_FEED_DELETE_ENTRY', () => {
-      feedConnector().deleteFeedEntry(this.entryId());
-      // gone at once: the entry leaves its feed and this view ends with it
-      this.model.trigger('destroy', this.model, this.model.collection, {});
+      // gone from the screen at once, and from its feed once the server takes it; a refused
+      // deletion brings the entry back where it was
+      const el = this.view.el;
+      el.hidden = true;
+      feedConnector().deleteFeedEntry(this.entryId(), (accepted) => {
+        if (accepted) {
+          if (!this.isTerminated) this.model.trigger('destroy', this.model, this.model.collection, {});
+          return;
+        }
+        el.hidden = false;
+        deleteFailed();
+      });
       this.options.onUserInteraction?.();
     });
   }
