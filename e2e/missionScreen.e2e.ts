@@ -140,6 +140,19 @@ test('a mentor sees the mission as a preview: nothing to tap, no Skip, no bar', 
   await expect(page.locator('.page_mission .oneLineRepetitionContainer')).toBeEmpty();
 });
 
+test('on a phone the "I did it!" bar sits right on top of the tab bar, whole', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openLevel(page, 'en', 'player1');
+  await openMission(page, FIXTURE.missions.repeated);
+  const bar = page.locator('.page_mission .oneLineRepetitionContainer');
+  await expect(bar.locator('.btn').first()).toBeVisible();
+  const barBox = await bar.boundingBox();
+  const tabsBox = await page.locator('#nav_app_mobile').boundingBox();
+  expect(barBox && tabsBox && Math.round(barBox.y + barBox.height)).toBe(tabsBox && Math.round(tabsBox.y));
+  const tabHeight = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--vl-compact-bar-height').trim());
+  expect(tabsBox && `${String(Math.round(tabsBox.height))}px`).toBe(tabHeight);
+});
+
 test('an address of a mission the quest does not hold leads to the level', async ({ page }) => {
   await openLevel(page);
   await page.evaluate(() => {

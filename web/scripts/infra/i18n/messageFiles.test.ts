@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { missingKeys } from '../../../../tools/i18n/languages';
 import { buildLanguageFile, englishSections, tablePath } from '../../../../tools/i18n/generate';
 import { MESSAGE_LANGUAGES } from './messages';
+import { FAMILY_LANGUAGES } from './translations';
 import { parseProperties } from './properties';
 
 const SCRIPTS = join(process.cwd(), 'web/scripts');
@@ -46,6 +47,11 @@ describe('message files', () => {
   it('has a text in English for every key the code looks up', () => {
     const unknown = [...keysLookedUp()].filter(([key]) => !english.has(key) && !landingPage.has(key));
     expect(unknown.map(([key, file]) => `${key} (${file})`)).toEqual([]);
+  });
+
+  it('names exactly the landing-page files there are', () => {
+    const own = readdirSync(DIR).filter((name) => /^LandingPage_.+\.properties$/.test(name)).map((name) => name.slice('LandingPage_'.length, -'.properties'.length));
+    expect([...FAMILY_LANGUAGES.LandingPage].sort()).toEqual(own.sort());
   });
 
   it('has a file for every language', () => {

@@ -218,7 +218,10 @@ describe('start-up', () => {
     const translations = startTranslations({ platform: page.platform, siteUtils: page.siteUtils, isApp: true });
     await translations.whenLoaded;
     expect(requestedFiles(page)).toContain('file:///www/scripts/infra/i18n/translations_pt_BR.properties');
+    // a family without a file of the language is not asked for one
+    expect(requestedFiles(page)).not.toContain('file:///www/scripts/infra/i18n/LandingPage_pt_BR.properties');
     expect(translations.lookup.languageCode).toBe('pt_BR');
+    expect(document.documentElement.lang).toBe('pt-BR');
     expect(prop('LP_LOGIN').markup).toBe('[LP_LOGIN]');
   });
 

@@ -9,6 +9,7 @@ import {
   plainLookup,
   type LookupFunction,
   type MessageLookup,
+  toLanguageTag,
 } from './messages';
 import { parseProperties } from './properties';
 import { withTerminology, type TermName } from './terminology';
@@ -19,6 +20,12 @@ export const MESSAGES_DIRECTORY = 'scripts/infra/i18n/';
 
 /** The message families: the client's texts, and the landing-page texts read in the phone app. */
 export const FAMILIES = { translations: 'translations', landingPage: 'LandingPage' } as const;
+
+/** The languages with a file of their own in each family; no other file of the family is asked for. */
+export const FAMILY_LANGUAGES: Record<(typeof FAMILIES)[keyof typeof FAMILIES], readonly string[] | 'all'> = {
+  translations: 'all',
+  LandingPage: ['en'],
+};
 
 export interface TranslationsOptions {
   platform?: Platform;
@@ -74,10 +81,12 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
   };
 
   // The family's default file first, then the language's own file; no other language is a fallback.
-  const readFamily = async (family: string): Promise<Map<string, string>> => {
+  const readFamily = async (family: (typeof FAMILIES)[keyof typeof FAMILIES]): Promise<Map<string, string>> => {
+    const languages = FAMILY_LANGUAGES[family];
+    const hasOwn = languages === 'all' || languages.includes(language);
     const [defaults, own] = await Promise.allSettled([
       readFile(messageFileUrl(directory, family)),
-      readFile(messageFileUrl(directory, family, language)),
+      hasOwn ? readFile(messageFileUrl(directory, family, language)) : Promise.reject(new Error('no file')),
     ]);
     if (own.status === 'rejected') {
       p.console.log('=== Velmora === : no ' + family + ' messages for "' + language + '"');
@@ -88,7 +97,10 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
     ]);
   };
 
-  const families: string[] = [FAMILIES.translations];
+  // assistive tools and the browser's hyphenation read the page's language
+  if (typeof document !== 'undefined') document.documentElement.lang = toLanguageTag(language);
+
+  const families: (typeof FAMILIES)[keyof typeof FAMILIES][] = [FAMILIES.translations];
   if (isApp) families.push(FAMILIES.landingPage);
 
   const whenLoaded = Promise.all(families.map(readFamily))
