@@ -17,12 +17,12 @@ export function questSelectorRowTemplate(values: QuestSelectorRowValues): SafeHt
   return html`<img class="questSelectorPicture" src="${values.profilePicture}" alt="" width="40" height="40"${values.showPlayerDetails ? '' : html` hidden`} />
     <div class="questSelectorDetails">
       <div class="questSelectorPlayer"${values.showPlayerDetails ? '' : html` hidden`}>
-        <span class="questSelectorName">${values.fullName}</span>
-        <span class="questSelectorLevel">(Level ${values.level})</span>
+        <bdi class="questSelectorName">${values.fullName}</bdi>
+        <bdi class="questSelectorLevel">(Level ${values.level})</bdi>
         <span class="hasChangesDot" title="Check me out!"${values.showHasChanges ? '' : html` hidden`}><span class="visually_hidden">Check me out!</span></span>
       </div>
-      <div class="questSelectorEmail">${values.email}</div>
-      <div class="questSelectorQuestName">${values.questName}</div>
+      <div class="questSelectorEmail"><bdi>${values.email}</bdi></div>
+      <div class="questSelectorQuestName"><bdi>${values.questName}</bdi></div>
     </div>
     <button type="button" class="selectQuestButton${values.canSelect ? '' : ' disabled'}"${values.canSelect ? '' : html` disabled`}>${prop('SELECT_BTN')}</button>`;
 }
