@@ -97,7 +97,7 @@ for (const [layout, width, height] of LAYOUTS) {
 test('when copying fails the box says so and the link is left selected for copying by hand', async ({ page }) => {
   await page.addInitScript(() => {
     // a web view that refuses the copy command
-    document.execCommand = () => false;
+    Object.defineProperty(document, 'execCommand', { value: () => false });
   });
   await page.setViewportSize({ width: 390, height: 844 });
   await openReferrals(page);
