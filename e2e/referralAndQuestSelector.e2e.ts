@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
+import { openSignedIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
 import { MANY_QUESTS_MENTOR } from '../standin/fixture';
 
 let site: StandinSite;
@@ -129,6 +129,18 @@ for (const [layout, width, height] of LAYOUTS) {
     await shot(page, `referral-he-${layout}`);
   });
 }
+
+test('opened on its own address, the screen closes to the level screen', async ({ page }) => {
+  await signInAs(page.request, site, 'player1');
+  await page.addInitScript(() => {
+    localStorage.setItem('Velmora_LastPlayerType', 'player');
+  });
+  await page.goto(`${site.url}/mobile.html#referralInfo`);
+  await expect(page.locator('.page_referrals .referrals_title')).toBeVisible();
+  await page.locator('.referrals_close').click();
+  await page.waitForURL(/#level$/);
+  await expect(page.locator('#missionsList')).toBeVisible();
+});
 
 test('the prize variant names the mentor', async ({ page }) => {
   for (const quest of site.standin.api.data.quests) {

@@ -8,6 +8,7 @@ import { copyToClipboard } from '@/infra/utils/shared';
 import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
 import { siteUtils } from '@/infra/page';
 import { platform } from '@/platform';
+import { appRouter } from '@/infra/router/appRouter';
 
 export interface ReferralQuest {
   hasReferralsPrize(): boolean;
@@ -21,8 +22,15 @@ export interface ReferralConnector {
   sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
 }
 
+export interface ReferralRouter {
+  on(event: 'beforeNavToPage', callback: (pageId: string) => void): unknown;
+  getCurrentPageId(): string;
+  navToDefaultPage(): void;
+}
+
 export interface ReferralServices {
   connector: ReferralConnector;
+  router: ReferralRouter;
   reportMixpanelEvent(name: string): void;
   /** Copies the element's text; true when the copy went through. */
   copyToClipboard(element: Element): boolean;
@@ -39,6 +47,9 @@ function defaults(): ReferralServices {
       const connector = window.serviceConnector;
       if (!connector) throw new Error('the connector has not started');
       return connector;
+    },
+    get router(): ReferralRouter {
+      return appRouter();
     },
     reportMixpanelEvent: (name) => {
       mixpanelUtils().reportMixpanelEvent(name);

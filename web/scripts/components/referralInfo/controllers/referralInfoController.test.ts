@@ -1,3 +1,4 @@
+import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
@@ -6,6 +7,7 @@ import { messageText } from '@/infra/i18n/messages';
 import type { ShowOptions } from '@/infra/modals/messageBox';
 import { installReferralServices, type ReferralConnector, type ReferralServices } from '../referralServices';
 import { FAILURE_TEXT } from '../views/referralInfoRenderer';
+import { referralsPage } from '@/pages/referrals/page';
 import { referralInfoController, shareableLink } from './referralInfoController';
 
 interface Sent {
@@ -22,6 +24,7 @@ interface Doubles {
   copied: string[];
   giveLink: (link: unknown) => void;
   back: ReturnType<typeof vi.fn>;
+  toDefault: ReturnType<typeof vi.fn>;
 }
 
 let controller: referralInfoController | undefined;
@@ -43,8 +46,10 @@ function doubles(options: { prize?: boolean; copyWorks?: boolean } = {}): Double
     },
   };
   const back = vi.fn();
+  const toDefault = vi.fn();
   const services: ReferralServices = {
     connector,
+    router: { on: () => undefined, getCurrentPageId: () => 'level', navToDefaultPage: toDefault },
     reportMixpanelEvent: (name) => events.push(name),
     copyToClipboard: (element) => {
       copied.push(element.textContent);
@@ -63,12 +68,15 @@ function doubles(options: { prize?: boolean; copyWorks?: boolean } = {}): Double
     back,
   };
   installReferralServices(services);
-  return { services, sent, events, boxes, copied, giveLink: (link) => linkCallback?.(link), back };
+  return { services, sent, events, boxes, copied, giveLink: (link) => linkCallback?.(link), back, toDefault };
 }
 
-function open(options: { prize?: boolean; copyWorks?: boolean } = {}): Doubles {
+function open(options: { prize?: boolean; copyWorks?: boolean; cameFromAnotherScreen?: boolean } = {}): Doubles {
   const made = doubles(options);
-  controller = new referralInfoController({ el: document.querySelector<HTMLElement>('.quest_referrals') });
+  controller = new referralInfoController({
+    el: document.querySelector<HTMLElement>('.quest_referrals'),
+    ...(options.cameFromAnotherScreen === undefined ? {} : { cameFromAnotherScreen: options.cameFromAnotherScreen }),
+  });
   return made;
 }
 
@@ -261,5 +269,32 @@ describe('closing', () => {
     const { back } = open();
     close();
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('gives way to the default screen when the page opened on the referral screen', () => {
+    const { back, toDefault } = open({ cameFromAnotherScreen: false });
+    $('.referrals_close')?.click();
+    expect(back).not.toHaveBeenCalled();
+    expect(toDefault).toHaveBeenCalledOnce();
+  });
+
+  it('knows from the router whether another screen was shown before it', () => {
+    const { services } = doubles();
+    const router = Object.assign({}, Backbone.Events, { current: '', getCurrentPageId: () => router.current, navToDefaultPage: vi.fn() });
+    installReferralServices({ ...services, router });
+    setHtml(document.body, trustedHtml('<section class="page_referrals"></section>'));
+    const page = new referralsPage();
+    const closeFrom = (previous: string) => {
+      router.current = previous;
+      router.trigger('beforeNavToPage', 'referralInfo');
+      router.current = 'referralInfo';
+      page.show([]);
+      document.querySelector<HTMLElement>('.referrals_close')?.click();
+      page.hide();
+    };
+    closeFrom('');
+    closeFrom('settings');
+    expect(router.navToDefaultPage).toHaveBeenCalledOnce();
+    expect(services.back).toHaveBeenCalledOnce();
   });
 });

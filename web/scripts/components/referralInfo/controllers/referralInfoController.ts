@@ -7,6 +7,8 @@ import { referralInfoRenderer, type ReferralInfoRendererOwner } from '../views/r
 
 export interface ReferralInfoControllerOptions {
   el?: HTMLElement | null;
+  /** False when the page opened on this screen: there is no screen of the client to go back to. */
+  cameFromAnotherScreen?: boolean;
 }
 
 /** A link the server gave that may be shared: a web address. */
@@ -22,9 +24,11 @@ export function shareableLink(link: unknown): string | undefined {
 
 export class referralInfoController extends View implements ReferralInfoRendererOwner {
   readonly renderer: referralInfoRenderer;
+  private readonly cameFromAnotherScreen: boolean;
 
   constructor(options: ReferralInfoControllerOptions = {}) {
     super({ el: options.el ?? document.querySelector<HTMLElement>('.quest_referrals') });
+    this.cameFromAnotherScreen = options.cameFromAnotherScreen !== false;
     this.renderer = new referralInfoRenderer(this.el, this);
     this.render();
     referralServices().connector.getReferralLink((link) => {
@@ -74,8 +78,11 @@ export class referralInfoController extends View implements ReferralInfoRenderer
     services.reportMixpanelEvent('Referral - Copy link');
   }
 
+  /** Back to the screen the player came from; opened on its own, the screen gives way to the default one. */
   backToLastPage(): void {
-    referralServices().back();
+    const services = referralServices();
+    if (this.cameFromAnotherScreen) services.back();
+    else services.router.navToDefaultPage();
   }
 
   override terminate(keepElement = false): void {
