@@ -46,7 +46,69 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { handle: 'player1', email: 'player1@demo.velmora.example', role: 'player', userId: FIXTURE.player1Id },
   { handle: 'player2', email: 'player2@demo.velmora.example', role: 'player', userId: FIXTURE.player2Id },
   { handle: 'mentor', email: 'mentor@demo.velmora.example', role: 'mentor', userId: FIXTURE.mentorId },
+  { handle: 'mentor2', email: 'mentor2@demo.velmora.example', role: 'mentor', userId: 102 },
 ];
+
+/**
+ * A second mentor who runs many quests of his own, enough to page through his quest list ten at a
+ * time. Each quest has a team of its own without players and one mission on the first level.
+ */
+export const MANY_QUESTS_MENTOR = {
+  userId: 102,
+  handle: 'mentor2',
+  firstQuestId: 20,
+  firstRevisionId: 2001,
+  firstTeamId: 601,
+  firstMissionId: 3101,
+  questNames: [
+    'Calm Evenings', 'Strong Back', 'Desk Stretch', 'Better Sleep', 'Fresh Start', 'Mindful Lunch', 'Step Count',
+    'Less Sugar', 'Early Riser', 'Daily Journal', 'Plant Power', 'Quiet Mind', 'Run Your First 5K', 'Screen-Free Sundays',
+    'Hydrate', 'Posture Check', 'Kind Words', 'Budget Basics', 'Read More', 'Family Dinners', 'Tidy Home', 'Breathe',
+    'Gratitude', 'Cold Showers', 'Walk and Talk',
+  ],
+} as const;
+
+/** The rows of the second mentor's quests: some with changes to look at, some no longer active. */
+function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> {
+  const M2 = MANY_QUESTS_MENTOR;
+  const rows: Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> = { quests: [], teams: [], playedQuests: [], missions: [] };
+  M2.questNames.forEach((name, i) => {
+    const revision = M2.firstRevisionId + i;
+    const teamId = M2.firstTeamId + i;
+    rows.quests.push({
+      quest_id: M2.firstQuestId + i,
+      quest_revision_id: revision,
+      quest_name: name,
+      language_id: 'en',
+      quest_status: 'QuestStatus_Live',
+      quest_revision_live_until_level: 3,
+      owner_id: M2.userId,
+      quest_setting_allow_retake_mission: true,
+      quest_setting_allow_retake_quiz: true,
+      quest_setting_allow_retake_questionnaire: true,
+      quest_setting_hide_points: false,
+      quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+      quest_revision_has_habits: false,
+    });
+    rows.teams.push({ team_id: teamId, team_name: `${name} team`, quest_revision_id: revision, mentor_id: M2.userId, player_ids: [] });
+    rows.playedQuests.push({
+      quest_revision_id: revision,
+      unique_id: M2.userId,
+      team_id: teamId,
+      user_quest_current_level: 1 + (i % 3),
+      user_quest_total_points: 0,
+      user_quest_active: i % 6 !== 5,
+      one_on_one_coaching_enable: false,
+      user_quest_has_changes: i % 4 === 1,
+      buddy_id: null,
+    });
+    rows.missions.push({
+      ...mission({ quest_mission_id: M2.firstMissionId + i, quest_mission_name: `Begin ${name}`, quest_mission_order: 1, quest_layer_number: 1 }),
+      quest_revision_id: revision,
+    });
+  });
+  return rows;
+}
 
 const R = FIXTURE.questRevisionId;
 
@@ -181,6 +243,7 @@ export function seedFixture(now: number): StandinData {
   const m = FIXTURE.missions;
   const { mentorId, player1Id, player2Id, teamId } = FIXTURE;
   const allMissions = missions();
+  const many = manyQuestsMentorRows();
   const ago = (days: number, hours = 0) => now - days * DAY - hours * 60 * 60 * 1000;
 
   const progress = new Map<string, MissionProgressRow>();
@@ -342,6 +405,21 @@ export function seedFixture(now: number): StandinData {
         affiliate_id: null,
         last_quest_id: FIXTURE.questId,
       },
+      {
+        unique_id: MANY_QUESTS_MENTOR.userId,
+        handle: MANY_QUESTS_MENTOR.handle,
+        role: 'mentor',
+        user_email: 'mentor2@demo.velmora.example',
+        user_first_name: 'Milo',
+        user_last_name: 'Mentor',
+        user_profile_picture_url: null,
+        user_player_help_status: [],
+        user_player_push_token: null,
+        user_hidden: false,
+        user_utc_minutes_offset: 0,
+        affiliate_id: null,
+        last_quest_id: MANY_QUESTS_MENTOR.firstQuestId,
+      },
     ],
     quests: [
       {
@@ -359,20 +437,25 @@ export function seedFixture(now: number): StandinData {
         quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
         quest_revision_has_habits: true,
       },
+      ...many.quests,
     ],
-    teams: [{ team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] }],
+    teams: [
+      { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
+      ...many.teams,
+    ],
     playedQuests: [
       { quest_revision_id: R, unique_id: player1Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 20, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
       { quest_revision_id: R, unique_id: player2Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: true, buddy_id: null },
       // The mentor's own copy, which his quest list and preview start from.
       { quest_revision_id: R, unique_id: mentorId, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
+      ...many.playedQuests,
     ],
     layers: [
       { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },
       { layer_id: 2, layer_name: 'Building the routine', quest_layer_min_progress_to_complete: 60, quest_layer_habit_challenge_times_to_do: 5 },
       { layer_id: 3, layer_name: 'Keeping it up', quest_layer_min_progress_to_complete: 80, quest_layer_habit_challenge_times_to_do: 10 },
     ],
-    missions: allMissions,
+    missions: [...allMissions, ...many.missions],
     progress,
     quizResults: new Map(),
     habits,

@@ -1,5 +1,5 @@
 // Entry of the mentor build.
 import { startRole } from './roleBuild';
-import { mentorTable } from './roles/mentor';
+import { mentorModals, mentorTable } from './roles/mentor';
 
-startRole({ role: 'mentor', table: mentorTable });
+startRole({ role: 'mentor', table: mentorTable, modals: mentorModals });

@@ -1,5 +1,5 @@
 // Entry of the player build.
 import { startRole } from './roleBuild';
-import { playerTable } from './roles/player';
+import { playerModals, playerTable } from './roles/player';
 
-startRole({ role: 'player', table: playerTable });
+startRole({ role: 'player', table: playerTable, modals: playerModals });

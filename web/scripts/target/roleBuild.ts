@@ -24,12 +24,14 @@ import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
-import { roleModules, type RoleName, type RoleTable } from './roles/roleTable';
+import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 
 export interface RoleBuild {
   role: RoleName;
   table(connector: ServiceConnector, router: ReturnType<typeof appRouter>): RoleTable;
+  /** The role's dialogs that are opened by module id. */
+  modals?: RoleModals;
 }
 
 /** The connector's parts beyond its core, the same in both roles. */
@@ -65,6 +67,7 @@ export function startRole(build: RoleBuild): void {
   const registry = new ModuleRegistry(p.clock);
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
+  for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
 
   const utils = createUtils();
   let connectorOfPage: ServiceConnector | undefined;

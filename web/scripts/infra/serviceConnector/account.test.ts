@@ -98,18 +98,18 @@ describe('account and device operations', () => {
     expect(params).not.toHaveBeenCalled();
   });
 
-  it('calls the referral failure only on a transport failure', async () => {
+  it('calls the referral failure on a refusal and on a transport failure, the success only on acceptance', async () => {
     const { server, connector } = started();
     const ok = vi.fn();
     const failed = vi.fn();
     server.on('POST', 'referral', { success: false, error: 'bad address' });
     connector.sendReferralEmail('x', ok, failed);
     await settle();
-    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 0]);
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
     server.on('POST', 'referral', { status: 502, statusText: 'Bad Gateway', text: '' });
     connector.sendReferralEmail('x', ok, failed);
     await settle();
-    expect(failed).toHaveBeenCalledOnce();
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 2]);
     server.on('POST', 'referral', { success: true, result: 'sent' });
     connector.sendReferralEmail('x', ok, failed);
     await settle();

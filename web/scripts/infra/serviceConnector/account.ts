@@ -122,7 +122,12 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
             'referral',
             body,
             (reply) => {
-              requests.serverCallback(reply, (result) => onSuccess?.(result));
+              // a refused invitation is a failure to the caller too, so that it never looks sent
+              requests.serverCallback(
+                reply,
+                (result) => onSuccess?.(result),
+                () => onFailure?.(),
+              );
             },
             (failed) => {
               requests.errorCallback(failed);

@@ -16,7 +16,7 @@ import { mentorController } from '@/components/questSwitcher/controllers/mentorC
 import { mentorNavBarController } from '@/components/navBar/controllers/mentorNavBarController';
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
 import { oneOnOneMentorCounterBadgeController } from '@/components/feed/controllers/1x1MentorCounterBadgeController';
-import type { RoleTable } from './roleTable';
+import type { RoleModals, RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
 export function mentorTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
@@ -42,3 +42,7 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
     },
   };
 }
+
+export const mentorModals: RoleModals = {
+  'components/questSelector/views/mentorSelectQuestAction': () => import('@/components/questSelector/views/mentorSelectQuestAction'),
+};

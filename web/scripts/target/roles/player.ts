@@ -16,7 +16,7 @@ import { menteeController } from '@/components/questSwitcher/controllers/menteeC
 import { playerNavBarController } from '@/components/navBar/controllers/playerNavBarController';
 import { counterBadgeController } from '@/components/feed/controllers/counterBadgeController';
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
-import type { RoleTable } from './roleTable';
+import type { RoleModals, RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 
 export function playerTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
@@ -43,3 +43,7 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
     },
   };
 }
+
+export const playerModals: RoleModals = {
+  'components/questSelector/views/playerSelectQuestAction': () => import('@/components/questSelector/views/playerSelectQuestAction'),
+};

@@ -3,6 +3,7 @@
 import type { AppendOptions, RoleModules, ScreenModuleName } from '@/appBootstrapper';
 import type { PageClass } from '@/infra/view/basePage';
 import { page, SCREENS_BY_ROLE } from '@/infra/modules/page';
+import type { ModuleFactory } from '@/infra/moduleRegistry';
 
 export type RoleName = 'player' | 'mentor';
 
@@ -12,6 +13,9 @@ export interface RoleTable {
   screens: Readonly<Record<string, PageClass>>;
   frame: Omit<RoleModules, 'screen'>;
 }
+
+/** The modules of the role that are opened by their module id (dialogs), each loaded on first demand. */
+export type RoleModals = Readonly<Record<string, ModuleFactory>>;
 
 export type FramePartMaker<O = AppendOptions> = (options: O) => unknown;
 

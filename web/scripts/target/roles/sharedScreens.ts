@@ -5,6 +5,7 @@ import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
 import { quizPage } from '@/pages/quiz/page';
 import { surveyPage } from '@/pages/survey/page';
+import { referralsPage } from '@/pages/referrals/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
@@ -13,7 +14,7 @@ export function sharedScreens(): Record<string, PageClass> {
     'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
     'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,
-    'pages/referrals/page': placeholderPage(SCREENS.referrals),
+    'pages/referrals/page': referralsPage,
     'pages/quiz/page': quizPage,
     'pages/survey/page': surveyPage,
   };

@@ -10,7 +10,7 @@ export class mentorSiteHeaderController extends siteHeaderController {
     return prop('SWITCH_PLAYER_SWITCH_TOOLTIP');
   }
   onSwitchPlayersClick(): void {
-    openQuestSelectorDialog('mentorSelectQuestAction');
+    openQuestSelectorDialog('components/questSelector/views/mentorSelectQuestAction');
   }
   protected createUserInfo(): mentorUserInfoController {
     return new mentorUserInfoController();

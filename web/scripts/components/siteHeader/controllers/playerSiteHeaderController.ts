@@ -10,7 +10,7 @@ export class playerSiteHeaderController extends siteHeaderController {
     return prop('SWITCH_QUEST_BTN');
   }
   onSwitchPlayersClick(): void {
-    openQuestSelectorDialog('playerSelectQuestAction');
+    openQuestSelectorDialog('components/questSelector/views/playerSelectQuestAction');
   }
   protected createUserInfo(): playerUserInfoController {
     return new playerUserInfoController();

@@ -4,25 +4,15 @@ import type { SafeHtml } from '@/infra/html';
 import { Evented } from '@/infra/events';
 import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
-import type { ModalClass } from '@/infra/modals/actionModalView';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
 import type { ResourceCenter } from '@/components/missions/placeholders';
 import { questResourcesModal } from '@/components/resourceCenter/views/questResourcesModal';
 import { siteHeaderRenderer } from '../views/siteHeaderRenderer';
 import { makeNotificationsButton, type NotificationsButton } from './notificationsButton';
 
-const questSelectorDialogs = new Map<string, ModalClass>();
-
-/** Makes the quest selector dialog of the name available to the header (its own module calls it). */
-export function registerQuestSelectorDialog(name: string, dialog: ModalClass | undefined): void {
-  if (dialog) questSelectorDialogs.set(name, dialog);
-  else questSelectorDialogs.delete(name);
-}
-
-/** Opens the quest selector dialog of the name, when the build has one. */
-export function openQuestSelectorDialog(name: string): void {
-  const dialog = questSelectorDialogs.get(name);
-  if (dialog) actionModalFactory.openModal(dialog, {});
+/** Opens the role's quest selector dialog by its module id; the build's registry loads it on first demand. */
+export function openQuestSelectorDialog(moduleId: string): void {
+  void actionModalFactory.openModal(moduleId);
 }
 
 export abstract class siteHeaderController extends Evented {

@@ -1,0 +1,93 @@
+// The referral screen: invites a friend to the selected quest by e-mail through the server, or hands
+// the player a personal link to share. A fresh controller is made at each showing of the screen.
+import { prop } from '@/infra/i18n/messages';
+import { View } from '@/infra/view/view';
+import { referralServices } from '../referralServices';
+import { referralInfoRenderer, type ReferralInfoRendererOwner } from '../views/referralInfoRenderer';
+
+export interface ReferralInfoControllerOptions {
+  el?: HTMLElement | null;
+  /** False when the page opened on this screen: there is no screen of the client to go back to. */
+  cameFromAnotherScreen?: boolean;
+}
+
+/** A link the server gave that may be shared: a web address. */
+export function shareableLink(link: unknown): string | undefined {
+  if (typeof link !== 'string' || link === '') return undefined;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class referralInfoController extends View implements ReferralInfoRendererOwner {
+  readonly renderer: referralInfoRenderer;
+  private readonly cameFromAnotherScreen: boolean;
+
+  constructor(options: ReferralInfoControllerOptions = {}) {
+    super({ el: options.el ?? document.querySelector<HTMLElement>('.quest_referrals') });
+    this.cameFromAnotherScreen = options.cameFromAnotherScreen !== false;
+    this.renderer = new referralInfoRenderer(this.el, this);
+    this.render();
+    referralServices().connector.getReferralLink((link) => {
+      const shareable = shareableLink(link);
+      if (shareable !== undefined && !this.isTerminated) this.setCopyLink(shareable);
+    });
+  }
+
+  render(): void {
+    const services = referralServices();
+    const mentorName = services.connector.getMentor()?.user_first_name;
+    this.renderer.render({
+      mentorName: typeof mentorName === 'string' ? mentorName : '',
+      referralPrize: services.connector.getQuest()?.hasReferralsPrize() === true,
+      link: services.placeholderLink(),
+    });
+    services.reportMixpanelEvent('Referral - Dialog opened');
+  }
+
+  sendToEmail(address: string): void {
+    const services = referralServices();
+    const outcome = (success: boolean) => () => {
+      if (!this.isTerminated) this.renderer.showStatus(success, address);
+    };
+    services.connector.sendReferralEmail(address, outcome(true), outcome(false));
+    services.reportMixpanelEvent('Referral - Send email');
+  }
+
+  setCopyLink(link: string): void {
+    this.renderer.setCopyLink(link);
+  }
+
+  /** Copies the link; when the copy fails the box says so and the link is left selected for copying by hand. */
+  copyLink(): void {
+    const services = referralServices();
+    const element = this.renderer.linkElement();
+    const copied = element !== null && services.copyToClipboard(element);
+    if (copied) {
+      services.messageBox.show({ title: prop('REFERRALS_SHARE_POPUP_MESSAGE_TITLE'), question: prop('REFERRALS_SHARE_POPUP_MESSAGE') });
+    } else {
+      this.renderer.selectLinkForCopying();
+      services.messageBox.show({ title: prop('REFERRALS_COPY_FAILED_TITLE'), question: prop('REFERRALS_COPY_FAILED_MESSAGE') }, () => {
+        // the box took the focus, and with it the selection
+        if (!this.isTerminated) this.renderer.selectLinkForCopying();
+      });
+    }
+    services.reportMixpanelEvent('Referral - Copy link');
+  }
+
+  /** Back to the screen the player came from; opened on its own, the screen gives way to the default one. */
+  backToLastPage(): void {
+    const services = referralServices();
+    if (this.cameFromAnotherScreen) services.back();
+    else services.router.navToDefaultPage();
+  }
+
+  override terminate(keepElement = false): void {
+    if (this.isTerminated) return;
+    this.renderer.terminate(true);
+    super.terminate(keepElement);
+  }
+}
