@@ -51,7 +51,8 @@ describe('message files', () => {
 
   it('names exactly the landing-page files there are', () => {
     const own = readdirSync(DIR).filter((name) => /^LandingPage_.+\.properties$/.test(name)).map((name) => name.slice('LandingPage_'.length, -'.properties'.length));
-    expect([...FAMILY_LANGUAGES.LandingPage].sort()).toEqual(own.sort());
+    const listed = FAMILY_LANGUAGES.LandingPage;
+    expect(listed === 'all' ? listed : [...listed].sort()).toEqual(own.sort());
   });
 
   it('has a file for every language', () => {
