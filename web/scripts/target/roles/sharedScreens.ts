@@ -5,11 +5,13 @@ import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
 import { quizPage } from '@/pages/quiz/page';
 import { surveyPage } from '@/pages/survey/page';
+import { notificationsPage } from '@/pages/notifications/page';
+import { singleFeedMessagePage } from '@/pages/singleFeedMessage/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
-    'pages/notifications/page': placeholderPage(SCREENS.notifications),
-    'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
+    'pages/notifications/page': notificationsPage,
+    'pages/singleFeedMessage/page': singleFeedMessagePage,
     'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
     'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,
