@@ -80,7 +80,7 @@ test("full layout: another user's comment raises the bell's count; opening the l
 
   await page.locator('#notificationsButton .notificationsBell').click();
   const rows = page.locator('.notificationsView .notificationMain');
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(5);
   await expect(rows.first().locator('.notificationHeader')).toHaveText('Petra added a new comment');
   await expect(rows.first().locator('.notificationContent')).toHaveText('Petra Player commented on your post');
   await expect(page.locator('.notificationsView .notificationUnread')).toHaveCount(3);
@@ -102,13 +102,13 @@ test("full layout: another user's comment raises the bell's count; opening the l
 test('full layout: a click outside closes the list, a click inside does not', async ({ page }) => {
   await openAsPlayer(page, FULL);
   await page.locator('#notificationsButton .notificationsBell').click();
-  await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(3);
+  await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(4);
   await page.waitForTimeout(250);
   // every visible spot inside is a row, which opens its entry: click the container itself
   await page.evaluate(() => {
     document.querySelector<HTMLElement>('.notificationsView .notificationsInnerContainer')?.click();
   });
-  await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(3);
+  await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(4);
   await page.locator('.page_level').click({ position: { x: 20, y: 300 } });
   await expect(page.locator('.notificationsView')).toBeEmpty();
 });
@@ -123,7 +123,7 @@ test('compact layout: the tab shows the count; the screen lists the notification
   await page.locator('#nav_app_mobile .nav_tab[data-page-id="notifications"] a').click();
   await page.waitForURL(/#notifications$/);
   const rows = page.locator('.notificationsViewCompact .notificationMain');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(4);
   await expect(tabCount).toBeHidden();
   await expect.poll(() => calls).toEqual([`NotificationStatus_Unread ${String(FIXTURE.notifications.newOne)}`]);
   await screenshot(page, 'notifications-screen-en-390');
@@ -140,6 +140,14 @@ test('compact layout: the tab shows the count; the screen lists the notification
   // the screen belongs to the compact layout
   await page.setViewportSize(FULL);
   await expect(page).toHaveURL(/#level$/);
+
+  // a referral row leads to the referral screen
+  await page.setViewportSize(COMPACT);
+  await page.locator('#nav_app_mobile .nav_tab[data-page-id="notifications"] a').click();
+  const referral = rows.filter({ hasText: 'Invite your friends to join you!' });
+  await expect(referral).not.toHaveClass(/notificationUnread/);
+  await referral.locator('.notificationRowButton').click();
+  await page.waitForURL(/#referralInfo$/);
 });
 
 test('compact layout: the address names an entry; it opens alone and the address loses the parameters', async ({ page }) => {
@@ -172,12 +180,12 @@ for (const language of ['en', 'he'] as const) {
     await openAsPlayer(page, FULL, language);
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'he' ? 'rtl' : 'ltr');
     await page.locator('#notificationsButton .notificationsBell').click();
-    await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(3);
+    await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(4);
     await screenshot(page, `notifications-list-${language}-1280`);
 
     await page.setViewportSize(COMPACT);
     await page.locator('#nav_app_mobile .nav_tab[data-page-id="notifications"] a').click();
-    await expect(page.locator('.notificationsViewCompact .notificationMain')).toHaveCount(3);
+    await expect(page.locator('.notificationsViewCompact .notificationMain')).toHaveCount(4);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await screenshot(page, `notifications-screen-${language}-390`);
