@@ -17,7 +17,6 @@ const C = FIXTURE.comments;
 /** The status calls the page sends, as "status ids". */
 function recordStatusCalls(page: Page): string[] {
   const calls: string[] = [];
-  page.on('console', (m) => { if (process.env.DEBUG_LOG) console.log(m.text()); });
   page.on('request', (request) => {
     const url = new URL(request.url());
     const match = /\/api\/notifications\/status\/([^/]+)\//.exec(url.pathname);
@@ -165,6 +164,21 @@ test('full layout: the address names a comment; its feed opens at the comment, t
   await expect(comment).toHaveClass(/miniSoftPulse/, { timeout: 5000 });
   expect(new URL(page.url()).search).toBe('');
   await expect.poll(() => calls).toEqual([`NotificationStatus_Read ${String(FIXTURE.notifications.newOne)}`]);
+});
+
+test("full layout: a mentor's address names a community post of his team; the community feed opens at it", async ({ page }) => {
+  await page.setViewportSize(FULL);
+  await signInAs(page.request, site, 'mentor');
+  await page.addInitScript(() => {
+    localStorage.setItem('Velmora_LastPlayerType', 'mentor');
+  });
+  await page.goto(`${site.url}/mobile.html?FeedId=${String(P.communityOfPlayer2)}&TeamId=${String(FIXTURE.teamId)}`);
+  await page.waitForURL(/#groupFeed$/);
+  const entry = page.locator('.groupFeed .feed_item', { hasText: 'Stretching tips, anyone?' });
+  // a mentor's feed is given longer to lay out before it scrolls
+  await expect(entry.locator('.miniSoftPulse')).toHaveCount(1, { timeout: 6000 });
+  expect(new URL(page.url()).search).toBe('');
+  await expect(page.locator('.loadingDiv')).toBeHidden();
 });
 
 test('the single-message screen cannot be opened by its address without an entry', async ({ page }) => {
