@@ -129,7 +129,7 @@ export function startRole(build: RoleBuild): void {
       },
     });
     // the entry the page's address names; it opens once the router has its first screen
-    feedAPI().start();
+    if (!connector.isAnonymousUser()) feedAPI().start();
     return boot;
   });
 
