@@ -32,7 +32,7 @@ export const FIXTURE = {
     oneOnOne: 7005,
   },
   comments: { onPersonal: 8001, onCommunity: 8002, onOneOnOne: 8003 },
-  notifications: { newOne: 9001, unread: 9002, read: 9003 },
+  notifications: { newOne: 9001, unread: 9002, read: 9003, referral: 9004 },
 } as const;
 
 export interface DemoAccount {
@@ -464,6 +464,8 @@ export function seedFixture(now: number): StandinData {
       notification(N.newOne, 'NotificationStatus_New', 'Notification_NewFeedComment', 'Maya commented on your post', C.onPersonal, mentorId, ago(2, 20)),
       notification(N.unread, 'NotificationStatus_Unread', 'Notification_NewMessageLike', 'Petra likes your post', P.community, player2Id, ago(1, 22)),
       notification(N.read, 'NotificationStatus_Read', 'Notification_NewMessageLike', 'Maya likes your post', P.personal, mentorId, ago(2, 21)),
+      // a referral notification names no feed entry: its row leads to the referral screen
+      notification(N.referral, 'NotificationStatus_Read', 'Notification_Referral', 'Bring a friend along to Healthy Mornings', FIXTURE.questId, mentorId, ago(4)),
     ],
     lastRead: new Map([[`${player1Id}:personal:0`, P.personal]]),
     pendingNotifications: new Map(),

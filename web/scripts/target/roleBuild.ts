@@ -11,7 +11,10 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
-import { mobileAppPlatformCustomization } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { mobileAppPlatformCustomization, type FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { feedAPI } from '@/infra/feedAPI';
+import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
+import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/features';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -56,6 +59,20 @@ export function buildPath(role: RoleName, isApp: boolean): string {
   return buildScriptPath(role === 'mentor' ? MENTOR_BUILD : PLAYER_BUILD, isApp);
 }
 
+/**
+ * The feed entry a tapped push message names. A message that started the app, or that came with a
+ * refresh of all data, waits until the connector holds the initial data again.
+ */
+export function pushFeedLinks(connector: Pick<ServiceConnector, 'notifyOnInitialDataReady'>): FeedDeepLinks {
+  return {
+    showFeedMessage: (entryId, commentId, teamId) => {
+      connector.notifyOnInitialDataReady(() => {
+        feedAPI().showFeedMessage(entryId, commentId, teamId);
+      });
+    },
+  };
+}
+
 export function startRole(build: RoleBuild): void {
   const win = window;
   // a web view without a console gets a silent one, so that logging never throws
@@ -96,8 +113,9 @@ export function startRole(build: RoleBuild): void {
     );
     connectorOfPage = connector;
     configureUploads({ signer: connector });
+    setNotificationsButtonMaker(createHeaderNotificationsButton);
     const modules = roleModules(build.table(connector, router));
-    return new appBootstrapper({
+    const boot = new appBootstrapper({
       translations,
       router,
       connector,
@@ -111,11 +129,14 @@ export function startRole(build: RoleBuild): void {
         p.console.log('=== Velmora === : ' + name);
         mixpanelUtils().reportMixpanelEvent(name);
       },
-      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector, router }),
+      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }),
       reportError: (error) => {
         siteUtils.reportErrorToSentry(error);
       },
     });
+    // the entry the page's address names; it opens once the router has its first screen
+    if (!connector.isAnonymousUser()) feedAPI().start();
+    return boot;
   });
 
   startRoleBuild({

@@ -142,7 +142,11 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
       };
       registry.commands(table);
       registry.cachePart(CACHE_ORDER.notifications, (withNotifications) => {
-        if (withNotifications) queue.reset();
+        if (!withNotifications) return;
+        const dropped = list();
+        queue.reset();
+        // whoever shows the dropped list hears it go, and finds no list when it asks again
+        dropped?.reset();
       });
     },
   };

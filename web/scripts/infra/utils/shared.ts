@@ -256,7 +256,8 @@ export function parseServerDate(text: string): Date {
   return new Date(text);
 }
 
-function userLocale(): string {
+/** The locale of the language stored under "Velmora_LastLanguage" ("en" when none or unusable). */
+export function userLocale(): string {
   const code = platform().storage.getItem('Velmora_LastLanguage') || 'en';
   const tag = code.replace(/_/g, '-');
   try {

@@ -6,11 +6,13 @@ import { unlockLevelPage } from '@/pages/unlockLevel/page';
 import { quizPage } from '@/pages/quiz/page';
 import { surveyPage } from '@/pages/survey/page';
 import { referralsPage } from '@/pages/referrals/page';
+import { notificationsPage } from '@/pages/notifications/page';
+import { singleFeedMessagePage } from '@/pages/singleFeedMessage/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
-    'pages/notifications/page': placeholderPage(SCREENS.notifications),
-    'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
+    'pages/notifications/page': notificationsPage,
+    'pages/singleFeedMessage/page': singleFeedMessagePage,
     'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
     'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,

@@ -1,0 +1,243 @@
+// The bell: the count of unseen notifications and the list it opens. In the full layout the site
+// header makes one in its "notificationsButton" region and the list drops down in "notificationsView";
+// in the compact layout the notifications screen makes one without a bell, whose list fills the screen
+// and stays open.
+import type { notificationsCollection } from '@/infra/collections/notificationsCollection';
+import type { notificationModel } from '@/infra/models/notificationModel';
+import { setHtml } from '@/infra/html';
+import { View, type ViewEventsMap } from '@/infra/view/view';
+import { rowTarget } from '../notificationRows';
+import { notificationsButtonTemplate } from '../templates/notificationsButton';
+import { notificationsServices } from '../notificationsServices';
+import { CLOSE_NOTIFICATIONS_EVENT } from './notificationRowController';
+import { notificationsView_controller } from './notificationsViewController';
+
+export const NOTIFICATIONS_BUTTON_HOST = '#notificationsButton';
+/** Clicks this soon after opening belong to the opening and do not close the list. */
+export const OUTSIDE_CLICK_DELAY_MS = 200;
+export const COUNT_HIDE_MS = 1000;
+export const UNSEEN_COUNT_SELECTOR = '.numberOfUnseenNotifications';
+
+export interface NotificationsButtonOptions {
+  isCompact?: boolean;
+  /** The host of the bell; a selector that matches nothing draws no bell. */
+  el?: HTMLElement | string | null;
+  /** Called after the connector dropped the list and this controller ended with it. */
+  onReset?: () => void;
+}
+
+function hostOf(el: HTMLElement | string | null | undefined): HTMLElement | null {
+  if (el instanceof HTMLElement) return el;
+  return document.querySelector<HTMLElement>(el ?? NOTIFICATIONS_BUTTON_HOST);
+}
+
+/** Writes the count into every unseen-count mark of the page: the bell's and the compact tab's. */
+export function renderUnseenCount(count: number): void {
+  const { clock } = notificationsServices();
+  for (const mark of document.querySelectorAll<HTMLElement>(UNSEEN_COUNT_SELECTOR)) {
+    const holder = mark.firstElementChild ?? mark;
+    const timer = Number(mark.dataset.hideTimer);
+    if (!Number.isNaN(timer)) clock.clearTimeout(timer);
+    delete mark.dataset.hideTimer;
+    if (count > 0) {
+      holder.textContent = String(count);
+      mark.classList.remove('is-hiding');
+      mark.hidden = false;
+      continue;
+    }
+    if (mark.hidden) continue;
+    mark.classList.add('is-hiding');
+    mark.dataset.hideTimer = String(
+      clock.setTimeout(() => {
+        mark.hidden = true;
+        mark.classList.remove('is-hiding');
+        delete mark.dataset.hideTimer;
+      }, COUNT_HIDE_MS),
+    );
+  }
+}
+
+export class notificationsButtonController extends View {
+  readonly isCompact: boolean;
+  collection: notificationsCollection | null = null;
+  notificationsView: notificationsView_controller | null = null;
+  private readonly hasBell: boolean;
+  private readonly onReset: (() => void) | undefined;
+  private showRequested = false;
+  private outsideClickTimer: number | undefined;
+  private readonly onDocumentClick = (event: Event) => {
+    const inner = this.notificationsView?.innerContainer();
+    if (inner && event.target instanceof Node && inner.contains(event.target)) return;
+    this.closeNotificationsView();
+  };
+
+  constructor(options: NotificationsButtonOptions = {}) {
+    const host = hostOf(options.el);
+    super({ el: host ?? document.createElement('div') });
+    this.hasBell = host !== null;
+    this.isCompact = options.isCompact === true;
+    this.onReset = options.onReset;
+    const services = notificationsServices();
+    this.listenTo(services.bus, CLOSE_NOTIFICATIONS_EVENT, () => {
+      this.closeNotificationsView();
+    });
+    services.connector.notifyOnNotificationsReady(() => {
+      this.onNotificationsReady();
+    });
+  }
+
+  override events(): ViewEventsMap {
+    return { 'click .notificationsBell': () => { this.toggleNotificationsView(); } };
+  }
+
+  private onNotificationsReady(): void {
+    if (this.isTerminated) return;
+    const collection = notificationsServices().connector.getNotifications();
+    if (!collection) return;
+    this.collection = collection;
+    this.listenTo(collection, 'reset', () => {
+      this.terminate(true);
+      this.onReset?.();
+    });
+    this.listenTo(collection, 'add', (notification: notificationModel) => {
+      this.notificationsView?.onAddNotification(notification);
+      this.renderCount();
+    });
+    this.listenTo(collection, 'remove', (notification: notificationModel) => {
+      this.notificationsView?.onRemoveNotification(notification);
+      this.renderCount();
+    });
+    this.listenTo(collection, 'change:user_notification_status', () => {
+      this.renderCount();
+    });
+    this.render();
+    if (this.showRequested) this.toggleNotificationsView();
+  }
+
+  render(): this {
+    if (this.hasBell) setHtml(this.el, notificationsButtonTemplate());
+    this.renderCount();
+    return this;
+  }
+
+  renderCount(): void {
+    renderUnseenCount(this.collection?.getUnSeenNotifications().length ?? 0);
+  }
+
+  /** The compact screen was shown: open the list, or tell the server again what is seen now. */
+  onShow(): void {
+    if (!this.collection) {
+      this.showRequested = true;
+      return;
+    }
+    if (this.notificationsView) this.notificationsView.markNotificationsAsRead();
+    else this.openNotificationsView();
+  }
+
+  toggleNotificationsView(): void {
+    if (this.notificationsView) this.closeNotificationsView();
+    else this.openNotificationsView();
+  }
+
+  openNotificationsView(): void {
+    const collection = this.collection;
+    if (!collection || this.notificationsView || this.isTerminated) return;
+    const host = document.querySelector<HTMLElement>(this.isCompact ? '.notificationsViewCompact' : '.notificationsView');
+    if (!host) return;
+    this.notificationsView = new notificationsView_controller({
+      el: host,
+      isCompact: this.isCompact,
+      collection,
+      showFeedMessageCB: (notification) => {
+        this.goToFeedMessage(notification);
+      },
+    });
+    this.notificationsView.render();
+    this.setExpanded(true);
+    if (!this.isCompact) {
+      this.pointFrameAtBell(host);
+      const { clock } = notificationsServices();
+      clock.clearTimeout(this.outsideClickTimer);
+      this.outsideClickTimer = clock.setTimeout(() => {
+        this.outsideClickTimer = undefined;
+        if (this.notificationsView) document.addEventListener('click', this.onDocumentClick);
+      }, OUTSIDE_CLICK_DELAY_MS);
+    }
+    this.renderCount();
+  }
+
+  /** Closes the full layout's list; the compact screen's list stays open. */
+  closeNotificationsView(): void {
+    if (this.isCompact) return;
+    this.endList();
+  }
+
+  private endList(): void {
+    notificationsServices().clock.clearTimeout(this.outsideClickTimer);
+    this.outsideClickTimer = undefined;
+    document.removeEventListener('click', this.onDocumentClick);
+    this.notificationsView?.terminate(true);
+    this.notificationsView = null;
+    this.setExpanded(false);
+  }
+
+  /** The frame's tip sits under the bell, wherever the header's other parts put it. */
+  private pointFrameAtBell(host: HTMLElement): void {
+    const bell = this.el.querySelector('.notificationsBell');
+    if (!bell) return;
+    const bellBox = bell.getBoundingClientRect();
+    const hostBox = host.getBoundingClientRect();
+    if (bellBox.width === 0 || hostBox.width === 0) return;
+    const rtl = getComputedStyle(host).direction === 'rtl';
+    const centre = bellBox.left + bellBox.width / 2;
+    const fromEnd = rtl ? centre - hostBox.left : hostBox.right - centre;
+    host.style.setProperty('--vl-notif-frame-end', `${String(Math.max(8, Math.round(fromEnd - 7)))}px`);
+  }
+
+  private setExpanded(open: boolean): void {
+    this.el.querySelector('.notificationsBell')?.setAttribute('aria-expanded', String(open));
+  }
+
+  /** Opens the entry, or the entry at the comment, that the notification is about. */
+  goToFeedMessage(notification: notificationModel): void {
+    const target = rowTarget(notification);
+    if (target.kind !== 'entry') return;
+    const services = notificationsServices();
+    const { connector } = services;
+    const playerId = connector.isMentor() ? target.senderId : connector.getMyUserId();
+    const revision =
+      target.questRevisionId === null ? null : connector.resolvePlayerQuestIdFromDifferentQuestRevision(playerId, target.questRevisionId);
+    services.showFeedMessage(target.entryId, target.commentId, target.teamId, playerId, revision);
+  }
+
+  override terminate(keepElement?: boolean): void {
+    this.endList();
+    this.stopListening();
+    this.collection = null;
+    super.terminate(keepElement);
+  }
+}
+
+/**
+ * The header's bell. When the connector drops the notifications (a full refresh), the bell that ended
+ * with them is replaced by a new one in the same place, which loads them again.
+ */
+export function createHeaderNotificationsButton(): { terminate(keepElement?: boolean): void } {
+  let current: notificationsButtonController | null = null;
+  let ended = false;
+  const make = () => {
+    current = new notificationsButtonController({
+      onReset: () => {
+        if (!ended) make();
+      },
+    });
+  };
+  make();
+  return {
+    terminate: (keepElement) => {
+      ended = true;
+      current?.terminate(keepElement);
+      current = null;
+    },
+  };
+}
