@@ -876,7 +876,8 @@ export class StandinApi {
           type,
           quest_revision_id: pq.quest_revision_id,
           team_id: pq.team_id,
-          feeds: ['1:1'],
+          // the player reads his one-on-one coaching in his own feed
+          feeds: ['personal', '1:1'],
           owner_id: pq.unique_id,
           writer_id: user.unique_id,
           receiver_id: pq.unique_id,

@@ -175,6 +175,8 @@ export class postAreaRenderer extends View {
   }
 
   evaluateButtons(): void {
+    const photo = this.one('.feed_add_photo');
+    if (photo) photo.dataset.state = this.isUploadInProgress() ? 'uploading' : this.isPictureUploaded() ? 'uploaded' : 'idle';
     const enabled = this.canPost();
     for (const button of this.$t('.feed_add_post')) {
       button.classList.toggle('disabled', !enabled);

@@ -69,7 +69,7 @@ export class tokenizerInput extends View implements RecipientInput {
       'keydown .tokenizer_input': (event) => {
         this.onKey(event as KeyboardEvent);
       },
-      'blur .tokenizer_input': () => {
+      'focusout .tokenizer_input': () => {
         // a tap on a suggestion lands before the menu closes
         this.defer(() => {
           if (document.activeElement !== this.input) this.closeMenu();
