@@ -18,17 +18,12 @@ interface StoredPicture {
   bytes: Buffer;
 }
 
-export interface UploadStoreOptions {
-  /** How long the double waits before it answers, so that the client's progress shows. */
-  answerDelayMs?: number;
-}
-
 export class UploadStore {
   private readonly issued = new Set<string>();
   private readonly pictures = new Map<string, StoredPicture>();
   private version = 1_700_000_000;
-
-  constructor(private readonly options: UploadStoreOptions = {}) {}
+  /** How long the double waits before it answers, so that the client's progress shows. */
+  answerDelayMs = 300;
 
   /** Called by the signing call: only a public id it gave out may be uploaded, once. */
   issue(publicId: string): void {
@@ -56,7 +51,7 @@ export class UploadStore {
             res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
             res.end(text);
           };
-          const delay = this.options.answerDelayMs ?? 300;
+          const delay = this.answerDelayMs;
           if (delay > 0) setTimeout(send, delay);
           else send();
         },
