@@ -142,6 +142,34 @@ for (const [layout, width, height] of LAYOUTS) {
       await expect(top.locator('.feed_image img')).toHaveAttribute('src', /users_images/);
     });
 
+    test('a post lost on the way comes back too, and the picture upload can be closed while it runs', async ({ page }) => {
+      await openFeed(page, 'player1', 'player', 'personalFeed');
+      const composer = composerOf(page, 'personalFeed');
+      await composer.locator('.feed_add_text').fill('Written on the train');
+      await page.route('**/api/feed/post/**', (route) => route.abort('internetdisconnected'));
+      await composer.locator('.postInDiary').click();
+      await expect(page.locator('.toast_message').last()).toContainText('Your post could not be sent.');
+      await expect(composer.locator('.feed_add_text')).toHaveValue('Written on the train');
+      await page.unroute('**/api/feed/post/**');
+
+      // an upload held up on the way: closing it aborts it and leaves no picture behind
+      let release: () => void = () => undefined;
+      await page.route('**/image-service/**/upload', async (route) => {
+        await new Promise<void>((done) => (release = done));
+        await route.continue().catch(() => undefined);
+      });
+      await composer.locator('input[type=file]').setInputFiles(PICTURE);
+      await expect(composer.locator('.feed_add_photo')).toHaveAttribute('data-state', 'uploading');
+      await composer.locator('.feed_add_photo_close').click();
+      release();
+      await expect(composer.locator('.feed_add_photo')).toHaveAttribute('data-state', 'idle');
+      await expect(composer.locator('.feed_add_photo_idle')).toBeVisible();
+      await composer.locator('.postInDiary').click();
+      const top = page.locator('.personalFeed.page .feed_list > .feed_item').first();
+      await expect(top).toContainText('Written on the train');
+      await expect(top.locator('.feed_image')).toHaveCount(0);
+    });
+
     test('the mentor writes one-on-one to one chosen player, who finds it in his one-on-one feed', async ({ page, browser }) => {
       await openFeed(page, 'mentor', 'mentor', '1x1Coaching');
       const composer = composerOf(page, '1x1Coaching');
@@ -226,7 +254,13 @@ for (const [language, width, height] of [
     await openFeed(page, 'player1', 'player', 'groupFeed', language);
     const composer = composerOf(page, 'groupFeed');
     await composer.locator('.feed_add_text').fill(language === 'he' ? 'בוקר טוב לכולם' : 'Good morning, everyone');
-    await attachPicture(composer);
+    // the image service double answers late, to see the upload running
+    site.standin.api.uploads.answerDelayMs = 1500;
+    await composer.locator('input[type=file]').setInputFiles(PICTURE);
+    await expect(composer.locator('.feed_add_photo_percent')).toHaveText(/^\d+%$/);
+    await composer.screenshot({ path: join(dir, `composer-uploading-${language}-${String(width)}.png`) });
+    site.standin.api.uploads.answerDelayMs = 300;
+    await expect(composer.locator('.feed_add_photo')).toHaveAttribute('data-state', 'uploaded');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await page.waitForTimeout(300);
