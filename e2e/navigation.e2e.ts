@@ -54,9 +54,9 @@ test('a player: the frame shows the quest, the user, the tabs of the quest, and 
 
 test('a player replaces the profile picture: loading, then the confirmed picture', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  // the image service is out of reach here: it answers with the uploaded picture's address
+  // the image service (the stand-in's, in development) answers with the uploaded picture's address
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
-  await page.route('https://api.cloudinary.com/**', (route) =>
+  await page.route(`${site.url}/image-service/**`, (route) =>
     route.fulfill({
       headers: cors,
       contentType: 'application/json',

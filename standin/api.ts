@@ -21,6 +21,7 @@ import {
   teamRecord,
   userRecord,
 } from './records';
+import { CLOUD_NAME, UploadStore } from './uploads';
 
 export interface Reply extends ServerReply {
   error: string | null;
@@ -105,6 +106,8 @@ export class StandinApi {
   private readonly routes: Route[] = [];
   /** Posts and comments reported as inappropriate, oldest first. */
   readonly reports: { reporter_id: number; post_id: number; comment_id: number | null; message: string }[] = [];
+  /** The image service's double; the signing call gives out the ids it takes. */
+  readonly uploads = new UploadStore();
 
   constructor(private readonly realNow: () => number = Date.now) {
     this.data = seedFixture(this.now());
@@ -873,7 +876,8 @@ export class StandinApi {
           type,
           quest_revision_id: pq.quest_revision_id,
           team_id: pq.team_id,
-          feeds: ['1:1'],
+          // the player reads his one-on-one coaching in his own feed
+          feeds: ['personal', '1:1'],
           owner_id: pq.unique_id,
           writer_id: user.unique_id,
           receiver_id: pq.unique_id,
@@ -1034,11 +1038,15 @@ export class StandinApi {
       // The image service cannot be reached from here; the parameters only let the client go on.
       handler: ({ user, body }): CloudinaryUploadParams => {
         const b = record(body);
-        const folder = optionalText(b.RemotePath);
-        if (!folder || !/^[\w/-]{1,128}$/.test(folder)) refuse('Invalid folder');
+        // a folder is a path, or a list of its parts
+        const parts = Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string') ? b.RemotePath.join('/') : b.RemotePath;
+        const folder = optionalText(parts);
+        if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
         const wished = optionalText(b.PublicId);
         const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
-        return { cloud_name: 'standin', public_id: `${folder}/${name}`, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
+        const publicId = `${folder}/${name}`;
+        this.uploads.issue(publicId);
+        return { cloud_name: CLOUD_NAME, public_id: publicId, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
       },
     });
     this.routes.push({

@@ -90,6 +90,8 @@ export class Standin {
   private readonly sessions = new Map<string, number>();
   private readonly loginTokens = new Map<string, number>();
   private readonly password: string;
+  /** Path beginnings of API calls to refuse once each, oldest first (tests of refused calls). */
+  private readonly refusals: string[] = [];
 
   constructor(options: StandinOptions = {}) {
     this.api = new StandinApi(options.now);
@@ -155,6 +157,11 @@ export class Standin {
       return json(200, { success: true, result: /^\d+(\.\d+){3}$/.test(decodeURIComponent(version[1] ?? '')), error: null });
     }
     if (!user) return refusal(401, 'Not logged in');
+    const refused = this.refusals.findIndex((prefix) => trimmed.startsWith(prefix));
+    if (refused >= 0) {
+      this.refusals.splice(refused, 1);
+      return json(200, { success: false, result: null, error: 'Refused by the stand-in' });
+    }
     const reply = this.api.call(method, trimmed, user, body);
     return reply ? json(200, reply) : refusal(404, 'Unknown call');
   }
@@ -262,7 +269,13 @@ export class Standin {
         if (token !== undefined) this.sessions.delete(token);
         return json(200, { success: true, result: null, error: null }, { 'Set-Cookie': CLEARED_COOKIE });
       }
+      case 'refuse': {
+        if (typeof b.path !== 'string' || !/^[\w/]{1,200}$/.test(b.path)) return refusal(400, 'Give the "path" of the server call to refuse');
+        this.refusals.push(b.path);
+        return json(200, { success: true, result: null, error: null });
+      }
       case 'reset':
+        this.refusals.length = 0;
         this.api.reset();
         return json(200, { success: true, result: { now: new Date(this.api.now()).toISOString() }, error: null });
       case 'clock': {
@@ -364,7 +377,9 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   const standin = new Standin(options);
   const distDir = resolve(options.distDir);
   const certificate = ensureCertificate(options.certDir ?? resolve(import.meta.dirname, '.cert'));
+  let publicHost = '';
   const server: Server = createServer(certificate, (req, res) => {
+    if (standin.api.uploads.handle(req, res, publicHost)) return;
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || OLDER_SERVICE.test(path);
     if (!dynamic) {
@@ -406,6 +421,7 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   });
   const { port } = server.address() as AddressInfo;
   const host = `${options.publicHostname ?? listenHost}:${port}`;
+  publicHost = host;
   return {
     url: `https://${host}`,
     host,

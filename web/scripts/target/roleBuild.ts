@@ -112,7 +112,8 @@ export function startRole(build: RoleBuild): void {
       CONNECTOR_FEATURES,
     );
     connectorOfPage = connector;
-    configureUploads({ signer: connector });
+    // in development the stand-in plays the image service on the API's own origin
+    configureUploads(win.isDevEnvironment === true && win.VLhost ? { signer: connector, apiHost: win.VLhost + '/image-service' } : { signer: connector });
     setNotificationsButtonMaker(createHeaderNotificationsButton);
     const modules = roleModules(build.table(connector, router));
     const boot = new appBootstrapper({

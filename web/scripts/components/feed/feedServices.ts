@@ -33,8 +33,8 @@ export interface FeedConnector {
   isMentor(): boolean;
   getSelectedTeam(): number;
   getSelectedTeamName(): string | null | undefined;
-  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj): void;
-  add1x1MultiFeedEntries(post: feedPostObj): void;
+  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
+  add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean): void;
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;

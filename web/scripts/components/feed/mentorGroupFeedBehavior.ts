@@ -8,9 +8,9 @@ import { feedTeamsControllers } from './placeholders';
 export const mentorGroupFeedBehavior: FeedBehavior = {
   ...groupFeedBehavior,
   getPostWatermarkText: () => prop('FEED_POST_WATERMARK_MENTOR_GROUP_MESSAGE'),
-  postFeedEntry(post, _toCommunity, missionId) {
+  postFeedEntry(post, _toCommunity, missionId, sent) {
     const connector = feedConnector();
-    connector.addFeedEntry(connector.getSelectedTeam(), missionId, post);
+    connector.addFeedEntry(connector.getSelectedTeam(), missionId, post, sent);
   },
   getTeamsController: () => feedTeamsControllers.mentorController,
 };

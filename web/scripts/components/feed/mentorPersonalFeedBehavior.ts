@@ -11,8 +11,8 @@ export const mentorPersonalFeedBehavior: FeedBehavior = {
   getPostWatermarkText: () => prop('FEED_POST_WATERMARK_MENTOR_MESSAGE', playerName()),
   getPostButtonCaption: () => prop('FEED_POST_BUTTON_CAPTION', playerName()),
   getPostGroupButtonCaption: () => false,
-  postFeedEntry(post, _toCommunity, missionId) {
+  postFeedEntry(post, _toCommunity, missionId, sent) {
     // into the selected player's journal, never to a team
-    feedConnector().addFeedEntry(null, missionId, post);
+    feedConnector().addFeedEntry(null, missionId, post, sent);
   },
 };

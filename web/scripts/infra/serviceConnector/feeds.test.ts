@@ -174,6 +174,20 @@ describe('posting', () => {
     expect(outcomes).toEqual([heard, heard]);
   });
 
+  it.each([
+    ['took', { success: true, result: [{ commands: [] }] }, true],
+    ['refused', { success: false, result: null, error: 'no' }, false],
+  ])("tells the mentor whether the server %s his post to chosen players", async (_name, reply, heard) => {
+    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
+    const { connector, server } = withFeeds({}, { velmoraData: mentor });
+    await loadAll(connector);
+    server.on('POST', /^feed\/post\/1_on_1\//, reply);
+    const outcomes: boolean[] = [];
+    connector.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'Hi' }, (sent) => outcomes.push(sent));
+    await settle();
+    expect(outcomes).toEqual([heard]);
+  });
+
   it("applies the commands of each result of a mentor's post to chosen players, in order", async () => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
     const { connector, server } = withFeeds({}, { velmoraData: mentor });

@@ -60,7 +60,8 @@ export interface FeedOperations {
   _feedPostObjToPayload(post: feedPostObj): feedPostPayload;
   /** `sent` hears whether the server took the post. */
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
-  add1x1MultiFeedEntries(post: feedPostObj): void;
+  /** `sent` hears whether the server took the posts. */
+  add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean): void;
   /** `sent` learns whether the server took the deletion. */
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
@@ -775,12 +776,18 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
             },
           );
         },
-        add1x1MultiFeedEntries: (post) => {
+        add1x1MultiFeedEntries: (post, sent) => {
           connector.service.add1x1MultiFeedEntries(
             feedPostObjToPayload(post),
             clientId(),
-            connector.serverMultiResultsCommandsCallback,
-            fail,
+            (reply) => {
+              connector.serverMultiResultsCommandsCallback(reply);
+              sent?.(reply?.success === true);
+            },
+            (...failed) => {
+              fail(...failed);
+              sent?.(false);
+            },
           );
         },
         addFeedComment: (entryId, text, resolved) => {

@@ -88,7 +88,7 @@ describe('the feed engine', () => {
     expect(el.querySelector('#feedHeader .feed_title')?.textContent).toBe('My community');
     expect(el.querySelector('#feedHeader .quest_name')?.textContent).toBe('Healthy Mornings');
     const content = el.querySelector('#groupFeedCompactPage');
-    expect([...(content?.children ?? [])].map((c) => c.className)).toEqual(['post_area_placeholder', 'feed_list']);
+    expect([...(content?.children ?? [])].map((c) => c.className)).toEqual(['feed_add', 'feed_list']);
     expect(el.querySelectorAll('.feed_item')).toHaveLength(0);
   });
 

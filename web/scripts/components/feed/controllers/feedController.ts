@@ -13,7 +13,8 @@ import type { FeedBehavior, TeamsController } from '../feedBehaviors/feedBehavio
 import { feedConnector } from '../feedServices';
 import { feedLineCollection, type feedLineModel } from '../feedLine';
 import { EntryVisibility } from '../entryVisibility';
-import { postAreaPlaceholder, type PostArea, type PostAreaOptions } from '../placeholders';
+import type { PostArea, PostAreaOptions } from '../placeholders';
+import { postAreaController } from '../postAreaView/controllers/postAreaController';
 import { feedRenderer, type EntryPlacement, type FeedRenderParams } from '../views/feedRenderer';
 import { feedEntryController, type FeedEntryControllerOptions, type SelectionEvent } from './feedEntryController';
 
@@ -42,8 +43,8 @@ function timeOf(entry: feedEntry_model): Date | null {
 }
 
 export class feedController extends View {
-  /** The composer's class; the composer's own module takes this place. */
-  static postAreaClass: PostAreaClass = postAreaPlaceholder;
+  /** The composer's class; tests put a simpler one in its place. */
+  static postAreaClass: PostAreaClass = postAreaController;
 
   readonly behavior: FeedBehavior;
   readonly renderer: feedRenderer;

@@ -5,6 +5,7 @@ import { notifyWhenAll } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
 import { feedTeamsControllers } from '../placeholders';
 import type { FeedBehavior } from './feedBehavior';
+import { tokenizerInput } from '../postAreaView/views/tokenizerInput';
 
 export const oneOnOneMentorFeedBehavior: FeedBehavior = {
   getFeedType: () => '1x1',
@@ -36,10 +37,11 @@ export const oneOnOneMentorFeedBehavior: FeedBehavior = {
     return prop('FEED_1x1_MENTOR_POST_BUTTON_CAPTION', recipients);
   },
   getPostGroupButtonCaption: () => null,
-  postFeedEntry(post) {
+  postFeedEntry(post, _toCommunity, _missionId, sent) {
     // the recipients travel inside the post
-    feedConnector().add1x1MultiFeedEntries(post);
+    feedConnector().add1x1MultiFeedEntries(post, sent);
   },
   getTeamsController: () => feedTeamsControllers.mentorController,
   suggestUserNames: true,
+  recipientInput: tokenizerInput,
 };

@@ -21,8 +21,8 @@ export const oneOnOnePersonalFeedBehavior: FeedBehavior = {
   getPostWatermarkText: () => prop('FEED_POST_WATERMARK_1x1_PLAYER', feedConnector().getMentor()?.user_first_name ?? ''),
   getPostButtonCaption: (recipients) => personalFeedBehavior.getPostButtonCaption(recipients),
   getPostGroupButtonCaption: () => null,
-  postFeedEntry(post, toCommunity, missionId) {
-    personalFeedBehavior.postFeedEntry(post, toCommunity, missionId);
+  postFeedEntry(post, toCommunity, missionId, sent) {
+    personalFeedBehavior.postFeedEntry(post, toCommunity, missionId, sent);
   },
   getTeamsController: () => feedTeamsControllers.userController,
 };

@@ -21,6 +21,8 @@ afterEach(() => {
 const textOf = (value: SafeHtml | false | null) => (value ? messageText(value) : value);
 const buddy = { user_first_name: 'Bea', user_last_name: 'Buddy', user_profile_picture_url: null };
 const post = { text: 'Hello' };
+/** The composer hears the outcome through this. */
+const sent = (_accepted: boolean) => undefined;
 
 describe('the feed behaviours', () => {
   it.each([
@@ -52,16 +54,16 @@ describe('the feed behaviours', () => {
   });
 
   it.each([
-    ['journal, private button', personalFeedBehavior, false, ['addFeedEntry', null, undefined, post]],
-    ['community button', groupFeedBehavior, true, ['addFeedEntry', 501, undefined, post]],
-    ['community, only exactly true goes to the team', groupFeedBehavior, 'yes', ['addFeedEntry', null, undefined, post]],
-    ['player one-on-one', oneOnOnePersonalFeedBehavior, false, ['addFeedEntry', null, undefined, post]],
-    ['mentor journal, even from a community button', mentorPersonalFeedBehavior, true, ['addFeedEntry', null, undefined, post]],
-    ['mentor community, whichever button', mentorGroupFeedBehavior, false, ['addFeedEntry', 501, undefined, post]],
-    ['mentor one-on-one', oneOnOneMentorFeedBehavior, false, ['add1x1MultiFeedEntries', post]],
+    ['journal, private button', personalFeedBehavior, false, ['addFeedEntry', null, undefined, post, sent]],
+    ['community button', groupFeedBehavior, true, ['addFeedEntry', 501, undefined, post, sent]],
+    ['community, only exactly true goes to the team', groupFeedBehavior, 'yes', ['addFeedEntry', null, undefined, post, sent]],
+    ['player one-on-one', oneOnOnePersonalFeedBehavior, false, ['addFeedEntry', null, undefined, post, sent]],
+    ['mentor journal, even from a community button', mentorPersonalFeedBehavior, true, ['addFeedEntry', null, undefined, post, sent]],
+    ['mentor community, whichever button', mentorGroupFeedBehavior, false, ['addFeedEntry', 501, undefined, post, sent]],
+    ['mentor one-on-one', oneOnOneMentorFeedBehavior, false, ['add1x1MultiFeedEntries', post, sent]],
   ] as [string, FeedBehavior, unknown, unknown[]][])('sends a post: %s', (_name, behavior, toCommunity, call) => {
     const screen = installFeedScreen();
-    behavior.postFeedEntry(post, toCommunity as boolean);
+    behavior.postFeedEntry(post, toCommunity as boolean, undefined, sent);
     expect(screen.connector.calls).toEqual([call]);
   });
 

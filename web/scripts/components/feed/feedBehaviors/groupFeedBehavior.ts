@@ -20,8 +20,8 @@ export const groupFeedBehavior: FeedBehavior = {
   getPostWatermarkText: () => prop('FEED_POST_WATERMARK_GROUP'),
   getPostButtonCaption: () => null,
   getPostGroupButtonCaption: () => prop('FEED_GROUP_POST_BUTTON_CAPTION'),
-  postFeedEntry(post, toCommunity, missionId) {
-    feedBehavior.postFeedEntry(post, toCommunity, missionId);
+  postFeedEntry(post, toCommunity, missionId, sent) {
+    feedBehavior.postFeedEntry(post, toCommunity, missionId, sent);
   },
   getTeamsController: () => feedTeamsControllers.userController,
 };
