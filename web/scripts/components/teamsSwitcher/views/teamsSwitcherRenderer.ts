@@ -84,7 +84,8 @@ export class teamsSwitcherRenderer extends View {
 
   private chooseOption(option: Element): void {
     const teamId = option.getAttribute('data-team-id');
-    if (teamId !== null && teamId !== '') this.options.onSwitchTeamClicked?.(teamId);
+    // closed first: the selection shows the screen again, and a failure in it must not leave the list open
     this.closeMenu();
+    if (teamId !== null && teamId !== '') this.options.onSwitchTeamClicked?.(teamId);
   }
 }
