@@ -123,6 +123,36 @@ for (const [layout, width, height] of LAYOUTS) {
   });
 }
 
+test('a resolve that fails in transport or is refused leaves the thread open and the count as it was', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  await openFeed(page, 'mentor', 'mentor', '1x1Coaching');
+  const feed = oneOnOne(page);
+  const thread = feed.locator('.feed_item', { hasText: 'Paul, how is the walking going?' });
+  await expect(feed.locator('.openTab')).toHaveAttribute('data-count', '1');
+  for (const failure of ['offline', 'refused'] as const) {
+    await page.route('**/feed/post/1_on_1/status/**', (route) =>
+      failure === 'offline'
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, result: null, error: 'Not now' }) }),
+    );
+    const answered =
+      failure === 'offline' ? page.waitForEvent('requestfailed', (r) => r.url().includes('/status/')) : page.waitForResponse('**/feed/post/1_on_1/status/**');
+    await thread.locator('.feed_resolve_btn').click();
+    await answered;
+    // the failure is reported, and nothing slides
+    await expect.poll(() => failures.join('\n')).toContain(failure === 'offline' ? 'WCF Error' : 'Not now');
+    await page.waitForTimeout(700);
+    await expect(thread).toBeVisible();
+    await expect(thread).not.toHaveClass(/feed_slide/);
+    await expect(thread.locator('.feed_resolve_btn')).toHaveText('Resolve');
+    await expect(feed.locator('.openTab')).toHaveAttribute('data-count', '1');
+    await page.unroute('**/feed/post/1_on_1/status/**');
+  }
+});
+
 test('a player sees his coach on the community and one-on-one screens, a buddy player his buddy in the journal', async ({ page }) => {
   await openFeed(page, 'player1', 'player', 'groupFeed');
   const badge = community(page).locator('.teamsSwitcher');

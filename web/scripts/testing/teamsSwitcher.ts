@@ -19,7 +19,7 @@ export interface TeamsSwitcherDoubles extends TeamsSwitcherServices {
 
 export function teamsSwitcherDoubles(options: TeamsSwitcherDoubleOptions = {}): TeamsSwitcherDoubles {
   const teams = new questTeamCollection(options.teams ?? [{ team_id: 501, team_name: 'Early Birds' }]);
-  const first = teams.at(0) as ReturnType<typeof teams.at> | undefined;
+  const first = teams.models[0];
   if (first) teams.setSelectedTeam(Number(first.get('team_id')));
   const selected: string[] = [];
   const connector = Object.assign(Object.create(Backbone.Events) as Backbone.Events, {
