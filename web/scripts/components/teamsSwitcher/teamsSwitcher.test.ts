@@ -106,6 +106,28 @@ describe('the team switcher and the badges', () => {
     expect(text(el, '.teamName')).toBe('Night Owls');
   });
 
+  it('works from the keyboard: opening lands on the selected team, arrows move, Enter chooses, Escape closes', () => {
+    setUp({ teams: threeTeams });
+    const { el } = make(mentorController);
+    const key = (target: Element | null, name: string) => target?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    const button = el.querySelector<HTMLElement>('.teamMenuButton');
+    button?.click();
+    expect(button?.getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement?.textContent).toBe('Early Birds');
+    key(document.activeElement, 'ArrowUp');
+    expect(document.activeElement?.textContent).toBe('Weekend Walkers');
+    key(document.activeElement, 'ArrowDown');
+    key(document.activeElement, 'ArrowDown');
+    key(document.activeElement, 'Enter');
+    expect(doubles.connector.selected).toEqual(['502']);
+    expect(el.querySelector('[aria-selected="true"]')?.textContent).toBe('Night Owls');
+    button?.click();
+    expect(document.activeElement?.textContent).toBe('Night Owls');
+    key(document.activeElement, 'Escape');
+    expect(el.querySelector('.teamSwitcherSelect')?.classList.contains('is-active')).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
   it('keeps the last two words of a long team name on one line', () => {
     setUp({ teams: [{ team_id: 7, team_name: 'The Early Morning Walkers' }] });
     const { el, switcher } = make(mentorController);

@@ -65,6 +65,11 @@ export abstract class teamsSwitcherController extends Evented {
     return [];
   }
 
+  /** The team the drop-down marks as chosen; badges have none. */
+  getSelectedTeamId(): number | undefined {
+    return undefined;
+  }
+
   onSwitchTeamClicked(_teamId: string): void {
     // badges have no actions
   }
@@ -82,7 +87,7 @@ export abstract class teamsSwitcherController extends Evented {
     const subtitle = this.getSwitcherSubTitle();
     this.view.render(
       this.isMentorView()
-        ? { mentorView: true, title, subtitle, options: this.getSwitcherData() }
+        ? { mentorView: true, title, subtitle, options: this.getSwitcherData(), selectedTeam: this.getSelectedTeamId() }
         : { mentorView: false, title, subtitle, picture: this.getMentorImg(), buddyBadge: this.isBuddyBadge() },
     );
     this.updateVisibility();

@@ -21,7 +21,7 @@ export class mentorController extends teamsSwitcherController {
       if (teams) {
         this.listenTo(teams, 'change:selectedTeam', () => {
           this.readSelectedTeam();
-          this.view?.setTeamName(this.getSwitcherSubTitle());
+          this.view?.setTeamName(this.getSwitcherSubTitle(), this.selectedTeam);
         });
       }
     }
@@ -42,6 +42,10 @@ export class mentorController extends teamsSwitcherController {
   getSwitcherSubTitle(): string {
     const team = this.teams?.models.find((t) => Number.parseInt(String(t.get('team_id')), 10) === this.selectedTeam);
     return team?.get('team_name') ?? '';
+  }
+
+  override getSelectedTeamId(): number {
+    return this.selectedTeam;
   }
 
   isMentorView(): boolean {

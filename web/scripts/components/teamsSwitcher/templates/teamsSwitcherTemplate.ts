@@ -10,7 +10,7 @@ export interface TeamOption {
 }
 
 export type TeamsSwitcherTemplateData =
-  | { mentorView: true; title: SafeHtml; subtitle: string; options: readonly TeamOption[] }
+  | { mentorView: true; title: SafeHtml; subtitle: string; options: readonly TeamOption[]; selectedTeam?: number }
   | { mentorView: false; title: SafeHtml; subtitle: string; picture: string; buddyBadge: boolean };
 
 const angleDown = trustedHtml(
@@ -29,7 +29,7 @@ export function teamsSwitcherTemplate(data: TeamsSwitcherTemplateData): SafeHtml
       <ul id="teamSwitcherSelect" class="teamSwitcherSelect" role="listbox" aria-label="${messageText(data.title)}">
         ${data.options.map(
           (option) =>
-            html`<li id="${option.groupId}" class="teamOption" role="option" tabindex="-1" data-team-id="${option.groupId}">${option.groupName}</li>`,
+            html`<li id="${option.groupId}" class="teamOption" role="option" tabindex="-1" aria-selected="${String(option.groupId === data.selectedTeam)}" data-team-id="${option.groupId}">${option.groupName}</li>`,
         )}
       </ul>`;
   }

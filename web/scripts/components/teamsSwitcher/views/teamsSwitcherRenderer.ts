@@ -24,9 +24,13 @@ export class teamsSwitcherRenderer extends View {
         this.chooseOption(target);
       },
       'keydown .teamOption': (event, target) => {
-        if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) {
+        if (!(event instanceof KeyboardEvent)) return;
+        if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
           this.chooseOption(target);
+        } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+          event.preventDefault();
+          this.focusNext(target, event.key === 'ArrowDown' ? 1 : -1);
         }
       },
       keydown: (event) => {
@@ -45,10 +49,22 @@ export class teamsSwitcherRenderer extends View {
     return this;
   }
 
-  /** The selected team's name, written in place of the old one. */
-  setTeamName(name: string): void {
+  /** The selected team's name, written in place of the old one, and its option marked. */
+  setTeamName(name: string, teamId?: number): void {
     const field = this.el.querySelector('.teamName');
     if (field) setHtml(field, widont(name));
+    if (teamId === undefined) return;
+    for (const option of this.teamOptions()) option.setAttribute('aria-selected', String(option.getAttribute('data-team-id') === String(teamId)));
+  }
+
+  private teamOptions(): HTMLElement[] {
+    return this.$t('.teamOption');
+  }
+
+  private focusNext(from: Element, step: number): void {
+    const all = this.teamOptions();
+    const at = all.indexOf(from as HTMLElement);
+    all[(at + step + all.length) % all.length]?.focus();
   }
 
   setShown(shown: boolean): void {
@@ -75,6 +91,9 @@ export class teamsSwitcherRenderer extends View {
   openMenu(): void {
     this.menu()?.classList.add('is-active');
     this.menuButton()?.setAttribute('aria-expanded', 'true');
+    // keyboard users land on the selected team
+    const all = this.teamOptions();
+    (all.find((option) => option.getAttribute('aria-selected') === 'true') ?? all[0])?.focus();
   }
 
   closeMenu(): void {
