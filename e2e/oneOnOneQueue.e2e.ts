@@ -173,6 +173,8 @@ test('a player sees his coach on the community and one-on-one screens, a buddy p
   await expect(buddy.locator('.teamSwitcherTitle')).toHaveText('Buddy');
   await expect(buddy.locator('.teamSwitcherSubTitle')).toHaveText('Omar Owl');
   await expect(page.locator('.personalFeed.page #feedHeader .feed_title')).toHaveText('My Buddy');
+  mkdirSync(screens, { recursive: true });
+  await page.screenshot({ path: join(screens, 'buddyBadge-full.png') });
 });
 
 for (const [language, width, height] of [
