@@ -900,6 +900,8 @@ export class StandinApi {
       const comment = { id: this.nextId(), post_id: post.id, writer_id: user.unique_id, text, time: this.now(), likes: [] };
       post.comments.push(comment);
       if (resolves) post.resolved = true;
+      // the player's answer puts his thread back in the mentor's open queue
+      else if (post.feeds.includes('1:1') && user.unique_id === post.owner_id) post.resolved = false;
       this.notify(post.writer_id, user.unique_id, 'Notification_NewFeedComment', `${fullName(user)} commented on your post`, comment.id, post);
       return [
         {

@@ -1,7 +1,7 @@
 // The demo data the stand-in starts from and returns to on reset. Times are relative to the
 // server's clock at seeding, so "done yesterday" stays yesterday whenever the stand-in starts.
 import type { NotificationStatus } from '@/infra/serverTypes';
-import type { HabitProgressRow, MissionProgressRow, MissionRow, NotificationRow, PostRow, StandinData } from './model';
+import type { HabitProgressRow, MissionProgressRow, MissionRow, NotificationRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 
 export const DAY = 24 * 60 * 60 * 1000;
@@ -33,6 +33,13 @@ export const FIXTURE = {
   },
   comments: { onPersonal: 8001, onCommunity: 8002, onOneOnOne: 8003 },
   notifications: { newOne: 9001, unread: 9002, read: 9003, referral: 9004 },
+  /** The mentor's second team, whose third player has the fourth as his buddy. */
+  secondTeam: {
+    teamId: 502,
+    player3Id: 203,
+    player4Id: 204,
+    posts: { community: 7101, communityOfPlayer4: 7102, oneOnOne: 7103 },
+  },
 } as const;
 
 export interface DemoAccount {
@@ -47,6 +54,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { handle: 'player2', email: 'player2@demo.velmora.example', role: 'player', userId: FIXTURE.player2Id },
   { handle: 'mentor', email: 'mentor@demo.velmora.example', role: 'mentor', userId: FIXTURE.mentorId },
   { handle: 'mentor2', email: 'mentor2@demo.velmora.example', role: 'mentor', userId: 102 },
+  { handle: 'player3', email: 'player3@demo.velmora.example', role: 'player', userId: FIXTURE.secondTeam.player3Id },
+  { handle: 'player4', email: 'player4@demo.velmora.example', role: 'player', userId: FIXTURE.secondTeam.player4Id },
 ];
 
 /**
@@ -238,6 +247,24 @@ function freshProgress(all: MissionRow[]): Map<number, MissionProgressRow> {
   return rows;
 }
 
+function secondTeamPlayer(id: number, handle: string, first: string, last: string): UserRow {
+  return {
+    unique_id: id,
+    handle,
+    role: 'player',
+    user_email: `${handle}@demo.velmora.example`,
+    user_first_name: first,
+    user_last_name: last,
+    user_profile_picture_url: null,
+    user_player_help_status: [],
+    user_player_push_token: null,
+    user_hidden: false,
+    user_utc_minutes_offset: 0,
+    affiliate_id: null,
+    last_quest_id: FIXTURE.questId,
+  };
+}
+
 /** Builds the demo data afresh; `now` is the server clock in milliseconds. */
 export function seedFixture(now: number): StandinData {
   const m = FIXTURE.missions;
@@ -249,6 +276,12 @@ export function seedFixture(now: number): StandinData {
   const progress = new Map<string, MissionProgressRow>();
   const habits = new Map<string, HabitProgressRow>();
   for (const userId of [player1Id, player2Id]) {
+    for (const [id, row] of freshProgress(allMissions)) progress.set(progressKey(userId, id), row);
+    habits.set(progressKey(userId, m.withHabit), { active: true, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+    habits.set(progressKey(userId, m.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+  }
+  const T2 = FIXTURE.secondTeam;
+  for (const userId of [T2.player3Id, T2.player4Id]) {
     for (const [id, row] of freshProgress(allMissions)) progress.set(progressKey(userId, id), row);
     habits.set(progressKey(userId, m.withHabit), { active: true, times_done: 0, in_a_row: 0, last_done: null, previous: null });
     habits.set(progressKey(userId, m.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
@@ -342,6 +375,35 @@ export function seedFixture(now: number): StandinData {
       time: ago(1, 1),
       comments: [{ id: C.onOneOnOne, post_id: P.oneOnOne, writer_id: player1Id, text: 'Two mornings so far.', time: ago(1), likes: [] }],
     }),
+    // the second team's own posts
+    post({
+      id: T2.posts.community,
+      writer_id: T2.player3Id,
+      owner_id: T2.player3Id,
+      team_id: T2.teamId,
+      feeds: ['community'],
+      content: { Text: 'Late walks count too, right?' },
+      time: ago(1, 5),
+    }),
+    post({
+      id: T2.posts.communityOfPlayer4,
+      writer_id: T2.player4Id,
+      owner_id: T2.player4Id,
+      team_id: T2.teamId,
+      feeds: ['community'],
+      content: { Text: 'Reading before bed instead of the phone.' },
+      time: ago(0, 6),
+    }),
+    post({
+      id: T2.posts.oneOnOne,
+      writer_id: mentorId,
+      owner_id: T2.player3Id,
+      receiver_id: T2.player3Id,
+      team_id: T2.teamId,
+      feeds: ['1:1'],
+      content: { Text: 'Nora, what time do you go to bed?' },
+      time: ago(0, 8),
+    }),
   ];
 
   const N = FIXTURE.notifications;
@@ -420,6 +482,8 @@ export function seedFixture(now: number): StandinData {
         affiliate_id: null,
         last_quest_id: MANY_QUESTS_MENTOR.firstQuestId,
       },
+      secondTeamPlayer(T2.player3Id, 'player3', 'Nora', 'Night'),
+      secondTeamPlayer(T2.player4Id, 'player4', 'Omar', 'Owl'),
     ],
     quests: [
       {
@@ -441,6 +505,7 @@ export function seedFixture(now: number): StandinData {
     ],
     teams: [
       { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
+      { team_id: T2.teamId, team_name: 'Night Owls', quest_revision_id: R, mentor_id: mentorId, player_ids: [T2.player3Id, T2.player4Id] },
       ...many.teams,
     ],
     playedQuests: [
@@ -449,6 +514,8 @@ export function seedFixture(now: number): StandinData {
       // The mentor's own copy, which his quest list and preview start from.
       { quest_revision_id: R, unique_id: mentorId, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
       ...many.playedQuests,
+      { quest_revision_id: R, unique_id: T2.player3Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: T2.player4Id },
+      { quest_revision_id: R, unique_id: T2.player4Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
     ],
     layers: [
       { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },

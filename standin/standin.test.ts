@@ -185,7 +185,9 @@ describe('initial load', () => {
     expect(own[0]?.mentor.user_first_name).toBe('Maya');
     expect(init.users[0]?.unique_id).toBe(id);
     expect(init.users[0]).not.toHaveProperty('web_app_domain');
-    expect(init.teams).toEqual([expect.objectContaining({ team_id: FIXTURE.teamId, team_name: 'Early Birds' })]);
+    // a mentor also gets his second team
+    expect(init.teams.map((t) => t.team_name)).toEqual(isPlayer ? ['Early Birds'] : ['Early Birds', 'Night Owls']);
+    expect(init.teams[0]).toMatchObject({ team_id: FIXTURE.teamId, team_name: 'Early Birds' });
   });
 
   it('tells a visitor without a session that he is not logged in', () => {
@@ -195,7 +197,7 @@ describe('initial load', () => {
   it("gives a mentor his players' quests, and a player none of that", () => {
     const mentor = client(makeStandin(), 'mentor');
     const data = mentor.result<{ quests: PlayedQuestRecord[] }>(`init/quest/mentor/quest_id/${Q}`);
-    expect(data.quests.map((q) => q.unique_id)).toEqual([FIXTURE.player1Id, FIXTURE.player2Id]);
+    expect(data.quests.map((q) => q.unique_id)).toEqual([FIXTURE.player1Id, FIXTURE.player2Id, FIXTURE.secondTeam.player3Id, FIXTURE.secondTeam.player4Id]);
     expect(data.quests.every((q) => q.coach_by_me)).toBe(true);
     client(makeStandin(), 'player1').refused('GET', `init/quest/mentor/quest_id/${Q}`);
   });
@@ -579,5 +581,34 @@ describe('control endpoints', () => {
     expect((act.json.result as InitialLoadData).user.userId).toBe(FIXTURE.mentorId);
     expect(browser.result<InitialLoadData>('init').user.userId).toBe(FIXTURE.player1Id);
     expect(browser.call('POST', '/__standin/act', { user: 'mentor', method: 'POST', path: '/__standin/reset' }).status).toBe(400);
+  });
+});
+
+describe("the mentor's second team and the one-on-one queue", () => {
+  const T2 = FIXTURE.secondTeam;
+
+  it("a player's answer reopens his resolved thread; the mentor's own comment does not", () => {
+    const standin = makeStandin();
+    const mentor = client(standin, 'mentor');
+    mentor.commands('PUT', `feed/post/1_on_1/status/quest_message_id/${P.oneOnOne}/resolved/true/${ci}`);
+    const [own] = mentor.commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, { Text: 'Noted.' });
+    expect(own).toMatchObject({ new_feed_comments: [{ resolved: true }] });
+    const [answer] = client(standin, 'player1').commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, { Text: 'One more question.' });
+    expect(answer).toMatchObject({ new_feed_comments: [{ resolved: false }] });
+    const feed = mentor.result<FeedPage>(`feed/1_on_1/team/${FIXTURE.teamId}/page_size/200/offset/0`);
+    expect(feed.feed_entries.find((e) => e.quest_message_id === P.oneOnOne)?.quest_message_resolved).toBe(false);
+  });
+
+  it("gives the mentor the second team's feeds, and its player his buddy", () => {
+    const standin = makeStandin();
+    const mentor = client(standin, 'mentor');
+    const community = mentor.result<FeedPage>(`feed/community/quest_id/${Q}/team/${T2.teamId}/page_size/200/offset/0`);
+    expect(community.feed_entries.map((e) => e.quest_message_id)).toEqual([T2.posts.communityOfPlayer4, T2.posts.community]);
+    const oneOnOne = mentor.result<FeedPage>(`feed/1_on_1/team/${T2.teamId}/page_size/200/offset/0`);
+    expect(oneOnOne.feed_entries.map((e) => e.quest_message_id)).toEqual([T2.posts.oneOnOne]);
+    const init = client(standin, 'player3').result<InitialLoadData>('init');
+    expect(init.quests[0]).toMatchObject({ team_id: T2.teamId, team_name: 'Night Owls', buddy_user: { user_first_name: 'Omar' } });
+    expect(init.teams.map((t) => t.team_id)).toEqual([T2.teamId]);
+    client(standin, 'player1').refused('GET', `feed/community/quest_id/${Q}/team/${T2.teamId}/page_size/200/offset/0`);
   });
 });

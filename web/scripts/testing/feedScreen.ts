@@ -8,7 +8,9 @@ import type { UserSummary } from '@/infra/models/userSummary';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import { installFeedConnector, type FeedConnector } from '@/components/feed/feedServices';
 import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
 import { installTestMessages } from './messages';
+import { teamsSwitcherDoubles } from './teamsSwitcher';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
 
 export interface FeedScreenOptions extends TestPageOptions {
@@ -144,6 +146,7 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     unlikeFeedComment: record('unlikeFeedComment'),
   };
   installFeedConnector(connector);
+  installTeamsSwitcherServices(teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null }));
   // the resources button asks the quest-play services whether the quest has resources
   installQuestPlayServices({ connector: connector as unknown as QuestPlayConnector });
   return {

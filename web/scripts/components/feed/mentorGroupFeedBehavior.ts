@@ -3,7 +3,7 @@ import { prop } from '@/infra/i18n/messages';
 import { feedConnector } from './feedServices';
 import type { FeedBehavior } from './feedBehaviors/feedBehavior';
 import { groupFeedBehavior } from './feedBehaviors/groupFeedBehavior';
-import { feedTeamsControllers } from './placeholders';
+import { mentorController } from '@/components/teamsSwitcher/controllers/mentorController';
 
 export const mentorGroupFeedBehavior: FeedBehavior = {
   ...groupFeedBehavior,
@@ -12,5 +12,5 @@ export const mentorGroupFeedBehavior: FeedBehavior = {
     const connector = feedConnector();
     connector.addFeedEntry(connector.getSelectedTeam(), missionId, post, sent);
   },
-  getTeamsController: () => feedTeamsControllers.mentorController,
+  getTeamsController: () => mentorController,
 };

@@ -4,7 +4,7 @@ import { prop } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import { feedConnector } from './feedServices';
 import { feedBehavior, type FeedBehavior } from './feedBehaviors/feedBehavior';
-import { feedTeamsControllers } from './placeholders';
+import { userBuddyController } from '@/components/teamsSwitcher/controllers/userBuddyController';
 
 /** "Share with" the mentor when the quest has coaching, else the buddy, else a note to self. */
 export function personalPostButtonCaption(): SafeHtml {
@@ -35,5 +35,5 @@ export const personalFeedBehavior: FeedBehavior = {
     feedConnector().isBuddySystemEnabled() ? prop('FEED_POST_BUDDY_WATERMARK') : prop('FEED_POST_WATERMARK'),
   getPostButtonCaption: personalPostButtonCaption,
   getPostGroupButtonCaption: () => null,
-  getTeamsController: () => (feedConnector().isBuddySystemEnabled() ? feedTeamsControllers.userBuddyController : null),
+  getTeamsController: () => (feedConnector().isBuddySystemEnabled() ? userBuddyController : null),
 };

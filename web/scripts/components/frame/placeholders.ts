@@ -15,11 +15,3 @@ export interface FrameRouter {
 export interface AppendOptions {
   appendToSelector: string;
 }
-
-/** The team switcher and the buddy badge: append to their element when the page has one. */
-export class AppendedPartPlaceholder {
-  readonly el = document.createElement('div');
-  constructor(options: AppendOptions) {
-    document.querySelector(options.appendToSelector)?.appendChild(this.el);
-  }
-}

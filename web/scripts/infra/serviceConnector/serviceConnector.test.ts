@@ -266,6 +266,7 @@ describe('selection', () => {
     expect(h.connector.getUser(1).get('user_first_name')).toBe('Anna');
     expect(h.connector.getUser(2).get('user_first_name')).toBe('Bo');
     expect(h.connector.getTeamIds()).toEqual([500]);
+    expect(h.connector.getTeamsCollection()).toBe(h.connector.teamsCollection);
     expect(h.connector.getSelectedTeam()).toBe(500);
     expect(callback).toHaveBeenCalledTimes(1);
   });

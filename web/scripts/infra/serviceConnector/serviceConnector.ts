@@ -902,7 +902,7 @@ export class ServiceConnector extends Evented {
     const found = this.users.models.find((u) => u.get('user_email') === email);
     return found;
   }
-  getquestTeamCollection(): questTeamCollection | undefined {
+  getTeamsCollection(): questTeamCollection | undefined {
     return this.teamsCollection;
   }
   getTeamIds(): (number | null)[] {

@@ -6,11 +6,8 @@ import { mentorGroupFeedPage } from '@/pages/groupFeed/mentorPage';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import { mentorSettingsPage } from '@/pages/settings/mentorPage';
 import { mentorHabitsPage } from '@/pages/habits/mentorPage';
-import {
-  AppendedPartPlaceholder,
-  type FrameConnector,
-  type FrameRouter,
-} from '@/components/frame/placeholders';
+import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
+import { mentorController as mentorTeamsSwitcher } from '@/components/teamsSwitcher/controllers/mentorController';
 import { mentorSiteHeaderController } from '@/components/siteHeader/controllers/mentorSiteHeaderController';
 import { mentorController } from '@/components/questSwitcher/controllers/mentorController';
 import { mentorNavBarController } from '@/components/navBar/controllers/mentorNavBarController';
@@ -35,7 +32,7 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
     frame: {
       siteHeader: () => new mentorSiteHeaderController(),
       questTitle: () => new mentorController(),
-      teamSwitcher: (options) => new AppendedPartPlaceholder(options),
+      teamSwitcher: (options) => new mentorTeamsSwitcher(options),
       navBar: (options) => new mentorNavBarController(options),
       groupBadge: (options) => new groupCounterBadgeController(options),
       oneOnOneBadge: (options) => new oneOnOneMentorCounterBadgeController(options),

@@ -6,11 +6,9 @@ import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
 import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
 import { playerSettingsPage } from '@/pages/settings/playerPage';
 import { playerHabitsPage } from '@/pages/habits/playerPage';
-import {
-  AppendedPartPlaceholder,
-  type FrameConnector,
-  type FrameRouter,
-} from '@/components/frame/placeholders';
+import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
+import { userController } from '@/components/teamsSwitcher/controllers/userController';
+import { userBuddyController } from '@/components/teamsSwitcher/controllers/userBuddyController';
 import { playerSiteHeaderController } from '@/components/siteHeader/controllers/playerSiteHeaderController';
 import { menteeController } from '@/components/questSwitcher/controllers/menteeController';
 import { playerNavBarController } from '@/components/navBar/controllers/playerNavBarController';
@@ -35,8 +33,8 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
     frame: {
       siteHeader: () => new playerSiteHeaderController(),
       questTitle: () => new menteeController(),
-      teamSwitcher: (options) => new AppendedPartPlaceholder(options),
-      buddyBadge: (options) => new AppendedPartPlaceholder(options),
+      teamSwitcher: (options) => new userController(options),
+      buddyBadge: (options) => new userBuddyController(options),
       navBar: (options) => new playerNavBarController(options),
       personalBadge: (options) => new counterBadgeController(options),
       groupBadge: (options) => new groupCounterBadgeController(options),

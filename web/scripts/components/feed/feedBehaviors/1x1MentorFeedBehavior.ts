@@ -3,7 +3,7 @@ import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
-import { feedTeamsControllers } from '../placeholders';
+import { mentorController } from '@/components/teamsSwitcher/controllers/mentorController';
 import type { FeedBehavior } from './feedBehavior';
 import { tokenizerInput } from '../postAreaView/views/tokenizerInput';
 
@@ -41,7 +41,7 @@ export const oneOnOneMentorFeedBehavior: FeedBehavior = {
     // the recipients travel inside the post
     feedConnector().add1x1MultiFeedEntries(post, sent);
   },
-  getTeamsController: () => feedTeamsControllers.mentorController,
+  getTeamsController: () => mentorController,
   suggestUserNames: true,
   recipientInput: tokenizerInput,
 };

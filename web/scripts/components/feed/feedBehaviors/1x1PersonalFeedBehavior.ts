@@ -2,7 +2,7 @@
 import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import { feedConnector } from '../feedServices';
-import { feedTeamsControllers } from '../placeholders';
+import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import { personalFeedBehavior } from '../personalFeedBehavior';
 import type { FeedBehavior } from './feedBehavior';
 
@@ -24,5 +24,5 @@ export const oneOnOnePersonalFeedBehavior: FeedBehavior = {
   postFeedEntry(post, toCommunity, missionId, sent) {
     personalFeedBehavior.postFeedEntry(post, toCommunity, missionId, sent);
   },
-  getTeamsController: () => feedTeamsControllers.userController,
+  getTeamsController: () => userController,
 };

@@ -10,7 +10,9 @@ import { groupFeedBehavior } from './groupFeedBehavior';
 import { oneOnOnePersonalFeedBehavior } from './1x1PersonalFeedBehavior';
 import { oneOnOneMentorFeedBehavior } from './1x1MentorFeedBehavior';
 import type { FeedBehavior } from './feedBehavior';
-import { feedTeamsControllers } from '../placeholders';
+import { mentorController } from '@/components/teamsSwitcher/controllers/mentorController';
+import { userBuddyController } from '@/components/teamsSwitcher/controllers/userBuddyController';
+import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import type { SafeHtml } from '@/infra/html';
 
 afterEach(() => {
@@ -71,12 +73,12 @@ describe('the feed behaviours', () => {
     installFeedScreen();
     expect(personalFeedBehavior.getTeamsController()).toBeNull();
     installFeedScreen({ buddy });
-    expect(personalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userBuddyController);
-    expect(mentorPersonalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userBuddyController);
-    expect(groupFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userController);
-    expect(oneOnOnePersonalFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.userController);
-    expect(mentorGroupFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.mentorController);
-    expect(oneOnOneMentorFeedBehavior.getTeamsController()).toBe(feedTeamsControllers.mentorController);
+    expect(personalFeedBehavior.getTeamsController()).toBe(userBuddyController);
+    expect(mentorPersonalFeedBehavior.getTeamsController()).toBe(userBuddyController);
+    expect(groupFeedBehavior.getTeamsController()).toBe(userController);
+    expect(oneOnOnePersonalFeedBehavior.getTeamsController()).toBe(userController);
+    expect(mentorGroupFeedBehavior.getTeamsController()).toBe(mentorController);
+    expect(oneOnOneMentorFeedBehavior.getTeamsController()).toBe(mentorController);
   });
 
   it("the mentor's one-on-one feed is ready only once its entries and the players' data are both loaded", () => {

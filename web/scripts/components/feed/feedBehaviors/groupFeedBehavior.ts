@@ -2,7 +2,7 @@
 import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import { feedConnector } from '../feedServices';
-import { feedTeamsControllers } from '../placeholders';
+import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import { feedBehavior, type FeedBehavior } from './feedBehavior';
 
 export const groupFeedBehavior: FeedBehavior = {
@@ -23,5 +23,5 @@ export const groupFeedBehavior: FeedBehavior = {
   postFeedEntry(post, toCommunity, missionId, sent) {
     feedBehavior.postFeedEntry(post, toCommunity, missionId, sent);
   },
-  getTeamsController: () => feedTeamsControllers.userController,
+  getTeamsController: () => userController,
 };
