@@ -35,6 +35,15 @@ export const FIXTURE = {
   notifications: { newOne: 9001, unread: 9002, read: 9003 },
 } as const;
 
+/** A second quest, with a mentor of its own, that the onboarding answers of the first can lead to. */
+export const EVENING_QUEST = {
+  questId: 11,
+  questRevisionId: 1101,
+  teamId: 502,
+  mentorId: 102,
+  missions: { windDown: 3101, screensOff: 3102 },
+} as const;
+
 export interface DemoAccount {
   handle: string;
   email: string;
@@ -158,6 +167,15 @@ function missions(): MissionRow[] {
       },
     }),
     mission({ quest_mission_id: m.level3, quest_mission_name: 'Look back', quest_mission_order: 9, quest_layer_number: 3 }),
+  ];
+}
+
+function eveningMissions(): MissionRow[] {
+  const m = EVENING_QUEST.missions;
+  const r = EVENING_QUEST.questRevisionId;
+  return [
+    mission({ quest_revision_id: r, quest_mission_id: m.windDown, quest_mission_name: 'Wind down', quest_mission_order: 1, quest_layer_number: 1 }),
+    mission({ quest_revision_id: r, quest_mission_id: m.screensOff, quest_mission_name: 'Screens off at nine', quest_mission_order: 2, quest_layer_number: 1 }),
   ];
 }
 
@@ -342,6 +360,21 @@ export function seedFixture(now: number): StandinData {
         affiliate_id: null,
         last_quest_id: FIXTURE.questId,
       },
+      {
+        unique_id: EVENING_QUEST.mentorId,
+        handle: 'mentor2',
+        role: 'mentor',
+        user_email: 'mentor2@demo.velmora.example',
+        user_first_name: 'Noa',
+        user_last_name: 'Night',
+        user_profile_picture_url: null,
+        user_player_help_status: [],
+        user_player_push_token: null,
+        user_hidden: false,
+        user_utc_minutes_offset: 0,
+        affiliate_id: null,
+        last_quest_id: EVENING_QUEST.questId,
+      },
     ],
     quests: [
       {
@@ -359,20 +392,39 @@ export function seedFixture(now: number): StandinData {
         quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
         quest_revision_has_habits: true,
       },
+      {
+        quest_id: EVENING_QUEST.questId,
+        quest_revision_id: EVENING_QUEST.questRevisionId,
+        quest_name: 'Restful Evenings',
+        language_id: 'en',
+        quest_status: 'QuestStatus_Live',
+        quest_revision_live_until_level: 3,
+        owner_id: EVENING_QUEST.mentorId,
+        quest_setting_allow_retake_mission: true,
+        quest_setting_allow_retake_quiz: true,
+        quest_setting_allow_retake_questionnaire: true,
+        quest_setting_hide_points: false,
+        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+        quest_revision_has_habits: false,
+      },
     ],
-    teams: [{ team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] }],
+    teams: [
+      { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
+      { team_id: EVENING_QUEST.teamId, team_name: 'Night Owls', quest_revision_id: EVENING_QUEST.questRevisionId, mentor_id: EVENING_QUEST.mentorId, player_ids: [] },
+    ],
     playedQuests: [
       { quest_revision_id: R, unique_id: player1Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 20, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
       { quest_revision_id: R, unique_id: player2Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: true, buddy_id: null },
       // The mentor's own copy, which his quest list and preview start from.
       { quest_revision_id: R, unique_id: mentorId, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
+      { quest_revision_id: EVENING_QUEST.questRevisionId, unique_id: EVENING_QUEST.mentorId, team_id: EVENING_QUEST.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
     ],
     layers: [
       { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },
       { layer_id: 2, layer_name: 'Building the routine', quest_layer_min_progress_to_complete: 60, quest_layer_habit_challenge_times_to_do: 5 },
       { layer_id: 3, layer_name: 'Keeping it up', quest_layer_min_progress_to_complete: 80, quest_layer_habit_challenge_times_to_do: 10 },
     ],
-    missions: allMissions,
+    missions: [...allMissions, ...eveningMissions()],
     progress,
     quizResults: new Map(),
     habits,

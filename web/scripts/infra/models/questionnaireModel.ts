@@ -21,13 +21,17 @@ function readFlag(value: unknown): unknown {
 
 export class questionnaireModel extends BaseModel<QuestionnaireAttributes, Partial<OnboardingQuestion>> {
   override defaults(): Partial<QuestionnaireAttributes> {
-    return { quest_mission_quiz_question_title: '', answers: undefined, allowMultiAnswers: false };
+    return { Question: '', quest_mission_quiz_question_title: '', answers: undefined, allowMultiAnswers: false };
   }
 
   protected override normaliseRecord(attrs: Record<string, unknown>, _options: ModelOptions): Record<string, unknown> {
     // the records of a list are copied so that two questions never share one
     attrs.answers = Array.isArray(attrs.answers) ? [...(attrs.answers as unknown[])] : [];
     if ('AllowMultiple' in attrs) attrs.AllowMultiple = readFlag(attrs.AllowMultiple);
+    // the question is shown and sent as text
+    if ('Question' in attrs && typeof attrs.Question !== 'string') {
+      attrs.Question = attrs.Question === null || attrs.Question === undefined ? '' : JSON.stringify(attrs.Question);
+    }
     return attrs;
   }
 

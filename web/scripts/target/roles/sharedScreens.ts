@@ -5,12 +5,13 @@ import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
 import { quizPage } from '@/pages/quiz/page';
 import { surveyPage } from '@/pages/survey/page';
+import { onboardingPage } from '@/pages/onboarding/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
     'pages/notifications/page': placeholderPage(SCREENS.notifications),
     'pages/singleFeedMessage/page': placeholderPage(SCREENS.singleFeedMessage),
-    'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
+    'pages/onboarding/page': onboardingPage,
     'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,
     'pages/referrals/page': placeholderPage(SCREENS.referrals),
