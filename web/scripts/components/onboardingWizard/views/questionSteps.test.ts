@@ -56,7 +56,7 @@ describe('the question step', () => {
       ['q1_o0', 'radio', 'q1'],
       ['q1_o1', 'radio', 'q1'],
     ]);
-    expect(first.step.$t('.wizard_answer span').map((s) => s.textContent)).toEqual(['Yes', 'No']);
+    expect(first.step.$t('.wizard_answer bdi').map((s) => s.textContent)).toEqual(['Yes', 'No']);
     const second = question(2, q);
     expect(text(second.step.el.querySelector('.wizard_title'))).toBe('What would you like to change first?');
   });

@@ -36,6 +36,8 @@ export class stepBase extends View {
     super({ className: 'welcome_content_block' });
     this.model = options.model;
     this.backCB = options.backCB;
+    // load errors do not bubble; they are heard on the way down
+    this.el.addEventListener('error', this.onPictureError, true);
     this.headerMarkup = stepBaseTemplate({
       mentorImage: options.model.vl.mentor.image,
       hasBack: typeof options.backCB === 'function',
@@ -49,6 +51,12 @@ export class stepBase extends View {
       'click .haveUserBtn': 'onClickLoginButton',
     };
   }
+
+  /** A mentor's picture that does not load leaves no broken image in the header. */
+  private readonly onPictureError = (event: Event) => {
+    const target = event.target;
+    if (target instanceof HTMLImageElement && target.classList.contains('wizard_mentor_picture')) target.hidden = true;
+  };
 
   /** Marks the step rendered; each step fills its element after calling it. */
   render(): this {
@@ -149,6 +157,7 @@ export class stepBase extends View {
   }
 
   override terminate(keepElement = false): void {
+    this.el.removeEventListener('error', this.onPictureError, true);
     this.stopFade();
     super.terminate(keepElement);
   }
