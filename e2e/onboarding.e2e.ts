@@ -86,91 +86,116 @@ for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
     const details = await page.evaluate(() => localStorage.getItem('Velmora_LoginDetails'));
     expect(JSON.parse(details ?? 'null')).toMatchObject({ IsLoggedIn: true, FirstName: 'Dana', QuestIds: [EVENING_QUEST.questId] });
   });
+}
+
+test('an address in use is refused with the form kept and usable; another address then signs up', async ({ page }) => {
+  await page.setViewportSize(COMPACT);
+  await openOnboarding(page, FIXTURE.questId);
+  await answerQuestions(page, 'My mornings', ['I wake up tired']);
+  await giveName(page, 'Paula');
+  const signUp = step(page, '#stepSignUpEmail');
+  await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
+  await signUp.locator('#stepSignUpEmail').fill('player1@demo.velmora.example');
+  await signUp.locator('#stepSignUpPassword').fill('paula-pass');
+  await signUp.locator('#stepSignUpPassword').press('Enter');
+  await expect(signUp.locator('.wizard_error')).toHaveText('This email address is already in use');
+  await expect(signUp.locator('#stepSignUpEmail')).toHaveValue('player1@demo.velmora.example');
+  await expect(signUp.locator('#stepSignUpPassword')).toHaveValue('paula-pass');
+  await expect(signUp.locator('.link_next')).not.toHaveClass(/disabled/);
+  await expect(page).toHaveURL(/#onboarding$/);
+  await signUp.locator('#stepSignUpEmail').fill('paula@example.com');
+  await signUp.locator('.link_next').click();
+  await page.waitForURL(/mobile\.html#level$/);
+  await expect(page.locator('.page_level')).toContainText('Set your goal');
+});
+
+test('offline, the sign-up alerts and keeps the form; once back online the same form signs up', async ({ page }) => {
+  await page.setViewportSize(COMPACT);
+  await openOnboarding(page, EVENING_QUEST.questId);
+  const signUp = step(page, '#stepSignUpName');
+  await expect(signUp.locator('.wizard_title')).toHaveText('Restful Evenings');
+  await signUp.locator('#stepSignUpName').fill('Omer');
+  await signUp.locator('#stepSignUpEmail').fill('omer@example.com');
+  await signUp.locator('#stepSignUpPassword').fill('omer-pass');
+  await page.route(/PlayerSignUpAndAssignQuest/, (route) => route.abort('internetdisconnected'));
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await signUp.locator('.link_next').click();
+  await expect.poll(() => alerts).toEqual(['Something went wrong... we are aware and working to fix that error']);
+  await expect(signUp.locator('.link_next')).not.toHaveClass(/disabled/);
+  await expect(signUp.locator('#stepSignUpEmail')).toHaveValue('omer@example.com');
+  await expect(signUp.locator('#stepSignUpPassword')).toHaveValue('omer-pass');
+  await expect(page).toHaveURL(/#onboarding$/);
+  await page.unroute(/PlayerSignUpAndAssignQuest/);
+  await signUp.locator('#stepSignUpPassword').press('Enter');
+  await page.waitForURL(/mobile\.html#level$/);
+  await expect(page.locator('.page_level')).toContainText('Wind down');
+});
+
+test('a reload in the middle resumes the saved step with the answers given', async ({ page }) => {
+  await page.setViewportSize(COMPACT);
+  await openOnboarding(page, FIXTURE.questId);
+  const q1 = step(page, 'input[name="q1"]');
+  await q1.getByText('My evenings', { exact: true }).click();
+  await q1.locator('.link_next').click();
+  await expect(step(page, 'input[name="q2"]')).toBeVisible();
+  await page.reload();
+  const q2 = step(page, 'input[name="q2"]');
+  await expect(q2).toBeVisible();
+  await expect(step(page, 'input[name="q1"]')).toHaveCount(0);
+  await q2.getByText('I sleep late', { exact: true }).click();
+  await q2.locator('.link_next').click();
+  await giveName(page, 'Rita');
+  const signUp = step(page, '#stepSignUpEmail');
+  await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
+  await signUp.locator('#stepSignUpEmail').fill('rita@example.com');
+  await signUp.locator('#stepSignUpPassword').fill('rita-pass');
+  const sent = page.waitForRequest(/PlayerSignUpAndAssignQuest/);
+  await signUp.locator('.link_next').click();
+  expect((await sent).postDataJSON()).toMatchObject({ quest_id: EVENING_QUEST.questId, FirstName: 'Rita' });
+  await page.waitForURL(/mobile\.html#level$/);
+});
+
+test('a quest without questions asks only for the sign-up, with the name; the have-an-account button leads to the login page', async ({ page }) => {
+  await page.setViewportSize(COMPACT);
+  await openOnboarding(page, EVENING_QUEST.questId);
+  const signUp = step(page, '#stepSignUpName');
+  await expect(signUp.locator('.wizard_title')).toHaveText('Restful Evenings');
+  await signUp.locator('.link_next').click();
+  await expect(signUp.locator('.wizard_error')).toHaveText('User name can include only letters and numbers. Please try a different name');
+  await expect(signUp.locator('#stepSignUpName')).toBeFocused();
+  const current = page.url();
+  await signUp.locator('.haveUserBtn').click();
+  await page.waitForURL(/mobileAppLogin\.html/);
+  const target = new URL(page.url());
+  expect([...target.searchParams.keys()]).toEqual(['sio', 'returnURL']);
+  expect(target.searchParams.get('returnURL')).toBe(current);
+});
+
+for (const language of ['en', 'he'] as const) {
+  for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
+    test(`every step in ${language}, ${layout} layout`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openOnboarding(page, FIXTURE.questId, language);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'he' ? 'rtl' : 'ltr');
+      const name = `${language}-${layout}`;
+      await answerQuestions(page, 'My mornings', ['I wake up tired', 'I skip breakfast'], name);
+      await giveName(page, 'Dana', name);
+      await expect(step(page, '.wizard_adjusting_step')).toBeVisible();
+      await shot(page, `adjusting-${name}`);
+      const signUp = step(page, '#stepSignUpEmail');
+      await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
+      await shot(page, `signUp-${name}`);
+      await signUp.locator('#stepSignUpEmail').fill('player2@demo.velmora.example');
+      await signUp.locator('#stepSignUpPassword').fill('pass');
+      await signUp.locator('.link_next').click();
+      await expect(signUp.locator('.wizard_error')).toBeVisible();
+      await shot(page, `signUp-refused-${name}`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    });
   }
-
-  test('an address in use is refused with the form kept and usable; another address then signs up', async ({ page }) => {
-    await page.setViewportSize(COMPACT);
-    await openOnboarding(page, FIXTURE.questId);
-    await answerQuestions(page, 'My mornings', ['I wake up tired']);
-    await giveName(page, 'Paula');
-    const signUp = step(page, '#stepSignUpEmail');
-    await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
-    await signUp.locator('#stepSignUpEmail').fill('player1@demo.velmora.example');
-    await signUp.locator('#stepSignUpPassword').fill('paula-pass');
-    await signUp.locator('#stepSignUpPassword').press('Enter');
-    await expect(signUp.locator('.wizard_error')).toHaveText('This email address is already in use');
-    await expect(signUp.locator('#stepSignUpEmail')).toHaveValue('player1@demo.velmora.example');
-    await expect(signUp.locator('#stepSignUpPassword')).toHaveValue('paula-pass');
-    await expect(signUp.locator('.link_next')).not.toHaveClass(/disabled/);
-    await expect(page).toHaveURL(/#onboarding$/);
-    await signUp.locator('#stepSignUpEmail').fill('paula@example.com');
-    await signUp.locator('.link_next').click();
-    await page.waitForURL(/mobile\.html#level$/);
-    await expect(page.locator('.page_level')).toContainText('Set your goal');
-  });
-
-  test('a reload in the middle resumes the saved step with the answers given', async ({ page }) => {
-    await page.setViewportSize(COMPACT);
-    await openOnboarding(page, FIXTURE.questId);
-    const q1 = step(page, 'input[name="q1"]');
-    await q1.getByText('My evenings', { exact: true }).click();
-    await q1.locator('.link_next').click();
-    await expect(step(page, 'input[name="q2"]')).toBeVisible();
-    await page.reload();
-    const q2 = step(page, 'input[name="q2"]');
-    await expect(q2).toBeVisible();
-    await expect(step(page, 'input[name="q1"]')).toHaveCount(0);
-    await q2.getByText('I sleep late', { exact: true }).click();
-    await q2.locator('.link_next').click();
-    await giveName(page, 'Rita');
-    const signUp = step(page, '#stepSignUpEmail');
-    await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
-    await signUp.locator('#stepSignUpEmail').fill('rita@example.com');
-    await signUp.locator('#stepSignUpPassword').fill('rita-pass');
-    const sent = page.waitForRequest(/PlayerSignUpAndAssignQuest/);
-    await signUp.locator('.link_next').click();
-    expect((await sent).postDataJSON()).toMatchObject({ quest_id: EVENING_QUEST.questId, FirstName: 'Rita' });
-    await page.waitForURL(/mobile\.html#level$/);
-  });
-
-  test('a quest without questions asks only for the sign-up, with the name; the have-an-account button leads to the login page', async ({ page }) => {
-    await page.setViewportSize(COMPACT);
-    await openOnboarding(page, EVENING_QUEST.questId);
-    const signUp = step(page, '#stepSignUpName');
-    await expect(signUp.locator('.wizard_title')).toHaveText('Restful Evenings');
-    await signUp.locator('.link_next').click();
-    await expect(signUp.locator('.wizard_error')).toHaveText('User name can include only letters and numbers. Please try a different name');
-    await expect(signUp.locator('#stepSignUpName')).toBeFocused();
-    const current = page.url();
-    await signUp.locator('.haveUserBtn').click();
-    await page.waitForURL(/mobileAppLogin\.html/);
-    const target = new URL(page.url());
-    expect([...target.searchParams.keys()]).toEqual(['sio', 'returnURL']);
-    expect(target.searchParams.get('returnURL')).toBe(current);
-  });
-
-
-  for (const language of ['en', 'he'] as const) {
-    for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
-      test(`every step in ${language}, ${layout} layout`, async ({ page }) => {
-        await page.setViewportSize(size);
-        await openOnboarding(page, FIXTURE.questId, language);
-        await expect(page.locator('html')).toHaveAttribute('dir', language === 'he' ? 'rtl' : 'ltr');
-        const name = `${language}-${layout}`;
-        await answerQuestions(page, 'My mornings', ['I wake up tired', 'I skip breakfast'], name);
-        await giveName(page, 'Dana', name);
-        await expect(step(page, '.wizard_adjusting_step')).toBeVisible();
-        await shot(page, `adjusting-${name}`);
-        const signUp = step(page, '#stepSignUpEmail');
-        await expect(signUp.locator('.wizard_title')).toBeVisible({ timeout: 8000 });
-        await shot(page, `signUp-${name}`);
-        await signUp.locator('#stepSignUpEmail').fill('player2@demo.velmora.example');
-        await signUp.locator('#stepSignUpPassword').fill('pass');
-        await signUp.locator('.link_next').click();
-        await expect(signUp.locator('.wizard_error')).toBeVisible();
-        await shot(page, `signUp-refused-${name}`);
-        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-        expect(overflow).toBeLessThanOrEqual(0);
-      });
-    }
-  }
+}
