@@ -246,9 +246,10 @@ describe('the log-in form', () => {
     expect(s.error()).toBe('Invalid Email address');
     expect(s.marked()).toEqual(['stepSignUpEmail']);
     expect(s.forgotPasswordCB).not.toHaveBeenCalled();
-    // Enter on the reset screen submits nothing
+    // Enter on the reset screen submits nothing and clears the error
     s.enter();
     expect(s.nextCB).not.toHaveBeenCalled();
+    expect(s.error()).toBe('');
     s.type('stepSignUpEmail', 'dana+1@example.com');
     s.$('.resetPasswordBtn')?.click();
     expect(s.forgotPasswordCB).toHaveBeenCalledWith('dana+1@example.com');

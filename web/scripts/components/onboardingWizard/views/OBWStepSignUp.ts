@@ -282,8 +282,8 @@ export class OBWStepSignUp extends stepBase {
   }
 
   onKeyUp(event: Event): void {
-    if (isEnter(event)) {
-      if (this.resetState === 'form') this.onNextClick();
+    if (isEnter(event) && this.resetState === 'form') {
+      this.onNextClick();
       return;
     }
     // typing clears the error of the last attempt (Enter on the reset screen too)
