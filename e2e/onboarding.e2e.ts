@@ -167,6 +167,7 @@ test('a quest without questions asks only for the sign-up, with the name; the ha
   await signUp.locator('.link_next').click();
   await expect(signUp.locator('.wizard_error')).toHaveText('User name can include only letters and numbers. Please try a different name');
   await expect(signUp.locator('#stepSignUpName')).toBeFocused();
+  await shot(page, 'signUp-single-en-compact');
   const current = page.url();
   await signUp.locator('.haveUserBtn').click();
   await page.waitForURL(/mobileAppLogin\.html/);
