@@ -39,9 +39,9 @@ export const FIXTURE = {
 export const EVENING_QUEST = {
   questId: 11,
   questRevisionId: 1101,
-  teamId: 502,
-  mentorId: 102,
-  missions: { windDown: 3101, screensOff: 3102 },
+  teamId: 520,
+  mentorId: 110,
+  missions: { windDown: 3201, screensOff: 3202 },
 } as const;
 
 export interface DemoAccount {
@@ -362,9 +362,9 @@ export function seedFixture(now: number): StandinData {
       },
       {
         unique_id: EVENING_QUEST.mentorId,
-        handle: 'mentor2',
+        handle: 'eveningMentor',
         role: 'mentor',
-        user_email: 'mentor2@demo.velmora.example',
+        user_email: 'evening.mentor@demo.velmora.example',
         user_first_name: 'Noa',
         user_last_name: 'Night',
         user_profile_picture_url: null,
@@ -410,7 +410,7 @@ export function seedFixture(now: number): StandinData {
     ],
     teams: [
       { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
-      { team_id: EVENING_QUEST.teamId, team_name: 'Night Owls', quest_revision_id: EVENING_QUEST.questRevisionId, mentor_id: EVENING_QUEST.mentorId, player_ids: [] },
+      { team_id: EVENING_QUEST.teamId, team_name: 'Evening Circle', quest_revision_id: EVENING_QUEST.questRevisionId, mentor_id: EVENING_QUEST.mentorId, player_ids: [] },
     ],
     playedQuests: [
       { quest_revision_id: R, unique_id: player1Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 20, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
