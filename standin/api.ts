@@ -2,7 +2,7 @@
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
 import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord, ServerCommand, ServerReply } from '@/infra/serverTypes';
-import { DAY, seedFixture } from './fixture';
+import { DAY, EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
 import type { FeedName, MessageContent, MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 import {
@@ -51,11 +51,21 @@ interface Route {
   mutation: boolean;
 }
 
-const ONBOARDING: OnboardingData = {
-  quest_content_onboarding: JSON.stringify({
-    Questionnaires: [{ Question: 'What brings you here?', Answers: ['More energy', 'Better sleep'], AllowMultiple: true }],
-    Matrix: [],
-  } satisfies OnboardingRecord),
+/**
+ * The onboarding questions of the demo quest: two questions, and a matrix whose answers lead either
+ * to the demo quest itself or to the evening quest. The evening quest has no questions (one sign-up step).
+ */
+export const DEMO_ONBOARDING: OnboardingRecord = {
+  Questionnaires: [
+    { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false },
+    { Question: 'Which of these sound like you?', Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast'], AllowMultiple: true },
+  ],
+  Matrix: [
+    { Answers: ['My mornings', 'I wake up tired'], quest_id: FIXTURE.questId },
+    { Answers: ['My mornings', 'I skip breakfast'], quest_id: FIXTURE.questId },
+    { Answers: ['My evenings', 'I wake up tired'], quest_id: EVENING_QUEST.questId },
+    { Answers: ['My evenings', 'I sleep late'], quest_id: EVENING_QUEST.questId },
+  ],
 };
 
 const NOTIFICATION_STATUSES: readonly string[] = ['NotificationStatus_New', 'NotificationStatus_Unread', 'NotificationStatus_Read'];
@@ -651,10 +661,6 @@ export class StandinApi {
       this.playedQuest(user, questId);
       return `https://demo.velmora.example/r/${questId}/${user.unique_id}`;
     });
-    this.read('onboarding/quest_id/:quest_id', ({ params }) => {
-      this.questByParent(int(params.quest_id, 'quest id'));
-      return ONBOARDING;
-    });
 
     // Quest play.
     this.mutate('PUT', 'quest/mission/mission_id/:mission_id/is_done/:is_done/take_mission/:take_mission/client_identifier/:ci', ({ user, params }) => {
@@ -1069,6 +1075,7 @@ export class StandinApi {
         return true;
       },
     });
+    this.defineOnboardingRoutes();
   }
 
   private postContent(body: unknown): { content: MessageContent; type: string; resource: PostRow['resource'] } {
@@ -1094,5 +1101,50 @@ export class StandinApi {
     }
     if (!text.trim() && !resource) refuse('A post needs a text');
     return { content: { Text: text }, type: 'FeedMessage_Custom', resource };
+  }
+
+  // ---- onboarding -------------------------------------------------------------------------------
+
+  /** The onboarding data of a parent quest: the demo quest's questions and matrix, no questions for any other. */
+  onboardingContent(questId: number): OnboardingData {
+    this.questByParent(questId);
+    const content: OnboardingRecord = questId === FIXTURE.questId ? DEMO_ONBOARDING : { Questionnaires: [] };
+    return { quest_content_onboarding: JSON.stringify(content) };
+  }
+
+  /**
+   * The initial-load reply of a visitor who is not signed in and opens a quest's onboarding: the quest
+   * as a played quest of no one, and its mentor.
+   */
+  onboardingInitialLoad(questId: number): Reply {
+    const quest = this.data.quests.find((q) => q.quest_id === questId);
+    const team = quest ? this.data.teams.find((t) => t.quest_revision_id === quest.quest_revision_id) : undefined;
+    const base = quest && team ? playedQuestRecord(this.data, quest.quest_revision_id, team.mentor_id, -1) : null;
+    const anonymous = this.initialLoad(null);
+    if (!quest || !team || !base) return anonymous;
+    const mentor = this.data.users.find((u) => u.unique_id === team.mentor_id);
+    const result = anonymous.result as Record<string, unknown>;
+    return {
+      ...anonymous,
+      result: {
+        ...result,
+        quests: [
+          {
+            ...base,
+            unique_id: null,
+            user_quest_current_level: 1,
+            user_quest_total_points: 0,
+            user_quest_has_changes: false,
+            coach_by_me: false,
+          },
+        ],
+        users: mentor ? [userRecord(mentor)] : [],
+      },
+    };
+  }
+
+  private defineOnboardingRoutes(): void {
+    // visitors who are not signed in read it too (see the server's own handling)
+    this.read('onboarding/quest_id/:quest_id', ({ params }) => this.onboardingContent(int(params.quest_id, 'quest id')));
   }
 }

@@ -42,6 +42,15 @@ export const FIXTURE = {
   },
 } as const;
 
+/** A second quest, with a mentor of its own, that the onboarding answers of the first can lead to. */
+export const EVENING_QUEST = {
+  questId: 11,
+  questRevisionId: 1101,
+  teamId: 520,
+  mentorId: 110,
+  missions: { windDown: 3201, screensOff: 3202 },
+} as const;
+
 export interface DemoAccount {
   handle: string;
   email: string;
@@ -229,6 +238,15 @@ function missions(): MissionRow[] {
       },
     }),
     mission({ quest_mission_id: m.level3, quest_mission_name: 'Look back', quest_mission_order: 9, quest_layer_number: 3 }),
+  ];
+}
+
+function eveningMissions(): MissionRow[] {
+  const m = EVENING_QUEST.missions;
+  const r = EVENING_QUEST.questRevisionId;
+  return [
+    mission({ quest_revision_id: r, quest_mission_id: m.windDown, quest_mission_name: 'Wind down', quest_mission_order: 1, quest_layer_number: 1 }),
+    mission({ quest_revision_id: r, quest_mission_id: m.screensOff, quest_mission_name: 'Screens off at nine', quest_mission_order: 2, quest_layer_number: 1 }),
   ];
 }
 
@@ -482,6 +500,21 @@ export function seedFixture(now: number): StandinData {
         affiliate_id: null,
         last_quest_id: MANY_QUESTS_MENTOR.firstQuestId,
       },
+      {
+        unique_id: EVENING_QUEST.mentorId,
+        handle: 'eveningMentor',
+        role: 'mentor',
+        user_email: 'evening.mentor@demo.velmora.example',
+        user_first_name: 'Noa',
+        user_last_name: 'Night',
+        user_profile_picture_url: null,
+        user_player_help_status: [],
+        user_player_push_token: null,
+        user_hidden: false,
+        user_utc_minutes_offset: 0,
+        affiliate_id: null,
+        last_quest_id: EVENING_QUEST.questId,
+      },
       secondTeamPlayer(T2.player3Id, 'player3', 'Nora', 'Night'),
       secondTeamPlayer(T2.player4Id, 'player4', 'Omar', 'Owl'),
     ],
@@ -501,12 +534,28 @@ export function seedFixture(now: number): StandinData {
         quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
         quest_revision_has_habits: true,
       },
+      {
+        quest_id: EVENING_QUEST.questId,
+        quest_revision_id: EVENING_QUEST.questRevisionId,
+        quest_name: 'Restful Evenings',
+        language_id: 'en',
+        quest_status: 'QuestStatus_Live',
+        quest_revision_live_until_level: 3,
+        owner_id: EVENING_QUEST.mentorId,
+        quest_setting_allow_retake_mission: true,
+        quest_setting_allow_retake_quiz: true,
+        quest_setting_allow_retake_questionnaire: true,
+        quest_setting_hide_points: false,
+        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+        quest_revision_has_habits: false,
+      },
       ...many.quests,
     ],
     teams: [
       { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
       { team_id: T2.teamId, team_name: 'Night Owls', quest_revision_id: R, mentor_id: mentorId, player_ids: [T2.player3Id, T2.player4Id] },
       ...many.teams,
+      { team_id: EVENING_QUEST.teamId, team_name: 'Evening Circle', quest_revision_id: EVENING_QUEST.questRevisionId, mentor_id: EVENING_QUEST.mentorId, player_ids: [] },
     ],
     playedQuests: [
       { quest_revision_id: R, unique_id: player1Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 20, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
@@ -516,13 +565,14 @@ export function seedFixture(now: number): StandinData {
       ...many.playedQuests,
       { quest_revision_id: R, unique_id: T2.player3Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: T2.player4Id },
       { quest_revision_id: R, unique_id: T2.player4Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
+      { quest_revision_id: EVENING_QUEST.questRevisionId, unique_id: EVENING_QUEST.mentorId, team_id: EVENING_QUEST.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
     ],
     layers: [
       { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },
       { layer_id: 2, layer_name: 'Building the routine', quest_layer_min_progress_to_complete: 60, quest_layer_habit_challenge_times_to_do: 5 },
       { layer_id: 3, layer_name: 'Keeping it up', quest_layer_min_progress_to_complete: 80, quest_layer_habit_challenge_times_to_do: 10 },
     ],
-    missions: [...allMissions, ...many.missions],
+    missions: [...allMissions, ...many.missions, ...eveningMissions()],
     progress,
     quizResults: new Map(),
     habits,

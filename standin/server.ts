@@ -150,7 +150,17 @@ export class Standin {
     const trimmed = path.replace(/\/$/, '');
     if (method === 'GET' && trimmed === 'init') return json(200, this.api.initialLoad(user));
     const onboarding = /^init\/onboarding\/quest_id\/(\d+)$/.exec(trimmed);
-    if (method === 'GET' && onboarding) return json(200, this.api.initialLoad(user));
+    if (method === 'GET' && onboarding) {
+      return json(200, user ? this.api.initialLoad(user) : this.api.onboardingInitialLoad(Number(onboarding[1])));
+    }
+    const onboardingData = /^onboarding\/quest_id\/(\d+)$/.exec(trimmed);
+    if (method === 'GET' && onboardingData && !user) {
+      try {
+        return json(200, { success: true, result: this.api.onboardingContent(Number(onboardingData[1])), error: null });
+      } catch (error) {
+        return json(200, { success: false, result: null, error: error instanceof Error ? error.message : 'Failed' });
+      }
+    }
     const version = /^app\/version\/([^/]+)$/.exec(trimmed);
     if (method === 'POST' && version) {
       // Every well-formed build version is still supported here.

@@ -545,7 +545,7 @@ describe('account and device', () => {
 describe('onboarding and uploads', () => {
   it('gives an onboarding record the client can parse', () => {
     const data = client(makeStandin(), 'player1').result<{ quest_content_onboarding: string }>(`onboarding/quest_id/${Q}`);
-    expect(JSON.parse(data.quest_content_onboarding)).toMatchObject({ Questionnaires: [{ Question: 'What brings you here?' }], Matrix: [] });
+    expect(JSON.parse(data.quest_content_onboarding)).toMatchObject({ Questionnaires: [{ Question: 'What would you like to change first?' }, {}] });
   });
 
   it('gives upload parameters in the asked folder and refuses a folder that climbs out', () => {

@@ -8,12 +8,13 @@ import { surveyPage } from '@/pages/survey/page';
 import { referralsPage } from '@/pages/referrals/page';
 import { notificationsPage } from '@/pages/notifications/page';
 import { singleFeedMessagePage } from '@/pages/singleFeedMessage/page';
+import { onboardingPage } from '@/pages/onboarding/page';
 
 export function sharedScreens(): Record<string, PageClass> {
   return {
     'pages/notifications/page': notificationsPage,
     'pages/singleFeedMessage/page': singleFeedMessagePage,
-    'pages/onboarding/page': placeholderPage(SCREENS.onboarding),
+    'pages/onboarding/page': onboardingPage,
     'pages/habitInfo/page': habitInfoPage,
     'pages/unlockLevel/page': unlockLevelPage,
     'pages/referrals/page': referralsPage,

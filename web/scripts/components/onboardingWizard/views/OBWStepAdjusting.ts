@@ -1,0 +1,39 @@
+// The interlude between the name and the sign-up: it moves on by itself after a short wait.
+import { html, setHtml } from '@/infra/html';
+import { platform } from '@/platform';
+import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
+import { adjustingStepTemplate } from '../templates/OBWStepAdjustingTemplate';
+
+export interface AdjustingStepOptions extends StepOptions {
+  nextCB: () => void;
+}
+
+export const ADJUSTING_WAIT_MS = 3500;
+
+export class OBWStepAdjusting extends stepBase {
+  private readonly nextCB: () => void;
+  private timer: number | undefined;
+
+  constructor(options: AdjustingStepOptions) {
+    // the interlude has no way back
+    super({ ...options, backCB: undefined });
+    this.nextCB = options.nextCB;
+  }
+
+  override render(): this {
+    super.render();
+    setHtml(this.el, html`${this._getMarkupToPrepend()}${adjustingStepTemplate()}`);
+    if (this.timer === undefined) {
+      this.timer = platform().clock.setTimeout(() => {
+        if (!this.isTerminated) this.nextCB();
+      }, ADJUSTING_WAIT_MS);
+    }
+    return this;
+  }
+
+  override terminate(keepElement = false): void {
+    // the wait ends with the wizard
+    platform().clock.clearTimeout(this.timer);
+    super.terminate(keepElement);
+  }
+}
