@@ -1,5 +1,4 @@
 // The screens both roles share, and the makers of the role-specific ones.
-import { placeholderPage, SCREENS } from '@/pages/placeholders';
 import { habitInfoPage } from '@/pages/habitInfo/page';
 import type { PageClass } from '@/infra/view/basePage';
 import { unlockLevelPage } from '@/pages/unlockLevel/page';
