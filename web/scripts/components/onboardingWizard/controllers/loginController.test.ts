@@ -4,90 +4,44 @@ import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { installTestPage, type TestPageOptions } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { createUtils } from '@/infra/utils';
-import type { SafeHtml } from '@/infra/html';
 import type { EditionSettings } from '@/infra/settings';
+import { installWizardServices } from '@/components/wizard/wizardServices';
 import hosts from '../../../../../tools/hosts.json';
-import {
-  installLoginServices,
-  loginController,
-  type LoginFrame,
-  type LoginStep,
-  type LoginStepOptions,
-  type ShowError,
-} from './loginController';
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { installLoginServices, loginController } from './loginController';
 
 const PASSWORD = 'secret pass+1';
-
-class StepDouble implements LoginStep {
-  errors: string[] = [];
-  resetShown = 0;
-  terminated = false;
-  constructor(readonly options: LoginStepOptions) {}
-  showErrorMessage(text: SafeHtml): void {
-    this.errors.push(text.markup);
-  }
-  showPasswordResetEmailMessage(): void {
-    this.resetShown++;
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-  /** What the step does on a valid submission: the fields into the model, then the owner's callback. */
-  submit(email: string, password: string, isFacebook = false): void {
-    this.options.model.user.email = email;
-    this.options.model.user.password = password;
-    this.options.nextCB(this.show, isFacebook, true);
-  }
-  readonly show: ShowError = (text) => {
-    this.showErrorMessage(text);
-  };
-}
+const GENERIC = 'Oops, Please try again or sign up with your email address. If problem persists, contact support';
 
 interface Setup {
   p: FakePlatform;
-  step: StepDouble;
-  frame: LoginFrame & { placed: string[]; scrolled: boolean[]; terminated: boolean };
   controller: loginController;
   reset: string[];
   facebookCalls: { url: string; payload: unknown }[];
   reported: unknown[];
+  /** Types into the form and taps the Next link. */
+  submit(email: string, password: string): Promise<void>;
+  tapFacebook(): Promise<void>;
+  error(): string;
+  $<E extends HTMLElement = HTMLElement>(selector: string): E | null;
 }
 
-function setup(options: { href?: string; isApp?: boolean; edition?: Partial<EditionSettings>; reply?: unknown; facebookError?: string | null } = {}): Setup {
-  const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
+async function setup(
+  options: { href?: string; isApp?: boolean; edition?: Partial<EditionSettings>; reply?: unknown; facebookError?: string | null; platform?: FakePlatform } = {},
+): Promise<Setup> {
+  const p = options.platform ?? fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
   p.transport.respondWith(
     () => options.reply ?? { success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3], Token: 'the-token' } }, error: null },
   );
   const pageOptions: TestPageOptions = { platform: p, isApp: options.isApp ?? true, ...(options.edition ? { edition: options.edition } : {}) };
   const page = installTestPage(pageOptions);
+  installTestMessages('en');
   const reported: unknown[] = [];
   vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation((error) => {
     reported.push(error);
   });
-  let step: StepDouble | undefined;
-  const frame = {
-    placed: [] as string[],
-    scrolled: [] as boolean[],
-    terminated: false,
-    placeStep(id: string) {
-      frame.placed.push(id);
-    },
-    allowScrolledContent(flag: boolean) {
-      frame.scrolled.push(flag);
-    },
-    terminate() {
-      frame.terminated = true;
-    },
-  };
   const facebookCalls: Setup['facebookCalls'] = [];
   installLoginServices({
     utils: createUtils(),
-    createStep: (stepOptions) => (step = new StepDouble(stepOptions)),
-    createFrame: () => frame,
     facebook: {
       login: (data, errorFunction) => {
         facebookCalls.push(data);
@@ -97,53 +51,77 @@ function setup(options: { href?: string; isApp?: boolean; edition?: Partial<Edit
   });
   const reset: string[] = [];
   const el = document.createElement('div');
-  const controller = new loginController({
-    el,
-    signInOnly: true,
-    initialSelection: 'signin',
-    passwordResetAPI: (email) => reset.push(email),
-  });
-  if (!step) throw new Error('no step');
-  return { p, step, frame, controller, reset, facebookCalls, reported };
+  document.body.append(el);
+  const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: (email) => reset.push(email) });
+  controller.render();
+  await vi.advanceTimersByTimeAsync(1000);
+  const $ = <E extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<E>(selector);
+  return {
+    p,
+    controller,
+    reset,
+    facebookCalls,
+    reported,
+    $,
+    submit: async (email, password) => {
+      $<HTMLInputElement>('#stepSignUpEmail')!.value = email;
+      $<HTMLInputElement>('#stepSignUpPassword')!.value = password;
+      $('.link_next')!.click();
+      await vi.runAllTimersAsync();
+    },
+    tapFacebook: async () => {
+      $('.welcome_content_block_facebook')!.click();
+      await vi.runAllTimersAsync();
+    },
+    error: () => {
+      const line = $('.wizard_error');
+      return line && !line.hidden ? line.textContent.replace(/\u00a0/g, ' ') : '';
+    },
+  };
 }
 
 beforeEach(() => {
-  installTestMessages('en');
+  vi.useFakeTimers();
+  document.body.replaceChildren();
 });
 
 afterEach(() => {
   installLoginServices({});
+  installWizardServices({});
   vi.useRealTimers();
 });
 
 describe('the login page wizard', () => {
-  it('builds its step in the log-in form and places it a second after drawing the frame', () => {
-    vi.useFakeTimers();
-    const { step, frame, controller } = setup();
-    expect(step.options).toMatchObject({
-      showLoginButton: false,
-      singleSignUpStep: true,
-      noSingleStepAnimation: true,
-      signUpLoginToggle: false,
-      initialSelection: 'signin',
-    });
+  it('draws the frame at once and places the log-in step a second later, without step dots', async () => {
+    installTestPage();
+    installTestMessages('en');
+    const el = document.createElement('div');
+    const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: () => undefined });
     controller.render();
-    vi.advanceTimersByTime(999);
-    expect(frame.placed).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(frame.placed).toEqual(['signUpLogin']);
-    expect(frame.scrolled).toEqual([true]);
+    expect(el.querySelector('.wizardMain')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(el.querySelector('#stepSignUpEmail')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(el.querySelector('.wizard_step_signup.no_animation')).not.toBeNull();
+    expect(el.querySelector('.wizardMain')?.classList.contains('long_content')).toBe(true);
+    expect(el.querySelector<HTMLElement>('.wizardFooter')?.style.display).toBe('none');
+    expect(el.querySelector('.haveUserBtn')).toBeNull();
+    expect(el.querySelector('#stepSignUpName')?.closest('[hidden]')).not.toBeNull();
+    expect(el.querySelector('.forgotPassword')?.closest('[hidden]')).toBeNull();
     expect(controller._model.user.step).toBe('signUpLogin');
   });
 
-  it('ends the step and the frame with itself, and places nothing afterwards', () => {
-    vi.useFakeTimers();
-    const { step, frame, controller } = setup();
+  it('ends the step and the frame with itself, and places nothing afterwards', async () => {
+    installTestPage();
+    installTestMessages('en');
+    const el = document.createElement('div');
+    document.body.append(el);
+    const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: () => undefined });
     controller.render();
     controller.terminate();
-    vi.advanceTimersByTime(2000);
-    expect(frame.placed).toEqual([]);
-    expect([step.terminated, frame.terminated]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.body.children).toHaveLength(0);
+    expect(controller._steps.size).toBe(0);
   });
 });
 
@@ -153,27 +131,26 @@ describe('logging in with e-mail and password', () => {
     ['a customer edition in the app: v4/Login', true, {}, 'v4/Login', { ReturnToken: true, Email: 'a@b.example', Password: PASSWORD, AppId: 'com.example.velmora.demo' }],
     ['the main edition outside the app: v4/Login', false, { AppId: hosts.mainAppId }, 'v4/Login', { ReturnToken: false, Email: 'a@b.example', Password: PASSWORD, AppId: hosts.mainAppId }],
   ])('%s', async (_name, isApp, edition, method, body) => {
-    const { p, step } = setup({ isApp, edition, href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html' });
-    step.submit('a@b.example', PASSWORD);
-    await flush();
-    const request = p.transport.requests[0]!;
+    const s = await setup({ isApp, edition, href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html' });
+    await s.submit(' a@b.example ', PASSWORD);
+    const request = s.p.transport.requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.url).toMatch(new RegExp(`/VelmoraWorldExternalService\\.svc/secured/${method}$`));
     expect(request.body).toBe(JSON.stringify(body));
   });
 
   it('keeps the details, the token only in the credential store, and opens the platform page', async () => {
-    const { p, step } = setup();
-    p.storage.setItem('Velmora_AnonymousId', 'anon');
-    step.submit('a@b.example', PASSWORD);
-    await flush();
+    const s = await setup();
+    s.p.storage.setItem('Velmora_AnonymousId', 'anon');
+    await s.submit('a@b.example', PASSWORD);
+    const { p } = s;
     expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual({ IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3] });
     expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
     expect(p.storage.getItem('Velmora_LoginDetails_Token')).toBeNull();
     expect(p.bridge.credentials.items.get('Velmora_LoginDetails_Token')).toBe('the-token');
     expect(p.storage.getItem('Velmora_AnonymousId')).toBeNull();
     expect(p.address.assigned).toEqual(['mobile.html']);
-    expect(step.errors).toEqual([]);
+    expect(s.error()).toBe('');
     expect(JSON.stringify(p.logs)).toContain('navigating to: mobile.html');
     expect(JSON.stringify(p.logs)).not.toContain(PASSWORD);
   });
@@ -191,99 +168,90 @@ describe('logging in with e-mail and password', () => {
       'mobile_quest.html?pageName=quest_5&noAutoRedirect=1',
     ],
   ])('goes to %s', async (_name, query, questIds, edition, target) => {
-    const { p, step } = setup({
+    const s = await setup({
       href: 'file:///www/mobileAppLogin.html' + query,
       edition,
       reply: { success: true, result: { LoginDetails: { IsLoggedIn: true, QuestIds: questIds } }, error: null },
     });
-    step.submit('a@b.example', PASSWORD);
-    await flush();
-    expect(p.address.assigned).toEqual([target]);
+    await s.submit('a@b.example', PASSWORD);
+    expect(s.p.address.assigned).toEqual([target]);
   });
 
   it('goes to the right-to-left platform page for a Hebrew user', async () => {
     const p = fakePlatform({ address: new FakeAddress('file:///www/mobileAppLoginRtl.html') });
     p.storage.setItem('Velmora_LastLanguage', 'he');
-    const { step } = setupWith(p);
-    step.submit('a@b.example', PASSWORD);
-    await flush();
+    const s = await setup({ platform: p });
+    await s.submit('a@b.example', PASSWORD);
     expect(p.address.assigned).toEqual(['mobileRtl.html']);
   });
 
   it.each([
     ['the message of its key', { success: false, result: null, error: 'USER_OR_PASSWORD_MISMATCH' }, 'The email or password you entered is incorrect'],
-    ['the generic message without a key', { success: false, result: null, error: null }, 'Something went wrong while signing you in. Please try again.'],
-    ['the generic message for a success without details', { success: true, result: {}, error: null }, 'Something went wrong while signing you in. Please try again.'],
-    ['the generic message for a transport failure', { status: 503, statusText: 'Unavailable', text: 'down' }, 'Something went wrong while signing you in. Please try again.'],
-  ])('a failed log-in shows %s and stays', async (_name, reply, message) => {
-    const { p, step } = setup({ reply });
-    step.submit('a@b.example', PASSWORD);
-    await flush();
-    expect(step.errors).toEqual([message]);
-    expect(p.address.assigned).toEqual([]);
-    expect(p.storage.getItem('Velmora_LoginDetails')).toBeNull();
-    expect(JSON.stringify(p.logs)).not.toContain(PASSWORD);
+    ['the generic message without a key', { success: false, result: null, error: null }, GENERIC],
+    ['the generic message for a success without details', { success: true, result: {}, error: null }, GENERIC],
+    ['the generic message for a transport failure', { status: 503, statusText: 'Unavailable', text: 'down' }, GENERIC],
+  ])('a failed log-in shows %s, keeps the form and lets it be sent again', async (_name, reply, message) => {
+    const s = await setup({ reply });
+    await s.submit('a@b.example', PASSWORD);
+    expect(s.error()).toBe(message);
+    expect(s.p.address.assigned).toEqual([]);
+    expect(s.p.storage.getItem('Velmora_LoginDetails')).toBeNull();
+    expect(s.$<HTMLInputElement>('#stepSignUpEmail')?.value).toBe('a@b.example');
+    expect(s.$('.link_next')?.classList.contains('disabled')).toBe(false);
+    expect(JSON.stringify(s.p.logs)).not.toContain(PASSWORD);
+    await s.submit('a@b.example', PASSWORD);
+    expect(s.p.transport.requests).toHaveLength(2);
   });
 
-  it('reports a transport failure', async () => {
-    const { step, reported } = setup({ reply: { status: 500, statusText: 'Server Error', text: '{"Password":"' + PASSWORD + '"}' } });
-    step.submit('a@b.example', PASSWORD);
-    await flush();
-    expect(reported).toHaveLength(1);
-    expect(JSON.stringify(reported)).not.toContain(PASSWORD);
+  it('reports a transport failure without the password it carried', async () => {
+    const s = await setup({ reply: { status: 500, statusText: 'Server Error', text: '{"Password":"' + PASSWORD + '"}' } });
+    await s.submit('a@b.example', PASSWORD);
+    expect(s.reported).toHaveLength(1);
+    expect(JSON.stringify(s.reported)).not.toContain(PASSWORD);
   });
 });
 
 describe('logging in with Facebook', () => {
-  it('hands the module the log-in method and a payload of the token flag only', () => {
-    const { step, facebookCalls, p } = setup({ edition: { EnableFacebookLogin: true } });
-    step.submit('', '', true);
-    expect(facebookCalls).toEqual([
+  it('hands the module the log-in method and a payload of the token flag only', async () => {
+    const s = await setup({ edition: { EnableFacebookLogin: true } });
+    await s.tapFacebook();
+    expect(s.facebookCalls).toEqual([
       { url: expect.stringMatching(/\/VelmoraWorldExternalService\.svc\/secured\/FacebookSdkLogin$/) as unknown, payload: { ReturnToken: true } },
     ]);
-    expect(p.transport.requests).toEqual([]);
+    expect(s.p.transport.requests).toEqual([]);
   });
 
   it.each([
     ['its key', 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE', 'there is no user associated with your Facebook account'],
-    ['the generic message without a key', null, 'Something went wrong while signing you in. Please try again.'],
-  ])('shows %s when the module reports an error', (_name, key, message) => {
-    const { step } = setup({ edition: { EnableFacebookLogin: true }, facebookError: key });
-    step.submit('', '', true);
-    expect(step.errors).toEqual([message]);
+    ['the generic message without a key', null, GENERIC],
+  ])('shows %s when the module reports an error', async (_name, key, message) => {
+    const s = await setup({ edition: { EnableFacebookLogin: true }, facebookError: key });
+    await s.tapFacebook();
+    expect(s.error()).toBe(message);
   });
 
   it('logs in by e-mail when the edition offers no Facebook log-in', async () => {
-    const { step, facebookCalls, p } = setup({ edition: { EnableFacebookLogin: false } });
-    step.submit('a@b.example', PASSWORD, true);
-    await flush();
-    expect(facebookCalls).toEqual([]);
-    expect(p.transport.requests).toHaveLength(1);
+    const s = await setup({ edition: { EnableFacebookLogin: false } });
+    s.$<HTMLInputElement>('#stepSignUpEmail')!.value = 'a@b.example';
+    s.$<HTMLInputElement>('#stepSignUpPassword')!.value = PASSWORD;
+    s.controller.stepSignUpLoginDone(() => undefined, true, true);
+    await vi.runAllTimersAsync();
+    expect(s.facebookCalls).toEqual([]);
+    expect(s.p.transport.requests).toHaveLength(1);
   });
 });
 
 describe('the forgotten password', () => {
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('asks the page for the reset e-mail (in the app: %s); the step confirms in the app only', (isApp, confirmations) => {
-    const { controller, step, reset } = setup({ isApp });
-    controller.onUserForgotPassword('first+tag@b.example');
-    expect(reset).toEqual(['first+tag@b.example']);
-    expect(step.resetShown).toBe(confirmations);
+    [true, true],
+    [false, false],
+  ])('asks the page for the reset e-mail as typed (in the app: %s); the step confirms in the app only', async (isApp, confirmed) => {
+    const s = await setup({ isApp, href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html' });
+    s.$('.forgotPassword')!.click();
+    s.$<HTMLInputElement>('#stepSignUpEmail')!.value = 'first+tag@b.example';
+    s.$('.resetPasswordBtn')!.click();
+    expect(s.reset).toEqual(['first+tag@b.example']);
+    const sent = s.$('.reset_email_sent');
+    expect(!!sent && !sent.closest('[hidden]')).toBe(confirmed);
   });
 });
-
-function setupWith(p: FakePlatform) {
-  p.transport.respondWith(() => ({ success: true, result: { LoginDetails: { IsLoggedIn: true, QuestIds: [3] } }, error: null }));
-  installTestPage({ platform: p, isApp: true });
-  let step: StepDouble | undefined;
-  installLoginServices({
-    utils: createUtils(),
-    createStep: (options) => (step = new StepDouble(options)),
-    createFrame: () => ({ placeStep: () => undefined, allowScrolledContent: () => undefined, terminate: () => undefined }),
-  });
-  new loginController({ el: document.createElement('div'), signInOnly: true, initialSelection: 'signin', passwordResetAPI: () => undefined });
-  if (!step) throw new Error('no step');
-  return { step };
-}

@@ -4,13 +4,16 @@
 import { View } from '@/infra/view/view';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { isApp, siteUtils, edition } from '@/infra/page';
-import { prop } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import { createUtils, type Utils } from '@/infra/utils';
 import { isVelmoraApp } from '@/infra/utils/shared';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
 import type { ServerReply } from '@/infra/serverTypes';
 import { platform } from '@/platform';
+import { renderer } from '@/components/wizard/views/renderer';
+import { errorMessageForKey } from '@/components/wizard/errorMessages';
+import type { WizardModel } from '@/components/wizard/wizardModel';
+import { OBWStepSignUp, type ShowErrorMessage } from '../views/OBWStepSignUp';
 import { ANONYMOUS_ID_KEY, facebook, facebookLogInPayload, facebookRequestData, type FacebookLogin } from '@/account/facebook';
 import { chooseLoginMethod, loginPayload, loginTarget, safeReturnUrl, type LoginPayload } from '@/account/loginRules';
 
@@ -18,57 +21,15 @@ const LOG_PREFIX = '=== Velmora === : ';
 export const LOGIN_STEP = 'signUpLogin';
 /** The pause between drawing the frame and placing the step. */
 export const PLACE_STEP_DELAY_MS = 1000;
-/** The message of a failure that names no reason of its own. */
-export const GENERIC_LOGIN_ERROR = 'AUTH_ERR_GENERAL_ERROR';
-
-/** Shows a text (markup of the message files) in the step's error line and enables the step again. */
-export type ShowError = (text: SafeHtml) => void;
-
-/** The reduced wizard model of the login page. */
-export interface LoginModel {
-  vl: { mentor: { image?: string } };
-  user: { step: string; name: string; email: string; password: string };
-}
-
-/** What the controller uses of the frame renderer. */
-export interface LoginFrame {
-  placeStep(stepId: string): void;
-  allowScrolledContent(flag: boolean): void;
-  terminate(keepElement?: boolean): void;
-}
-
-/** What the controller uses of the sign-up step in its log-in form. */
-export interface LoginStep {
-  showErrorMessage(text: SafeHtml): void;
-  showPasswordResetEmailMessage(): void;
-  terminate(keepElement?: boolean): void;
-}
-
-export interface LoginStepOptions {
-  model: LoginModel;
-  nextCB: (showError: ShowError, isFacebook: boolean, isLogin: boolean) => void;
-  forgotPasswordCB: (email: string) => void;
-  showLoginButton: false;
-  singleSignUpStep: true;
-  noSingleStepAnimation: true;
-  signUpLoginToggle: false;
-  initialSelection: string;
-}
 
 export interface LoginServices {
   utils: Pick<Utils, 'callServerMethodWithPayload' | 'serverCallback' | 'errorCallback'>;
   facebook: Pick<FacebookLogin, 'login'>;
   saveLoginDetails: (details: LoginDetails) => Promise<void>;
-  createFrame: (controller: loginController, el: HTMLElement) => LoginFrame;
-  createStep: (options: LoginStepOptions) => LoginStep;
 }
 
 interface PageWide {
   utils?: Utils;
-}
-
-function missingPiece(name: string): never {
-  throw new Error(`the login page has no ${name} in this build`);
 }
 
 const services = overridableServices<LoginServices>({
@@ -81,8 +42,6 @@ const services = overridableServices<LoginServices>({
     return facebook();
   },
   saveLoginDetails,
-  createFrame: () => missingPiece('wizard frame'),
-  createStep: () => missingPiece('log-in step'),
 });
 
 export function loginServices(): LoginServices {
@@ -98,11 +57,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The message of a server's error key; a refusal without a key gets the generic message. */
-export function loginErrorMessage(key: unknown): SafeHtml {
-  return prop(typeof key === 'string' && key !== '' ? key : GENERIC_LOGIN_ERROR);
-}
-
 export interface LoginControllerOptions {
   el: HTMLElement;
   signInOnly: boolean;
@@ -113,16 +67,16 @@ export interface LoginControllerOptions {
 
 export class loginController extends View {
   readonly options: LoginControllerOptions;
-  readonly _model: LoginModel;
-  readonly _steps = new Map<string, LoginStep>();
-  _renderer: LoginFrame | undefined;
+  readonly _model: WizardModel;
+  readonly _steps = new Map<string, OBWStepSignUp>();
+  _renderer: renderer | undefined;
   private placeTimer: number | undefined;
 
   constructor(options: LoginControllerOptions) {
     super({ el: options.el });
     this.options = options;
     this._model = { vl: { mentor: {} }, user: { step: '', name: '', email: '', password: '' } };
-    const step = loginServices().createStep({
+    const step = new OBWStepSignUp({
       model: this._model,
       nextCB: (showError, isFacebook, isLogin) => {
         this.stepSignUpLoginDone(showError, isFacebook, isLogin);
@@ -140,8 +94,8 @@ export class loginController extends View {
   }
 
   /** Draws the frame and, a second later, places the step (the recorded one, else the log-in step). */
-  render(stepKey?: string, errorText?: SafeHtml): this {
-    this._renderer ??= loginServices().createFrame(this, this.el);
+  render(stepKey?: string, errorText?: SafeHtml | string): this {
+    this._renderer ??= new renderer({ controller: this, el: this.el });
     platform().clock.clearTimeout(this.placeTimer);
     this.placeTimer = platform().clock.setTimeout(() => {
       if (this.isTerminated) return;
@@ -160,7 +114,7 @@ export class loginController extends View {
   }
 
   /** The step's submit: Facebook when the edition offers it and the user chose it, else e-mail and password. */
-  stepSignUpLoginDone(showError: ShowError, isFacebook: boolean, _isLogin: boolean): void {
+  stepSignUpLoginDone(showError: ShowErrorMessage, isFacebook: boolean, _isLogin: boolean): void {
     if (isFacebook && edition().EnableFacebookLogin) this.facebookLogin(showError);
     else this.directLogin(showError);
   }
@@ -174,7 +128,7 @@ export class loginController extends View {
     });
   }
 
-  directLogin(showError: ShowError): void {
+  directLogin(showError: ShowErrorMessage): void {
     const method = chooseLoginMethod(isApp(), isVelmoraApp());
     const payload = this.prepareUserLoginPayload(method === 'v4/Login');
     const { utils } = loginServices();
@@ -189,7 +143,7 @@ export class loginController extends View {
           (result) => {
             const details = isRecord(result) ? result.LoginDetails : undefined;
             if (!isRecord(details) || !reply) {
-              showError(loginErrorMessage(undefined));
+              showError(errorMessageForKey(undefined));
               return;
             }
             void loginServices()
@@ -199,21 +153,21 @@ export class loginController extends View {
               });
           },
           (failed) => {
-            showError(loginErrorMessage(failed?.error));
+            showError(errorMessageForKey(failed?.error));
           },
         );
       },
       (failed) => {
         utils.errorCallback(failed);
-        showError(loginErrorMessage(undefined));
+        showError(errorMessageForKey(undefined));
       },
       site.getService(site.SERVICES.EXTERNAL),
     );
   }
 
-  facebookLogin(showError: ShowError): void {
+  facebookLogin(showError: ShowErrorMessage): void {
     loginServices().facebook.login(facebookRequestData('logIn', facebookLogInPayload()), (errorKey) => {
-      showError(loginErrorMessage(errorKey));
+      showError(errorMessageForKey(errorKey));
     });
   }
 
