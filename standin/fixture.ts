@@ -1,7 +1,6 @@
 // The demo data the stand-in starts from and returns to on reset. Times are relative to the
 // server's clock at seeding, so "done yesterday" stays yesterday whenever the stand-in starts.
 import type { NotificationStatus } from '@/infra/serverTypes';
-import { FAKE_FACEBOOK_ACCESS_TOKEN } from '@/platform/facebook';
 import type { HabitProgressRow, MissionProgressRow, MissionRow, NotificationRow, PostRow, StandinData } from './model';
 import { progressKey } from './model';
 
@@ -388,8 +387,3 @@ export function seedFixture(now: number): StandinData {
     nextId: 10000,
   };
 }
-
-/** The Facebook accounts the stand-in knows, by the access token the fake Facebook plugin hands out. */
-export const FACEBOOK_ACCOUNTS: Readonly<Record<string, string>> = {
-  [FAKE_FACEBOOK_ACCESS_TOKEN]: 'player2',
-};
