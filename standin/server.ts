@@ -8,10 +8,10 @@ import { resolve } from 'node:path';
 import { StandinApi } from './api';
 import { ensureCertificate } from './certificate';
 import { DAY, DEMO_ACCOUNTS } from './fixture';
-import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 import type { UserRow } from './model';
 import { findUser } from './records';
 import { serveStatic } from './staticFiles';
+import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 
 export const SESSION_COOKIE = 'VLSession';
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
