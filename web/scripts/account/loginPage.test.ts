@@ -6,8 +6,7 @@ import { installTestMessages } from '@/testing/messages';
 import type { EditionSettings } from '@/infra/settings';
 import { setHtml, trustedHtml } from '@/infra/html';
 import { facebookLogin, installFacebookLogin } from '@/components/wizard/facebookLogin';
-import { UPDATE_ALERT } from '@/pages/app/entryPages';
-import { openPasswordReset, runLoginPage } from './loginPage';
+import { openPasswordReset, runLoginPage, UPDATE_ALERT } from './loginPage';
 
 const MARKUP = `<header class="login_top_bar"><button class="login_back mobileLoginNavBack"></button></header>
 <main class="page_login"><h1 class="loginTitle"></h1><div class="quest_welcome"></div></main>`;

@@ -11,9 +11,11 @@ import { isAllowedUrl } from '@/infra/utils/sanitize';
 import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
 import { installFacebookLogin } from '@/components/wizard/facebookLogin';
 import { loginController } from '@/components/onboardingWizard/controllers/loginController';
-import { UPDATE_ALERT } from '@/pages/app/entryPages';
 import { facebook } from './facebook';
 import { passwordResetAddress } from './loginRules';
+
+/** The alert of an app version the server no longer supports. */
+export const UPDATE_ALERT = 'Whoops! Please update your mobile app to continue playing the Quest!';
 
 export interface LoginPageContext {
   platform: Platform;
