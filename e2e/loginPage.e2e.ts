@@ -120,6 +120,12 @@ test('the return address of an own page is followed; a foreign one is not', asyn
   expect(foreignRequests).toEqual([]);
 });
 
+test('an error key that a Facebook return left in the address shows as soon as the step is drawn', async ({ page }) => {
+  await openLoginPage(page, site, { query: '?fb_login_error=FACEBOOK_PERMISSIONS_DECLINED' });
+  await expect(page.locator('.wizard_error')).toHaveText('Please provide access to you email in order to proceed');
+  await expect(page.locator('#stepSignUpEmail')).toBeFocused();
+});
+
 test('the forgotten-password road asks for the reset e-mail and comes back to the log-in form', async ({ page }) => {
   await openLoginPage(page, site);
   await page.locator('.forgotPassword').click();

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/platform/address';
 import { fakePlatform } from '@/platform/fake';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import type { EditionSettings } from '@/infra/settings';
 import { setHtml, trustedHtml } from '@/infra/html';
-import { facebookLogin, installFacebookLogin } from '@/components/wizard/facebookLogin';
 import { openPasswordReset, runLoginPage, UPDATE_ALERT } from './loginPage';
 
 const MARKUP = `<header class="login_top_bar"><button class="login_back mobileLoginNavBack"></button></header>
@@ -37,12 +36,7 @@ const flush = async () => {
 const title = () => document.querySelector('.loginTitle')?.textContent;
 const backHidden = () => document.querySelector<HTMLElement>('.mobileLoginNavBack')?.hidden;
 
-beforeEach(() => {
-  installFacebookLogin(undefined);
-});
-
 afterEach(() => {
-  installFacebookLogin(undefined);
   vi.restoreAllMocks();
 });
 
@@ -56,7 +50,6 @@ describe('the login page', () => {
     expect(phone).toHaveBeenCalledTimes(1);
     expect(p.transport.requests).toEqual([]);
     expect(document.querySelector('.environment_label')).toBeNull();
-    expect(facebookLogin().getLoginError).toBeTypeOf('function');
     controller?.terminate();
   });
 

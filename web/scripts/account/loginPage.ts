@@ -9,9 +9,7 @@ import { html, setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { isAllowedUrl } from '@/infra/utils/sanitize';
 import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
-import { installFacebookLogin } from '@/components/wizard/facebookLogin';
 import { loginController } from '@/components/onboardingWizard/controllers/loginController';
-import { facebook } from './facebook';
 import { passwordResetAddress } from './loginRules';
 
 /** The alert of an app version the server no longer supports. */
@@ -72,8 +70,6 @@ function showEnvironmentLabel(ctx: LoginPageContext): void {
 /** Starts the page; gives the controller, or undefined when the page has no place for the wizard. */
 export function runLoginPage(ctx: LoginPageContext): loginController | undefined {
   let controller: loginController | undefined;
-  // the sign-up step asks the wizard's slot for the Facebook module
-  installFacebookLogin(facebook());
   whenReady(ctx.document, () => {
     showTitle(ctx);
   });

@@ -40,13 +40,14 @@ async function setup(
     reported.push(error);
   });
   const facebookCalls: Setup['facebookCalls'] = [];
-  installLoginServices({
-    utils: createUtils(),
+  installLoginServices({ utils: createUtils() });
+  installWizardServices({
     facebook: {
       login: (data, errorFunction) => {
         facebookCalls.push(data);
-        if (options.facebookError !== undefined) errorFunction?.(options.facebookError ?? undefined);
+        if (options.facebookError !== undefined) errorFunction(options.facebookError ?? undefined);
       },
+      getLoginError: () => undefined,
     },
   });
   const reset: string[] = [];

@@ -12,9 +12,10 @@ import type { ServerReply } from '@/infra/serverTypes';
 import { platform } from '@/platform';
 import { renderer } from '@/components/wizard/views/renderer';
 import { errorMessageForKey } from '@/components/wizard/errorMessages';
+import { wizardServices } from '@/components/wizard/wizardServices';
 import type { WizardModel } from '@/components/wizard/wizardModel';
 import { OBWStepSignUp, type ShowErrorMessage } from '../views/OBWStepSignUp';
-import { ANONYMOUS_ID_KEY, facebook, facebookLogInPayload, facebookRequestData, type FacebookLogin } from '@/account/facebook';
+import { ANONYMOUS_ID_KEY, facebookLogInPayload, facebookRequestData } from '@/account/facebook';
 import { chooseLoginMethod, loginPayload, loginTarget, safeReturnUrl, type LoginPayload } from '@/account/loginRules';
 
 const LOG_PREFIX = '=== Velmora === : ';
@@ -24,7 +25,6 @@ export const PLACE_STEP_DELAY_MS = 1000;
 
 export interface LoginServices {
   utils: Pick<Utils, 'callServerMethodWithPayload' | 'serverCallback' | 'errorCallback'>;
-  facebook: Pick<FacebookLogin, 'login'>;
   saveLoginDetails: (details: LoginDetails) => Promise<void>;
 }
 
@@ -37,9 +37,6 @@ const services = overridableServices<LoginServices>({
     const page = window as PageWide;
     page.utils ??= createUtils();
     return page.utils;
-  },
-  get facebook() {
-    return facebook();
   },
   saveLoginDetails,
 });
@@ -166,7 +163,7 @@ export class loginController extends View {
   }
 
   facebookLogin(showError: ShowErrorMessage): void {
-    loginServices().facebook.login(facebookRequestData('logIn', facebookLogInPayload()), (errorKey) => {
+    wizardServices().facebook.login(facebookRequestData('logIn', facebookLogInPayload()), (errorKey) => {
       showError(errorMessageForKey(errorKey));
     });
   }
