@@ -11,6 +11,7 @@ import { DAY, DEMO_ACCOUNTS } from './fixture';
 import type { UserRow } from './model';
 import { findUser } from './records';
 import { serveStatic } from './staticFiles';
+import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 
 export const SESSION_COOKIE = 'VLSession';
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
@@ -180,13 +181,8 @@ export class Standin {
     if (verb !== 'POST' && verb !== 'GET') return refusal(405, 'Method not allowed');
     const b = bodyRecord(body);
     if (service === 'VelmoraWorldExternalService') {
-      if (method === 'v4/Login' || method === 'v3/Login') {
-        const found = typeof b.Email === 'string' ? this.fixtureUser(b.Email) : null;
-        if (!found || typeof b.Password !== 'string' || !this.passwordOf(found, b.Password) || found.user_email.toLowerCase() !== String(b.Email).toLowerCase()) {
-          return json(200, { success: false, result: null, error: 'NOT_SIGNED_UP' });
-        }
-        return this.logIn(found, b.ReturnToken === true);
-      }
+      const login = this.logInCall(method, b);
+      if (login) return login;
       if (method === 'PlayerSignUpAndAssignQuest') return this.signUp(b);
       if (method === 'LoginWithToken') {
         const id = typeof b.Token === 'string' ? this.loginTokens.get(b.Token) : undefined;
@@ -218,6 +214,43 @@ export class Standin {
       }
     }
     return refusal(404, 'Unknown call');
+  }
+
+  /**
+   * The log-in calls of the external service: by e-mail and password (demo accounts and accounts made by
+   * sign-up), or by a Facebook access token. Null for any other method.
+   */
+  private logInCall(method: string, b: Record<string, unknown>): StandinResponse | null {
+    if (method === 'v4/Login' || method === 'v3/Login') {
+      const email = typeof b.Email === 'string' ? b.Email : '';
+      const found = this.api.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase()) ?? null;
+      if (!found) return json(200, { success: false, result: null, error: 'NOT_SIGNED_UP' });
+      if (typeof b.Password !== 'string' || !this.passwordOf(found, b.Password)) {
+        return json(200, { success: false, result: null, error: 'USER_OR_PASSWORD_MISMATCH' });
+      }
+      return this.logIn(found, b.ReturnToken === true);
+    }
+    if (method === 'FacebookSdkLogin') {
+      const handle = typeof b.FacebookToken === 'string' && Object.hasOwn(FACEBOOK_ACCOUNTS, b.FacebookToken) ? FACEBOOK_ACCOUNTS[b.FacebookToken] : undefined;
+      const found = handle === undefined ? null : this.fixtureUser(handle);
+      if (!found) {
+        return json(200, { success: true, result: { Success: false }, error: 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE' });
+      }
+      const session = this.signIn(found.unique_id);
+      const token = b.ReturnToken === true ? this.loginToken(found) : undefined;
+      return json(
+        200,
+        { success: true, result: { Success: true, LoginDetails: this.api.loginDetails(found, token) }, error: null },
+        { 'Set-Cookie': sessionCookie(session) },
+      );
+    }
+    return null;
+  }
+
+  private loginToken(user: UserRow): string {
+    const token = randomBytes(24).toString('base64url');
+    this.loginTokens.set(token, user.unique_id);
+    return token;
   }
 
   private passwordOf(user: UserRow, password: string): boolean {

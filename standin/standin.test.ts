@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FeedPage, InitialLoadData, NotificationRecord, PlayedQuestRecord, QuestProgress, ServerCommand } from '@/infra/serverTypes';
 import { DAY, FIXTURE } from './fixture';
 import { SESSION_COOKIE, Standin } from './server';
+import { FAKE_FACEBOOK_ACCESS_TOKEN } from '@/platform/facebook';
 
 const NOW = Date.UTC(2026, 11, 26, 10, 0, 0);
 const PASSWORD = 'test-password';
@@ -82,13 +83,14 @@ describe('log-in', () => {
   );
 
   it.each([
-    ['a wrong password', 'player1@demo.velmora.example', 'nope'],
-    ['an unknown address', 'nobody@demo.velmora.example', PASSWORD],
-    ['a handle in place of the address', 'player1', PASSWORD],
-  ])('refuses %s without a session', (_, email, password) => {
+    ['a wrong password', 'player1@demo.velmora.example', 'nope', 'USER_OR_PASSWORD_MISMATCH'],
+    ['a password that is no text', 'player1@demo.velmora.example', 42, 'USER_OR_PASSWORD_MISMATCH'],
+    ['an unknown address', 'nobody@demo.velmora.example', PASSWORD, 'NOT_SIGNED_UP'],
+    ['a handle in place of the address', 'player1', PASSWORD, 'NOT_SIGNED_UP'],
+  ])('refuses %s without a session', (_, email, password, key) => {
     const browser = client(makeStandin());
     const answer = browser.call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', { Email: email, Password: password });
-    expect(answer.json).toMatchObject({ success: false, error: 'NOT_SIGNED_UP' });
+    expect(answer.json).toMatchObject({ success: false, error: key });
     expect(answer.headers['Set-Cookie']).toBeUndefined();
     expect(browser.result<InitialLoadData>('init').is_logged_in).toBe(false);
   });
@@ -115,6 +117,25 @@ describe('log-in', () => {
     expect(client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', { Token: 'made-up' }).json.LoginWithTokenResult).toMatchObject({
       success: false,
     });
+  });
+
+  it('logs the fake Facebook account in by its token, and refuses any other token', () => {
+    const standin = makeStandin();
+    const browser = client(standin);
+    const path = '/VelmoraWorldExternalService.svc/secured/FacebookSdkLogin';
+    expect(browser.call('POST', path, { ReturnToken: true, FacebookToken: 'made-up' }).json).toMatchObject({
+      success: true,
+      result: { Success: false },
+      error: 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE',
+    });
+    expect(browser.result<InitialLoadData>('init').is_logged_in).toBe(false);
+    const answer = browser.call('POST', path, { ReturnToken: true, FacebookToken: FAKE_FACEBOOK_ACCESS_TOKEN });
+    expect(answer.json).toMatchObject({ success: true, result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [Q] } } });
+    const token = (answer.json.result as { LoginDetails: { Token: string } }).LoginDetails.Token;
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    expect(browser.result<InitialLoadData>('init').user.userId).toBe(FIXTURE.player2Id);
+    const again = client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', { Token: token });
+    expect(again.json.LoginWithTokenResult).toMatchObject({ success: true });
   });
 
   it('ends the session itself on a sign-out by the control path', () => {

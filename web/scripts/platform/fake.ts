@@ -9,6 +9,7 @@ import type { Platform } from './index';
 export interface FakePlatform extends Platform {
   address: FakeAddress;
   storage: MemoryStorage;
+  sessionStorage: MemoryStorage;
   cookies: MemoryCookieStore;
   bridge: FakeBridge;
   transport: RecordingTransport;
@@ -34,6 +35,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
   const fake: FakePlatform = {
     address: new FakeAddress(),
     storage: new MemoryStorage(),
+    sessionStorage: new MemoryStorage(),
     cookies: new MemoryCookieStore(),
     clock: globalClock,
     bridge: new FakeBridge(false),

@@ -3,12 +3,15 @@ import { globalClock, type Clock } from './clock';
 import { documentCookieStore, type CookieStore } from './cookies';
 import { fetchTransport, type HttpTransport } from './http';
 import { FakeBridge, type PhoneBridge } from './bridge';
+import { FACEBOOK_PLUGIN, FAKE_FACEBOOK_DIALOG_QUESTION, FakeFacebookPlugin } from './facebook';
 import { nullStorage, storageWorks, type KeyValueStorage } from './storage';
 
 /** Everything the client takes from the browser or the phone. */
 export interface Platform {
   address: AddressService;
   storage: KeyValueStorage;
+  /** The page's session storage (gone when the window closes), with the null substitute. */
+  sessionStorage: KeyValueStorage;
   cookies: CookieStore;
   http: HttpTransport;
   clock: Clock;
@@ -28,14 +31,28 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
   } catch {
     storage = null;
   }
+  let session: KeyValueStorage | null;
+  try {
+    session = win.sessionStorage;
+  } catch {
+    session = null;
+  }
+  const bridge = new FakeBridge(false);
+  // No phone bridge on the web or the stand-in: a fake Facebook plugin, whose dialog is a yes/no
+  // question, lets the Facebook log-in be tried against the stand-in.
+  bridge.setPlugin(
+    FACEBOOK_PLUGIN,
+    new FakeFacebookPlugin(false, () => (win.confirm(FAKE_FACEBOOK_DIALOG_QUESTION) ? 'accept' : 'cancel')),
+  );
   return {
     address: browserAddress(win),
     // a failed probe was already announced by the start-up script; here the substitute is taken silently
     storage: storageWorks(storage) ? storage : nullStorage,
+    sessionStorage: storageWorks(session) ? session : nullStorage,
     cookies: documentCookieStore(win.document),
     http: fetchTransport(),
     clock: globalClock,
-    bridge: new FakeBridge(false),
+    bridge,
     alert: (message) => {
       win.alert(message);
     },

@@ -2,9 +2,9 @@
 import { platform } from '@/platform';
 import { pageValues } from '@/infra/page';
 import { startTranslations } from '@/infra/i18n/translations';
-import { startLoginPage } from '@/pages/app/entryPages';
+import { runLoginPage } from '@/account/loginPage';
 
-const { siteUtils, edition, env } = pageValues();
+const { siteUtils, edition, env, isApp } = pageValues();
 startTranslations().notifyOnInit(() => {
-  startLoginPage({ platform: platform(), siteUtils, edition, siteVersionNumber: env.siteVersionNumber, document });
+  runLoginPage({ platform: platform(), siteUtils, edition, env, document, isApp });
 });
