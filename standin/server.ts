@@ -11,6 +11,7 @@ import { DAY, DEMO_ACCOUNTS } from './fixture';
 import type { UserRow } from './model';
 import { findUser } from './records';
 import { serveStatic } from './staticFiles';
+import { staticPage } from './staticPages';
 
 export const SESSION_COOKIE = 'VLSession';
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
@@ -364,6 +365,8 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   const standin = new Standin(options);
   const distDir = resolve(options.distDir);
   const certificate = ensureCertificate(options.certDir ?? resolve(import.meta.dirname, '.cert'));
+  // the origin the pages are opened with, known once the server listens
+  let origin = '';
   const server: Server = createServer(certificate, (req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || OLDER_SERVICE.test(path);
@@ -371,6 +374,11 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
       if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(distDir, req, res)) return;
       if (path === VIDEO_PLAYER_PAGE) {
         send(res, videoPlayerStandIn());
+        return;
+      }
+      const described = req.method === 'GET' ? staticPage(path, origin) : null;
+      if (described) {
+        send(res, described);
         return;
       }
       send(res, json(404, { error: 'Not found' }));
@@ -406,6 +414,7 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   });
   const { port } = server.address() as AddressInfo;
   const host = `${options.publicHostname ?? listenHost}:${port}`;
+  origin = `https://${host}`;
   return {
     url: `https://${host}`,
     host,
