@@ -40,7 +40,7 @@ function questBlock(quest: CatalogueQuest): SafeHtml {
           ? html`<button type="button" class="home_quest_button select_quest">${prop('LP_CHECK_IT_OUT')}</button>`
           : html`<button type="button" class="home_quest_button coming_soon" aria-disabled="true">${prop('LP_COMING_SOON')}</button>`
       }
-      <ul class="home_quest_tags">${quest.Tags.map((tag) => html`<li>#${tag}</li>`)}</ul>
+      <ul class="home_quest_tags">${quest.Tags.map((tag) => html`<li dir="auto">#${tag}</li>`)}</ul>
     </footer>
   </article>`;
 }

@@ -70,7 +70,8 @@ export function onQuestSelected(values: QuestBlockValues): void {
   });
 }
 
-function bindSelectControls(root: Document): void {
+function bindSelectControls(doc: Document): void {
+  const root = doc.querySelector('.home_content') ?? doc.body;
   root.addEventListener('click', (event) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
