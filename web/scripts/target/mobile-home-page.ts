@@ -3,7 +3,6 @@ import { platform } from '@/platform';
 import { pageValues } from '@/infra/page';
 import { startTranslations, LANGUAGE_STORAGE_KEY } from '@/infra/i18n/translations';
 import { ModuleRegistry } from '@/infra/moduleRegistry';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 import { HOME_BEHAVIOUR, startHomePage } from '@/pages/app/mobile_home/homePage';
 import { runHomeLogic } from '@/pages/external/home/homeLogic';
@@ -16,7 +15,6 @@ const registry = new ModuleRegistry(p.clock);
 registry.define(HOME_BEHAVIOUR, () => {
   runHomeLogic();
 });
-actionModalFactory.useModuleRegistry(registry);
 // the home page always speaks the edition's default language
 p.storage.setItem(LANGUAGE_STORAGE_KEY, siteUtils.getB2bDefaultLanguage());
 startTranslations().notifyOnInit(() => {

@@ -5,6 +5,7 @@ import { startTranslations } from '@/infra/i18n/translations';
 import { ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
+import { provideEntryModals } from '@/components/loginBar/entryPageServices';
 import { videoModal } from '@/components/videoModal/videoModal';
 import { applyPageDirection } from '@/pages/app/entryPage';
 import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
@@ -17,6 +18,14 @@ const registry = new ModuleRegistry(p.clock);
 registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
 registry.define('videoModal', () => videoModal);
 actionModalFactory.useModuleRegistry(registry);
+provideEntryModals({
+  openModal: (moduleId, options) => {
+    void actionModalFactory.openModal(moduleId, options);
+  },
+  closeAllModals: () => {
+    actionModalFactory.closeAllModals();
+  },
+});
 startTranslations().notifyOnInit(() => {
   applyPageDirection(document);
   void startQuestPage({ document, registry }).catch((error: unknown) => {

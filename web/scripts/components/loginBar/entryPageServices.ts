@@ -9,8 +9,7 @@ import type { SiteUtils } from '@/infra/siteUtils';
 import { createUtils, type Utils } from '@/infra/utils';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { messageBox } from '@/infra/modals/messageBox';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { showToast } from '@/infra/modals/toast';
 import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
 import type { SafeHtml } from '@/infra/html';
 
@@ -35,6 +34,18 @@ export interface EntryPageServices {
   closeAllModals(): void;
   /** Creates and starts the phone layer of the page. */
   startPhoneLayer(): void;
+}
+
+/** The dialogs of a page that has them (the quest landing page); a page without any leaves them out of its build. */
+export interface EntryModals {
+  openModal(moduleId: string, options: Record<string, unknown>): void;
+  closeAllModals(): void;
+}
+
+let pageModals: EntryModals = { openModal: () => undefined, closeAllModals: () => undefined };
+
+export function provideEntryModals(modals: EntryModals): void {
+  pageModals = modals;
 }
 
 let pageUtils: Utils | undefined;
@@ -72,13 +83,13 @@ function defaults(): EntryPageServices {
       },
     },
     toast: (text) => {
-      messageBox.toast(text);
+      showToast(text);
     },
     openModal: (moduleId, options) => {
-      void actionModalFactory.openModal(moduleId, options);
+      pageModals.openModal(moduleId, options);
     },
     closeAllModals: () => {
-      actionModalFactory.closeAllModals();
+      pageModals.closeAllModals();
     },
     startPhoneLayer: () => {
       new mobileAppCustomization().init();

@@ -93,7 +93,7 @@ describe('startQuest', () => {
   ] as const)('%s', async (_name, details, edition, answers, calls, moves) => {
     const { p, bar, paths } = setup((r) => reply(new URL(r.url).pathname, answers), { edition });
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
-    bar._loginDetails = { ...details, QuestIds: [...details.QuestIds ?? []] };
+    bar._loginDetails = structuredClone(details);
     bar.startQuest(10);
     await flush();
     expect(paths()).toEqual(calls);
