@@ -139,6 +139,30 @@ test('a signed-in player: the bar with his menu, "Continue my Quest" on the land
   expect(await page.evaluate(() => localStorage.getItem('VL_last_mentor_page'))).toBe('/mobile_quest.html?pageName=quest_10');
 });
 
+test('a start that the server refuses says so and leaves the visitor on the page', async ({ page }) => {
+  await signInAs(page.request, site, 'player1');
+  let assignments = 0;
+  await page.route('**/AssignQuest/**', (route) => {
+    assignments++;
+    return route.fulfill({ status: 503, body: '' });
+  });
+  await page.goto(`${site.url}/mobile_quest.html?pageName=quest_10`);
+  await page.locator('.mentor_header .startTextContainer').click();
+  await expect(page.locator('.toast_message')).toHaveText('We could not start the Quest. Please try again.');
+  expect(page.url()).toBe(`${site.url}/mobile_quest.html?pageName=quest_10`);
+  // offline, the matrix check of a quest the user does not play yet fails as well: nothing is assigned
+  await page.context().setOffline(true);
+  await page.evaluate(() => {
+    const bar = window.loginBarlogic!;
+    bar._loginDetails = { IsLoggedIn: true, QuestIds: [] };
+    bar.startQuest(10);
+  });
+  await expect(page.locator('.toast_message')).toHaveCount(2);
+  expect(assignments).toBe(1);
+  expect(page.url()).toBe(`${site.url}/mobile_quest.html?pageName=quest_10`);
+  await page.context().setOffline(false);
+});
+
 test('log-out from the login bar signs out and shows the Login link again', async ({ page }) => {
   await signInAs(page.request, site, 'player2');
   await page.goto(`${site.url}/index.html`);
