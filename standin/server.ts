@@ -12,6 +12,7 @@ import type { UserRow } from './model';
 import { findUser } from './records';
 import { serveStatic } from './staticFiles';
 import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
+import { staticPage } from './staticPages';
 
 export const SESSION_COOKIE = 'VLSession';
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
@@ -421,6 +422,8 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   const distDir = resolve(options.distDir);
   const certificate = ensureCertificate(options.certDir ?? resolve(import.meta.dirname, '.cert'));
   let publicHost = '';
+  // the origin the pages are opened with, known once the server listens
+  let origin = '';
   const server: Server = createServer(certificate, (req, res) => {
     if (standin.api.uploads.handle(req, res, publicHost)) return;
     const path = (req.url ?? '/').split('?')[0] ?? '/';
@@ -429,6 +432,11 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
       if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(distDir, req, res)) return;
       if (path === VIDEO_PLAYER_PAGE) {
         send(res, videoPlayerStandIn());
+        return;
+      }
+      const described = req.method === 'GET' ? staticPage(path, origin) : null;
+      if (described) {
+        send(res, described);
         return;
       }
       send(res, json(404, { error: 'Not found' }));
@@ -465,6 +473,7 @@ export async function startStandin(options: StartOptions): Promise<RunningStandi
   const { port } = server.address() as AddressInfo;
   const host = `${options.publicHostname ?? listenHost}:${port}`;
   publicHost = host;
+  origin = `https://${host}`;
   return {
     url: `https://${host}`,
     host,

@@ -7,6 +7,7 @@ import type { LoadResource } from '@/infra/startup/mainPage';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { Utils } from '@/infra/utils';
+import type { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 
 // Build constants, replaced at build time.
 declare global {
@@ -56,6 +57,12 @@ declare global {
     utils?: Utils;
     /** The module id of a screen: its shared page, or by role its player or mentor variant. */
     page?: (name: string, byRole?: boolean) => string;
+    /** The login bar of the home page and the quest landing page. */
+    loginBarlogic?: LoginBarLogic;
+    /** The quest landing page's parent quest id. */
+    pqid?: number;
+    /** The quest landing page's intro movie. */
+    questData?: { IntroMovie: string };
   }
 }
 

@@ -2,9 +2,33 @@
 import { platform } from '@/platform';
 import { pageValues } from '@/infra/page';
 import { startTranslations } from '@/infra/i18n/translations';
-import { startQuestPage } from '@/pages/app/entryPages';
+import { ModuleRegistry } from '@/infra/moduleRegistry';
+import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
+import { provideEntryModals } from '@/components/loginBar/entryPageServices';
+import { videoModal } from '@/components/videoModal/videoModal';
+import { applyPageDirection } from '@/pages/app/entryPage';
+import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
+import { runQuestLogic } from '@/pages/external/quest/questLogic';
 
-const { siteUtils, edition, env } = pageValues();
+const p = platform();
+const { siteUtils } = pageValues();
+window.loginBarlogic = new LoginBarLogic();
+const registry = new ModuleRegistry(p.clock);
+registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
+registry.define('videoModal', () => videoModal);
+actionModalFactory.useModuleRegistry(registry);
+provideEntryModals({
+  openModal: (moduleId, options) => {
+    void actionModalFactory.openModal(moduleId, options);
+  },
+  closeAllModals: () => {
+    actionModalFactory.closeAllModals();
+  },
+});
 startTranslations().notifyOnInit(() => {
-  startQuestPage({ platform: platform(), siteUtils, edition, siteVersionNumber: env.siteVersionNumber, document });
+  applyPageDirection(document);
+  void startQuestPage({ document, registry }).catch((error: unknown) => {
+    siteUtils.reportErrorToSentry(error);
+  });
 });

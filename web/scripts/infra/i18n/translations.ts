@@ -24,7 +24,7 @@ export const FAMILIES = { translations: 'translations', landingPage: 'LandingPag
 /** The languages with a file of their own in each family; no other file of the family is asked for. */
 export const FAMILY_LANGUAGES: Record<(typeof FAMILIES)[keyof typeof FAMILIES], readonly string[] | 'all'> = {
   translations: 'all',
-  LandingPage: ['en'],
+  LandingPage: ['en', 'he'],
 };
 
 export interface TranslationsOptions {

@@ -1,11 +1,9 @@
 import type { SafeHtml } from '@/infra/html';
-import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { platform } from '@/platform';
 import { actionModalFactory, type ActionModalFactory } from './actionModalFactory';
-import { reflow } from './dialog';
 import type { ModalClosedCallback } from './actionModalView';
 import { MessageBoxModal, type MessageBoxOptions } from './messageBoxModal';
+import { showToast } from './toast';
 
 export interface ConfirmOptions extends MessageBoxOptions {
   yesButtonLabel?: SafeHtml | string;
@@ -17,8 +15,7 @@ export interface ShowOptions extends MessageBoxOptions {
   okButtonClassName?: string;
 }
 
-export const TOAST_FADE_MS = 400;
-export const TOAST_STAY_MS = 3000;
+export { TOAST_FADE_MS, TOAST_STAY_MS } from './toast';
 
 export interface MessageBox {
   /** A yes/no question: "OK" calls `onYes`; any other way of closing calls `onNo` when given. */
@@ -64,23 +61,7 @@ export function createMessageBox(factory: ActionModalFactory = actionModalFactor
     },
 
     toast(text) {
-      const clock = platform().clock;
-      const toast = document.createElement('div');
-      toast.className = 'toast_message';
-      toast.setAttribute('role', 'status');
-      setHtml(toast, text);
-      toast.style.opacity = '0';
-      document.body.append(toast);
-      reflow(toast);
-      toast.style.transition = `opacity ${TOAST_FADE_MS}ms ease-in-out`;
-      toast.style.opacity = '1';
-      clock.setTimeout(() => {
-        toast.style.opacity = '0';
-        clock.setTimeout(() => {
-          // every toast goes with the first one's fade-out
-          for (const el of Array.from(document.querySelectorAll('.toast_message'))) el.remove();
-        }, TOAST_FADE_MS);
-      }, TOAST_FADE_MS + TOAST_STAY_MS);
+      showToast(text);
     },
   };
 }
