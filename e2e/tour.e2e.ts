@@ -159,21 +159,31 @@ for (const [language, layout, width, height] of [
     await page.setViewportSize({ width, height });
     await openSignedIn(page, site, NEWCOMER, 'player', language);
     await expect(tile(page, 1).locator('.intro_tooltip')).toBeVisible();
+    // the loading placeholder fades out first
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${dir}/tour-level-${layout}-${language}.png` });
     await go(page, `missionInfo/${String(FIXTURE.missions.repeated)}`);
     await expect(page.locator('.page_mission .mission_video .intro_tooltip')).toBeVisible();
+    // the loading placeholder fades out first
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${dir}/tour-mission-${layout}-${language}.png` });
     await page.evaluate(() => {
       window.serviceConnector?.setUserFlag('SeenFirstMissionIntro');
     });
     await go(page, 'level');
     await expect(page.locator(width > 740 ? '#nav_app > .intro_tooltip' : '#nav_app_mobile > .intro_tooltip')).toBeVisible();
+    // the loading placeholder fades out first
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${dir}/tour-feeds-pointer-${layout}-${language}.png` });
     await go(page, 'groupFeed');
     await expect(page.locator('.groupFeed .intro_tooltip')).toBeVisible();
+    // the loading placeholder fades out first
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${dir}/tour-feed-${layout}-${language}.png` });
     await go(page, 'level');
     await expect(tile(page, 2).locator('.intro_tooltip')).toBeVisible();
+    // the loading placeholder fades out first
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${dir}/tour-second-${layout}-${language}.png` });
   });
 }
