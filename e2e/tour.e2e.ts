@@ -140,6 +140,23 @@ test('in the full layout the welcome stands on the tile, the mission screen has 
   expect(flags).toEqual(['SeenFirstMissionIntro']);
 });
 
+test('the habit board explains itself once a habit is active, until closed', async ({ page }) => {
+  const flags = watchFlags(page);
+  // the first demo player has an active habit and no tour flags
+  await openSignedIn(page, site, 'player1', 'player');
+  await go(page, 'habits');
+  const board = page.locator('.habits_header > .intro_tooltip');
+  await expect(board).toContainText('This is the Habit Board');
+  await board.locator('.intro_tooltip_close').click();
+  await expect(board).toHaveCount(0);
+  await expect.poll(() => flags.filter((flag) => flag === 'SeenHabitIntro')).toEqual(['SeenHabitIntro']);
+  await page.reload();
+  await page.waitForURL(/#habits$/);
+  await expect(page.locator('.habits_header')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(board).toHaveCount(0);
+});
+
 test('the players of the other tests keep their place in the tour', async ({ page }) => {
   await openSignedIn(page, site, 'player2', 'player');
   // the stand-in adds the newcomer to the team only when someone signs in as him

@@ -13,6 +13,13 @@ export interface FeedIntroOptions {
   feedType: string;
 }
 
+/** The welcome of each feed type: "INTRO_FEED_" and the type in upper case. */
+const FEED_TEXT_KEYS: Readonly<Record<string, string>> = {
+  personal: 'INTRO_FEED_PERSONAL',
+  group: 'INTRO_FEED_GROUP',
+  '1x1': 'INTRO_FEED_1X1',
+};
+
 /** "SeenPersonalFeedIntro", "SeenGroupFeedIntro", "Seen1x1FeedIntro". */
 export function feedIntroFlag(feedType: string): string {
   return 'Seen' + feedType.charAt(0).toUpperCase() + feedType.slice(1) + FEED_INTRO;
@@ -41,7 +48,7 @@ export class feedControllerIntroHelper extends introHelperBase {
       // the buddy's name is his own text: the lookup escapes it
       return prop('INTRO_FEED_BUDDY', typeof name === 'string' ? name : '');
     }
-    return prop('INTRO_FEED_' + this.feedType.toUpperCase());
+    return prop(FEED_TEXT_KEYS[this.feedType] ?? 'INTRO_FEED_GROUP');
   }
 
   showFeedIntro(): void {

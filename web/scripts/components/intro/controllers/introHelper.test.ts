@@ -215,7 +215,7 @@ describe('the level screen', () => {
     expect(helper.isShowing('FirstMissionIntro')).toBe(true);
   });
 
-  it('sets the first flag when the first mission is done or skipped, and every first-mission bubble goes', () => {
+  it('sets the first flag when the first mission is done or skipped: every first-mission bubble goes and the bar points at the feeds', () => {
     world = installTourWorld();
     level();
     const area = document.createElement('div');
@@ -224,12 +224,21 @@ describe('the level screen', () => {
     document.body.append(area);
     const screen = keep(new missionInfoControllerIntroHelper({ root: area }));
     screen.render();
+    const bar = document.createElement('nav');
+    bar.id = 'nav_app_mobile';
+    document.body.append(bar);
+    const navbar = keep(new navbarControllerIntroHelper({ compact: true }));
+    navbar.render();
     tick();
     expect(bubbleTexts()).toHaveLength(2);
     byOrder(1)?.set('user_mission_status', 'MissionStatus_Skipped');
     expect(world.sentFlags).toEqual(['SeenFirstMissionIntro']);
     expect(bubbleTexts()).toEqual([]);
     expect(area.classList.contains('onboarding')).toBe(false);
+    // the bar, which follows the same flags, now points at the feeds
+    tick();
+    expect(bar.querySelector('.intro_tooltip')).not.toBeNull();
+    expect(world.sentFlags).toEqual(['SeenFirstMissionIntro']);
   });
 
   it('a closed bubble stays closed until the step stopped being due', () => {
