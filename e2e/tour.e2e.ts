@@ -142,8 +142,8 @@ test('in the full layout the welcome stands on the tile, the mission screen has 
 
 test('the habit board explains itself once a habit is active, until closed', async ({ page }) => {
   const flags = watchFlags(page);
-  // the first demo player has an active habit and no tour flags
-  await openSignedIn(page, site, 'player1', 'player');
+  // the second demo player has an active habit, not kept yet, and no tour flags
+  await openSignedIn(page, site, 'player2', 'player');
   await go(page, 'habits');
   const board = page.locator('.habits_header > .intro_tooltip');
   await expect(board).toContainText('This is the Habit Board');
