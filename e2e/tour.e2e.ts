@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
 // The newcomer of the stand-in: no tour flags, nothing done.
-const NEWCOMER = 'player3';
+const NEWCOMER = 'newcomer';
 
 let site: StandinSite;
 useSharedStandin((s) => {

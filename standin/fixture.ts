@@ -392,7 +392,7 @@ export function seedFixture(now: number): StandinData {
  * A third player who has not started yet: no tour flags, nothing done. He joins the demo team only
  * when someone signs in as him, so the data the other demo accounts see stays as it is until then.
  */
-export const NEWCOMER = { handle: 'player3', email: 'player3@demo.velmora.example', userId: 203 } as const;
+export const NEWCOMER = { handle: 'newcomer', email: 'newcomer@demo.velmora.example', userId: 205 } as const;
 
 export function addNewcomer(data: StandinData): UserRow {
   const existing = data.users.find((u) => u.unique_id === NEWCOMER.userId);

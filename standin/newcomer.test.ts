@@ -16,7 +16,7 @@ describe('the newcomer', () => {
     const before = standin.api.data.teams[0]?.player_ids.length ?? 0;
     expect(standin.api.data.users.some((u) => u.unique_id === NEWCOMER.userId)).toBe(false);
 
-    const response = standin.handle({ method: 'GET', url: '/__standin/signin/player3' });
+    const response = standin.handle({ method: 'GET', url: '/__standin/signin/newcomer' });
     expect(response.status).toBe(302);
     const cookie = String(response.headers['Set-Cookie']).split(';')[0] ?? '';
     expect(cookie.startsWith(SESSION_COOKIE + '=')).toBe(true);
