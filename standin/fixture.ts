@@ -589,3 +589,47 @@ export function seedFixture(now: number): StandinData {
     nextId: 10000,
   };
 }
+
+/**
+ * A third player who has not started yet: no tour flags, nothing done. He joins the demo team only
+ * when someone signs in as him, so the data the other demo accounts see stays as it is until then.
+ */
+export const NEWCOMER = { handle: 'newcomer', email: 'newcomer@demo.velmora.example', userId: 205 } as const;
+
+export function addNewcomer(data: StandinData): UserRow {
+  const existing = data.users.find((u) => u.unique_id === NEWCOMER.userId);
+  if (existing) return existing;
+  const { teamId, questId, questRevisionId, missions } = FIXTURE;
+  const user: UserRow = {
+    unique_id: NEWCOMER.userId,
+    handle: NEWCOMER.handle,
+    role: 'player',
+    user_email: NEWCOMER.email,
+    user_first_name: 'Nora',
+    user_last_name: 'Newcomer',
+    user_profile_picture_url: null,
+    user_player_help_status: [],
+    user_player_push_token: null,
+    user_hidden: false,
+    user_utc_minutes_offset: 0,
+    affiliate_id: null,
+    last_quest_id: questId,
+  };
+  data.users.push(user);
+  data.teams.find((t) => t.team_id === teamId)?.player_ids.push(user.unique_id);
+  data.playedQuests.push({
+    quest_revision_id: questRevisionId,
+    unique_id: user.unique_id,
+    team_id: teamId,
+    user_quest_current_level: 1,
+    user_quest_total_points: 0,
+    user_quest_active: true,
+    one_on_one_coaching_enable: true,
+    user_quest_has_changes: false,
+    buddy_id: null,
+  });
+  for (const [id, row] of freshProgress(data.missions)) data.progress.set(progressKey(user.unique_id, id), row);
+  data.habits.set(progressKey(user.unique_id, missions.withHabit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+  data.habits.set(progressKey(user.unique_id, missions.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+  return user;
+}

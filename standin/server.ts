@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { StandinApi } from './api';
 import { ensureCertificate } from './certificate';
-import { DAY, DEMO_ACCOUNTS } from './fixture';
+import { addNewcomer, DAY, DEMO_ACCOUNTS, NEWCOMER } from './fixture';
 import type { UserRow } from './model';
 import { findUser } from './records';
 import { serveStatic } from './staticFiles';
@@ -119,6 +119,8 @@ export class Standin {
     if (typeof name === 'number') return users.find((u) => u.unique_id === name) ?? null;
     if (typeof name !== 'string') return null;
     const lower = name.toLowerCase();
+    // the newcomer joins the data when he first signs in
+    if (lower === NEWCOMER.handle || lower === NEWCOMER.email) return addNewcomer(this.api.data);
     return users.find((u) => u.handle === lower || u.user_email.toLowerCase() === lower || String(u.unique_id) === name) ?? null;
   }
 

@@ -5,6 +5,9 @@ export interface HabitsTour {
   terminate(): void;
 }
 
+/** Makes the board's tour part; the board's element is where it looks for the header. */
+export type HabitsTourMaker = (options: { root: HTMLElement }) => HabitsTour;
+
 export class habitsControllerIntroHelperPlaceholder implements HabitsTour {
   render(): void {
     // no tour yet

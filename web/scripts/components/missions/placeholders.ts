@@ -26,6 +26,13 @@ export interface LevelTour {
   terminate(): void;
 }
 
+/** What the level screen tells its tour part: where a mission's tile is drawn. */
+export interface LevelTourOwner {
+  tileOf(mission: object): Element | null | undefined;
+}
+
+export type LevelTourMaker = (owner: LevelTourOwner) => LevelTour;
+
 export class missionsControllerIntroHelperPlaceholder implements LevelTour {
   render(): void {
     // no tour yet

@@ -16,8 +16,10 @@ import { counterBadgeController } from '@/components/feed/controllers/counterBad
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
 import type { RoleModals, RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
+import { installPlayerTour } from './playerTour';
 
 export function playerTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
+  installPlayerTour();
   return {
     role: 'player',
     screens: {

@@ -1,13 +1,16 @@
 // The player's habit board, with the board's first-run tooltip.
-import { habitsControllerIntroHelperPlaceholder, type HabitsTour } from '../placeholders';
+import { habitsControllerIntroHelperPlaceholder, type HabitsTour, type HabitsTourMaker } from '../placeholders';
 import { habitsController } from './habitsController';
 
 export class playerHabitsController extends habitsController {
+  /** Makes the board's tour part; the tour's own module takes this place. */
+  static tourMaker: HabitsTourMaker = () => new habitsControllerIntroHelperPlaceholder();
+
   // made on first use: the base construction may render before this class's own fields exist
   declare private habitsTour: HabitsTour | undefined;
 
   tour(): HabitsTour {
-    this.habitsTour ??= new habitsControllerIntroHelperPlaceholder();
+    this.habitsTour ??= playerHabitsController.tourMaker({ root: this.el });
     return this.habitsTour;
   }
 

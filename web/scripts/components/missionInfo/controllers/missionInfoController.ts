@@ -135,6 +135,12 @@ export abstract class missionInfoController extends View {
     });
     this.repetitionsController.render();
     this.onStatusChanged();
+    this.afterRenderMission();
+  }
+
+  /** Runs once the mission is drawn (the player's tour hooks in here). */
+  protected afterRenderMission(): void {
+    // nothing in the base
   }
 
   /** The boxes take no input once the assignment is done or skipped, nor from a mentor. */

@@ -4,7 +4,25 @@ import { playerRepetitionsController } from '@/components/repetitions/controller
 import { missionServices } from '../missionServices';
 import { missionInfoController, type MissionInfoControllerOptions } from './missionInfoController';
 
+/** The screen's part of the first-run tour. */
+export interface MissionScreenTour {
+  render(): void;
+  terminate(): void;
+}
+
+export type MissionScreenTourMaker = (options: { root: HTMLElement }) => MissionScreenTour;
+
+const noTour: MissionScreenTourMaker = () => ({
+  render: () => undefined,
+  terminate: () => undefined,
+});
+
 export class playerMissionInfoController extends missionInfoController {
+  /** Makes the screen's tour part; the tour's own module takes this place. */
+  static tourMaker: MissionScreenTourMaker = noTour;
+
+  declare private tour: MissionScreenTour;
+
   constructor(options: MissionInfoControllerOptions) {
     super({
       ...options,
@@ -15,6 +33,11 @@ export class playerMissionInfoController extends missionInfoController {
         },
       ],
     });
+    this.tour = playerMissionInfoController.tourMaker({ root: this.el });
+  }
+
+  protected override afterRenderMission(): void {
+    this.tour.render();
   }
 
   doCreateRepetitionsController(options: RepetitionsControllerOptions): playerRepetitionsController {
@@ -28,5 +51,10 @@ export class playerMissionInfoController extends missionInfoController {
     const finished = mission.isCompleted() || mission.isSkipped();
     this.view?.showSkipButton(!finished);
     this.view?.showRetakeButton(finished && this.services.retakeSettings.isCurrentQuestAllowRetakeMission());
+  }
+
+  override terminate(): void {
+    this.tour.terminate();
+    super.terminate();
   }
 }

@@ -5,15 +5,20 @@ import { playerSingleMissionController } from '@/components/singleMission/contro
 import { quizMissionController } from '@/components/singleMission/controllers/quizMissionController';
 import { surveyMissionController } from '@/components/singleMission/controllers/surveyMissionController';
 import { playerLevelProgressController } from '@/components/levelProgress/controllers/playerLevelProgressController';
-import { missionsControllerIntroHelperPlaceholder, type LevelTour } from '../placeholders';
+import { missionsControllerIntroHelperPlaceholder, type LevelTour, type LevelTourMaker } from '../placeholders';
 import { missionsController } from './missionsController';
 
 export class playerMissionsController extends missionsController {
+  /** Makes the level's tour part; the tour's own module takes this place. */
+  static tourMaker: LevelTourMaker = () => new missionsControllerIntroHelperPlaceholder();
+
   // made on first use: the base construction may render before this class's own fields exist
   declare private levelTour: LevelTour | undefined;
 
   tour(): LevelTour {
-    this.levelTour ??= new missionsControllerIntroHelperPlaceholder();
+    this.levelTour ??= playerMissionsController.tourMaker({
+      tileOf: (mission) => this.tiles.find((tile) => tile.model === mission)?.renderer.el,
+    });
     return this.levelTour;
   }
 
