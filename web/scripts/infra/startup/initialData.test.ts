@@ -129,6 +129,7 @@ describe('web origin of the user', () => {
     ['another origin', 'https://team.velmora.example', ['https://team.velmora.example/app?x=1']],
     ['another origin with a path', 'https://team.velmora.example/', ['https://team.velmora.example/app?x=1']],
     ['the page origin with a trailing slash', 'https://app.velmora.example/', []],
+    ['a plain http origin from an https page', 'http://team.velmora.example', []],
     ['a script address', 'javascript:alert(1)//', []],
     ['a data address', 'data:text/html,<b>x</b>', []],
     ['no address', 'not an address', []],

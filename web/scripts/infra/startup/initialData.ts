@@ -34,12 +34,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The http or https origin of the user's web address; anything else is no address to move to. */
-function webOrigin(domain: unknown): string | undefined {
+/**
+ * The origin of the user's web address, when the page may move there: https always, plain http only
+ * from a plain http page (a move from https to http would give the session away in clear).
+ */
+function webOrigin(domain: unknown, pageProtocol: string): string | undefined {
   if (typeof domain !== 'string' || domain === '') return undefined;
   try {
     const url = new URL(domain);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+    if (url.protocol === 'https:') return url.origin;
+    return url.protocol === 'http:' && pageProtocol === 'http:' ? url.origin : undefined;
   } catch {
     return undefined;
   }
@@ -175,7 +179,7 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             return;
           }
           if (!ctx.isApp && data.quests) {
-            const origin = webOrigin(data.users?.[0]?.web_app_domain);
+            const origin = webOrigin(data.users?.[0]?.web_app_domain, p.address.protocol());
             if (origin && origin !== p.address.protocol() + '//' + p.address.host()) {
               const href = p.address.href();
               const q = href.indexOf('?');
