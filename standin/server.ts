@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { StandinApi } from './api';
 import { ensureCertificate } from './certificate';
+import { SECURITY_HEADERS } from './securityHeaders';
 import { addNewcomer, DAY, DEMO_ACCOUNTS, NEWCOMER } from './fixture';
 import type { UserRow } from './model';
 import { findUser } from './records';
@@ -400,7 +401,7 @@ function readBody(req: IncomingMessage): Promise<string | null> {
 }
 
 function send(res: ServerResponse, response: StandinResponse): void {
-  res.writeHead(response.status, { ...response.headers, 'Content-Length': Buffer.byteLength(response.body) });
+  res.writeHead(response.status, { ...SECURITY_HEADERS, ...response.headers, 'Content-Length': Buffer.byteLength(response.body) });
   res.end(response.body);
 }
 
@@ -410,7 +411,13 @@ const VIDEO_PLAYER_PAGE = '/playVimeoVideo.html';
 function videoPlayerStandIn(): StandinResponse {
   return {
     status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      // the video host's page is framed by the client's own pages, and styles itself inline
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+      'X-Frame-Options': 'SAMEORIGIN',
+    },
     body:
       '<!doctype html><meta charset="utf-8"><title>Video</title>' +
       '<body style="margin:0;display:grid;place-items:center;height:100vh;background:#1f2933;color:#e3e7ec;font:15px system-ui,sans-serif">' +

@@ -8,5 +8,5 @@ export function wizardTemplate(): SafeHtml {
       html`<li class="wizard_dot ${id}${i === 0 ? ' active' : ''}"><span class="visually_hidden">Step ${i + 1}</span></li>`,
   );
   return html`<div class="welcome_content wizardMain"></div>
-<div class="welcome_footer wizardFooter" style="display:none"><ol class="wizard_dots">${dots}</ol></div>`;
+<div class="welcome_footer wizardFooter" hidden><ol class="wizard_dots">${dots}</ol></div>`;
 }

@@ -58,7 +58,7 @@ describe('the wizard frame', () => {
     const { el } = frame([]);
     expect(el.querySelector('.welcome_content.wizardMain')).not.toBeNull();
     const footer = el.querySelector<HTMLElement>('.welcome_footer.wizardFooter');
-    expect(footer?.style.display).toBe('none');
+    expect(footer?.hidden).toBe(true);
     expect([...el.querySelectorAll('.wizard_dot')].map((d) => d.textContent)).toEqual(['Step 1', 'Step 2', 'Step 3']);
     expect(el.querySelector('.wizard_dot.active')?.classList.contains('question1')).toBe(true);
   });
@@ -137,10 +137,10 @@ describe('the wizard frame', () => {
   it('hides the dots and lets the content scroll for long content', () => {
     const { el, view } = frame([]);
     view.allowScrolledContent(false);
-    expect(el.querySelector<HTMLElement>('.wizardFooter')?.style.display).toBe('');
+    expect(el.querySelector<HTMLElement>('.wizardFooter')?.hidden).toBe(false);
     expect(el.querySelector('.wizardMain')?.classList.contains('long_content')).toBe(false);
     view.allowScrolledContent(true);
-    expect(el.querySelector<HTMLElement>('.wizardFooter')?.style.display).toBe('none');
+    expect(el.querySelector<HTMLElement>('.wizardFooter')?.hidden).toBe(true);
     expect(el.querySelector('.wizardMain')?.classList.contains('long_content')).toBe(true);
   });
 

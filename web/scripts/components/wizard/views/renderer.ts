@@ -95,7 +95,7 @@ export class renderer extends View {
   /** Long content: no dots footer, and a main region of full height that scrolls. */
   allowScrolledContent(allow: boolean): void {
     const footer = this.footer();
-    if (footer) footer.style.display = allow ? 'none' : '';
+    if (footer) footer.hidden = allow;
     this.main()?.classList.toggle('long_content', allow);
   }
 }

@@ -7,7 +7,7 @@ import { setHtml } from '@/infra/html';
 import { installEntryPageServices } from '@/components/loginBar/entryPageServices';
 import { decodeQuestDescription, type QuestDescription } from '../staticDescriptions';
 import { headerStyleRules, mobileQuestTemplate, outlineNumber } from './mobile_quest_template';
-import { startQuestPage } from './questPage';
+import { headerStyleText, startQuestPage } from './questPage';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -219,7 +219,7 @@ describe('the start of the page', () => {
     expect(p.transport.requests.map((r) => r.url)).toEqual(['https://api.demo.velmora.example/quest/quest_10.json']);
     expect(window.pqid).toBe(10);
     expect(window.questData).toEqual({ IntroMovie: '42' });
-    expect(document.getElementById('questHeaderStyle')?.textContent).toContain('navy 90%');
+    expect(headerStyleText(document)).toContain('navy 90%');
     expect($('.mentor_header_title')?.textContent).toBe('T');
     expect(loaded).toEqual(['external_quest/questLogic']);
   });

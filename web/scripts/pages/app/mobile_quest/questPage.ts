@@ -15,13 +15,35 @@ export interface QuestPageContext {
   registry: Pick<ModuleRegistry, 'require'>;
 }
 
-/** Adds the header's style rules to the document's head, as text. */
+const headerSheets = new WeakMap<Document, { sheet?: CSSStyleSheet; rules: string }>();
+
+/**
+ * Adds the header's style rules to the document, as text. Where the browser has constructed style
+ * sheets they go in as one, which a strict content security policy allows; elsewhere as a style
+ * element.
+ */
 export function addHeaderStyle(doc: Document, description: QuestDescription): void {
+  const rules = headerStyleRules(description);
+  const view = doc.defaultView;
+  const Sheet = view?.CSSStyleSheet;
+  if (Sheet && 'adoptedStyleSheets' in doc && typeof Sheet.prototype.replaceSync === 'function') {
+    const sheet = headerSheets.get(doc)?.sheet ?? new Sheet();
+    sheet.replaceSync(rules);
+    if (!doc.adoptedStyleSheets.includes(sheet)) doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    headerSheets.set(doc, { sheet, rules });
+    return;
+  }
   doc.getElementById(HEADER_STYLE_ID)?.remove();
   const style = doc.createElement('style');
   style.id = HEADER_STYLE_ID;
-  style.textContent = headerStyleRules(description);
+  style.textContent = rules;
   doc.head.append(style);
+  headerSheets.set(doc, { rules });
+}
+
+/** The header's style rules the document holds, as they were given. */
+export function headerStyleText(doc: Document): string | undefined {
+  return headerSheets.get(doc)?.rules;
 }
 
 export function startQuestPage(ctx: QuestPageContext): Promise<void> {

@@ -41,7 +41,7 @@ export function postArea(values: PostAreaValues): SafeHtml {
     ${video}
     <div class="feed_add_footer">
       <div class="feed_add_photo">
-        <div class="feed_add_progress"><div class="feed_add_progress_bar" style="width: 0%"></div></div>
+        <div class="feed_add_progress"><div class="feed_add_progress_bar"></div></div>
         <label class="feed_add_photo_label" for="feed-add-file${values.idSuffix}">
           <span class="vl-camera">${CAMERA}</span>
           <span class="feed_add_photo_idle">${prop('FEED_ADD_PHOTO')}</span>
