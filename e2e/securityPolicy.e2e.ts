@@ -40,8 +40,9 @@ test('every page carries the policy and the security headers', async ({ request 
     const headers = response.headers();
     expect(headers['content-security-policy'], path).toContain("script-src 'self'");
     expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
-    expect(headers['content-security-policy'], path).not.toContain('unsafe-inline');
-    expect(headers['content-security-policy'], path).not.toContain('unsafe-eval');
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy.split('; ').filter((rule) => rule.includes('unsafe')), path).toEqual(["style-src-attr 'unsafe-inline'"]);
+    expect(policy, path).toContain("style-src 'self'");
     expect(headers['x-content-type-options'], path).toBe('nosniff');
     expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
     expect(headers['x-frame-options'], path).toBe('DENY');
