@@ -29,6 +29,7 @@ import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
+import { handleOutsideLinksOnce } from '@/infra/utils/text';
 
 export interface RoleBuild {
   role: RoleName;
@@ -77,6 +78,8 @@ export function startRole(build: RoleBuild): void {
   const win = window;
   // a web view without a console gets a silent one, so that logging never throws
   if (typeof (win as { console?: Console }).console === 'undefined') Object.assign(win, { console: SILENT_CONSOLE });
+  // a link to another site, authored or typed, opens outside: the client's page is never taken away
+  handleOutsideLinksOnce(win.document);
   // the screens' module ids, by the role of the user the initial data names when it is asked
   Object.assign(win, { page: (name: string, byRole?: boolean) => page(name, byRole, win.velmoraData?.user) });
   const p = platform();

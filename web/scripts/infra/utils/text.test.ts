@@ -146,6 +146,29 @@ describe('links open outside the client', () => {
   });
 });
 
+describe('links to other sites', () => {
+  it.each([
+    ['an authored link with attributes of its own', '<a href="https://evil.example/x" class="btn" style="color:red">go</a>', ['https://evil.example/x']],
+    ['a link spread over two lines', '<a href="https://b.example/">one<br>two</a>', ['https://b.example/']],
+    ['a link of this site', '<a href="/mobile.html#level">home</a>', []],
+    ['a link inside the page', '<a href="#habits">habits</a>', []],
+    ['a mail link', '<a href="mailto:me@a.com">me</a>', []],
+  ])('%s opens outside or is left to the page', (_name, markup, opened) => {
+    const open = vi.fn();
+    page.platform.bridge.setPlugin('inAppBrowser', { open });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const handle = handleOutsideLinks(host);
+    host.append(...anchorsOf(markup));
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    host.querySelector('a')?.dispatchEvent(event);
+    expect(open.mock.calls.map((call) => call[0] as unknown)).toEqual(opened);
+    expect(event.defaultPrevented).toBe(opened.length > 0);
+    handle.unsubscribe();
+    host.remove();
+  });
+});
+
 describe('text helpers', () => {
   it.each([
     ['  two words ', 'two words'],

@@ -213,15 +213,43 @@ export interface Subscription {
   unsubscribe(): void;
 }
 
-/** Makes the rewritten anchors inside the root open outside the client when tapped. */
+/**
+ * The address of a link that would take the client's own page away to another site (an authored link
+ * left as it was written), or null for the client's own addresses and for what is not a web address.
+ */
+function foreignLinkAddress(anchor: Element): string | null {
+  const href = anchor.getAttribute('href');
+  if (href === null || href.trim() === '' || href.trim().startsWith('#')) return null;
+  let url: URL;
+  try {
+    url = new URL(href, platform().address.href());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return url.origin === new URL(platform().address.href()).origin ? null : url.href;
+}
+
+/**
+ * Makes the rewritten anchors inside the root open outside the client when tapped, and every other
+ * link to another site too: the client's own page is never navigated away.
+ */
 export function handleOutsideLinks(root: Document | Element): Subscription {
   const onClick = (event: Event) => {
     const origin = event.target;
     if (!(origin instanceof Element)) return;
     const anchor = origin.closest(`a[${OUTSIDE_LINK_ATTRIBUTE}]`);
-    if (!anchor || !root.contains(anchor)) return;
+    if (anchor && root.contains(anchor)) {
+      event.preventDefault();
+      openOutside(anchor.getAttribute(OUTSIDE_LINK_ATTRIBUTE) ?? '');
+      return;
+    }
+    const link = origin.closest('a[href]');
+    if (!link || !root.contains(link) || event.defaultPrevented) return;
+    const address = foreignLinkAddress(link);
+    if (address === null) return;
     event.preventDefault();
-    openOutside(anchor.getAttribute(OUTSIDE_LINK_ATTRIBUTE) ?? '');
+    openOutside(address);
   };
   root.addEventListener('click', onClick);
   return {
@@ -233,8 +261,8 @@ export function handleOutsideLinks(root: Document | Element): Subscription {
 
 const handled = new WeakSet<Document>();
 
-/** The page's own handler of rewritten anchors, set up with the first rewrite so that no screen has to. */
-function handleOutsideLinksOnce(page: Document): void {
+/** The page's own handler of outside links, set up once (with the first rewrite, or by the page's start). */
+export function handleOutsideLinksOnce(page: Document): void {
   if (handled.has(page)) return;
   handled.add(page);
   handleOutsideLinks(page);
