@@ -96,3 +96,15 @@ test('the entry pages break no rule of the policy', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
 });
+
+test('a very long unbroken text wraps inside its post instead of widening the community', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const long = 'x'.repeat(10_000);
+  const path = `/api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/null/team_id/${String(FIXTURE.teamId)}/client_identifier/e2e`;
+  const response = await page.request.post(`${site.url}/__standin/act`, { data: { user: 'player2', method: 'POST', path, body: { Text: long } } });
+  expect(response.ok()).toBe(true);
+  await openSignedIn(page, site, 'player1', 'player');
+  await go(page, 'groupFeed', '.groupFeed .feed_content');
+  await expect(page.locator('.groupFeed .feed_content', { hasText: 'xxxxxxxx' }).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+});
