@@ -1,11 +1,16 @@
 // The post composer: recipients (mentor's one-on-one feed), the text, the video link (mentors), the
 // photo control and the post buttons.
 import { html, type SafeHtml } from '@/infra/html';
-import { prop } from '@/infra/i18n/messages';
+import { messageText, prop } from '@/infra/i18n/messages';
 import { ICONS } from '@/components/singleMission/templates/icons';
 import { uploadFormTemplate } from '@/components/userInfo/templates/uploadFormTemplate';
 
-export const VIDEO_LINK_PLACEHOLDER = 'Insert video link here. Ex: https://www.youtube.com/watch?v=aBcDeFgHiJk';
+const VIDEO_LINK_EXAMPLE = 'https://www.youtube.com/watch?v=aBcDeFgHiJk';
+
+/** The video field's hint: the message and an example YouTube watch link. */
+export function videoLinkPlaceholder(): string {
+  return messageText(prop('FEED_VIDEO_LINK_PLACEHOLDER')).trim() + ' ' + VIDEO_LINK_EXAMPLE;
+}
 
 const CAMERA = html`<svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="currentColor"><path d="M9 4h6l1.8 2H20a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3.2zm3 4a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"/></svg>`;
 
@@ -34,7 +39,7 @@ export function postArea(values: PostAreaValues): SafeHtml {
       </div>`
     : '';
   const video = values.showVideoInput
-    ? html`<input type="text" class="feed_add_video" inputmode="url" autocomplete="off" placeholder="${VIDEO_LINK_PLACEHOLDER}" aria-label="${VIDEO_LINK_PLACEHOLDER}">`
+    ? html`<input type="text" class="feed_add_video" inputmode="url" autocomplete="off" placeholder="${videoLinkPlaceholder()}" aria-label="${videoLinkPlaceholder()}">`
     : '';
   return html`${recipients}
     <textarea class="feed_add_text" rows="4" placeholder="${values.watermark}" aria-label="${values.watermark}"></textarea>
