@@ -1,6 +1,7 @@
 // Start-up benchmark: loads the main page cold in Chromium against the local stand-in ten times and
-// prints the median time from navigation to the default screen drawn, beside the time to load a static
-// page with the same markup, and the gzip size of each build. Run after `npm run build`.
+// prints the median time from navigation to the first level tile the player can see (shown, not hidden,
+// not transparent, inside the viewport), beside the time to load a static page with the same markup, and
+// the gzip size of each build. Run after `npm run build`.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -36,10 +37,21 @@ try {
     });
     const t0 = Date.now();
     await page.goto(`${site.url}/mobile.html`);
-    await page.waitForFunction(() => {
-      const level = document.querySelector('.page_level');
-      return location.hash === '#level' && level !== null && getComputedStyle(level).display !== 'none';
-    });
+    // polled on every frame: the time the first tile becomes visible, not the time the script asks
+    await page.waitForFunction(
+      () => {
+        const level = document.querySelector('.page_level');
+        if (location.hash !== '#level' || level === null || getComputedStyle(level).display === 'none') return false;
+        for (const tile of document.querySelectorAll('.page_level .level_block')) {
+          const style = getComputedStyle(tile);
+          const box = tile.getBoundingClientRect();
+          if (style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.height > 0 && box.top < innerHeight) return true;
+        }
+        return false;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
     started.push(Date.now() - t0);
     await context.close();
 
@@ -55,8 +67,9 @@ try {
   await site.close();
 }
 
-console.log(`main page to the level screen drawn: median ${median(started)} ms over ${RUNS} cold loads`);
-console.log(`static page with the same markup:    median ${median(statics)} ms`);
+console.log(`main page to the first level tile visible: median ${median(started)} ms over ${RUNS} cold loads`);
+console.log(`static page with the same markup:          median ${median(statics)} ms`);
+console.log(`ratio ${(median(started) / Math.max(1, median(statics))).toFixed(2)}x`);
 for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page', 'startup']) {
   const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
   console.log(`${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`);
