@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandinSite } from '../e2e/support/standin';
 import { findChromium } from '../tools/chromium';
+import { FIRST_LOAD_BUDGET_BYTES, recordScripts, waitForFirstTile } from './firstLoad';
 
 const RUNS = 10;
 const dist = resolve(import.meta.dirname, '../dist');
@@ -27,6 +28,7 @@ const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-background-networking'] });
 const started: number[] = [];
 const statics: number[] = [];
+const firstLoads: number[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
@@ -35,24 +37,12 @@ try {
     await page.addInitScript(() => {
       localStorage.setItem('Velmora_LastPlayerType', 'player');
     });
+    const scripts = recordScripts(page);
     const t0 = Date.now();
     await page.goto(`${site.url}/mobile.html`);
-    // polled on every frame: the time the first tile becomes visible, not the time the script asks
-    await page.waitForFunction(
-      () => {
-        const level = document.querySelector('.page_level');
-        if (location.hash !== '#level' || level === null || getComputedStyle(level).display === 'none') return false;
-        for (const tile of document.querySelectorAll('.page_level .level_block')) {
-          const style = getComputedStyle(tile);
-          const box = tile.getBoundingClientRect();
-          if (style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.height > 0 && box.top < innerHeight) return true;
-        }
-        return false;
-      },
-      undefined,
-      { polling: 'raf' },
-    );
+    await waitForFirstTile(page);
     started.push(Date.now() - t0);
+    firstLoads.push((await scripts.until()).reduce((sum, script) => sum + script.gzipBytes, 0));
     await context.close();
 
     const staticContext = await browser.newContext({ ignoreHTTPSErrors: true });
@@ -69,6 +59,7 @@ try {
 
 console.log(`main page to the first level tile visible: median ${median(started)} ms over ${RUNS} cold loads`);
 console.log(`static page with the same markup:          median ${median(statics)} ms`);
+console.log(`JavaScript fetched before the first tile: ${(median(firstLoads) / 1000).toFixed(1)} KB gzip (budget ${String(FIRST_LOAD_BUDGET_BYTES / 1000)} KB)`);
 console.log(`ratio ${(median(started) / Math.max(1, median(statics))).toFixed(2)}x`);
 for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page', 'startup']) {
   const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
