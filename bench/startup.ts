@@ -1,12 +1,14 @@
 // Start-up benchmark: loads the main page cold in Chromium against the local stand-in ten times and
-// prints the median time from navigation to the default screen drawn, beside the time to load a static
-// page with the same markup, and the gzip size of each build. Run after `npm run build`.
+// prints the median time from navigation to the first level tile the player can see (shown, not hidden,
+// not transparent, inside the viewport), beside the time to load a static page with the same markup, and
+// the gzip size of each build. Run after `npm run build`.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandinSite } from '../e2e/support/standin';
 import { findChromium } from '../tools/chromium';
+import { FIRST_LOAD_BUDGET_BYTES, recordScripts, waitForFirstTile } from './firstLoad';
 
 const RUNS = 10;
 const dist = resolve(import.meta.dirname, '../dist');
@@ -26,6 +28,7 @@ const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-background-networking'] });
 const started: number[] = [];
 const statics: number[] = [];
+const firstLoads: number[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
@@ -34,13 +37,12 @@ try {
     await page.addInitScript(() => {
       localStorage.setItem('Velmora_LastPlayerType', 'player');
     });
+    const scripts = recordScripts(page);
     const t0 = Date.now();
     await page.goto(`${site.url}/mobile.html`);
-    await page.waitForFunction(() => {
-      const level = document.querySelector('.page_level');
-      return location.hash === '#level' && level !== null && getComputedStyle(level).display !== 'none';
-    });
+    await waitForFirstTile(page);
     started.push(Date.now() - t0);
+    firstLoads.push((await scripts.until()).reduce((sum, script) => sum + script.gzipBytes, 0));
     await context.close();
 
     const staticContext = await browser.newContext({ ignoreHTTPSErrors: true });
@@ -55,8 +57,10 @@ try {
   await site.close();
 }
 
-console.log(`main page to the level screen drawn: median ${median(started)} ms over ${RUNS} cold loads`);
-console.log(`static page with the same markup:    median ${median(statics)} ms`);
+console.log(`main page to the first level tile visible: median ${median(started)} ms over ${RUNS} cold loads`);
+console.log(`static page with the same markup:          median ${median(statics)} ms`);
+console.log(`JavaScript fetched before the first tile: ${(median(firstLoads) / 1000).toFixed(1)} KB gzip (budget ${String(FIRST_LOAD_BUDGET_BYTES / 1000)} KB)`);
+console.log(`ratio ${(median(started) / Math.max(1, median(statics))).toFixed(2)}x`);
 for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page', 'startup']) {
   const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
   console.log(`${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`);

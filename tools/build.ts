@@ -1,9 +1,10 @@
 // Builds the deployable content into dist/: the pages, the start-up script and the five builds
 // (each one classic script), the message files and the styles.
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { readBuildSettings, ROOT, type BuildSettings } from './buildSettings';
+import { inlineImports, RTL_PAGES, rtlPage } from './styles';
 
 export const BUILD_ENTRIES = {
   startup: { entry: 'target/startup.ts', web: true },
@@ -56,7 +57,10 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
 
 function copyStatic(outDir: string): void {
   for (const file of readdirSync(WEB)) {
-    if (file.endsWith('.html')) cpSync(join(WEB, file), join(outDir, file));
+    if (!file.endsWith('.html')) continue;
+    cpSync(join(WEB, file), join(outDir, file));
+    const rtl = RTL_PAGES[file];
+    if (rtl) writeFileSync(join(outDir, rtl), rtlPage(readFileSync(join(WEB, file), 'utf8')));
   }
   cpSync(join(SCRIPTS, 'platformFlag.js'), join(outDir, 'scripts/platformFlag.js'));
   cpSync(join(SCRIPTS, 'optimizer/deps.js'), join(outDir, 'scripts/optimizer/deps.js'));
@@ -66,6 +70,10 @@ function copyStatic(outDir: string): void {
   }
   for (const dir of ['styles', 'images']) {
     if (existsSync(join(WEB, dir))) cpSync(join(WEB, dir), join(outDir, dir), { recursive: true });
+  }
+  // each sheet a page links arrives as one file
+  for (const file of readdirSync(join(WEB, 'styles'))) {
+    if (file.endsWith('.css')) writeFileSync(join(outDir, 'styles', file), inlineImports(join(WEB, 'styles', file)));
   }
 }
 

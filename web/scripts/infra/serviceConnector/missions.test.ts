@@ -65,6 +65,25 @@ describe('missions and levels', () => {
     expect(h.connector.getLayer(5)).toBeUndefined();
   });
 
+  it.each(['structure first', 'progress first'])('asks for the structure and the progress together and applies the progress after the structure (%s)', async (order) => {
+    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const releaseStructure = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
+    const releaseProgress = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+    const ready = vi.fn(() => h.connector.getMissionById(MISSION.ordinary).get('user_mission_status'));
+    h.connector.notifyOnMissionsAndLayersReady(ready);
+    await settle();
+    // both are in flight before either reply has come
+    expect(h.server.sent().filter((s) => s === STRUCTURE || s === PROGRESS)).toEqual([STRUCTURE, PROGRESS]);
+    (order === 'structure first' ? releaseStructure : releaseProgress)();
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    (order === 'structure first' ? releaseProgress : releaseStructure)();
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready.mock.results[0]?.value).not.toBe('MissionStatus_Preview');
+    expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBeTruthy();
+  });
+
   it('hands out the shared empty mission for an unknown id and before loading', async () => {
     const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
     expect(h.connector.getMissionById(MISSION.ordinary)).toBe(h.connector.emptyMission);

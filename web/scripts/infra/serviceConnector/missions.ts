@@ -309,11 +309,26 @@ class ConnectorMissions {
   private load(deliver: (value: undefined) => void, current: () => boolean): void {
     const parentQuestId = this.connector.getParentQuestId();
     if (parentQuestId === undefined) return;
-    // a load begun while a selection was leaving the quest asks again for the quest selected now
+    // a load begun while a selection was leaving the quest asks again for the quest selected now, once
+    let restarted = false;
     const stale = () => {
+      if (restarted) return true;
       if (this.connector.getParentQuestId() === parentQuestId) return false;
+      restarted = true;
       this.load(deliver, current);
       return true;
+    };
+    // a player's progress is asked for with the structure and applied after it, whichever comes first
+    const mentor = this.connector.isMentor();
+    let structureApplied = false;
+    let progressHeld: { value: QuestProgress | null | undefined } | undefined;
+    const applyProgress = () => {
+      if (!structureApplied || !progressHeld) return;
+      const { value } = progressHeld;
+      progressHeld = undefined;
+      if (!current() || stale()) return;
+      this.setQuestProgress(value);
+      deliver(undefined);
     };
     this.service.GetMissionsAndLayers(
       parentQuestId,
@@ -321,24 +336,26 @@ class ConnectorMissions {
         this.requests.serverCallback(reply, (result) => {
           if (!current() || stale()) return;
           this.onMissionsAndLayersReady(result);
-          if (this.connector.isMentor()) {
+          if (mentor) {
             this.setQuestPreview();
             deliver(undefined);
             return;
           }
-          this.service.getQuestProgress(
-            parentQuestId,
-            (progressReply: ServerReply<QuestProgress> | undefined) => {
-              this.requests.serverCallback(progressReply, (progress) => {
-                if (!current() || stale()) return;
-                this.setQuestProgress(progress);
-                deliver(undefined);
-              });
-            },
-            (failed) => {
-              this.requests.errorCallback(failed);
-            },
-          );
+          structureApplied = true;
+          applyProgress();
+        });
+      },
+      (failed) => {
+        this.requests.errorCallback(failed);
+      },
+    );
+    if (mentor) return;
+    this.service.getQuestProgress(
+      parentQuestId,
+      (progressReply: ServerReply<QuestProgress> | undefined) => {
+        this.requests.serverCallback(progressReply, (progress) => {
+          progressHeld = { value: progress };
+          applyProgress();
         });
       },
       (failed) => {

@@ -345,6 +345,31 @@ describe('ids and dates', () => {
     expect(fixDateLanguageBase(date)).toBe(english);
   });
 
+  it('writes every date as the date methods do, in each language and zone, with the formatters reused', () => {
+    const dates = [new Date(Date.UTC(2024, 0, 1, 23, 30)), new Date(Date.UTC(2026, 6, 15, 0, 5)), new Date(Date.UTC(2025, 11, 31, 12, 0))];
+    const previous = process.env.TZ;
+    try {
+      for (const tz of ['Etc/GMT-2', 'Etc/GMT+5', 'UTC']) {
+        process.env.TZ = tz;
+        for (const code of ['en', 'he', 'pt_BR', 'de', 'ar']) {
+          page.platform.storage.setItem('Velmora_LastLanguage', code);
+          const locale = code.replace('_', '-');
+          for (const date of dates) {
+            expect(fixDateLanguageBase(date)).toBe(
+              date.toLocaleDateString(locale) + ' ' + date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' }),
+            );
+          }
+        }
+      }
+    } finally {
+      if (previous === undefined) delete process.env.TZ;
+      else process.env.TZ = previous;
+      page.platform.storage.removeItem('Velmora_LastLanguage');
+    }
+    const invalid = new Date(Number.NaN);
+    expect(fixDateLanguageBase(invalid)).toBe(invalid.toLocaleDateString() + ' ' + invalid.toLocaleTimeString());
+  });
+
   it('the app root is the page directory as a file address, logged', () => {
     install({ href: 'file:///var/app/www/mobile.html' });
     expect(getAppRootPath()).toBe('file:///var/app/www/');

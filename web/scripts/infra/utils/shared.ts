@@ -256,23 +256,54 @@ export function parseServerDate(text: string): Date {
   return new Date(text);
 }
 
+const localeOfCode = new Map<string, string>();
+
 /** The locale of the language stored under "Velmora_LastLanguage" ("en" when none or unusable). */
 export function userLocale(): string {
   const code = platform().storage.getItem('Velmora_LastLanguage') || 'en';
-  const tag = code.replace(/_/g, '-');
-  try {
-    return Intl.getCanonicalLocales(tag)[0] ?? 'en';
-  } catch {
-    return 'en';
+  let locale = localeOfCode.get(code);
+  if (locale === undefined) {
+    const tag = code.replace(/_/g, '-');
+    try {
+      locale = Intl.getCanonicalLocales(tag)[0] ?? 'en';
+    } catch {
+      locale = 'en';
+    }
+    localeOfCode.set(code, locale);
   }
+  return locale;
+}
+
+interface DateFormatters {
+  date: Intl.DateTimeFormat;
+  time: Intl.DateTimeFormat;
+}
+
+// A long feed writes hundreds of dates: making the formatters once per locale and time zone saves most
+// of the time. The zone is told by the date's offset, so a move to another zone gets new formatters.
+const dateFormatters = new Map<string, DateFormatters>();
+
+function formattersFor(locale: string, date: Date): DateFormatters {
+  const key = locale + ' ' + String(date.getTimezoneOffset());
+  let formatters = dateFormatters.get(key);
+  if (!formatters) {
+    formatters = {
+      date: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }),
+    };
+    dateFormatters.set(key, formatters);
+  }
+  return formatters;
 }
 
 /** The local date and the time (two-digit hour and minute), written in the user's language. */
 export function fixDateLanguageBase(date: Date): string {
-  const locale = userLocale();
-  return (
-    date.toLocaleDateString(locale) + ' ' + date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
-  );
+  if (Number.isNaN(date.getTime())) {
+    // as the date methods write an unreadable date
+    return date.toLocaleDateString() + ' ' + date.toLocaleTimeString();
+  }
+  const { date: day, time } = formattersFor(userLocale(), date);
+  return day.format(date) + ' ' + time.format(date);
 }
 
 // ---- addresses and pictures

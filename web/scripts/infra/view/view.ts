@@ -1,5 +1,6 @@
 import { Evented } from '@/infra/events';
 import { platform } from '@/platform';
+import { EventDelegator } from './eventDelegator';
 
 export type ViewEventHandler = (event: Event, target: Element) => void;
 
@@ -15,6 +16,8 @@ export interface ViewOptions {
   el?: Element | null;
   tagName?: string;
   className?: string;
+  /** Hands the view's bubbling screen events on from one listener of its list instead of its own. */
+  delegator?: EventDelegator | null;
 }
 
 export interface TerminableView {
@@ -33,12 +36,14 @@ export class View extends Evented implements TerminableView {
   readonly el: HTMLElement;
   isTerminated = false;
   private delegations: Delegation[] = [];
+  private readonly delegator: EventDelegator | null;
 
   constructor(options: ViewOptions = {}) {
     super();
     const el = options.el ?? document.createElement(options.tagName ?? 'div');
     if (!(el instanceof HTMLElement)) throw new Error('a view needs an HTML element');
     this.el = el;
+    this.delegator = options.delegator ?? null;
     if (options.className) el.classList.add(...options.className.split(/\s+/).filter(Boolean));
     this.delegateEvents();
   }
@@ -66,13 +71,17 @@ export class View extends Evented implements TerminableView {
         if (typeof fn !== 'function') throw new Error(`no handler ${String(handler)} for "${key}"`);
         (fn as ViewEventHandler).call(this, event, target);
       };
-      this.el.addEventListener(type, listener);
+      if (this.delegator && EventDelegator.carries(type)) this.delegator.add(this.el, type, listener);
+      else this.el.addEventListener(type, listener);
       this.delegations.push({ type, listener });
     }
   }
 
   undelegateEvents(): void {
-    for (const { type, listener } of this.delegations) this.el.removeEventListener(type, listener);
+    for (const { type, listener } of this.delegations) {
+      this.el.removeEventListener(type, listener);
+      this.delegator?.remove(this.el, type, listener);
+    }
     this.delegations = [];
   }
 

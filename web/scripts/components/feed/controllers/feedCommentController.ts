@@ -5,11 +5,13 @@ import { animateOneTime, scrollToElement } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
 import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
 import { feedCommentRenderer } from '../views/feedCommentRenderer';
+import type { EventDelegator } from '@/infra/view/eventDelegator';
 
 export interface FeedCommentControllerOptions {
   model: feedComment_model;
   onUserInteraction?: (() => void) | null;
   journalModeLimitedActions?: boolean;
+  delegator?: EventDelegator | null;
 }
 
 export class feedCommentController extends Evented {
@@ -30,6 +32,7 @@ export class feedCommentController extends Evented {
       journalModeLimitedActions: this.journalModeLimitedActions,
       canDelete: this.canDelete(),
       canReport: this.canReport(),
+      delegator: options.delegator ?? null,
     });
     this.listenTo(this.model, 'change:likes change:is_user_like', () => {
       this.view.renderLikes();

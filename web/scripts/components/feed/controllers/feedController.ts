@@ -8,6 +8,7 @@ import type { feedEntry_collection } from '@/infra/collections/feedEntryCollecti
 import type { feedEntry_model, FeedName } from '@/infra/models/feedEntryModel';
 import { isElementTopInViewPort } from '@/infra/utils/shared';
 import { View } from '@/infra/view/view';
+import { EventDelegator } from '@/infra/view/eventDelegator';
 import { platform } from '@/platform';
 import type { FeedBehavior, TeamsController } from '../feedBehaviors/feedBehavior';
 import { feedConnector } from '../feedServices';
@@ -57,6 +58,8 @@ export class feedController extends View {
   feedLines: feedLineCollection | null = null;
   private rendered = false;
   private readonly visibility = new EntryVisibility();
+  /** One listener per event type for all the entries and comments of the list. */
+  private readonly entryEvents = new EventDelegator();
 
   constructor(readonly options: FeedControllerOptions) {
     super({ tagName: 'div' });
@@ -132,6 +135,7 @@ export class feedController extends View {
 
   doRender(): void {
     this.renderer.render(this.getRenderParams());
+    if (this.renderer.list) this.entryEvents.attachTo(this.renderer.list);
   }
 
   feedTitle(): SafeHtml | string {
@@ -192,6 +196,7 @@ export class feedController extends View {
       richHeaders: type === 'personal' || type === '1x1',
       journalModeLimitedActions: type === 'personal' && !feedConnector().isBuddySystemEnabled(),
       oneOnOneMentor: false,
+      delegator: this.entryEvents,
     };
   }
 
@@ -361,6 +366,7 @@ export class feedController extends View {
     this.terminateChildViews();
     this.stopListening();
     this.renderer.terminate();
+    this.entryEvents.detach();
     super.terminate(keepElement);
   }
 }

@@ -12,6 +12,7 @@ import type { EntryBanner, EntryContent, FeedEntryTemplateData } from '../templa
 import { feedDate } from '../views/feedCommentRenderer';
 import { feedEntryRenderer } from '../views/feedEntryRenderer';
 import { feedCommentController } from './feedCommentController';
+import type { EventDelegator } from '@/infra/view/eventDelegator';
 
 export interface FeedEntryControllerOptions {
   model: feedEntry_model;
@@ -20,6 +21,8 @@ export interface FeedEntryControllerOptions {
   journalModeLimitedActions?: boolean;
   oneOnOneMentor?: boolean;
   richHeaders?: boolean;
+  /** The feed's one listener per event type, shared by its entries and their comments. */
+  delegator?: EventDelegator | null;
 }
 
 export interface SelectionEvent {
@@ -96,8 +99,9 @@ export class feedEntryController extends Evented {
   readonly renderer: feedEntryRenderer;
   readonly commentControllers = new Map<number, feedCommentController>();
   isTerminated = false;
-  private readonly options: Required<Omit<FeedEntryControllerOptions, 'el' | 'onUserInteraction'>> & {
+  private readonly options: Required<Omit<FeedEntryControllerOptions, 'el' | 'onUserInteraction' | 'delegator'>> & {
     onUserInteraction: (() => void) | null;
+    delegator: EventDelegator | null;
   };
 
   constructor(options: FeedEntryControllerOptions) {
@@ -109,6 +113,7 @@ export class feedEntryController extends Evented {
       journalModeLimitedActions: options.journalModeLimitedActions === true,
       oneOnOneMentor: options.oneOnOneMentor === true,
       richHeaders: options.richHeaders === true,
+      delegator: options.delegator ?? null,
     };
     this.renderer = new feedEntryRenderer({
       controller: this,
@@ -117,6 +122,7 @@ export class feedEntryController extends Evented {
       journalModeLimitedActions: this.options.journalModeLimitedActions,
       oneOnOneMentor: this.options.oneOnOneMentor,
       richHeaders: this.options.richHeaders,
+      delegator: this.options.delegator,
     });
     // the server's delete command takes the entry out of its feed without ending it: leave with it
     this.listenTo(this.model, 'destroy remove', () => {
@@ -215,6 +221,7 @@ export class feedEntryController extends Evented {
       model: comment,
       onUserInteraction: this.options.onUserInteraction,
       journalModeLimitedActions: this.options.journalModeLimitedActions,
+      delegator: this.options.delegator,
     });
     const id = comment.get('quest_message_comment_id');
     if (id !== undefined) this.commentControllers.set(id, controller);

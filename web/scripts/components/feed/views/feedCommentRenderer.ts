@@ -9,6 +9,7 @@ import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import { feedCommentTemplate } from '../templates/feedCommentTemplate';
 import { authorPictureUrl, writerName } from '../feedMedia';
 import { OptionsMenu } from '../widgets';
+import type { EventDelegator } from '@/infra/view/eventDelegator';
 
 export interface FeedCommentActions {
   onLikeButtonClick(): void;
@@ -22,6 +23,7 @@ export interface FeedCommentRendererOptions {
   journalModeLimitedActions: boolean;
   canDelete: boolean;
   canReport: boolean;
+  delegator?: EventDelegator | null;
 }
 
 /** "Like", "1 Like", "3 Likes": fixed texts, not looked up. */
@@ -55,7 +57,7 @@ export class feedCommentRenderer extends View {
   private touchWatch: Subscription | null = null;
 
   constructor(private readonly options: FeedCommentRendererOptions) {
-    super({ tagName: 'div', className: 'feed_comment' });
+    super({ tagName: 'div', className: 'feed_comment', delegator: options.delegator ?? null });
   }
 
   override events(): ViewEventsMap {

@@ -16,6 +16,7 @@ import { View, type ViewEventsMap } from '@/infra/view/view';
 import { feedEntryTemplate, type FeedEntryTemplateData } from '../templates/feedEntryTemplate';
 import { likersList } from './feedCommentRenderer';
 import { applyAutoGrow, isShown, OptionsMenu, removeAutoGrow } from '../widgets';
+import type { EventDelegator } from '@/infra/view/eventDelegator';
 
 export interface FeedEntryActions {
   deleteFeedEntry(): void;
@@ -32,6 +33,8 @@ export interface FeedEntryRendererOptions {
   journalModeLimitedActions: boolean;
   oneOnOneMentor: boolean;
   richHeaders: boolean;
+  /** The feed's one listener per event type, when the entry sits in a feed list. */
+  delegator?: EventDelegator | null;
 }
 
 /** The count shown on a like button: empty for none. */
@@ -46,7 +49,7 @@ export class feedEntryRenderer extends View {
   private commentCount = 0;
 
   constructor(private readonly options: FeedEntryRendererOptions) {
-    super({ el: options.el ?? null, tagName: 'div' });
+    super({ el: options.el ?? null, tagName: 'div', delegator: options.delegator ?? null });
     this.el.classList.add('feed_item');
   }
 

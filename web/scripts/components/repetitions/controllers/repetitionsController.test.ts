@@ -145,8 +145,12 @@ describe('the "I did it" flow', () => {
     tap(root);
     tap(root);
     root.querySelector<HTMLElement>('.oneLineRepetitionContainer .didItButton')?.click();
-    expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true', 'setUserFlag SeenSecondMissionIntro']);
+    // the dialog is up before anything is sent or reported
     expect(dialog()).not.toBeNull();
+    expect(d.calls).toEqual(['suspendServerUpdates']);
+    expect(d.analytics).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true', 'setUserFlag SeenSecondMissionIntro']);
     expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('none');
     expect(d.analytics).toEqual([
       'mixpanel user did mission',
@@ -166,7 +170,8 @@ describe('the "I did it" flow', () => {
     const root = open(missionRecord());
     d.habits.add(new Backbone.Model({ quest_mission_id: 3001, user_habit_active: false }));
     tap(root);
-    expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true', 'navToPage habitInfo', 'freeze true', 'resumeServerUpdates']);
+    vi.advanceTimersByTime(100);
+    expect(d.calls).toEqual(['suspendServerUpdates', 'navToPage habitInfo', 'freeze true', 'resumeServerUpdates', 'updateMissionDone 3001 1 true']);
     expect(d.router.navigations[0]).toEqual(['habitInfo', { updateUrl: false }, [3001]]);
     expect(dialog()).toBeNull();
   });
@@ -177,21 +182,36 @@ describe('the "I did it" flow', () => {
       throw new Error('habits broken');
     };
     tap(root);
-    expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true', 'resumeServerUpdates', 'setHash level']);
+    vi.advanceTimersByTime(100);
+    // the repetition is still sent: the tap is not lost
+    expect(d.calls).toEqual(['suspendServerUpdates', 'resumeServerUpdates', 'setHash level', 'updateMissionDone 3001 1 true']);
   });
 
   it('releases them without returning to the level when another screen closes the dialog', () => {
     const root = open(missionRecord());
     tap(root);
+    vi.advanceTimersByTime(100);
     d.router.trigger('beforeNavToPage', 'personalFeed');
     actionModalFactory.closeAllModals();
     expect(d.calls.slice(2)).toEqual(['freeze true', 'resumeServerUpdates']);
+  });
+
+  it('sends the repetition even when the screen is gone before the dialog was drawn', () => {
+    const root = open(missionRecord());
+    tap(root);
+    screen?.terminate();
+    screen = undefined;
+    vi.advanceTimersByTime(100);
+    expect(d.calls).toContain('updateMissionDone 3001 1 true');
+    vi.advanceTimersByTime(1000);
+    expect(d.calls.filter((call) => call.startsWith('updateMissionDone'))).toHaveLength(1);
   });
 
   it('a mission of a lower level reports no completed quest; an earlier repetition no completed mission', () => {
     const root = open(missionRecord({ quest_mission_times_to_do: 2 }));
     d.connector.getAllMissions()?.add(missionRecord({ quest_mission_id: 3100, quest_layer_number: 3 }));
     tap(root);
+    vi.advanceTimersByTime(100);
     expect(d.analytics).toEqual(['mixpanel user did mission', 'intercom Did Mission']);
   });
 });
@@ -238,6 +258,7 @@ describe('a writing assignment', () => {
     type(root, 0, 'Because');
     type(root, 1, 'Here');
     tap(root);
+    vi.advanceTimersByTime(100);
     expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true']);
     d.markDone[0]?.done?.(true);
     expect(d.quizResults[0]?.body).toEqual({
@@ -260,6 +281,7 @@ describe('a writing assignment', () => {
     type(root, 0, 'Because');
     type(root, 1, 'Here');
     tap(root);
+    vi.advanceTimersByTime(100);
     d.markDone[0]?.done?.(false);
     expect(d.quizResults).toEqual([]);
     expect(d.posts).toEqual([]);

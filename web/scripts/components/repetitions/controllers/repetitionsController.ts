@@ -1,6 +1,7 @@
 // The repetition area of the mission screen and the "I did it" flow: the connector's incoming
 // commands are held back from the tap until the dialog (or the habit screen) takes over, so that the
 // mission, its tile and the level change only when the player is back on the level screen.
+import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
@@ -24,6 +25,27 @@ export interface RepetitionsControllerOptions {
 }
 
 export const SECOND_MISSION_FLAG = 'SeenSecondMissionIntro';
+
+/** Longest wait for a frame before the work goes anyway (a hidden web view draws no frames). */
+const PAINT_WAIT_MS = 100;
+
+/** Runs the work once the next frame is drawn, so that what was just put up shows first. */
+export function afterNextPaint(work: () => void): void {
+  const clock = platform().clock;
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    work();
+  };
+  const page = globalThis as { requestAnimationFrame?: (fn: () => void) => number };
+  if (typeof page.requestAnimationFrame === 'function') {
+    page.requestAnimationFrame(() => {
+      clock.setTimeout(run, 0);
+    });
+  }
+  clock.setTimeout(run, PAINT_WAIT_MS);
+}
 
 /** One outcome, told to every listener, also to those that come after it. */
 class Outcome {
@@ -148,20 +170,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
 
     const repetition = new Outcome();
     connector.suspendServerUpdates();
+    // the dialog (or the habit screen) first; the call and the analytics once it is drawn
     try {
-      connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
-        repetition.settle(accepted);
-      });
-      if (answers) {
-        // sent only once the repetition is accepted; a refusal keeps the drafts and the screen's text
-        repetition.then((accepted) => {
-          if (!accepted) return;
-          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
-            if (saved) connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
-          });
-        });
-      }
-
       const habit = connector.getHabits()?.find((h) => h.get('quest_mission_id') === missionId);
       if (habit && habit.get('user_habit_active') !== true && willComplete) {
         stopWatchingLeave();
@@ -186,9 +196,29 @@ export abstract class repetitionsController implements RepetitionsOwner {
       resume();
       shellHooks.reportError(error);
       if (!this.isTerminated) this.backToMissions();
-      return;
     }
-    this.report(mission, willComplete);
+    afterNextPaint(() => {
+      // sent even when the screen has gone meanwhile: the tap is never lost
+      try {
+        connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
+          repetition.settle(accepted);
+        });
+      } catch (error) {
+        repetition.settle(false);
+        shellHooks.reportError(error);
+        return;
+      }
+      if (answers) {
+        // sent only once the repetition is accepted; a refusal keeps the drafts and the screen's text
+        repetition.then((accepted) => {
+          if (!accepted) return;
+          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
+            if (saved) connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
+          });
+        });
+      }
+      this.report(mission, willComplete);
+    });
   }
 
   private answersOf(mission: missionModel) {
