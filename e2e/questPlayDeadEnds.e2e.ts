@@ -93,6 +93,37 @@ test('offline, a completed quiz says its result could not be loaded; the retry l
   await context.setOffline(false);
 });
 
+test('offline, a completed writing assignment says its answers could not be loaded; the retry shows them once back online', async ({ page, context }) => {
+  const missionId = FIXTURE.missions.assignment;
+  await openLevel(page);
+  await page.evaluate((id) => {
+    location.hash = 'missionInfo/' + String(id);
+  }, missionId);
+  const boxes = page.locator('.page_mission .assignment_answer');
+  await boxes.nth(0).fill('To sleep better');
+  await boxes.nth(1).fill('Walking every day');
+  const sent = page.waitForResponse((response) => response.url().includes('/quiz/results/') && response.request().method() === 'PUT');
+  await page.locator('.page_mission .writing_assignment .didItButton').click();
+  await expect(page.locator('#actionModal .modal_title')).toHaveText('You did it!');
+  await sent;
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/#level$/);
+
+  await context.setOffline(true);
+  await page.evaluate((id) => {
+    location.hash = 'missionInfo/' + String(id);
+  }, missionId);
+  const failed = page.locator('.page_mission .load_failed');
+  await expect(failed.locator('.load_failed_text')).toHaveText('This could not be loaded. Check your connection and try again.');
+  await expect(boxes).toHaveCount(0);
+  await context.setOffline(false);
+  await failed.locator('.load_failed_retry').click();
+  await expect(boxes.nth(0)).toHaveValue('To sleep better');
+  await expect(boxes.nth(1)).toHaveValue('Walking every day');
+  await expect(boxes.nth(0)).toBeDisabled();
+  await expect(failed).toHaveCount(0);
+});
+
 test('the quiz question marked for several answers takes one pick and does not invite more', async ({ page }) => {
   await openLevel(page);
   await tile(page, 'What do you know?').locator('.mission_button').click();
