@@ -28,6 +28,8 @@ export interface Doubles {
   habits: Backbone.Collection;
   teamId: number;
   lastResult: LastResultReply | undefined;
+  /** How many reads of the last result fail before one succeeds. */
+  failedReads: number;
   freeze: boolean[];
 }
 
@@ -73,6 +75,7 @@ export function installDoubles(missions: missionModel[]): Doubles {
     habits: new Backbone.Collection(),
     teamId: 7,
     lastResult: undefined,
+    failedReads: 0,
     freeze: [],
     router: Object.assign(routerEvents, {
       navigations: new Array<unknown[]>(),
@@ -104,8 +107,13 @@ export function installDoubles(missions: missionModel[]): Doubles {
     getMissionDescriptiveDetails: (_id, cb) => {
       cb();
     },
-    getQuizLastUserResult: (_id, cb) => {
+    getQuizLastUserResult: (_id, cb, failed) => {
       d.calls.push('getQuizLastUserResult');
+      if (d.failedReads > 0) {
+        d.failedReads--;
+        failed?.();
+        return;
+      }
       cb(d.lastResult);
     },
     notifyOnHabitsReady: (cb) => {

@@ -64,7 +64,8 @@ export interface MissionScreenConnector {
   getAllMissions(): Backbone.Collection<missionModel> | null | undefined;
   getLayer(levelNumber: number): layerModel | undefined;
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
-  getQuizLastUserResult(missionId: number, callback: (reply: LastResultReply | undefined) => void): void;
+  /** `failed` runs instead of the callback when the read is refused or the server cannot be reached. */
+  getQuizLastUserResult(missionId: number, callback: (reply: LastResultReply | undefined) => void, failed?: () => void): void;
   notifyOnHabitsReady(callback: () => void): void;
   getHabits(): HabitList | null | undefined;
   updateMissionDone(missionId: number, count: number, takeMission: boolean, done?: Accepted): void;

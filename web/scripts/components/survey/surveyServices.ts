@@ -42,7 +42,8 @@ export interface SurveyConnector {
   notifyOnMissionsAndLayersReady(callback: () => void): void;
   getMissionById(missionId: number): missionModel;
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
-  getQuizLastUserResult(missionId: number, callback: (reply: StoredResultReply | undefined) => void): void;
+  /** `failed` runs instead of the callback when the read is refused or the server cannot be reached. */
+  getQuizLastUserResult(missionId: number, callback: (reply: StoredResultReply | undefined) => void, failed?: () => void): void;
   updateQuizResults(missionId: number, body: SurveyResultsBody, override?: boolean): void;
   updateMissionDone(missionId: number, count: number, takeMission: boolean): void;
   retakeMission(missionId: number, callback?: () => void): void;

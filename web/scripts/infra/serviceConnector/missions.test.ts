@@ -460,6 +460,19 @@ describe('mission operations', () => {
     }
   });
 
+  it.each([
+    ['refused by the server', refused('no')],
+    ['lost on the way', serverError],
+  ])('a read of the stored result %s calls the failure back instead', async (_name, answer) => {
+    const h = await loaded();
+    h.server.on('GET', 'quest/quiz/results/mission_id/8', answer);
+    const last = vi.fn();
+    const failed = vi.fn();
+    h.connector.getQuizLastUserResult(MISSION.quiz, last, failed);
+    await settle();
+    expect([last.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
     const h = await loaded();
     const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;

@@ -78,8 +78,15 @@ export interface MissionOperations {
   retakeMission(missionId: MissionId, onComplete?: () => void): void;
   skipMission(missionId: MissionId): void;
   updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void;
-  /** The callback gets the whole reply; its `result` holds `quizResult`. */
-  getQuizLastUserResult(missionId: MissionId, callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void): void;
+  /**
+   * The callback gets the whole reply; its `result` holds `quizResult`. With `failed`, a refused or
+   * unreachable read calls `failed` instead (after the common error display), so a screen can offer a retry.
+   */
+  getQuizLastUserResult(
+    missionId: MissionId,
+    callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void,
+    failed?: () => void,
+  ): void;
   /** Calls back with the `quest_mission_id` of the habit the new level switched on or off, or null. */
   /** `failed` runs instead of `callback` when the server refuses the unlock or cannot be reached. */
   unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void;
@@ -252,12 +259,18 @@ class ConnectorMissions {
       updateQuizResults: (id, results, override, done) => {
         this.updateQuizResults(id, results, override, done);
       },
-      getQuizLastUserResult: (id, callback) => {
+      getQuizLastUserResult: (id, callback, failed) => {
         const whenRead = (reply: ServerReply<QuizLastUserResult> | undefined) => {
+          if (failed && isRecord(reply) && 'success' in reply && !reply.success) {
+            this.requests.serverCallback(reply);
+            failed();
+            return;
+          }
           callback(withNestedQuizResult(reply));
         };
-        this.service.getQuizLastUserResult(id, whenRead, (failed) => {
-          this.requests.errorCallback(failed);
+        this.service.getQuizLastUserResult(id, whenRead, (failure) => {
+          this.requests.errorCallback(failure);
+          failed?.();
         });
       },
       unlockCurrentLevel: (callback, failed) => {

@@ -1,6 +1,7 @@
 // The mission screen ("missionInfo/" + mission id); the role variants choose its controller.
 import { html } from '@/infra/html';
 import { BasePage, type ViewEntries } from '@/infra/view/basePage';
+import { scrollToPageTop } from '../openAtTop';
 import type { missionInfoController, MissionInfoControllerOptions } from '@/components/missionInfo/controllers/missionInfoController';
 
 export abstract class MissionPage extends BasePage {
@@ -13,6 +14,11 @@ export abstract class MissionPage extends BasePage {
   }
 
   protected abstract createController(options: MissionInfoControllerOptions): missionInfoController;
+
+  override show(args?: readonly unknown[]): void {
+    super.show(args);
+    scrollToPageTop();
+  }
 
   override getViews(): ViewEntries {
     return {

@@ -1,6 +1,7 @@
 // The quiz screen ("quiz/" + mission id), the same in both role builds.
 import { html } from '@/infra/html';
 import { BasePage, type ViewEntries } from '@/infra/view/basePage';
+import { scrollToPageTop } from '../openAtTop';
 import { quizController } from '@/components/quiz/controllers/quizController';
 
 export class quizPage extends BasePage {
@@ -10,6 +11,11 @@ export class quizPage extends BasePage {
   constructor() {
     super('.page_quiz');
     this.render(html`<div class="quest_quiz questQuiz bg_level levelBackground"></div>`);
+  }
+
+  override show(args?: readonly unknown[]): void {
+    super.show(args);
+    scrollToPageTop();
   }
 
   override getViews(): ViewEntries {

@@ -1,6 +1,7 @@
 // The questionnaire screen ("questionnaire/" + mission id), the same in both role builds.
 import { html } from '@/infra/html';
 import { BasePage, type ViewEntries } from '@/infra/view/basePage';
+import { scrollToPageTop } from '../openAtTop';
 import { surveyController } from '@/components/survey/controllers/surveyController';
 
 export class surveyPage extends BasePage {
@@ -10,6 +11,11 @@ export class surveyPage extends BasePage {
   constructor() {
     super('.page_survey');
     this.render(html`<div class="quest_quiz questSurvey bg_level levelBackground"></div>`);
+  }
+
+  override show(args?: readonly unknown[]): void {
+    super.show(args);
+    scrollToPageTop();
   }
 
   override getViews(): ViewEntries {

@@ -58,8 +58,21 @@ describe('the habit info screen', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe('https://res.example.com/image/upload/g_face,c_thumb,w_200,h_200/v1/m.jpg');
   });
 
+  it.each([
+    ['by its own address, for a habit held for days', 'habitInfo/3006', [habit(3006, { user_habit_times_done: 4 })], 3006],
+    ['by its own address, for a habit not switched on', 'habitInfo/3008', [habit(3008, { user_habit_active: false })], 3008],
+    ['in place, for a mission without a habit', 'missionInfo/3001', [habit(3006)], 3001],
+  ] as const)('reached %s, leads to the habits screen without a congratulation', (_name, address, habits, id) => {
+    installHabitsScreen({ habits: [...habits] });
+    platform().address.setHash(address);
+    page = new habitInfoPage();
+    page.show([String(id)]);
+    expect(page.el.querySelector('.habit_info')).toBeNull();
+    expect(platform().address.hash()).toBe('#habits');
+  });
+
   it('is made on each show and emptied on hide', () => {
-    const el = open({}, 1);
+    const el = open({ habits: [habit(1)] }, 1);
     expect(el.querySelector('.habit_info')).not.toBeNull();
     page?.hide();
     expect(el.querySelector('.quest_habit_new')?.childElementCount).toBe(0);

@@ -13,6 +13,10 @@ export interface HabitInfoControllerOptions {
   missionId: number;
 }
 
+function reachedByOwnAddress(): boolean {
+  return /^#?habitInfo(\/|$)/.test(platform().address.hash());
+}
+
 export class habitInfoController extends View {
   readonly missionId: number;
   readonly renderer: habitInfoRenderer;
@@ -23,6 +27,13 @@ export class habitInfoController extends View {
     this.renderer = new habitInfoRenderer(this.el, this);
     const connector = habitsConnector();
     const habit = connector.getHabits()?.get(this.missionId);
+    // the screen congratulates on a habit just switched on, opened in place by the "I did it" flow and
+    // the level-cleared screen; reached by its own address (typed, or back in the history) or for a
+    // mission without a habit it would congratulate wrongly, so the habits screen shows instead
+    if (!habit || reachedByOwnAddress()) {
+      this.goToHabits();
+      return;
+    }
     const picture = connector.getQuestMentor()?.user_profile_picture_url;
     this.renderer.render(habit, getUserProfilePicture(typeof picture === 'string' ? picture : null));
   }

@@ -229,6 +229,24 @@ describe('writing-assignment drafts', () => {
     expect(d.drafts.items.size).toBe(0);
   });
 
+  it('a failed read of the submitted answers says so, offers the way back, and a retry draws the screen', () => {
+    open(missionRecord({ quest_mission_type: 225, questions, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }), 'player', (doubles) => {
+      doubles.lastResult = { result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } } };
+      doubles.failedReads = 1;
+    });
+    expect(text(root().querySelector('[role="alert"] .load_failed_text'))).toBe('This could not be loaded. Check your connection and try again.');
+    expect(boxes()).toHaveLength(0);
+    root().querySelector<HTMLElement>('.load_failed_back')?.click();
+    expect(d.hashes).toEqual(['level']);
+    root().querySelector<HTMLElement>('.load_failed_retry')?.click();
+    vi.advanceTimersByTime(1);
+    expect(root().querySelector('.load_failed')).toBeNull();
+    expect(boxes().map((b) => [b.value, b.disabled])).toEqual([
+      ['', true],
+      ['sent', true],
+    ]);
+  });
+
   it('a retaken one without drafts starts from the last answers and stores them; with drafts it starts from them', () => {
     const attrs = { quest_mission_type: 225, questions, user_mission_retaken: true };
     open(missionRecord(attrs), 'player', (doubles) => {

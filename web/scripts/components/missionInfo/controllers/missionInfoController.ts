@@ -1,6 +1,7 @@
 // The mission screen's controller: waits for the mission's details, its habits and any extra
 // readiness, draws the mission, keeps the writing-assignment drafts and creates the repetition area.
-import { html } from '@/infra/html';
+import { html, setHtml } from '@/infra/html';
+import { loadFailedTemplate, LOAD_FAILED_BACK_SELECTOR, LOAD_FAILED_RETRY_SELECTOR } from '@/components/loadFailed/loadFailedTemplate';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
@@ -97,17 +98,37 @@ export abstract class missionInfoController extends View {
       done();
       return;
     }
-    this.services.connector.getQuizLastUserResult(this.missionId, (reply) => {
-      const results = reply?.result?.quizResult?.item_results ?? [];
-      for (const question of questionsOf(mission)) {
-        const guid = text(question.get('quest_mission_quiz_question_guid'));
-        const found = results.find((r) => r.quest_mission_quiz_question_guid === guid);
-        if (!found) continue;
-        const answer = text(found.answer);
-        question.set('answer', answer);
-        if (restore) drafts.setAssignmentItem(this.missionId, guid, answer);
-      }
-      done();
+    this.services.connector.getQuizLastUserResult(
+      this.missionId,
+      (reply) => {
+        const results = reply?.result?.quizResult?.item_results ?? [];
+        for (const question of questionsOf(mission)) {
+          const guid = text(question.get('quest_mission_quiz_question_guid'));
+          const found = results.find((r) => r.quest_mission_quiz_question_guid === guid);
+          if (!found) continue;
+          const answer = text(found.answer);
+          question.set('answer', answer);
+          if (restore) drafts.setAssignmentItem(this.missionId, guid, answer);
+        }
+        done();
+      },
+      () => {
+        // without them the boxes would show empty: say so and offer a retry instead
+        if (!this.isTerminated) this.showLoadFailed(() => {
+          this.loadSubmittedAnswers(mission, done);
+        });
+      },
+    );
+  }
+
+  private showLoadFailed(retry: () => void): void {
+    setHtml(this.el, loadFailedTemplate());
+    this.el.querySelector(LOAD_FAILED_RETRY_SELECTOR)?.addEventListener('click', () => {
+      this.el.replaceChildren();
+      retry();
+    });
+    this.el.querySelector(LOAD_FAILED_BACK_SELECTOR)?.addEventListener('click', () => {
+      this.backToMissions();
     });
   }
 

@@ -116,7 +116,7 @@ function start(options: Options = {}) {
     $('.link_next')?.click();
   };
   const error = () => ($('.wizard_error:not([hidden])')?.textContent ?? '').replace(/\u00a0/g, ' ');
-  const dotsShown = () => el.querySelector<HTMLElement>('.wizardFooter')?.style.display !== 'none';
+  const dotsShown = () => el.querySelector<HTMLElement>('.wizardFooter')?.hidden === false;
   return { controller, el, arrive, shown, $, choose, giveName, submit, error, settle, signUps, saved, facebook, dotsShown };
 }
 

@@ -105,7 +105,7 @@ describe('the login page wizard', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(el.querySelector('.wizard_step_signup.no_animation')).not.toBeNull();
     expect(el.querySelector('.wizardMain')?.classList.contains('long_content')).toBe(true);
-    expect(el.querySelector<HTMLElement>('.wizardFooter')?.style.display).toBe('none');
+    expect(el.querySelector<HTMLElement>('.wizardFooter')?.hidden).toBe(true);
     expect(el.querySelector('.haveUserBtn')).toBeNull();
     expect(el.querySelector('#stepSignUpName')?.closest('[hidden]')).not.toBeNull();
     expect(el.querySelector('.forgotPassword')?.closest('[hidden]')).toBeNull();

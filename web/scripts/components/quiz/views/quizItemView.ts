@@ -8,6 +8,11 @@ export const SHOW_RIGHT_ANSWER_DELAY_MS = 1000;
 export class quizItemView extends surveyItemView {
   private timer: number | undefined;
 
+  /** A quiz question takes one option, multi-answer or not, so it does not invite more. */
+  protected override takesSeveralOptions(): boolean {
+    return false;
+  }
+
   protected override onOptionTap(position: number): void {
     if (this.locked || !Number.isInteger(position)) return;
     this.locked = true;

@@ -31,6 +31,8 @@ interface Setup {
   allowRetake?: boolean;
   grade?: number | null;
   passed?: boolean | null;
+  /** How many reads of the stored result fail before one succeeds. */
+  failedReads?: number;
 }
 
 interface Harness {
@@ -124,7 +126,12 @@ function open(setup: Setup = {}): Harness {
       getMissionDescriptiveDetails: (_id, cb) => {
         cb();
       },
-      getQuizLastUserResult: (_id, cb) => {
+      getQuizLastUserResult: (_id, cb, failed) => {
+        if ((setup.failedReads ?? 0) > 0) {
+          setup.failedReads = (setup.failedReads ?? 0) - 1;
+          failed?.();
+          return;
+        }
         cb(setup.lastResult);
       },
       updateQuizResults: (_id, body, override) => {
@@ -357,6 +364,15 @@ describe('answering', () => {
     expect(buttonActive()).toBe(true);
   });
 
+  it('a multi-answer question of a quiz takes one pick and does not invite more', () => {
+    open({ questions: [{ guid: 'q1', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room'], correct: 1, multi: true }] });
+    expect(text('.quiz_question_title')).toBe('Which help you\u00a0sleep?');
+    expect(region().querySelector('.multi_answer_suffix')).toBeNull();
+    tap(1);
+    tap(0);
+    expect(signs()).toEqual(['-', 'right']);
+  });
+
   it('clearing an open answer keeps the last text that was not blank', () => {
     const t = open({ type: 'survey', questions: [{ guid: 's3', title: 'What would you like to change?' }] });
     type('Sleep');
@@ -485,6 +501,34 @@ describe('a completed mission', () => {
     expect(text('.grade_text')).toBe('0%');
     expect(region().querySelector('.quiz_local_retake') !== null).toBe(role === 'player');
     expect(t.calls).toEqual([]);
+  });
+});
+
+describe('a failed read of the stored result', () => {
+  const stored: StoredResultReply = {
+    result: { quizResult: { quest_mission_quiz_result_attempt: 1, quest_mission_quiz_result_info: '{"grade":100,"passed":true}', item_results: [] } },
+  };
+
+  it.each([
+    ['a completed quiz', 'quiz', 'MissionStatus_Completed', '.summary_title'],
+    ['an open questionnaire', 'survey', 'MissionStatus_Open', '.quiz_question_title'],
+  ] as const)('%s shows the failure with a retry that loads it again', (_name, kind, status, shown) => {
+    const t = open({ type: kind, status, lastResult: stored, failedReads: 2 });
+    expect(region().querySelector('[role="alert"] .load_failed_text')?.textContent).toBe('This could not be loaded. Check your connection and try again.');
+    expect(region().querySelector(shown)).toBeNull();
+    region().querySelector<HTMLElement>('.load_failed_retry')?.click();
+    expect(region().querySelector('.load_failed')).not.toBeNull();
+    region().querySelector<HTMLElement>('.load_failed_retry')?.click();
+    expect(region().querySelector('.load_failed')).toBeNull();
+    expect(region().querySelector(shown)).not.toBeNull();
+    expect(t.results).toEqual([]);
+  });
+
+  it('offers the way back to the quest', () => {
+    const t = open({ status: 'MissionStatus_Completed', failedReads: 1 });
+    expect(text('.load_failed_back')).toBe('Back to Quest');
+    region().querySelector<HTMLElement>('.load_failed_back')?.click();
+    expect(t.hashes).toEqual(['level']);
   });
 });
 

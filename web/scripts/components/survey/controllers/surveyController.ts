@@ -127,12 +127,28 @@ export class surveyController extends View implements SummaryDataSource {
     this.itemViews = [];
     this.currentIndex = 0;
     this.ensureItemView(0);
-    this.services.connector.getQuizLastUserResult(this.missionId, (reply) => {
-      if (this.isTerminated) return;
-      this.onLastResult(mission, reply);
-      if (mission.isCompleted() || this.questions().length === 0) this.showSummary(false);
-      else this.render();
-    });
+    this.readLastResult(mission);
+  }
+
+  private readLastResult(mission: missionModel): void {
+    this.services.connector.getQuizLastUserResult(
+      this.missionId,
+      (reply) => {
+        if (this.isTerminated) return;
+        this.onLastResult(mission, reply);
+        if (mission.isCompleted() || this.questions().length === 0) this.showSummary(false);
+        else this.render();
+      },
+      () => {
+        // without the stored result a completed mission would show a grade of 0: offer a retry instead
+        if (!this.isTerminated) this.renderer?.renderLoadFailed();
+      },
+    );
+  }
+
+  /** The retry of a failed load. */
+  retryLoad(): void {
+    if (this.mission) this.readLastResult(this.mission);
   }
 
   private onLastResult(mission: missionModel, reply: StoredResultReply | undefined): void {

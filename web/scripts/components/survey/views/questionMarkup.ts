@@ -30,9 +30,10 @@ function authored(text: string): SafeHtml {
   return replaceToBrickLineTag(sanitizeHtml(text.trim()));
 }
 
-export function questionTitleMarkup(question: quizQuestionModel): SafeHtml {
+/** `multiSuffix`: the screen takes several options for a multi-answer question, and says so. */
+export function questionTitleMarkup(question: quizQuestionModel, multiSuffix = true): SafeHtml {
   const title = authored(question.get('quest_mission_quiz_question_title') ?? '');
-  const suffix = question.isMultiAnswer() ? html`<i class="multi_answer_suffix" dir="auto">${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>` : html``;
+  const suffix = multiSuffix && question.isMultiAnswer() ? html`<i class="multi_answer_suffix" dir="auto">${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>` : html``;
   return widontMarkup(html`${title}${suffix}`);
 }
 

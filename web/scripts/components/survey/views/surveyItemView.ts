@@ -92,7 +92,7 @@ export class surveyItemView extends View {
       surveyItemTemplate({
         name: this.controller.getQuizName(),
         counter: options.counterString,
-        title: questionTitleMarkup(this.question),
+        title: questionTitleMarkup(this.question, this.takesSeveralOptions()),
         answers: texts?.map((text, index) => answerTemplate({ index, text: optionMarkup(text), readOnly })),
         placeholder: messageText(prop('MISSION_PAGE_WRITING_ASSIGNMENT_PLACEHOLDER')),
         readOnly,
@@ -106,6 +106,11 @@ export class surveyItemView extends View {
       if (field && !readOnly && !this.isMobile() && this.el.isConnected) field.focus();
     });
     return this;
+  }
+
+  /** A multi-answer question takes several options here. */
+  protected takesSeveralOptions(): boolean {
+    return true;
   }
 
   protected onOptionTap(position: number): void {

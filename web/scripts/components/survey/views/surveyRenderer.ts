@@ -1,6 +1,7 @@
 // The screen's region: holds the current question's card or the summary, and hears the summary's buttons.
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { View, type ViewEventsMap } from '@/infra/view/view';
+import { loadFailedTemplate } from '@/components/loadFailed/loadFailedTemplate';
 import { surveyFinalScreenTemplate } from '../templates/surveyFinalScreenTemplate';
 
 export interface SummaryData {
@@ -20,6 +21,7 @@ export interface SummaryOwner {
   retakeMission(): void;
   render(): void;
   onRetakeClick?(): void;
+  retryLoad(): void;
 }
 
 export class surveyRenderer extends View {
@@ -41,11 +43,22 @@ export class surveyRenderer extends View {
       'click .quiz_server_retake': () => {
         this.controller.retakeMission();
       },
+      'click .load_failed_retry': () => {
+        this.controller.retryLoad();
+      },
+      'click .load_failed_back': () => {
+        this.controller.doExitQuiz();
+      },
     };
   }
 
   renderQuestion(card: HTMLElement): void {
     this.el.replaceChildren(card);
+  }
+
+  /** In place of the question or the summary: the load failed. */
+  renderLoadFailed(): void {
+    setHtml(this.el, loadFailedTemplate());
   }
 
   renderSummary(data: SummaryData, _animate: boolean): void {
