@@ -29,6 +29,7 @@ import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
+import { installPictureFallback } from '@/infra/pictureFallback';
 
 export interface RoleBuild {
   role: RoleName;
@@ -101,6 +102,7 @@ export function startRole(build: RoleBuild): void {
   const router = appRouter();
   Object.assign(win, { utils, events, appRouter: router });
   publishVelmoraWorld(win);
+  installPictureFallback(win.document, () => utils.getUserProfilePicture(null));
   const translations = startTranslations();
 
   registry.define('appBootstrapper', () => {

@@ -93,7 +93,7 @@ describe('a feed entry', () => {
     ["another's entry in journal mode", true, { is_user_author: false }, { author: 'Petra Player', counters: false, disabled: false, menu: false, reply: false, comments: false }],
     ['own entry with all actions', false, { is_user_author: true }, { author: 'Petra Player', counters: true, disabled: false, menu: true, reply: true, comments: true }],
   ] as const)('%s', (_name, limited, extra, shows) => {
-    const { el } = draw(feedEntry(2, extra), { journalModeLimitedActions: limited, richHeaders: true });
+    const { el } = draw(feedEntry(2, extra as Partial<FeedEntryRecord>), { journalModeLimitedActions: limited, richHeaders: true });
     expect(text(el.querySelector('.feed_author_name'))).toBe(shows.author);
     expect(el.querySelector('.feed_counters') !== null).toBe(shows.counters);
     expect(el.querySelector('.feed_counters.disabled') !== null).toBe(shows.disabled);

@@ -166,6 +166,13 @@ describe('the tiles of every kind', () => {
     const coming = makeTile('player', mission(6, 3, 1, 'MissionStatus_Locked'));
     expect(coming.renderer.el.querySelector('.mission_intro')?.textContent).toBe('Coming soon');
   });
+
+  it('lets the title and the introduction take the direction of their own text', () => {
+    screen = installLevelScreen();
+    const tile = makeTile('player', mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: 'Walk 10 minutes!', quest_mission_name: 'Morning walk?' }));
+    expect(tile.renderer.el.querySelector('.mission_name')?.getAttribute('dir')).toBe('auto');
+    expect(tile.renderer.el.querySelector('.mission_intro')?.getAttribute('dir')).toBe('auto');
+  });
 });
 
 describe('taps on a tile', () => {
