@@ -10,10 +10,13 @@ import { videoModal } from '@/components/videoModal/videoModal';
 import { applyPageDirection } from '@/pages/app/entryPage';
 import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
 import { runQuestLogic } from '@/pages/external/quest/questLogic';
+import { DEFAULT_AVATAR } from '@/pages/app/mobile_quest/mobile_quest_template';
+import { installPictureFallback } from '@/infra/pictureFallback';
 
 const p = platform();
 const { siteUtils } = pageValues();
 window.loginBarlogic = new LoginBarLogic();
+installPictureFallback(document, () => DEFAULT_AVATAR);
 const registry = new ModuleRegistry(p.clock);
 registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
 registry.define('videoModal', () => videoModal);

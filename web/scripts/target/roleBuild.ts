@@ -30,6 +30,7 @@ import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mai
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 import { handleOutsideLinksOnce } from '@/infra/utils/text';
+import { installPictureFallback } from '@/infra/pictureFallback';
 
 export interface RoleBuild {
   role: RoleName;
@@ -104,6 +105,7 @@ export function startRole(build: RoleBuild): void {
   const router = appRouter();
   Object.assign(win, { utils, events, appRouter: router });
   publishVelmoraWorld(win);
+  installPictureFallback(win.document, () => utils.getUserProfilePicture(null));
   const translations = startTranslations();
 
   registry.define('appBootstrapper', () => {

@@ -12,6 +12,7 @@ import {
   toLanguageTag,
 } from './messages';
 import { parseProperties } from './properties';
+import { fillPageLabels } from './pageLabels';
 import { withTerminology, type TermName } from './terminology';
 
 export const LANGUAGE_STORAGE_KEY = 'Velmora_LastLanguage';
@@ -112,6 +113,7 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
     })
     .then(() => {
       loaded = true;
+      if (typeof document !== 'undefined') fillPageLabels(document, lookup.prop, (key) => messages.has(key));
       const callback = waiting;
       waiting = undefined;
       try {

@@ -88,10 +88,12 @@ describe('a feed entry', () => {
     // limited actions, record, what shows
     ['own custom entry in journal mode', true, { is_user_author: true }, { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false }],
     ['community entry in journal mode', true, { team_id: 501, is_user_author: true }, { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true }],
+    ['community entry naming its feeds', true, { team_id: 501, assign_to_feed: ['community'], is_user_author: true }, { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true }],
+    ['answer shared only with the mentor', true, { team_id: 501, assign_to_feed: ['personal', '1:1'], is_user_author: true }, { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false }],
     ["another's entry in journal mode", true, { is_user_author: false }, { author: 'Petra Player', counters: false, disabled: false, menu: false, reply: false, comments: false }],
     ['own entry with all actions', false, { is_user_author: true }, { author: 'Petra Player', counters: true, disabled: false, menu: true, reply: true, comments: true }],
   ] as const)('%s', (_name, limited, extra, shows) => {
-    const { el } = draw(feedEntry(2, extra), { journalModeLimitedActions: limited, richHeaders: true });
+    const { el } = draw(feedEntry(2, extra as Partial<FeedEntryRecord>), { journalModeLimitedActions: limited, richHeaders: true });
     expect(text(el.querySelector('.feed_author_name'))).toBe(shows.author);
     expect(el.querySelector('.feed_counters') !== null).toBe(shows.counters);
     expect(el.querySelector('.feed_counters.disabled') !== null).toBe(shows.disabled);

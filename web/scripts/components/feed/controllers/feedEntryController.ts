@@ -5,6 +5,7 @@ import type { SafeHtml } from '@/infra/html';
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
+import { FEED_ASSIGNMENT } from '@/infra/serviceConnector/feeds';
 import { feedConnector } from '../feedServices';
 import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
 import { authorPictureUrl, feedPictureUrl, writerName } from '../feedMedia';
@@ -161,6 +162,12 @@ export class feedEntryController extends Evented {
   }
 
   private isCommunityEntry(): boolean {
+    // A one-on-one entry carries its player's team too: the feeds it names decide, the team only
+    // for a record that names none.
+    const feeds: unknown = this.model.get('assign_to_feed');
+    const community = FEED_ASSIGNMENT.group;
+    if (Array.isArray(feeds)) return feeds.includes(community);
+    if (typeof feeds === 'string' && feeds !== '') return feeds.includes(community);
     return typeof this.model.get('team_id') === 'number';
   }
 

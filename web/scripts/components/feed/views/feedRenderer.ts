@@ -1,5 +1,6 @@
 // The screen elements of one feed: its header, the team-switcher slot's content, the composer and
 // the entry list with its separators.
+import { SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
@@ -39,7 +40,7 @@ export interface FeedRendererOptions {
   resourceCenter?: ResourceCenter;
 }
 
-const SLIDE_MS = 600;
+const SLIDE_MS = SHARED_DURATIONS['--vl-duration-feed-slide'];
 
 function elementOf(part: RenderedPart): HTMLElement {
   const rendered = part.render();

@@ -1,5 +1,6 @@
 // One habit card. It shows one of three panels: the tip while the habit is not done today, the
 // "Great Job!" line while the done animation plays, and the counts once it is done.
+import { SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { platform } from '@/platform';
@@ -10,7 +11,7 @@ import { singleHabitTemplate, type SingleHabitValues } from '../templates/single
 /** How long the check stays disabled while "Great Job!" shows. */
 export const DONE_ANIMATION_MS = 2500;
 /** The slide of the more area, open or closed. */
-export const SLIDE_MS = 300;
+export const SLIDE_MS = SHARED_DURATIONS['--vl-duration-habit-slide'];
 
 export const NO_ANIMATION_CLASS = 'no_animation';
 

@@ -56,7 +56,7 @@ export function missionAssignment(question: { title: SafeHtml; counter: string; 
 function gallery(count: number, rtl: boolean): SafeHtml {
   const controls =
     count > 1
-      ? html`<a class="gallery_prev" role="button" tabindex="0" aria-label="previous"><span class="${rtl ? 'vl-arrow-right' : 'vl-arrow-left'}" aria-hidden="true"></span></a><a class="gallery_next" role="button" tabindex="0" aria-label="next"><span class="${rtl ? 'vl-arrow-left' : 'vl-arrow-right'}" aria-hidden="true"></span></a><ol class="imageBreadcrumb"></ol>`
+      ? html`<a class="gallery_prev" role="button" tabindex="0" aria-label="${messageText(prop('A11Y_PREVIOUS'))}"><span class="${rtl ? 'vl-arrow-right' : 'vl-arrow-left'}" aria-hidden="true"></span></a><a class="gallery_next" role="button" tabindex="0" aria-label="${messageText(prop('A11Y_NEXT'))}"><span class="${rtl ? 'vl-arrow-left' : 'vl-arrow-right'}" aria-hidden="true"></span></a><ol class="imageBreadcrumb"></ol>`
       : '';
   return html`<section class="imagesSection"><div class="gallery_items"></div>${controls}</section>`;
 }

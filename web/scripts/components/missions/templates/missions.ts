@@ -36,7 +36,7 @@ export function missionsTemplate(values: MissionsFrameValues): SafeHtml {
       ? html`<footer class="trademark_footer">
           <button type="button" class="trademark_link">
             <img src="${values.staticBase}styles/svg/src/q.svg" alt="" width="20" height="20" />
-            <span>Built with Velmora</span>
+            <span>${prop('TRADEMARK_BUILT_WITH')}</span>
           </button>
         </footer>`
       : ''}

@@ -1,4 +1,5 @@
 // The bell of the site header with its count of unseen notifications.
+import { prop } from '@/infra/i18n/messages';
 import { html, trustedHtml, type SafeHtml } from '@/infra/html';
 
 const BELL = trustedHtml(
@@ -6,5 +7,5 @@ const BELL = trustedHtml(
 );
 
 export function notificationsButtonTemplate(): SafeHtml {
-  return html`<button type="button" class="headerButton notificationsBell" aria-haspopup="true" aria-expanded="false"><span class="vl-nav-notif">${BELL}</span><span class="user_notif_mark is-shown numberOfUnseenNotifications" hidden><span></span></span><span class="visually_hidden">Notifications</span></button>`;
+  return html`<button type="button" class="headerButton notificationsBell" aria-haspopup="true" aria-expanded="false"><span class="vl-nav-notif">${BELL}</span><span class="user_notif_mark is-shown numberOfUnseenNotifications" hidden><span></span></span><span class="visually_hidden">${prop('NOTIFICATIONS_BUTTON_LABEL')}</span></button>`;
 }

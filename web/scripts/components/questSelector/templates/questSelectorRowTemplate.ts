@@ -1,6 +1,6 @@
 // One row of the quest selector: the player (mentor build only), the e-mail, the quest and "Select".
 import { html, type SafeHtml } from '@/infra/html';
-import { prop } from '@/infra/i18n/messages';
+import { messageText, prop } from '@/infra/i18n/messages';
 
 export interface QuestSelectorRowValues {
   profilePicture: string;
@@ -19,7 +19,7 @@ export function questSelectorRowTemplate(values: QuestSelectorRowValues): SafeHt
       <div class="questSelectorPlayer"${values.showPlayerDetails ? '' : html` hidden`}>
         <bdi class="questSelectorName">${values.fullName}</bdi>
         <bdi class="questSelectorLevel">(Level ${values.level})</bdi>
-        <span class="hasChangesDot" title="Check me out!"${values.showHasChanges ? '' : html` hidden`}><span class="visually_hidden">Check me out!</span></span>
+        <span class="hasChangesDot" title="${messageText(prop('QUEST_SELECTOR_HAS_CHANGES'))}"${values.showHasChanges ? '' : html` hidden`}><span class="visually_hidden">${prop('QUEST_SELECTOR_HAS_CHANGES')}</span></span>
       </div>
       <div class="questSelectorEmail"><bdi>${values.email}</bdi></div>
       <div class="questSelectorQuestName"><bdi>${values.questName}</bdi></div>

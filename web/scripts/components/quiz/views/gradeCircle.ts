@@ -1,10 +1,11 @@
 // The grade's circle on the quiz summary: a ring from the top filled to the grade's share, drawn at
 // once or grown over 2000 ms. Timers go through the platform clock, so it runs under fake timers.
 import { platform } from '@/platform';
+import { RING_TOKENS, tokenColour } from '@/infra/styleTokens';
 
 export const CIRCLE_SIZE = 165;
-export const CIRCLE_FILL = '#ffdb61';
-export const CIRCLE_EMPTY = '#888199';
+export const CIRCLE_FILL = RING_TOKENS.grade;
+export const CIRCLE_EMPTY = RING_TOKENS.gradeEmpty;
 export const CIRCLE_ANIMATION_MS = 2000;
 const THICKNESS = 12;
 const START_ANGLE = 1.5 * Math.PI;
@@ -34,12 +35,12 @@ export function drawCircle(canvas: HTMLCanvasElement, fraction: number): void {
   ctx.lineWidth = THICKNESS;
   ctx.beginPath();
   ctx.arc(CIRCLE_SIZE / 2, CIRCLE_SIZE / 2, radius, 0, 2 * Math.PI);
-  ctx.strokeStyle = CIRCLE_EMPTY;
+  ctx.strokeStyle = tokenColour(canvas, CIRCLE_EMPTY);
   ctx.stroke();
   if (share === 0) return;
   ctx.beginPath();
   ctx.arc(CIRCLE_SIZE / 2, CIRCLE_SIZE / 2, radius, START_ANGLE, START_ANGLE + share * 2 * Math.PI);
-  ctx.strokeStyle = CIRCLE_FILL;
+  ctx.strokeStyle = tokenColour(canvas, CIRCLE_FILL);
   ctx.stroke();
 }
 

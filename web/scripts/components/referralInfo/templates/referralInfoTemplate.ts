@@ -30,7 +30,7 @@ export function referralInfoTemplate(values: ReferralInfoValues): SafeHtml {
   const text = values.referralPrize ? prop('REFERRAL_INFO_TEXT_ONE_PRIZE') : prop('REFERRAL_INFO_TEXT_ONE');
   const placeholder = messageText(prop('REFERRALS_ADD_FRIEND_EMAIL'));
   return html`<div class="referrals_content">
-    <a class="referrals_close" role="button" tabindex="0" href="#"><span class="vl-close">${CLOSE_ICON}</span><span class="visually_hidden">Close</span></a>
+    <a class="referrals_close" role="button" tabindex="0" href="#"><span class="vl-close">${CLOSE_ICON}</span><span class="visually_hidden">${prop('A11Y_CLOSE')}</span></a>
     <h1 class="referrals_title">${line(title)}</h1>
     <p class="referrals_text">${line(text)}</p>
     <div class="referrals_invite">

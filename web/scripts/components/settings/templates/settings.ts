@@ -57,13 +57,13 @@ export function settingsTemplate(values: SettingsValues): SafeHtml {
       <li><a class="settings_item settings_contact"${values.contactHref ? html` href="${values.contactHref}"` : ''}>${prop('CONTACT_US_BUTTON_TEXT')}</a></li>
       <li>
         ${values.isIosGuestUser
-          ? html`<button type="button" class="settings_item settings_log_in">Login</button>`
+          ? html`<button type="button" class="settings_item settings_log_in">${prop('SETTINGS_LOG_IN')}</button>`
           : html`<button type="button" class="settings_item settings_log_out">${prop('LOG_OUT_BUTTON_TEXT')}</button>`}
       </li>
       ${values.showTrademark
         ? html`<li><button type="button" class="settings_item settings_trademark">
             <img src="${values.staticBase}styles/svg/src/q.svg" alt="" width="20" height="20" />
-            <span>Built with Velmora</span>
+            <span>${prop('TRADEMARK_BUILT_WITH')}</span>
           </button></li>`
         : ''}
     </ul>

@@ -23,8 +23,8 @@ export function tileBadge(icons: SafeHtml, withCount: boolean): SafeHtml {
 }
 
 export function tileBody(values: TileTemplateValues): SafeHtml {
-  return html`<h3 class="mission_name">${widont(values.name)}</h3>
-    <p class="mission_intro">${values.intro}</p>
+  return html`<h3 class="mission_name" dir="auto">${widont(values.name)}</h3>
+    <p class="mission_intro" dir="auto">${values.intro}</p>
     <div class="mission_action">
       <button type="button" class="mission_button" hidden></button>
       <div class="mission_footer" hidden></div>

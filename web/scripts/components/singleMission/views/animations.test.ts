@@ -69,7 +69,7 @@ describe('the completion animation', () => {
     vi.advanceTimersByTime(SCROLL_MS + FRAME_SLACK);
     expect(el.querySelector('.mission_count')?.textContent).toBe('3/3');
     expect(el.querySelector('.mission_footer')?.textContent).toBe('COMPLETED! 3/3');
-    expect(el.querySelector<HTMLCanvasElement>('.mission_ring')?.dataset.ringColor).toBe('#FFC700');
+    expect(el.querySelector<HTMLCanvasElement>('.mission_ring')?.dataset.ringColor).toBe('--vl-ring-complete');
 
     vi.advanceTimersByTime(RING_GROW_MS);
     expect(el.classList.contains('end')).toBe(true);
@@ -134,7 +134,7 @@ describe('the done-today animation', () => {
     expect(visible(el, '.mission_footer')).toBe(false);
 
     vi.advanceTimersByTime(DONE_TODAY_RING_DELAY_MS + RING_GROW_MS);
-    expect(el.querySelector<HTMLCanvasElement>('.mission_ring')?.dataset.ringColor).toBe('#8bd738');
+    expect(el.querySelector<HTMLCanvasElement>('.mission_ring')?.dataset.ringColor).toBe('--vl-ring-progress');
     expect(el.querySelector('.mission_badge')?.classList.contains('grown')).toBe(false);
 
     vi.advanceTimersByTime(DONE_TODAY_FOOTER_DELAY_MS);

@@ -2,6 +2,7 @@
 // covers the fraction done, drawn at once or grown from empty, and the burst of circles that follows a
 // completion. Timers go through the platform clock, so that the animations run under fake timers.
 import { platform } from '@/platform';
+import { tokenColour } from '@/infra/styleTokens';
 
 export const RING_SIZE = 74;
 const RING_THICKNESS = 6;
@@ -10,6 +11,7 @@ const FRAME_MS = 16;
 
 export interface RingOptions {
   fraction: number;
+  /** the token of the style sheets' token file that names the ring's colour */
   color: string;
 }
 
@@ -51,7 +53,7 @@ export function drawRing(canvas: HTMLCanvasElement, { fraction, color }: RingOpt
   if (share === 0) return;
   ctx.beginPath();
   ctx.arc(RING_SIZE / 2, RING_SIZE / 2, RING_SIZE / 2 - RING_THICKNESS / 2, START_ANGLE, START_ANGLE + share * 2 * Math.PI);
-  ctx.strokeStyle = color;
+  ctx.strokeStyle = tokenColour(canvas, color);
   ctx.lineWidth = RING_THICKNESS;
   ctx.stroke();
 }
@@ -93,6 +95,7 @@ export const BURST_CIRCLES = 12;
 /** Draws one widening circle every 50 ms (12 of them), then calls done. */
 export function burst(canvas: HTMLCanvasElement, color: string, done: () => void): Cancellable {
   const clock = platform().clock;
+  const stroke = tokenColour(canvas, color);
   let drawn = 0;
   let timer: number | undefined;
   const step = () => {
@@ -101,7 +104,7 @@ export function burst(canvas: HTMLCanvasElement, color: string, done: () => void
     if (ctx) {
       ctx.beginPath();
       ctx.arc(RING_SIZE / 2, RING_SIZE / 2, Math.max(1, 35 - a), 0, 2 * Math.PI);
-      ctx.strokeStyle = color;
+      ctx.strokeStyle = stroke;
       ctx.lineWidth = 6 + a;
       ctx.stroke();
     }

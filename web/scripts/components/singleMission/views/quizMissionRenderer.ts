@@ -1,11 +1,12 @@
 // The quiz tile: the questionnaire tile with the quiz's texts, a retake state and the score.
 import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
+import { RING_TOKENS } from '@/infra/styleTokens';
 import { surveyMissionRenderer } from './surveyMissionRenderer';
 import type { TileDisplay, TileUpdate } from './singleMissionRenderer';
 
-export const RING_GREY = '#d8d8d8';
-export const RING_RED = '#cc0000';
+export const RING_GREY = RING_TOKENS.quiz;
+export const RING_RED = RING_TOKENS.quizFailed;
 
 /** The score line, only once the grade is a number: before the quiz's details arrive there is none. */
 export function scoreText(grade: unknown): SafeHtml | undefined {

@@ -2,6 +2,7 @@
 // state into the classes, texts, icons and ring of the card, and plays the completion and done-today
 // animations. An animation holds the page's major-animation freeze from its first step to its last, and
 // gives it back on every way out, also when the tile ends half-way.
+import { RING_TOKENS, SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { platform } from '@/platform';
@@ -65,15 +66,15 @@ export const STATE_CLASSES = [
   'quiz--success',
 ] as const;
 
-export const RING_GREEN = '#8bd738';
-export const RING_GOLD = '#FFC700';
+export const RING_GREEN = RING_TOKENS.progress;
+export const RING_GOLD = RING_TOKENS.complete;
 
 export const SCROLL_MS = 500;
 export const RING_GROW_MS = 1200;
-export const BADGE_PULSE_MS = 1500;
+export const BADGE_PULSE_MS = SHARED_DURATIONS['--vl-duration-badge-pulse'];
 export const DONE_TODAY_RING_DELAY_MS = 700;
 export const DONE_TODAY_FOOTER_DELAY_MS = 700;
-export const FOOTER_SLIDE_MS = 1000;
+export const FOOTER_SLIDE_MS = SHARED_DURATIONS['--vl-duration-footer-slide'];
 const INTRO_HEIGHT = 45;
 const INTRO_HEIGHT_AFTER_SHOW = 40;
 

@@ -75,16 +75,16 @@ describe('the tiles of every kind', () => {
     // ordinary missions
     [tableOf('player'), 'MissionStatus_Locked', 0, false, undefined, { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null }],
     [tableOf('player'), 'MissionStatus_Open', 0, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null }],
-    [tableOf('player'), 'MissionStatus_Open', 1, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '1/3', icon: null, ring: '#8bd738' }],
-    [tableOf('player'), 'MissionStatus_InProgress', 1, false, undefined, { classes: 'open', button: 'Continue', footer: null, count: '1/3', icon: null, ring: '#8bd738' }],
-    [tableOf('player'), 'MissionStatus_InProgress', 2, true, undefined, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '2/3', icon: null, ring: '#8bd738' }],
+    [tableOf('player'), 'MissionStatus_Open', 1, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' }],
+    [tableOf('player'), 'MissionStatus_InProgress', 1, false, undefined, { classes: 'open', button: 'Continue', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' }],
+    [tableOf('player'), 'MissionStatus_InProgress', 2, true, undefined, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '2/3', icon: null, ring: '--vl-ring-progress' }],
     [tableOf('player'), 'MissionStatus_Completed', 3, true, undefined, { classes: 'completed', button: null, footer: 'COMPLETED! 3/3', count: null, icon: 'completed', ring: null }],
     [tableOf('player'), 'MissionStatus_Skipped', 1, false, undefined, { classes: 'skipped', button: null, footer: 'Skipped!', count: null, icon: 'skipped', ring: null }],
     [tableOf('mentor', true), 'MissionStatus_Preview', 0, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null }],
     // quizzes: no count, the score only once the grade is a number
     [tableOf('quiz'), 'MissionStatus_Open', 0, false, undefined, { classes: 'open quiz--initial', button: 'Take Quiz', footer: null, count: null, icon: 'initial', ring: null }],
     [tableOf('quiz', true), 'MissionStatus_Preview', 0, false, undefined, { classes: 'open quiz--initial', button: 'View Quiz', footer: null, count: null, icon: 'initial', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_InProgress', 1, false, 40, { classes: 'open quiz--retake', button: 'Retake Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: '#d8d8d8' }],
+    [tableOf('quiz'), 'MissionStatus_InProgress', 1, false, 40, { classes: 'open quiz--retake', button: 'Retake Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: '--vl-ring-quiz' }],
     [tableOf('quiz', true), 'MissionStatus_InProgress', 0, false, 40, { classes: 'open quiz--retake', button: 'View Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: null }],
     [tableOf('quiz'), 'MissionStatus_InProgress', 0, false, null, { classes: 'open quiz--retake', button: 'Retake Quiz', footer: null, count: null, icon: 'retake', ring: null }],
     [tableOf('quiz'), 'MissionStatus_Completed', 1, false, 90, { classes: 'completed quiz--success', button: null, footer: 'Score: 90%', count: null, icon: 'success', ring: null }],
@@ -108,9 +108,9 @@ describe('the tiles of every kind', () => {
   });
 
   it.each([
-    ['MissionStatus_InProgress', 4, 2, false, { classes: 'open', button: 'My Habits (2)', footer: null, count: '4/7', icon: null, ring: '#8bd738' }],
-    ['MissionStatus_InProgress', 5, 0, true, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '5/7', icon: null, ring: '#8bd738' }],
-    ['MissionStatus_Completed', 7, 0, true, { classes: 'completed', button: 'My Habits', footer: null, count: '7/7', icon: null, ring: '#FFC700' }],
+    ['MissionStatus_InProgress', 4, 2, false, { classes: 'open', button: 'My Habits (2)', footer: null, count: '4/7', icon: null, ring: '--vl-ring-progress' }],
+    ['MissionStatus_InProgress', 5, 0, true, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '5/7', icon: null, ring: '--vl-ring-progress' }],
+    ['MissionStatus_Completed', 7, 0, true, { classes: 'completed', button: 'My Habits', footer: null, count: '7/7', icon: null, ring: '--vl-ring-complete' }],
     ['MissionStatus_Locked', 0, 0, false, { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null }],
   ] as const)('a habit challenge %s with %i done and %i habits left', (status, done, left, doneToday, expected) => {
     screen = installLevelScreen();
@@ -165,6 +165,13 @@ describe('the tiles of every kind', () => {
     screen.quest.set({ quest_revision_live_until_level: 0, currentDisplayedLayer: 1, user_quest_current_level: 1 });
     const coming = makeTile('player', mission(6, 3, 1, 'MissionStatus_Locked'));
     expect(coming.renderer.el.querySelector('.mission_intro')?.textContent).toBe('Coming soon');
+  });
+
+  it('lets the title and the introduction take the direction of their own text', () => {
+    screen = installLevelScreen();
+    const tile = makeTile('player', mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: 'Walk 10 minutes!', quest_mission_name: 'Morning walk?' }));
+    expect(tile.renderer.el.querySelector('.mission_name')?.getAttribute('dir')).toBe('auto');
+    expect(tile.renderer.el.querySelector('.mission_intro')?.getAttribute('dir')).toBe('auto');
   });
 });
 

@@ -1,5 +1,6 @@
 // The card of one question: the mission's name with the close control, the counter, the question,
 // its options or its text field, and the footer button.
+import { prop } from '@/infra/i18n/messages';
 import { html, type SafeHtml } from '@/infra/html';
 
 export interface SurveyItemValues {
@@ -20,7 +21,7 @@ export function surveyItemTemplate(values: SurveyItemValues): SafeHtml {
   return html`<article class="quiz_card">
   <header class="quiz_header">
     <h1 class="quiz_name" dir="auto">${values.name}</h1>
-    <button type="button" class="quiz_close"><span class="vl-close" aria-hidden="true"></span><span class="visually_hidden">Close</span></button>
+    <button type="button" class="quiz_close"><span class="vl-close" aria-hidden="true"></span><span class="visually_hidden">${prop('A11Y_CLOSE')}</span></button>
   </header>
   <p class="quiz_counter"><bdi>${values.counter}</bdi></p>
   <h2 class="quiz_question_title" dir="auto">${values.title}</h2>

@@ -55,7 +55,7 @@ export function postArea(values: PostAreaValues): SafeHtml {
           <span class="feed_add_photo_done" hidden></span>
         </label>
         ${uploadFormTemplate({ idSuffix: values.idSuffix, inputId: 'feed-add-file' + values.idSuffix })}
-        <button type="button" class="feed_add_photo_close" hidden><span class="vl-close">${ICONS['vl-close']}</span><span class="visually_hidden">Close</span></button>
+        <button type="button" class="feed_add_photo_close" hidden><span class="vl-close">${ICONS['vl-close']}</span><span class="visually_hidden">${prop('A11Y_CLOSE')}</span></button>
       </div>
       <div class="feed_add_buttons">
         ${values.postCaption ? postButton('postInDiary', values.postCaption) : ''}
