@@ -7,11 +7,12 @@ import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { feedComment_model } from '@/infra/models/feedCommentModel';
-import type { CommandsReplyCallback, RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
+import type { RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
 import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandBatch, CommandTable } from './commands';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { commandListOutcome, commandsOutcome } from './outcome';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
 import type { ServiceConnector } from './serviceConnector';
@@ -347,10 +348,10 @@ class FeedsPart {
     const connector = this.connector;
     const clientId = connector.serviceConnectorId;
     const service = connector.service;
-    const done: CommandsReplyCallback = connector.serverCommandsCallback;
-    if (kind === 'personal') service.SetLastFeedEntryRead(id, clientId, done, this.fail);
-    else if (kind === 'group') service.SetLastGroupFeedEntryRead(id, clientId, done, this.fail);
-    else service.SetLast1x1FeedEntryRead(connector.getSelectedTeam(), id, clientId, done, this.fail);
+    const { onReply, onFailure } = commandsOutcome(connector, this.requests);
+    if (kind === 'personal') service.SetLastFeedEntryRead(id, clientId, onReply, onFailure);
+    else if (kind === 'group') service.SetLastGroupFeedEntryRead(id, clientId, onReply, onFailure);
+    else service.SetLast1x1FeedEntryRead(connector.getSelectedTeam(), id, clientId, onReply, onFailure);
   }
 
   clear(): void {
@@ -682,22 +683,9 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
       const requests = options.requests ?? createRequestUtils();
       const part = new FeedsPart(connector, requests, options.loadedMissions ?? defaultLoadedMissions);
       const slots = part.slots;
-      const fail = part.fail;
       const clientId = () => connector.serviceConnectorId;
-      const done = connector.serverCommandsCallback;
-      // the commands applied as always, then the caller told whether the server took the call
-      const withOutcome =
-        (sent?: (accepted: boolean) => void): CommandsReplyCallback =>
-        (reply) => {
-          done(reply);
-          sent?.(reply?.success === true);
-        };
-      const failWith =
-        (sent?: (accepted: boolean) => void): typeof fail =>
-        (...failed) => {
-          fail(...failed);
-          sent?.(false);
-        };
+      // every mutating call: the commands applied, then the caller told whether the server took it
+      const call = (sent?: ((accepted: boolean) => void) | null) => commandsOutcome(connector, requests, sent);
 
       defineFields(connector, {
         feedEntries: () => part.list('personal'),
@@ -760,69 +748,55 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
         getLastMissionOrderForGroupFeed: () => part.getLastMissionOrderForGroupFeed(),
         _feedPostObjToPayload: feedPostObjToPayload,
         addFeedEntry: (teamId, missionId, post, sent) => {
+          const outcome = call(sent);
           connector.service.AddFeedEntry(
             connector.getParentQuestId() ?? -1,
             missionId ?? null,
             teamId ?? null,
             feedPostObjToPayload(post),
             clientId(),
-            (reply) => {
-              done(reply);
-              sent?.(reply?.success === true);
-            },
-            (...failed) => {
-              fail(...failed);
-              sent?.(false);
-            },
+            outcome.onReply,
+            outcome.onFailure,
           );
         },
         add1x1MultiFeedEntries: (post, sent) => {
-          connector.service.add1x1MultiFeedEntries(
-            feedPostObjToPayload(post),
-            clientId(),
-            (reply) => {
-              connector.serverMultiResultsCommandsCallback(reply);
-              sent?.(reply?.success === true);
-            },
-            (...failed) => {
-              fail(...failed);
-              sent?.(false);
-            },
-          );
+          const outcome = commandListOutcome(connector, requests, sent);
+          connector.service.add1x1MultiFeedEntries(feedPostObjToPayload(post), clientId(), outcome.onReply, outcome.onFailure);
         },
         addFeedComment: (entryId, text, resolved) => {
           const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
-          connector.service.AddFeedComment(entryId, body, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddFeedComment(entryId, body, clientId(), outcome.onReply, outcome.onFailure);
         },
         deleteFeedEntry: (entryId, sent) => {
-          connector.service.DeleteFeedEntry(entryId, clientId(), withOutcome(sent), failWith(sent));
+          const outcome = call(sent);
+          connector.service.DeleteFeedEntry(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         deleteFeedComment: (commentId, sent) => {
-          connector.service.DeleteFeedComment(commentId, clientId(), withOutcome(sent), failWith(sent));
+          const outcome = call(sent);
+          connector.service.DeleteFeedComment(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
         changePostFeedStatus: (entryId, resolved, completed) => {
-          connector.service.changePostFeedStatus(
-            entryId,
-            resolved,
-            clientId(),
-            (reply) => {
-              done(reply);
-              if (reply?.success === true) completed?.();
-            },
-            fail,
-          );
+          const outcome = call((accepted) => {
+            if (accepted) completed?.();
+          });
+          connector.service.changePostFeedStatus(entryId, resolved, clientId(), outcome.onReply, outcome.onFailure);
         },
         likeFeedEntry: (entryId) => {
-          connector.service.AddEntryLike(entryId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         unlikeFeedEntry: (entryId) => {
-          connector.service.RemoveEntryLike(entryId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.RemoveEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         likeFeedComment: (commentId) => {
-          connector.service.AddCommentLike(commentId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
         unlikeFeedComment: (commentId) => {
-          connector.service.RemoveCommentLike(commentId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.RemoveCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
       };
       Object.assign(connector, operations);

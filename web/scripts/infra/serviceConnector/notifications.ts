@@ -7,6 +7,7 @@ import type { NotificationRecord, NotificationStatus as NotificationStatusText }
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandTable } from './commands';
 import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { commandsOutcome } from './outcome';
 import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
 import type { ServiceConnector } from './serviceConnector';
 
@@ -78,9 +79,8 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
         const loaded = list();
         // the row shows the change at once; the server's answer moves the bell's counter
         if (loaded) for (const id of ids) only(loaded, id)?.set('Status', status);
-        connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, connector.serverCommandsCallback, (failed) => {
-          requests.errorCallback(failed);
-        });
+        const outcome = commandsOutcome(connector, requests);
+        connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
       };
 
       Object.defineProperty(connector, 'notifications', { get: list, configurable: true, enumerable: true });

@@ -34,6 +34,7 @@ import type {
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import { CACHE_ORDER, type CachedQueueOptions, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
+import { commandListOutcome, commandsOutcome } from './outcome';
 import { questCommandHandlers } from './questCommands';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
 import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
@@ -494,13 +495,8 @@ export class ServiceConnector extends Evented {
 
   updateUtcOffset(): void {
     if (this.getMyUser().get('user_utc_minutes_offset') === this.utcOffset) return;
-    this.service.UpdateUTCOffset(
-      this.utcOffset,
-      () => undefined,
-      (failed) => {
-        this.requests.errorCallback(failed);
-      },
-    );
+    const outcome = commandsOutcome(this, this.requests);
+    this.service.UpdateUTCOffset(this.utcOffset, outcome.onReply, outcome.onFailure);
   }
 
   /** Asks for the resources of the selected parent quest; only the latest request's reply is kept. */
@@ -932,19 +928,12 @@ export class ServiceConnector extends Evented {
 
   /** The reply handler of the mutating calls: the reply's commands are applied with date conversion. */
   readonly serverCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.requests.serverCallback(reply, (result) => {
-      this.handleCommandsFromServer(isRecord(result) ? (result.commands as ServerCommand[] | undefined) : undefined, true);
-    });
+    commandsOutcome(this, this.requests).onReply(reply);
   };
 
   /** The same for a reply whose result is a list, each element one batch. */
   readonly serverMultiResultsCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.requests.serverCallback(reply, (result) => {
-      if (!Array.isArray(result)) return;
-      for (const element of result as unknown[]) {
-        this.handleCommandsFromServer(isRecord(element) ? (element.commands as ServerCommand[] | undefined) : undefined, true);
-      }
-    });
+    commandListOutcome(this, this.requests).onReply(reply);
   };
 
   handleCommandsFromServer(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {
