@@ -20,7 +20,9 @@ import type {
   QuizDetails,
   QuizLastUserResult,
 } from '@/infra/serverTypes';
+import { decodeReply } from './replyDecoders';
 import { apiPath, createRequestUtils, type ReplyCallback, type RequestFailureCallback, type RequestUtils } from '@/infra/utils/request';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 /** The request helpers the REST client sends through. */
 export type RestRequests = Pick<
@@ -37,9 +39,6 @@ export const MISSION_DATE_FIELDS = ['user_mission_start_date', 'user_mission_end
 
 type Fields = readonly string[];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A server date text as a date value. */
 export function parseServerDate(text: string): Date {
@@ -134,11 +133,15 @@ export class IVelmoraWorldWebService {
   // ---- reads
 
   GetInitialLoadData(onReply: RestReplyCallback<InitialLoadData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer('init', onReply, onFailure);
+    this.requests.getFromServer<ServerReply<InitialLoadData>>('init', (reply) => {
+      onReply(decodeReply('InitialLoadData', reply));
+    }, onFailure);
   }
 
   getQuestAdditionalData(questId: number, onReply: RestReplyCallback<QuestAdditionalData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`init/quest/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<QuestAdditionalData>>(apiPath`init/quest/quest_id/${questId}`, (reply) => {
+      onReply(decodeReply('QuestAdditionalData', reply));
+    }, onFailure);
   }
 
   getMentoredUserAndQuestData(
@@ -146,11 +149,15 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<MentoredUsersAndQuests>,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.getFromServer(apiPath`init/quest/mentor/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<MentoredUsersAndQuests>>(apiPath`init/quest/mentor/quest_id/${questId}`, (reply) => {
+      onReply(decodeReply('MentoredUsersAndQuests', reply));
+    }, onFailure);
   }
 
   GetMissionsAndLayers(questId: number, onReply: RestReplyCallback<QuestStructure>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`quest/structure/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<QuestStructure>>(apiPath`quest/structure/quest_id/${questId}`, (reply) => {
+      onReply(decodeReply('QuestStructure', reply));
+    }, onFailure);
   }
 
   getQuestProgress(questId: number, onReply: RestReplyCallback<QuestProgress>, onFailure: RestFailureCallback): void {
@@ -159,7 +166,7 @@ export class IVelmoraWorldWebService {
       (reply) => {
         const result = resultOf(reply);
         if (isRecord(result)) parseServerDateForArray(result.missions, MISSION_DATE_FIELDS);
-        onReply(reply);
+        onReply(decodeReply('QuestProgress', reply));
       },
       onFailure,
     );
@@ -170,7 +177,7 @@ export class IVelmoraWorldWebService {
       apiPath`habits/quest_id/${questId}`,
       (reply) => {
         parseServerDateForArray(resultOf(reply), ['user_habit_last_done_date']);
-        onReply(reply);
+        onReply(decodeReply('Habits', reply));
       },
       onFailure,
     );
@@ -211,7 +218,7 @@ export class IVelmoraWorldWebService {
       (reply) => {
         const result = resultOf(reply);
         if (isRecord(result)) fixDateForFeedEntries(result.feed_entries);
-        onReply(reply);
+        onReply(decodeReply('FeedPage', reply));
       },
       onFailure,
     );
@@ -284,7 +291,7 @@ export class IVelmoraWorldWebService {
       'notifications',
       (reply) => {
         parseServerDateForArray(resultOf(reply), ['user_notification_create_time']);
-        onReply(reply);
+        onReply(decodeReply('Notifications', reply));
       },
       onFailure,
     );

@@ -299,7 +299,7 @@ class FeedsPart {
           this.requests.serverCallback(reply, (page) => {
             // a reply to a load begun before the feeds were cleared belongs to another selection
             if (!current()) return;
-            const list = new feedEntry_collection(Array.isArray(page.feed_entries) ? page.feed_entries : [], {
+            const list = new feedEntry_collection(page.feed_entries, {
               serviceConnector: connector,
               lastReadQuestMessageId: page.most_updated_quest_message_id,
             });
@@ -487,9 +487,7 @@ class FeedsPart {
   }
 
   private addEntries(command: CommandOf<'AddFeed'>, batch: CommandBatch): void {
-    const records: unknown = command.new_feed_entries;
-    if (!Array.isArray(records)) return;
-    for (const record of records as Partial<FeedEntryRecord>[]) {
+    for (const record of command.new_feed_entries as Partial<FeedEntryRecord>[]) {
       for (const [kind, list] of this.loadedFeeds()) {
         if (!this.admits(kind, record)) continue;
         const id = record.quest_message_id as number;
@@ -526,15 +524,13 @@ class FeedsPart {
   }
 
   private addComments(command: CommandOf<'AddFeedComment'>): void {
-    const records: unknown = command.new_feed_comments;
-    if (!Array.isArray(records)) return;
-    for (const record of records as Partial<FeedCommentRecord>[]) {
+    for (const record of command.new_feed_comments as Partial<FeedCommentRecord>[]) {
       for (const [kind, list] of this.loadedFeeds()) {
         const entry = this.findInBatch(kind, list, record.quest_message_id as number);
         if (!entry) continue;
         const comment = { ...record, quest_revision_id: entry.get('quest_revision_id') };
         this.addComment(entry, comment);
-        if (typeof record.resolved === 'boolean') entry.set('quest_message_resolved', record.resolved);
+        if (record.resolved !== undefined && record.resolved !== null) entry.set('quest_message_resolved', record.resolved);
       }
       const monitored = this.monitoredFeedEntry;
       if (monitored && monitored.get('quest_message_id') === record.quest_message_id) this.addComment(monitored, record);
@@ -542,10 +538,8 @@ class FeedsPart {
   }
 
   private deleteEntries(command: CommandOf<'DeleteFeed'>): void {
-    const ids: unknown = command.DeletedFeedEntryIds;
-    if (!Array.isArray(ids)) return;
     for (const [kind, list] of this.loadedFeeds()) {
-      for (const id of ids as number[]) {
+      for (const id of command.DeletedFeedEntryIds) {
         const entry = this.findInFeed(list, id);
         if (entry) release(list, entry);
         else this.dropPending(kind, list, id);
@@ -554,10 +548,8 @@ class FeedsPart {
   }
 
   private deleteComments(command: CommandOf<'DeleteComment'>): void {
-    const deleted: unknown = command.DeletedCommentEntryIds;
-    if (!Array.isArray(deleted)) return;
     for (const [kind, list] of this.loadedFeeds()) {
-      for (const ids of deleted as { quest_message_id: number; quest_message_comment_id: number }[]) {
+      for (const ids of command.DeletedCommentEntryIds) {
         const entry = this.findInBatch(kind, list, ids.quest_message_id);
         const comments = entry?.get('comments');
         if (!(comments instanceof feedComment_collection)) continue;

@@ -29,6 +29,7 @@ import { ReadinessQueue } from './readinessQueue';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
 import type { ServiceConnector } from './serviceConnector';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
 type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
@@ -109,9 +110,6 @@ export function withNestedQuizResult(reply: ServerReply<QuizLastUserResult> | un
   return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -3,6 +3,7 @@
 import { siteUtils } from '@/infra/page';
 import type { CommandsResult, ServerCommand } from '@/infra/serverTypes';
 import { callOutcome, type OutcomeCallback, type OutcomeCallbacks, type RequestUtils } from '@/infra/utils/request';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 /** The reply checks the parts send their replies through. */
 export type ConnectorRequestChecks = Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
@@ -12,9 +13,6 @@ export interface CommandSink {
   handleCommandsFromServer(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Applies the commands of a successful reply's result, with date conversion. */
 export function applyResultCommands(sink: CommandSink, result: unknown): void {

@@ -51,13 +51,12 @@ export function questCommandHandlers(connector: ServiceConnector): CommandTable 
       quest.set('team_name', command.team_name);
     },
     UpdateCurrentLevel: (command) => {
-      const level = command.user_quest_current_level as number | null | undefined;
+      const level: number | null | undefined = command.user_quest_current_level;
       if (level === undefined || level === null || level === 0) return;
       playedQuest(command)?.set('user_quest_current_level', level);
     },
     UpdateTotalPoints: (command) => {
-      const points: unknown = command.user_quest_total_points;
-      if (typeof points === 'number') playedQuest(command)?.set('user_quest_total_points', points);
+      playedQuest(command)?.set('user_quest_total_points', command.user_quest_total_points);
     },
     UpdateQuestEnabled: (command) => {
       playedQuest(command)?.set('user_quest_active', command.user_quest_active);

@@ -34,11 +34,13 @@ import type {
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import { CACHE_ORDER, type CachedQueueOptions, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
+import { commandDecoder } from './commandDecoders';
 import { commandListOutcome, commandsOutcome } from './outcome';
 import { questCommandHandlers } from './questCommands';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
 import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
 import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const LEVEL_PAGE_ID = 'level';
@@ -79,9 +81,6 @@ export type OnboardingData = OnboardingRecord;
 
 export type PlayerType = '' | 'player' | 'mentor';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records<T extends object>(value: unknown): Partial<T>[] {
   return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
@@ -222,6 +221,7 @@ export class ServiceConnector extends Evented {
     };
     this.commands = new CommandDispatcher({
       dateConverter: deps.dateConverter ?? ((type) => this.serviceDateConverter(type)),
+      decoder: commandDecoder,
       reportError: report,
       logError,
     });
@@ -588,7 +588,7 @@ export class ServiceConnector extends Evented {
           (reply) => {
             this.requests.serverCallback(reply, (result) => {
               // a reply for a parent quest that is no longer selected changes nothing
-              if (!isRecord(result) || !current()) return;
+              if (!current()) return;
               this.setMentoredUserAndQuestData(result);
               deliver(undefined);
             });
@@ -665,9 +665,7 @@ export class ServiceConnector extends Evented {
         requests.serverCallback(
           reply,
           (result) => {
-            if (isRecord(result)) {
-              this.setInitialQuestData(initialQuestRecord(result));
-            }
+            this.setInitialQuestData(initialQuestRecord(result));
             deliver(undefined);
           },
           () => {
@@ -715,10 +713,6 @@ export class ServiceConnector extends Evented {
         requests.serverCallback(
           reply,
           (result) => {
-            if (!isRecord(result)) {
-              give_up();
-              return;
-            }
             this.applyAdditionalQuestData(quest, result);
             this.doSelectQuest(quest, true, stayOnPage === true, reloadCurrentPage === true, callback);
           },

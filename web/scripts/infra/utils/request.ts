@@ -5,6 +5,7 @@ import { HttpError, type HttpMethod, type HttpRequest } from '@/platform/http';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import type { PostFailure, PostOptions, PostSuccess, SiteUtils } from '@/infra/siteUtils';
 import type { ServerReply } from '@/infra/serverTypes';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 const LOG_PREFIX = '=== Velmora === : ';
 const DEFAULT_SERVICE = 'api';
@@ -84,9 +85,6 @@ function reportableFailure(failed: FailedRequest): FailedRequest {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface RequestContext {
   platform?: () => Platform;
