@@ -12,7 +12,7 @@ import type {
   ServerReply,
 } from '@/infra/serverTypes';
 import { apiPath, callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
-import type { ConnectorFeature } from './features';
+import type { ConnectorFeature } from './serviceConnector';
 import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
 

@@ -11,11 +11,11 @@ import type { RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobi
 import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandBatch, CommandTable } from './commands';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
 import { commandListOutcome, commandsOutcome } from './outcome';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 export type FeedKind = 'personal' | 'group' | '1x1';
 

@@ -5,7 +5,8 @@ import type { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { habitChallengeMissionsCollection } from '@/infra/collections/habitChallengeMissionsCollection';
 import type { HabitRecord, ServerReply } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
+import type { ConnectorFeature } from './serviceConnector';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 
 export interface HabitOperations {

@@ -24,11 +24,11 @@ import type {
   ServerReply,
 } from '@/infra/serverTypes';
 import { apiPath, createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
 import { ReadinessQueue } from './readinessQueue';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 import { isRecordValue as isRecord } from '@/infra/decode';
 
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';

@@ -6,10 +6,10 @@ import { NotificationStatus, type notificationModel } from '@/infra/models/notif
 import type { NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandTable } from './commands';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
 import { commandsOutcome } from './outcome';
 import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 /** The most notifications kept after new ones arrive. */
 export const MAX_NOTIFICATIONS = 150;

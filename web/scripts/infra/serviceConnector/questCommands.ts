@@ -2,16 +2,28 @@
 import { platform } from '@/platform';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { userModel } from '@/infra/models/userModel';
-import type { UserId } from '@/infra/serverTypes';
+import type { usersCollection } from '@/infra/collections/usersCollection';
+import type { questTeamCollection } from '@/infra/collections/questTeamCollection';
+import type { UserId, UserRecord } from '@/infra/serverTypes';
 import type { CommandTable } from './commands';
-import type { ServiceConnector } from './serviceConnector';
+
+/** What the handlers change: the session's played quests, users and teams. */
+export interface QuestCommandTarget {
+  readonly users: usersCollection;
+  readonly teamsCollection: questTeamCollection | undefined;
+  readonly quest: playedQuestModel | undefined;
+  readonly emptyUser: userModel;
+  findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined;
+  getUser(userId: UserId | null | undefined): userModel;
+  makeUser(record: Partial<UserRecord>): userModel;
+}
 
 interface PlayedQuestKey {
   quest_revision_id: number;
   unique_id: UserId;
 }
 
-export function questCommandHandlers(connector: ServiceConnector): CommandTable {
+export function questCommandHandlers(connector: QuestCommandTarget): CommandTable {
   const playedQuest = (command: PlayedQuestKey): playedQuestModel | undefined =>
     connector.findQuest(command.quest_revision_id, command.unique_id);
   // the shared empty user stands for every unknown id and never changes

@@ -32,7 +32,7 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
-import { CACHE_ORDER, type CachedQueueOptions, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
+import { CACHE_ORDER, type CachedQueueOptions, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
 import { commandDecoder } from './commandDecoders';
 import { commandListOutcome, commandsOutcome } from './outcome';
@@ -41,6 +41,12 @@ import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
 import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
 import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
 import { isRecordValue as isRecord } from '@/infra/decode';
+
+/** A part installed when the connector is made, before it starts (see features.ts). */
+export interface ConnectorFeature {
+  readonly name: string;
+  install(connector: ServiceConnector, registry: FeatureRegistry): void;
+}
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const LEVEL_PAGE_ID = 'level';
