@@ -11,10 +11,11 @@ import type {
   ReferralEmailPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { apiPath, callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
+import { callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
 import type { ConnectorFeature } from './serviceConnector';
 import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
+import { ROUTES, routePath } from '@/infra/routes';
 
 export interface AccountOperations {
   setUserFlag(flag: string): void;
@@ -111,7 +112,7 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           if (me !== connector.emptyUser) me.set('user_player_push_token', token);
           const body: PushTokenPayload = { token };
           const outcome = commandsOutcome(connector, requests);
-          post('user/push_token', body, outcome.onReply, outcome.onFailure);
+          post(ROUTES.pushToken.path, body, outcome.onReply, outcome.onFailure);
         },
 
         sendReferralEmail: (email, onSuccess, onFailure) => {
@@ -123,12 +124,12 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
               if (!accepted) onFailure?.();
             },
           });
-          post('referral', body, outcome.onReply, outcome.onFailure);
+          post(ROUTES.referralEmail.path, body, outcome.onReply, outcome.onFailure);
         },
 
         getReferralLink: (callback) => {
           requests.getFromServer<ServerReply>(
-            apiPath`referral/link/quest_id/${connector.getParentQuestId()}`,
+            routePath(ROUTES.referralLink, connector.getParentQuestId()),
             (reply) => {
               requests.serverCallback(reply, callback);
             },

@@ -23,13 +23,14 @@ import type {
   QuizResultPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { apiPath, createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER } from './features';
 import { ReadinessQueue } from './readinessQueue';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
 import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 import { isRecordValue as isRecord } from '@/infra/decode';
+import { ROUTES, routePath } from '@/infra/routes';
 
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
 type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
@@ -573,7 +574,7 @@ class ConnectorMissions {
   private updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void {
     const outcome = commandsOutcome(this.connector, this.requests, done);
     this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
-      apiPath`quest/quiz/results/mission_id/${missionId}/override/${override === true}`,
+      routePath(ROUTES.quizResults, missionId, override === true),
       results,
       outcome.onReply,
       outcome.onFailure,

@@ -5,6 +5,9 @@ import { HttpError, type HttpMethod, type HttpRequest } from '@/platform/http';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import type { PostFailure, PostOptions, PostSuccess, SiteUtils } from '@/infra/siteUtils';
 import type { ServerReply } from '@/infra/serverTypes';
+import { encodePathSegment, type PathValue } from '@/infra/routes';
+
+export { encodePathSegment, type PathValue };
 import { isRecordValue as isRecord } from '@/infra/decode';
 
 const LOG_PREFIX = '=== Velmora === : ';
@@ -31,20 +34,6 @@ export type FailureKind = 'error' | 'parsererror' | 'timeout' | 'abort';
 export type ReplyCallback<R = unknown> = (reply: R | undefined) => void;
 export type RequestFailureCallback = (failed: FailedRequest, kind: FailureKind, errorText: string) => void;
 export type CompleteCallback = () => void;
-
-/** A value that may be written into a request path. */
-export type PathValue = string | number | boolean | null | undefined;
-
-/**
- * One path segment: null and unset become "null", everything else is percent-encoded, so that a value
- * can never add a segment, a query or a fragment, nor climb the path with "." or "..".
- */
-export function encodePathSegment(value: PathValue): string {
-  if (value === null || value === undefined) return 'null';
-  const encoded = encodeURIComponent(String(value));
-  if (encoded === '.' || encoded === '..') return encoded.replace(/\./g, '%2E');
-  return encoded;
-}
 
 /** A request path whose interpolated values are each encoded as one segment: apiPath`quest/quest_id/${id}`. */
 export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): string {
