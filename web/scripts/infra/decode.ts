@@ -86,14 +86,18 @@ export type RecordOf<S extends Shape> = { [K in keyof S]: Decoded<S[K]> };
  * replaced by their decoded values where those differ (a date text becomes a date).
  */
 export function record<S extends Shape>(shape: S): Decoder<RecordOf<S> & Record<string, unknown>> {
-  const fields = Object.entries(shape);
+  // plain arrays: this runs for every record of every command batch
+  const keys = Object.keys(shape);
+  const decoders = keys.map((key) => shape[key] as Decoder<unknown>);
+  const count = keys.length;
   return (value) => {
     if (!isRecordValue(value)) throw new DecodeError('', 'a record');
-    for (const [key, decode] of fields) {
+    for (let i = 0; i < count; i++) {
+      const key = keys[i] as string;
       const field = value[key];
       let decoded: unknown;
       try {
-        decoded = decode(field);
+        decoded = (decoders[i] as Decoder<unknown>)(field);
       } catch (error) {
         throw below(key, error);
       }

@@ -422,7 +422,8 @@ class ConnectorMissions {
     }
     if (mission.isOpen()) {
       // posts about a newly opened mission become visible in the community feed
-      const feeds = this.connector as unknown as { reFetchGroupFeedEntries?: () => void };
+      // a connector may be made without the feeds part
+      const feeds: Partial<Pick<ServiceConnector, 'reFetchGroupFeedEntries'>> = this.connector;
       feeds.reFetchGroupFeedEntries?.();
     } else if (mission.isWritingAssignment() && mission.isCompleted()) {
       this.drafts.removeAllMissionItems(mission);
