@@ -2,6 +2,7 @@
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
 import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord, ServerCommand, ServerReply } from '@/infra/serverTypes';
+import { ROUTES, type RouteSpec } from '@/infra/routes';
 import { DAY, EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
 import type { FeedName, MessageContent, MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
@@ -499,14 +500,14 @@ export class StandinApi {
 
   // ---- routes ----------------------------------------------------------------------------------
 
-  private read(path: string, handler: Handler): void {
-    this.routes.push({ method: 'GET', segments: path.split('/'), handler, mutation: false });
+  private read(route: RouteSpec, handler: Handler): void {
+    this.routes.push({ method: route.verb, segments: route.path.split('/'), handler, mutation: false });
   }
 
-  private mutate(method: string, path: string, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
+  private mutate(route: RouteSpec, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
     this.routes.push({
-      method,
-      segments: path.split('/'),
+      method: route.verb,
+      segments: route.path.split('/'),
       handler: (ctx) => {
         const result = handler(ctx);
         return result.length > 0 && 'commands' in (result[0] as object) ? result : { commands: result };
@@ -519,7 +520,7 @@ export class StandinApi {
     const d = () => this.data;
 
     // Reads.
-    this.read('init/quest/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.questAdditionalData, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       user.last_quest_id = int(params.quest_id, 'quest id');
       const team = d().teams.find((t) => t.team_id === pq.team_id);
@@ -532,7 +533,7 @@ export class StandinApi {
           .map((t) => teamRecord(d(), t.team_id)),
       };
     });
-    this.read('init/quest/mentor/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.mentoredUsersAndQuests, ({ user, params }) => {
       const quest = this.questByParent(int(params.quest_id, 'quest id'));
       if (user.role !== 'mentor') refuse('Only mentors see their players');
       const playerIds = d()
@@ -543,7 +544,7 @@ export class StandinApi {
         users: d().users.filter((u) => playerIds.includes(u.unique_id)).map(userRecord),
       };
     });
-    this.read('quest/structure/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.questStructure, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       return {
         missions: d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map(missionRecord),
@@ -555,7 +556,7 @@ export class StandinApi {
         })),
       };
     });
-    this.read('quest/progress/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.questProgress, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       if (user.role !== 'player') refuse('Mentors have no progress');
       return {
@@ -565,21 +566,21 @@ export class StandinApi {
         layers: d().layers.map((l) => ({ layer_id: l.layer_id, quest_layer_habit_challenge_times_to_do: l.quest_layer_habit_challenge_times_to_do })),
       };
     });
-    this.read('habits/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.habits, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       return d()
         .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id && m.habit)
         .map((m) => habitRecord(d(), user.unique_id, m));
     });
-    this.read('quest/mission/mission_id/:mission_id', ({ user, params }) =>
+    this.read(ROUTES.missionDetails, ({ user, params }) =>
       missionDetailsRecord(this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'))),
     );
-    this.read('quest/quiz/mission_id/:mission_id', ({ user, params }) => {
+    this.read(ROUTES.quizDetails, ({ user, params }) => {
       const mission = this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'));
       const last = d().quizResults.get(progressKey(user.unique_id, mission.quest_mission_id));
       return { questions: questionRecords(mission), last_result: last && mission.quest_mission_type !== 225 ? last.info : null };
     });
-    this.read('quest/quiz/results/mission_id/:mission_id', ({ user, params }) => {
+    this.read(ROUTES.quizLastResult, ({ user, params }) => {
       const mission = this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'));
       const last = d().quizResults.get(progressKey(user.unique_id, mission.quest_mission_id));
       return {
@@ -592,7 +593,7 @@ export class StandinApi {
           : null,
       };
     });
-    this.read('quest/resources/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.questResources, ({ user, params }) => {
       this.playedQuest(user, int(params.quest_id, 'quest id'));
       return [
         {
@@ -613,7 +614,7 @@ export class StandinApi {
         },
       ];
     });
-    this.read('feed/personal/quest_id/:quest_id/page_size/:page_size/offset/:offset/get_last_post/:get_last_post', ({ user, params }) => {
+    this.read(ROUTES.personalFeed, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       flag(params.get_last_post, 'last-post flag');
       const posts = d().posts.filter(
@@ -624,7 +625,7 @@ export class StandinApi {
       );
       return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:personal:0`);
     });
-    this.read('feed/community/quest_id/:quest_id/team/:team/page_size/:page_size/offset/:offset', ({ user, params }) => {
+    this.read(ROUTES.communityFeed, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       const team = this.teamOf(user, int(params.team, 'team id'));
       // A player does not see entries about missions that are still locked for him.
@@ -637,18 +638,18 @@ export class StandinApi {
       );
       return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:community:${team.team_id}`);
     });
-    this.read('feed/1_on_1/team/:team/page_size/:page_size/offset/:offset', ({ user, params }) => {
+    this.read(ROUTES.oneOnOneFeed, ({ user, params }) => {
       const team = this.teamOf(user, int(params.team, 'team id'));
       const posts = d().posts.filter(
         (p) => p.feeds.includes('1:1') && p.team_id === team.team_id && (team.mentor_id === user.unique_id || p.owner_id === user.unique_id),
       );
       return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:1:1:${team.team_id}`);
     });
-    this.read('feed/post/quest_message_id/:id', ({ user, params }) => postRecord(d(), this.post(int(params.id, 'post id'), user), user.unique_id));
-    this.read('feed/comment/quest_message_comment_id/:id', ({ user, params }) =>
+    this.read(ROUTES.post, ({ user, params }) => postRecord(d(), this.post(int(params.id, 'post id'), user), user.unique_id));
+    this.read(ROUTES.postOfComment, ({ user, params }) =>
       postRecord(d(), this.comment(int(params.id, 'comment id'), user).post, user.unique_id),
     );
-    this.read('notifications', ({ user }) => {
+    this.read(ROUTES.notifications, ({ user }) => {
       // The load holds every notification, so none is left to deliver as a command.
       d().pendingNotifications.delete(user.unique_id);
       return d()
@@ -656,14 +657,14 @@ export class StandinApi {
         .sort((a, b) => b.time - a.time || b.id - a.id)
         .map((n) => notificationRecord(d(), n));
     });
-    this.read('referral/link/quest_id/:quest_id', ({ user, params }) => {
+    this.read(ROUTES.referralLink, ({ user, params }) => {
       const questId = int(params.quest_id, 'quest id');
       this.playedQuest(user, questId);
       return `https://demo.velmora.example/r/${questId}/${user.unique_id}`;
     });
 
     // Quest play.
-    this.mutate('PUT', 'quest/mission/mission_id/:mission_id/is_done/:is_done/take_mission/:take_mission/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.missionDone, ({ user, params }) => {
       const { mission, progress, played } = this.playerMission(user, int(params.mission_id, 'mission id'));
       const count = int(params.is_done, 'done count');
       flag(params.take_mission, 'take-mission flag');
@@ -706,7 +707,7 @@ export class StandinApi {
       if (habit) commands.push(habit);
       return commands;
     });
-    this.mutate('PUT', 'quest/mission/retake/mission_id/:mission_id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.retakeMission, ({ user, params }) => {
       const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
       const quest = d().quests.find((q) => q.quest_revision_id === mission.quest_revision_id) ?? refuse('Unknown quest');
       const allowed =
@@ -722,14 +723,14 @@ export class StandinApi {
       if (mission.quest_mission_type !== 225) d().quizResults.delete(key);
       return [this.playedMissionCommand(user.unique_id, [mission])];
     });
-    this.mutate('PUT', 'quest/mission/skip/mission_id/:mission_id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.skipMission, ({ user, params }) => {
       const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
       if (progress.status === 'MissionStatus_Locked' || progress.status === 'MissionStatus_Completed') refuse('This mission cannot be skipped');
       progress.status =
         progress.status !== 'MissionStatus_Skipped' ? 'MissionStatus_Skipped' : progress.times_done > 0 ? 'MissionStatus_InProgress' : 'MissionStatus_Open';
       return [this.playedMissionCommand(user.unique_id, [mission])];
     });
-    this.mutate('PUT', 'quest/quiz/results/mission_id/:mission_id/override/:override', ({ user, params, body }) => {
+    this.mutate(ROUTES.quizResults, ({ user, params, body }) => {
       const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
       flag(params.override, 'override flag');
       if (mission.quest_mission_type === 220) refuse('This mission has no questions');
@@ -759,7 +760,7 @@ export class StandinApi {
       if (mission.quest_mission_type === 225) return [];
       return [{ command_type: 'UpdateQuizResult', quest_mission_id: mission.quest_mission_id, last_result: info }];
     });
-    this.mutate('PUT', 'quest/level/unlock/quest_id/:quest_id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.unlockLevel, ({ user, params }) => {
       if (user.role !== 'player') refuse('Only players unlock levels');
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       const level = pq.user_quest_current_level;
@@ -801,7 +802,7 @@ export class StandinApi {
       commands.push(this.addFeedCommand([post], user.unique_id));
       return commands;
     });
-    this.mutate('PUT', 'habits/quest_id/:quest_id/mission_id/:mission_id/is_done/:is_done/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.habitDone, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       const done = flag(params.is_done, 'done flag');
       const mission = this.mission(int(params.mission_id, 'mission id'));
@@ -835,7 +836,7 @@ export class StandinApi {
     });
 
     // Feeds.
-    this.mutate('POST', 'feed/post/quest_id/:quest_id/mission_id/:mission_id/team_id/:team_id/client_identifier/:ci', ({ user, params, body }) => {
+    this.mutate(ROUTES.addPost, ({ user, params, body }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       const missionId = optionalInt(params.mission_id, 'mission id');
       if (missionId !== null && this.mission(missionId).quest_revision_id !== pq.quest_revision_id) refuse('Unknown mission');
@@ -864,7 +865,7 @@ export class StandinApi {
       }
       return [this.addFeedCommand([post], user.unique_id)];
     });
-    this.mutate('POST', 'feed/post/1_on_1/client_identifier/:ci', ({ user, body }) => {
+    this.mutate(ROUTES.addOneOnOnePosts, ({ user, body }) => {
       if (user.role !== 'mentor') refuse('Only mentors post to several players');
       const recipients = record(body).Users;
       if (!Array.isArray(recipients) || recipients.length === 0) refuse('No recipients');
@@ -896,7 +897,7 @@ export class StandinApi {
         return { commands: [this.addFeedCommand([post], user.unique_id)] };
       });
     });
-    this.mutate('POST', 'feed/comment/quest_message_id/:id/client_identifier/:ci', ({ user, params, body }) => {
+    this.mutate(ROUTES.addComment, ({ user, params, body }) => {
       const post = this.post(int(params.id, 'post id'), user);
       const b = record(body);
       const text = optionalText(b.Text)?.trim();
@@ -916,19 +917,19 @@ export class StandinApi {
         },
       ];
     });
-    this.mutate('DELETE', 'feed/post/quest_message_id/:id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.deletePost, ({ user, params }) => {
       const post = this.post(int(params.id, 'post id'), user);
       if (post.writer_id !== user.unique_id) refuse('You can only delete your own posts');
       d().posts = d().posts.filter((p) => p !== post);
       return [{ command_type: 'DeleteFeed', DeletedFeedEntryIds: [post.id] }];
     });
-    this.mutate('DELETE', 'feed/comment/quest_message_comment_id/:id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.deleteComment, ({ user, params }) => {
       const { post, comment } = this.comment(int(params.id, 'comment id'), user);
       if (comment.writer_id !== user.unique_id) refuse('You can only delete your own comments');
       post.comments = post.comments.filter((c) => c !== comment);
       return [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: post.id, quest_message_comment_id: comment.id }] }];
     });
-    this.mutate('POST', 'feed/report', ({ user, body }) => {
+    this.mutate(ROUTES.reportPost, ({ user, body }) => {
       const record = (body ?? {}) as { feedEntryId?: number | string; commentEntryId?: number | string; reportMessage?: string };
       const post = this.post(int(String(record.feedEntryId), 'post id'), user);
       const commentId = record.commentEntryId === '' || record.commentEntryId == null ? null : int(String(record.commentEntryId), 'comment id');
@@ -950,8 +951,8 @@ export class StandinApi {
       };
       return [command];
     };
-    this.mutate('POST', 'feed/post/like/quest_message_id/:id/client_identifier/:ci', likePost(true));
-    this.mutate('DELETE', 'feed/post/like/quest_message_id/:id/client_identifier/:ci', likePost(false));
+    this.mutate(ROUTES.likePost, likePost(true));
+    this.mutate(ROUTES.unlikePost, likePost(false));
     const likeComment = (add: boolean) => ({ user, params }: ApiContext) => {
       const { post, comment } = this.comment(int(params.id, 'comment id'), user);
       const has = comment.likes.includes(user.unique_id);
@@ -967,9 +968,9 @@ export class StandinApi {
       };
       return [command];
     };
-    this.mutate('POST', 'feed/comment/like/quest_message_comment_id/:id/client_identifier/:ci', likeComment(true));
-    this.mutate('DELETE', 'feed/comment/like/quest_message_comment_id/:id/client_identifier/:ci', likeComment(false));
-    this.mutate('PUT', 'feed/post/1_on_1/status/quest_message_id/:id/resolved/:resolved/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.likeComment, likeComment(true));
+    this.mutate(ROUTES.unlikeComment, likeComment(false));
+    this.mutate(ROUTES.oneOnOneStatus, ({ user, params }) => {
       const post = this.post(int(params.id, 'post id'), user);
       const resolved = flag(params.resolved, 'resolved flag');
       if (!post.feeds.includes('1:1')) refuse('Only one-on-one posts are resolved');
@@ -978,24 +979,24 @@ export class StandinApi {
       post.resolved = resolved;
       return [{ command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: post.id, quest_message_resolved: resolved }];
     });
-    this.mutate('PUT', 'feed/personal/last_read/quest_message_id/:id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.personalLastRead, ({ user, params }) => {
       const post = this.post(int(params.id, 'post id'), user);
       d().lastRead.set(`${user.unique_id}:personal:0`, post.id);
       return [{ command_type: 'UpdateLastEntryIdReadUpdate' }];
     });
-    this.mutate('PUT', 'feed/community/last_read/quest_message_id/:id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.communityLastRead, ({ user, params }) => {
       const post = this.post(int(params.id, 'post id'), user);
       if (post.team_id === null) refuse('Not a community post');
       d().lastRead.set(`${user.unique_id}:community:${post.team_id}`, post.id);
       return [{ command_type: 'UpdateLastGroupEntryIdReadUpdate' }];
     });
-    this.mutate('PUT', 'feed/1_on_1/last_read/team_id/:team/quest_message_id/:id/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.oneOnOneLastRead, ({ user, params }) => {
       const team = this.teamOf(user, int(params.team, 'team id'));
       const post = this.post(int(params.id, 'post id'), user);
       d().lastRead.set(`${user.unique_id}:1:1:${team.team_id}`, post.id);
       return [{ command_type: 'UpdateLastOneOnOneEntryIdReadUpdate' }];
     });
-    this.mutate('PUT', 'notifications/status/:status/client_identifier/:ci', ({ user, params, body }) => {
+    this.mutate(ROUTES.notificationsStatus, ({ user, params, body }) => {
       const status = params.status ?? '';
       if (!isNotificationStatus(status)) refuse('Invalid notification status');
       const ids = record(body).Ids;
@@ -1011,37 +1012,37 @@ export class StandinApi {
     });
 
     // Account and device.
-    this.mutate('PUT', 'user/onboarding/flag/:flag/client_identifier/:ci', ({ user, params }) => {
+    this.mutate(ROUTES.userFlag, ({ user, params }) => {
       const name = params.flag ?? '';
       if (!/^[\w.-]{1,64}$/.test(name)) refuse('Invalid flag');
       if (!user.user_player_help_status.includes(name)) user.user_player_help_status.push(name);
       return [];
     });
-    this.mutate('PUT', 'user/profile_picture/client_identifier/:ci', ({ user, body }) => {
+    this.mutate(ROUTES.profilePicture, ({ user, body }) => {
       const url = optionalText(record(body).profile_picture_url);
       if (url === undefined || !isWebAddress(url)) refuse('Invalid picture address');
       user.user_profile_picture_url = url;
       return [{ command_type: 'UpdateUser', user: { unique_id: user.unique_id, user_profile_picture_url: url } }];
     });
-    this.mutate('PUT', 'user/utc_offset/:offset', ({ user, params }) => {
+    this.mutate(ROUTES.utcOffset, ({ user, params }) => {
       const offset = int(params.offset, 'offset');
       if (Math.abs(offset) > 14 * 60) refuse('Invalid offset');
       user.user_utc_minutes_offset = offset;
       return [];
     });
-    this.mutate('POST', 'user/push_token', ({ user, body }) => {
+    this.mutate(ROUTES.pushToken, ({ user, body }) => {
       const token = optionalText(record(body).token);
       if (!token) refuse('Invalid push token');
       user.user_player_push_token = token;
       return [];
     });
-    this.mutate('PUT', 'app/push_notification/rule_id/:rule_id', ({ params }) => {
+    this.mutate(ROUTES.pushClicked, ({ params }) => {
       int(params.rule_id, 'rule id');
       return [];
     });
     this.routes.push({
-      method: 'POST',
-      segments: ['cloudinary'],
+      method: ROUTES.uploadSignature.verb,
+      segments: ROUTES.uploadSignature.path.split('/'),
       mutation: false,
       // The image service cannot be reached from here; the parameters only let the client go on.
       handler: ({ user, body }): CloudinaryUploadParams => {
@@ -1058,8 +1059,8 @@ export class StandinApi {
       },
     });
     this.routes.push({
-      method: 'POST',
-      segments: ['referral'],
+      method: ROUTES.referralEmail.verb,
+      segments: ROUTES.referralEmail.path.split('/'),
       mutation: false,
       handler: ({ user, body }) => {
         const b = record(body);
@@ -1145,6 +1146,6 @@ export class StandinApi {
 
   private defineOnboardingRoutes(): void {
     // visitors who are not signed in read it too (see the server's own handling)
-    this.read('onboarding/quest_id/:quest_id', ({ params }) => this.onboardingContent(int(params.quest_id, 'quest id')));
+    this.read(ROUTES.onboarding, ({ params }) => this.onboardingContent(int(params.quest_id, 'quest id')));
   }
 }

@@ -14,6 +14,7 @@ import { findUser } from './records';
 import { serveStatic } from './staticFiles';
 import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 import { staticPage } from './staticPages';
+import { ROUTES } from '@/infra/routes';
 
 export const SESSION_COOKIE = 'VLSession';
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
@@ -153,7 +154,7 @@ export class Standin {
 
   private rest(method: string, path: string, body: unknown, user: UserRow | null): StandinResponse {
     const trimmed = path.replace(/\/$/, '');
-    if (method === 'GET' && trimmed === 'init') return json(200, this.api.initialLoad(user));
+    if (method === ROUTES.initialData.verb && trimmed === ROUTES.initialData.path) return json(200, this.api.initialLoad(user));
     const onboarding = /^init\/onboarding\/quest_id\/(\d+)$/.exec(trimmed);
     if (method === 'GET' && onboarding) {
       return json(200, user ? this.api.initialLoad(user) : this.api.onboardingInitialLoad(Number(onboarding[1])));

@@ -392,7 +392,7 @@ export interface FeedCommentRecord {
   is_user_author: boolean;
   writer_user: PersonRecord;
   /** In an "AddFeedComment" command: the post's resolved state after this comment. */
-  resolved?: boolean;
+  resolved?: boolean | null;
 }
 
 /** A post (feed entry). */
@@ -604,7 +604,8 @@ export interface UpdateEntryResolvedStatusUpdateCommand {
 }
 export interface UpdateCurrentLevelCommand extends PlayedQuestKey {
   command_type: 'UpdateCurrentLevel';
-  user_quest_current_level: number;
+  /** Absent, null or 0 when the level did not change. */
+  user_quest_current_level?: number | null;
 }
 export interface UpdateTotalPointsCommand extends PlayedQuestKey {
   command_type: 'UpdateTotalPoints';

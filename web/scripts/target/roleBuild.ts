@@ -16,7 +16,7 @@ import { feedAPI } from '@/infra/feedAPI';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
 import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
-import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
 import { habitsFeature } from '@/infra/serviceConnector/habits';
 import { accountFeature } from '@/infra/serviceConnector/account';

@@ -1,6 +1,6 @@
 // A connector over fakes: the real REST client over request helpers that record each call and wait
 // for the test to answer it, the real reply checks, a recording router and analytics, and a fake hub.
-import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, ConnectorDeps, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import { IVelmoraWorldWebService, type RestRequests } from '@/infra/mobile/mobileServiceConnector';

@@ -1,7 +1,7 @@
 // A started connector with feature modules over the fake platform: the real REST client and request
 // helpers send through the platform's RecordingTransport, which answers from a table of routes.
 import type { RecordedRequest } from '@/platform/http';
-import type { ConnectorFeature } from '@/infra/serviceConnector/features';
+import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';

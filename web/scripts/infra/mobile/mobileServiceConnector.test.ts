@@ -254,7 +254,6 @@ describe('REST operations', () => {
   });
 
   it.each([
-    ['a one-on-one page without entries', (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => { s.getOneOnOneFeedByGroupId(5, 200, 0, r, f); }, { success: true, result: { most_updated_quest_message_id: 1 } }],
     ['a refused progress read', (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => { s.getQuestProgress(12, r, f); }, { success: false, result: null, error: 'no' }],
     ['a refused habits read', (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => { s.GetHabits(12, r, f); }, { success: false, error: 'no' }],
     ['a refused mission done', (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => { s.UpdateMissionDone(7, 0, false, CID, r, f); }, { success: false, result: null }],
@@ -264,6 +263,14 @@ describe('REST operations', () => {
     call(service, onReply, vi.fn());
     await settle();
     expect(onReply).toHaveBeenCalledWith(answer);
+  });
+
+  it('a one-on-one page without entries is handed on with an empty list', async () => {
+    page.platform.transport.respondWith(() => ({ success: true, result: { most_updated_quest_message_id: 1 } }));
+    const onReply = vi.fn<OnReply>();
+    service.getOneOnOneFeedByGroupId(5, 200, 0, onReply, vi.fn());
+    await settle();
+    expect(onReply).toHaveBeenCalledWith({ success: true, result: { most_updated_quest_message_id: 1, feed_entries: [] } });
   });
 
   it.each([

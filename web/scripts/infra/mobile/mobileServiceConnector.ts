@@ -20,7 +20,10 @@ import type {
   QuizDetails,
   QuizLastUserResult,
 } from '@/infra/serverTypes';
-import { apiPath, createRequestUtils, type ReplyCallback, type RequestFailureCallback, type RequestUtils } from '@/infra/utils/request';
+import { decodeReply } from './replyDecoders';
+import { createRequestUtils, type ReplyCallback, type RequestFailureCallback, type RequestUtils } from '@/infra/utils/request';
+import { isRecordValue as isRecord } from '@/infra/decode';
+import { ROUTES, routePath } from '@/infra/routes';
 
 /** The request helpers the REST client sends through. */
 export type RestRequests = Pick<
@@ -37,9 +40,6 @@ export const MISSION_DATE_FIELDS = ['user_mission_start_date', 'user_mission_end
 
 type Fields = readonly string[];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A server date text as a date value. */
 export function parseServerDate(text: string): Date {
@@ -134,11 +134,15 @@ export class IVelmoraWorldWebService {
   // ---- reads
 
   GetInitialLoadData(onReply: RestReplyCallback<InitialLoadData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer('init', onReply, onFailure);
+    this.requests.getFromServer<ServerReply<InitialLoadData>>(ROUTES.initialData.path, (reply) => {
+      onReply(decodeReply('InitialLoadData', reply));
+    }, onFailure);
   }
 
   getQuestAdditionalData(questId: number, onReply: RestReplyCallback<QuestAdditionalData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`init/quest/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<QuestAdditionalData>>(routePath(ROUTES.questAdditionalData, questId), (reply) => {
+      onReply(decodeReply('QuestAdditionalData', reply));
+    }, onFailure);
   }
 
   getMentoredUserAndQuestData(
@@ -146,20 +150,24 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<MentoredUsersAndQuests>,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.getFromServer(apiPath`init/quest/mentor/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<MentoredUsersAndQuests>>(routePath(ROUTES.mentoredUsersAndQuests, questId), (reply) => {
+      onReply(decodeReply('MentoredUsersAndQuests', reply));
+    }, onFailure);
   }
 
   GetMissionsAndLayers(questId: number, onReply: RestReplyCallback<QuestStructure>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`quest/structure/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer<ServerReply<QuestStructure>>(routePath(ROUTES.questStructure, questId), (reply) => {
+      onReply(decodeReply('QuestStructure', reply));
+    }, onFailure);
   }
 
   getQuestProgress(questId: number, onReply: RestReplyCallback<QuestProgress>, onFailure: RestFailureCallback): void {
     this.requests.getFromServer<ServerReply<QuestProgress>>(
-      apiPath`quest/progress/quest_id/${questId}`,
+      routePath(ROUTES.questProgress, questId),
       (reply) => {
         const result = resultOf(reply);
         if (isRecord(result)) parseServerDateForArray(result.missions, MISSION_DATE_FIELDS);
-        onReply(reply);
+        onReply(decodeReply('QuestProgress', reply));
       },
       onFailure,
     );
@@ -167,10 +175,10 @@ export class IVelmoraWorldWebService {
 
   GetHabits(questId: number, onReply: RestReplyCallback<HabitRecord[]>, onFailure: RestFailureCallback): void {
     this.requests.getFromServer<ServerReply<HabitRecord[]>>(
-      apiPath`habits/quest_id/${questId}`,
+      routePath(ROUTES.habits, questId),
       (reply) => {
         parseServerDateForArray(resultOf(reply), ['user_habit_last_done_date']);
-        onReply(reply);
+        onReply(decodeReply('Habits', reply));
       },
       onFailure,
     );
@@ -181,11 +189,11 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<MissionDetailsRecord>,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.getFromServer(apiPath`quest/mission/mission_id/${missionId}`, onReply, onFailure);
+    this.requests.getFromServer(routePath(ROUTES.missionDetails, missionId), onReply, onFailure);
   }
 
   GetQuizDescriptiveDetails(missionId: number, onReply: RestReplyCallback<QuizDetails>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`quest/quiz/mission_id/${missionId}`, onReply, onFailure);
+    this.requests.getFromServer(routePath(ROUTES.quizDetails, missionId), onReply, onFailure);
   }
 
   /** The same call as `GetQuizDescriptiveDetails`; writing assignments read their questions with it. */
@@ -198,11 +206,11 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<QuizLastUserResult>,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.getFromServer(apiPath`quest/quiz/results/mission_id/${missionId}`, onReply, onFailure);
+    this.requests.getFromServer(routePath(ROUTES.quizLastResult, missionId), onReply, onFailure);
   }
 
   getQuestResourcesFromServer(questId: number, onReply: RestReplyCallback<QuestResources>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer(apiPath`quest/resources/quest_id/${questId}`, onReply, onFailure);
+    this.requests.getFromServer(routePath(ROUTES.questResources, questId), onReply, onFailure);
   }
 
   private getFeedPage(path: string, onReply: RestReplyCallback<FeedPage>, onFailure: RestFailureCallback): void {
@@ -211,7 +219,7 @@ export class IVelmoraWorldWebService {
       (reply) => {
         const result = resultOf(reply);
         if (isRecord(result)) fixDateForFeedEntries(result.feed_entries);
-        onReply(reply);
+        onReply(decodeReply('FeedPage', reply));
       },
       onFailure,
     );
@@ -226,7 +234,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.getFeedPage(
-      apiPath`feed/personal/quest_id/${questId}/page_size/${pageSize}/offset/${offset}/get_last_post/${getLastPost}`,
+      routePath(ROUTES.personalFeed, questId, pageSize, offset, getLastPost),
       onReply,
       onFailure,
     );
@@ -241,7 +249,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.getFeedPage(
-      apiPath`feed/community/quest_id/${questId}/team/${teamId}/page_size/${pageSize}/offset/${offset}`,
+      routePath(ROUTES.communityFeed, questId, teamId, pageSize, offset),
       onReply,
       onFailure,
     );
@@ -254,7 +262,7 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<FeedPage>,
     onFailure: RestFailureCallback,
   ): void {
-    this.getFeedPage(apiPath`feed/1_on_1/team/${teamId}/page_size/${pageSize}/offset/${offset}`, onReply, onFailure);
+    this.getFeedPage(routePath(ROUTES.oneOnOneFeed, teamId, pageSize, offset), onReply, onFailure);
   }
 
   /** Hands the reply on only when it carries a post; a post that no longer exists ends the call quietly. */
@@ -272,11 +280,11 @@ export class IVelmoraWorldWebService {
   }
 
   GetFeedEntryById(postId: number, onReply: RestReplyCallback<FeedEntryRecord>, onFailure: RestFailureCallback): void {
-    this.getOnePost(apiPath`feed/post/quest_message_id/${postId}`, onReply, onFailure);
+    this.getOnePost(routePath(ROUTES.post, postId), onReply, onFailure);
   }
 
   GetFeedEntryByCommentId(commentId: number, onReply: RestReplyCallback<FeedEntryRecord>, onFailure: RestFailureCallback): void {
-    this.getOnePost(apiPath`feed/comment/quest_message_comment_id/${commentId}`, onReply, onFailure);
+    this.getOnePost(routePath(ROUTES.postOfComment, commentId), onReply, onFailure);
   }
 
   GetNotifications(onReply: RestReplyCallback<NotificationRecord[]>, onFailure: RestFailureCallback): void {
@@ -284,7 +292,7 @@ export class IVelmoraWorldWebService {
       'notifications',
       (reply) => {
         parseServerDateForArray(resultOf(reply), ['user_notification_create_time']);
-        onReply(reply);
+        onReply(decodeReply('Notifications', reply));
       },
       onFailure,
     );
@@ -302,7 +310,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer<ServerReply<CommandsResult | null>>(
-      apiPath`quest/mission/mission_id/${missionId}/is_done/${doneCount}/take_mission/${takeMission}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.missionDone, missionId, doneCount, takeMission, clientIdentifier),
       (reply) => {
         for (const command of commandsOf(reply, 'UpdatePlayedMission')) {
           parseServerDateForArray(command.missions_to_update, MISSION_DATE_FIELDS);
@@ -315,7 +323,7 @@ export class IVelmoraWorldWebService {
 
   RetakeMission(missionId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.updateOnServer<ServerReply<CommandsResult | null>>(
-      apiPath`quest/mission/retake/mission_id/${missionId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.retakeMission, missionId, clientIdentifier),
       (reply) => {
         const [first] = commandsOf(reply, 'UpdatePlayedMission');
         if (first) parseServerDateForArray(first.missions_to_update, MISSION_DATE_FIELDS);
@@ -332,7 +340,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer(
-      apiPath`quest/mission/skip/mission_id/${missionId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.skipMission, missionId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -340,7 +348,7 @@ export class IVelmoraWorldWebService {
 
   unlockCurrentLevel(questId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.updateOnServer(
-      apiPath`quest/level/unlock/quest_id/${questId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.unlockLevel, questId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -355,7 +363,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer(
-      apiPath`habits/quest_id/${questId}/mission_id/${habitMissionId}/is_done/${isDone}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.habitDone, questId, habitMissionId, isDone, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -378,7 +386,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.post(
-      apiPath`feed/post/quest_id/${questId}/mission_id/${missionId}/team_id/${teamId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.addPost, questId, missionId, teamId, clientIdentifier),
       payload,
       onReply,
       onFailure,
@@ -392,7 +400,7 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<CommandsResult[] | null>,
     onFailure: RestFailureCallback,
   ): void {
-    this.post(apiPath`feed/post/1_on_1/client_identifier/${clientIdentifier}`, payload, onReply, onFailure);
+    this.post(routePath(ROUTES.addOneOnOnePosts, clientIdentifier), payload, onReply, onFailure);
   }
 
   AddFeedComment(
@@ -407,7 +415,7 @@ export class IVelmoraWorldWebService {
       ? { Text: body.Text, quest_message_resolved: true }
       : { Text: body.Text };
     this.post(
-      apiPath`feed/comment/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.addComment, postId, clientIdentifier),
       payload,
       onReply,
       onFailure,
@@ -416,7 +424,7 @@ export class IVelmoraWorldWebService {
 
   DeleteFeedEntry(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.deleteFromServer(
-      apiPath`feed/post/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.deletePost, postId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -424,7 +432,7 @@ export class IVelmoraWorldWebService {
 
   DeleteFeedComment(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.deleteFromServer(
-      apiPath`feed/comment/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.deleteComment, commentId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -432,7 +440,7 @@ export class IVelmoraWorldWebService {
 
   AddEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.post(
-      apiPath`feed/post/like/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.likePost, postId, clientIdentifier),
       null,
       onReply,
       onFailure,
@@ -441,7 +449,7 @@ export class IVelmoraWorldWebService {
 
   RemoveEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.deleteFromServer(
-      apiPath`feed/post/like/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.unlikePost, postId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -449,7 +457,7 @@ export class IVelmoraWorldWebService {
 
   AddCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.post(
-      apiPath`feed/comment/like/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.likeComment, commentId, clientIdentifier),
       null,
       onReply,
       onFailure,
@@ -458,7 +466,7 @@ export class IVelmoraWorldWebService {
 
   RemoveCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.deleteFromServer(
-      apiPath`feed/comment/like/quest_message_comment_id/${commentId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.unlikeComment, commentId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -472,7 +480,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer(
-      apiPath`feed/post/1_on_1/status/quest_message_id/${postId}/resolved/${resolved}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.oneOnOneStatus, postId, resolved, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -480,7 +488,7 @@ export class IVelmoraWorldWebService {
 
   SetLastFeedEntryRead(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
     this.requests.updateOnServer(
-      apiPath`feed/personal/last_read/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.personalLastRead, postId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -493,7 +501,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer(
-      apiPath`feed/community/last_read/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.communityLastRead, postId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -507,7 +515,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServer(
-      apiPath`feed/1_on_1/last_read/team_id/${teamId}/quest_message_id/${postId}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.oneOnOneLastRead, teamId, postId, clientIdentifier),
       onReply,
       onFailure,
     );
@@ -521,7 +529,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServerWithPayload(
-      apiPath`notifications/status/${status}/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.notificationsStatus, status, clientIdentifier),
       { Ids: [...notificationIds] },
       onReply,
       onFailure,
@@ -532,7 +540,7 @@ export class IVelmoraWorldWebService {
 
   /** The user record was changed locally already; every outcome is ignored. */
   SetUserFlag(flag: string, clientIdentifier: string): void {
-    this.requests.updateOnServer(apiPath`user/onboarding/flag/${flag}/client_identifier/${clientIdentifier}`, noop, noop);
+    this.requests.updateOnServer(routePath(ROUTES.userFlag, flag, clientIdentifier), noop, noop);
   }
 
   SetProfilePicture(
@@ -542,7 +550,7 @@ export class IVelmoraWorldWebService {
     onFailure: RestFailureCallback,
   ): void {
     this.requests.updateOnServerWithPayload(
-      apiPath`user/profile_picture/client_identifier/${clientIdentifier}`,
+      routePath(ROUTES.profilePicture, clientIdentifier),
       { profile_picture_url: pictureUrl },
       onReply,
       onFailure,
@@ -551,11 +559,11 @@ export class IVelmoraWorldWebService {
 
   /** minutes: how far local time is ahead of UTC (120 in UTC+2). */
   UpdateUTCOffset(minutes: number, onReply: RestReplyCallback<unknown>, onFailure: RestFailureCallback): void {
-    this.requests.updateOnServer(apiPath`user/utc_offset/${minutes}`, onReply, onFailure);
+    this.requests.updateOnServer(routePath(ROUTES.utcOffset, minutes), onReply, onFailure);
   }
 
   UpdatePushClicked(ruleId: string | number, onReply: RestReplyCallback<unknown>, onFailure: RestFailureCallback): void {
-    this.requests.updateOnServer(apiPath`app/push_notification/rule_id/${ruleId}`, onReply, onFailure);
+    this.requests.updateOnServer(routePath(ROUTES.pushClicked, ruleId), onReply, onFailure);
   }
 }
 

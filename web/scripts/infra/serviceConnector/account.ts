@@ -11,9 +11,11 @@ import type {
   ReferralEmailPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { apiPath, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
-import type { ConnectorFeature } from './features';
+import { callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
+import type { ConnectorFeature } from './serviceConnector';
+import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
+import { ROUTES, routePath } from '@/infra/routes';
 
 export interface AccountOperations {
   setUserFlag(flag: string): void;
@@ -93,17 +95,13 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           } catch {
             // nothing stored that could be removed
           }
-          connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, connector.serverCommandsCallback, reportTransport);
+          const outcome = commandsOutcome(connector, requests);
+          connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
         },
 
         updatePushClicked: (ruleId) => {
-          connector.service.UpdatePushClicked(
-            ruleId,
-            (reply) => {
-              requests.serverCallback(reply);
-            },
-            reportTransport,
-          );
+          const outcome = commandsOutcome(connector, requests);
+          connector.service.UpdatePushClicked(ruleId, outcome.onReply, outcome.onFailure);
         },
 
         updatePushToken: (token) => {
@@ -113,32 +111,25 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           // set before the request, so a failed registration is not repeated during this page's life
           if (me !== connector.emptyUser) me.set('user_player_push_token', token);
           const body: PushTokenPayload = { token };
-          post('user/push_token', body, () => undefined, reportTransport);
+          const outcome = commandsOutcome(connector, requests);
+          post(ROUTES.pushToken.path, body, outcome.onReply, outcome.onFailure);
         },
 
         sendReferralEmail: (email, onSuccess, onFailure) => {
           const body: ReferralEmailPayload = { email, quest_id: connector.getParentQuestId() ?? -1 };
-          post(
-            'referral',
-            body,
-            (reply) => {
-              // a refused invitation is a failure to the caller too, so that it never looks sent
-              requests.serverCallback(
-                reply,
-                (result) => onSuccess?.(result),
-                () => onFailure?.(),
-              );
+          // a refused invitation is a failure to the caller too, so that it never looks sent
+          const outcome = callOutcome<unknown>(requests, {
+            apply: (result) => onSuccess?.(result),
+            done: (accepted) => {
+              if (!accepted) onFailure?.();
             },
-            (failed) => {
-              requests.errorCallback(failed);
-              onFailure?.();
-            },
-          );
+          });
+          post(ROUTES.referralEmail.path, body, outcome.onReply, outcome.onFailure);
         },
 
         getReferralLink: (callback) => {
           requests.getFromServer<ServerReply>(
-            apiPath`referral/link/quest_id/${connector.getParentQuestId()}`,
+            routePath(ROUTES.referralLink, connector.getParentQuestId()),
             (reply) => {
               requests.serverCallback(reply, callback);
             },

@@ -2,6 +2,7 @@
 // pushed over the hub. Each command is applied through the handler registered for its type; one that
 // fails is reported and skipped so that the rest of its batch still applies.
 
+import { DecodeError, idsOf } from '@/infra/decode';
 import type { CommandOf, CommandType, ServerCommand } from '@/infra/serverTypes';
 
 export type { ServerCommand };
@@ -33,6 +34,8 @@ export type DateConverter = (command: ServerCommand) => void;
 export interface CommandDispatcherOptions {
   /** The date conversion for a command type, if it has one. */
   dateConverter?: (commandType: string) => DateConverter | undefined;
+  /** The decoder of a command type; a command that does not decode is reported and skipped. */
+  decoder?: (commandType: string) => ((command: unknown) => unknown) | undefined;
   /** Where a failing handler goes. */
   reportError: (error: unknown, extra: Record<string, unknown>) => void;
   /** Where unknown types are logged. */
@@ -128,6 +131,20 @@ export class CommandDispatcher {
     }
   }
 
+  /** Only the type and ids of a command that does not decode are reported: its texts are the users'. */
+  private decodes(command: IncomingCommand, type: string): boolean {
+    const decode = this.options.decoder?.(type);
+    if (!decode) return true;
+    try {
+      decode(command);
+      return true;
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      this.options.reportError(new Error('a command that does not decode: ' + error.message), { command_type: type, ...idsOf(command) });
+      return false;
+    }
+  }
+
   private applyOne(command: IncomingCommand | null, convertDates: boolean, batch: CommandBatch): void {
     if (typeof command !== 'object' || command === null) {
       this.options.reportError(new Error('a command that is not a record'), { command: String(command) });
@@ -136,6 +153,7 @@ export class CommandDispatcher {
     const type = command.command_type;
     try {
       if (convertDates) this.options.dateConverter?.(type)?.(command as ServerCommand);
+      if (!this.decodes(command, type)) return;
       const handler = this.handlers.get(type);
       if (!handler) {
         this.options.logError('Unknown hander ' + type);

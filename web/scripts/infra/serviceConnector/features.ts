@@ -1,5 +1,6 @@
 // How the connector's later parts (missions, feeds, habits, account) plug in: each is a feature
-// installed when the connector is made, before it starts. A feature adds its operations to the
+// installed when the connector is made, before it starts. (`ConnectorFeature` itself is declared beside
+// the connector, so that this module and the connector do not import each other.) A feature adds its operations to the
 // connector object, registers its command handlers and the cache it owns, and hears the selection.
 //
 // A feature module declares its operations on the connector's type and defines them in `install`:
@@ -20,7 +21,6 @@
 import type { CommandTable } from './commands';
 import type { Deliver, ReadinessQueue } from './readinessQueue';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
-import type { ServiceConnector } from './serviceConnector';
 
 /** Where each part is dropped within `clearCache`, in this order. */
 export const CACHE_ORDER = {
@@ -65,9 +65,4 @@ export interface FeatureRegistry {
    * when the flag is set).
    */
   queue<T>(options: CachedQueueOptions<T>): ReadinessQueue<T>;
-}
-
-export interface ConnectorFeature {
-  readonly name: string;
-  install(connector: ServiceConnector, registry: FeatureRegistry): void;
 }

@@ -6,7 +6,7 @@ import type { feedEntry_collection } from '@/infra/collections/feedEntryCollecti
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
 import type { ServiceConnector } from './serviceConnector';
-import type { ConnectorFeature } from './features';
+import type { ConnectorFeature } from './serviceConnector';
 import { feedsFeature } from './feeds';
 import { feedPostObjToPayload, type feedPostObj } from './feedPost';
 

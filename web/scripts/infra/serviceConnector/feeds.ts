@@ -7,14 +7,15 @@ import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { feedComment_model } from '@/infra/models/feedCommentModel';
-import type { CommandsReplyCallback, RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
+import type { RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobileServiceConnector';
 import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandBatch, CommandTable } from './commands';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
+import { commandListOutcome, commandsOutcome } from './outcome';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 export type FeedKind = 'personal' | 'group' | '1x1';
 
@@ -298,7 +299,7 @@ class FeedsPart {
           this.requests.serverCallback(reply, (page) => {
             // a reply to a load begun before the feeds were cleared belongs to another selection
             if (!current()) return;
-            const list = new feedEntry_collection(Array.isArray(page.feed_entries) ? page.feed_entries : [], {
+            const list = new feedEntry_collection(page.feed_entries, {
               serviceConnector: connector,
               lastReadQuestMessageId: page.most_updated_quest_message_id,
             });
@@ -347,10 +348,10 @@ class FeedsPart {
     const connector = this.connector;
     const clientId = connector.serviceConnectorId;
     const service = connector.service;
-    const done: CommandsReplyCallback = connector.serverCommandsCallback;
-    if (kind === 'personal') service.SetLastFeedEntryRead(id, clientId, done, this.fail);
-    else if (kind === 'group') service.SetLastGroupFeedEntryRead(id, clientId, done, this.fail);
-    else service.SetLast1x1FeedEntryRead(connector.getSelectedTeam(), id, clientId, done, this.fail);
+    const { onReply, onFailure } = commandsOutcome(connector, this.requests);
+    if (kind === 'personal') service.SetLastFeedEntryRead(id, clientId, onReply, onFailure);
+    else if (kind === 'group') service.SetLastGroupFeedEntryRead(id, clientId, onReply, onFailure);
+    else service.SetLast1x1FeedEntryRead(connector.getSelectedTeam(), id, clientId, onReply, onFailure);
   }
 
   clear(): void {
@@ -486,9 +487,7 @@ class FeedsPart {
   }
 
   private addEntries(command: CommandOf<'AddFeed'>, batch: CommandBatch): void {
-    const records: unknown = command.new_feed_entries;
-    if (!Array.isArray(records)) return;
-    for (const record of records as Partial<FeedEntryRecord>[]) {
+    for (const record of command.new_feed_entries as Partial<FeedEntryRecord>[]) {
       for (const [kind, list] of this.loadedFeeds()) {
         if (!this.admits(kind, record)) continue;
         const id = record.quest_message_id as number;
@@ -525,15 +524,13 @@ class FeedsPart {
   }
 
   private addComments(command: CommandOf<'AddFeedComment'>): void {
-    const records: unknown = command.new_feed_comments;
-    if (!Array.isArray(records)) return;
-    for (const record of records as Partial<FeedCommentRecord>[]) {
+    for (const record of command.new_feed_comments as Partial<FeedCommentRecord>[]) {
       for (const [kind, list] of this.loadedFeeds()) {
         const entry = this.findInBatch(kind, list, record.quest_message_id as number);
         if (!entry) continue;
         const comment = { ...record, quest_revision_id: entry.get('quest_revision_id') };
         this.addComment(entry, comment);
-        if (typeof record.resolved === 'boolean') entry.set('quest_message_resolved', record.resolved);
+        if (record.resolved !== undefined && record.resolved !== null) entry.set('quest_message_resolved', record.resolved);
       }
       const monitored = this.monitoredFeedEntry;
       if (monitored && monitored.get('quest_message_id') === record.quest_message_id) this.addComment(monitored, record);
@@ -541,10 +538,8 @@ class FeedsPart {
   }
 
   private deleteEntries(command: CommandOf<'DeleteFeed'>): void {
-    const ids: unknown = command.DeletedFeedEntryIds;
-    if (!Array.isArray(ids)) return;
     for (const [kind, list] of this.loadedFeeds()) {
-      for (const id of ids as number[]) {
+      for (const id of command.DeletedFeedEntryIds) {
         const entry = this.findInFeed(list, id);
         if (entry) release(list, entry);
         else this.dropPending(kind, list, id);
@@ -553,10 +548,8 @@ class FeedsPart {
   }
 
   private deleteComments(command: CommandOf<'DeleteComment'>): void {
-    const deleted: unknown = command.DeletedCommentEntryIds;
-    if (!Array.isArray(deleted)) return;
     for (const [kind, list] of this.loadedFeeds()) {
-      for (const ids of deleted as { quest_message_id: number; quest_message_comment_id: number }[]) {
+      for (const ids of command.DeletedCommentEntryIds) {
         const entry = this.findInBatch(kind, list, ids.quest_message_id);
         const comments = entry?.get('comments');
         if (!(comments instanceof feedComment_collection)) continue;
@@ -682,22 +675,9 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
       const requests = options.requests ?? createRequestUtils();
       const part = new FeedsPart(connector, requests, options.loadedMissions ?? defaultLoadedMissions);
       const slots = part.slots;
-      const fail = part.fail;
       const clientId = () => connector.serviceConnectorId;
-      const done = connector.serverCommandsCallback;
-      // the commands applied as always, then the caller told whether the server took the call
-      const withOutcome =
-        (sent?: (accepted: boolean) => void): CommandsReplyCallback =>
-        (reply) => {
-          done(reply);
-          sent?.(reply?.success === true);
-        };
-      const failWith =
-        (sent?: (accepted: boolean) => void): typeof fail =>
-        (...failed) => {
-          fail(...failed);
-          sent?.(false);
-        };
+      // every mutating call: the commands applied, then the caller told whether the server took it
+      const call = (sent?: ((accepted: boolean) => void) | null) => commandsOutcome(connector, requests, sent);
 
       defineFields(connector, {
         feedEntries: () => part.list('personal'),
@@ -760,69 +740,55 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
         getLastMissionOrderForGroupFeed: () => part.getLastMissionOrderForGroupFeed(),
         _feedPostObjToPayload: feedPostObjToPayload,
         addFeedEntry: (teamId, missionId, post, sent) => {
+          const outcome = call(sent);
           connector.service.AddFeedEntry(
             connector.getParentQuestId() ?? -1,
             missionId ?? null,
             teamId ?? null,
             feedPostObjToPayload(post),
             clientId(),
-            (reply) => {
-              done(reply);
-              sent?.(reply?.success === true);
-            },
-            (...failed) => {
-              fail(...failed);
-              sent?.(false);
-            },
+            outcome.onReply,
+            outcome.onFailure,
           );
         },
         add1x1MultiFeedEntries: (post, sent) => {
-          connector.service.add1x1MultiFeedEntries(
-            feedPostObjToPayload(post),
-            clientId(),
-            (reply) => {
-              connector.serverMultiResultsCommandsCallback(reply);
-              sent?.(reply?.success === true);
-            },
-            (...failed) => {
-              fail(...failed);
-              sent?.(false);
-            },
-          );
+          const outcome = commandListOutcome(connector, requests, sent);
+          connector.service.add1x1MultiFeedEntries(feedPostObjToPayload(post), clientId(), outcome.onReply, outcome.onFailure);
         },
         addFeedComment: (entryId, text, resolved) => {
           const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
-          connector.service.AddFeedComment(entryId, body, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddFeedComment(entryId, body, clientId(), outcome.onReply, outcome.onFailure);
         },
         deleteFeedEntry: (entryId, sent) => {
-          connector.service.DeleteFeedEntry(entryId, clientId(), withOutcome(sent), failWith(sent));
+          const outcome = call(sent);
+          connector.service.DeleteFeedEntry(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         deleteFeedComment: (commentId, sent) => {
-          connector.service.DeleteFeedComment(commentId, clientId(), withOutcome(sent), failWith(sent));
+          const outcome = call(sent);
+          connector.service.DeleteFeedComment(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
         changePostFeedStatus: (entryId, resolved, completed) => {
-          connector.service.changePostFeedStatus(
-            entryId,
-            resolved,
-            clientId(),
-            (reply) => {
-              done(reply);
-              if (reply?.success === true) completed?.();
-            },
-            fail,
-          );
+          const outcome = call((accepted) => {
+            if (accepted) completed?.();
+          });
+          connector.service.changePostFeedStatus(entryId, resolved, clientId(), outcome.onReply, outcome.onFailure);
         },
         likeFeedEntry: (entryId) => {
-          connector.service.AddEntryLike(entryId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         unlikeFeedEntry: (entryId) => {
-          connector.service.RemoveEntryLike(entryId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.RemoveEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
         likeFeedComment: (commentId) => {
-          connector.service.AddCommentLike(commentId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.AddCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
         unlikeFeedComment: (commentId) => {
-          connector.service.RemoveCommentLike(commentId, clientId(), done, fail);
+          const outcome = call();
+          connector.service.RemoveCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
       };
       Object.assign(connector, operations);

@@ -3,10 +3,11 @@
 import { habitcache } from '@/infra/caches/habitcache';
 import type { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { habitChallengeMissionsCollection } from '@/infra/collections/habitChallengeMissionsCollection';
-import type { CommandsResult, HabitRecord, ServerReply } from '@/infra/serverTypes';
+import type { HabitRecord, ServerReply } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
-import { applyResultCommands, type ConnectorRequestChecks } from './missions';
+import { CACHE_ORDER } from './features';
+import type { ConnectorFeature } from './serviceConnector';
+import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 
 export interface HabitOperations {
   notifyOnHabitsReady(callback: () => void): void;
@@ -72,29 +73,11 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
           const parentQuestId = connector.getParentQuestId();
           if (parentQuestId === undefined) return;
           const tick = cache()?.optimisticClientUpdateHabitDone(habitId, isDone);
-          // a refused tick is taken back, so that the screen does not show it done
-          const takeBack = () => {
-            if (tick) cache()?.revertOptimisticHabitDone(tick);
-          };
-          service().UpdateHabitDone(
-            parentQuestId,
-            habitId,
-            isDone,
-            connector.serviceConnectorId,
-            (reply: ServerReply<CommandsResult | null> | undefined) => {
-              requests.serverCallback(
-                reply,
-                (result) => {
-                  applyResultCommands(connector, result);
-                },
-                takeBack,
-              );
-            },
-            (failed) => {
-              requests.errorCallback(failed);
-              takeBack();
-            },
-          );
+          const outcome = commandsOutcome(connector, requests, (accepted) => {
+            // a refused tick is taken back, so that the screen does not show it done
+            if (!accepted && tick) cache()?.revertOptimisticHabitDone(tick);
+          });
+          service().UpdateHabitDone(parentQuestId, habitId, isDone, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
         },
       };
       Object.assign(connector, operations);

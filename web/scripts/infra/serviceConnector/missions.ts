@@ -23,14 +23,16 @@ import type {
   QuizResultPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { apiPath, createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import { CACHE_ORDER } from './features';
 import { ReadinessQueue } from './readinessQueue';
+import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
+import { isRecordValue as isRecord } from '@/infra/decode';
+import { ROUTES, routePath } from '@/infra/routes';
 
-/** The reply checks the features send their replies through. */
-export type ConnectorRequestChecks = Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
+export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
 type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
 
 type MissionId = number;
@@ -116,9 +118,6 @@ export function withNestedQuizResult(reply: ServerReply<QuizLastUserResult> | un
   return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
@@ -173,12 +172,6 @@ function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | u
     siteUtils().reportErrorToSentry(error, { field: 'last_result' });
     return undefined;
   }
-}
-
-/** Applies the commands of a successful reply's result, with date conversion. */
-export function applyResultCommands(connector: ServiceConnector, result: unknown): void {
-  const commands = isRecord(result) ? (result as Partial<CommandsResult>).commands : undefined;
-  connector.handleCommandsFromServer(commands, true);
 }
 
 export interface MissionsFeatureOptions {
@@ -459,7 +452,8 @@ class ConnectorMissions {
     }
     if (mission.isOpen()) {
       // posts about a newly opened mission become visible in the community feed
-      const feeds = this.connector as unknown as { reFetchGroupFeedEntries?: () => void };
+      // a connector may be made without the feeds part
+      const feeds: Partial<Pick<ServiceConnector, 'reFetchGroupFeedEntries'>> = this.connector;
       feeds.reFetchGroupFeedEntries?.();
     } else if (mission.isWritingAssignment() && mission.isCompleted()) {
       this.drafts.removeAllMissionItems(mission);
@@ -576,42 +570,16 @@ class ConnectorMissions {
   // ---- operations
 
   private updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void {
-    this.service.UpdateMissionDone(
-      missionId,
-      timesDone,
-      takeMission,
-      this.connector.serviceConnectorId,
-      (reply: ServerReply<CommandsResult | null> | undefined) => {
-        this.requests.serverCallback(
-          reply,
-          (result) => {
-            applyResultCommands(this.connector, result);
-            done?.(true);
-          },
-          () => done?.(false),
-        );
-      },
-      (failed) => {
-        this.requests.errorCallback(failed);
-        done?.(false);
-      },
-    );
+    const outcome = commandsOutcome(this.connector, this.requests, done);
+    this.service.UpdateMissionDone(missionId, timesDone, takeMission, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
   private retakeMission(missionId: MissionId, onComplete?: () => void): void {
-    this.service.RetakeMission(
-      missionId,
-      this.connector.serviceConnectorId,
-      (reply: ServerReply<CommandsResult | null> | undefined) => {
-        this.requests.serverCallback(reply, (result) => {
-          applyResultCommands(this.connector, result);
-        });
-        onComplete?.();
-      },
-      (failed) => {
-        this.requests.errorCallback(failed);
-      },
-    );
+    // the screen hears of any answer, a refusal included, and looks at the mission itself
+    const outcome = commandsOutcome(this.connector, this.requests, (_accepted, failure) => {
+      if (failure !== 'unreachable') onComplete?.();
+    });
+    this.service.RetakeMission(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
   private skipMission(missionId: MissionId): void {
@@ -619,48 +587,28 @@ class ConnectorMissions {
     if (!mission) return;
     const before = mission.get('user_mission_status');
     mission.setSkipped();
-    // a refused skip leaves the mission as it was, its drafts included
-    const takeBack = () => {
-      if (mission.isSkipped() && before !== MissionStatus.Skipped) mission.set('user_mission_status', before);
-    };
-    this.service.ChangeMissionSkippedStatus(
-      missionId,
-      this.connector.serviceConnectorId,
-      (reply: ServerReply<CommandsResult | null> | undefined) => {
-        this.requests.serverCallback(
-          reply,
-          (result) => {
-            this.drafts.removeAllMissionItems(mission);
-            applyResultCommands(this.connector, result);
-          },
-          takeBack,
-        );
+    const outcome = commandsOutcome(
+      this.connector,
+      this.requests,
+      (accepted) => {
+        // a refused skip leaves the mission as it was, its drafts included
+        if (!accepted && mission.isSkipped() && before !== MissionStatus.Skipped) mission.set('user_mission_status', before);
       },
-      (failed) => {
-        this.requests.errorCallback(failed);
-        takeBack();
+      (applyCommands) => {
+        this.drafts.removeAllMissionItems(mission);
+        applyCommands();
       },
     );
+    this.service.ChangeMissionSkippedStatus(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
   private updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void {
+    const outcome = commandsOutcome(this.connector, this.requests, done);
     this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
-      apiPath`quest/quiz/results/mission_id/${missionId}/override/${override === true}`,
+      routePath(ROUTES.quizResults, missionId, override === true),
       results,
-      (reply) => {
-        this.requests.serverCallback(
-          reply,
-          (result) => {
-            applyResultCommands(this.connector, result);
-            done?.(true);
-          },
-          () => done?.(false),
-        );
-      },
-      (failed) => {
-        this.requests.errorCallback(failed);
-        done?.(false);
-      },
+      outcome.onReply,
+      outcome.onFailure,
     );
   }
 
@@ -670,32 +618,29 @@ class ConnectorMissions {
       failed?.();
       return;
     }
-    this.service.unlockCurrentLevel(
-      parentQuestId,
-      this.connector.serviceConnectorId,
-      (reply: ServerReply<CommandsResult | null> | undefined) => {
-        let noted: number | null = null;
+    let noted: number | null = null;
+    const outcome = commandsOutcome(
+      this.connector,
+      this.requests,
+      (accepted) => {
+        if (accepted) callback(noted);
+        else failed?.();
+      },
+      (applyCommands) => {
+        // the habit the new level switches on or off is the one whose flag its commands change
         const habits = (this.connector as Partial<Pick<ServiceConnector, 'getHabits'>>).getHabits?.() ?? null;
         const note = (habit: Backbone.Model) => {
           noted = habit.get('quest_mission_id') as number;
         };
         habits?.on('change:user_habit_active', note);
-        const accepted = reply?.success === true;
         try {
-          this.requests.serverCallback(reply, (result) => {
-            applyResultCommands(this.connector, result);
-          });
+          applyCommands();
         } finally {
           habits?.off('change:user_habit_active', note);
         }
-        if (accepted) callback(noted);
-        else failed?.();
-      },
-      (transportFailure) => {
-        this.requests.errorCallback(transportFailure);
-        failed?.();
       },
     );
+    this.service.unlockCurrentLevel(parentQuestId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 }
 

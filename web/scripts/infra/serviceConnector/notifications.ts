@@ -6,9 +6,10 @@ import { NotificationStatus, type notificationModel } from '@/infra/models/notif
 import type { NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandTable } from './commands';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
+import { commandsOutcome } from './outcome';
 import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
-import type { ServiceConnector } from './serviceConnector';
+import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 /** The most notifications kept after new ones arrive. */
 export const MAX_NOTIFICATIONS = 150;
@@ -53,7 +54,7 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
           connector.service.GetNotifications(
             (reply) => {
               requests.serverCallback(reply, (result) => {
-                const records: Partial<NotificationRecord>[] = Array.isArray(result) ? result : [];
+                const records: Partial<NotificationRecord>[] = result;
                 connector.notifyOnInitialDataReady(() => {
                   if (!current()) return;
                   const shown = referralsEnabled(connector)
@@ -78,9 +79,8 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
         const loaded = list();
         // the row shows the change at once; the server's answer moves the bell's counter
         if (loaded) for (const id of ids) only(loaded, id)?.set('Status', status);
-        connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, connector.serverCommandsCallback, (failed) => {
-          requests.errorCallback(failed);
-        });
+        const outcome = commandsOutcome(connector, requests);
+        connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
       };
 
       Object.defineProperty(connector, 'notifications', { get: list, configurable: true, enumerable: true });
@@ -111,10 +111,9 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
       const table: CommandTable = {
         AddNotifications: (command) => {
           const loaded = list();
-          const records: unknown = command.NewNotifications;
-          if (!loaded || !Array.isArray(records)) return;
+          if (!loaded) return;
           // one already held (a push and a reply may both bring it) is not shown twice
-          const fresh = (records as Partial<NotificationRecord>[]).filter(
+          const fresh = command.NewNotifications.filter(
             (n, index, all) =>
               !loaded.some((held) => held.get('user_notification_id') === n.user_notification_id) &&
               all.findIndex((other) => other.user_notification_id === n.user_notification_id) === index,
@@ -124,17 +123,15 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
         },
         UpdateNotifications: (command) => {
           const loaded = list();
-          const updates: unknown = command.UpdatedNotifications;
-          if (!loaded || !Array.isArray(updates)) return;
-          for (const update of updates as { user_notification_id: number; user_notification_status: NotificationStatusText }[]) {
+          if (!loaded) return;
+          for (const update of command.UpdatedNotifications) {
             only(loaded, update.user_notification_id)?.set('user_notification_status', update.user_notification_status);
           }
         },
         DeleteNotifications: (command) => {
           const loaded = list();
-          const ids: unknown = command.DeletedNotifications;
-          if (!loaded || !Array.isArray(ids)) return;
-          for (const id of ids) {
+          if (!loaded) return;
+          for (const id of command.DeletedNotifications) {
             const found = only(loaded, id);
             if (found) loaded.remove(found);
           }

@@ -2,16 +2,28 @@
 import { platform } from '@/platform';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { userModel } from '@/infra/models/userModel';
-import type { UserId } from '@/infra/serverTypes';
+import type { usersCollection } from '@/infra/collections/usersCollection';
+import type { questTeamCollection } from '@/infra/collections/questTeamCollection';
+import type { UserId, UserRecord } from '@/infra/serverTypes';
 import type { CommandTable } from './commands';
-import type { ServiceConnector } from './serviceConnector';
+
+/** What the handlers change: the session's played quests, users and teams. */
+export interface QuestCommandTarget {
+  readonly users: usersCollection;
+  readonly teamsCollection: questTeamCollection | undefined;
+  readonly quest: playedQuestModel | undefined;
+  readonly emptyUser: userModel;
+  findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined;
+  getUser(userId: UserId | null | undefined): userModel;
+  makeUser(record: Partial<UserRecord>): userModel;
+}
 
 interface PlayedQuestKey {
   quest_revision_id: number;
   unique_id: UserId;
 }
 
-export function questCommandHandlers(connector: ServiceConnector): CommandTable {
+export function questCommandHandlers(connector: QuestCommandTarget): CommandTable {
   const playedQuest = (command: PlayedQuestKey): playedQuestModel | undefined =>
     connector.findQuest(command.quest_revision_id, command.unique_id);
   // the shared empty user stands for every unknown id and never changes
@@ -51,13 +63,12 @@ export function questCommandHandlers(connector: ServiceConnector): CommandTable 
       quest.set('team_name', command.team_name);
     },
     UpdateCurrentLevel: (command) => {
-      const level = command.user_quest_current_level as number | null | undefined;
+      const level: number | null | undefined = command.user_quest_current_level;
       if (level === undefined || level === null || level === 0) return;
       playedQuest(command)?.set('user_quest_current_level', level);
     },
     UpdateTotalPoints: (command) => {
-      const points: unknown = command.user_quest_total_points;
-      if (typeof points === 'number') playedQuest(command)?.set('user_quest_total_points', points);
+      playedQuest(command)?.set('user_quest_total_points', command.user_quest_total_points);
     },
     UpdateQuestEnabled: (command) => {
       playedQuest(command)?.set('user_quest_active', command.user_quest_active);

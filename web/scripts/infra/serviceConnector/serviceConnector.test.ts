@@ -3,7 +3,8 @@ import { nullStorage } from '@/platform/storage';
 import { fakePlatform } from '@/platform/fake';
 import { FakeAddress } from '@/platform/address';
 import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
-import { CACHE_ORDER, type ConnectorFeature } from './features';
+import { CACHE_ORDER } from './features';
+import type { ConnectorFeature } from './serviceConnector';
 import type { CommandTable, ServerCommand } from './commands';
 import type { ReadinessQueue } from './readinessQueue';
 import { ServiceConnector } from './serviceConnector';
@@ -442,7 +443,7 @@ describe('server commands', () => {
     h.hub.push({ client_identifier: 'another-page', commands: [points(5)] });
     expect(quest.get('user_quest_total_points')).toBe(5);
 
-    const feed = () => ({ command_type: 'AddFeed', new_feed_entries: [{ quest_message_time: '2026-03-01T10:00:00' }] });
+    const feed = () => ({ command_type: 'AddFeed', new_feed_entries: [{ quest_message_id: 1, quest_message_time: '2026-03-01T10:00:00' }] });
     h.hub.push({ client_identifier: 'another-page', commands: [feed()] });
     h.connector.serverCommandsCallback({ success: true, result: { commands: [feed()] } });
     expect(typeof seen[0]).toBe('string');

@@ -32,12 +32,21 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
-import { CACHE_ORDER, type CachedQueueOptions, type ConnectorFeature, type FeatureRegistry, type WaitFor } from './features';
+import { CACHE_ORDER, type CachedQueueOptions, type FeatureRegistry, type WaitFor } from './features';
 import { generateClientIdentifier } from './clientIdentifier';
+import { commandDecoder } from './commandDecoders';
+import { commandListOutcome, commandsOutcome } from './outcome';
 import { questCommandHandlers } from './questCommands';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
 import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
 import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
+import { isRecordValue as isRecord } from '@/infra/decode';
+
+/** A part installed when the connector is made, before it starts (see features.ts). */
+export interface ConnectorFeature {
+  readonly name: string;
+  install(connector: ServiceConnector, registry: FeatureRegistry): void;
+}
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const LEVEL_PAGE_ID = 'level';
@@ -78,9 +87,6 @@ export type OnboardingData = OnboardingRecord;
 
 export type PlayerType = '' | 'player' | 'mentor';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records<T extends object>(value: unknown): Partial<T>[] {
   return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
@@ -221,6 +227,7 @@ export class ServiceConnector extends Evented {
     };
     this.commands = new CommandDispatcher({
       dateConverter: deps.dateConverter ?? ((type) => this.serviceDateConverter(type)),
+      decoder: commandDecoder,
       reportError: report,
       logError,
     });
@@ -494,13 +501,8 @@ export class ServiceConnector extends Evented {
 
   updateUtcOffset(): void {
     if (this.getMyUser().get('user_utc_minutes_offset') === this.utcOffset) return;
-    this.service.UpdateUTCOffset(
-      this.utcOffset,
-      () => undefined,
-      (failed) => {
-        this.requests.errorCallback(failed);
-      },
-    );
+    const outcome = commandsOutcome(this, this.requests);
+    this.service.UpdateUTCOffset(this.utcOffset, outcome.onReply, outcome.onFailure);
   }
 
   /** Asks for the resources of the selected parent quest; only the latest request's reply is kept. */
@@ -592,7 +594,7 @@ export class ServiceConnector extends Evented {
           (reply) => {
             this.requests.serverCallback(reply, (result) => {
               // a reply for a parent quest that is no longer selected changes nothing
-              if (!isRecord(result) || !current()) return;
+              if (!current()) return;
               this.setMentoredUserAndQuestData(result);
               deliver(undefined);
             });
@@ -669,9 +671,7 @@ export class ServiceConnector extends Evented {
         requests.serverCallback(
           reply,
           (result) => {
-            if (isRecord(result)) {
-              this.setInitialQuestData(initialQuestRecord(result));
-            }
+            this.setInitialQuestData(initialQuestRecord(result));
             deliver(undefined);
           },
           () => {
@@ -719,10 +719,6 @@ export class ServiceConnector extends Evented {
         requests.serverCallback(
           reply,
           (result) => {
-            if (!isRecord(result)) {
-              give_up();
-              return;
-            }
             this.applyAdditionalQuestData(quest, result);
             this.doSelectQuest(quest, true, stayOnPage === true, reloadCurrentPage === true, callback);
           },
@@ -932,19 +928,12 @@ export class ServiceConnector extends Evented {
 
   /** The reply handler of the mutating calls: the reply's commands are applied with date conversion. */
   readonly serverCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.requests.serverCallback(reply, (result) => {
-      this.handleCommandsFromServer(isRecord(result) ? (result.commands as ServerCommand[] | undefined) : undefined, true);
-    });
+    commandsOutcome(this, this.requests).onReply(reply);
   };
 
   /** The same for a reply whose result is a list, each element one batch. */
   readonly serverMultiResultsCommandsCallback = (reply: ServerReply | undefined): void => {
-    this.requests.serverCallback(reply, (result) => {
-      if (!Array.isArray(result)) return;
-      for (const element of result as unknown[]) {
-        this.handleCommandsFromServer(isRecord(element) ? (element.commands as ServerCommand[] | undefined) : undefined, true);
-      }
-    });
+    commandListOutcome(this, this.requests).onReply(reply);
   };
 
   handleCommandsFromServer(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void {

@@ -5,6 +5,10 @@ import { HttpError, type HttpMethod, type HttpRequest } from '@/platform/http';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import type { PostFailure, PostOptions, PostSuccess, SiteUtils } from '@/infra/siteUtils';
 import type { ServerReply } from '@/infra/serverTypes';
+import { encodePathSegment, type PathValue } from '@/infra/routes';
+
+export { encodePathSegment, type PathValue };
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 const LOG_PREFIX = '=== Velmora === : ';
 const DEFAULT_SERVICE = 'api';
@@ -30,20 +34,6 @@ export type FailureKind = 'error' | 'parsererror' | 'timeout' | 'abort';
 export type ReplyCallback<R = unknown> = (reply: R | undefined) => void;
 export type RequestFailureCallback = (failed: FailedRequest, kind: FailureKind, errorText: string) => void;
 export type CompleteCallback = () => void;
-
-/** A value that may be written into a request path. */
-export type PathValue = string | number | boolean | null | undefined;
-
-/**
- * One path segment: null and unset become "null", everything else is percent-encoded, so that a value
- * can never add a segment, a query or a fragment, nor climb the path with "." or "..".
- */
-export function encodePathSegment(value: PathValue): string {
-  if (value === null || value === undefined) return 'null';
-  const encoded = encodeURIComponent(String(value));
-  if (encoded === '.' || encoded === '..') return encoded.replace(/\./g, '%2E');
-  return encoded;
-}
 
 /** A request path whose interpolated values are each encoded as one segment: apiPath`quest/quest_id/${id}`. */
 export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): string {
@@ -84,9 +74,6 @@ function reportableFailure(failed: FailedRequest): FailedRequest {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface RequestContext {
   platform?: () => Platform;
@@ -299,4 +286,107 @@ export function createRequestUtils(ctx: RequestContext = {}) {
     },
   };
   return utils;
+}
+
+// ---- the outcome of a mutating call
+
+/** How a call that changes something ended, as far as the user is concerned. */
+export type CallFailure = 'refused' | 'unreachable';
+
+/** What kind of thing the user asked for; it decides what a failure shows. */
+export type CallPurpose =
+  /** The user wrote something (a post, a comment, an answer): it must never be lost. */
+  | 'userText'
+  /** The user tapped something whose result shows at once (a tick, a skip, a like): it is taken back. */
+  | 'userAction'
+  /** The page's own bookkeeping (read marks, flags, offsets): nobody waits for it. */
+  | 'background';
+
+export interface FailureResponse {
+  /** A short message tells the user that it did not go through. */
+  notice: boolean;
+  /** The user's text goes back where it was typed. */
+  restoreDraft: boolean;
+}
+
+/**
+ * The one rule of what a failed call shows, for every screen. A refusal and an unreachable server look
+ * the same to the user: it did not go through. Bookkeeping stays silent; the console and the error
+ * reports hear of it through the reply checks.
+ */
+export const FAILURE_RESPONSES: Readonly<Record<CallPurpose, Readonly<Record<CallFailure, FailureResponse>>>> = {
+  userText: {
+    refused: { notice: true, restoreDraft: true },
+    unreachable: { notice: true, restoreDraft: true },
+  },
+  userAction: {
+    refused: { notice: false, restoreDraft: false },
+    unreachable: { notice: false, restoreDraft: false },
+  },
+  background: {
+    refused: { notice: false, restoreDraft: false },
+    unreachable: { notice: false, restoreDraft: false },
+  },
+};
+
+export function failureResponse(purpose: CallPurpose, failure: CallFailure): FailureResponse {
+  return FAILURE_RESPONSES[purpose][failure];
+}
+
+/** Called once per call: accepted, or why not. */
+export type OutcomeCallback = (accepted: boolean, failure?: CallFailure) => void;
+
+export interface OutcomeOptions<R> {
+  /** Applies an accepted reply's result (its commands, as a rule); a fault here is reported, not thrown. */
+  apply?: (result: R) => void;
+  /** Hears the outcome exactly once, after `apply`. */
+  done?: OutcomeCallback | null;
+  /** Where a fault of `apply` goes; the console by default. */
+  reportError?: (error: unknown) => void;
+}
+
+export interface OutcomeCallbacks<R> {
+  onReply: (reply: ServerReply<R> | null | undefined) => void;
+  onFailure: (failed: FailedRequest) => void;
+}
+
+/**
+ * The reply and failure callbacks of one mutating call: an accepted reply's result is applied, a
+ * refusal or a transport failure goes through the reply checks (console, error reports), and `done`
+ * hears once whether the server accepted it. A reply with no body is no acceptance.
+ */
+export function callOutcome<R>(
+  checks: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>,
+  options: OutcomeOptions<R> = {},
+): OutcomeCallbacks<R> {
+  let settled = false;
+  const settle = (accepted: boolean, failure?: CallFailure) => {
+    if (settled) return;
+    settled = true;
+    if (failure === undefined) options.done?.(accepted);
+    else options.done?.(accepted, failure);
+  };
+  return {
+    onReply: (reply) => {
+      checks.serverCallback<R>(
+        reply,
+        (result) => {
+          try {
+            options.apply?.(result);
+          } catch (error) {
+            // the server took the call: the user's change is done even if showing it failed
+            (options.reportError ?? ((e: unknown) => { platform().console.error(e); }))(error);
+          }
+          settle(true);
+        },
+        () => {
+          settle(false, 'refused');
+        },
+      );
+    },
+    onFailure: (failed) => {
+      checks.errorCallback(failed);
+      settle(false, 'unreachable');
+    },
+  };
 }

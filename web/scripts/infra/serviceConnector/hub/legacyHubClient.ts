@@ -1,6 +1,7 @@
 // A small client of the legacy real-time hub protocol (protocol version 1.5, WebSocket transport
 // only): negotiate, connect, start, hub invocations and client-method calls. Web edition only.
 import type { HttpTransport } from '@/platform/http';
+import { isRecordValue as isRecord } from '@/infra/decode';
 
 export const HUB_DEFAULT_PATH = '/signalr';
 const CLIENT_PROTOCOL = '1.5';
@@ -45,9 +46,6 @@ interface Pending {
 
 const OPEN = 1;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class LegacyHubConnection {
   private socket: WebSocketLike | undefined;
