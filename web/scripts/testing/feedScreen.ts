@@ -7,7 +7,7 @@ import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import { installFeedConnector, type FeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices, type QuestPlayConnector } from '@/shared/questPlayServices';
 import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
 import { installTestMessages } from './messages';
 import { teamsSwitcherDoubles } from './teamsSwitcher';

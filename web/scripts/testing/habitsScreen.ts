@@ -6,7 +6,7 @@ import { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { HabitAttributes } from '@/infra/models/habitModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import { installHabitsConnector, type HabitsConnector } from '@/components/habits/habitsServices';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices, type QuestPlayConnector } from '@/shared/questPlayServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage } from './pageValues';
 

@@ -13,7 +13,7 @@ import {
   installQuestPlayServices,
   type QuestPlayConnector,
   type TileRecord,
-} from '@/components/missions/questPlayServices';
+} from '@/shared/questPlayServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
 

@@ -3,7 +3,7 @@ import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
 import { platform } from '@/platform';
-import { pageUtils } from '@/components/missions/questPlayServices';
+import { pageUtils } from '@/shared/questPlayServices';
 
 let boxOverride: typeof messageBox | undefined;
 

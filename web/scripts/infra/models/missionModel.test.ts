@@ -7,7 +7,7 @@ import { quizMissionModel } from './quizMissionModel';
 import { MissionStatus } from './missionModelBase';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
 import { linksCollection } from '@/infra/collections/linksCollection';
-import { imagesCollection } from '@/infra/collections/imagesCollection';
+import { type imagesCollection } from '@/infra/collections/imagesCollection';
 import { repetitionCollection } from '@/infra/collections/repetitionCollection';
 import { questionCollection } from '@/infra/collections/questionCollection';
 import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';

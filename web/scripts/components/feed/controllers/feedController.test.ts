@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '@/infra/events';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { feedEntry, installFeedScreen } from '@/testing/feedScreen';
 import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
 import { feedControllerIntroHelperPlaceholder } from '../placeholders';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { messageText } from '@/infra/i18n/messages';
 import { installFeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
 import { personalFeedBehavior } from '../personalFeedBehavior';

@@ -3,8 +3,8 @@
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
-import type { ResourceCenter } from '@/components/missions/placeholders';
-import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
+import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
+import { resourceCenterController } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { platform } from '@/platform';
 import { feedLineRenderer, type feedLineModel } from '../feedLine';
 import { feedHeader } from '../templates/feedHeader';

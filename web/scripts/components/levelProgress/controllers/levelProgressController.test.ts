@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { installLevelScreen, mission, testChallenge, type LevelScreen } from '@/testing/levelScreen';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';

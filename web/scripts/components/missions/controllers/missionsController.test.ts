@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '@/infra/events';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { installLevelScreen, mission, type LevelScreen, type LevelScreenOptions } from '@/testing/levelScreen';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { installLevelScreen, mission, type LevelScreen } from '@/testing/levelScreen';
 import type { missionModel } from '@/infra/models/missionModel';
 import { playerSingleMissionController } from '../controllers/playerSingleMissionController';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices, type TileRecord } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices, type TileRecord } from '@/shared/questPlayServices';
 import { installLevelScreen, mission, testChallenge, type LevelScreen } from '@/testing/levelScreen';
 import type { singleMissionController } from '../controllers/singleMissionController';
 import { playerSingleMissionController } from '../controllers/playerSingleMissionController';

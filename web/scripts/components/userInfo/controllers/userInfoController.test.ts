@@ -4,7 +4,7 @@ import { setHtml } from '@/infra/html';
 import { configureUploads, uploadServices, type UploadHandlers, type UploadServices } from '@/infra/upload/cloudinary';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import { LOADING_PICTURE } from '../views/userInfoRenderer';
-import { uploadFormTemplate } from '../templates/uploadFormTemplate';
+import { uploadFormTemplate } from '@/shared/uploadFormTemplate';
 import { mentorUserInfoController } from './mentorUserInfoController';
 import { playerUserInfoController } from './playerUserInfoController';
 import type { userInfoController } from './userInfoController';

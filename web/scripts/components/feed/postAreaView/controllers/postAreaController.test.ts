@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices } from '@/shared/questPlayServices';
 import { messageText } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import type { UploadOptions } from '@/infra/upload/cloudinary';

@@ -5,7 +5,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { ActionModalView } from '@/infra/modals/actionModalView';
 import { CLOSE_FADE_MS } from '@/infra/modals/dialog';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import { installQuestPlayServices, type QuestPlayConnector } from '@/shared/questPlayServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
 import { resetQuestResourcesLayout } from './views/questResourcesModal';
 import { isDocumentAddress, openQuestResource, readQuestResources, resolveResourceAddress, resourceOpenAddress } from './questResources';
