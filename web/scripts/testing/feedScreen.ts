@@ -8,7 +8,8 @@ import type { UserSummary } from '@/infra/models/userSummary';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import { installFeedConnector, type FeedConnector } from '@/components/feed/feedServices';
 import { installQuestPlayServices, type QuestPlayConnector } from '@/shared/questPlayServices';
-import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import type { TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { teamsSwitcherDoubles } from './teamsSwitcher';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
@@ -146,7 +147,10 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     unlikeFeedComment: record('unlikeFeedComment'),
   };
   installFeedConnector(connector);
-  installTeamsSwitcherServices(teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null }));
+  // one connector serves the feed and its team switcher: the switcher's members sit behind the feed's
+  const switcher = teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null });
+  Object.setPrototypeOf(connector, switcher.connector);
+  installPageServices<TeamsSwitcherServices>({ connector: connector as unknown as TeamsSwitcherServices['connector'], router: switcher.router });
   // the resources button asks the quest-play services whether the quest has resources
   installQuestPlayServices({ connector: connector as unknown as QuestPlayConnector });
   return {
