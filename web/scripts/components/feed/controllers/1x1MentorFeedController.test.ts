@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/shared/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
 import type { TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
 import { installPageServices } from '@/infra/pageServices';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
@@ -24,8 +23,8 @@ beforeEach(() => {
 afterEach(() => {
   (page?.views.feedController as oneOnOneMentorFeedController | undefined)?.terminate(true);
   page = undefined;
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
   installPageServices<TeamsSwitcherServices>({});
   installPageServices<OneOnOneMentorServices>({});
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { setHtml } from '@/infra/html';
 import { configureUploads, uploadServices, type UploadHandlers, type UploadServices } from '@/infra/upload/cloudinary';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
@@ -36,7 +36,7 @@ afterEach(() => {
   for (const controller of controllers) controller.terminate();
   controllers = [];
   configureUploads(saved);
-  installNavigationServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

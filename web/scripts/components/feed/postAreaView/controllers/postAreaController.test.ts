@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/shared/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { messageText } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import type { UploadOptions } from '@/infra/upload/cloudinary';
@@ -74,8 +74,8 @@ beforeEach(() => {
 afterEach(() => {
   for (const composer of composers) composer.terminate();
   installComposerServices({});
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
   vi.useRealTimers();
 });
 
