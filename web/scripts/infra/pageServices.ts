@@ -29,7 +29,6 @@ import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { intercomUtils } from '@/infra/analytics/intercomUtils';
 import { optimizelyUtils } from '@/infra/analytics/optimizelyUtils';
 import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
 import type { UserId } from '@/infra/serverTypes';
 import { outsideServices } from '@/platform/services';
 import type { Clock } from '@/platform/clock';
@@ -52,12 +51,6 @@ export interface PageAnalytics {
 
 /** An upload of a picture or a file to the image service. */
 export type PageUploader = cloudinary;
-
-/** The dialogs of a page that has them; a page without any leaves them out of its build. */
-export interface PageModals {
-  openModal(moduleId: string, options: Record<string, unknown>): void;
-  closeAllModals(): void;
-}
 
 export interface PageServices {
   readonly connector: ServiceConnector;
@@ -88,10 +81,6 @@ export interface PageServices {
   alert(text: string): void;
   /** A short notice near the top of the window. */
   toast(text: SafeHtml): void;
-  openModal(moduleId: string, options: Record<string, unknown>): void;
-  closeAllModals(): void;
-  /** Creates and starts the phone layer of the page. */
-  startPhoneLayer(): void;
   /** Whether the site utilities count the device as a phone or tablet. */
   isMobile(): boolean;
   s4(): string;
@@ -113,13 +102,6 @@ export interface PageServices {
   readonly dominantColor: ((url: string, done: (hex: string) => void) => void) | null;
   /** Opens a feed entry (or the entry of a comment) the way the deep links do. */
   showFeedMessage(entryId: number | null, commentId: number | null, teamId: number | null, playerId: UserId | null, questRevisionId: number | null): void;
-}
-
-let pageModals: PageModals = { openModal: () => undefined, closeAllModals: () => undefined };
-
-/** The page's dialogs, for a page whose build has them (the entry decides). */
-export function provideEntryModals(modals: PageModals): void {
-  pageModals = modals;
 }
 
 function connectorOfPage(): ServiceConnector {
@@ -208,15 +190,6 @@ function defaults(): PageServices {
     },
     toast: (text) => {
       showToast(text);
-    },
-    openModal: (moduleId, options) => {
-      pageModals.openModal(moduleId, options);
-    },
-    closeAllModals: () => {
-      pageModals.closeAllModals();
-    },
-    startPhoneLayer: () => {
-      new mobileAppCustomization().init();
     },
     isMobile: () => pageValues().siteUtils.isMobile(),
     s4,
