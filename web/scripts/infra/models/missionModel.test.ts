@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
 import { missionModel } from './missionModel';
 import { quizMissionModel } from './quizMissionModel';

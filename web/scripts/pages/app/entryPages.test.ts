@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
 import { saveLoginToken } from '@/infra/utils/loginDetails';
 import { landingQuestId, startHomePage, UPDATE_ALERT, type EntryPageContext } from './entryPages';
