@@ -95,6 +95,31 @@ export default tseslint.config(
     },
   },
   {
+    // screens take the page's objects from the page services (infra/pageServices.ts), never from the window
+    files: ['web/scripts/components/**/*.ts', 'web/scripts/pages/**/*.ts', 'web/scripts/shared/**/*.ts', 'web/scripts/account/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      // the entry pages and the login page keep small records of their own, so that their builds
+      // do not carry the main page's services
+      'web/scripts/components/loginBar/entryPageServices.ts',
+      'web/scripts/components/onboardingWizard/controllers/loginController.ts',
+      'web/scripts/components/wizard/wizardServices.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='window'][property.name=/^(serviceConnector|appRouter|utils|siteUtils|velmoraData)$/]",
+          message: 'A screen takes the page\'s objects from pageServices() of infra/pageServices.ts.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",
+          message: 'A screen takes its services from the one record of infra/pageServices.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['web/**/*.ts'],
     ignores: ['**/*.test.ts', 'web/scripts/testing/**'],
     rules: {
