@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { FACEBOOK_PLUGIN, FakeFacebookPlugin, type FakeFacebookDialog } from '@/platform/facebook';
 import { installOutsideServices } from '@/platform/services';
 import { installTestPage } from '@/testing/pageValues';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import type { EditionSettings } from '@/infra/settings';

@@ -3,8 +3,8 @@ import Backbone from 'backbone';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { parseQuery, removeURLParameter } from '@/infra/queryParams';
 import { entryList, feedEntry } from '@/testing/feedScreen';
 import {

@@ -21,4 +21,16 @@ describe('overridable services', () => {
     services.install({});
     expect(current.setHash('x')).toBe('page x');
   });
+
+  it('keeps the doubles installed before beside new ones, and an undefined member gives back the page\'s own', () => {
+    const services = overridableServices({ connector: 'page connector', router: 'page router', utils: 'page utils' });
+    const current = services.current();
+    services.install({ connector: 'connector double' });
+    services.install({ router: 'router double' });
+    expect([current.connector, current.router, current.utils]).toEqual(['connector double', 'router double', 'page utils']);
+    services.install({ connector: undefined });
+    expect([current.connector, current.router]).toEqual(['page connector', 'router double']);
+    services.install({});
+    expect(current.router).toBe('page router');
+  });
 });

@@ -5,8 +5,11 @@
 export interface OverridableServices<T extends object> {
   /** The services: a test's double where one is installed, else the page's own. */
   current(): T;
-  /** Puts doubles in place of the page's services; an empty record restores them. */
-  install(doubles: Partial<T>): void;
+  /**
+   * Puts doubles in place of the page's services, beside those already installed; a member given as
+   * undefined is the page's own again, and an empty record restores every one.
+   */
+  install(doubles: { [K in keyof T]?: T[K] | undefined }): void;
 }
 
 export function overridableServices<T extends object>(pageServices: T): OverridableServices<T> {
@@ -17,7 +20,16 @@ export function overridableServices<T extends object>(pageServices: T): Overrida
   return {
     current: () => view,
     install: (next) => {
-      doubles = { ...next };
+      if (Object.keys(next).length === 0) {
+        doubles = {};
+        return;
+      }
+      const merged = new Map(Object.entries(doubles));
+      for (const [key, value] of Object.entries(next)) {
+        if (value === undefined) merged.delete(key);
+        else merged.set(key, value);
+      }
+      doubles = Object.fromEntries(merged) as Partial<T>;
     },
   };
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import demo from '../../../editions/demo.json';
 import hosts from '../../../tools/hosts.json';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
-import { FakeAddress } from '@/platform/address';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { FakeAddress } from '@/testing/fakeAddress';
 import { computeEnvironment } from './environment';
 import type { EditionSettings } from './settings';
 import { createSiteUtils, storeTrackedUrlParameters, unwrapServiceReply } from './siteUtils';

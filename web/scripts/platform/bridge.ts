@@ -1,6 +1,6 @@
 /**
  * What the client uses of the phone's bridge. On the web (and on the stand-in) there is no bridge;
- * the fake stands in for it in tests and in the browser builds.
+ * the absent bridge stands in for it there, and tests use a bridge of their own.
  */
 export type BridgeEvent = 'deviceready' | 'backbutton' | 'resume' | 'pause';
 
@@ -110,49 +110,23 @@ export class MemoryCredentialStore implements SecureCredentialStore {
   }
 }
 
-/** A bridge held in memory: events are fired by hand, plugins are registered by hand. */
-export class FakeBridge implements PhoneBridge {
+/**
+ * The page's bridge where there is none (the web and the stand-in): no event ever comes, and the only
+ * plugins are the stand-ins the page gives it.
+ */
+export class AbsentBridge implements PhoneBridge {
+  readonly present = false;
   readonly credentials = new MemoryCredentialStore();
-  private readonly listeners = new Map<BridgeEvent, Set<BridgeListener>>();
-  private readonly plugins = new Map<string, unknown>();
-  private deviceReady = false;
 
-  constructor(readonly present = false) {}
+  constructor(private readonly plugins: ReadonlyMap<string, unknown> = new Map()) {}
 
-  on(event: BridgeEvent, listener: BridgeListener): void {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    set.add(listener);
-    if (event === 'deviceready' && this.deviceReady) listener(fakeEvent());
+  on(_event: BridgeEvent, _listener: BridgeListener): void {
+    // nothing ever fires
   }
-  off(event: BridgeEvent, listener: BridgeListener): void {
-    this.listeners.get(event)?.delete(listener);
-  }
-  /** Fires the event; gives back the event object, whose `defaultPrevented` tells what the listeners did. */
-  fire(event: BridgeEvent): FakeBridgeEvent {
-    if (event === 'deviceready') this.deviceReady = true;
-    const object = fakeEvent();
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(object);
-    return object;
+  off(_event: BridgeEvent, _listener: BridgeListener): void {
+    // nothing was kept
   }
   plugin<T>(name: string): T | undefined {
     return this.plugins.get(name) as T | undefined;
   }
-  setPlugin(name: string, plugin: unknown): void {
-    this.plugins.set(name, plugin);
-  }
-}
-
-export interface FakeBridgeEvent extends BridgeEventObject {
-  defaultPrevented: boolean;
-}
-
-function fakeEvent(): FakeBridgeEvent {
-  const event = {
-    defaultPrevented: false,
-    preventDefault: () => {
-      event.defaultPrevented = true;
-    },
-  };
-  return event;
 }

@@ -2,7 +2,7 @@ import { browserAddress, type AddressService } from './address';
 import { globalClock, type Clock } from './clock';
 import { documentCookieStore, type CookieStore } from './cookies';
 import { fetchTransport, type HttpTransport } from './http';
-import { FakeBridge, type PhoneBridge } from './bridge';
+import { AbsentBridge, type PhoneBridge } from './bridge';
 import { FACEBOOK_PLUGIN, FAKE_FACEBOOK_DIALOG_QUESTION, FakeFacebookPlugin } from './facebook';
 import { nullStorage, storageWorks, type KeyValueStorage } from './storage';
 
@@ -37,12 +37,10 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
   } catch {
     session = null;
   }
-  const bridge = new FakeBridge(false);
   // No phone bridge on the web or the stand-in: a fake Facebook plugin, whose dialog is a yes/no
   // question, lets the Facebook log-in be tried against the stand-in.
-  bridge.setPlugin(
-    FACEBOOK_PLUGIN,
-    new FakeFacebookPlugin(false, () => (win.confirm(FAKE_FACEBOOK_DIALOG_QUESTION) ? 'accept' : 'cancel')),
+  const bridge = new AbsentBridge(
+    new Map([[FACEBOOK_PLUGIN, new FakeFacebookPlugin(false, () => (win.confirm(FAKE_FACEBOOK_DIALOG_QUESTION) ? 'accept' : 'cancel'))]]),
   );
   return {
     address: browserAddress(win),

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
-import { FakeBridge } from '@/platform/bridge';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform } from '@/platform/fake';
+import { FakeBridge } from '@/testing/fakeBridge';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
-import { FakePushPlugin } from '@/infra/mobile/fakePlugins';
+import { FakePushPlugin } from '@/testing/fakePlugins';
 import { mobileAppPlatformCustomization, nullPhoneConnector } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { ReadinessQueue } from '@/infra/serviceConnector/readinessQueue';
 import { installFeedLinkServices, type FeedLinkConnector } from '@/infra/feedAPI';

@@ -6,9 +6,10 @@ import { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
-import { installFeedConnector, type FeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
-import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import type { FeedConnector, FeedServices } from '@/components/feed/feedServices';
+import type { QuestPlayConnector, QuestPlayServices } from '@/shared/questPlayServices';
+import type { TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { teamsSwitcherDoubles } from './teamsSwitcher';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
@@ -145,10 +146,13 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     likeFeedComment: record('likeFeedComment'),
     unlikeFeedComment: record('unlikeFeedComment'),
   };
-  installFeedConnector(connector);
-  installTeamsSwitcherServices(teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null }));
+  installPageServices<FeedServices>({ connector });
+  // one connector serves the feed and its team switcher: the switcher's members sit behind the feed's
+  const switcher = teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null });
+  Object.setPrototypeOf(connector, switcher.connector);
+  installPageServices<TeamsSwitcherServices>({ connector: connector as unknown as TeamsSwitcherServices['connector'], router: switcher.router });
   // the resources button asks the quest-play services whether the quest has resources
-  installQuestPlayServices({ connector: connector as unknown as QuestPlayConnector });
+  installPageServices<QuestPlayServices>({ connector: connector as unknown as QuestPlayConnector });
   return {
     page,
     connector,

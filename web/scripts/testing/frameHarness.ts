@@ -9,7 +9,8 @@ import { QUERIES, type MediaQueryCallback, type MediaQueryService } from '@/infr
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { userModel } from '@/infra/models/userModel';
 import type { PlayedQuestRecord } from '@/infra/serverTypes';
-import { installNavigationServices, type NavigationConnector, type NavigationRouter } from '@/components/frame/navigationServices';
+import type { NavigationConnector, NavigationRouter, NavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 
 export const FRAME_HTML = `<header id="nav_app" class="nav_app">
   <div class="nav_top"><div class="brand_logo"></div><div class="nav_title"></div><div class="nav_user"></div></div>
@@ -133,6 +134,6 @@ export function installFrame(options: FrameHarnessOptions = {}): FrameHarness {
   const router = new FakeRouter();
   router.pageId = options.pageId ?? 'level';
   const media = new FakeMedia(options.compact === true);
-  installNavigationServices({ connector, router, media });
+  installPageServices<NavigationServices>({ connector, router, media });
   return { page, connector, router, media };
 }

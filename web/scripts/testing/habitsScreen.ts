@@ -5,8 +5,8 @@ import Backbone from 'backbone';
 import { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { HabitAttributes } from '@/infra/models/habitModel';
 import type { UserSummary } from '@/infra/models/userSummary';
-import { installHabitsConnector, type HabitsConnector } from '@/components/habits/habitsServices';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import type { HabitsConnector, HabitsServices } from '@/components/habits/habitsServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage } from './pageValues';
 
@@ -84,8 +84,9 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
       habits.findWhere({ quest_mission_id: habitId }).set('IsDoneToday', isDone);
     },
   };
-  installHabitsConnector(connector);
-  installQuestPlayServices({ connector: { getQuestResources: () => options.resources ?? [] } as unknown as QuestPlayConnector });
+  // the resources button asks the same connector whether the quest has resources
+  const withResources = Object.assign(connector, { getQuestResources: () => options.resources ?? [] });
+  installPageServices<HabitsServices>({ connector: withResources });
   return {
     page,
     connector,
@@ -100,6 +101,6 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
 }
 
 export function uninstallHabitsScreen(): void {
-  installHabitsConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<HabitsServices>({ connector: undefined });
+  installPageServices({});
 }

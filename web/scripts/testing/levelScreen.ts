@@ -9,11 +9,8 @@ import { missionModelBase, type MissionStatusAttributes } from '@/infra/models/m
 import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
 import type { MissionStatus } from '@/infra/serverTypes';
-import {
-  installQuestPlayServices,
-  type QuestPlayConnector,
-  type TileRecord,
-} from '@/components/missions/questPlayServices';
+import type { QuestPlayConnector, TileRecord, QuestPlayServices } from '@/shared/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
 
@@ -161,7 +158,7 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
       callback();
     },
   };
-  installQuestPlayServices({ connector, utils });
+  installPageServices<QuestPlayServices>({ connector, utils });
   return {
     page,
     utils,

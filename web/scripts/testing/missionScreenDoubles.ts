@@ -4,7 +4,7 @@ import Backbone from 'backbone';
 import { missionModel } from '@/infra/models/missionModel';
 import { layerModel } from '@/infra/models/layerModel';
 import type { Accepted, MissionScreenConnector, MissionServices, FeedPost, QuizResultsBody, LastResultReply } from '@/components/missionInfo/missionServices';
-import { installMissionServices } from '@/components/missionInfo/missionServices';
+import { installPageServices } from '@/infra/pageServices';
 import { Evented } from '@/infra/events';
 import { MemoryStorage } from '@/platform/storage';
 
@@ -148,7 +148,7 @@ export function installDoubles(missions: missionModel[]): Doubles {
       d.calls.push('setUserFlag ' + flag);
     },
   };
-  installMissionServices({
+  installPageServices<MissionServices>({
     connector: d.connector,
     router: d.router,
     utils: {

@@ -2,8 +2,8 @@
 import demo from '../../../editions/demo.json';
 import hosts from '../../../tools/hosts.json';
 import { installPlatform } from '@/platform';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { computeEnvironment } from '@/infra/environment';
 import { installPageValues, type PageValues } from '@/infra/page';
 import type { EditionSettings } from '@/infra/settings';

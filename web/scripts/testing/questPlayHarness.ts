@@ -3,8 +3,8 @@
 // RecordingTransport. Replies arrive asynchronously, as over the network: await `settle()`.
 import { vi } from 'vitest';
 import { RecordingTransport, type RecordedRequest } from '@/platform/http';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
-import { FakeAddress } from '@/platform/address';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { FakeAddress } from '@/testing/fakeAddress';
 import type { Clock } from '@/platform/clock';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';

@@ -4,7 +4,8 @@ import Backbone from 'backbone';
 import { userModel } from '@/infra/models/userModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import { installTestPage } from './pageValues';
-import { installIntroServices, type IntroConnector } from '@/components/intro/introServices';
+import type { IntroConnector, IntroServices } from '@/components/intro/introServices';
+import { installPageServices } from '@/infra/pageServices';
 
 export interface TourWorld {
   user: userModel;
@@ -74,12 +75,12 @@ export function installTourWorld(options: TourWorldOptions = {}): TourWorld {
     isBuddySystemEnabled: () => world.buddy !== null,
     getMyBuddy: () => world.buddy,
   };
-  installIntroServices({ connector: world.connector, router: { getCurrentPageId: () => world.page.id } });
+  installPageServices<IntroServices>({ connector: world.connector, router: { getCurrentPageId: () => world.page.id } });
   return world;
 }
 
 export function uninstallTourWorld(): void {
-  installIntroServices({});
+  installPageServices<IntroServices>({});
 }
 
 /** The texts of the bubbles inside an element, in document order. */

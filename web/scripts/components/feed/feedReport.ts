@@ -1,18 +1,18 @@
 // Reporting a post or a comment as inappropriate.
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { messageBox } from '@/infra/modals/messageBox';
+import type { MessageBox } from '@/infra/modals/messageBox';
+import { pageServices } from '@/infra/pageServices';
 import { platform } from '@/platform';
-import { pageUtils } from '@/components/missions/questPlayServices';
+import { pageUtils } from '@/shared/questPlayServices';
 
-let boxOverride: typeof messageBox | undefined;
-
-/** The message box of the feeds (tests put a double in its place; undefined restores the page's own). */
-export function feedMessageBox(): typeof messageBox {
-  return boxOverride ?? messageBox;
+export interface FeedReportServices {
+  messageBox: MessageBox;
 }
-export function installFeedMessageBox(box: typeof messageBox | undefined): void {
-  boxOverride = box;
+
+/** The message box of the feeds, from the page's services. */
+export function feedMessageBox(): MessageBox {
+  return pageServices().messageBox;
 }
 
 function reportFailed(): void {

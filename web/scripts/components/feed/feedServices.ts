@@ -1,9 +1,9 @@
-// What the feed screens take from the connector and the page. The screens read the page-wide
-// connector through here, so that tests can put a double in its place.
+// What the feed screens take from the connector: their view of the page's services.
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { feedPostObj } from '@/infra/serviceConnector/feedPost';
+import { pageServices } from '@/infra/pageServices';
 
 export interface FeedPlayer {
   get(key: 'user_first_name'): string | null | undefined;
@@ -45,15 +45,10 @@ export interface FeedConnector {
   unlikeFeedComment(commentId: number): void;
 }
 
-let connectorOverride: FeedConnector | undefined;
-
-export function feedConnector(): FeedConnector {
-  const connector = connectorOverride ?? window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
+export interface FeedServices {
+  connector: FeedConnector;
 }
 
-/** Puts a double in place of the connector (tests); undefined restores the page's own. */
-export function installFeedConnector(connector: FeedConnector | undefined): void {
-  connectorOverride = connector;
+export function feedConnector(): FeedConnector {
+  return pageServices().connector;
 }

@@ -4,7 +4,7 @@
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserId } from '@/infra/serverTypes';
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 
 export interface OneOnOneMentorConnector {
   get1x1MentorFeedEntries(): feedEntry_collection | null;
@@ -18,25 +18,9 @@ export interface OneOnOneMentorServices {
   connector: OneOnOneMentorConnector;
 }
 
-function defaults(): OneOnOneMentorServices {
-  return {
-    get connector(): OneOnOneMentorConnector {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function oneOnOneMentorServices(): OneOnOneMentorServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installOneOnOneMentorServices(doubles: Partial<OneOnOneMentorServices>): void {
-  services.install(doubles);
+  return pageServices();
 }
 
 /**

@@ -1,8 +1,8 @@
-// What the habits screens take from the connector. They read the page-wide connector through here,
-// so that tests can put a double in its place.
+// What the habits screens take from the connector: their view of the page's services.
 import type Backbone from 'backbone';
 import type { habitModel } from '@/infra/models/habitModel';
 import type { UserSummary } from '@/infra/models/userSummary';
+import { pageServices } from '@/infra/pageServices';
 
 /** A level's habit challenge, as the board reads it. */
 export interface HabitChallengeRecord extends Backbone.Events {
@@ -35,15 +35,10 @@ export interface HabitsConnector {
   updateHabitDone(habitId: number, isDone: boolean): void;
 }
 
-let connectorOverride: HabitsConnector | undefined;
-
-export function habitsConnector(): HabitsConnector {
-  const connector = connectorOverride ?? window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
+export interface HabitsServices {
+  connector: HabitsConnector;
 }
 
-/** Puts a double in place of the page's connector (tests); undefined restores it. */
-export function installHabitsConnector(connector: HabitsConnector | undefined): void {
-  connectorOverride = connector;
+export function habitsConnector(): HabitsConnector {
+  return pageServices().connector;
 }

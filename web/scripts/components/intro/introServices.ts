@@ -1,7 +1,7 @@
 // What the first-run tour takes from the connector and the router. The tour reads the page-wide
 // objects through here, so that tests can put doubles in their place.
 import type Backbone from 'backbone';
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 import type { UserSummary } from '@/infra/models/userSummary';
 
 /** A record the tour reads and whose changes it follows. */
@@ -39,29 +39,8 @@ export interface IntroServices {
   router: IntroRouter;
 }
 
-function defaults(): IntroServices {
-  return {
-    get connector(): IntroConnector {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    get router(): IntroRouter {
-      const router = (window as { appRouter?: IntroRouter }).appRouter;
-      if (!router) throw new Error('the router has not started');
-      return router;
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
-/** The tour's services: the page's own, or the doubles a test installed. */
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function introServices(): IntroServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installIntroServices(doubles: Partial<IntroServices>): void {
-  services.install(doubles);
-}

@@ -1,19 +1,11 @@
 // What the mission screen, its repetition area and the did-it dialog take from the connector, the
-// router, the page's `utils` and the analytics services. The screens reach the page-wide objects
-// through here, so that tests can put doubles in their place.
+// router, the page's `utils` and the analytics services: their view of the page's services.
 import type Backbone from 'backbone';
-import { overridableServices } from '@/infra/serviceOverrides';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { Utils } from '@/infra/utils';
-import { createUtils } from '@/infra/utils';
-import { platform } from '@/platform';
-import { platformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
-import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { intercomUtils } from '@/infra/analytics/intercomUtils';
-import { optimizelyUtils } from '@/infra/analytics/optimizelyUtils';
+import { pageServices } from '@/infra/pageServices';
 
 /** A server call's outcome: true when the server accepted it. */
 export type Accepted = (accepted: boolean) => void;
@@ -115,68 +107,7 @@ export interface MissionServices {
   setHash: (hash: string) => void;
 }
 
-interface PageWide {
-  serviceConnector?: unknown;
-  appRouter?: unknown;
-  utils?: Utils;
-}
-
-function pageWide(): PageWide {
-  return window;
-}
-
-function connectorOfPage(): MissionScreenConnector {
-  const connector: MissionScreenConnector | undefined = window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
-}
-
-function defaults(): MissionServices {
-  return {
-    get connector() {
-      return connectorOfPage();
-    },
-    get router() {
-      const router = pageWide().appRouter as MissionRouter | undefined;
-      if (!router) throw new Error('the router has not started');
-      return router;
-    },
-    get utils() {
-      const page = pageWide();
-      page.utils ??= createUtils();
-      return page.utils;
-    },
-    get retakeSettings(): RetakeSettings {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return questsConfigManager(connector);
-    },
-    drafts: platformLocalStorage,
-    analytics: {
-      reportMixpanelEvent: (name, properties) => {
-        mixpanelUtils().reportMixpanelEvent(name, properties);
-      },
-      reportIntercomEvent: (name) => {
-        intercomUtils().reportEvent(name);
-      },
-      trackOptimizelyEvent: (name) => {
-        optimizelyUtils().trackEvent(name);
-      },
-    },
-    setHash: (hash) => {
-      platform().address.setHash(hash);
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
 /** The services of this screen: the page's own, or the doubles a test installed. */
 export function missionServices(): MissionServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installMissionServices(doubles: Partial<MissionServices>): void {
-  services.install(doubles);
+  return pageServices();
 }

@@ -1,13 +1,10 @@
 // Stand-ins for the parts of the level screen that come later: the quest resources button and the
 // first-run tour. Each keeps the calls the level screen makes and does
 // nothing more, so that the screen runs whole until the real parts take their places.
-import type { TileRecord } from './questPlayServices';
-import { questPlayConnector } from './questPlayServices';
+import type { TileRecord } from '@/shared/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
+import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
 
-export interface ResourceCenter {
-  showOnQuest(): boolean;
-  onOpenResourceModalClick(): void;
-}
 
 /** Shows the button when the quest has at least one resource category; the dialog comes later. */
 export class resourceCenterPlaceholder implements ResourceCenter {

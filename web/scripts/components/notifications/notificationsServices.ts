@@ -2,11 +2,8 @@
 // reach the page-wide objects through this one record, so that tests can put doubles in their place.
 import type { notificationsCollection } from '@/infra/collections/notificationsCollection';
 import type { NotificationStatus, UserId } from '@/infra/serverTypes';
-import { events, type EventBus } from '@/infra/events';
-import { feedAPI } from '@/infra/feedAPI';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { userLocale } from '@/infra/utils/shared';
-import { platform } from '@/platform';
+import { type EventBus } from '@/infra/events';
+import { pageServices } from '@/infra/pageServices';
 import type { Clock } from '@/platform/clock';
 
 export interface NotificationsConnector {
@@ -30,34 +27,8 @@ export interface NotificationsServices {
   locale(): string;
 }
 
-function defaults(): NotificationsServices {
-  return {
-    get connector(): NotificationsConnector {
-      const connector: NotificationsConnector | undefined = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    bus: events,
-    get clock() {
-      return platform().clock;
-    },
-    setHash: (hash) => {
-      platform().address.setHash(hash);
-    },
-    showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
-      feedAPI().showFeedMessage(entryId, commentId, teamId, playerId, questRevisionId);
-    },
-    locale: userLocale,
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function notificationsServices(): NotificationsServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installNotificationsServices(doubles: Partial<NotificationsServices>): void {
-  services.install(doubles);
-}

@@ -1,13 +1,9 @@
 // What the onboarding wizard takes from the connector, the analytics services and the login-details
 // store. The wizard reaches the page-wide objects through here, so that tests can put doubles in their place.
-import { overridableServices } from '@/infra/serviceOverrides';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import { outsideServices } from '@/platform/services';
-import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
+import { pageServices } from '@/infra/pageServices';
+import { type LoginDetails } from '@/infra/utils/loginDetails';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { FailedRequest } from '@/infra/utils/request';
-import { createRequestUtils } from '@/infra/utils/request';
 
 export interface QuestLike {
   get(key: 'quest_id'): number | undefined;
@@ -40,41 +36,8 @@ export interface OnboardingServices {
   generateCallURL(method: string, params: readonly string[], service: string): string;
 }
 
-function defaults(): OnboardingServices {
-  return {
-    get connector(): OnboardingConnector {
-      const connector: OnboardingConnector | undefined = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    analytics: {
-      reportMixpanelEvent: (name, properties) => {
-        mixpanelUtils().reportMixpanelEvent(name, properties);
-      },
-      reportException: (error) => {
-        sentryUtils().reportException(error);
-      },
-      reportEventToGA: (type, parameters) => {
-        const report = window.reportEventToGA;
-        if (typeof report !== 'function') throw new Error('no web analytics on this page');
-        report(type, parameters);
-      },
-      trackPixel: (event, parameters) => {
-        outsideServices().facebookPixel?.send('track', event, parameters);
-      },
-    },
-    saveLoginDetails,
-    generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function onboardingServices(): OnboardingServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installOnboardingServices(doubles: Partial<OnboardingServices>): void {
-  services.install(doubles);
-}

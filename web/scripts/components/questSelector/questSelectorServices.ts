@@ -1,14 +1,9 @@
 // What the quest selector dialog takes from the connector, the analytics and the browser. The dialog
 // reaches the page-wide objects through here, so that tests can put doubles in their place.
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { userModel } from '@/infra/models/userModel';
 import type { UserId } from '@/infra/serverTypes';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { siteUtils } from '@/infra/page';
-import { SERVICES } from '@/infra/siteUtils';
-import { openOutside } from '@/infra/utils/text';
-import { platform } from '@/platform';
 
 export interface QuestSelectorMission {
   isQuiz(): boolean;
@@ -35,31 +30,8 @@ export interface QuestSelectorServices {
   alert(text: string): void;
 }
 
-function defaults(): QuestSelectorServices {
-  return {
-    get connector(): QuestSelectorConnector {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    reportMixpanelEvent: (name) => {
-      mixpanelUtils().reportMixpanelEvent(name);
-    },
-    mainServiceUrl: (path) => siteUtils().getBaseURL() + '/' + siteUtils().getService(SERVICES.MAIN) + path,
-    openWindow: openOutside,
-    alert: (text) => {
-      platform().alert(text);
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function questSelectorServices(): QuestSelectorServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installQuestSelectorServices(doubles: Partial<QuestSelectorServices>): void {
-  services.install(doubles);
-}

@@ -1,14 +1,9 @@
 // What the referral screen takes from the connector, the analytics, the clipboard, the message box and
 // the browsing history. The screen reaches the page-wide objects through here, so that tests can put
 // doubles in their place.
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 import type { UserSummary } from '@/infra/models/userSummary';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { copyToClipboard } from '@/infra/utils/shared';
-import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
-import { siteUtils } from '@/infra/page';
-import { platform } from '@/platform';
-import { appRouter } from '@/infra/router/appRouter';
+import { type MessageBox } from '@/infra/modals/messageBox';
 
 export interface ReferralQuest {
   hasReferralsPrize(): boolean;
@@ -41,35 +36,8 @@ export interface ReferralServices {
   back(): void;
 }
 
-function defaults(): ReferralServices {
-  return {
-    get connector(): ReferralConnector {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    get router(): ReferralRouter {
-      return appRouter();
-    },
-    reportMixpanelEvent: (name) => {
-      mixpanelUtils().reportMixpanelEvent(name);
-    },
-    copyToClipboard,
-    messageBox,
-    placeholderLink: () => siteUtils().getEnvURL(),
-    back: () => {
-      platform().address.back();
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function referralServices(): ReferralServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installReferralServices(doubles: Partial<ReferralServices>): void {
-  services.install(doubles);
-}

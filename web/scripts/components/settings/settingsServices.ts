@@ -1,10 +1,10 @@
-// What the settings screen takes from the connector. The screen reads the page-wide connector through
-// here, so that tests can put a double in its place.
+// What the settings screen takes from the connector: its view of the page's services.
 import type Backbone from 'backbone';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { userModel } from '@/infra/models/userModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { UserId } from '@/infra/serverTypes';
+import { pageServices } from '@/infra/pageServices';
 
 export interface SettingsConnector extends Backbone.Events {
   isPlayer(): boolean;
@@ -19,15 +19,10 @@ export interface SettingsConnector extends Backbone.Events {
   logOut(): void;
 }
 
-let connectorOverride: SettingsConnector | undefined;
-
-export function settingsConnector(): SettingsConnector {
-  const connector = connectorOverride ?? window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
+export interface SettingsServices {
+  connector: SettingsConnector;
 }
 
-/** Puts a double in place of the page's connector (tests); undefined restores the page's own. */
-export function installSettingsConnector(connector: SettingsConnector | undefined): void {
-  connectorOverride = connector;
+export function settingsConnector(): SettingsConnector {
+  return pageServices().connector;
 }

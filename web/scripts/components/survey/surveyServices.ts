@@ -2,12 +2,8 @@
 // the message box. The screens reach the page-wide objects through here, so that tests can put doubles
 // in their place.
 import type { missionModel } from '@/infra/models/missionModel';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
-import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
-import { siteUtils } from '@/infra/page';
-import { s4 } from '@/infra/utils/shared';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
+import { type MessageBox } from '@/infra/modals/messageBox';
 
 /** One question's entry in a result: a quiz leaves `answer` out for an unanswered closed question. */
 export interface SurveyItemResult {
@@ -72,42 +68,8 @@ export interface SurveyServices {
   setHash(hash: string): void;
 }
 
-function connectorOfPage(): SurveyConnector & Parameters<typeof questsConfigManager>[0] {
-  const connector = window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
-}
-
-function defaults(): SurveyServices {
-  return {
-    get connector() {
-      return connectorOfPage();
-    },
-    get retakeSettings() {
-      return questsConfigManager(connectorOfPage());
-    },
-    get router() {
-      const router = (window as { appRouter?: unknown }).appRouter as SurveyRouter | undefined;
-      if (!router) throw new Error('the router has not started');
-      return router;
-    },
-    messageBox,
-    isMobile: () => siteUtils().isMobile(),
-    s4,
-    setHash: (hash) => {
-      platform().address.setHash(hash);
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
-/** The services of this screen: the page's own, or the doubles a test installed. */
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function surveyServices(): SurveyServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installSurveyServices(doubles: Partial<SurveyServices>): void {
-  services.install(doubles);
-}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestMessages } from '@/testing/messages';
 import { installTestPage } from '@/testing/pageValues';
 import { teamsSwitcherDoubles, type TeamsSwitcherDoubleOptions, type TeamsSwitcherDoubles } from '@/testing/teamsSwitcher';
-import { installTeamsSwitcherServices } from './teamsSwitcherServices';
+import type { TeamsSwitcherServices } from './teamsSwitcherServices';
+import { installPageServices } from '@/infra/pageServices';
 import type { teamsSwitcherController } from './controllers/controller';
 import { mentorController } from './controllers/mentorController';
 import { userBuddyController } from './controllers/userBuddyController';
@@ -23,7 +24,7 @@ function setUp(options: TeamsSwitcherDoubleOptions = {}): void {
   installTestMessages('en');
   document.body.innerHTML = '<div id="slotA"></div><div id="slotB"></div>';
   doubles = teamsSwitcherDoubles(options);
-  installTeamsSwitcherServices(doubles);
+  installPageServices<TeamsSwitcherServices>(doubles);
 }
 
 function make<T extends teamsSwitcherController>(Variant: new (options: { appendToSelector: string }) => T, slot = '#slotA'): { switcher: T; el: HTMLElement } {
@@ -42,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const switcher of made) switcher.terminate();
-  installTeamsSwitcherServices({});
+  installPageServices<TeamsSwitcherServices>({});
 });
 
 describe('the team switcher and the badges', () => {

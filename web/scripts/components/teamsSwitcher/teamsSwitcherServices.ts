@@ -3,8 +3,7 @@
 import type Backbone from 'backbone';
 import type { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import type { UserSummary } from '@/infra/models/userSummary';
-import { appRouter } from '@/infra/router/appRouter';
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 
 export interface TeamsSwitcherConnector extends Backbone.Events {
   getMentor(): UserSummary | null | undefined;
@@ -23,27 +22,8 @@ export interface TeamsSwitcherServices {
   router: TeamsSwitcherRouter;
 }
 
-function defaults(): TeamsSwitcherServices {
-  return {
-    get connector(): TeamsSwitcherConnector {
-      const connector = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    get router(): TeamsSwitcherRouter {
-      return appRouter();
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
-/** The services of the switcher: the page's own, or the doubles a test installed. */
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function teamsSwitcherServices(): TeamsSwitcherServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installTeamsSwitcherServices(doubles: Partial<TeamsSwitcherServices>): void {
-  services.install(doubles);
-}

@@ -11,7 +11,7 @@ import { createSentryUtils } from './sentryUtils';
 import { MixpanelUtils, QUEUE } from './mixpanelUtils';
 import { createIntercomUtils } from './intercomUtils';
 import { createOptimizelyUtils } from './optimizelyUtils';
-import { fakeServices, type FakeServices } from './fakes';
+import { fakeServices, type FakeServices } from '@/testing/fakeAnalytics';
 import { scrubEvent, scrubText } from './privacy';
 import type { EditionSettings } from '@/infra/settings';
 

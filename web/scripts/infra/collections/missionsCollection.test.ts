@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakePlatform } from '@/platform/fake';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { missionsCollection } from './missionsCollection';
 import { layersCollection } from './layersCollection';
 import { questionCollection } from './questionCollection';

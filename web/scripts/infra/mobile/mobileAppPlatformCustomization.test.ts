@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAddress } from '@/platform/address';
-import { FakeBridge, type PushMessage } from '@/platform/bridge';
-import { fakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { type PushMessage } from '@/platform/bridge';
+import { FakeBridge } from '@/testing/fakeBridge';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { nullStorage } from '@/platform/storage';
 import { installTestPage } from '@/testing/pageValues';
-import { FakeCookieSync, FakeKeyboard, FakePushPlugin, FakeStatusBar, FakeTracker } from './fakePlugins';
+import { FakeCookieSync, FakeKeyboard, FakePushPlugin, FakeStatusBar, FakeTracker } from '@/testing/fakePlugins';
 import {
   DATA_TIMESTAMP_KEY,
   mobileAppPlatformCustomization,

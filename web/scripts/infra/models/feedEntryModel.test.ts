@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { feedEntry_model, type FeedConnector } from './feedEntryModel';
 import { feedComment_model } from './feedCommentModel';
 import { notificationModel } from './notificationModel';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
 import { missionModel } from './missionModel';
 import { quizMissionModel } from './quizMissionModel';
 import { MissionStatus } from './missionModelBase';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
 import { linksCollection } from '@/infra/collections/linksCollection';
-import { imagesCollection } from '@/infra/collections/imagesCollection';
+import { type imagesCollection } from '@/infra/collections/imagesCollection';
 import { repetitionCollection } from '@/infra/collections/repetitionCollection';
 import { questionCollection } from '@/infra/collections/questionCollection';
 import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';

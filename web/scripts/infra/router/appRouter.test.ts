@@ -7,8 +7,8 @@ import { installMessageLookup } from '@/infra/i18n/messages';
 import { installTestMessages } from '@/testing/messages';
 import { resetShellHooks, setShellHooks } from '@/infra/shellHooks';
 import type { PageContract } from '@/infra/view/basePage';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { AppRouter, DEFAULT_STATE } from './appRouter';
 
 const log: string[] = [];

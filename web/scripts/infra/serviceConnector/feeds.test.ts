@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
-import { fakePlatform } from '@/platform/fake';
-import { FakeAddress } from '@/platform/address';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { FakeAddress } from '@/testing/fakeAddress';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { habitModel } from '@/infra/models/habitModel';
 import { installTestPage } from '@/testing/pageValues';
-import { fakePlatform } from '@/platform/fake';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
 import {
   batch,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nullStorage } from '@/platform/storage';
-import { fakePlatform } from '@/platform/fake';
-import { FakeAddress } from '@/platform/address';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { FakeAddress } from '@/testing/fakeAddress';
 import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
 import { CACHE_ORDER } from './features';
 import type { ConnectorFeature } from './serviceConnector';

@@ -2,7 +2,7 @@
 // played quests, users and teams, the selected quest and team, the parts loaded on first demand, the
 // server's commands and the push hub. Missions, feeds, habits and the account operations are
 // features installed on it (see features.ts).
-import Backbone from 'backbone';
+import type Backbone from 'backbone';
 import { platform } from '@/platform';
 import { edition, isApp, siteUtils } from '@/infra/page';
 import { PAGES } from '@/infra/siteUtils';

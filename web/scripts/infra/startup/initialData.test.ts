@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAddress } from '@/platform/address';
-import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeAddress } from '@/testing/fakeAddress';
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
 import { TRACKED_COOKIE_PREFIX } from '@/infra/siteUtils';
 import { createInitialDataLoader } from './initialData';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '@/platform/fake';
+import { fakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
 import { dynamicLoadResources, prepareMainPage } from './mainPage';
 

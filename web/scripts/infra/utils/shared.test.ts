@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPage, type TestPage, type TestPageOptions } from '@/testing/pageValues';
-import { fakePlatform } from '@/platform/fake';
-import { FakeAddress } from '@/platform/address';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { FakeAddress } from '@/testing/fakeAddress';
 import {
   addCloudinaryTransformation,
   alertInApp,

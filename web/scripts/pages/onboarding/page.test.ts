@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
-import { installOnboardingServices } from '@/components/onboardingWizard/onboardingServices';
+import type { OnboardingServices } from '@/components/onboardingWizard/onboardingServices';
+import { installPageServices } from '@/infra/pageServices';
 import { OBWController } from '@/components/onboardingWizard/controllers/OBWController';
 import { WizardBasePage } from './WizardBasePage';
 import { onboardingPage } from './page';
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installOnboardingServices({});
+  installPageServices<OnboardingServices>({});
   vi.useRealTimers();
 });
 
@@ -26,7 +27,7 @@ describe('the onboarding screen', () => {
 
   it('draws one wizard element with its background and makes the wizard each time it is shown', () => {
     const notify = vi.fn();
-    installOnboardingServices({
+    installPageServices<OnboardingServices>({
       connector: {
         getMentor: () => null,
         getQuest: () => undefined,

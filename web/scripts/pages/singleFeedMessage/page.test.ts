@@ -1,19 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
-import { installFeedConnector } from '@/components/feed/feedServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installFeedScreen, entryList, feedEntry } from '@/testing/feedScreen';
-import { installSingleFeedMessageConnector, singleFeedMessagePage } from './page';
+import { singleFeedMessagePage, type SingleFeedMessageServices } from './page';
 
 afterEach(() => {
-  installSingleFeedMessageConnector(undefined);
-  installFeedConnector(undefined);
+  installPageServices<SingleFeedMessageServices>({ connector: undefined });
+  installPageServices<FeedServices>({ connector: undefined });
   vi.useRealTimers();
 });
 
 function screen(entry: feedEntry_model | null, coaching: boolean) {
   const t = installFeedScreen({ coaching });
   document.body.insertAdjacentHTML('beforeend', '<section class="singleFeedMessage page"></section>');
-  installSingleFeedMessageConnector({ getMonitoredEntry: () => entry, getQuest: () => t.quest });
+  const single: SingleFeedMessageServices['connector'] = { getMonitoredEntry: () => entry, getQuest: () => t.quest };
+  Object.assign(t.connector, single);
   return new singleFeedMessagePage();
 }
 

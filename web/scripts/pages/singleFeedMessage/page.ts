@@ -5,23 +5,19 @@ import type { TerminableView } from '@/infra/view/view';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { feedEntryController } from '@/components/feed/controllers/feedEntryController';
 import { singleFeedMessageTemplate } from './template';
+import { pageServices } from '@/infra/pageServices';
 
 export interface SingleFeedMessageConnector {
   getMonitoredEntry(): feedEntry_model | null;
   getQuest(): { get(key: 'one_on_one_coaching_enable'): unknown } | undefined;
 }
 
-let connectorOverride: SingleFeedMessageConnector | undefined;
-
-function connector(): SingleFeedMessageConnector {
-  const c: SingleFeedMessageConnector | undefined = connectorOverride ?? window.serviceConnector;
-  if (!c) throw new Error('the connector has not started');
-  return c;
+export interface SingleFeedMessageServices {
+  connector: SingleFeedMessageConnector;
 }
 
-/** Puts a double in place of the page's connector (tests); undefined restores the page's own. */
-export function installSingleFeedMessageConnector(next: SingleFeedMessageConnector | undefined): void {
-  connectorOverride = next;
+function connector(): SingleFeedMessageConnector {
+  return pageServices().connector;
 }
 
 /** A journal entry: one of no team, in a quest without one-on-one coaching. */

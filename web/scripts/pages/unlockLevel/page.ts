@@ -2,7 +2,7 @@
 // unlock switched on; through its own address it opens without one.
 import { html } from '@/infra/html';
 import { BasePage, type ViewEntries } from '@/infra/view/basePage';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { unlockLevelController } from '@/components/unlockLevel/controllers/unlockLevelController';
 
 export function habitIdOf(args: readonly unknown[] | undefined): number | null {

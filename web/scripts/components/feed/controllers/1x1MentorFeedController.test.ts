@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
-import { installTeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import type { TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import { installPageServices } from '@/infra/pageServices';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
-import { installOneOnOneMentorServices } from '../oneOnOneMentorServices';
+import type { OneOnOneMentorServices } from '../oneOnOneMentorServices';
 import type { oneOnOneMentorFeedController } from './1x1MentorFeedController';
 
 let screen: FeedScreen;
@@ -23,10 +23,10 @@ beforeEach(() => {
 afterEach(() => {
   (page?.views.feedController as oneOnOneMentorFeedController | undefined)?.terminate(true);
   page = undefined;
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
-  installTeamsSwitcherServices({});
-  installOneOnOneMentorServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
+  installPageServices<TeamsSwitcherServices>({});
+  installPageServices<OneOnOneMentorServices>({});
   vi.useRealTimers();
 });
 
@@ -37,15 +37,14 @@ function thread(open: number, resolved: number) {
 
 function open(entries: ReturnType<typeof thread>): { el: HTMLElement; engine: () => oneOnOneMentorFeedController } {
   screen = installFeedScreen({ mentor: true, entries });
-  installOneOnOneMentorServices({
-    connector: {
-      get1x1MentorFeedEntries: () => screen.connector.entries,
-      getAllQuests: () => players,
-      getSelectedTeam: () => 501,
-      getMyUserId: () => 101,
-      getUser: () => ({ get: () => false }),
-    },
-  });
+  const oneOnOne: Partial<OneOnOneMentorServices['connector']> = {
+    get1x1MentorFeedEntries: () => screen.connector.entries,
+    getAllQuests: () => players,
+    getSelectedTeam: () => 501,
+    getMyUserId: () => 101,
+    getUser: () => ({ get: () => false }),
+  };
+  Object.assign(screen.connector, oneOnOne);
   page = new mentorOneOnOneCoachingPage();
   page.show();
   vi.advanceTimersByTime(0);

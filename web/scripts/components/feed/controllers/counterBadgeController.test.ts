@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import { ReadinessQueue, type Deliver } from '@/infra/serviceConnector/readinessQueue';
-import { installFeedConnector, type FeedConnector } from '../feedServices';
+import type { FeedConnector, FeedServices } from '../feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { counterBadgeController } from './counterBadgeController';
 import { groupCounterBadgeController } from './groupCounterBadgeController';
 import { oneOnOneMentorCounterBadgeController } from './1x1MentorCounterBadgeController';
@@ -82,13 +83,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   tabs();
   feeds = new FakeFeeds();
-  installFeedConnector(feeds.connector());
+  installPageServices<FeedServices>({ connector: feeds.connector() });
 });
 
 afterEach(() => {
   for (const badge of badges) badge.terminate();
   badges = [];
-  installFeedConnector(undefined);
+  installPageServices<FeedServices>({ connector: undefined });
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

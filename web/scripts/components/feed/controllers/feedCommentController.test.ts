@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import type { ConfirmOptions } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { commentRecord, installFeedScreen, type FeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
-import { installFeedMessageBox } from '../feedReport';
+import type { FeedReportServices } from '../feedReport';
 import { commentLikeCaption } from '../views/feedCommentRenderer';
 import { feedCommentController } from './feedCommentController';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   confirms = [];
   toasts = [];
-  installFeedMessageBox({
+  installPageServices<FeedReportServices>({ messageBox: {
     confirm: (options, yes) => {
       confirms.push({ options, yes });
     },
@@ -26,15 +26,15 @@ beforeEach(() => {
     toast: (text) => {
       toasts.push(messageText(text));
     },
-  });
+  } });
 });
 
 afterEach(() => {
   for (const controller of controllers) controller.terminate();
   controllers = [];
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
-  installFeedMessageBox(undefined);
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
+  installPageServices<FeedReportServices>({ messageBox: undefined });
   vi.useRealTimers();
 });
 

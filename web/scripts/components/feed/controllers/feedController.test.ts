@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '@/infra/events';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';
@@ -27,8 +27,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   for (const page of pages) (page.views.feedController as feedController | undefined)?.terminate(true);
   pages = [];
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
   vi.useRealTimers();
 });
 

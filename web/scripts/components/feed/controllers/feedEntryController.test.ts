@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import { commentRecord, entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
-import { installFeedMessageBox } from '../feedReport';
+import type { FeedReportServices } from '../feedReport';
 import { feedEntryController, type FeedEntryControllerOptions } from './feedEntryController';
 
 let screen: FeedScreen;
@@ -30,15 +30,15 @@ beforeEach(() => {
       toasts.push(messageText(text));
     },
   };
-  installFeedMessageBox(box);
+  installPageServices<FeedReportServices>({ messageBox: box });
 });
 
 afterEach(() => {
   for (const controller of controllers) controller.terminate();
   controllers = [];
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
-  installFeedMessageBox(undefined);
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
+  installPageServices<FeedReportServices>({ messageBox: undefined });
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { feedEntry, installFeedScreen } from '@/testing/feedScreen';
 import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
 import { feedControllerIntroHelperPlaceholder } from '../placeholders';
@@ -34,8 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   playerFeedController.introClass = feedControllerIntroHelperPlaceholder;
   page = undefined;
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
   vi.useRealTimers();
 });
 

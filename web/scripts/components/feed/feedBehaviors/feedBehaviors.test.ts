@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { messageText } from '@/infra/i18n/messages';
 import { installFeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
 import { personalFeedBehavior } from '../personalFeedBehavior';
@@ -16,8 +16,8 @@ import { userController } from '@/components/teamsSwitcher/controllers/userContr
 import type { SafeHtml } from '@/infra/html';
 
 afterEach(() => {
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
 });
 
 const textOf = (value: SafeHtml | false | null) => (value ? messageText(value) : value);

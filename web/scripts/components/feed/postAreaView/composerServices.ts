@@ -2,12 +2,8 @@
 // players, the plain alert box, the toast, the upload client and the dominant-colour reader. Tests put
 // doubles in their place.
 import type { SafeHtml } from '@/infra/html';
-import { messageBox } from '@/infra/modals/messageBox';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { cloudinary, type UploadOptions } from '@/infra/upload/cloudinary';
-import { readDominantColor } from '@/infra/utils/dominantColor';
-import { platform } from '@/platform';
-import { feedConnector } from '../feedServices';
+import { pageServices } from '@/infra/pageServices';
+import { type UploadOptions } from '@/infra/upload/cloudinary';
 
 export interface ComposerQuest {
   get(key: string): unknown;
@@ -41,26 +37,8 @@ export interface ComposerServices {
   dominantColor: ((url: string, done: (hex: string) => void) => void) | null;
 }
 
-const services = overridableServices<ComposerServices>({
-  get connector(): ComposerConnector {
-    // the page's connector, or the feed screens' double where a test has put one
-    return feedConnector() as unknown as ComposerConnector;
-  },
-  alert: (text) => {
-    platform().alert(text);
-  },
-  toast: (text) => {
-    messageBox.toast(text);
-  },
-  createUploader: (options) => new cloudinary(options),
-  dominantColor: readDominantColor,
-});
-
+/** The screen's view of the page's services: the page's own, or the doubles a test installed. */
 export function composerServices(): ComposerServices {
-  return services.current();
+  return pageServices();
 }
 
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installComposerServices(doubles: Partial<ComposerServices>): void {
-  services.install(doubles);
-}

@@ -1,7 +1,7 @@
 // The feeds' small icons, drawn inline so that they need no icon font; each sits in an element that
 // carries the icon's class name, which the style sheet sizes and colours.
 import { trustedHtml, type SafeHtml } from '@/infra/html';
-import { ICONS } from '@/components/singleMission/templates/icons';
+import { ICONS } from '@/shared/icons';
 
 const svg = (body: string): SafeHtml =>
   trustedHtml(

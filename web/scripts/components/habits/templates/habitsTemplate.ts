@@ -4,7 +4,7 @@
 import { html, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { widont } from '@/infra/utils/text';
-import { ICONS } from '@/components/singleMission/templates/icons';
+import { ICONS } from '@/shared/icons';
 
 export interface HabitsTemplateValues {
   questName: string;

@@ -3,8 +3,8 @@
 import { setHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
 import { mediaQuery, QUERIES } from '@/infra/mediaQuery';
-import type { ResourceCenter } from '@/components/missions/placeholders';
-import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
+import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
+import { resourceCenterController } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { habitsTemplate } from '../templates/habitsTemplate';
 
 export interface HabitsRendererOwner {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installLevelScreen, mission, testChallenge, type LevelScreen } from '@/testing/levelScreen';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
@@ -8,7 +8,7 @@ import type { missionsController } from '@/components/missions/controllers/missi
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { CLOSE_FADE_MS, OVERLAY_FADE_MS } from '@/infra/modals/dialog';
 import type { MissionStatus } from '@/infra/serverTypes';
-import { installQuestRouter, type QuestRouter } from '../questRouter';
+import type { QuestRouter, QuestRouterServices } from '../questRouter';
 import { levelProgressController } from './levelProgressController';
 
 let screen: LevelScreen;
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   router.navToPage.mockClear();
   router.navToDefaultPage.mockClear();
-  installQuestRouter(router);
+  installPageServices<QuestRouterServices>({ router });
 });
 
 afterEach(() => {
@@ -27,8 +27,8 @@ afterEach(() => {
   vi.advanceTimersByTime(OVERLAY_FADE_MS);
   (page?.views.missionsController as missionsController | undefined)?.terminate(true);
   page = undefined;
-  installQuestPlayServices({});
-  installQuestRouter(undefined);
+  installPageServices({});
+  installPageServices<QuestRouterServices>({ router: undefined });
   vi.useRealTimers();
 });
 

@@ -3,7 +3,7 @@
 import type Backbone from 'backbone';
 import { View } from '@/infra/view/view';
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import { questPlayConnector, type TileRecord } from '@/components/missions/questPlayServices';
+import { questPlayConnector, type TileRecord } from '@/shared/questPlayServices';
 import { levelProgressRenderer, type LevelStatus, type ProgressRecord } from '../views/levelProgressRenderer';
 
 export interface LevelProgressOptions {

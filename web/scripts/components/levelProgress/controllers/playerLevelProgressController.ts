@@ -6,7 +6,7 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 import { messageBox } from '@/infra/modals/messageBox';
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { questRouter } from '../questRouter';
 import { levelChallenge, levelProgressController } from './levelProgressController';
 

@@ -3,7 +3,8 @@ import Backbone from 'backbone';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
-import { installMissionServices } from '../missionServices';
+import type { MissionServices } from '../missionServices';
+import { installPageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import type { missionModel } from '@/infra/models/missionModel';
 import { linkIcon, splitIntro } from '../missionData';
@@ -25,7 +26,7 @@ afterEach(() => {
   screen?.terminate();
   screen = undefined;
   actionModalFactory.closeAllModals();
-  installMissionServices({});
+  installPageServices<MissionServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

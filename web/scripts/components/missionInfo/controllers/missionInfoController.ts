@@ -1,7 +1,7 @@
 // The mission screen's controller: waits for the mission's details, its habits and any extra
 // readiness, draws the mission, keeps the writing-assignment drafts and creates the repetition area.
 import { html, setHtml } from '@/infra/html';
-import { loadFailedTemplate, LOAD_FAILED_BACK_SELECTOR, LOAD_FAILED_RETRY_SELECTOR } from '@/components/loadFailed/loadFailedTemplate';
+import { loadFailedTemplate, LOAD_FAILED_BACK_SELECTOR, LOAD_FAILED_RETRY_SELECTOR } from '@/shared/loadFailedTemplate';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';

@@ -4,7 +4,7 @@ import Backbone from 'backbone';
 import { events } from '@/infra/events';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { missionModel } from '@/infra/models/missionModel';
-import { pageUtils, questPlayConnector } from '../questPlayServices';
+import { pageUtils, questPlayConnector } from '@/shared/questPlayServices';
 
 export const PULSE_CLASS = 'softPulse animation';
 

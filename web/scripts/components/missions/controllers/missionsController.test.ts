@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '@/infra/events';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installLevelScreen, mission, type LevelScreen, type LevelScreenOptions } from '@/testing/levelScreen';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
@@ -24,7 +24,7 @@ afterEach(() => {
   (page?.views.missionsController as missionsController | undefined)?.terminate(true);
   page = undefined;
   events.off('singleMissionAnimate', onPulse);
-  installQuestPlayServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

@@ -11,7 +11,7 @@ import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { singleMissionController } from '@/components/singleMission/controllers/singleMissionController';
 import { habitChallengeMissionController } from '@/components/singleMission/controllers/habitChallengeMissionController';
-import { pageUtils, questPlayConnector } from '../questPlayServices';
+import { pageUtils, questPlayConnector } from '@/shared/questPlayServices';
 import { missionsRenderer, type MissionsRendererOwner } from '../views/missionsRenderer';
 import type { levelProgressController } from '@/components/levelProgress/controllers/levelProgressController';
 import { activeMissionAnimator } from './activeMissionAnimator';

@@ -9,8 +9,8 @@ import type { singleMissionController } from '@/components/singleMission/control
 import { missionsTemplate } from '../templates/missions';
 import { missionsQuestHeaderTemplate } from '../templates/missionsQuestHeader';
 import { underConstructionAreaTemplate } from '../templates/underConstructionArea';
-import type { ResourceCenter } from '../placeholders';
-import { resourceCenterController } from '@/components/resourceCenter/controllers/resourceCenterController';
+import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
+import { resourceCenterController } from '@/shared/resourceCenter/controllers/resourceCenterController';
 
 /** What the renderer's taps call on its controller. */
 export interface MissionsRendererOwner {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import type { navBarController } from './navBarController';
 import { mentorNavBarController } from './mentorNavBarController';
@@ -12,7 +12,7 @@ afterEach(() => {
   for (const bar of bars) bar.terminate();
   bars = [];
   setNavBarTourMaker(undefined);
-  installNavigationServices({});
+  installPageServices({});
 });
 
 function build(options: FrameHarnessOptions = {}): FrameHarness {

@@ -3,7 +3,7 @@
 import { Evented } from '@/infra/events';
 import { platform } from '@/platform';
 import { navigationConnector, navigationRouter } from '@/components/frame/navigationServices';
-import { baseNavBarRenderer, PAGE_TABS, type PageTabKey } from '../views/baseNavBarRenderer';
+import { type baseNavBarRenderer, PAGE_TABS, type PageTabKey } from '../views/baseNavBarRenderer';
 import { compactNavBarRenderer } from '../views/compactNavBarRenderer';
 import { navBarRenderer } from '../views/navBarRenderer';
 

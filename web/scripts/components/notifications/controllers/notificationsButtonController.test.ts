@@ -4,7 +4,8 @@ import { notificationsCollection } from '@/infra/collections/notificationsCollec
 import type { NotificationRecord, NotificationStatus } from '@/infra/serverTypes';
 import { installTestMessages } from '@/testing/messages';
 import { installTestPage } from '@/testing/pageValues';
-import { installNotificationsServices, type NotificationsConnector } from '../notificationsServices';
+import type { NotificationsConnector, NotificationsServices } from '../notificationsServices';
+import { installPageServices } from '@/infra/pageServices';
 import { createHeaderNotificationsButton, notificationsButtonController, OUTSIDE_CLICK_DELAY_MS } from './notificationsButtonController';
 
 function notification(id: number, extra: Partial<NotificationRecord> & { Status?: NotificationStatus } = {}): Partial<NotificationRecord> {
@@ -63,7 +64,7 @@ function setUp(records: Partial<NotificationRecord>[], options: { readyAtOnce?: 
     getQuest: () => ({ hasReferralsPrize: () => connector.prize }),
     resolvePlayerQuestIdFromDifferentQuestRevision: (_user: unknown, revision: number) => (revision === 1002 ? 1001 : revision),
   };
-  installNotificationsServices({
+  installPageServices<NotificationsServices>({
     connector,
     bus,
     setHash: (hash) => hashes.push(hash),
@@ -99,7 +100,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installNotificationsServices({});
+  installPageServices<NotificationsServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

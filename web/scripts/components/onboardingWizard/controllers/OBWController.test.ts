@@ -6,7 +6,8 @@ import { installWizardServices } from '@/components/wizard/wizardServices';
 import { FADE_IN_MS, FADE_OUT_MS } from '@/components/wizard/views/stepBase';
 import type { FacebookRequestData } from '@/components/wizard/facebookLogin';
 import { ADJUSTING_WAIT_MS } from '../views/OBWStepAdjusting';
-import { installOnboardingServices, type OnboardingConnector } from '../onboardingServices';
+import type { OnboardingConnector, OnboardingServices } from '../onboardingServices';
+import { installPageServices } from '@/infra/pageServices';
 import { FIRST_STEP_DELAY_MS, OBWController, TRANSPORT_FAILURE_ALERT, WIZARD_STATE_KEY } from './OBWController';
 
 const Q1 = { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false };
@@ -47,7 +48,7 @@ function start(options: Options = {}) {
     },
   };
   const saved: unknown[] = [];
-  installOnboardingServices({
+  installPageServices<OnboardingServices>({
     connector,
     analytics: {
       reportMixpanelEvent: (name, properties) => {
@@ -127,7 +128,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const controller of started.splice(0)) controller.terminate();
-  installOnboardingServices({});
+  installPageServices<OnboardingServices>({});
   installWizardServices({});
   vi.useRealTimers();
 });

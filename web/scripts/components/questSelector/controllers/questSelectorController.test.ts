@@ -7,7 +7,8 @@ import { createActionModalFactory, type ActionModalFactory } from '@/infra/modal
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { userModel } from '@/infra/models/userModel';
 import type { PlayedQuestRecord, UserId } from '@/infra/serverTypes';
-import { installQuestSelectorServices, type QuestSelectorMission, type QuestSelectorServices } from '../questSelectorServices';
+import type { QuestSelectorMission, QuestSelectorServices } from '../questSelectorServices';
+import { installPageServices } from '@/infra/pageServices';
 import { questSortKey, sortQuests } from './questSelectorController';
 
 const MENTOR_ID = 'components/questSelector/views/mentorSelectQuestAction';
@@ -61,7 +62,7 @@ function world(quests: playedQuestModel[], users: userModel[], missions: QuestSe
     openWindow: (address) => opened.push(address),
     alert: (text) => alerts.push(text),
   };
-  installQuestSelectorServices(services);
+  installPageServices<QuestSelectorServices>(services);
   return { services, quests, selected, events, opened, alerts };
 }
 
@@ -105,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   factory.closeAllModals();
-  installQuestSelectorServices({});
+  installPageServices<QuestSelectorServices>({});
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import { menteeController } from './menteeController';
@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installNavigationServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

@@ -5,7 +5,8 @@ import { installTestMessages } from '@/testing/messages';
 import { setHtml, trustedHtml } from '@/infra/html';
 import { messageText } from '@/infra/i18n/messages';
 import type { ShowOptions } from '@/infra/modals/messageBox';
-import { installReferralServices, type ReferralConnector, type ReferralServices } from '../referralServices';
+import type { ReferralConnector, ReferralServices } from '../referralServices';
+import { installPageServices } from '@/infra/pageServices';
 import { FAILURE_TEXT } from '../views/referralInfoRenderer';
 import { referralsPage } from '@/pages/referrals/page';
 import { referralInfoController, shareableLink } from './referralInfoController';
@@ -67,7 +68,7 @@ function doubles(options: { prize?: boolean; copyWorks?: boolean } = {}): Double
     placeholderLink: () => 'https://app.velmora.example',
     back,
   };
-  installReferralServices(services);
+  installPageServices<ReferralServices>(services);
   return { services, sent, events, boxes, copied, giveLink: (link) => linkCallback?.(link), back, toDefault };
 }
 
@@ -105,7 +106,7 @@ beforeEach(() => {
 afterEach(() => {
   controller?.terminate(true);
   controller = undefined;
-  installReferralServices({});
+  installPageServices<ReferralServices>({});
 });
 
 describe('the referral screen', () => {
@@ -281,7 +282,7 @@ describe('closing', () => {
   it('knows from the router whether another screen was shown before it', () => {
     const { services } = doubles();
     const router = Object.assign({}, Backbone.Events, { current: '', getCurrentPageId: () => router.current, navToDefaultPage: vi.fn() });
-    installReferralServices({ ...services, router });
+    installPageServices<ReferralServices>({ ...services, router });
     setHtml(document.body, trustedHtml('<section class="page_referrals"></section>'));
     const page = new referralsPage();
     const closeFrom = (previous: string) => {

@@ -3,7 +3,8 @@ import Backbone from 'backbone';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
-import { installMissionServices } from '@/components/missionInfo/missionServices';
+import type { MissionServices } from '@/components/missionInfo/missionServices';
+import { installPageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { playerMissionInfoController } from '@/components/missionInfo/controllers/playerMissionInfoController';
 import { mentorMissionInfoController } from '@/components/missionInfo/controllers/mentorMissionInfoController';
@@ -25,7 +26,7 @@ afterEach(() => {
   screen?.terminate();
   screen = undefined;
   actionModalFactory.closeAllModals();
-  installMissionServices({});
+  installPageServices<MissionServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

@@ -3,7 +3,8 @@ import Backbone from 'backbone';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
-import { installMissionServices, type Accepted } from '@/components/missionInfo/missionServices';
+import type { Accepted, MissionServices } from '@/components/missionInfo/missionServices';
+import { installPageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import type { Repetition } from '@/components/missionInfo/missionData';
 import { didItAction, DID_IT_EVENTS } from './didItAction';
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   actionModalFactory.closeAllModals();
-  installMissionServices({});
+  installPageServices<MissionServices>({});
   delete (window as { velmoraOverrides?: unknown }).velmoraOverrides;
   vi.useRealTimers();
   document.body.innerHTML = '';

@@ -7,7 +7,8 @@ import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { userModel } from '@/infra/models/userModel';
 import type { PlayedQuestRecord } from '@/infra/serverTypes';
 import type { EditionSettings } from '@/infra/settings';
-import { installSettingsConnector, type SettingsConnector } from '../settingsServices';
+import type { SettingsConnector, SettingsServices } from '../settingsServices';
+import { installPageServices } from '@/infra/pageServices';
 import { settingsPlayerController } from './settingsPlayerController';
 import { settingsMentorController } from './settingsMentorController';
 import type { settingsController } from './settingsController';
@@ -31,7 +32,7 @@ let controller: settingsController | undefined;
 afterEach(() => {
   controller?.terminate(true);
   controller = undefined;
-  installSettingsConnector(undefined);
+  installPageServices<SettingsServices>({ connector: undefined });
   vi.restoreAllMocks();
 });
 
@@ -86,7 +87,7 @@ function build(options: BuildOptions = {}) {
       calls.push({ name: 'logOut', args: [] });
     },
   });
-  installSettingsConnector(connector);
+  installPageServices<SettingsServices>({ connector });
   controller = role === 'mentor' ? new settingsMentorController() : new settingsPlayerController();
   return { page, connector, quests };
 }

@@ -1,7 +1,7 @@
 // The level's habit challenge as a tile: the habits left to do today redraw it, and a tap opens the
 // habits screen. The same class serves both builds.
 import { platform } from '@/platform';
-import type { TileRecord } from '@/components/missions/questPlayServices';
+import type { TileRecord } from '@/shared/questPlayServices';
 import { habitChallengeMissionRenderer } from '../views/habitChallengeMissionRenderer';
 import type { TileOwner, singleMissionRenderer } from '../views/singleMissionRenderer';
 import { singleMissionController, type SingleMissionOptions } from './singleMissionController';

@@ -1,6 +1,6 @@
 // The quiz tile: carries the grade into its updates and redraws at once when the grade arrives.
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import type { TileRecord } from '@/components/missions/questPlayServices';
+import type { TileRecord } from '@/shared/questPlayServices';
 import { quizMissionRenderer } from '../views/quizMissionRenderer';
 import type { TileOwner, TileUpdate, singleMissionRenderer } from '../views/singleMissionRenderer';
 import { surveyMissionController } from './surveyMissionController';

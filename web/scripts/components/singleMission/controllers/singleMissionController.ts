@@ -8,7 +8,7 @@ import { stripHtmlStyleTags } from '@/infra/utils/text';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { EVENTS, intercomUtils } from '@/infra/analytics/intercomUtils';
-import { questPlayConnector, type TileRecord } from '@/components/missions/questPlayServices';
+import { questPlayConnector, type TileRecord } from '@/shared/questPlayServices';
 import type { SafeHtml } from '@/infra/html';
 import {
   ACTION_AREA_CONTENT,

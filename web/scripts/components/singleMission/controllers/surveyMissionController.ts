@@ -1,6 +1,6 @@
 // The questionnaire tile: a tap opens the questionnaire unless it is locked, in both builds.
 import { platform } from '@/platform';
-import type { TileRecord } from '@/components/missions/questPlayServices';
+import type { TileRecord } from '@/shared/questPlayServices';
 import { surveyMissionRenderer } from '../views/surveyMissionRenderer';
 import type { TileOwner, singleMissionRenderer } from '../views/singleMissionRenderer';
 import { singleMissionController } from './singleMissionController';

@@ -1,7 +1,7 @@
 // The level's habit-challenge tile: a flag with the count, the level's challenge title and its target.
 import { html, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { ICONS } from './icons';
+import { ICONS } from '@/shared/icons';
 import { badgeIcon, tileBadge } from './singleMissionTemplate';
 
 export interface HabitChallengeTemplateValues {

@@ -3,7 +3,7 @@
 import { html, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { widont } from '@/infra/utils/text';
-import { ICONS, type IconName } from './icons';
+import { ICONS, type IconName } from '@/shared/icons';
 
 export interface TileTemplateValues {
   order: unknown;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installLevelScreen, mission, type LevelScreen } from '@/testing/levelScreen';
 import type { missionModel } from '@/infra/models/missionModel';
 import { playerSingleMissionController } from '../controllers/playerSingleMissionController';
@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   tile?.terminate();
   tile = undefined;
-  installQuestPlayServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

@@ -14,7 +14,7 @@ import {
   scrollToElement,
 } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
-import { pageUtils, type TileRecord } from '@/components/missions/questPlayServices';
+import { pageUtils, type TileRecord } from '@/shared/questPlayServices';
 import { singleMissionTemplate, type TileTemplateValues } from '../templates/singleMissionTemplate';
 import { burst, clearRing, drawRing, growRing, type Cancellable } from './circleProgress';
 

@@ -1,7 +1,7 @@
 // The questionnaire tile: no count, its own icons and texts, and no animations.
 import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { quizMissionTemplate } from '../templates/quizMissionTemplate';
 import { RING_GREEN, singleMissionRenderer, type TileDisplay, type TileRenderValues, type TileUpdate } from './singleMissionRenderer';
 

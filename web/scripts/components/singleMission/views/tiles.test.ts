@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices, type TileRecord } from '@/components/missions/questPlayServices';
+import type { TileRecord } from '@/shared/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installLevelScreen, mission, testChallenge, type LevelScreen } from '@/testing/levelScreen';
 import type { singleMissionController } from '../controllers/singleMissionController';
 import { playerSingleMissionController } from '../controllers/playerSingleMissionController';
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const tile of tiles) tile.terminate();
   tiles = [];
-  installQuestPlayServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

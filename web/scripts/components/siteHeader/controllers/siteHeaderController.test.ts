@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import { mentorSiteHeaderController } from './mentorSiteHeaderController';
 import { playerSiteHeaderController } from './playerSiteHeaderController';
@@ -31,7 +31,7 @@ afterEach(() => {
   header?.terminate();
   header = undefined;
   setNotificationsButtonMaker(undefined);
-  installNavigationServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

@@ -5,8 +5,8 @@ import { Evented } from '@/infra/events';
 import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
-import type { ResourceCenter } from '@/components/missions/placeholders';
-import { questResourcesModal } from '@/components/resourceCenter/views/questResourcesModal';
+import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
+import { questResourcesModal } from '@/shared/resourceCenter/views/questResourcesModal';
 import { siteHeaderRenderer } from '../views/siteHeaderRenderer';
 import { makeNotificationsButton, type NotificationsButton } from './notificationsButton';
 

@@ -8,7 +8,8 @@ import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollecti
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { quizController } from '@/components/quiz/controllers/quizController';
 import { CIRCLE_ANIMATION_MS } from '@/components/quiz/views/gradeCircle';
-import { installSurveyServices, type StoredResultReply, type SurveyResultsBody } from '../surveyServices';
+import type { StoredResultReply, SurveyResultsBody, SurveyServices } from '../surveyServices';
+import { installPageServices } from '@/infra/pageServices';
 import { gradeRun, surveyController } from './surveyController';
 import { widontMarkup } from '../views/questionMarkup';
 import { trustedHtml } from '@/infra/html';
@@ -73,7 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   if (h && !h.screen.isTerminated) h.screen.terminate();
   h = undefined;
-  installSurveyServices({});
+  installPageServices<SurveyServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -115,7 +116,7 @@ function open(setup: Setup = {}): Harness {
     confirms: [],
     calls: [],
   };
-  installSurveyServices({
+  installPageServices<SurveyServices>({
     connector: {
       isPlayer: () => setup.role !== 'mentor',
       isMentor: () => setup.role === 'mentor',
@@ -641,7 +642,7 @@ describe('the address', () => {
     const hashes: string[] = [];
     const el = region();
     t.screen.terminate();
-    installSurveyServices({
+    installPageServices<SurveyServices>({
       connector: {
         isPlayer: () => true,
         isMentor: () => false,

@@ -1,7 +1,7 @@
 // The screen's region: holds the current question's card or the summary, and hears the summary's buttons.
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { View, type ViewEventsMap } from '@/infra/view/view';
-import { loadFailedTemplate } from '@/components/loadFailed/loadFailedTemplate';
+import { loadFailedTemplate } from '@/shared/loadFailedTemplate';
 import { surveyFinalScreenTemplate } from '../templates/surveyFinalScreenTemplate';
 
 export interface SummaryData {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installLevelScreen, mission, type LevelScreen } from '@/testing/levelScreen';
-import { installQuestRouter } from '@/components/levelProgress/questRouter';
+import type { QuestRouterServices } from '@/components/levelProgress/questRouter';
 import { habitIdOf, unlockLevelPage } from '@/pages/unlockLevel/page';
 import type { MissionStatus } from '@/infra/serverTypes';
 import type { unlockLevelController } from './unlockLevelController';
@@ -12,12 +12,12 @@ const router = { navToPage: vi.fn(), navToDefaultPage: vi.fn() };
 beforeEach(() => {
   router.navToPage.mockClear();
   router.navToDefaultPage.mockClear();
-  installQuestRouter(router);
+  installPageServices<QuestRouterServices>({ router });
 });
 
 afterEach(() => {
-  installQuestPlayServices({});
-  installQuestRouter(undefined);
+  installPageServices({});
+  installPageServices<QuestRouterServices>({ router: undefined });
   vi.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { prop } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
 import { getStaticResourceBaseURL } from '@/infra/utils/shared';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { levelProgressController } from '@/components/levelProgress/controllers/levelProgressController';
 import { questRouter } from '@/components/levelProgress/questRouter';
 import { unlockLevelRenderer } from '../views/unlockLevelRenderer';

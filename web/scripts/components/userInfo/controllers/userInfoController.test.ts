@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { setHtml } from '@/infra/html';
 import { configureUploads, uploadServices, type UploadHandlers, type UploadServices } from '@/infra/upload/cloudinary';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import { LOADING_PICTURE } from '../views/userInfoRenderer';
-import { uploadFormTemplate } from '../templates/uploadFormTemplate';
+import { uploadFormTemplate } from '@/shared/uploadFormTemplate';
 import { mentorUserInfoController } from './mentorUserInfoController';
 import { playerUserInfoController } from './playerUserInfoController';
 import type { userInfoController } from './userInfoController';
@@ -36,7 +36,7 @@ afterEach(() => {
   for (const controller of controllers) controller.terminate();
   controllers = [];
   configureUploads(saved);
-  installNavigationServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

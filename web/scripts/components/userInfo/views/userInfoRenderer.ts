@@ -3,7 +3,7 @@ import { setHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
 import { cloudinary } from '@/infra/upload/cloudinary';
 import { disableTooltipForTouch, getProfilePictureURL, getStaticResourceBaseURL, s4, type HasProfilePicture } from '@/infra/utils/shared';
-import { uploadFormTemplate } from '../templates/uploadFormTemplate';
+import { uploadFormTemplate } from '@/shared/uploadFormTemplate';
 import { userInfoTemplate } from '../templates/userInfo';
 
 export const LOADING_PICTURE = 'styles/assets/userInfo/loading.gif';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationServices } from '@/components/frame/navigationServices';
+import { installPageServices } from '@/infra/pageServices';
 import { installFrame, type FrameHarness, type FrameHarnessOptions } from '@/testing/frameHarness';
 import { contactHref } from '../views/userMenuRenderer';
 import { playerUserMenuController } from './playerUserMenuController';
@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   menu?.terminate();
   menu = undefined;
-  installNavigationServices({});
+  installPageServices({});
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeedConnector } from '@/components/feed/feedServices';
-import { installQuestPlayServices } from '@/components/missions/questPlayServices';
+import type { FeedServices } from '@/components/feed/feedServices';
+import { installPageServices } from '@/infra/pageServices';
 import { messageText } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
 import type { UploadOptions } from '@/infra/upload/cloudinary';
@@ -9,7 +9,7 @@ import { groupFeedBehavior } from '../../feedBehaviors/groupFeedBehavior';
 import { oneOnOneMentorFeedBehavior } from '../../feedBehaviors/1x1MentorFeedBehavior';
 import { personalFeedBehavior } from '../../personalFeedBehavior';
 import type { FeedBehavior } from '../../feedBehaviors/feedBehavior';
-import { installComposerServices, type ComposerConnector } from '../composerServices';
+import type { ComposerConnector, ComposerServices } from '../composerServices';
 import { checkVideoLink } from '../views/postAreaRenderer';
 import { postAreaController } from './postAreaController';
 
@@ -73,9 +73,9 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const composer of composers) composer.terminate();
-  installComposerServices({});
-  installFeedConnector(undefined);
-  installQuestPlayServices({});
+  installPageServices<ComposerServices>({});
+  installPageServices<FeedServices>({ connector: undefined });
+  installPageServices({});
   vi.useRealTimers();
 });
 
@@ -89,8 +89,9 @@ function install(options: { mentor?: boolean; team?: number } = {}): void {
     getUser: (id) => users.get(id ?? -1) ?? record({}),
     getMyUser: () => record({ unique_id: MENTOR }),
   };
-  installComposerServices({
-    connector,
+  // one connector serves the feed and its composer
+  Object.assign(screen.connector, connector);
+  installPageServices<ComposerServices>({
     alert: (text) => alerts.push(text),
     toast: (text: SafeHtml) => toasts.push(messageText(text)),
     createUploader: (upload) => {
@@ -400,16 +401,15 @@ describe('the recipients of the mentor\'s one-on-one posts', () => {
     const c = compose(oneOnOneMentorFeedBehavior);
     const users = PLAYERS.slice();
     users[0] = { ...PLAYERS[0], user_first_name: '<img src=x onerror=alert(1)>' } as User;
-    installComposerServices({
-      connector: {
-        isMentor: () => true,
-        getAllQuests: () => QUESTS.slice(0, 1).map(record),
-        getSelectedTeam: () => 501,
-        getUser: () => record(users[0] ?? {}),
-        getMyUser: () => record({ unique_id: MENTOR }),
-      },
-      createUploader: () => ({ destroy: () => undefined }),
-    });
+    const composerConnector: ComposerConnector = {
+      isMentor: () => true,
+      getAllQuests: () => QUESTS.slice(0, 1).map(record),
+      getSelectedTeam: () => 501,
+      getUser: () => record(users[0] ?? {}),
+      getMyUser: () => record({ unique_id: MENTOR }),
+    };
+    Object.assign(screen.connector, composerConnector);
+    installPageServices<ComposerServices>({ createUploader: () => ({ destroy: () => undefined }) });
     expect(search(c, 'img')).toEqual(['<img src=x onerror=alert(1)> Player (paul@example.org)']);
     expect(c.el.querySelector('img')).toBeNull();
   });

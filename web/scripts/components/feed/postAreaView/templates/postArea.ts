@@ -2,8 +2,8 @@
 // photo control and the post buttons.
 import { html, type SafeHtml } from '@/infra/html';
 import { messageText, prop } from '@/infra/i18n/messages';
-import { ICONS } from '@/components/singleMission/templates/icons';
-import { uploadFormTemplate } from '@/components/userInfo/templates/uploadFormTemplate';
+import { ICONS } from '@/shared/icons';
+import { uploadFormTemplate } from '@/shared/uploadFormTemplate';
 
 const VIDEO_LINK_EXAMPLE = 'https://www.youtube.com/watch?v=aBcDeFgHiJk';
 

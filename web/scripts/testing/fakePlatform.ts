@@ -1,10 +1,11 @@
-import { FakeAddress } from './address';
-import { globalClock } from './clock';
-import { MemoryCookieStore } from './cookies';
-import { RecordingTransport } from './http';
-import { FakeBridge } from './bridge';
-import { MemoryStorage } from './storage';
-import type { Platform } from './index';
+// A platform made of doubles, for tests.
+import { globalClock } from '@/platform/clock';
+import { MemoryCookieStore } from '@/platform/cookies';
+import { RecordingTransport } from '@/platform/http';
+import { MemoryStorage } from '@/platform/storage';
+import type { Platform } from '@/platform';
+import { FakeAddress } from './fakeAddress';
+import { FakeBridge } from './fakeBridge';
 
 export interface FakePlatform extends Platform {
   address: FakeAddress;

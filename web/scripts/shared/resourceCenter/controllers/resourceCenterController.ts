@@ -2,10 +2,16 @@
 // and opening the resources dialog. It draws nothing itself.
 import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { questResourcesModal } from '../views/questResourcesModal';
 
-export class resourceCenterController extends View {
+/** What a header asks of its resources button. */
+export interface ResourceCenter {
+  showOnQuest(): boolean;
+  onOpenResourceModalClick(): void;
+}
+
+export class resourceCenterController extends View implements ResourceCenter {
   /** True when the quest's resources are loaded and hold at least one category. */
   showOnQuest(): boolean {
     const resources = questPlayConnector().getQuestResources();

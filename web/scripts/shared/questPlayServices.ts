@@ -1,8 +1,8 @@
-// What the level screen and its tiles take from the connector and the page's `utils`. The screens read
-// the page-wide objects through here, so that tests can put doubles in their place.
+// What the level screen, its tiles and the other quest-play parts take from the page's services: the
+// connector and the page's `utils` (whose major-animation freeze every screen shares).
 import type Backbone from 'backbone';
 import type { Utils } from '@/infra/utils';
-import { createUtils } from '@/infra/utils';
+import { pageServices } from '@/infra/pageServices';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionsCollection } from '@/infra/collections/missionsCollection';
 import type { layerModel } from '@/infra/models/layerModel';
@@ -36,24 +36,16 @@ export interface QuestPlayConnector {
   unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void;
 }
 
-let connectorOverride: QuestPlayConnector | undefined;
-let utilsOverride: Utils | undefined;
+export interface QuestPlayServices {
+  connector: QuestPlayConnector;
+  utils: Utils;
+}
 
 export function questPlayConnector(): QuestPlayConnector {
-  const connector = connectorOverride ?? window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
+  return pageServices().connector;
 }
 
 /** The page's `utils`, whose major-animation freeze is shared by every screen. */
 export function pageUtils(): Utils {
-  if (utilsOverride) return utilsOverride;
-  window.utils ??= createUtils();
-  return window.utils;
-}
-
-/** Puts doubles in place of the connector and `utils` (tests); undefined restores the page's own. */
-export function installQuestPlayServices(services: { connector?: QuestPlayConnector; utils?: Utils }): void {
-  connectorOverride = services.connector;
-  utilsOverride = services.utils;
+  return pageServices().utils;
 }

@@ -5,7 +5,8 @@ import { installTestPage } from '@/testing/pageValues';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { ActionModalView } from '@/infra/modals/actionModalView';
 import { CLOSE_FADE_MS } from '@/infra/modals/dialog';
-import { installQuestPlayServices, type QuestPlayConnector } from '@/components/missions/questPlayServices';
+import type { QuestPlayConnector, QuestPlayServices } from '@/shared/questPlayServices';
+import { installPageServices } from '@/infra/pageServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
 import { resetQuestResourcesLayout } from './views/questResourcesModal';
 import { isDocumentAddress, openQuestResource, readQuestResources, resolveResourceAddress, resourceOpenAddress } from './questResources';
@@ -13,7 +14,7 @@ import { isDocumentAddress, openQuestResource, readQuestResources, resolveResour
 let resources: unknown = null;
 
 function installConnector(): void {
-  installQuestPlayServices({ connector: { getQuestResources: () => resources } as unknown as QuestPlayConnector });
+  installPageServices<QuestPlayServices>({ connector: { getQuestResources: () => resources } as unknown as QuestPlayConnector });
 }
 
 function setCompact(compact: boolean): void {
@@ -56,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   actionModalFactory.closeAllModals();
-  installQuestPlayServices({});
+  installPageServices({});
   installMessageLookup(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

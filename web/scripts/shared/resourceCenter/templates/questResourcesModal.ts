@@ -3,7 +3,7 @@
 import { html, joinHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { sanitizeHtml } from '@/infra/utils/sanitize';
-import { ICONS } from '@/components/singleMission/templates/icons';
+import { ICONS } from '@/shared/icons';
 import type { QuestResource, QuestResourceCategory } from '../questResources';
 import { RESOURCE_ICONS } from './resourceIcons';
 

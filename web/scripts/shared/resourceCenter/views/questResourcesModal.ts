@@ -4,7 +4,7 @@ import { setHtml } from '@/infra/html';
 import { ActionModalView, type ActionModalOptions } from '@/infra/modals/actionModalView';
 import { isCompact } from '@/infra/mediaQuery';
 import type { ViewEventsMap } from '@/infra/view/view';
-import { questPlayConnector } from '@/components/missions/questPlayServices';
+import { questPlayConnector } from '@/shared/questPlayServices';
 import { openQuestResource, readQuestResources, type QuestResourceCategory } from '../questResources';
 import { questResourcesModalTemplate } from '../templates/questResourcesModal';
 
