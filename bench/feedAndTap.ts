@@ -60,7 +60,8 @@ async function longFeed(browser: Browser, site: StandinSite): Promise<void> {
       const items = document.querySelectorAll('.groupFeed .feed_item');
       items[items.length - 1]?.scrollIntoView();
       window.scrollBy(0, 10_000);
-      return items.length;
+      // an entry far above may stand out of the page as a spacer: it was drawn all the same
+      return items.length + document.querySelectorAll('.groupFeed .feed_spacer').length;
     });
     if (drawn >= ENTRIES) break;
     await page.waitForTimeout(30);
@@ -76,12 +77,12 @@ async function longFeed(browser: Browser, site: StandinSite): Promise<void> {
       nodes += all.length;
       for (const el of all) listeners += listenersOf(el);
     }
-    return { elements: area?.querySelectorAll('*').length ?? 0, entries: entries.length, nodes, listeners };
+    return { elements: area?.querySelectorAll('*').length ?? 0, entries: entries.length, spacers: area?.querySelectorAll('.feed_spacer').length ?? 0, nodes, listeners };
   });
   await context.close();
-  console.log(`long feed: ${String(drawn)} entries drawn, ${String(counts.elements)} elements in the feed area`);
+  console.log(`long feed: ${String(drawn)} entries drawn (${String(counts.spacers)} of them as spacers), ${String(counts.elements)} elements in the feed area`);
   const per = (n: number) => (counts.entries ? n / counts.entries : 0).toFixed(1);
-  console.log(`  per entry: ${per(counts.nodes)} elements, ${per(counts.listeners)} listeners of its own`);
+  console.log(`  per entry in the page: ${per(counts.nodes)} elements, ${per(counts.listeners)} listeners of its own`);
 }
 
 async function tap(browser: Browser, site: StandinSite): Promise<void> {
