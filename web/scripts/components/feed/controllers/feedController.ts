@@ -261,6 +261,9 @@ export class feedController extends View {
   renderEntryView(controller: feedEntryController, placement: EntryPlacement): void {
     const entry = controller.model;
     this.renderer.renderEntryView(controller, placement);
+    this.listenToOnce(entry, 'remove destroy', () => {
+      this.renderer.farEntries.forget(controller.view.el);
+    });
     entry.set(this.flag('rendered'), true);
     this.defer(() => {
       if (controller.isTerminated) return;
@@ -319,6 +322,8 @@ export class feedController extends View {
       for (let i = this.entryControllers.length - 1; i >= 0; i--) {
         const controller = this.entryControllers[i];
         if (controller && !controller.isTerminated && controller.model.get('quest_message_id') === id) {
+          // an entry far above is out of the page: back first, so that it can be scrolled to
+          this.renderer.farEntries.restore(controller.view.el);
           controller.onSelected(event);
           return;
         }

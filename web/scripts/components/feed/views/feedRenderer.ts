@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { feedLineRenderer, type feedLineModel } from '../feedLine';
 import { feedHeader } from '../templates/feedHeader';
 import { applyAutoGrow, isShown } from '../widgets';
+import { FarEntries } from '../farEntries';
 
 export interface RenderedPart {
   render(): HTMLElement | { el: HTMLElement };
@@ -58,6 +59,8 @@ export class feedRenderer extends View {
   notice: HTMLElement | null = null;
   topSeparator: feedLineRenderer | null = null;
   private separators: feedLineRenderer[] = [];
+  /** Entries far above the viewport stand out of the page as spacers. */
+  readonly farEntries = new FarEntries();
 
   constructor(private readonly options: FeedRendererOptions) {
     super({ tagName: 'div' });
@@ -111,6 +114,7 @@ export class feedRenderer extends View {
         this.topSeparator = separator;
         bucket.rendered = true;
       }
+      this.farEntries.keep(el);
       return;
     }
     if (bucket && !bucket.rendered) {
@@ -120,6 +124,7 @@ export class feedRenderer extends View {
       if (bucket.topLine) this.topSeparator = separator;
     }
     list.append(el);
+    this.farEntries.keep(el);
   }
 
   private separator(bucket: feedLineModel): feedLineRenderer {
@@ -130,12 +135,14 @@ export class feedRenderer extends View {
 
   showFeedEntry(controller: EntryViewController): void {
     const el = controller.view.el;
+    this.farEntries.restore(el);
     el.classList.remove('feed_slide_left', 'feed_slide_right');
     el.hidden = false;
   }
 
   hideFeedEntry(controller: EntryViewController, animate = false, toLeft = false): void {
     const el = controller.view.el;
+    this.farEntries.restore(el);
     if (!animate) {
       el.hidden = true;
       return;
@@ -172,6 +179,7 @@ export class feedRenderer extends View {
   }
 
   override terminate(keepElement = false): void {
+    this.farEntries.stop();
     this.header?.remove();
     this.header = null;
     this.removeNo1x1Data();
