@@ -576,3 +576,36 @@ export interface VelmoraWorldNamespace {
 export function publishVelmoraWorld(target: { VelmoraWorld?: Partial<VelmoraWorldNamespace> } = window): void {
   target.VelmoraWorld = { ...target.VelmoraWorld, IVelmoraWorldWebService };
 }
+
+type DateConversion = (service: IVelmoraWorldWebService, command: ServerCommand) => void;
+
+/** The command types whose records carry the server's date texts. */
+const DATE_CONVERSIONS: Partial<Record<CommandType, DateConversion>> = {
+  AddFeed: (service, command) => {
+    service.adjustDatesForCommandAddFeed(command);
+  },
+  AddFeedComment: (service, command) => {
+    service.adjustDatesForCommandAddFeedComment(command);
+  },
+  AddNotifications: (service, command) => {
+    service.adjustDatesForCommandAddNotifications(command);
+  },
+  UpdateMission: (service, command) => {
+    service.adjustDatesForCommandUpdateMission(command);
+  },
+  UpdatePlayedMission: (service, command) => {
+    service.adjustDatesForCommandUpdatePlayedMission(command);
+  },
+  UpdateHabitDone: (service, command) => {
+    service.adjustDatesForCommandUpdateHabitDone(command);
+  },
+};
+
+/** The date conversion of a command type through the client's "adjustDatesForCommand" operations. */
+export function commandDateConverter(service: IVelmoraWorldWebService, type: string): ((command: ServerCommand) => void) | undefined {
+  const conversion = Object.hasOwn(DATE_CONVERSIONS, type) ? DATE_CONVERSIONS[type as CommandType] : undefined;
+  if (!conversion) return undefined;
+  return (command) => {
+    conversion(service, command);
+  };
+}

@@ -8,7 +8,7 @@ import { edition, isApp, siteUtils } from '@/infra/page';
 import { PAGES } from '@/infra/siteUtils';
 import { Evented } from '@/infra/events';
 import { appRouter } from '@/infra/router/appRouter';
-import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import { commandDateConverter, IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
 import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
@@ -949,11 +949,7 @@ export class ServiceConnector extends Evented {
   }
 
   private serviceDateConverter(type: string): ((command: ServerCommand) => void) | undefined {
-    const operation = (this.service as unknown as Record<string, unknown>)['adjustDatesForCommand' + type];
-    if (typeof operation !== 'function') return undefined;
-    return (command) => {
-      (operation as (command: ServerCommand) => void).call(this.service, command);
-    };
+    return commandDateConverter(this.service, type);
   }
 
   // ---- push hub ----
