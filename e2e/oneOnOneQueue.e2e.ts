@@ -154,6 +154,8 @@ test('a resolve that fails in transport or is refused leaves the thread open and
 });
 
 test('a player sees his coach on the community and one-on-one screens, a buddy player his buddy in the journal', async ({ page }) => {
+  // the coach's picture loads here (a picture that fails gives way to the default avatar)
+  await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
   await openFeed(page, 'player1', 'player', 'groupFeed');
   const badge = community(page).locator('.teamsSwitcher');
   await expect(badge.locator('.teamSwitcherTitle')).toHaveText('Coaching by');
