@@ -160,10 +160,7 @@ test('a player sees his coach on the community and one-on-one screens, a buddy p
   const badge = community(page).locator('.teamsSwitcher');
   await expect(badge.locator('.teamSwitcherTitle')).toHaveText('Coaching by');
   await expect(badge.locator('.teamSwitcherSubTitle')).toHaveText('Maya Mentor');
-  // the mentor's picture, or the default avatar once it fails to load (its host is not reachable here)
-  await expect
-    .poll(() => badge.locator('img').evaluate((img) => (img.getAttribute('data-fallen-back') === 'true' ? 'fallback' : img.getAttribute('src'))))
-    .toMatch(/maya\.jpg|fallback/);
+  await expect(badge.locator('img')).toHaveAttribute('src', /maya\.jpg/);
   await expect(badge.locator('.teamMenuButton')).toHaveCount(0);
   await page.evaluate(() => {
     location.hash = 'personalFeed';
