@@ -75,8 +75,10 @@ export interface MissionOperations {
   /** timesDone: 1 for a done repetition or a passed quiz, 0 for a failed one; takeMission: it was Open. */
   /** `done` hears whether the server accepted the repetition. */
   updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void;
-  retakeMission(missionId: MissionId, onComplete?: () => void): void;
-  skipMission(missionId: MissionId): void;
+  /** `done` is called once: true when the server took the retake. */
+  retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void;
+  /** `done` is called once: true when the server took the skip. */
+  skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void;
   updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void;
   /**
    * The callback gets the whole reply; its `result` holds `quizResult`. With `failed`, a refused or
@@ -250,11 +252,11 @@ class ConnectorMissions {
       updateMissionDone: (id, timesDone, takeMission, done) => {
         this.updateMissionDone(id, timesDone, takeMission, done);
       },
-      retakeMission: (id, onComplete) => {
-        this.retakeMission(id, onComplete);
+      retakeMission: (id, onComplete, done) => {
+        this.retakeMission(id, onComplete, done);
       },
-      skipMission: (id) => {
-        this.skipMission(id);
+      skipMission: (id, done) => {
+        this.skipMission(id, done);
       },
       updateQuizResults: (id, results, override, done) => {
         this.updateQuizResults(id, results, override, done);
@@ -598,7 +600,7 @@ class ConnectorMissions {
     );
   }
 
-  private retakeMission(missionId: MissionId, onComplete?: () => void): void {
+  private retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void {
     this.service.RetakeMission(
       missionId,
       this.connector.serviceConnectorId,
@@ -607,16 +609,21 @@ class ConnectorMissions {
           applyResultCommands(this.connector, result);
         });
         onComplete?.();
+        done?.(reply?.success === true);
       },
       (failed) => {
         this.requests.errorCallback(failed);
+        done?.(false);
       },
     );
   }
 
-  private skipMission(missionId: MissionId): void {
+  private skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void {
     const mission = this.missions?.get(missionId);
-    if (!mission) return;
+    if (!mission) {
+      done?.(false);
+      return;
+    }
     const before = mission.get('user_mission_status');
     mission.setSkipped();
     // a refused skip leaves the mission as it was, its drafts included
@@ -632,13 +639,18 @@ class ConnectorMissions {
           (result) => {
             this.drafts.removeAllMissionItems(mission);
             applyResultCommands(this.connector, result);
+            done?.(true);
           },
-          takeBack,
+          () => {
+            takeBack();
+            done?.(false);
+          },
         );
       },
       (failed) => {
         this.requests.errorCallback(failed);
         takeBack();
+        done?.(false);
       },
     );
   }
