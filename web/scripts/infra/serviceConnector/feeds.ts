@@ -62,15 +62,17 @@ export interface FeedOperations {
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
   /** `sent` hears whether the server took the posts. */
   add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
-  addFeedComment(entryId: number, text: string, resolved?: boolean): void;
+  /** `sent` hears whether the server took the comment. */
+  addFeedComment(entryId: number, text: string, resolved?: boolean, sent?: (accepted: boolean) => void): void;
   /** `sent` learns whether the server took the deletion. */
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
   changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void): void;
-  likeFeedEntry(entryId: number): void;
-  unlikeFeedEntry(entryId: number): void;
-  likeFeedComment(commentId: number): void;
-  unlikeFeedComment(commentId: number): void;
+  /** `sent` hears whether the server took the like or its removal. */
+  likeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  likeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
 }
 
 declare module './serviceConnector' {
@@ -790,9 +792,9 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
             },
           );
         },
-        addFeedComment: (entryId, text, resolved) => {
+        addFeedComment: (entryId, text, resolved, sent) => {
           const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
-          connector.service.AddFeedComment(entryId, body, clientId(), done, fail);
+          connector.service.AddFeedComment(entryId, body, clientId(), withOutcome(sent), failWith(sent));
         },
         deleteFeedEntry: (entryId, sent) => {
           connector.service.DeleteFeedEntry(entryId, clientId(), withOutcome(sent), failWith(sent));
@@ -812,17 +814,17 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
             fail,
           );
         },
-        likeFeedEntry: (entryId) => {
-          connector.service.AddEntryLike(entryId, clientId(), done, fail);
+        likeFeedEntry: (entryId, sent) => {
+          connector.service.AddEntryLike(entryId, clientId(), withOutcome(sent), failWith(sent));
         },
-        unlikeFeedEntry: (entryId) => {
-          connector.service.RemoveEntryLike(entryId, clientId(), done, fail);
+        unlikeFeedEntry: (entryId, sent) => {
+          connector.service.RemoveEntryLike(entryId, clientId(), withOutcome(sent), failWith(sent));
         },
-        likeFeedComment: (commentId) => {
-          connector.service.AddCommentLike(commentId, clientId(), done, fail);
+        likeFeedComment: (commentId, sent) => {
+          connector.service.AddCommentLike(commentId, clientId(), withOutcome(sent), failWith(sent));
         },
-        unlikeFeedComment: (commentId) => {
-          connector.service.RemoveCommentLike(commentId, clientId(), done, fail);
+        unlikeFeedComment: (commentId, sent) => {
+          connector.service.RemoveCommentLike(commentId, clientId(), withOutcome(sent), failWith(sent));
         },
       };
       Object.assign(connector, operations);
