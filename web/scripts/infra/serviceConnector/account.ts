@@ -18,7 +18,8 @@ import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorC
 export interface AccountOperations {
   setUserFlag(flag: string): void;
   logOut(): void;
-  setProfilePicture(pictureUrl: string): void;
+  /** `saved` hears whether the server took the new picture. */
+  setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   updatePushClicked(ruleId: string | number): void;
   updatePushToken(token: string | null | undefined): void;
   sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
@@ -86,14 +87,25 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           common.logOut();
         },
 
-        setProfilePicture: (pictureUrl) => {
+        setProfilePicture: (pictureUrl, saved) => {
           // the stored details carry the old picture; the next log-in page reads them afresh
           try {
             platform().storage.removeItem(LOGIN_DETAILS_KEY);
           } catch {
             // nothing stored that could be removed
           }
-          connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, connector.serverCommandsCallback, reportTransport);
+          connector.service.SetProfilePicture(
+            pictureUrl,
+            connector.serviceConnectorId,
+            (reply: ServerReply | undefined) => {
+              connector.serverCommandsCallback(reply);
+              saved?.(reply?.success === true);
+            },
+            (failed: FailedRequest) => {
+              reportTransport(failed);
+              saved?.(false);
+            },
+          );
         },
 
         updatePushClicked: (ruleId) => {
