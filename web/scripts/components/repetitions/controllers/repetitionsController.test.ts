@@ -328,12 +328,12 @@ describe('a writing assignment', () => {
   });
 
   it.each([
-    ['the answers are refused', (dd: Doubles) => dd.quizResults[0]?.done?.(false), 0],
+    ['the answers are refused', (dd: Doubles) => dd.quizResults[0]?.done?.(false), 0, 'Your answers could not be saved. They are kept here: please try again.'],
     ['the repetition is refused', (dd: Doubles) => {
       dd.quizResults[0]?.done?.(true);
       dd.markDone[0]?.done?.(false);
-    }, 1],
-  ] as const)('when %s: no post, the failure is told, the drafts stay, the dialog stays on the mission and the same answers go again', (_name, fail, markDoneCalls) => {
+    }, 1, 'Your repetition could not be saved. Please try again.'],
+  ] as const)('when %s: no post, the failure is told, the drafts stay, the dialog stays on the mission and the same answers go again', (_name, fail, markDoneCalls, notice) => {
     const root = open(assignment());
     type(root, 0, 'Because');
     type(root, 1, 'Here');
@@ -342,7 +342,7 @@ describe('a writing assignment', () => {
     fail(d);
     expect(d.markDone).toHaveLength(markDoneCalls);
     expect(d.posts).toEqual([]);
-    expect(document.querySelector('.toast_message')?.textContent).toBe('Your answers could not be saved. They are kept here: please try again.');
+    expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
     expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
     expect(d.drafts.getItem('VL_assignment_3001_g1')).toBe('Because');
     document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();

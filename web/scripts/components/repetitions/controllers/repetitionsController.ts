@@ -174,6 +174,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
 
     const repetition = new Outcome();
     let failed = false;
+    let answersSaved = false;
     repetition.then((accepted) => {
       if (accepted) {
         this.keptAnswer = '';
@@ -182,7 +183,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
       // nothing was done: the player is told, and the tap can be made again
       failed = true;
       this.flowStarted = false;
-      messageBox.toast(prop(answers ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
+      messageBox.toast(prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
     });
     connector.suspendServerUpdates();
     // the dialog (or the habit screen) first; the call and the analytics once it is drawn
@@ -236,6 +237,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
         // same answers can be sent again
         step(() => {
           connector.updateQuizResults(missionId, answers.body, override, (saved) => {
+            answersSaved = saved;
             if (saved) markDone();
             else repetition.settle(false);
           });
