@@ -48,8 +48,10 @@ for (const failure of FAILURES) {
     test('"I did it": no celebration, the answer is put back, and the repetition goes on the next tap', async ({ page }) => {
       const missionId = FIXTURE.missions.doneOnce;
       const sent = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      // the compact layout, whose one-line bar the flow puts away and a failure brings back
+      await page.setViewportSize({ width: 390, height: 844 });
       await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
-      const didIt = page.locator('.page_mission .singleRepetitionContainer .didItButton');
+      const didIt = page.locator('.page_mission .oneLineRepetitionContainer .didItButton');
       await expect(didIt).toBeVisible();
       const back = await failNext(page, failure, `quest/mission/mission_id/${String(missionId)}/is_done`);
       await didIt.click();

@@ -223,8 +223,11 @@ describe('the "I did it" flow', () => {
       vi.advanceTimersByTime(1000);
       expect(d.calls).toContain('setHash level');
     }
+    expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('none');
     d.markDone[0]?.done?.(false);
     expect(document.querySelector('.toast_message')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+    // the one-line bar of the narrow layout is back for the next try
+    if (!closeFirst) expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('');
     if (!closeFirst) {
       expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
       document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();

@@ -183,6 +183,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
       // nothing was done: the player is told, and the tap can be made again
       failed = true;
       this.flowStarted = false;
+      // the actions the flow put away come back
+      if (!this.isTerminated) this.onPopupClosed();
       messageBox.toast(prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
     });
     connector.suspendServerUpdates();
