@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
 // Every mutating call of the quest-play, feed and header screens, failed by the stand-in (a refusal)
@@ -264,4 +264,50 @@ test('a slow like takes no second request on a second tap', async ({ page }) => 
   await post.locator('.feed_like_btn').click();
   await expect(post.locator('.feed_like_icon')).toHaveClass(/vl-feed-like-full/);
   expect(likes).toBe(1);
+});
+
+test('slow answers: a second tap on "I did it", Reply or a habit tick while the first is out sends nothing', async ({ page }) => {
+  const seen: string[] = [];
+  const slow = async (route: Route) => {
+    seen.push(new URL(route.request().url()).pathname.replace(/\/client_identifier\/.*$/, ''));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  };
+  await page.route('**/api/quest/mission/mission_id/*/is_done/**', slow);
+  await page.route('**/api/feed/comment/quest_message_id/**', slow);
+  await page.route('**/api/habits/quest_id/*/mission_id/*/is_done/**', slow);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAt(page, 'player1', `missionInfo/${String(FIXTURE.missions.repeated)}`);
+  const didIt = page.locator('.page_mission .didItButton:visible').first();
+  await didIt.click();
+  // the dialog is up at once; the bar is put away, and the block's own button takes no second flow
+  await expect(dialog(page).locator('.modal_title')).toBeVisible();
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.page_mission .didItButton')?.click();
+  });
+  await dialog(page).locator('.did_it_continue, .close').first().click();
+  await page.waitForURL(/#level$/);
+
+  await page.evaluate(() => {
+    location.hash = 'groupFeed';
+  });
+  const post = page.locator('.feed_item', { hasText: 'Who else walks before work?' });
+  await post.locator('.feed_reply_text').fill('Once only');
+  await post.locator('.feed_reply_btn').click();
+  await post.locator('.feed_reply_text').fill('Typed while out');
+  await post.locator('.feed_reply_btn').click({ force: true });
+  await expect(post.locator('.feed_comment', { hasText: 'Once only' })).toHaveCount(1);
+  await expect(post.locator('.feed_reply_text')).toHaveValue('Typed while out');
+
+  await page.evaluate(() => {
+    location.hash = 'habits';
+  });
+  const check = page.locator('.page_habits .habit_check').first();
+  await check.click();
+  await check.click({ force: true });
+  await expect(check).toHaveClass(/checked/);
+  await page.waitForTimeout(1800);
+  expect(seen.filter((path) => path.includes('/is_done/') && !path.startsWith('/api/habits'))).toHaveLength(1);
+  expect(seen.filter((path) => path.startsWith('/api/feed/comment/'))).toHaveLength(1);
+  expect(seen.filter((path) => path.startsWith('/api/habits'))).toHaveLength(1);
 });
