@@ -113,9 +113,10 @@ test('a finished writing assignment sends its answers and posts them to the jour
   await page.keyboard.press('Escape');
   await page.waitForURL(/#level$/);
   await expect.poll(() => sent.filter((line) => line.startsWith('POST /api/feed/post')).length).toBe(1);
+  // the answers first: the repetition goes only once they are saved
   expect(sent.filter((line) => !line.includes('/onboarding/flag/'))).toEqual([
-    `PUT /api/quest/mission/mission_id/${String(missionId)}/is_done/1/take_mission/true`,
     `PUT /api/quest/quiz/results/mission_id/${String(missionId)}/override/false`,
+    `PUT /api/quest/mission/mission_id/${String(missionId)}/is_done/1/take_mission/true`,
     `POST /api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/${String(missionId)}/team_id/null`,
   ]);
   const journal = await page.request.get(

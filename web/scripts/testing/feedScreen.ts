@@ -28,6 +28,8 @@ export interface RecordingFeedConnector extends FeedConnector {
   calls: unknown[][];
   /** The outcome callbacks of the deletions asked for, oldest first. */
   deletions: ((accepted: boolean) => void)[];
+  /** The outcome callbacks of the other recorded calls (comments, likes), oldest first. */
+  outcomes: ((accepted: boolean) => void)[];
   entries: feedEntry_collection;
   groupEntries: feedEntry_collection;
 }
@@ -94,9 +96,18 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   };
   const calls: unknown[][] = [];
   const deletions: ((accepted: boolean) => void)[] = [];
+  const outcomes: ((accepted: boolean) => void)[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  // the outcome callback is kept for the test to answer, not recorded as an argument
+  const recordWithOutcome =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const last = args.at(-1);
+      if (typeof last === 'function') outcomes.push(args.pop() as (accepted: boolean) => void);
       calls.push([name, ...args]);
     };
   const entries = entryList(options.entries ?? []);
@@ -104,6 +115,7 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   const connector: RecordingFeedConnector = {
     calls,
     deletions,
+    outcomes,
     entries,
     groupEntries,
     notifyOnMissionsAndLayersReady: whenReady,
@@ -131,7 +143,7 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
     getSelectedTeamName: () => 'Early Birds',
     addFeedEntry: record('addFeedEntry'),
     add1x1MultiFeedEntries: record('add1x1MultiFeedEntries'),
-    addFeedComment: record('addFeedComment'),
+    addFeedComment: recordWithOutcome('addFeedComment'),
     deleteFeedEntry: (id, sent) => {
       calls.push(['deleteFeedEntry', id]);
       if (sent) deletions.push(sent);
@@ -141,10 +153,10 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
       if (sent) deletions.push(sent);
     },
     changePostFeedStatus: record('changePostFeedStatus'),
-    likeFeedEntry: record('likeFeedEntry'),
-    unlikeFeedEntry: record('unlikeFeedEntry'),
-    likeFeedComment: record('likeFeedComment'),
-    unlikeFeedComment: record('unlikeFeedComment'),
+    likeFeedEntry: recordWithOutcome('likeFeedEntry'),
+    unlikeFeedEntry: recordWithOutcome('unlikeFeedEntry'),
+    likeFeedComment: recordWithOutcome('likeFeedComment'),
+    unlikeFeedComment: recordWithOutcome('unlikeFeedComment'),
   };
   installPageServices<FeedServices>({ connector });
   // one connector serves the feed and its team switcher: the switcher's members sit behind the feed's

@@ -59,6 +59,8 @@ export interface FakeFrameConnector extends NavigationConnector {
   buddy: boolean;
   resources: unknown;
   calls: { name: string; args: unknown[] }[];
+  /** The outcome callbacks of the picture saves, oldest first. */
+  pictureSaves: ((accepted: boolean) => void)[];
   /** Selects a quest as the connector does: the events follow the change. */
   switchTo(quest: playedQuestModel): void;
 }
@@ -105,6 +107,7 @@ export function installFrame(options: FrameHarnessOptions = {}): FrameHarness {
     buddy: options.buddy === true,
     resources: options.resources,
     calls,
+    pictureSaves: [],
     isPlayer: () => role === 'player',
     isMentor: () => role === 'mentor',
     getMyUser: () => me,
@@ -119,8 +122,9 @@ export function installFrame(options: FrameHarnessOptions = {}): FrameHarness {
       calls.push({ name: 'selectQuest', args: [quest] });
       connector.switchTo(quest);
     },
-    setProfilePicture: (url: string) => {
+    setProfilePicture: (url: string, saved?: (accepted: boolean) => void) => {
       calls.push({ name: 'setProfilePicture', args: [url] });
+      if (saved) connector.pictureSaves.push(saved);
     },
     logOut: () => {
       calls.push({ name: 'logOut', args: [] });

@@ -28,7 +28,8 @@ export interface HabitsScreenOptions {
 
 export interface HabitsScreen {
   page: TestPage;
-  connector: HabitsConnector & { ticks: [number, boolean][] };
+  /** `holdTicks`: the tick outcomes wait in `tickOutcomes` instead of being accepted at once. */
+  connector: HabitsConnector & { ticks: [number, boolean][]; holdTicks: boolean; tickOutcomes: ((accepted: boolean) => void)[] };
   habits: habitsCollection;
   challenges: Backbone.Collection;
   quest: Backbone.Model;
@@ -71,6 +72,8 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
   const mentor = options.mentor === undefined ? { user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null } : options.mentor;
   const connector: HabitsScreen['connector'] = {
     ticks,
+    holdTicks: false,
+    tickOutcomes: [],
     notifyOnHabitsReady: whenReady,
     notifyOnMissionsAndLayersReady: whenReady,
     notifyOnHabitChallengesReady: whenReady,
@@ -79,9 +82,12 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
     getQuest: () => quest,
     getQuestName: () => 'Healthy <b>Mornings</b>',
     getQuestMentor: () => mentor,
-    updateHabitDone(habitId, isDone) {
+    updateHabitDone(habitId, isDone, done) {
       ticks.push([habitId, isDone]);
       habits.findWhere({ quest_mission_id: habitId }).set('IsDoneToday', isDone);
+      if (!done) return;
+      if (connector.holdTicks) connector.tickOutcomes.push(done);
+      else done(true);
     },
   };
   // the resources button asks the same connector whether the quest has resources

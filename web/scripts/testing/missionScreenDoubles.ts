@@ -21,6 +21,9 @@ export interface Doubles {
   posts: RecordedPost[];
   quizResults: { body: QuizResultsBody; override?: boolean; done?: Accepted }[];
   markDone: { count: number; take: boolean; done?: Accepted }[];
+  /** The outcome callbacks of the skips and retakes, in order. */
+  skips: Accepted[];
+  retakes: Accepted[];
   router: MissionServices['router'] & { navigations: unknown[][]; trigger(event: string, ...args: unknown[]): unknown };
   hashes: string[];
   analytics: string[];
@@ -69,6 +72,8 @@ export function installDoubles(missions: missionModel[]): Doubles {
     posts: [],
     quizResults: [],
     markDone: [],
+    skips: [],
+    retakes: [],
     hashes: [],
     analytics: [],
     drafts,
@@ -128,11 +133,13 @@ export function installDoubles(missions: missionModel[]): Doubles {
       d.calls.push(`updateQuizResults ${String(id)}`);
       d.quizResults.push({ body, ...(override !== undefined ? { override } : {}), ...(done ? { done } : {}) });
     },
-    skipMission: (id) => {
+    skipMission: (id, done) => {
       d.calls.push(`skipMission ${String(id)}`);
+      if (done) d.skips.push(done);
     },
-    retakeMission: (id) => {
+    retakeMission: (id, _callback, done) => {
       d.calls.push(`retakeMission ${String(id)}`);
+      if (done) d.retakes.push(done);
     },
     addFeedEntry: (teamId, missionId, post, done) => {
       d.calls.push(`addFeedEntry ${String(teamId)}`);

@@ -25,6 +25,11 @@ export function deleteFailed(): void {
   feedMessageBox().toast(prop('POPUP_FEED_DELETE_FAILED'));
 }
 
+/** A comment or a like the server did not take. */
+export function feedCallFailed(key: 'FEED_COMMENT_FAILED' | 'FEED_LIKE_FAILED'): void {
+  feedMessageBox().toast(prop(key));
+}
+
 /** Asks for confirmation, sends the report and thanks the user once it is taken. */
 export function confirmAndReport(feedEntryId: number, commentEntryId: number | ''): void {
   feedMessageBox().confirm(

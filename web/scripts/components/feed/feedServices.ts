@@ -35,14 +35,14 @@ export interface FeedConnector {
   getSelectedTeamName(): string | null | undefined;
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
   add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
-  addFeedComment(entryId: number, text: string, resolved?: boolean): void;
+  addFeedComment(entryId: number, text: string, resolved?: boolean, sent?: (accepted: boolean) => void): void;
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
   changePostFeedStatus(entryId: number, resolved: boolean): void;
-  likeFeedEntry(entryId: number): void;
-  unlikeFeedEntry(entryId: number): void;
-  likeFeedComment(commentId: number): void;
-  unlikeFeedComment(commentId: number): void;
+  likeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  likeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
 }
 
 export interface FeedServices {

@@ -20,7 +20,7 @@ export interface NavigationConnector extends Backbone.Events {
   isBuddySystemEnabled(): boolean;
   getQuestResources(): unknown;
   selectQuest(quest: playedQuestModel): void;
-  setProfilePicture(pictureUrl: string): void;
+  setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   logOut(): void;
 }
 

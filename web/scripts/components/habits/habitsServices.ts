@@ -32,7 +32,7 @@ export interface HabitsConnector {
   getQuest(): HabitsQuest | undefined;
   getQuestName(): string | undefined;
   getQuestMentor(): UserSummary | null | undefined;
-  updateHabitDone(habitId: number, isDone: boolean): void;
+  updateHabitDone(habitId: number, isDone: boolean, done?: (accepted: boolean) => void): void;
 }
 
 export interface HabitsServices {

@@ -62,8 +62,8 @@ export interface MissionScreenConnector {
   getHabits(): HabitList | null | undefined;
   updateMissionDone(missionId: number, count: number, takeMission: boolean, done?: Accepted): void;
   updateQuizResults(missionId: number, body: QuizResultsBody, override?: boolean, done?: Accepted): void;
-  skipMission(missionId: number): void;
-  retakeMission(missionId: number, callback?: () => void): void;
+  skipMission(missionId: number, done?: Accepted): void;
+  retakeMission(missionId: number, callback?: () => void, done?: Accepted): void;
   addFeedEntry(teamId: number | null, missionId: number | null, post: FeedPost, done?: Accepted): void;
   suspendServerUpdates(): void;
   resumeServerUpdates(): void;

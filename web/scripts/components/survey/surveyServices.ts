@@ -40,9 +40,9 @@ export interface SurveyConnector {
   getMissionDescriptiveDetails(missionId: number, callback: () => void): void;
   /** `failed` runs instead of the callback when the read is refused or the server cannot be reached. */
   getQuizLastUserResult(missionId: number, callback: (reply: StoredResultReply | undefined) => void, failed?: () => void): void;
-  updateQuizResults(missionId: number, body: SurveyResultsBody, override?: boolean): void;
-  updateMissionDone(missionId: number, count: number, takeMission: boolean): void;
-  retakeMission(missionId: number, callback?: () => void): void;
+  updateQuizResults(missionId: number, body: SurveyResultsBody, override?: boolean, done?: (accepted: boolean) => void): void;
+  updateMissionDone(missionId: number, count: number, takeMission: boolean, done?: (accepted: boolean) => void): void;
+  retakeMission(missionId: number, callback?: () => void, done?: (accepted: boolean) => void): void;
 }
 
 export interface SurveyRetakeSettings {

@@ -85,6 +85,19 @@ describe('account and device operations', () => {
     await settle();
   });
 
+  it.each([
+    ['took', { success: true, result: { commands: [] } }, true],
+    ['refused', { success: false, error: 'no' }, false],
+    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
+  ])('tells the screen whether the server %s the picture', async (_name, reply, heard) => {
+    const { server, connector } = started();
+    server.on('PUT', /^user\/profile_picture\//, reply);
+    const saved = vi.fn();
+    connector.setProfilePicture('https://img.example/me.png', saved);
+    await settle();
+    expect(saved.mock.calls).toEqual([[heard]]);
+  });
+
   it('hands the referral link and the upload parameters to their callbacks, and nothing on a refusal', async () => {
     const { server, connector } = started();
     server.on('GET', 'referral/link/quest_id/1', { success: true, result: 'https://x.example/r/abc' });

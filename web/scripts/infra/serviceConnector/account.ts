@@ -20,7 +20,8 @@ import { ROUTES, routePath } from '@/infra/routes';
 export interface AccountOperations {
   setUserFlag(flag: string): void;
   logOut(): void;
-  setProfilePicture(pictureUrl: string): void;
+  /** `saved` hears whether the server took the new picture. */
+  setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   updatePushClicked(ruleId: string | number): void;
   updatePushToken(token: string | null | undefined): void;
   sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
@@ -88,14 +89,16 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           common.logOut();
         },
 
-        setProfilePicture: (pictureUrl) => {
+        setProfilePicture: (pictureUrl, saved) => {
           // the stored details carry the old picture; the next log-in page reads them afresh
           try {
             platform().storage.removeItem(LOGIN_DETAILS_KEY);
           } catch {
             // nothing stored that could be removed
           }
-          const outcome = commandsOutcome(connector, requests);
+          const outcome = commandsOutcome(connector, requests, (accepted) => {
+            saved?.(accepted);
+          });
           connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
         },
 

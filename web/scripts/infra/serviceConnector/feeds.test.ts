@@ -175,6 +175,27 @@ describe('posting', () => {
   });
 
   it.each([
+    ['took', commands(), true],
+    ['refused', { success: false, result: null, error: 'no' }, false],
+    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
+  ])('tells the screen whether the server %s a comment, a like or an unlike', async (_name, reply, heard) => {
+    const { connector, server } = withFeeds();
+    await loadAll(connector);
+    server.on('POST', /^feed\/comment\//, reply);
+    server.on('POST', /^feed\/(post|comment)\/like\//, reply);
+    server.on('DELETE', /^feed\/(post|comment)\/like\//, reply);
+    const outcomes: boolean[] = [];
+    const hear = (accepted: boolean) => outcomes.push(accepted);
+    connector.addFeedComment(5, 'yes', false, hear);
+    connector.likeFeedEntry(5, hear);
+    connector.unlikeFeedEntry(5, hear);
+    connector.likeFeedComment(9, hear);
+    connector.unlikeFeedComment(9, hear);
+    await settle();
+    expect(outcomes).toEqual([heard, heard, heard, heard, heard]);
+  });
+
+  it.each([
     ['took', { success: true, result: [{ commands: [] }] }, true],
     ['refused', { success: false, result: null, error: 'no' }, false],
   ])("tells the mentor whether the server %s his post to chosen players", async (_name, reply, heard) => {

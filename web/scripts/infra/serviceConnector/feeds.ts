@@ -63,15 +63,17 @@ export interface FeedOperations {
   addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
   /** `sent` hears whether the server took the posts. */
   add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
-  addFeedComment(entryId: number, text: string, resolved?: boolean): void;
+  /** `sent` hears whether the server took the comment. */
+  addFeedComment(entryId: number, text: string, resolved?: boolean, sent?: (accepted: boolean) => void): void;
   /** `sent` learns whether the server took the deletion. */
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
   changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void): void;
-  likeFeedEntry(entryId: number): void;
-  unlikeFeedEntry(entryId: number): void;
-  likeFeedComment(commentId: number): void;
-  unlikeFeedComment(commentId: number): void;
+  /** `sent` hears whether the server took the like or its removal. */
+  likeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
+  likeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
+  unlikeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
 }
 
 declare module './serviceConnector' {
@@ -755,9 +757,9 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
           const outcome = commandListOutcome(connector, requests, sent);
           connector.service.add1x1MultiFeedEntries(feedPostObjToPayload(post), clientId(), outcome.onReply, outcome.onFailure);
         },
-        addFeedComment: (entryId, text, resolved) => {
+        addFeedComment: (entryId, text, resolved, sent) => {
           const body = resolved === true ? { Text: text, quest_message_resolved: true as const } : { Text: text };
-          const outcome = call();
+          const outcome = call(sent);
           connector.service.AddFeedComment(entryId, body, clientId(), outcome.onReply, outcome.onFailure);
         },
         deleteFeedEntry: (entryId, sent) => {
@@ -774,20 +776,20 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
           });
           connector.service.changePostFeedStatus(entryId, resolved, clientId(), outcome.onReply, outcome.onFailure);
         },
-        likeFeedEntry: (entryId) => {
-          const outcome = call();
+        likeFeedEntry: (entryId, sent) => {
+          const outcome = call(sent);
           connector.service.AddEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
-        unlikeFeedEntry: (entryId) => {
-          const outcome = call();
+        unlikeFeedEntry: (entryId, sent) => {
+          const outcome = call(sent);
           connector.service.RemoveEntryLike(entryId, clientId(), outcome.onReply, outcome.onFailure);
         },
-        likeFeedComment: (commentId) => {
-          const outcome = call();
+        likeFeedComment: (commentId, sent) => {
+          const outcome = call(sent);
           connector.service.AddCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
-        unlikeFeedComment: (commentId) => {
-          const outcome = call();
+        unlikeFeedComment: (commentId, sent) => {
+          const outcome = call(sent);
           connector.service.RemoveCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
       };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { habitModel } from '@/infra/models/habitModel';
 import { installTestPage } from '@/testing/pageValues';
 import { fakePlatform } from '@/testing/fakePlatform';
@@ -177,10 +177,12 @@ describe('habit ticks', () => {
         user_habit_last_done_date: '2026-12-26T11:59:00Z',
       }),
     );
-    h.connector.updateHabitDone(30, true);
+    const outcome = vi.fn();
+    h.connector.updateHabitDone(30, true, outcome);
     expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([5, true]);
     expect(states(h)[0]).toEqual([2, 5, 'MissionStatus_Completed', 1, false]);
     await settle();
+    expect(outcome.mock.calls).toEqual([[true]]);
     expect(h.server.count('PUT', tickPath(h, true))).toBe(1);
     expect([model.get('user_habit_times_done'), model.get('TimesDoneInARow'), model.get('IsDoneToday')]).toEqual([5, 3, true]);
     expect(model.get('user_habit_last_done_date')).toEqual(new Date('2026-12-26T11:59:00Z'));
@@ -199,10 +201,12 @@ describe('habit ticks', () => {
   ])('are taken back when %s', async (_name, answer) => {
     const h = await withHabits([habit(30, { user_habit_times_done: 4 })], { currentLevel: 2 });
     h.server.on('PUT', tickPath(h, true), answer);
-    h.connector.updateHabitDone(30, true);
+    const outcome = vi.fn();
+    h.connector.updateHabitDone(30, true, outcome);
     const model = h.connector.getHabits()!.get(30);
     expect(model.get('IsDoneToday')).toBe(true);
     await settle();
+    expect(outcome.mock.calls).toEqual([[false]]);
     expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([4, false]);
     expect(states(h)[0]).toEqual([2, 4, 'MissionStatus_InProgress', 1, false]);
   });

@@ -15,7 +15,8 @@ export interface HabitOperations {
   notifyOnHabitChallengesReady(callback: () => void): void;
   getHabitChallenges(): habitChallengeMissionsCollection | null;
   /** Ticks the habit off (true) or takes the tick back (false). */
-  updateHabitDone(habitId: number, isDone: boolean): void;
+  /** `done` is called once: true when the server took the tick. */
+  updateHabitDone(habitId: number, isDone: boolean, done?: (accepted: boolean) => void): void;
   getHabitsFromServer(done: (habits: unknown) => void): void;
 }
 
@@ -69,13 +70,17 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
         getHabitChallenges() {
           return cache()?.getHabitChallenges() ?? null;
         },
-        updateHabitDone(habitId, isDone) {
+        updateHabitDone(habitId, isDone, done) {
           const parentQuestId = connector.getParentQuestId();
-          if (parentQuestId === undefined) return;
+          if (parentQuestId === undefined) {
+            done?.(false);
+            return;
+          }
           const tick = cache()?.optimisticClientUpdateHabitDone(habitId, isDone);
           const outcome = commandsOutcome(connector, requests, (accepted) => {
             // a refused tick is taken back, so that the screen does not show it done
             if (!accepted && tick) cache()?.revertOptimisticHabitDone(tick);
+            done?.(accepted);
           });
           service().UpdateHabitDone(parentQuestId, habitId, isDone, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
         },

@@ -345,16 +345,18 @@ describe('mission operations', () => {
       const path = `quest/mission/skip/mission_id/12/client_identifier/${h.connector.serviceConnectorId}`;
       h.server.on('PUT', path, answer);
       const mission = h.connector.getMissionById(MISSION.assignment);
-      h.connector.skipMission(MISSION.assignment);
+      const outcome = vi.fn();
+      h.connector.skipMission(MISSION.assignment, outcome);
       const atOnce = mission.get('user_mission_status');
       await settle();
-      return { h, mission, atOnce, path };
+      return { h, mission, atOnce, path, outcome };
     }
 
     it('shows the skip at once and removes the drafts once the server accepted it', async () => {
-      const { h, mission, atOnce, path } = await skipping(
+      const { h, mission, atOnce, path, outcome } = await skipping(
         commands(playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Skipped', user_mission_times_mission_done: 0 })),
       );
+      expect(outcome.mock.calls).toEqual([[true]]);
       expect(atOnce).toBe('MissionStatus_Skipped');
       expect(h.server.count('PUT', path)).toBe(1);
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Skipped');
@@ -366,7 +368,8 @@ describe('mission operations', () => {
       ['refused by the server', refused('too late')],
       ['lost on the way', serverError],
     ])('leaves the drafts and the status as they were when the skip is %s', async (_name, answer) => {
-      const { h, mission, atOnce } = await skipping(answer);
+      const { h, mission, atOnce, outcome } = await skipping(answer);
+      expect(outcome.mock.calls).toEqual([[false]]);
       expect(atOnce).toBe('MissionStatus_Skipped');
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Open');
       expect(drafts(h)).toEqual(['VL_assignment_12_g1']);
@@ -490,6 +493,19 @@ describe('mission operations', () => {
     });
     await settle();
     expect(done).toHaveBeenLastCalledWith('refused');
+  });
+
+  it.each([
+    ['accepted', commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true })), true],
+    ['refused', refused(), false],
+    ['lost on the way', serverError, false],
+  ])('tells the outcome of a retake %s once', async (_name, answer, accepted) => {
+    const h = await loaded();
+    h.server.on('PUT', `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`, answer);
+    const outcome = vi.fn();
+    h.connector.retakeMission(MISSION.quiz, undefined, outcome);
+    await settle();
+    expect(outcome.mock.calls).toEqual([[accepted]]);
   });
 });
 

@@ -77,8 +77,10 @@ export interface MissionOperations {
   /** timesDone: 1 for a done repetition or a passed quiz, 0 for a failed one; takeMission: it was Open. */
   /** `done` hears whether the server accepted the repetition. */
   updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void;
-  retakeMission(missionId: MissionId, onComplete?: () => void): void;
-  skipMission(missionId: MissionId): void;
+  /** `done` is called once: true when the server took the retake. */
+  retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void;
+  /** `done` is called once: true when the server took the skip. */
+  skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void;
   updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void;
   /**
    * The callback gets the whole reply; its `result` holds `quizResult`. With `failed`, a refused or
@@ -243,11 +245,11 @@ class ConnectorMissions {
       updateMissionDone: (id, timesDone, takeMission, done) => {
         this.updateMissionDone(id, timesDone, takeMission, done);
       },
-      retakeMission: (id, onComplete) => {
-        this.retakeMission(id, onComplete);
+      retakeMission: (id, onComplete, done) => {
+        this.retakeMission(id, onComplete, done);
       },
-      skipMission: (id) => {
-        this.skipMission(id);
+      skipMission: (id, done) => {
+        this.skipMission(id, done);
       },
       updateQuizResults: (id, results, override, done) => {
         this.updateQuizResults(id, results, override, done);
@@ -574,17 +576,21 @@ class ConnectorMissions {
     this.service.UpdateMissionDone(missionId, timesDone, takeMission, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
-  private retakeMission(missionId: MissionId, onComplete?: () => void): void {
+  private retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void {
     // the screen hears of any answer, a refusal included, and looks at the mission itself
-    const outcome = commandsOutcome(this.connector, this.requests, (_accepted, failure) => {
+    const outcome = commandsOutcome(this.connector, this.requests, (accepted, failure) => {
       if (failure !== 'unreachable') onComplete?.();
+      done?.(accepted);
     });
     this.service.RetakeMission(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
-  private skipMission(missionId: MissionId): void {
+  private skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void {
     const mission = this.missions?.get(missionId);
-    if (!mission) return;
+    if (!mission) {
+      done?.(false);
+      return;
+    }
     const before = mission.get('user_mission_status');
     mission.setSkipped();
     const outcome = commandsOutcome(
@@ -593,6 +599,7 @@ class ConnectorMissions {
       (accepted) => {
         // a refused skip leaves the mission as it was, its drafts included
         if (!accepted && mission.isSkipped() && before !== MissionStatus.Skipped) mission.set('user_mission_status', before);
+        done?.(accepted);
       },
       (applyCommands) => {
         this.drafts.removeAllMissionItems(mission);

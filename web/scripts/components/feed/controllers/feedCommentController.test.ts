@@ -73,20 +73,32 @@ describe('a comment', () => {
     expect(el.querySelector('.feed_comment_like_icon')?.classList.contains('vl-feed-like-full')).toBe(isUserLike);
   });
 
+  it('a like the server refuses is told, leaves the control as it was, and can be sent again', () => {
+    const { el } = draw();
+    el.querySelector<HTMLElement>('.feed_comment_like')?.click();
+    screen.connector.outcomes[0]?.(false);
+    expect(toasts).toEqual(['Your like could not be saved. Please try again.']);
+    expect(caption(el)).toBe('Like');
+    el.querySelector<HTMLElement>('.feed_comment_like')?.click();
+    expect(screen.connector.calls).toEqual([['likeFeedComment', 801], ['likeFeedComment', 801]]);
+  });
+
   it('redraws its like control when the server changes the likes, and not before', () => {
     const { el, model, interactions } = draw();
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
     expect(screen.connector.calls).toEqual([['likeFeedComment', 801]]);
     expect(caption(el)).toBe('Like');
-    // a second tap before the answer sends the same request again
+    // a second tap before the answer sends nothing
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls).toEqual([['likeFeedComment', 801], ['likeFeedComment', 801]]);
-    expect(interactions).toHaveLength(2);
+    expect(screen.connector.calls).toEqual([['likeFeedComment', 801]]);
+    expect(interactions).toHaveLength(1);
     model.set('is_user_like', true);
+    screen.connector.outcomes[0]?.(true);
     expect(caption(el)).toBe('1 Like');
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
     expect(screen.connector.calls.at(-1)).toEqual(['unlikeFeedComment', 801]);
     model.set('is_user_like', false);
+    screen.connector.outcomes[1]?.(true);
     expect(caption(el)).toBe('Like');
     expect(el.querySelector('.feed_comment_like')?.getAttribute('title')).toBe('');
   });

@@ -3,7 +3,7 @@ import { Evented } from '@/infra/events';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import { animateOneTime, scrollToElement } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
-import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
+import { confirmAndReport, confirmDelete, deleteFailed, feedCallFailed } from '../feedReport';
 import { feedCommentRenderer } from '../views/feedCommentRenderer';
 import type { EventDelegator } from '@/infra/view/eventDelegator';
 
@@ -18,6 +18,8 @@ export class feedCommentController extends Evented {
   readonly model: feedComment_model;
   readonly view: feedCommentRenderer;
   isTerminated = false;
+  /** A like of this comment is out. */
+  private likeOut = false;
   private readonly onUserInteraction: (() => void) | null;
   private readonly journalModeLimitedActions: boolean;
 
@@ -59,9 +61,16 @@ export class feedCommentController extends Evented {
   }
 
   onLikeButtonClick(): void {
-    // the control changes only when the server's command updates the comment
-    if (this.model.get('is_user_like')) feedConnector().unlikeFeedComment(this.commentId());
-    else feedConnector().likeFeedComment(this.commentId());
+    // the control changes only when the server's command updates the comment; a slow answer
+    // takes no second request
+    if (this.likeOut) return;
+    this.likeOut = true;
+    const sent = (accepted: boolean) => {
+      this.likeOut = false;
+      if (!accepted) feedCallFailed('FEED_LIKE_FAILED');
+    };
+    if (this.model.get('is_user_like')) feedConnector().unlikeFeedComment(this.commentId(), sent);
+    else feedConnector().likeFeedComment(this.commentId(), sent);
     this.onUserInteraction?.();
   }
 

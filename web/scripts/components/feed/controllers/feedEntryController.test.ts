@@ -215,6 +215,42 @@ describe('a feed entry', () => {
     expect(interactions).toHaveLength(1);
   });
 
+  it('a reply the server does not take comes back into its box, told; one out takes no second send; the retry goes', () => {
+    const { el } = draw(feedEntry(12));
+    const box = el.querySelector<HTMLTextAreaElement>('.feed_reply_text');
+    const button = el.querySelector<HTMLElement>('.feed_reply_btn');
+    if (!box || !button) throw new Error('no reply form');
+    const send = (value: string) => {
+      box.value = value;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      button.click();
+    };
+    send('Well done');
+    expect(box.value).toBe('');
+    // typed while the first is out: not sent, and kept
+    send('And more');
+    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment')).toHaveLength(1);
+    expect(box.value).toBe('And more');
+    screen.connector.outcomes[0]?.(false);
+    expect(toasts).toEqual(['Your comment could not be sent. It is back in the box: please try again.']);
+    expect(box.value).toBe('Well done\nAnd more');
+    button.click();
+    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment').at(-1)).toEqual(['addFeedComment', 12, 'Well done\nAnd more', false]);
+  });
+
+  it('a slow like takes no second request; a refused one is told and can be sent again', () => {
+    const { el } = draw(feedEntry(4));
+    const like = () => el.querySelector<HTMLElement>('.feed_like_btn')?.click();
+    like();
+    like();
+    expect(screen.connector.calls.filter((c) => c[0] === 'likeFeedEntry')).toHaveLength(1);
+    screen.connector.outcomes[0]?.(false);
+    expect(toasts).toEqual(['Your like could not be saved. Please try again.']);
+    expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like-full')).toBe(false);
+    like();
+    expect(screen.connector.calls.filter((c) => c[0] === 'likeFeedEntry')).toHaveLength(2);
+  });
+
   it('adds and removes comment views as the comments change, with their count', () => {
     const { el, model } = draw(feedEntry(13));
     const area = el.querySelector<HTMLElement>('.feed_comments');

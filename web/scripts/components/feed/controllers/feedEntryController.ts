@@ -7,7 +7,7 @@ import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { FEED_ASSIGNMENT } from '@/infra/serviceConnector/feeds';
 import { feedConnector } from '../feedServices';
-import { confirmAndReport, confirmDelete, deleteFailed } from '../feedReport';
+import { confirmAndReport, confirmDelete, deleteFailed, feedCallFailed } from '../feedReport';
 import { authorPictureUrl, feedPictureUrl, writerName } from '../feedMedia';
 import type { EntryBanner, EntryContent, FeedEntryTemplateData } from '../templates/feedEntryTemplate';
 import { feedDate } from '../views/feedCommentRenderer';
@@ -100,6 +100,9 @@ export class feedEntryController extends Evented {
   readonly renderer: feedEntryRenderer;
   readonly commentControllers = new Map<number, feedCommentController>();
   isTerminated = false;
+  /** A reply or a like of this entry is out. */
+  private commentOut = false;
+  private likeOut = false;
   private readonly options: Required<Omit<FeedEntryControllerOptions, 'el' | 'onUserInteraction' | 'delegator'>> & {
     onUserInteraction: (() => void) | null;
     delegator: EventDelegator | null;
@@ -298,14 +301,31 @@ export class feedEntryController extends Evented {
     confirmAndReport(this.entryId(), '');
   }
 
-  addFeedComment(text: string, resolve: boolean): void {
-    feedConnector().addFeedComment(this.entryId(), text, resolve);
+  /** Sends a reply; false when one is still out, so that the box keeps its text. */
+  addFeedComment(text: string, resolve: boolean): boolean {
+    if (this.commentOut) return false;
+    this.commentOut = true;
+    feedConnector().addFeedComment(this.entryId(), text, resolve, (accepted) => {
+      this.commentOut = false;
+      if (accepted) return;
+      feedCallFailed('FEED_COMMENT_FAILED');
+      // the reply goes back into its box, to be sent again
+      if (!this.isTerminated) this.renderer.restoreReply(text);
+    });
     this.options.onUserInteraction?.();
+    return true;
   }
 
   onLikeButtonClick(): void {
-    if (this.model.get('is_user_like')) feedConnector().unlikeFeedEntry(this.entryId());
-    else feedConnector().likeFeedEntry(this.entryId());
+    // the control changes only with the server's command; a slow answer takes no second request
+    if (this.likeOut) return;
+    this.likeOut = true;
+    const sent = (accepted: boolean) => {
+      this.likeOut = false;
+      if (!accepted) feedCallFailed('FEED_LIKE_FAILED');
+    };
+    if (this.model.get('is_user_like')) feedConnector().unlikeFeedEntry(this.entryId(), sent);
+    else feedConnector().likeFeedEntry(this.entryId(), sent);
     this.options.onUserInteraction?.();
   }
 

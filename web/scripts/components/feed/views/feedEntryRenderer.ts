@@ -21,7 +21,8 @@ import type { EventDelegator } from '@/infra/view/eventDelegator';
 export interface FeedEntryActions {
   deleteFeedEntry(): void;
   onReportClick(): void;
-  addFeedComment(text: string, resolve: boolean): void;
+  /** False when the reply was not sent (one is still out): the box keeps it. */
+  addFeedComment(text: string, resolve: boolean): boolean;
   onLikeButtonClick(): void;
   changeFeedPostStatus(resolved: boolean): void;
 }
@@ -196,12 +197,20 @@ export class feedEntryRenderer extends View {
     const box = this.textArea();
     if (!box) return;
     const text = box.value.trim();
-    if (text !== '') this.options.controller.addFeedComment(text, resolve);
+    if (text === '' || !this.options.controller.addFeedComment(text, resolve)) return;
     box.value = '';
     box.blur();
     this.defer(() => {
       this.refreshTextArea();
     });
+  }
+
+  /** A reply the server did not take goes back into the box, before anything typed since. */
+  restoreReply(text: string): void {
+    const box = this.textArea();
+    if (!box) return;
+    box.value = box.value.trim() === '' ? text : text + '\n' + box.value;
+    this.refreshTextArea();
   }
 
   get numberOfComments(): number {

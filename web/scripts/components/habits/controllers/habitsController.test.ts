@@ -207,6 +207,24 @@ describe('a habit card', () => {
     expect(shown(card, '.habit_read_more')).toBe(true);
   });
 
+  it('a tick the server refuses is taken back and told; a tap while it is out sends nothing; it can be ticked again', () => {
+    const el = open();
+    const card = cards(el)[0];
+    const check = card?.querySelector<HTMLElement>('.habit_check');
+    screen.connector.holdTicks = true;
+    check?.click();
+    vi.advanceTimersByTime(DONE_ANIMATION_MS);
+    check?.click();
+    expect(screen.connector.ticks).toEqual([[1, true]]);
+    // the connector takes the tick back before it answers
+    screen.habits.get(1).set('IsDoneToday', false);
+    screen.connector.tickOutcomes[0]?.(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('This habit could not be updated. Please try again.');
+    expect(check?.classList.contains('checked')).toBe(false);
+    check?.click();
+    expect(screen.connector.ticks).toEqual([[1, true], [1, true]]);
+  });
+
   it('closes an open more area before the done animation, and stops its video', () => {
     const el = open({ habits: [habit(1, { quest_mission_habit_video_id: 'dQw4w9WgXcQ', quest_mission_habit_video_source: 'YouTube' })] });
     const card = cards(el)[0];

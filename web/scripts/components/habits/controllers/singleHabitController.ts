@@ -2,6 +2,8 @@
 // sends the player's tick.
 import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
+import { prop } from '@/infra/i18n/messages';
+import { messageBox } from '@/infra/modals/messageBox';
 import type { habitModel } from '@/infra/models/habitModel';
 import { habitsConnector } from '../habitsServices';
 import { singleHabitRenderer } from '../views/singleHabitRenderer';
@@ -32,6 +34,8 @@ export class singleHabitController extends View {
   readonly model: habitModel;
   readonly enableActions: boolean;
   renderer: singleHabitRenderer | undefined;
+  /** A tick is out: another tap sends nothing until the server answered. */
+  sending = false;
 
   constructor(options: SingleHabitControllerOptions) {
     super();
@@ -75,10 +79,15 @@ export class singleHabitController extends View {
   }
 
   onIsDoneTodayClick(): void {
-    if (!this.enableActions) return;
+    if (!this.enableActions || this.sending) return;
     const id = this.model.get('quest_mission_id');
     if (id === null) return;
-    habitsConnector().updateHabitDone(id, !this.model.get('IsDoneToday'));
+    // the connector takes a refused tick back; the player is told why it went
+    this.sending = true;
+    habitsConnector().updateHabitDone(id, !this.model.get('IsDoneToday'), (accepted) => {
+      this.sending = false;
+      if (!accepted) messageBox.toast(prop('HABIT_UPDATE_FAILED'));
+    });
   }
 
   override terminate(keepElement = false): void {

@@ -165,7 +165,37 @@ describe('actions', () => {
     r.querySelector<HTMLElement>('.skip_btn')?.click();
     document.querySelector<HTMLElement>('#actionModal [data-button-id="skip"]')?.click();
     vi.advanceTimersByTime(1000);
+    // the level only once the server took it
+    expect(d.calls).toEqual(['skipMission 3001']);
+    d.skips[0]?.(true);
     expect(d.calls).toEqual(['skipMission 3001', 'setHash level']);
+  });
+
+  const confirmSkip = (r: HTMLElement) => {
+    r.querySelector<HTMLElement>('.skip_btn')?.click();
+    document.querySelector<HTMLElement>('#actionModal [data-button-id="skip"]')?.click();
+    vi.advanceTimersByTime(1000);
+  };
+  const confirmRedo = (r: HTMLElement) => {
+    r.querySelector<HTMLElement>('.retake_btn')?.click();
+    document.querySelector<HTMLElement>('#actionModal [data-button-id="OK"]')?.click();
+    vi.advanceTimersByTime(1000);
+  };
+
+  it.each([
+    ['a skip', 'MissionStatus_Open', confirmSkip, (dd: Doubles) => dd.skips, 'skipMission 3001', 'This mission could not be skipped. Please try again.'],
+    ['a redo', 'MissionStatus_Completed', confirmRedo, (dd: Doubles) => dd.retakes, 'retakeMission 3001', 'This mission could not be started again. Please try again.'],
+  ] as const)('%s the server refuses is told, stays on the mission, sends nothing more while out, and can be asked again', (_name, status, act, outcomes, call, notice) => {
+    const r = open(missionRecord({ user_mission_status: status }));
+    act(r);
+    act(r);
+    expect(d.calls.filter((c) => c === call)).toHaveLength(1);
+    outcomes(d)[0]?.(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
+    expect(d.calls).not.toContain('setHash level');
+    vi.advanceTimersByTime(5000);
+    act(r);
+    expect(d.calls.filter((c) => c === call)).toHaveLength(2);
   });
 
   it.each([

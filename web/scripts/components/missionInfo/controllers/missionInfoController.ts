@@ -31,6 +31,9 @@ export abstract class missionInfoController extends View {
   view: missionInfoRenderer | undefined;
   repetitionsController: repetitionsController | undefined;
   private readonly extraReady: readonly ReadyOperation[];
+  /** A skip or a retake is out: another tap sends nothing. */
+  private skipping = false;
+  private retaking = false;
   private readonly onMissionStatus = () => {
     this.onStatusChanged();
   };
@@ -192,9 +195,14 @@ export abstract class missionInfoController extends View {
         { id: 'skip', text: prop('POPUP_SKIP_SKIP_BUTTON') },
       ],
       onClosed: (result) => {
-        if (result === 'skip') {
-          this.services.connector.skipMission(this.missionId);
-          this.backToMissions();
+        if (result === 'skip' && !this.skipping) {
+          // back to the level only once the server took the skip; a refusal stays here, told
+          this.skipping = true;
+          this.services.connector.skipMission(this.missionId, (accepted) => {
+            this.skipping = false;
+            if (!accepted) messageBox.toast(prop('MISSION_SKIP_FAILED'));
+            else if (!this.isTerminated) this.backToMissions();
+          });
         }
         if (owner && !owner.isTerminated) owner.onPopupClosed();
       },
@@ -203,7 +211,12 @@ export abstract class missionInfoController extends View {
 
   retakeMission(): void {
     messageBox.confirm({ title: prop('POPUP_RETAKE_MISSION_TITLE'), question: html`` }, () => {
-      this.services.connector.retakeMission(this.missionId);
+      if (this.retaking) return;
+      this.retaking = true;
+      this.services.connector.retakeMission(this.missionId, undefined, (accepted) => {
+        this.retaking = false;
+        if (!accepted) messageBox.toast(prop('MISSION_RETAKE_FAILED'));
+      });
       // a retaken assignment starts from its previous answers
       const mission = this.mission;
       if (!mission?.isWritingAssignment()) return;

@@ -208,6 +208,59 @@ describe('the "I did it" flow', () => {
     expect(d.calls.filter((call) => call.startsWith('updateMissionDone'))).toHaveLength(1);
   });
 
+  it.each([
+    ['refused', false],
+    ['answered late, then refused', true],
+  ] as const)('a repetition %s: no celebration, the failure is told, the player stays and can tap again; a tap while it is out sends nothing', (_name, closeFirst) => {
+    const root = open(missionRecord({ quest_mission_times_to_do: 2 }));
+    tap(root);
+    vi.advanceTimersByTime(100);
+    tap(root);
+    vi.advanceTimersByTime(100);
+    expect(d.markDone).toHaveLength(1);
+    if (closeFirst) {
+      // closed before the answer: back on the level, the notice still comes and the mission stays open
+      document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+      vi.advanceTimersByTime(1000);
+      expect(d.calls).toContain('setHash level');
+    }
+    expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('none');
+    d.markDone[0]?.done?.(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+    // the one-line bar of the narrow layout is back for the next try
+    if (!closeFirst) expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('');
+    if (!closeFirst) {
+      expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+      document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+      vi.advanceTimersByTime(1000);
+      expect(d.calls).not.toContain('setHash level');
+      expect(d.calls).toContain('resumeServerUpdates');
+    }
+    tap(root);
+    vi.advanceTimersByTime(100);
+    expect(d.markDone).toHaveLength(2);
+  });
+
+  it('an answer typed in a dialog whose repetition was refused is put back in the next one', () => {
+    const root = open(missionRecord({ quest_mission_repetitions: [{ Description: '', IsPopupQuestion: true, PopupText: 'How?' }] }));
+    tap(root);
+    vi.advanceTimersByTime(100);
+    const box = () => document.querySelector<HTMLTextAreaElement>('#actionModal .did_it_answer');
+    const typed = box();
+    if (!typed) throw new Error('no answer box');
+    typed.value = 'It went well';
+    typed.dispatchEvent(new Event('input', { bubbles: true }));
+    d.markDone[0]?.done?.(false);
+    expect(document.querySelector<HTMLButtonElement>('#actionModal .share_personal')?.disabled).toBe(true);
+    document.querySelector<HTMLElement>('#actionModal .close')?.click();
+    vi.advanceTimersByTime(1000);
+    tap(root);
+    vi.advanceTimersByTime(100);
+    expect(box()?.value).toBe('It went well');
+    expect(document.querySelector<HTMLButtonElement>('#actionModal .share_personal')?.disabled).toBe(false);
+    expect(d.posts).toEqual([]);
+  });
+
   it('a mission of a lower level reports no completed quest; an earlier repetition no completed mission', () => {
     const root = open(missionRecord({ quest_mission_times_to_do: 2 }));
     d.connector.getAllMissions()?.add(missionRecord({ quest_mission_id: 3100, quest_layer_number: 3 }));
@@ -252,7 +305,7 @@ describe('a writing assignment', () => {
     expect(d.calls).toEqual([]);
   });
 
-  it('sends the answers as results and posts them to the journal only after the server accepted the repetition', () => {
+  it('sends the answers first, the repetition once they are saved, and posts them to the journal once it is accepted', () => {
     const root = open(assignment({ user_mission_retaken: true }));
     expect(d.calls).toEqual(['getQuizLastUserResult']);
     d.calls.length = 0;
@@ -260,8 +313,7 @@ describe('a writing assignment', () => {
     type(root, 1, 'Here');
     tap(root);
     vi.advanceTimersByTime(100);
-    expect(d.calls).toEqual(['suspendServerUpdates', 'updateMissionDone 3001 1 true']);
-    d.markDone[0]?.done?.(true);
+    expect(d.calls).toEqual(['suspendServerUpdates', 'updateQuizResults 3001']);
     expect(d.quizResults[0]?.body).toEqual({
       item_results: [
         { quest_mission_quiz_question_guid: 'g1', answer: 'Because' },
@@ -270,22 +322,40 @@ describe('a writing assignment', () => {
       quest_mission_quiz_result_info: '{}',
     });
     expect(d.quizResults[0]?.override).toBe(true);
-    expect(d.posts).toEqual([]);
     d.quizResults[0]?.done?.(true);
+    expect(d.calls.slice(2)).toEqual(['updateMissionDone 3001 1 true']);
+    expect(d.posts).toEqual([]);
+    d.markDone[0]?.done?.(true);
     expect(d.posts.map(({ teamId, missionId, post }) => ({ teamId, missionId, post }))).toEqual([
       { teamId: null, missionId: 3001, post: { questions: ['Why?', 'Where?'], answers: ['Because', 'Here'] } },
     ]);
   });
 
-  it('a refused repetition sends neither results nor a post and keeps the drafts', () => {
+  it.each([
+    ['the answers are refused', (dd: Doubles) => dd.quizResults[0]?.done?.(false), 0, 'Your answers could not be saved. They are kept here: please try again.'],
+    ['the repetition is refused', (dd: Doubles) => {
+      dd.quizResults[0]?.done?.(true);
+      dd.markDone[0]?.done?.(false);
+    }, 1, 'Your repetition could not be saved. Please try again.'],
+  ] as const)('when %s: no post, the failure is told, the drafts stay, the dialog stays on the mission and the same answers go again', (_name, fail, markDoneCalls, notice) => {
     const root = open(assignment());
     type(root, 0, 'Because');
     type(root, 1, 'Here');
     tap(root);
     vi.advanceTimersByTime(100);
-    d.markDone[0]?.done?.(false);
-    expect(d.quizResults).toEqual([]);
+    fail(d);
+    expect(d.markDone).toHaveLength(markDoneCalls);
     expect(d.posts).toEqual([]);
+    expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
+    expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
     expect(d.drafts.getItem('VL_assignment_3001_g1')).toBe('Because');
+    document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+    vi.advanceTimersByTime(1000);
+    expect(d.calls).not.toContain('setHash level');
+    expect(root.querySelectorAll<HTMLTextAreaElement>('.assignment_answer')[1]?.value).toBe('Here');
+    tap(root);
+    vi.advanceTimersByTime(100);
+    expect(d.quizResults).toHaveLength(2);
+    expect(d.quizResults[1]?.body).toEqual(d.quizResults[0]?.body);
   });
 });

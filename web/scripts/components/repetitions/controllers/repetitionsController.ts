@@ -3,6 +3,8 @@
 // mission, its tile and the level change only when the player is back on the level screen.
 import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { messageBox } from '@/infra/modals/messageBox';
+import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
 import type { missionModel } from '@/infra/models/missionModel';
@@ -72,6 +74,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
   isTerminated = false;
   /** Set by the first "I did it" of this screen: one repetition per flow. */
   flowStarted = false;
+  /** The did-it dialog's answer while its repetition is not accepted: a new dialog puts it back. */
+  keptAnswer = '';
   private readonly listeners: [string, () => void][] = [];
 
   constructor(readonly options: RepetitionsControllerOptions) {
@@ -169,6 +173,20 @@ export abstract class repetitionsController implements RepetitionsOwner {
     };
 
     const repetition = new Outcome();
+    let failed = false;
+    let answersSaved = false;
+    repetition.then((accepted) => {
+      if (accepted) {
+        this.keptAnswer = '';
+        return;
+      }
+      // nothing was done: the player is told, and the tap can be made again
+      failed = true;
+      this.flowStarted = false;
+      // the actions the flow put away come back
+      if (!this.isTerminated) this.onPopupClosed();
+      messageBox.toast(prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
+    });
     connector.suspendServerUpdates();
     // the dialog (or the habit screen) first; the call and the analytics once it is drawn
     try {
@@ -184,9 +202,10 @@ export abstract class repetitionsController implements RepetitionsOwner {
       } else {
         this.openDidItModal(() => {
           stopWatchingLeave();
-          services.utils.setMajorAnimationInProgress(true);
+          // a refused repetition keeps the player on the mission, ready to try again
+          if (!failed) services.utils.setMajorAnimationInProgress(true);
           resume();
-          if (!leaving) this.backToMissions();
+          if (!failed && !leaving) this.backToMissions();
         }, (callback) => {
           repetition.then(callback);
         });
@@ -199,23 +218,34 @@ export abstract class repetitionsController implements RepetitionsOwner {
     }
     afterNextPaint(() => {
       // sent even when the screen has gone meanwhile: the tap is never lost
-      try {
-        connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
-          repetition.settle(accepted);
-        });
-      } catch (error) {
-        repetition.settle(false);
-        shellHooks.reportError(error);
-        return;
-      }
-      if (answers) {
-        // sent only once the repetition is accepted; a refusal keeps the drafts and the screen's text
-        repetition.then((accepted) => {
-          if (!accepted) return;
-          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
-            if (saved) connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
+      const step = (work: () => void) => {
+        try {
+          work();
+        } catch (error) {
+          repetition.settle(false);
+          shellHooks.reportError(error);
+        }
+      };
+      const markDone = () => {
+        step(() => {
+          connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
+            repetition.settle(accepted);
+            if (accepted && answers) connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
           });
         });
+      };
+      if (answers) {
+        // the answers first: a refused save leaves the mission open and its drafts in place, so the
+        // same answers can be sent again
+        step(() => {
+          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
+            answersSaved = saved;
+            if (saved) markDone();
+            else repetition.settle(false);
+          });
+        });
+      } else {
+        markDone();
       }
       this.report(mission, willComplete);
     });
@@ -277,6 +307,10 @@ export abstract class repetitionsController implements RepetitionsOwner {
       missionId: this.options.missionId,
       timesDone: Math.max(0, mission.get('user_mission_times_mission_done')) + 1,
       onClosed,
+      answer: this.keptAnswer,
+      onAnswerChanged: (text: string) => {
+        this.keptAnswer = text;
+      },
       ...(whenRepetitionAnswered ? { whenRepetitionAnswered } : {}),
     });
   }

@@ -125,28 +125,49 @@ describe('the did-it dialog', () => {
     vi.advanceTimersByTime(1000);
     expect(d.posts.map((p) => [p.teamId, p.missionId, p.post])).toEqual([[team, 3001, { question: question.PopupText, answer: 'went well' }]]);
     expect(d.analytics).toEqual(events);
+    // open until the server took the post
+    expect(closed).toEqual([]);
+    d.posts[0]?.done?.(true);
+    vi.advanceTimersByTime(1000);
     expect(closed).toEqual(['shared']);
   });
 
-  it('a share waits for the repetition; a refused one, or a failed post after closing, tells the player', () => {
-    let answered: Accepted | undefined;
-    openDialog([question], { whenRepetitionAnswered: (cb) => (answered = cb) });
+  it('a share waits for the repetition; a refused repetition takes back the celebration and keeps the answer, unshareable', () => {
+    const waiting: Accepted[] = [];
+    openDialog([question], { whenRepetitionAnswered: (cb) => waiting.push(cb) });
     answer('went well');
+    $('.share_personal')?.click();
     $('.share_personal')?.click();
     vi.advanceTimersByTime(1000);
     expect(d.posts).toEqual([]);
-    answered?.(false);
+    expect($<HTMLButtonElement>('.share_personal')?.disabled).toBe(true);
+    for (const cb of waiting) cb(false);
     expect(d.posts).toEqual([]);
-    expect(document.querySelector('.toast_message')?.textContent).toBe('Your answer could not be shared. Please try again.');
-    vi.advanceTimersByTime(5000);
+    expect($('.modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+    expect($<HTMLTextAreaElement>('.did_it_answer')?.value).toBe('went well');
+    expect($<HTMLButtonElement>('.share_personal')?.disabled).toBe(true);
+    expect(closed).toEqual([]);
+  });
 
+  it('a refused post keeps the dialog and its answer and tells the player; a second tap while it is out sends nothing; the next try goes', () => {
     openDialog([question], { whenRepetitionAnswered: (cb) => { cb(true); } });
     answer('second');
+    $('.share_group')?.click();
+    $('.share_group')?.click();
     $('.share_personal')?.click();
     vi.advanceTimersByTime(1000);
     expect(d.posts).toHaveLength(1);
     expect(document.querySelector('.toast_message')).toBeNull();
     d.posts[0]?.done?.(false);
-    expect(document.querySelector('.toast_message')).not.toBeNull();
+    expect(document.querySelector('.toast_message')?.textContent).toBe('Your answer could not be shared. Please try again.');
+    expect($<HTMLTextAreaElement>('.did_it_answer')?.value).toBe('second');
+    expect($('.modal_title')?.textContent).toBe('You did it!');
+    expect(closed).toEqual([]);
+    expect($<HTMLButtonElement>('.share_group')?.disabled).toBe(false);
+    $('.share_group')?.click();
+    expect(d.posts).toHaveLength(2);
+    d.posts[1]?.done?.(true);
+    vi.advanceTimersByTime(1000);
+    expect(closed).toEqual(['shared']);
   });
 });

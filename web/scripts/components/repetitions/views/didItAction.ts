@@ -21,6 +21,9 @@ export interface DidItOptions extends ActionModalOptions {
    * so that no answer is posted for a repetition the server refused. Absent: shares go at once.
    */
   whenRepetitionAnswered?: (callback: Accepted) => void;
+  /** An answer typed into an earlier dialog whose repetition was not accepted. */
+  answer?: string;
+  onAnswerChanged?: (text: string) => void;
 }
 
 export const DID_IT_EVENTS = {
@@ -31,6 +34,10 @@ export const DID_IT_EVENTS = {
 
 export class didItAction extends ActionModalView<DidItOptions> {
   shared = false;
+  /** A share is out: a second tap sends nothing. */
+  sharing = false;
+  /** The server refused the repetition: nothing to celebrate, nothing to share. */
+  repetitionFailed = false;
   /** The guiding text as chosen, before its line breaks become markup. */
   guidingText = '';
 
@@ -113,13 +120,36 @@ export class didItAction extends ActionModalView<DidItOptions> {
       }),
     );
     this.el.append(content.content);
+    const box = this.$t<HTMLTextAreaElement>('.did_it_answer')[0];
+    if (box && this.options.answer) {
+      box.value = this.options.answer;
+      this.updateShareButtons();
+    }
+    this.options.whenRepetitionAnswered?.((accepted) => {
+      if (!accepted) this.showRepetitionFailed();
+    });
+  }
+
+  /** The celebration gives way to the failure; the typed answer stays for the next try. */
+  private showRepetitionFailed(): void {
+    if (this.isTerminated) return;
+    this.repetitionFailed = true;
+    const title = this.$t('.modal_title')[0];
+    if (title) setHtml(title, prop('MISSION_DONE_FAILED'));
+    this.el.classList.add('did_it_failed');
+    this.updateShareButtons();
   }
 
   onPostContentChanged(): void {
-    const empty = this.getText() === '';
+    this.options.onAnswerChanged?.(this.$t<HTMLTextAreaElement>('.did_it_answer')[0]?.value ?? '');
+    this.updateShareButtons();
+  }
+
+  private updateShareButtons(): void {
+    const off = this.getText() === '' || this.sharing || this.repetitionFailed;
     for (const button of this.$t<HTMLButtonElement>('.share_personal, .share_group')) {
-      button.classList.toggle('disabled', empty);
-      button.disabled = empty;
+      button.classList.toggle('disabled', off);
+      button.disabled = off;
     }
   }
 
@@ -127,33 +157,48 @@ export class didItAction extends ActionModalView<DidItOptions> {
     return this.$t<HTMLTextAreaElement>('.did_it_answer')[0]?.value.trim() ?? '';
   }
 
+  /** Closes only once the post is accepted; a failure keeps the answer in its box, ready to send again. */
   shareAndClose(toCommunity: boolean): void {
     const answer = this.getText();
-    if (answer === '' || this.shared) return;
+    if (answer === '' || this.shared || this.sharing || this.repetitionFailed) return;
     const services = missionServices();
     if (toCommunity) services.analytics.trackOptimizelyEvent(DID_IT_EVENTS.shareInGroup);
     const team = toCommunity ? this.selectedTeam() : null;
     const post = { question: this.guidingText, answer };
     const missionId = this.options.missionId;
+    this.sharing = true;
+    this.updateShareButtons();
     const failed = () => {
+      this.sharing = false;
       messageBox.toast(prop('POPUP_DID_IT_SHARE_FAILED'));
+      if (!this.isTerminated) this.updateShareButtons();
     };
     const send = () => {
       services.connector.addFeedEntry(team, missionId, post, (accepted) => {
-        if (!accepted) failed();
+        if (!accepted) {
+          failed();
+          return;
+        }
+        this.sharing = false;
+        this.shared = true;
+        this.options.onAnswerChanged?.('');
+        if (!this.isTerminated) this.closeModal('shared');
       });
     };
     const gate = this.options.whenRepetitionAnswered;
     if (gate) {
       gate((accepted) => {
-        if (accepted) send();
-        else failed();
+        if (accepted) {
+          send();
+          return;
+        }
+        // the refused repetition is told once, by the title and its notice; the answer stays
+        this.sharing = false;
+        if (!this.isTerminated) this.updateShareButtons();
       });
     } else {
       send();
     }
-    this.shared = true;
-    this.closeModal('shared');
   }
 
   override terminate(keepElement?: boolean): void {

@@ -34,6 +34,10 @@ interface Setup {
   passed?: boolean | null;
   /** How many reads of the stored result fail before one succeeds. */
   failedReads?: number;
+  /** The server's answers to the next result and mission-done calls (accepted when none is left). */
+  answers?: { results?: boolean[]; done?: boolean[] };
+  /** When given, the result calls wait here for their answer. */
+  heldResults?: ((accepted: boolean) => void)[];
 }
 
 interface Harness {
@@ -46,6 +50,7 @@ interface Harness {
   marks: Set<unknown>;
   markEvents: string[];
   retakes: (() => void)[];
+  retakeOutcomes: ((accepted: boolean) => void)[];
   confirms: { title: string; yes: () => void; no: (() => void) | undefined }[];
   calls: string[];
 }
@@ -113,6 +118,7 @@ function open(setup: Setup = {}): Harness {
     marks: new Set(),
     markEvents: [],
     retakes: [],
+    retakeOutcomes: [],
     confirms: [],
     calls: [],
   };
@@ -135,17 +141,21 @@ function open(setup: Setup = {}): Harness {
         }
         cb(setup.lastResult);
       },
-      updateQuizResults: (_id, body, override) => {
+      updateQuizResults: (_id, body, override, done) => {
         harness.calls.push('updateQuizResults ' + String(override));
         harness.results.push(body);
+        if (setup.heldResults && done) setup.heldResults.push(done);
+        else done?.(setup.answers?.results?.shift() ?? true);
       },
-      updateMissionDone: (_id, count, take) => {
+      updateMissionDone: (_id, count, take, done) => {
         harness.calls.push('updateMissionDone');
         harness.done.push([count, take]);
+        done?.(setup.answers?.done?.shift() ?? true);
       },
-      retakeMission: (_id, cb) => {
+      retakeMission: (_id, cb, done) => {
         harness.calls.push('retakeMission');
         if (cb) harness.retakes.push(cb);
+        if (done) harness.retakeOutcomes.push(done);
       },
     },
     retakeSettings: {
@@ -210,6 +220,49 @@ function type(value: string): void {
 function info(body: SurveyResultsBody | undefined): unknown {
   return JSON.parse(body?.quest_mission_quiz_result_info ?? 'null');
 }
+
+describe('a run the server does not take', () => {
+  it.each([
+    ['a refused result sends no mission done', { results: [false], done: [] }, ['updateQuizResults false']],
+    ['a refused mission done', { results: [], done: [false] }, ['updateQuizResults false', 'updateMissionDone']],
+  ] as const)('%s: no grade, the failure is told, the answers stay and the same button sends the run again', (_name, answers, calls) => {
+    const t = open({ type: 'survey', answers: { results: [...answers.results], done: [...answers.done] } });
+    tap(0);
+    next();
+    tap(1);
+    next();
+    type('More sleep');
+    next();
+    expect(t.calls).toEqual(calls);
+    expect(region().querySelector('.summary_title')).toBeNull();
+    expect(document.querySelector('.toast_message')?.textContent).toBe('Your answers could not be sent. Please try again.');
+    expect(region().querySelector<HTMLTextAreaElement>('.quiz_open_answer')?.value).toBe('More sleep');
+    expect(buttonActive()).toBe(true);
+    expect(t.marks.size).toBe(1);
+    t.calls.length = 0;
+    next();
+    expect(t.calls).toEqual(['updateQuizResults false', 'updateMissionDone']);
+    expect(t.results[1]).toEqual(t.results[0]);
+    expect(region().querySelector('.summary_title')).not.toBeNull();
+  });
+
+  it('a second tap while the result is out sends nothing, and the grade waits for both answers', () => {
+    const pending: ((accepted: boolean) => void)[] = [];
+    const t = open({ heldResults: pending });
+    tap(1);
+    next();
+    tap(1);
+    next();
+    tap(2);
+    next();
+    next();
+    expect(t.calls.filter((c) => c.startsWith('updateQuizResults'))).toHaveLength(1);
+    expect(buttonActive()).toBe(false);
+    expect(region().querySelector('.grade_text')).toBeNull();
+    pending[0]?.(true);
+    expect(text('.grade_text')).toBe('100%');
+  });
+});
 
 describe('grading', () => {
   it.each([
@@ -618,16 +671,21 @@ describe('retakes', () => {
 
     region().querySelector<HTMLElement>('.quiz_server_retake')?.click();
     t.confirms[1]?.yes();
+    // a second confirmation while the retake is out sends nothing
+    t.confirms[1]?.yes();
     expect(t.calls).toEqual(['retakeMission']);
     expect(text('.summary_title')).not.toBeUndefined();
-    // a refused retake leaves the mission completed, and the summary stays
+    // a refused retake leaves the mission completed, and the summary stays, told
     t.retakes[0]?.();
+    t.retakeOutcomes[0]?.(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('This mission could not be started again. Please try again.');
     expect(text('.summary_title')).not.toBeUndefined();
     expect(t.mission.get('passed')).toBe(true);
     region().querySelector<HTMLElement>('.quiz_server_retake')?.click();
     t.confirms[2]?.yes();
     t.mission.set('user_mission_status', 'MissionStatus_Open' as never);
     t.retakes[1]?.();
+    t.retakeOutcomes[1]?.(true);
     vi.advanceTimersByTime(1);
     expect(t.mission.get('passed')).toBeNull();
     expect(t.mission.get('grade')).toBeNull();

@@ -3,6 +3,7 @@
 // live on the question records while the screen runs and are cleared when it ends.
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
+import { messageBox } from '@/infra/modals/messageBox';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
@@ -60,6 +61,10 @@ export class surveyController extends View implements SummaryDataSource {
   readonly typeKey: TypeKey = 'SURVEY';
   /** The unsaved-work mark of this screen. */
   readonly dirtyItem: string;
+  /** A finished run is out: the last question's button sends nothing more until the server answered. */
+  sending = false;
+  /** A retake is out: another confirmation sends nothing. */
+  private retaking = false;
 
   constructor(options: SurveyControllerOptions) {
     super({ el: options.el });
@@ -334,7 +339,7 @@ export class surveyController extends View implements SummaryDataSource {
 
   onNextQuestionClick(): void {
     const mission = this.mission;
-    if (!mission) return;
+    if (!mission || this.sending) return;
     const router = this.services.router;
     if (this.currentIndex < this.questions().length - 1) {
       this.currentIndex++;
@@ -358,8 +363,12 @@ export class surveyController extends View implements SummaryDataSource {
 
   // ---- the end of a run
 
-  /** Grades the run and sends it: the result first, then the mission done (1 when passed). */
-  private sendRun(mission: missionModel): RunGrade {
+  /**
+   * Grades the run and sends it: the result first and, once it is saved, the mission done (1 when
+   * passed). `accepted` runs only when both were taken; a failure keeps the answers on the last
+   * question, tells the player, and lets the same button send the run again.
+   */
+  private sendRun(mission: missionModel, accepted: (run: RunGrade) => void): void {
     const questions = this.questions();
     const items: SurveyItemResult[] = [];
     let correct = 0;
@@ -379,31 +388,57 @@ export class surveyController extends View implements SummaryDataSource {
     };
     const { connector } = this.services;
     const takeMission = mission.isOpen();
-    connector.updateQuizResults(this.missionId, body, false);
-    connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission);
-    return run;
+    const view = this.itemViews[this.currentIndex];
+    this.sending = true;
+    view?.enableNextButton(false);
+    const failed = () => {
+      this.sending = false;
+      messageBox.toast(prop('QUIZ_RESULTS_FAILED'));
+      if (this.isTerminated) return;
+      view?.enableNextButton(true);
+      if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
+    };
+    connector.updateQuizResults(this.missionId, body, false, (saved) => {
+      if (!saved) {
+        failed();
+        return;
+      }
+      connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done) => {
+        if (!done) {
+          failed();
+          return;
+        }
+        this.sending = false;
+        accepted(run);
+      });
+    });
   }
 
   /** The summary; `endOfRun` when it follows the last question's button. */
   showSummary(endOfRun: boolean): void {
     const mission = this.mission;
     if (!mission || !this.renderer) return;
-    let grade: RunGrade = { grade: 0, passed: false };
-    let animate = false;
-    if (this.hasStoredPass()) {
-      grade = { grade: Number(mission.get('grade')) || 0, passed: true };
-    } else if (endOfRun && this.isPlayer() && !mission.isCompleted() && !mission.isPreview()) {
-      grade = this.sendRun(mission);
-      animate = true;
-    }
-    const data: SummaryData = {
-      ...grade,
-      isLastItem: endOfRun,
-      showRedoButton: this.allowRedoMission(),
-      isPlayer: this.isPlayer(),
-      canSeeAnswers: this.questions().length > 0,
+    const draw = (grade: RunGrade, animate: boolean) => {
+      if (this.isTerminated || !this.renderer) return;
+      const data: SummaryData = {
+        ...grade,
+        isLastItem: endOfRun,
+        showRedoButton: this.allowRedoMission(),
+        isPlayer: this.isPlayer(),
+        canSeeAnswers: this.questions().length > 0,
+      };
+      this.renderer.renderSummary(data, animate);
     };
-    this.renderer.renderSummary(data, animate);
+    if (this.hasStoredPass()) {
+      draw({ grade: Number(mission.get('grade')) || 0, passed: true }, false);
+    } else if (endOfRun && this.isPlayer() && !mission.isCompleted() && !mission.isPreview()) {
+      // the grade shows only once the server took the run
+      this.sendRun(mission, (run) => {
+        draw(run, true);
+      });
+    } else {
+      draw({ grade: 0, passed: false }, false);
+    }
   }
 
   // ---- retakes
@@ -418,12 +453,21 @@ export class surveyController extends View implements SummaryDataSource {
   retakeMission(): void {
     const title = this.typeKey === 'QUIZ' ? prop('QUIZ_POPUP_RETAKE_MISSION_TITLE') : prop('SURVEY_POPUP_RETAKE_MISSION_TITLE');
     this.services.messageBox.confirm({ title, question: html`` }, () => {
-      this.services.connector.retakeMission(this.missionId, () => {
-        // the callback comes after a refusal too; a mission still completed was not retaken
-        if (this.isTerminated || !this.mission || this.mission.isCompleted()) return;
-        this.mission.set({ grade: null, passed: null });
-        this.restartRun();
-      });
+      if (this.retaking) return;
+      this.retaking = true;
+      this.services.connector.retakeMission(
+        this.missionId,
+        () => {
+          // the callback comes after a refusal too; a mission still completed was not retaken
+          if (this.isTerminated || !this.mission || this.mission.isCompleted()) return;
+          this.mission.set({ grade: null, passed: null });
+          this.restartRun();
+        },
+        (accepted) => {
+          this.retaking = false;
+          if (!accepted) messageBox.toast(prop('MISSION_RETAKE_FAILED'));
+        },
+      );
     });
   }
 

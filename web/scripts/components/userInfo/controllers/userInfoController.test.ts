@@ -126,6 +126,28 @@ describe('the user info', () => {
     expect(picture()).toBe('https://res.example.org/image/upload/g_face,c_thumb,w_200,h_200/v2/new.jpg');
   });
 
+  it('a picture the server refuses brings the old one back, is told, and another can be picked', async () => {
+    const { connector } = build();
+    pick(fileInput()!, new File(['x'], 'me.png', { type: 'image/png' }));
+    await vi.runAllTimersAsync();
+    uploads[0]!.handlers.progress(10, 100, true);
+    uploads[0]!.handlers.load({ status: 200, statusText: 'OK', responseText: JSON.stringify({ secure_url: 'https://res.example.org/image/upload/v2/new.jpg' }) });
+    // the icon takes no new pick while the picture is being saved
+    const opened: string[] = [];
+    fileInput()!.addEventListener('click', (event) => {
+      event.preventDefault();
+      opened.push('picker');
+    });
+    document.querySelector<HTMLElement>('.uploadIcon')?.click();
+    expect(opened).toEqual([]);
+    connector.pictureSaves[0]?.(false);
+    expect(picture()).toBe('styles/assets/Avatar.png');
+    expect(document.querySelector('.userInfo')?.classList.contains('is-loading')).toBe(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('Your picture could not be saved. Please try again.');
+    document.querySelector<HTMLElement>('.uploadIcon')?.click();
+    expect(opened).toEqual(['picker']);
+  });
+
   it('a failed upload brings the picture the user had back', async () => {
     const { connector } = build();
     pick(fileInput()!, new File(['x'], 'me.png', { type: 'image/png' }));

@@ -26,8 +26,8 @@ export class userInfoController extends Evented {
   protected start(): void {
     this.renderer = new userInfoRenderer({
       getFirstAndLastName: () => this.getFirstAndLastName(),
-      setProfilePicture: (url) => {
-        this.setProfilePicture(url);
+      setProfilePicture: (url, saved) => {
+        this.setProfilePicture(url, saved);
       },
       currentUser: () => navigationConnector().getMyUser(),
     });
@@ -41,8 +41,8 @@ export class userInfoController extends Evented {
     this.renderer.render(this.showPoints, navigationConnector().getMyUser(), this.allowUploadProfilePic);
   }
 
-  setProfilePicture(pictureUrl: string): void {
-    navigationConnector().setProfilePicture(pictureUrl);
+  setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void {
+    navigationConnector().setProfilePicture(pictureUrl, saved);
   }
 
   onProfilePictureChanged(): void {

@@ -1,5 +1,7 @@
 // Draws the user info and runs the picture upload of a player.
 import { setHtml } from '@/infra/html';
+import { prop } from '@/infra/i18n/messages';
+import { messageBox } from '@/infra/modals/messageBox';
 import { View } from '@/infra/view/view';
 import { cloudinary } from '@/infra/upload/cloudinary';
 import { disableTooltipForTouch, getProfilePictureURL, getStaticResourceBaseURL, s4, type HasProfilePicture } from '@/infra/utils/shared';
@@ -10,7 +12,7 @@ export const LOADING_PICTURE = 'styles/assets/userInfo/loading.gif';
 
 export interface UserInfoOwner {
   getFirstAndLastName(): string;
-  setProfilePicture(pictureUrl: string): void;
+  setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   /** The picture to show again when an upload fails. */
   currentUser(): HasProfilePicture;
 }
@@ -18,6 +20,8 @@ export interface UserInfoOwner {
 export class userInfoRenderer extends View {
   readonly formSuffix = '_' + s4();
   isLoadingPicture = false;
+  /** An uploaded picture is being saved on the server. */
+  savingPicture = false;
   uploader: cloudinary | undefined;
   private tooltip: { unsubscribe(): void } | undefined;
 
@@ -60,7 +64,14 @@ export class userInfoRenderer extends View {
           },
           success: (secureUrl) => {
             this.isLoadingPicture = false;
-            this.owner.setProfilePicture(secureUrl);
+            this.savingPicture = true;
+            this.owner.setProfilePicture(secureUrl, (accepted) => {
+              this.savingPicture = false;
+              if (this.isTerminated) return;
+              // taken: the reply's commands have drawn the new picture; refused: the old one comes back
+              this.onProfilePictureChanged(this.owner.currentUser());
+              if (!accepted) messageBox.toast(prop('PROFILE_PICTURE_FAILED'));
+            });
           },
           error: () => {
             this.onUploadFailed();
@@ -112,6 +123,8 @@ export class userInfoRenderer extends View {
   }
 
   onUploadClicked(): void {
+    // one picture at a time: another pick waits until this one is saved or refused
+    if (this.isLoadingPicture || this.savingPicture) return;
     this.$t<HTMLInputElement>('.fileSelector' + this.formSuffix)[0]?.click();
   }
 

@@ -1,0 +1,313 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
+
+// Every mutating call of the quest-play, feed and header screens, failed by the stand-in (a refusal)
+// and by the network (offline): what the player typed stays, the failure is told in words, nothing
+// looks done, the same action goes again, and a tap while a call is out sends nothing.
+let site: StandinSite;
+
+useSharedStandin((running) => {
+  site = running;
+});
+
+type Failure = 'refused' | 'offline';
+const FAILURES: Failure[] = ['refused', 'offline'];
+
+/** Fails the next call whose path (below /api/) starts with `path`, and gives the way back. */
+async function failNext(page: Page, failure: Failure, path: string): Promise<() => Promise<void>> {
+  if (failure === 'refused') {
+    await page.request.post(`${site.url}/__standin/refuse`, { data: { path } });
+    return () => Promise.resolve();
+  }
+  await page.context().setOffline(true);
+  return () => page.context().setOffline(false);
+}
+
+/** The mutating requests sent to a path, as the page sent them. */
+function countSent(page: Page, fragment: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && request.url().includes(fragment)) count++;
+  });
+  return () => count;
+}
+
+async function openAt(page: Page, user: string, hash: string): Promise<void> {
+  await openSignedIn(page, site, user, 'player');
+  await expect(page.locator('#missionsList > .level_block').first()).toBeVisible();
+  await page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+}
+
+const toast = (page: Page) => page.locator('.toast_message').last();
+const dialog = (page: Page) => page.locator('#actionModal');
+
+for (const failure of FAILURES) {
+  test.describe(`when the call is ${failure}`, () => {
+    test('"I did it": no celebration, the answer is put back, and the repetition goes on the next tap', async ({ page }) => {
+      const missionId = FIXTURE.missions.doneOnce;
+      const sent = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      // the compact layout, whose one-line bar the flow puts away and a failure brings back
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      const didIt = page.locator('.page_mission .oneLineRepetitionContainer .didItButton');
+      await expect(didIt).toBeVisible();
+      const back = await failNext(page, failure, `quest/mission/mission_id/${String(missionId)}/is_done`);
+      await didIt.click();
+      await dialog(page).locator('.did_it_answer').fill('It went well');
+      await expect(dialog(page).locator('.modal_title')).toHaveText('Your repetition could not be saved. Please try again.');
+      await expect(toast(page)).toHaveText('Your repetition could not be saved. Please try again.');
+      await expect(dialog(page).locator('.share_personal')).toBeDisabled();
+      await dialog(page).locator('.close').click();
+      await expect(page).toHaveURL(new RegExp(`#missionInfo/${String(missionId)}$`));
+      expect(sent()).toBe(1);
+      await back();
+
+      await didIt.click();
+      await expect(dialog(page).locator('.modal_title')).toHaveText('You did it!');
+      await expect(dialog(page).locator('.did_it_answer')).toHaveValue('It went well');
+      await dialog(page).locator('.share_personal').click();
+      await page.waitForURL(/#level$/);
+      expect(sent()).toBe(2);
+      expect(site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe('MissionStatus_Completed');
+    });
+
+    test("the did-it dialog's share keeps the dialog and the answer, and goes on the next tap", async ({ page }) => {
+      const missionId = FIXTURE.missions.doneOnce;
+      const sent = countSent(page, `/feed/post/quest_id/`);
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      await page.locator('.page_mission .singleRepetitionContainer .didItButton').click();
+      await expect(dialog(page).locator('.modal_title')).toHaveText('You did it!');
+      await dialog(page).locator('.did_it_answer').fill('Shared at last');
+      // the repetition is in before the share fails
+      await expect.poll(() => site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe('MissionStatus_Completed');
+      const back = await failNext(page, failure, 'feed/post/quest_id');
+      await dialog(page).locator('.share_personal').click();
+      await expect(toast(page)).toHaveText('Your answer could not be shared. Please try again.');
+      await expect(dialog(page).locator('.did_it_answer')).toHaveValue('Shared at last');
+      await expect(dialog(page).locator('.share_personal')).toBeEnabled();
+      expect(sent()).toBe(1);
+      await back();
+      await dialog(page).locator('.share_personal').click();
+      await page.waitForURL(/#level$/);
+      expect(sent()).toBe(2);
+      expect(JSON.stringify(site.standin.api.data.posts.map((p) => p.content))).toContain('Shared at last');
+    });
+
+    test('a writing assignment whose answers fail keeps them and sends them again', async ({ page }) => {
+      const missionId = FIXTURE.missions.assignment;
+      const results = countSent(page, `/quiz/results/mission_id/${String(missionId)}/`);
+      const done = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      const boxes = page.locator('.page_mission .assignment_answer');
+      await boxes.nth(0).fill('To sleep better');
+      await boxes.nth(1).fill('Walking every day');
+      const back = await failNext(page, failure, `quest/quiz/results/mission_id/${String(missionId)}/override`);
+      const didIt = page.locator('.page_mission .writing_assignment .didItButton');
+      await didIt.click();
+      await expect(toast(page)).toHaveText('Your answers could not be saved. They are kept here: please try again.');
+      await expect(dialog(page).locator('.modal_title')).not.toHaveText('You did it!');
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(new RegExp(`#missionInfo/${String(missionId)}$`));
+      await expect(boxes.nth(1)).toHaveValue('Walking every day');
+      // the answers failed first: no repetition went
+      expect([results(), done()]).toEqual([1, 0]);
+      await back();
+      await didIt.click();
+      await expect(dialog(page).locator('.modal_title')).toHaveText('You did it!');
+      await page.keyboard.press('Escape');
+      await page.waitForURL(/#level$/);
+      expect([results(), done()]).toEqual([2, 1]);
+    });
+
+    test('a questionnaire whose result fails shows no summary, keeps the answers, and completes on the next tap', async ({ page }) => {
+      const missionId = FIXTURE.missions.questionnaire;
+      const results = countSent(page, `/quiz/results/mission_id/${String(missionId)}/`);
+      const done = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      await openAt(page, 'player2', `questionnaire/${String(missionId)}`);
+      await page.locator('.quest_quiz .quiz_answer').first().click();
+      await page.locator('.quest_quiz .quiz_next_button').click();
+      await page.locator('.quest_quiz .quiz_open_answer').fill('More sleep');
+      const back = await failNext(page, failure, `quest/quiz/results/mission_id/${String(missionId)}/override`);
+      const next = page.locator('.quest_quiz .quiz_next_button');
+      await next.click();
+      await expect(toast(page)).toHaveText('Your answers could not be sent. Please try again.');
+      await expect(page.locator('.quest_quiz .summary_title')).toHaveCount(0);
+      await expect(page.locator('.quest_quiz .quiz_open_answer')).toHaveValue('More sleep');
+      expect([results(), done()]).toEqual([1, 0]);
+      await back();
+      await next.click();
+      await expect(page.locator('.quest_quiz .summary_title')).toBeVisible();
+      expect([results(), done()]).toEqual([2, 1]);
+    });
+
+    test('a habit tick that fails is taken back and told, and ticks on the next tap', async ({ page }) => {
+      const sent = countSent(page, `/mission_id/${String(FIXTURE.missions.withHabit)}/is_done/`);
+      await openAt(page, 'player1', 'habits');
+      const check = page.locator('.page_habits .habit_check').first();
+      await expect(check).toBeVisible();
+      const back = await failNext(page, failure, `habits/quest_id/${String(FIXTURE.questId)}/mission_id/${String(FIXTURE.missions.withHabit)}/is_done`);
+      await check.click();
+      await expect(toast(page)).toHaveText('This habit could not be updated. Please try again.');
+      await expect(check).not.toHaveClass(/checked/);
+      expect(sent()).toBe(1);
+      await back();
+      await expect(check).not.toHaveClass(/disabled/, { timeout: 5000 });
+      await check.click();
+      await expect(check).toHaveClass(/checked/);
+      await expect.poll(sent).toBe(2);
+    });
+
+    test('a skip that fails stays on the mission, told, and skips on the next try', async ({ page }) => {
+      const missionId = FIXTURE.missions.repeated;
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      const skip = page.locator('.page_mission .skip_btn');
+      const back = await failNext(page, failure, 'quest/mission/skip/');
+      await skip.click();
+      await dialog(page).locator('[data-button-id="skip"]').click();
+      await expect(toast(page)).toHaveText('This mission could not be skipped. Please try again.');
+      await expect(page).toHaveURL(new RegExp(`#missionInfo/${String(missionId)}$`));
+      await expect(skip).toBeVisible();
+      await back();
+      await skip.click();
+      await dialog(page).locator('[data-button-id="skip"]').click();
+      await page.waitForURL(/#level$/);
+    });
+
+    test('a redo that fails is told and goes on the next try', async ({ page }) => {
+      const missionId = FIXTURE.missions.doneOnce;
+      await openAt(page, 'player1', `missionInfo/${String(missionId)}`);
+      const redo = page.locator('.page_mission .retake_btn');
+      await expect(redo).toBeVisible();
+      const back = await failNext(page, failure, 'quest/mission/retake/');
+      await redo.click();
+      await dialog(page).locator('[data-button-id="OK"]').click();
+      await expect(toast(page)).toHaveText('This mission could not be started again. Please try again.');
+      await expect(redo).toBeVisible();
+      await back();
+      await redo.click();
+      await dialog(page).locator('[data-button-id="OK"]').click();
+      await expect(page.locator('.page_mission .singleRepetitionContainer .didItButton')).toBeVisible();
+    });
+
+    test('a comment that fails comes back into its box, told, and is sent on the next tap', async ({ page }) => {
+      await openAt(page, 'player1', 'groupFeed');
+      const post = page.locator('.feed_item', { hasText: 'Who else walks before work?' });
+      const box = post.locator('.feed_reply_text');
+      await box.fill('Me, every day');
+      const back = await failNext(page, failure, 'feed/comment/quest_message_id');
+      await post.locator('.feed_reply_btn').click();
+      await expect(toast(page)).toHaveText('Your comment could not be sent. It is back in the box: please try again.');
+      await expect(box).toHaveValue('Me, every day');
+      await expect(post.locator('.feed_comment', { hasText: 'Me, every day' })).toHaveCount(0);
+      await back();
+      await post.locator('.feed_reply_btn').click();
+      await expect(post.locator('.feed_comment', { hasText: 'Me, every day' })).toHaveCount(1);
+      await expect(box).toHaveValue('');
+    });
+
+    test('a like that fails is told and shows no like; the next tap likes', async ({ page }) => {
+      await openAt(page, 'player1', 'groupFeed');
+      const post = page.locator('.feed_item', { hasText: 'Stretching tips, anyone?' });
+      const back = await failNext(page, failure, 'feed/post/like/');
+      await post.locator('.feed_like_btn').click();
+      await expect(toast(page)).toHaveText('Your like could not be saved. Please try again.');
+      await expect(post.locator('.feed_like_icon')).not.toHaveClass(/vl-feed-like-full/);
+      await back();
+      await post.locator('.feed_like_btn').click();
+      await expect(post.locator('.feed_like_icon')).toHaveClass(/vl-feed-like-full/);
+    });
+
+    test('a profile picture that fails brings the old one back, told', async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
+      await page.route(`${site.url}/image-service/**`, (route) =>
+        route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }) }),
+      );
+      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+      await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+      await openAt(page, 'player1', 'level');
+      const picture = page.locator('.userInfo .userProfileImage');
+      await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
+      // offline, the upload itself fails before the save; the save is what is refused here
+      if (failure === 'offline') {
+        await page.route(`${site.url}/api/user/profile_picture/**`, (route) => route.abort('internetdisconnected'));
+      } else {
+        await failNext(page, failure, 'user/profile_picture');
+      }
+      await page.locator('.userInfo input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      await expect(toast(page)).toHaveText('Your picture could not be saved. Please try again.');
+      await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
+      await expect(page.locator('.userInfo')).not.toHaveClass(/is-loading/);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.route(`${site.url}/image-service/**`, (route) =>
+        route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }) }),
+      );
+      await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+      await page.locator('.userInfo input[type=file]').setInputFiles({ name: 'me2.png', mimeType: 'image/png', buffer: png });
+      await expect(picture).toHaveAttribute('src', 'https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/me.png');
+    });
+  });
+}
+
+test('a slow like takes no second request on a second tap', async ({ page }) => {
+  let likes = 0;
+  await page.route('**/api/feed/post/like/**', async (route) => {
+    likes++;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await openAt(page, 'player1', 'groupFeed');
+  const post = page.locator('.feed_item', { hasText: 'Stretching tips, anyone?' });
+  await post.locator('.feed_like_btn').click();
+  await post.locator('.feed_like_btn').click();
+  await expect(post.locator('.feed_like_icon')).toHaveClass(/vl-feed-like-full/);
+  expect(likes).toBe(1);
+});
+
+test('slow answers: a second tap on "I did it", Reply or a habit tick while the first is out sends nothing', async ({ page }) => {
+  const seen: string[] = [];
+  const slow = async (route: Route) => {
+    seen.push(new URL(route.request().url()).pathname.replace(/\/client_identifier\/.*$/, ''));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  };
+  await page.route('**/api/quest/mission/mission_id/*/is_done/**', slow);
+  await page.route('**/api/feed/comment/quest_message_id/**', slow);
+  await page.route('**/api/habits/quest_id/*/mission_id/*/is_done/**', slow);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAt(page, 'player1', `missionInfo/${String(FIXTURE.missions.repeated)}`);
+  const didIt = page.locator('.page_mission .didItButton:visible').first();
+  await didIt.click();
+  // the dialog is up at once; the bar is put away, and the block's own button takes no second flow
+  await expect(dialog(page).locator('.modal_title')).toBeVisible();
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.page_mission .didItButton')?.click();
+  });
+  await dialog(page).locator('.did_it_continue, .close').first().click();
+  await page.waitForURL(/#level$/);
+
+  await page.evaluate(() => {
+    location.hash = 'groupFeed';
+  });
+  const post = page.locator('.feed_item', { hasText: 'Who else walks before work?' });
+  await post.locator('.feed_reply_text').fill('Once only');
+  await post.locator('.feed_reply_btn').click();
+  await post.locator('.feed_reply_text').fill('Typed while out');
+  await post.locator('.feed_reply_btn').click({ force: true });
+  await expect(post.locator('.feed_comment', { hasText: 'Once only' })).toHaveCount(1);
+  await expect(post.locator('.feed_reply_text')).toHaveValue('Typed while out');
+
+  await page.evaluate(() => {
+    location.hash = 'habits';
+  });
+  const check = page.locator('.page_habits .habit_check').first();
+  await check.click();
+  await check.click({ force: true });
+  await expect(check).toHaveClass(/checked/);
+  await page.waitForTimeout(1800);
+  expect(seen.filter((path) => path.includes('/is_done/') && !path.startsWith('/api/habits'))).toHaveLength(1);
+  expect(seen.filter((path) => path.startsWith('/api/feed/comment/'))).toHaveLength(1);
+  expect(seen.filter((path) => path.startsWith('/api/habits'))).toHaveLength(1);
+});
