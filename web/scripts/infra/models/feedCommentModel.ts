@@ -2,7 +2,7 @@
 // the whole record and passes itself in the options.
 import { BaseModel } from './baseModel';
 import { toServerDate } from './normalise';
-import { emptyPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
+import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
 import type { FeedCommentRecord } from '@/infra/serverTypes';
 
 /** What a post or comment asks of the connector while it is built from server data. */
@@ -52,6 +52,10 @@ export class feedComment_model extends BaseModel<FeedCommentAttributes, Partial<
     if (!options.serviceConnector) return attrs;
     if ('quest_message_comment_time' in attrs) attrs.quest_message_comment_time = toServerDate(attrs.quest_message_comment_time);
     attrs.likes = Array.isArray(attrs.likes) ? [...(attrs.likes as unknown[])] : [];
+    if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
+    // content that is not a text is drawn as empty text
+    const content = attrs.quest_message_comment_content;
+    if (content != null && typeof content !== 'string') attrs.quest_message_comment_content = '';
     return attrs;
   }
 }

@@ -7,7 +7,7 @@ import { BaseModel } from './baseModel';
 import { isRecord, toServerDate } from './normalise';
 import type { FeedBuildOptions } from './feedCommentModel';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { emptyPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
+import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 
 export type { FeedBuildOptions, FeedConnector } from './feedCommentModel';
@@ -144,8 +144,16 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
       for (const [lower, upper] of CONTENT_KEYS) {
         if (content[upper] != null) filled[lower] = content[upper];
       }
+      // a text of the wrong type is drawn as empty text, a list of the wrong type as no items
+      for (const key of ['text', 'question', 'answer'] as const) {
+        if (filled[key] != null && typeof filled[key] !== 'string') filled[key] = '';
+      }
+      for (const key of ['questions', 'answers'] as const) {
+        if (filled[key] != null && !Array.isArray(filled[key])) filled[key] = [];
+      }
       attrs.message_content = filled;
     }
+    if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
     attrs.likes = Array.isArray(attrs.likes) ? [...(attrs.likes as unknown[])] : [];
     return attrs;
   }

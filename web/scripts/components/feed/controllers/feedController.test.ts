@@ -283,3 +283,43 @@ function entryListOf(records: ReturnType<typeof feedEntry>[]) {
 function entryRecord(id: number): feedEntry_model {
   return entryList([feedEntry(id, { quest_message_time: new Date(Date.now()).toISOString() })]).at(0);
 }
+
+describe('the feed engine with server data of the wrong shape', () => {
+  it('draws every entry, a bad field drawn as its empty value', () => {
+    const comment = (id: number, extra: Record<string, unknown>) => ({
+      quest_message_comment_id: id,
+      quest_message_id: 97,
+      quest_message_comment_content: 'Comment ' + String(id),
+      quest_message_comment_time: new Date(NOW.getTime() - MIN).toISOString(),
+      writer_user: { user_first_name: 'Petra', user_last_name: 'Player', user_profile_picture_url: null, user_email: null },
+      likes: [],
+      ...extra,
+    });
+    const bad = [
+      feedEntry(100),
+      feedEntry(99, { writer_user: null } as never),
+      feedEntry(98, { writer_user: { user_first_name: 'Petra', user_last_name: 'Player', user_profile_picture_url: { src: 'x' }, user_email: null } } as never),
+      feedEntry(97, {
+        comments: [comment(1, { writer_user: null }), comment(2, { quest_message_comment_content: { html: '<b>' } }), comment(3, { writer_user: { user_profile_picture_url: 7 } })],
+      } as never),
+      feedEntry(96, { quest_message_type: 'FeedMessage_MultiQuestionAndAnswer', message_content: { Questions: 'why?', Answers: 'because' } } as never),
+      feedEntry(95, { message_content: { Text: 42 } } as never),
+      feedEntry(94),
+    ];
+    screen = installFeedScreen({ entries: bad });
+    const { el } = show(playerGroupFeedPage);
+    for (const model of screen.connector.groupEntries.models) model.set('gotInViewPort_group', true);
+    vi.advanceTimersByTime(0);
+    expect(el.querySelectorAll('.feed_list > .feed_item')).toHaveLength(7);
+    expect(shownIds(el)).toEqual(expect.arrayContaining(['Entry 100', 'Entry 99', 'Entry 98', 'Entry 97', 'Entry 94']));
+    const entry = (id: number) => screen.connector.groupEntries.models.find((m) => m.get('quest_message_id') === id)!;
+    expect(entry(99).get('writer_user')).toEqual({ user_first_name: null, user_last_name: null, user_profile_picture_url: null, user_email: null });
+    expect(entry(98).get('writer_user').user_profile_picture_url).toBeNull();
+    expect(entry(96).get('message_content')).toMatchObject({ questions: [], answers: [] });
+    expect(entry(95).get('message_content')).toMatchObject({ text: '' });
+    const comments = (entry(97).get('comments') as { models: { get(key: string): unknown }[] }).models;
+    expect(comments.map((c) => c.get('quest_message_comment_content'))).toEqual(['Comment 1', '', 'Comment 3']);
+    expect(comments.map((c) => (c.get('writer_user') as { user_profile_picture_url: unknown }).user_profile_picture_url)).toEqual([null, null, null]);
+    expect(el.textContent).not.toContain('[object Object]');
+  });
+});
