@@ -424,6 +424,20 @@ describe('mission operations', () => {
     expect(failed).toHaveBeenCalledTimes(2);
   });
 
+  it('refuses a current level the quest does not have, and reports it', async () => {
+    const h = await loaded();
+    const level = (value: number) => ({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: value });
+    const quest = h.connector.getQuest()!;
+    const before = quest.get('user_quest_current_level');
+    h.connector.handleCommandsFromServer(batch(level(84)), false);
+    h.connector.handleCommandsFromServer(batch(level(-2)), false);
+    expect(quest.get('user_quest_current_level')).toBe(before);
+    expect(h.reports).toHaveLength(2);
+    // the last of the four levels is still taken
+    h.connector.handleCommandsFromServer(batch(level(4)), false);
+    expect(quest.get('user_quest_current_level')).toBe(4);
+  });
+
   it('calls back with null when the habits are not loaded', async () => {
     const h = await loaded();
     const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;

@@ -5,6 +5,7 @@ import type { userModel } from '@/infra/models/userModel';
 import type { usersCollection } from '@/infra/collections/usersCollection';
 import type { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import type { UserId, UserRecord } from '@/infra/serverTypes';
+import { DecodeError } from '@/infra/decode';
 import type { CommandTable } from './commands';
 
 /** What the handlers change: the session's played quests, users and teams. */
@@ -16,6 +17,8 @@ export interface QuestCommandTarget {
   findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined;
   getUser(userId: UserId | null | undefined): userModel;
   makeUser(record: Partial<UserRecord>): userModel;
+  /** The levels of the selected parent quest, once loaded. */
+  readonly cachedLayers?: { readonly length: number } | null;
 }
 
 interface PlayedQuestKey {
@@ -65,7 +68,14 @@ export function questCommandHandlers(connector: QuestCommandTarget): CommandTabl
     UpdateCurrentLevel: (command) => {
       const level: number | null | undefined = command.user_quest_current_level;
       if (level === undefined || level === null || level === 0) return;
-      playedQuest(command)?.set('user_quest_current_level', level);
+      const quest = playedQuest(command);
+      if (!quest) return;
+      // a level the quest does not have would leave the level screen on a level that never comes
+      const levels = quest.get('quest_id') === connector.quest?.get('quest_id') ? connector.cachedLayers?.length : undefined;
+      if (level < 0 || (levels !== undefined && levels > 0 && level > levels)) {
+        throw new DecodeError('user_quest_current_level', 'a level of the quest');
+      }
+      quest.set('user_quest_current_level', level);
     },
     UpdateTotalPoints: (command) => {
       playedQuest(command)?.set('user_quest_total_points', command.user_quest_total_points);
