@@ -69,6 +69,9 @@ export function orEmpty<T>(decode: Decoder<T[]>): Decoder<T[]> {
   return (value) => (value === null || value === undefined ? [] : decode(value));
 }
 
+/** A text; anything else is null, for fields whose empty value the screens draw. */
+export const textOrNull: Decoder<string | null> = (value) => (typeof value === 'string' ? value : null);
+
 /** An absent field stays absent. */
 export function optional<T>(decode: Decoder<T>): Decoder<T | undefined> {
   return (value) => (value === undefined ? undefined : decode(value));

@@ -61,3 +61,14 @@ describe('commands that do not decode', () => {
   });
 
 });
+
+describe('a picture that is not a text', () => {
+  it('is no picture for a new user, and refuses an update that would replace a good one', () => {
+    const d = dispatcher();
+    const added = { command_type: 'AddUser', user: { unique_id: 3, user_profile_picture_url: { src: 'x' } } };
+    d.commands.handle([added, { command_type: 'UpdateUser', user: { unique_id: 1, user_profile_picture_url: 5 } }] as never, false);
+    expect(d.applied).toEqual(['AddUser']);
+    expect(added.user.user_profile_picture_url).toBeNull();
+    expect(d.reports.map((r) => r.extra.command_type)).toEqual(['UpdateUser']);
+  });
+});

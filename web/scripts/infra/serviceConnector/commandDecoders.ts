@@ -1,6 +1,6 @@
 // What each server command must hold before its handler runs: the ids that find its records and the
 // fields the handlers read. A command that does not decode is reported by the dispatcher and skipped.
-import { date, flag, list, nullable, number, optional, record, text, wholeNumber, type Decoder } from '@/infra/decode';
+import { date, flag, list, nullable, number, optional, record, text, textOrNull, wholeNumber, type Decoder } from '@/infra/decode';
 import type { CommandType } from '@/infra/serverTypes';
 
 const id = wholeNumber;
@@ -23,7 +23,8 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   UpdateMission: record({ missions_to_update: missionsToUpdate }),
   UpdatePlayedMission: record({ missions_to_update: missionsToUpdate }),
   UpdateQuest: record({ quest_status: text }),
-  AddUser: record({ user: record({ unique_id: id }) }),
+  // a new user's picture of the wrong type is no picture; an update of the wrong type is refused, keeping the old one
+  AddUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(textOrNull) }) }),
   UpdateUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(nullable(text)) }) }),
   UpdateUserHidden: record({ user: record({ unique_id: id, user_hidden: flag }) }),
   UpdateBuddySystem: record({ ...playedQuestKey, buddy_user: optional(nullable(anyRecord)) }),
