@@ -327,8 +327,9 @@ export function addCloudinaryTransformation(address: string | null | undefined, 
   return address.slice(0, cut) + transformation + address.slice(cut);
 }
 
-export function getUserProfilePicture(address: string | null | undefined): string {
-  if (!address) return getStaticResourceBaseURL() + 'styles/assets/Avatar.png';
+export function getUserProfilePicture(address: unknown): string {
+  // server data of the wrong type is no picture
+  if (typeof address !== 'string' || address === '') return getStaticResourceBaseURL() + 'styles/assets/Avatar.png';
   return addCloudinaryTransformation(siteUtils().adjustHttpProtocol(address), PROFILE_PIC_CROP_TRANSFORMATION);
 }
 

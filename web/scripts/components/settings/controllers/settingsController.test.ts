@@ -110,6 +110,13 @@ describe('the settings screen', () => {
     expect(document.querySelector<HTMLElement>('.current_quest')?.dataset.questId).toBe('1002');
   });
 
+  it.each([{ src: 'x' }, 42, ['a.png']])('a picture that is not a text (%j) shows the stand-in avatar and the rest of the screen', (picture) => {
+    build({ user: { user_profile_picture_url: picture } });
+    expect(document.querySelector<HTMLImageElement>('.settings_profile_pic')?.getAttribute('src')).toBe('styles/assets/Avatar.png');
+    expect(text('.settings_user_name')).toBe('Paul Player');
+    expect(items()).toHaveLength(3);
+  });
+
   it.each([
     ['a short name', 'Run', 'Run'],
     ['27 characters', 'a'.repeat(27), 'a'.repeat(27)],
