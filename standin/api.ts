@@ -1,9 +1,9 @@
 // The platform's REST interface as the stand-in plays it: reads, and mutations that answer with
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
-import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord, ServerCommand, ServerReply } from '@/infra/serverTypes';
+import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
 import { ROUTES, type RouteSpec } from '@/infra/routes';
-import { DAY, EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
+import { EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
 import type { FeedName, MessageContent, MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 import {
@@ -22,27 +22,8 @@ import {
   teamRecord,
   userRecord,
 } from './records';
+import { type ApiContext, type Command, flag, type Handler, int, isWebAddress, optionalInt, optionalText, record, Refusal, type Reply, refuse, utcDay } from './apiShared';
 import { CLOUD_NAME, UploadStore } from './uploads';
-
-export interface Reply extends ServerReply {
-  error: string | null;
-}
-
-type Command = ServerCommand;
-
-export class Refusal extends Error {}
-
-function refuse(message: string): never {
-  throw new Refusal(message);
-}
-
-export interface ApiContext {
-  user: UserRow;
-  params: Record<string, string>;
-  body: unknown;
-}
-
-type Handler = (ctx: ApiContext) => unknown;
 
 interface Route {
   method: string;
@@ -75,41 +56,6 @@ function isNotificationStatus(text: string): text is NotificationStatus {
   return NOTIFICATION_STATUSES.includes(text);
 }
 
-function int(text: string | undefined, name: string): number {
-  if (text === undefined || !/^-?\d+$/.test(text)) refuse(`Invalid ${name}`);
-  return Number(text);
-}
-
-function optionalInt(text: string | undefined, name: string): number | null {
-  return text === 'null' || text === undefined ? null : int(text, name);
-}
-
-function flag(text: string | undefined, name: string): boolean {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return refuse(`Invalid ${name}`);
-}
-
-function record(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-function utcDay(time: number): number {
-  return Math.floor(time / DAY);
-}
 
 export class StandinApi {
   data: StandinData;
