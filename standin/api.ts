@@ -22,6 +22,7 @@ import {
   teamRecord,
   userRecord,
 } from './records';
+import { defineQuestRoutes } from './apiQuests';
 import { type ApiContext, type Command, flag, type Handler, int, isWebAddress, optionalInt, optionalText, record, Refusal, type Reply, refuse, utcDay } from './apiShared';
 import { CLOUD_NAME, UploadStore } from './uploads';
 
@@ -60,7 +61,7 @@ function isNotificationStatus(text: string): text is NotificationStatus {
 export class StandinApi {
   data: StandinData;
   private clockOffset = 0;
-  private readonly routes: Route[] = [];
+  readonly routes: Route[] = [];
   /** Posts and comments reported as inappropriate, oldest first. */
   readonly reports: { reporter_id: number; post_id: number; comment_id: number | null; message: string }[] = [];
   /** The image service's double; the signing call gives out the ids it takes. */
@@ -244,18 +245,18 @@ export class StandinApi {
     user.last_quest_id = questId;
   }
 
-  // ---- helpers ---------------------------------------------------------------------------------
+  // ---- helpers (shared by the route areas) --------------------------------------------------
 
-  private nextId(): number {
+  nextId(): number {
     return this.data.nextId++;
   }
 
-  private questByParent(questId: number) {
+  questByParent(questId: number) {
     return this.data.quests.find((q) => q.quest_id === questId) ?? refuse('Unknown quest');
   }
 
   /** The user's own played quest of a parent quest; mentors have their own copy too. */
-  private playedQuest(user: UserRow, questId: number): PlayedQuestRow {
+  playedQuest(user: UserRow, questId: number): PlayedQuestRow {
     const quest = this.questByParent(questId);
     return (
       this.data.playedQuests.find((p) => p.quest_revision_id === quest.quest_revision_id && p.unique_id === user.unique_id) ??
@@ -263,12 +264,12 @@ export class StandinApi {
     );
   }
 
-  private mission(id: number): MissionRow {
+  mission(id: number): MissionRow {
     return this.data.missions.find((m) => m.quest_mission_id === id) ?? refuse('Unknown mission');
   }
 
   /** A mission of a quest the user plays, with the user's progress on it. */
-  private playerMission(user: UserRow, id: number): { mission: MissionRow; progress: MissionProgressRow; played: PlayedQuestRow } {
+  playerMission(user: UserRow, id: number): { mission: MissionRow; progress: MissionProgressRow; played: PlayedQuestRow } {
     const mission = this.mission(id);
     if (user.role !== 'player') refuse('Mentors see missions in preview only');
     const played =
@@ -278,7 +279,7 @@ export class StandinApi {
     return { mission, progress, played };
   }
 
-  private missionOfVisibleQuest(user: UserRow, id: number): MissionRow {
+  missionOfVisibleQuest(user: UserRow, id: number): MissionRow {
     const mission = this.mission(id);
     if (!this.data.playedQuests.some((p) => p.quest_revision_id === mission.quest_revision_id && p.unique_id === user.unique_id)) {
       refuse('You do not play this quest');
@@ -286,17 +287,17 @@ export class StandinApi {
     return mission;
   }
 
-  private teamOf(user: UserRow, teamId: number) {
+  teamOf(user: UserRow, teamId: number) {
     const team = this.data.teams.find((t) => t.team_id === teamId) ?? refuse('Unknown team');
     if (team.mentor_id !== user.unique_id && !team.player_ids.includes(user.unique_id)) refuse('You are not in this team');
     return team;
   }
 
-  private isMentorOf(mentorId: number, playerId: number, revisionId: number): boolean {
+  isMentorOf(mentorId: number, playerId: number, revisionId: number): boolean {
     return this.data.teams.some((t) => t.quest_revision_id === revisionId && t.mentor_id === mentorId && t.player_ids.includes(playerId));
   }
 
-  private canSee(post: PostRow, user: UserRow): boolean {
+  canSee(post: PostRow, user: UserRow): boolean {
     const id = user.unique_id;
     if (post.writer_id === id || post.owner_id === id) return true;
     if (post.feeds.includes('personal') && this.isMentorOf(id, post.owner_id, post.quest_revision_id)) return true;
@@ -310,13 +311,13 @@ export class StandinApi {
     return post.feeds.includes('1:1') && team.mentor_id === id;
   }
 
-  private post(id: number, user: UserRow): PostRow {
+  post(id: number, user: UserRow): PostRow {
     const post = this.data.posts.find((p) => p.id === id);
     if (!post || !this.canSee(post, user)) refuse('Unknown post');
     return post;
   }
 
-  private comment(id: number, user: UserRow) {
+  comment(id: number, user: UserRow) {
     for (const post of this.data.posts) {
       const comment = post.comments.find((c) => c.id === id);
       if (comment) {
@@ -327,13 +328,13 @@ export class StandinApi {
     return refuse('Unknown comment');
   }
 
-  private missionUnlockedFor(userId: number, missionId: number | null): boolean {
+  missionUnlockedFor(userId: number, missionId: number | null): boolean {
     if (missionId === null) return true;
     const status = this.data.progress.get(progressKey(userId, missionId))?.status;
     return status !== undefined && status !== 'MissionStatus_Locked';
   }
 
-  private feedPage(posts: PostRow[], user: UserRow, pageSize: number, offset: number, lastReadKey: string): FeedPage {
+  feedPage(posts: PostRow[], user: UserRow, pageSize: number, offset: number, lastReadKey: string): FeedPage {
     if (pageSize < 1 || offset < 0) refuse('Invalid page');
     const sorted = [...posts].sort((a, b) => b.id - a.id);
     return {
@@ -343,7 +344,7 @@ export class StandinApi {
   }
 
   /** Records a notification for another user, delivered with that user's next reply. */
-  private notify(ownerId: number, senderId: number, type: string, content: string, referencedId: number, post: PostRow): void {
+  notify(ownerId: number, senderId: number, type: string, content: string, referencedId: number, post: PostRow): void {
     if (ownerId === senderId) return;
     const row: NotificationRow = {
       id: this.nextId(),
@@ -379,18 +380,18 @@ export class StandinApi {
     this.data.pendingNotifications.delete(userId);
   }
 
-  private addFeedCommand(posts: PostRow[], viewerId: number): Command {
+  addFeedCommand(posts: PostRow[], viewerId: number): Command {
     return { command_type: 'AddFeed', new_feed_entries: posts.map((p) => postRecord(this.data, p, viewerId)) };
   }
 
-  private playedMissionCommand(userId: number, missions: MissionRow[]): Command {
+  playedMissionCommand(userId: number, missions: MissionRow[]): Command {
     return {
       command_type: 'UpdatePlayedMission',
       missions_to_update: missions.map((m) => progressRecord(this.data, userId, m, this.now())),
     };
   }
 
-  private pointsCommand(pq: PlayedQuestRow): Command {
+  pointsCommand(pq: PlayedQuestRow): Command {
     return {
       command_type: 'UpdateTotalPoints',
       quest_revision_id: pq.quest_revision_id,
@@ -399,13 +400,13 @@ export class StandinApi {
     };
   }
 
-  private newPost(row: Omit<PostRow, 'id' | 'time' | 'likes' | 'comments' | 'resolved'>): PostRow {
+  newPost(row: Omit<PostRow, 'id' | 'time' | 'likes' | 'comments' | 'resolved'>): PostRow {
     const post: PostRow = { ...row, id: this.nextId(), time: this.now(), likes: [], comments: [], resolved: false };
     this.data.posts.push(post);
     return post;
   }
 
-  private levelPercentage(userId: number, revisionId: number, level: number): { progress: number; minimum: number } {
+  levelPercentage(userId: number, revisionId: number, level: number): { progress: number; minimum: number } {
     const missions = this.data.missions.filter((m) => m.quest_revision_id === revisionId && m.quest_layer_number === level);
     const layer = this.data.layers.find((l) => l.layer_id === level);
     let sum = 0;
@@ -429,7 +430,7 @@ export class StandinApi {
     };
   }
 
-  private habitTotal(userId: number, revisionId: number): number {
+  habitTotal(userId: number, revisionId: number): number {
     let total = 0;
     for (const m of this.data.missions) {
       if (m.quest_revision_id === revisionId && m.habit) total += this.data.habits.get(progressKey(userId, m.quest_mission_id))?.times_done ?? 0;
@@ -437,20 +438,20 @@ export class StandinApi {
     return total;
   }
 
-  private habitEnabledCommand(userId: number, m: MissionRow): Command | null {
+  habitEnabledCommand(userId: number, m: MissionRow): Command | null {
     const habit = this.data.habits.get(progressKey(userId, m.quest_mission_id));
     if (!m.habit || !habit || habit.active) return null;
     habit.active = true;
     return { command_type: 'UpdateHabitEnabled', quest_mission_id: m.quest_mission_id, user_habit_active: true };
   }
 
-  // ---- routes ----------------------------------------------------------------------------------
+  // ---- routes: each area registers its own (see the api*.ts files) -----------------------------
 
-  private read(route: RouteSpec, handler: Handler): void {
+  read(route: RouteSpec, handler: Handler): void {
     this.routes.push({ method: route.verb, segments: route.path.split('/'), handler, mutation: false });
   }
 
-  private mutate(route: RouteSpec, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
+  mutate(route: RouteSpec, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
     this.routes.push({
       method: route.verb,
       segments: route.path.split('/'),
@@ -463,55 +464,10 @@ export class StandinApi {
   }
 
   private defineRoutes(): void {
+    defineQuestRoutes.call(this);
     const d = () => this.data;
 
     // Reads.
-    this.read(ROUTES.questAdditionalData, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      user.last_quest_id = int(params.quest_id, 'quest id');
-      const team = d().teams.find((t) => t.team_id === pq.team_id);
-      const ids = new Set<number>([user.unique_id, ...(team ? [team.mentor_id, ...team.player_ids] : [])]);
-      return {
-        user_quest: playedQuestRecord(d(), pq.quest_revision_id, pq.unique_id, user.unique_id),
-        users: d().users.filter((u) => ids.has(u.unique_id)).map(userRecord),
-        teams: d()
-          .teams.filter((t) => t.quest_revision_id === pq.quest_revision_id && (t.team_id === pq.team_id || t.mentor_id === user.unique_id))
-          .map((t) => teamRecord(d(), t.team_id)),
-      };
-    });
-    this.read(ROUTES.mentoredUsersAndQuests, ({ user, params }) => {
-      const quest = this.questByParent(int(params.quest_id, 'quest id'));
-      if (user.role !== 'mentor') refuse('Only mentors see their players');
-      const playerIds = d()
-        .teams.filter((t) => t.quest_revision_id === quest.quest_revision_id && t.mentor_id === user.unique_id)
-        .flatMap((t) => t.player_ids);
-      return {
-        quests: playerIds.map((id) => playedQuestRecord(d(), quest.quest_revision_id, id, user.unique_id)).filter((q) => q !== null),
-        users: d().users.filter((u) => playerIds.includes(u.unique_id)).map(userRecord),
-      };
-    });
-    this.read(ROUTES.questStructure, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      return {
-        missions: d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map(missionRecord),
-        layers: d().layers.map((l) => ({
-          layer_id: l.layer_id,
-          layer_name: l.layer_name,
-          BackgroundImageResourceId: null,
-          quest_layer_min_progress_to_complete: l.quest_layer_min_progress_to_complete,
-        })),
-      };
-    });
-    this.read(ROUTES.questProgress, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      if (user.role !== 'player') refuse('Mentors have no progress');
-      return {
-        missions: d()
-          .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id)
-          .map((m) => progressRecord(d(), user.unique_id, m, this.now())),
-        layers: d().layers.map((l) => ({ layer_id: l.layer_id, quest_layer_habit_challenge_times_to_do: l.quest_layer_habit_challenge_times_to_do })),
-      };
-    });
     this.read(ROUTES.habits, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
       return d()
@@ -538,27 +494,6 @@ export class StandinApi {
             }
           : null,
       };
-    });
-    this.read(ROUTES.questResources, ({ user, params }) => {
-      this.playedQuest(user, int(params.quest_id, 'quest id'));
-      return [
-        {
-          id: 1,
-          title: 'Reading',
-          resources: [
-            { title: 'Why mornings matter', type: 'LINK', value: 'https://example.org/mornings' },
-            { title: 'Weekly planner', type: 'FILE', value: 'https://example.org/planner.pdf' },
-          ],
-        },
-        {
-          id: 2,
-          title: 'Worksheets',
-          resources: [
-            { title: 'Habit tracker', type: 'FILE', value: 'https://example.org/files/tracker.docx?v=2' },
-            { title: 'Ask your coach', type: 'LINK', value: 'mailto:coach@example.org' },
-          ],
-        },
-      ];
     });
     this.read(ROUTES.personalFeed, ({ user, params }) => {
       const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
