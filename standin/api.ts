@@ -1,7 +1,7 @@
 // The platform's REST interface as the stand-in plays it: reads, and mutations that answer with
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
-import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
+import type { CloudinaryUploadParams, FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
 import { ROUTES, type RouteSpec } from '@/infra/routes';
 import { EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
 import type { MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
@@ -16,6 +16,7 @@ import {
   userRecord,
 } from './records';
 import { defineQuestRoutes } from './apiQuests';
+import { defineNotificationRoutes } from './apiNotifications';
 import { defineFeedRoutes } from './apiFeeds';
 import { defineHabitRoutes } from './apiHabits';
 import { defineMissionRoutes } from './apiMissions';
@@ -46,12 +47,6 @@ export const DEMO_ONBOARDING: OnboardingRecord = {
     { Answers: ['My evenings', 'I sleep late'], quest_id: EVENING_QUEST.questId },
   ],
 };
-
-const NOTIFICATION_STATUSES: readonly string[] = ['NotificationStatus_New', 'NotificationStatus_Unread', 'NotificationStatus_Read'];
-
-function isNotificationStatus(text: string): text is NotificationStatus {
-  return NOTIFICATION_STATUSES.includes(text);
-}
 
 
 export class StandinApi {
@@ -461,20 +456,12 @@ export class StandinApi {
 
   private defineRoutes(): void {
     defineQuestRoutes.call(this);
+    defineNotificationRoutes.call(this);
     defineFeedRoutes.call(this);
     defineHabitRoutes.call(this);
     defineMissionRoutes.call(this);
-    const d = () => this.data;
 
     // Reads.
-    this.read(ROUTES.notifications, ({ user }) => {
-      // The load holds every notification, so none is left to deliver as a command.
-      d().pendingNotifications.delete(user.unique_id);
-      return d()
-        .notifications.filter((n) => n.owner_id === user.unique_id)
-        .sort((a, b) => b.time - a.time || b.id - a.id)
-        .map((n) => notificationRecord(d(), n));
-    });
     this.read(ROUTES.referralLink, ({ user, params }) => {
       const questId = int(params.quest_id, 'quest id');
       this.playedQuest(user, questId);
@@ -484,20 +471,6 @@ export class StandinApi {
     // Quest play.
 
     // Feeds.
-    this.mutate(ROUTES.notificationsStatus, ({ user, params, body }) => {
-      const status = params.status ?? '';
-      if (!isNotificationStatus(status)) refuse('Invalid notification status');
-      const ids = record(body).Ids;
-      if (!Array.isArray(ids)) refuse('Invalid notification ids');
-      const changed = d().notifications.filter((n) => n.owner_id === user.unique_id && ids.includes(n.id));
-      for (const n of changed) n.status = status;
-      return [
-        {
-          command_type: 'UpdateNotifications',
-          UpdatedNotifications: changed.map((n) => ({ user_notification_id: n.id, user_notification_status: n.status })),
-        },
-      ];
-    });
 
     // Account and device.
     this.mutate(ROUTES.userFlag, ({ user, params }) => {
