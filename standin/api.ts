@@ -1,7 +1,7 @@
 // The platform's REST interface as the stand-in plays it: reads, and mutations that answer with
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
-import type { CloudinaryUploadParams, FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
+import type { FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
 import { ROUTES, type RouteSpec } from '@/infra/routes';
 import { EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
 import type { MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
@@ -16,12 +16,13 @@ import {
   userRecord,
 } from './records';
 import { defineQuestRoutes } from './apiQuests';
+import { defineAccountRoutes } from './apiAccount';
 import { defineNotificationRoutes } from './apiNotifications';
 import { defineFeedRoutes } from './apiFeeds';
 import { defineHabitRoutes } from './apiHabits';
 import { defineMissionRoutes } from './apiMissions';
-import { type ApiContext, type Command, type Handler, int, isWebAddress, optionalText, record, Refusal, type Reply, refuse } from './apiShared';
-import { CLOUD_NAME, UploadStore } from './uploads';
+import { type ApiContext, type Command, type Handler, int, optionalText, record, Refusal, type Reply, refuse } from './apiShared';
+import { UploadStore } from './uploads';
 
 interface Route {
   method: string;
@@ -456,6 +457,7 @@ export class StandinApi {
 
   private defineRoutes(): void {
     defineQuestRoutes.call(this);
+    defineAccountRoutes.call(this);
     defineNotificationRoutes.call(this);
     defineFeedRoutes.call(this);
     defineHabitRoutes.call(this);
@@ -473,52 +475,6 @@ export class StandinApi {
     // Feeds.
 
     // Account and device.
-    this.mutate(ROUTES.userFlag, ({ user, params }) => {
-      const name = params.flag ?? '';
-      if (!/^[\w.-]{1,64}$/.test(name)) refuse('Invalid flag');
-      if (!user.user_player_help_status.includes(name)) user.user_player_help_status.push(name);
-      return [];
-    });
-    this.mutate(ROUTES.profilePicture, ({ user, body }) => {
-      const url = optionalText(record(body).profile_picture_url);
-      if (url === undefined || !isWebAddress(url)) refuse('Invalid picture address');
-      user.user_profile_picture_url = url;
-      return [{ command_type: 'UpdateUser', user: { unique_id: user.unique_id, user_profile_picture_url: url } }];
-    });
-    this.mutate(ROUTES.utcOffset, ({ user, params }) => {
-      const offset = int(params.offset, 'offset');
-      if (Math.abs(offset) > 14 * 60) refuse('Invalid offset');
-      user.user_utc_minutes_offset = offset;
-      return [];
-    });
-    this.mutate(ROUTES.pushToken, ({ user, body }) => {
-      const token = optionalText(record(body).token);
-      if (!token) refuse('Invalid push token');
-      user.user_player_push_token = token;
-      return [];
-    });
-    this.mutate(ROUTES.pushClicked, ({ params }) => {
-      int(params.rule_id, 'rule id');
-      return [];
-    });
-    this.routes.push({
-      method: ROUTES.uploadSignature.verb,
-      segments: ROUTES.uploadSignature.path.split('/'),
-      mutation: false,
-      // The image service cannot be reached from here; the parameters only let the client go on.
-      handler: ({ user, body }): CloudinaryUploadParams => {
-        const b = record(body);
-        // a folder is a path, or a list of its parts
-        const parts = Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string') ? b.RemotePath.join('/') : b.RemotePath;
-        const folder = optionalText(parts);
-        if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
-        const wished = optionalText(b.PublicId);
-        const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
-        const publicId = `${folder}/${name}`;
-        this.uploads.issue(publicId);
-        return { cloud_name: CLOUD_NAME, public_id: publicId, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
-      },
-    });
     this.routes.push({
       method: ROUTES.referralEmail.verb,
       segments: ROUTES.referralEmail.path.split('/'),
