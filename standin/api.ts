@@ -16,12 +16,13 @@ import {
   userRecord,
 } from './records';
 import { defineQuestRoutes } from './apiQuests';
+import { defineReferralRoutes } from './apiReferrals';
 import { defineAccountRoutes } from './apiAccount';
 import { defineNotificationRoutes } from './apiNotifications';
 import { defineFeedRoutes } from './apiFeeds';
 import { defineHabitRoutes } from './apiHabits';
 import { defineMissionRoutes } from './apiMissions';
-import { type ApiContext, type Command, type Handler, int, optionalText, record, Refusal, type Reply, refuse } from './apiShared';
+import { type ApiContext, type Command, type Handler, int, Refusal, type Reply, refuse } from './apiShared';
 import { UploadStore } from './uploads';
 
 interface Route {
@@ -457,6 +458,7 @@ export class StandinApi {
 
   private defineRoutes(): void {
     defineQuestRoutes.call(this);
+    defineReferralRoutes.call(this);
     defineAccountRoutes.call(this);
     defineNotificationRoutes.call(this);
     defineFeedRoutes.call(this);
@@ -464,35 +466,12 @@ export class StandinApi {
     defineMissionRoutes.call(this);
 
     // Reads.
-    this.read(ROUTES.referralLink, ({ user, params }) => {
-      const questId = int(params.quest_id, 'quest id');
-      this.playedQuest(user, questId);
-      return `https://demo.velmora.example/r/${questId}/${user.unique_id}`;
-    });
 
     // Quest play.
 
     // Feeds.
 
     // Account and device.
-    this.routes.push({
-      method: ROUTES.referralEmail.verb,
-      segments: ROUTES.referralEmail.path.split('/'),
-      mutation: false,
-      handler: ({ user, body }) => {
-        const b = record(body);
-        const email = optionalText(b.email);
-        if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse('Invalid e-mail address');
-        if (typeof b.quest_id !== 'number') refuse('Invalid quest id');
-        const played = this.playedQuest(user, b.quest_id);
-        if (email.toLowerCase() === user.user_email.toLowerCase()) refuse('You cannot invite yourself');
-        const invited = this.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
-        if (invited && this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)) {
-          refuse(`${email} already plays this quest`);
-        }
-        return true;
-      },
-    });
     this.defineOnboardingRoutes();
   }
 
