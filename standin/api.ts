@@ -2,8 +2,8 @@
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
 import type { FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
-import { ROUTES, type RouteSpec } from '@/infra/routes';
-import { EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
+import type { RouteSpec } from '@/infra/routes';
+import { FIXTURE, seedFixture } from './fixture';
 import type { MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 import {
@@ -15,14 +15,15 @@ import {
   teamRecord,
   userRecord,
 } from './records';
-import { defineQuestRoutes } from './apiQuests';
-import { defineReferralRoutes } from './apiReferrals';
 import { defineAccountRoutes } from './apiAccount';
-import { defineNotificationRoutes } from './apiNotifications';
 import { defineFeedRoutes } from './apiFeeds';
 import { defineHabitRoutes } from './apiHabits';
 import { defineMissionRoutes } from './apiMissions';
-import { type ApiContext, type Command, type Handler, int, Refusal, type Reply, refuse } from './apiShared';
+import { defineNotificationRoutes } from './apiNotifications';
+import { DEMO_ONBOARDING, defineOnboardingRoutes } from './apiOnboarding';
+import { defineQuestRoutes } from './apiQuests';
+import { defineReferralRoutes } from './apiReferrals';
+import { type ApiContext, type Command, type Handler, Refusal, type Reply, refuse } from './apiShared';
 import { UploadStore } from './uploads';
 
 interface Route {
@@ -32,24 +33,6 @@ interface Route {
   /** Mutations get the owner's pending notifications appended to their commands. */
   mutation: boolean;
 }
-
-/**
- * The onboarding questions of the demo quest: two questions, and a matrix whose answers lead either
- * to the demo quest itself or to the evening quest. The evening quest has no questions (one sign-up step).
- */
-export const DEMO_ONBOARDING: OnboardingRecord = {
-  Questionnaires: [
-    { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false },
-    { Question: 'Which of these sound like you?', Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast'], AllowMultiple: true },
-  ],
-  Matrix: [
-    { Answers: ['My mornings', 'I wake up tired'], quest_id: FIXTURE.questId },
-    { Answers: ['My mornings', 'I skip breakfast'], quest_id: FIXTURE.questId },
-    { Answers: ['My evenings', 'I wake up tired'], quest_id: EVENING_QUEST.questId },
-    { Answers: ['My evenings', 'I sleep late'], quest_id: EVENING_QUEST.questId },
-  ],
-};
-
 
 export class StandinApi {
   data: StandinData;
@@ -458,21 +441,13 @@ export class StandinApi {
 
   private defineRoutes(): void {
     defineQuestRoutes.call(this);
-    defineReferralRoutes.call(this);
-    defineAccountRoutes.call(this);
-    defineNotificationRoutes.call(this);
-    defineFeedRoutes.call(this);
-    defineHabitRoutes.call(this);
     defineMissionRoutes.call(this);
-
-    // Reads.
-
-    // Quest play.
-
-    // Feeds.
-
-    // Account and device.
-    this.defineOnboardingRoutes();
+    defineHabitRoutes.call(this);
+    defineFeedRoutes.call(this);
+    defineNotificationRoutes.call(this);
+    defineAccountRoutes.call(this);
+    defineReferralRoutes.call(this);
+    defineOnboardingRoutes.call(this);
   }
 
   // ---- onboarding -------------------------------------------------------------------------------
@@ -515,8 +490,4 @@ export class StandinApi {
     };
   }
 
-  private defineOnboardingRoutes(): void {
-    // visitors who are not signed in read it too (see the server's own handling)
-    this.read(ROUTES.onboarding, ({ params }) => this.onboardingContent(int(params.quest_id, 'quest id')));
-  }
 }
