@@ -1,48 +1,30 @@
 // The platform's REST interface as the stand-in plays it: reads, and mutations that answer with
 // the server commands a real server sends. Each handler sees the signed-in user; a refusal is
 // the envelope with `success` false and an error text.
-import type { CloudinaryUploadParams, FeedPage, NotificationStatus, OnboardingData, OnboardingRecord, ServerCommand, ServerReply } from '@/infra/serverTypes';
-import { ROUTES, type RouteSpec } from '@/infra/routes';
-import { DAY, EVENING_QUEST, FIXTURE, seedFixture } from './fixture';
-import type { FeedName, MessageContent, MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
+import type { FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverTypes';
+import type { RouteSpec } from '@/infra/routes';
+import { FIXTURE, seedFixture } from './fixture';
+import type { MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 import {
-  commentRecord,
-  fullName,
-  habitRecord,
   initUserRecord,
-  iso,
-  missionDetailsRecord,
-  missionRecord,
   notificationRecord,
   playedQuestRecord,
   postRecord,
   progressRecord,
-  questionRecords,
   teamRecord,
   userRecord,
 } from './records';
-import { CLOUD_NAME, UploadStore } from './uploads';
-
-export interface Reply extends ServerReply {
-  error: string | null;
-}
-
-type Command = ServerCommand;
-
-export class Refusal extends Error {}
-
-function refuse(message: string): never {
-  throw new Refusal(message);
-}
-
-export interface ApiContext {
-  user: UserRow;
-  params: Record<string, string>;
-  body: unknown;
-}
-
-type Handler = (ctx: ApiContext) => unknown;
+import { defineAccountRoutes } from './apiAccount';
+import { defineFeedRoutes } from './apiFeeds';
+import { defineHabitRoutes } from './apiHabits';
+import { defineMissionRoutes } from './apiMissions';
+import { defineNotificationRoutes } from './apiNotifications';
+import { DEMO_ONBOARDING, defineOnboardingRoutes } from './apiOnboarding';
+import { defineQuestRoutes } from './apiQuests';
+import { defineReferralRoutes } from './apiReferrals';
+import { type ApiContext, type Command, type Handler, Refusal, type Reply, refuse } from './apiShared';
+import { UploadStore } from './uploads';
 
 interface Route {
   method: string;
@@ -52,69 +34,10 @@ interface Route {
   mutation: boolean;
 }
 
-/**
- * The onboarding questions of the demo quest: two questions, and a matrix whose answers lead either
- * to the demo quest itself or to the evening quest. The evening quest has no questions (one sign-up step).
- */
-export const DEMO_ONBOARDING: OnboardingRecord = {
-  Questionnaires: [
-    { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false },
-    { Question: 'Which of these sound like you?', Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast'], AllowMultiple: true },
-  ],
-  Matrix: [
-    { Answers: ['My mornings', 'I wake up tired'], quest_id: FIXTURE.questId },
-    { Answers: ['My mornings', 'I skip breakfast'], quest_id: FIXTURE.questId },
-    { Answers: ['My evenings', 'I wake up tired'], quest_id: EVENING_QUEST.questId },
-    { Answers: ['My evenings', 'I sleep late'], quest_id: EVENING_QUEST.questId },
-  ],
-};
-
-const NOTIFICATION_STATUSES: readonly string[] = ['NotificationStatus_New', 'NotificationStatus_Unread', 'NotificationStatus_Read'];
-
-function isNotificationStatus(text: string): text is NotificationStatus {
-  return NOTIFICATION_STATUSES.includes(text);
-}
-
-function int(text: string | undefined, name: string): number {
-  if (text === undefined || !/^-?\d+$/.test(text)) refuse(`Invalid ${name}`);
-  return Number(text);
-}
-
-function optionalInt(text: string | undefined, name: string): number | null {
-  return text === 'null' || text === undefined ? null : int(text, name);
-}
-
-function flag(text: string | undefined, name: string): boolean {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return refuse(`Invalid ${name}`);
-}
-
-function record(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-function utcDay(time: number): number {
-  return Math.floor(time / DAY);
-}
-
 export class StandinApi {
   data: StandinData;
   private clockOffset = 0;
-  private readonly routes: Route[] = [];
+  readonly routes: Route[] = [];
   /** Posts and comments reported as inappropriate, oldest first. */
   readonly reports: { reporter_id: number; post_id: number; comment_id: number | null; message: string }[] = [];
   /** The image service's double; the signing call gives out the ids it takes. */
@@ -298,18 +221,18 @@ export class StandinApi {
     user.last_quest_id = questId;
   }
 
-  // ---- helpers ---------------------------------------------------------------------------------
+  // ---- helpers (shared by the route areas) --------------------------------------------------
 
-  private nextId(): number {
+  nextId(): number {
     return this.data.nextId++;
   }
 
-  private questByParent(questId: number) {
+  questByParent(questId: number) {
     return this.data.quests.find((q) => q.quest_id === questId) ?? refuse('Unknown quest');
   }
 
   /** The user's own played quest of a parent quest; mentors have their own copy too. */
-  private playedQuest(user: UserRow, questId: number): PlayedQuestRow {
+  playedQuest(user: UserRow, questId: number): PlayedQuestRow {
     const quest = this.questByParent(questId);
     return (
       this.data.playedQuests.find((p) => p.quest_revision_id === quest.quest_revision_id && p.unique_id === user.unique_id) ??
@@ -317,12 +240,12 @@ export class StandinApi {
     );
   }
 
-  private mission(id: number): MissionRow {
+  mission(id: number): MissionRow {
     return this.data.missions.find((m) => m.quest_mission_id === id) ?? refuse('Unknown mission');
   }
 
   /** A mission of a quest the user plays, with the user's progress on it. */
-  private playerMission(user: UserRow, id: number): { mission: MissionRow; progress: MissionProgressRow; played: PlayedQuestRow } {
+  playerMission(user: UserRow, id: number): { mission: MissionRow; progress: MissionProgressRow; played: PlayedQuestRow } {
     const mission = this.mission(id);
     if (user.role !== 'player') refuse('Mentors see missions in preview only');
     const played =
@@ -332,7 +255,7 @@ export class StandinApi {
     return { mission, progress, played };
   }
 
-  private missionOfVisibleQuest(user: UserRow, id: number): MissionRow {
+  missionOfVisibleQuest(user: UserRow, id: number): MissionRow {
     const mission = this.mission(id);
     if (!this.data.playedQuests.some((p) => p.quest_revision_id === mission.quest_revision_id && p.unique_id === user.unique_id)) {
       refuse('You do not play this quest');
@@ -340,17 +263,17 @@ export class StandinApi {
     return mission;
   }
 
-  private teamOf(user: UserRow, teamId: number) {
+  teamOf(user: UserRow, teamId: number) {
     const team = this.data.teams.find((t) => t.team_id === teamId) ?? refuse('Unknown team');
     if (team.mentor_id !== user.unique_id && !team.player_ids.includes(user.unique_id)) refuse('You are not in this team');
     return team;
   }
 
-  private isMentorOf(mentorId: number, playerId: number, revisionId: number): boolean {
+  isMentorOf(mentorId: number, playerId: number, revisionId: number): boolean {
     return this.data.teams.some((t) => t.quest_revision_id === revisionId && t.mentor_id === mentorId && t.player_ids.includes(playerId));
   }
 
-  private canSee(post: PostRow, user: UserRow): boolean {
+  canSee(post: PostRow, user: UserRow): boolean {
     const id = user.unique_id;
     if (post.writer_id === id || post.owner_id === id) return true;
     if (post.feeds.includes('personal') && this.isMentorOf(id, post.owner_id, post.quest_revision_id)) return true;
@@ -364,13 +287,13 @@ export class StandinApi {
     return post.feeds.includes('1:1') && team.mentor_id === id;
   }
 
-  private post(id: number, user: UserRow): PostRow {
+  post(id: number, user: UserRow): PostRow {
     const post = this.data.posts.find((p) => p.id === id);
     if (!post || !this.canSee(post, user)) refuse('Unknown post');
     return post;
   }
 
-  private comment(id: number, user: UserRow) {
+  comment(id: number, user: UserRow) {
     for (const post of this.data.posts) {
       const comment = post.comments.find((c) => c.id === id);
       if (comment) {
@@ -381,13 +304,13 @@ export class StandinApi {
     return refuse('Unknown comment');
   }
 
-  private missionUnlockedFor(userId: number, missionId: number | null): boolean {
+  missionUnlockedFor(userId: number, missionId: number | null): boolean {
     if (missionId === null) return true;
     const status = this.data.progress.get(progressKey(userId, missionId))?.status;
     return status !== undefined && status !== 'MissionStatus_Locked';
   }
 
-  private feedPage(posts: PostRow[], user: UserRow, pageSize: number, offset: number, lastReadKey: string): FeedPage {
+  feedPage(posts: PostRow[], user: UserRow, pageSize: number, offset: number, lastReadKey: string): FeedPage {
     if (pageSize < 1 || offset < 0) refuse('Invalid page');
     const sorted = [...posts].sort((a, b) => b.id - a.id);
     return {
@@ -397,7 +320,7 @@ export class StandinApi {
   }
 
   /** Records a notification for another user, delivered with that user's next reply. */
-  private notify(ownerId: number, senderId: number, type: string, content: string, referencedId: number, post: PostRow): void {
+  notify(ownerId: number, senderId: number, type: string, content: string, referencedId: number, post: PostRow): void {
     if (ownerId === senderId) return;
     const row: NotificationRow = {
       id: this.nextId(),
@@ -433,18 +356,18 @@ export class StandinApi {
     this.data.pendingNotifications.delete(userId);
   }
 
-  private addFeedCommand(posts: PostRow[], viewerId: number): Command {
+  addFeedCommand(posts: PostRow[], viewerId: number): Command {
     return { command_type: 'AddFeed', new_feed_entries: posts.map((p) => postRecord(this.data, p, viewerId)) };
   }
 
-  private playedMissionCommand(userId: number, missions: MissionRow[]): Command {
+  playedMissionCommand(userId: number, missions: MissionRow[]): Command {
     return {
       command_type: 'UpdatePlayedMission',
       missions_to_update: missions.map((m) => progressRecord(this.data, userId, m, this.now())),
     };
   }
 
-  private pointsCommand(pq: PlayedQuestRow): Command {
+  pointsCommand(pq: PlayedQuestRow): Command {
     return {
       command_type: 'UpdateTotalPoints',
       quest_revision_id: pq.quest_revision_id,
@@ -453,13 +376,13 @@ export class StandinApi {
     };
   }
 
-  private newPost(row: Omit<PostRow, 'id' | 'time' | 'likes' | 'comments' | 'resolved'>): PostRow {
+  newPost(row: Omit<PostRow, 'id' | 'time' | 'likes' | 'comments' | 'resolved'>): PostRow {
     const post: PostRow = { ...row, id: this.nextId(), time: this.now(), likes: [], comments: [], resolved: false };
     this.data.posts.push(post);
     return post;
   }
 
-  private levelPercentage(userId: number, revisionId: number, level: number): { progress: number; minimum: number } {
+  levelPercentage(userId: number, revisionId: number, level: number): { progress: number; minimum: number } {
     const missions = this.data.missions.filter((m) => m.quest_revision_id === revisionId && m.quest_layer_number === level);
     const layer = this.data.layers.find((l) => l.layer_id === level);
     let sum = 0;
@@ -483,7 +406,7 @@ export class StandinApi {
     };
   }
 
-  private habitTotal(userId: number, revisionId: number): number {
+  habitTotal(userId: number, revisionId: number): number {
     let total = 0;
     for (const m of this.data.missions) {
       if (m.quest_revision_id === revisionId && m.habit) total += this.data.habits.get(progressKey(userId, m.quest_mission_id))?.times_done ?? 0;
@@ -491,20 +414,20 @@ export class StandinApi {
     return total;
   }
 
-  private habitEnabledCommand(userId: number, m: MissionRow): Command | null {
+  habitEnabledCommand(userId: number, m: MissionRow): Command | null {
     const habit = this.data.habits.get(progressKey(userId, m.quest_mission_id));
     if (!m.habit || !habit || habit.active) return null;
     habit.active = true;
     return { command_type: 'UpdateHabitEnabled', quest_mission_id: m.quest_mission_id, user_habit_active: true };
   }
 
-  // ---- routes ----------------------------------------------------------------------------------
+  // ---- routes: each area registers its own (see the api*.ts files) -----------------------------
 
-  private read(route: RouteSpec, handler: Handler): void {
+  read(route: RouteSpec, handler: Handler): void {
     this.routes.push({ method: route.verb, segments: route.path.split('/'), handler, mutation: false });
   }
 
-  private mutate(route: RouteSpec, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
+  mutate(route: RouteSpec, handler: (ctx: ApiContext) => Command[] | { commands: Command[] }[]): void {
     this.routes.push({
       method: route.verb,
       segments: route.path.split('/'),
@@ -517,591 +440,14 @@ export class StandinApi {
   }
 
   private defineRoutes(): void {
-    const d = () => this.data;
-
-    // Reads.
-    this.read(ROUTES.questAdditionalData, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      user.last_quest_id = int(params.quest_id, 'quest id');
-      const team = d().teams.find((t) => t.team_id === pq.team_id);
-      const ids = new Set<number>([user.unique_id, ...(team ? [team.mentor_id, ...team.player_ids] : [])]);
-      return {
-        user_quest: playedQuestRecord(d(), pq.quest_revision_id, pq.unique_id, user.unique_id),
-        users: d().users.filter((u) => ids.has(u.unique_id)).map(userRecord),
-        teams: d()
-          .teams.filter((t) => t.quest_revision_id === pq.quest_revision_id && (t.team_id === pq.team_id || t.mentor_id === user.unique_id))
-          .map((t) => teamRecord(d(), t.team_id)),
-      };
-    });
-    this.read(ROUTES.mentoredUsersAndQuests, ({ user, params }) => {
-      const quest = this.questByParent(int(params.quest_id, 'quest id'));
-      if (user.role !== 'mentor') refuse('Only mentors see their players');
-      const playerIds = d()
-        .teams.filter((t) => t.quest_revision_id === quest.quest_revision_id && t.mentor_id === user.unique_id)
-        .flatMap((t) => t.player_ids);
-      return {
-        quests: playerIds.map((id) => playedQuestRecord(d(), quest.quest_revision_id, id, user.unique_id)).filter((q) => q !== null),
-        users: d().users.filter((u) => playerIds.includes(u.unique_id)).map(userRecord),
-      };
-    });
-    this.read(ROUTES.questStructure, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      return {
-        missions: d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map(missionRecord),
-        layers: d().layers.map((l) => ({
-          layer_id: l.layer_id,
-          layer_name: l.layer_name,
-          BackgroundImageResourceId: null,
-          quest_layer_min_progress_to_complete: l.quest_layer_min_progress_to_complete,
-        })),
-      };
-    });
-    this.read(ROUTES.questProgress, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      if (user.role !== 'player') refuse('Mentors have no progress');
-      return {
-        missions: d()
-          .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id)
-          .map((m) => progressRecord(d(), user.unique_id, m, this.now())),
-        layers: d().layers.map((l) => ({ layer_id: l.layer_id, quest_layer_habit_challenge_times_to_do: l.quest_layer_habit_challenge_times_to_do })),
-      };
-    });
-    this.read(ROUTES.habits, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      return d()
-        .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id && m.habit)
-        .map((m) => habitRecord(d(), user.unique_id, m));
-    });
-    this.read(ROUTES.missionDetails, ({ user, params }) =>
-      missionDetailsRecord(this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'))),
-    );
-    this.read(ROUTES.quizDetails, ({ user, params }) => {
-      const mission = this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'));
-      const last = d().quizResults.get(progressKey(user.unique_id, mission.quest_mission_id));
-      return { questions: questionRecords(mission), last_result: last && mission.quest_mission_type !== 225 ? last.info : null };
-    });
-    this.read(ROUTES.quizLastResult, ({ user, params }) => {
-      const mission = this.missionOfVisibleQuest(user, int(params.mission_id, 'mission id'));
-      const last = d().quizResults.get(progressKey(user.unique_id, mission.quest_mission_id));
-      return {
-        quizResult: last
-          ? {
-              quest_mission_quiz_result_attempt: last.attempt,
-              quest_mission_quiz_result_info: last.info,
-              item_results: last.item_results.map((r) => ({ quest_mission_quiz_question_guid: r.quest_mission_quiz_question_guid, answer: r.answer })),
-            }
-          : null,
-      };
-    });
-    this.read(ROUTES.questResources, ({ user, params }) => {
-      this.playedQuest(user, int(params.quest_id, 'quest id'));
-      return [
-        {
-          id: 1,
-          title: 'Reading',
-          resources: [
-            { title: 'Why mornings matter', type: 'LINK', value: 'https://example.org/mornings' },
-            { title: 'Weekly planner', type: 'FILE', value: 'https://example.org/planner.pdf' },
-          ],
-        },
-        {
-          id: 2,
-          title: 'Worksheets',
-          resources: [
-            { title: 'Habit tracker', type: 'FILE', value: 'https://example.org/files/tracker.docx?v=2' },
-            { title: 'Ask your coach', type: 'LINK', value: 'mailto:coach@example.org' },
-          ],
-        },
-      ];
-    });
-    this.read(ROUTES.personalFeed, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      flag(params.get_last_post, 'last-post flag');
-      const posts = d().posts.filter(
-        (p) =>
-          p.quest_revision_id === pq.quest_revision_id &&
-          p.feeds.includes('personal') &&
-          (p.owner_id === user.unique_id || this.isMentorOf(user.unique_id, p.owner_id, p.quest_revision_id)),
-      );
-      return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:personal:0`);
-    });
-    this.read(ROUTES.communityFeed, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      const team = this.teamOf(user, int(params.team, 'team id'));
-      // A player does not see entries about missions that are still locked for him.
-      const posts = d().posts.filter(
-        (p) =>
-          p.quest_revision_id === pq.quest_revision_id &&
-          p.feeds.includes('community') &&
-          p.team_id === team.team_id &&
-          (user.role === 'mentor' || this.missionUnlockedFor(user.unique_id, p.mission_id)),
-      );
-      return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:community:${team.team_id}`);
-    });
-    this.read(ROUTES.oneOnOneFeed, ({ user, params }) => {
-      const team = this.teamOf(user, int(params.team, 'team id'));
-      const posts = d().posts.filter(
-        (p) => p.feeds.includes('1:1') && p.team_id === team.team_id && (team.mentor_id === user.unique_id || p.owner_id === user.unique_id),
-      );
-      return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:1:1:${team.team_id}`);
-    });
-    this.read(ROUTES.post, ({ user, params }) => postRecord(d(), this.post(int(params.id, 'post id'), user), user.unique_id));
-    this.read(ROUTES.postOfComment, ({ user, params }) =>
-      postRecord(d(), this.comment(int(params.id, 'comment id'), user).post, user.unique_id),
-    );
-    this.read(ROUTES.notifications, ({ user }) => {
-      // The load holds every notification, so none is left to deliver as a command.
-      d().pendingNotifications.delete(user.unique_id);
-      return d()
-        .notifications.filter((n) => n.owner_id === user.unique_id)
-        .sort((a, b) => b.time - a.time || b.id - a.id)
-        .map((n) => notificationRecord(d(), n));
-    });
-    this.read(ROUTES.referralLink, ({ user, params }) => {
-      const questId = int(params.quest_id, 'quest id');
-      this.playedQuest(user, questId);
-      return `https://demo.velmora.example/r/${questId}/${user.unique_id}`;
-    });
-
-    // Quest play.
-    this.mutate(ROUTES.missionDone, ({ user, params }) => {
-      const { mission, progress, played } = this.playerMission(user, int(params.mission_id, 'mission id'));
-      const count = int(params.is_done, 'done count');
-      flag(params.take_mission, 'take-mission flag');
-      if (count !== 0 && count !== 1) refuse('Invalid done count');
-      if (progress.status === 'MissionStatus_Locked') refuse('This mission is locked');
-      if (progress.status === 'MissionStatus_Completed') refuse('This mission is already completed');
-      const now = this.now();
-      const isQuiz = mission.quest_mission_type === 221 || mission.quest_mission_type === 222;
-      if (count === 1 && !isQuiz && progress.last_done !== null && utcDay(progress.last_done) === utcDay(now)) {
-        refuse('You already did this mission today');
-      }
-      const commands: Command[] = [];
-      progress.start ??= now;
-      if (count === 1) {
-        progress.times_done += 1;
-        progress.last_done = now;
-        played.user_quest_total_points += mission.points;
-      }
-      const completed = progress.times_done >= mission.quest_mission_times_to_do;
-      progress.status = completed ? 'MissionStatus_Completed' : 'MissionStatus_InProgress';
-      if (completed) progress.end = now;
-      commands.push(this.playedMissionCommand(user.unique_id, [mission]), this.pointsCommand(played));
-      if (completed) {
-        const post = this.newPost({
-          type: 'FeedMessage_MissionCompleted',
-          quest_revision_id: mission.quest_revision_id,
-          team_id: played.team_id,
-          feeds: ['community'],
-          owner_id: user.unique_id,
-          writer_id: user.unique_id,
-          receiver_id: null,
-          mission_id: mission.quest_mission_id,
-          level_number: mission.quest_layer_number,
-          content: { Text: `${user.user_first_name} completed the mission "${mission.quest_mission_name}"` },
-          resource: null,
-        });
-        commands.push(this.addFeedCommand([post], user.unique_id));
-      }
-      const habit = this.habitEnabledCommand(user.unique_id, mission);
-      if (habit) commands.push(habit);
-      return commands;
-    });
-    this.mutate(ROUTES.retakeMission, ({ user, params }) => {
-      const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
-      const quest = d().quests.find((q) => q.quest_revision_id === mission.quest_revision_id) ?? refuse('Unknown quest');
-      const allowed =
-        mission.quest_mission_type === 221
-          ? quest.quest_setting_allow_retake_quiz
-          : mission.quest_mission_type === 222
-            ? quest.quest_setting_allow_retake_questionnaire
-            : quest.quest_setting_allow_retake_mission;
-      const key = progressKey(user.unique_id, mission.quest_mission_id);
-      const attempted = progress.status === 'MissionStatus_Completed' || d().quizResults.has(key);
-      if (!allowed || !attempted) refuse('This mission cannot be retaken');
-      Object.assign(progress, { status: 'MissionStatus_Open', times_done: 0, retaken: true, start: null, end: null, last_done: null });
-      if (mission.quest_mission_type !== 225) d().quizResults.delete(key);
-      return [this.playedMissionCommand(user.unique_id, [mission])];
-    });
-    this.mutate(ROUTES.skipMission, ({ user, params }) => {
-      const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
-      if (progress.status === 'MissionStatus_Locked' || progress.status === 'MissionStatus_Completed') refuse('This mission cannot be skipped');
-      progress.status =
-        progress.status !== 'MissionStatus_Skipped' ? 'MissionStatus_Skipped' : progress.times_done > 0 ? 'MissionStatus_InProgress' : 'MissionStatus_Open';
-      return [this.playedMissionCommand(user.unique_id, [mission])];
-    });
-    this.mutate(ROUTES.quizResults, ({ user, params, body }) => {
-      const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
-      flag(params.override, 'override flag');
-      if (mission.quest_mission_type === 220) refuse('This mission has no questions');
-      if (progress.status === 'MissionStatus_Locked') refuse('This mission is locked');
-      const b = record(body);
-      const info = b.quest_mission_quiz_result_info;
-      if (!Array.isArray(b.item_results) || typeof info !== 'string') refuse('Invalid quiz results');
-      try {
-        JSON.parse(info);
-      } catch {
-        refuse('Invalid quiz results');
-      }
-      const guids = new Set(mission.questions.map((q) => q.guid));
-      const items = (b.item_results as unknown[]).map((item) => {
-        const r = record(item);
-        const guid = optionalText(r.quest_mission_quiz_question_guid);
-        if (guid === undefined || !guids.has(guid)) refuse('Invalid quiz results');
-        return {
-          quest_mission_quiz_question_guid: guid,
-          answer: typeof r.answer === 'string' ? r.answer : JSON.stringify(r.answer ?? ''),
-          ...(typeof r.correct === 'boolean' ? { correct: r.correct } : {}),
-        };
-      });
-      const key = progressKey(user.unique_id, mission.quest_mission_id);
-      const attempt = (d().quizResults.get(key)?.attempt ?? 0) + 1;
-      d().quizResults.set(key, { attempt, info, item_results: items });
-      if (mission.quest_mission_type === 225) return [];
-      return [{ command_type: 'UpdateQuizResult', quest_mission_id: mission.quest_mission_id, last_result: info }];
-    });
-    this.mutate(ROUTES.unlockLevel, ({ user, params }) => {
-      if (user.role !== 'player') refuse('Only players unlock levels');
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      const level = pq.user_quest_current_level;
-      const levels = Math.max(...d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map((m) => m.quest_layer_number));
-      if (level >= levels) refuse('This is the last level');
-      const { progress, minimum } = this.levelPercentage(user.unique_id, pq.quest_revision_id, level);
-      if (progress < minimum) refuse('Complete more of this level before unlocking the next one');
-      pq.user_quest_current_level = level + 1;
-      const opened = d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id && m.quest_layer_number === level + 1);
-      for (const m of opened) {
-        const p = d().progress.get(progressKey(user.unique_id, m.quest_mission_id));
-        if (p?.status === 'MissionStatus_Locked') p.status = 'MissionStatus_Open';
-      }
-      const layer = d().layers.find((l) => l.layer_id === level);
-      const post = this.newPost({
-        type: 'FeedMessage_LevelCompleted',
-        quest_revision_id: pq.quest_revision_id,
-        team_id: null,
-        feeds: ['personal'],
-        owner_id: user.unique_id,
-        writer_id: user.unique_id,
-        receiver_id: null,
-        mission_id: null,
-        level_number: level,
-        content: { Text: `${user.user_first_name} completed level ${level}${layer ? ` "${layer.layer_name}"` : ''}` },
-        resource: null,
-      });
-      const commands: Command[] = [
-        { command_type: 'UpdateCurrentLevel', quest_revision_id: pq.quest_revision_id, unique_id: user.unique_id, user_quest_current_level: level + 1 },
-        {
-          command_type: 'UpdateMission',
-          missions_to_update: opened.map((m) => ({ ...missionRecord(m), ...progressRecord(d(), user.unique_id, m, this.now()) })),
-        },
-      ];
-      for (const m of opened) {
-        const habit = this.habitEnabledCommand(user.unique_id, m);
-        if (habit) commands.push(habit);
-      }
-      commands.push(this.addFeedCommand([post], user.unique_id));
-      return commands;
-    });
-    this.mutate(ROUTES.habitDone, ({ user, params }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      const done = flag(params.is_done, 'done flag');
-      const mission = this.mission(int(params.mission_id, 'mission id'));
-      const habit = d().habits.get(progressKey(user.unique_id, mission.quest_mission_id));
-      if (mission.quest_revision_id !== pq.quest_revision_id || !mission.habit || !habit) refuse('Unknown habit');
-      if (!habit.active) refuse('This habit is not switched on');
-      const today = utcDay(this.now());
-      const doneToday = habit.last_done !== null && utcDay(habit.last_done) === today;
-      if (done) {
-        if (doneToday) refuse('You already did this habit today');
-        habit.previous = { in_a_row: habit.in_a_row, last_done: habit.last_done };
-        habit.in_a_row = habit.last_done !== null && utcDay(habit.last_done) === today - 1 ? habit.in_a_row + 1 : 1;
-        habit.times_done += 1;
-        habit.last_done = this.now();
-      } else {
-        if (!doneToday) refuse('This habit was not done today');
-        habit.times_done = Math.max(0, habit.times_done - 1);
-        habit.in_a_row = habit.previous?.in_a_row ?? 0;
-        habit.last_done = habit.previous?.last_done ?? null;
-        habit.previous = null;
-      }
-      return [
-        {
-          command_type: 'UpdateHabitDone',
-          quest_mission_id: mission.quest_mission_id,
-          user_habit_times_done: habit.times_done,
-          user_habit_times_done_in_a_row: habit.in_a_row,
-          user_habit_last_done_date: iso(habit.last_done),
-        },
-      ];
-    });
-
-    // Feeds.
-    this.mutate(ROUTES.addPost, ({ user, params, body }) => {
-      const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
-      const missionId = optionalInt(params.mission_id, 'mission id');
-      if (missionId !== null && this.mission(missionId).quest_revision_id !== pq.quest_revision_id) refuse('Unknown mission');
-      const teamId = optionalInt(params.team_id, 'team id');
-      if (teamId !== null) this.teamOf(user, teamId);
-      const { content, type, resource } = this.postContent(body);
-      let feeds: FeedName[] = ['personal'];
-      if (teamId !== null) feeds = ['community'];
-      else if (user.role === 'player' && pq.one_on_one_coaching_enable) feeds = ['personal', '1:1'];
-      const post = this.newPost({
-        type,
-        quest_revision_id: pq.quest_revision_id,
-        team_id: teamId ?? (feeds.includes('1:1') ? pq.team_id : null),
-        feeds,
-        owner_id: user.unique_id,
-        writer_id: user.unique_id,
-        receiver_id: null,
-        mission_id: missionId,
-        level_number: null,
-        content,
-        resource,
-      });
-      if (teamId === null && user.role === 'player') {
-        const team = d().teams.find((t) => t.team_id === pq.team_id);
-        if (team) this.notify(team.mentor_id, user.unique_id, 'Notification_NewFeedMessage', `${fullName(user)} wrote in the journal`, post.id, post);
-      }
-      return [this.addFeedCommand([post], user.unique_id)];
-    });
-    this.mutate(ROUTES.addOneOnOnePosts, ({ user, body }) => {
-      if (user.role !== 'mentor') refuse('Only mentors post to several players');
-      const recipients = record(body).Users;
-      if (!Array.isArray(recipients) || recipients.length === 0) refuse('No recipients');
-      const { content, type, resource } = this.postContent(body);
-      const targets = recipients.map((r) => {
-        const rec = record(r);
-        if (typeof rec.unique_id !== 'number' || typeof rec.quest_id !== 'number') refuse('Invalid recipient');
-        const quest = this.questByParent(rec.quest_id);
-        const pq = d().playedQuests.find((p) => p.unique_id === rec.unique_id && p.quest_revision_id === quest.quest_revision_id);
-        if (!pq || !this.isMentorOf(user.unique_id, pq.unique_id, pq.quest_revision_id)) refuse('Not your player');
-        return pq;
-      });
-      return targets.map((pq) => {
-        const post = this.newPost({
-          type,
-          quest_revision_id: pq.quest_revision_id,
-          team_id: pq.team_id,
-          // the player reads his one-on-one coaching in his own feed
-          feeds: ['personal', '1:1'],
-          owner_id: pq.unique_id,
-          writer_id: user.unique_id,
-          receiver_id: pq.unique_id,
-          mission_id: null,
-          level_number: null,
-          content,
-          resource,
-        });
-        this.notify(pq.unique_id, user.unique_id, 'Notification_NewFeedMessage', `${fullName(user)} wrote to you`, post.id, post);
-        return { commands: [this.addFeedCommand([post], user.unique_id)] };
-      });
-    });
-    this.mutate(ROUTES.addComment, ({ user, params, body }) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      const b = record(body);
-      const text = optionalText(b.Text)?.trim();
-      if (!text) refuse('A comment needs a text');
-      const resolves = b.quest_message_resolved === true;
-      if (resolves && !post.feeds.includes('1:1')) refuse('Only one-on-one posts are resolved');
-      const comment = { id: this.nextId(), post_id: post.id, writer_id: user.unique_id, text, time: this.now(), likes: [] };
-      post.comments.push(comment);
-      if (resolves) post.resolved = true;
-      // the player's answer puts his thread back in the mentor's open queue
-      else if (post.feeds.includes('1:1') && user.unique_id === post.owner_id) post.resolved = false;
-      this.notify(post.writer_id, user.unique_id, 'Notification_NewFeedComment', `${fullName(user)} commented on your post`, comment.id, post);
-      return [
-        {
-          command_type: 'AddFeedComment',
-          new_feed_comments: [{ ...commentRecord(d(), post, comment, user.unique_id), resolved: post.resolved }],
-        },
-      ];
-    });
-    this.mutate(ROUTES.deletePost, ({ user, params }) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      if (post.writer_id !== user.unique_id) refuse('You can only delete your own posts');
-      d().posts = d().posts.filter((p) => p !== post);
-      return [{ command_type: 'DeleteFeed', DeletedFeedEntryIds: [post.id] }];
-    });
-    this.mutate(ROUTES.deleteComment, ({ user, params }) => {
-      const { post, comment } = this.comment(int(params.id, 'comment id'), user);
-      if (comment.writer_id !== user.unique_id) refuse('You can only delete your own comments');
-      post.comments = post.comments.filter((c) => c !== comment);
-      return [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: post.id, quest_message_comment_id: comment.id }] }];
-    });
-    this.mutate(ROUTES.reportPost, ({ user, body }) => {
-      const record = (body ?? {}) as { feedEntryId?: number | string; commentEntryId?: number | string; reportMessage?: string };
-      const post = this.post(int(String(record.feedEntryId), 'post id'), user);
-      const commentId = record.commentEntryId === '' || record.commentEntryId == null ? null : int(String(record.commentEntryId), 'comment id');
-      if (commentId !== null && !post.comments.some((c) => c.id === commentId)) refuse('No such comment');
-      this.reports.push({ reporter_id: user.unique_id, post_id: post.id, comment_id: commentId, message: typeof record.reportMessage === 'string' ? record.reportMessage : '' });
-      return [];
-    });
-    const likePost = (add: boolean) => ({ user, params }: ApiContext) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      const has = post.likes.includes(user.unique_id);
-      if (has === add) refuse(add ? 'You already like this post' : 'You do not like this post');
-      post.likes = add ? [...post.likes, user.unique_id] : post.likes.filter((id) => id !== user.unique_id);
-      if (add) this.notify(post.writer_id, user.unique_id, 'Notification_NewMessageLike', `${fullName(user)} likes your post`, post.id, post);
-      const command: Command = {
-        command_type: add ? 'AddLikeToEntry' : 'RemoveLikeFromEntry',
-        quest_message_id: post.id,
-        user_trigger: true,
-        likes: fullName(user),
-      };
-      return [command];
-    };
-    this.mutate(ROUTES.likePost, likePost(true));
-    this.mutate(ROUTES.unlikePost, likePost(false));
-    const likeComment = (add: boolean) => ({ user, params }: ApiContext) => {
-      const { post, comment } = this.comment(int(params.id, 'comment id'), user);
-      const has = comment.likes.includes(user.unique_id);
-      if (has === add) refuse(add ? 'You already like this comment' : 'You do not like this comment');
-      comment.likes = add ? [...comment.likes, user.unique_id] : comment.likes.filter((id) => id !== user.unique_id);
-      if (add) this.notify(comment.writer_id, user.unique_id, 'Notification_NewCommentLike', `${fullName(user)} likes your comment`, comment.id, post);
-      const command: Command = {
-        command_type: add ? 'AddLikeToComment' : 'RemoveLikeFromComment',
-        quest_message_id: post.id,
-        quest_message_comment_id: comment.id,
-        user_trigger: true,
-        likes: fullName(user),
-      };
-      return [command];
-    };
-    this.mutate(ROUTES.likeComment, likeComment(true));
-    this.mutate(ROUTES.unlikeComment, likeComment(false));
-    this.mutate(ROUTES.oneOnOneStatus, ({ user, params }) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      const resolved = flag(params.resolved, 'resolved flag');
-      if (!post.feeds.includes('1:1')) refuse('Only one-on-one posts are resolved');
-      const team = d().teams.find((t) => t.team_id === post.team_id);
-      if (team?.mentor_id !== user.unique_id) refuse('Only the mentor resolves one-on-one posts');
-      post.resolved = resolved;
-      return [{ command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: post.id, quest_message_resolved: resolved }];
-    });
-    this.mutate(ROUTES.personalLastRead, ({ user, params }) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      d().lastRead.set(`${user.unique_id}:personal:0`, post.id);
-      return [{ command_type: 'UpdateLastEntryIdReadUpdate' }];
-    });
-    this.mutate(ROUTES.communityLastRead, ({ user, params }) => {
-      const post = this.post(int(params.id, 'post id'), user);
-      if (post.team_id === null) refuse('Not a community post');
-      d().lastRead.set(`${user.unique_id}:community:${post.team_id}`, post.id);
-      return [{ command_type: 'UpdateLastGroupEntryIdReadUpdate' }];
-    });
-    this.mutate(ROUTES.oneOnOneLastRead, ({ user, params }) => {
-      const team = this.teamOf(user, int(params.team, 'team id'));
-      const post = this.post(int(params.id, 'post id'), user);
-      d().lastRead.set(`${user.unique_id}:1:1:${team.team_id}`, post.id);
-      return [{ command_type: 'UpdateLastOneOnOneEntryIdReadUpdate' }];
-    });
-    this.mutate(ROUTES.notificationsStatus, ({ user, params, body }) => {
-      const status = params.status ?? '';
-      if (!isNotificationStatus(status)) refuse('Invalid notification status');
-      const ids = record(body).Ids;
-      if (!Array.isArray(ids)) refuse('Invalid notification ids');
-      const changed = d().notifications.filter((n) => n.owner_id === user.unique_id && ids.includes(n.id));
-      for (const n of changed) n.status = status;
-      return [
-        {
-          command_type: 'UpdateNotifications',
-          UpdatedNotifications: changed.map((n) => ({ user_notification_id: n.id, user_notification_status: n.status })),
-        },
-      ];
-    });
-
-    // Account and device.
-    this.mutate(ROUTES.userFlag, ({ user, params }) => {
-      const name = params.flag ?? '';
-      if (!/^[\w.-]{1,64}$/.test(name)) refuse('Invalid flag');
-      if (!user.user_player_help_status.includes(name)) user.user_player_help_status.push(name);
-      return [];
-    });
-    this.mutate(ROUTES.profilePicture, ({ user, body }) => {
-      const url = optionalText(record(body).profile_picture_url);
-      if (url === undefined || !isWebAddress(url)) refuse('Invalid picture address');
-      user.user_profile_picture_url = url;
-      return [{ command_type: 'UpdateUser', user: { unique_id: user.unique_id, user_profile_picture_url: url } }];
-    });
-    this.mutate(ROUTES.utcOffset, ({ user, params }) => {
-      const offset = int(params.offset, 'offset');
-      if (Math.abs(offset) > 14 * 60) refuse('Invalid offset');
-      user.user_utc_minutes_offset = offset;
-      return [];
-    });
-    this.mutate(ROUTES.pushToken, ({ user, body }) => {
-      const token = optionalText(record(body).token);
-      if (!token) refuse('Invalid push token');
-      user.user_player_push_token = token;
-      return [];
-    });
-    this.mutate(ROUTES.pushClicked, ({ params }) => {
-      int(params.rule_id, 'rule id');
-      return [];
-    });
-    this.routes.push({
-      method: ROUTES.uploadSignature.verb,
-      segments: ROUTES.uploadSignature.path.split('/'),
-      mutation: false,
-      // The image service cannot be reached from here; the parameters only let the client go on.
-      handler: ({ user, body }): CloudinaryUploadParams => {
-        const b = record(body);
-        // a folder is a path, or a list of its parts
-        const parts = Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string') ? b.RemotePath.join('/') : b.RemotePath;
-        const folder = optionalText(parts);
-        if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
-        const wished = optionalText(b.PublicId);
-        const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
-        const publicId = `${folder}/${name}`;
-        this.uploads.issue(publicId);
-        return { cloud_name: CLOUD_NAME, public_id: publicId, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
-      },
-    });
-    this.routes.push({
-      method: ROUTES.referralEmail.verb,
-      segments: ROUTES.referralEmail.path.split('/'),
-      mutation: false,
-      handler: ({ user, body }) => {
-        const b = record(body);
-        const email = optionalText(b.email);
-        if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse('Invalid e-mail address');
-        if (typeof b.quest_id !== 'number') refuse('Invalid quest id');
-        const played = this.playedQuest(user, b.quest_id);
-        if (email.toLowerCase() === user.user_email.toLowerCase()) refuse('You cannot invite yourself');
-        const invited = this.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
-        if (invited && this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)) {
-          refuse(`${email} already plays this quest`);
-        }
-        return true;
-      },
-    });
-    this.defineOnboardingRoutes();
-  }
-
-  private postContent(body: unknown): { content: MessageContent; type: string; resource: PostRow['resource'] } {
-    const b = record(body);
-    const texts = (v: unknown) => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined);
-    const questions = texts(b.Questions);
-    if (questions) {
-      const answers = texts(b.Answers) ?? refuse('Invalid answers');
-      return { content: { Questions: questions, Answers: answers }, type: 'FeedMessage_MultiQuestionAndAnswer', resource: null };
-    }
-    const question = optionalText(b.Question);
-    if (question !== undefined) {
-      return { content: { Question: question, Answer: optionalText(b.Answer) ?? '' }, type: 'FeedMessage_QuestionAndAnswer', resource: null };
-    }
-    const text = optionalText(b.Text) ?? '';
-    let resource: PostRow['resource'] = null;
-    const url = optionalText(b.ResourceUrl);
-    if (b.ResourceType === 'VideoId' && url) {
-      resource = { type: 'VideoId', url, vendor: optionalText(b.ResourceVendor) ?? '' };
-    } else if (b.ResourceType === 'Image' && url) {
-      if (!isWebAddress(url)) refuse('Invalid picture address');
-      resource = { type: 'Image', url, dominant_color: optionalText(b.ResourceDominantColor) ?? '' };
-    }
-    if (!text.trim() && !resource) refuse('A post needs a text');
-    return { content: { Text: text }, type: 'FeedMessage_Custom', resource };
+    defineQuestRoutes.call(this);
+    defineMissionRoutes.call(this);
+    defineHabitRoutes.call(this);
+    defineFeedRoutes.call(this);
+    defineNotificationRoutes.call(this);
+    defineAccountRoutes.call(this);
+    defineReferralRoutes.call(this);
+    defineOnboardingRoutes.call(this);
   }
 
   // ---- onboarding -------------------------------------------------------------------------------
@@ -1144,8 +490,4 @@ export class StandinApi {
     };
   }
 
-  private defineOnboardingRoutes(): void {
-    // visitors who are not signed in read it too (see the server's own handling)
-    this.read(ROUTES.onboarding, ({ params }) => this.onboardingContent(int(params.quest_id, 'quest id')));
-  }
 }
