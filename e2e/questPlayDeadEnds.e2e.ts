@@ -87,7 +87,10 @@ test('offline, a completed quiz says its result could not be loaded; the retry l
   await context.setOffline(true);
   await quiz(page).locator('.quiz_leave').click();
   await page.waitForURL(/#level$/);
+  // the level is drawn again before the quiz is asked for once more
+  await expect(tile(page, 'Set your goal')).toBeVisible();
   await openQuiz(page);
+  await expect(quiz(page).locator('.load_failed')).toBeVisible();
   await quiz(page).locator('.load_failed_back').click();
   await page.waitForURL(/#level$/);
   await context.setOffline(false);
