@@ -25,7 +25,7 @@ import { openOutside } from '@/infra/utils/text';
 import { readDominantColor } from '@/infra/utils/dominantColor';
 import { cloudinary, type UploadOptions } from '@/infra/upload/cloudinary';
 import { SERVICES } from '@/infra/siteUtils';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
+import { mixpanelCalls, mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { intercomUtils } from '@/infra/analytics/intercomUtils';
 import { optimizelyUtils } from '@/infra/analytics/optimizelyUtils';
 import { sentryUtils } from '@/infra/analytics/sentryUtils';
@@ -148,15 +148,7 @@ function defaults(): PageServices {
       return questsConfigManager(connectorOfPage());
     },
     analytics: {
-      reportMixpanelEvent: (name, properties) => {
-        mixpanelUtils().reportMixpanelEvent(name, properties);
-      },
-      queueMixpanelEvent: (name, properties) => {
-        mixpanelUtils().queueMixpanelEvent(name, properties);
-      },
-      initMixpanelUser: (fields) => {
-        mixpanelUtils().initMixpanelUser(fields);
-      },
+      ...mixpanelCalls,
       reportIntercomEvent: (name) => {
         intercomUtils().reportEvent(name);
       },

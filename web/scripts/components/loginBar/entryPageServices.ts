@@ -8,7 +8,7 @@ import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import { createUtils, type Utils } from '@/infra/utils';
 import { overridableServices } from '@/infra/serviceOverrides';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
+import { mixpanelCalls } from '@/infra/analytics/mixpanelUtils';
 import { showToast } from '@/infra/modals/toast';
 import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
 import type { SafeHtml } from '@/infra/html';
@@ -72,15 +72,7 @@ function defaults(): EntryPageServices {
       return pageUtils;
     },
     analytics: {
-      reportMixpanelEvent: (name, properties) => {
-        mixpanelUtils().reportMixpanelEvent(name, properties);
-      },
-      queueMixpanelEvent: (name, properties) => {
-        mixpanelUtils().queueMixpanelEvent(name, properties);
-      },
-      initMixpanelUser: (fields) => {
-        mixpanelUtils().initMixpanelUser(fields);
-      },
+      ...mixpanelCalls,
     },
     toast: (text) => {
       showToast(text);

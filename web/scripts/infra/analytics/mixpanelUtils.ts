@@ -173,3 +173,16 @@ export function mixpanelUtils(): MixpanelUtils {
   });
   return instance;
 }
+
+/** The page's event calls, each reaching the page's instance only when it is made. */
+export const mixpanelCalls: Pick<MixpanelUtils, 'reportMixpanelEvent' | 'queueMixpanelEvent' | 'initMixpanelUser'> = {
+  reportMixpanelEvent: (name, properties) => {
+    mixpanelUtils().reportMixpanelEvent(name, properties);
+  },
+  queueMixpanelEvent: (name, properties) => {
+    mixpanelUtils().queueMixpanelEvent(name, properties);
+  },
+  initMixpanelUser: (fields) => {
+    mixpanelUtils().initMixpanelUser(fields);
+  },
+};

@@ -6,6 +6,7 @@ import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
 import type { OneOnOneMentorServices } from '../oneOnOneMentorServices';
+import type { ComposerServices } from '../postAreaView/composerServices';
 import type { oneOnOneMentorFeedController } from './1x1MentorFeedController';
 
 let screen: FeedScreen;
@@ -37,11 +38,12 @@ function thread(open: number, resolved: number) {
 
 function open(entries: ReturnType<typeof thread>): { el: HTMLElement; engine: () => oneOnOneMentorFeedController } {
   screen = installFeedScreen({ mentor: true, entries });
-  const oneOnOne: Partial<OneOnOneMentorServices['connector']> = {
+  // the entries of the one-on-one feed, and the players the composer offers as recipients
+  const oneOnOne: Partial<OneOnOneMentorServices['connector'] & ComposerServices['connector']> = {
     get1x1MentorFeedEntries: () => screen.connector.entries,
     getAllQuests: () => players,
     getSelectedTeam: () => 501,
-    getMyUserId: () => 101,
+    getMyUser: () => ({ get: () => 101 }),
     getUser: () => ({ get: () => false }),
   };
   Object.assign(screen.connector, oneOnOne);

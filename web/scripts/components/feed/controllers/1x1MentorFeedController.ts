@@ -4,7 +4,7 @@
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { platform } from '@/platform';
 import type { feedLineModel } from '../feedLine';
-import { oneOnOnePlayedQuests } from '../oneOnOneMentorServices';
+import { getFilteredPlayedQuest } from '../tokenizer1x1PlayerListProvider';
 import type { EntryPlacement, FeedRenderParams } from '../views/feedRenderer';
 import type { OneOnOneTab } from '../views/openResolveSwitcherRenderer';
 import { openResolveSwitcherController } from './openResolveSwitcherController';
@@ -35,7 +35,8 @@ export class oneOnOneMentorFeedController extends feedController {
   }
 
   private hasOneOnOnePlayers(): boolean {
-    return oneOnOnePlayedQuests().length > 0;
+    // the same players the composer offers as recipients
+    return getFilteredPlayedQuest(true).length > 0;
   }
 
   override doRender(): void {
