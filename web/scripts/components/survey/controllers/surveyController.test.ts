@@ -221,6 +221,22 @@ function info(body: SurveyResultsBody | undefined): unknown {
   return JSON.parse(body?.quest_mission_quiz_result_info ?? 'null');
 }
 
+describe('an open answer', () => {
+  it('is taken from its field on Next, also when it was typed before the field was listened to', () => {
+    const t = open({ type: 'survey' });
+    tap(0);
+    next();
+    tap(1);
+    next();
+    const field = region().querySelector<HTMLTextAreaElement>('.quiz_open_answer');
+    if (!field) throw new Error('no text field');
+    // no input event: the text arrived before the field's events were taken
+    field.value = 'Go to bed earlier';
+    next();
+    expect(JSON.stringify(t.results[0])).toContain('Go to bed earlier');
+  });
+});
+
 describe('a run the server does not take', () => {
   it.each([
     ['a refused result sends no mission done', { results: [false], done: [] }, ['updateQuizResults false']],

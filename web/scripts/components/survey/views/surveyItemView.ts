@@ -73,6 +73,9 @@ export class surveyItemView extends View {
         if (value.trim() !== '') this.controller.onAnswerSelected(value);
       },
       'click .quiz_next_button': () => {
+        // the field's text as it stands, also what was typed before the field's own events were taken
+        const field = this.el.querySelector<HTMLTextAreaElement>('.quiz_open_answer');
+        if (field && !field.disabled && field.value.trim() !== '') this.controller.onAnswerSelected(field.value);
         this.controller.onNextQuestionClick();
       },
       'click .quiz_close': () => {
