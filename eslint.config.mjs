@@ -11,7 +11,14 @@ import { existsSync, readdirSync } from 'node:fs';
 // support (testing/) may import anything.
 const SCRIPTS = 'web/scripts';
 const FEATURE_GROUPS = {
-  level: ['components/missions', 'components/singleMission', 'components/levelProgress', 'components/unlockLevel', 'pages/level', 'pages/unlockLevel'],
+  level: [
+    'components/missions',
+    'components/singleMission',
+    'components/levelProgress',
+    'components/unlockLevel',
+    'pages/level',
+    'pages/unlockLevel',
+  ],
   mission: ['components/missionInfo', 'components/repetitions', 'pages/mission'],
   quiz: ['components/quiz', 'components/survey', 'pages/quiz', 'pages/survey'],
   habits: ['components/habits', 'components/habitInfo', 'pages/habits', 'pages/habitInfo'],
@@ -76,7 +83,18 @@ function featureZones() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'standin/.cert/**', 'web/scripts/platformFlag.js', 'web/scripts/optimizer/deps.js'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'standin/.cert/**',
+      'web/scripts/platformFlag.js',
+      'web/scripts/optimizer/deps.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   nounsanitized.configs.recommended,
@@ -96,7 +114,12 @@ export default tseslint.config(
   },
   {
     // screens take the page's objects from the page services (infra/pageServices.ts), never from the window
-    files: ['web/scripts/components/**/*.ts', 'web/scripts/pages/**/*.ts', 'web/scripts/shared/**/*.ts', 'web/scripts/account/**/*.ts'],
+    files: [
+      'web/scripts/components/**/*.ts',
+      'web/scripts/pages/**/*.ts',
+      'web/scripts/shared/**/*.ts',
+      'web/scripts/account/**/*.ts',
+    ],
     ignores: [
       '**/*.test.ts',
       // the entry pages and the login page keep small records of their own, so that their builds
@@ -109,8 +132,9 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.name='window'][property.name=/^(serviceConnector|appRouter|utils|siteUtils|velmoraData)$/]",
-          message: 'A screen takes the page\'s objects from pageServices() of infra/pageServices.ts.',
+          selector:
+            "MemberExpression[object.name='window'][property.name=/^(serviceConnector|appRouter|utils|siteUtils|velmoraData)$/]",
+          message: "A screen takes the page's objects from pageServices() of infra/pageServices.ts.",
         },
         {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",

@@ -38,7 +38,12 @@ function missionRecord(id: number) {
 }
 
 function progressRecord(id: number) {
-  return { quest_mission_id: id, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0, user_mission_last_done_date: null };
+  return {
+    quest_mission_id: id,
+    user_mission_status: 'MissionStatus_Open',
+    user_mission_times_mission_done: 0,
+    user_mission_last_done_date: null,
+  };
 }
 
 /** Answers the two reads of the missions at once; every other call is left unanswered. */
@@ -53,7 +58,13 @@ function fixtureRequests(): RestRequests {
       result: { missions: Array.from({ length: MISSIONS }, (_, i) => progressRecord(i)), layers: [] },
     },
   };
-  const feedPage = { success: true, result: { feed_entries: Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)), most_updated_quest_message_id: FEED_ENTRIES } };
+  const feedPage = {
+    success: true,
+    result: {
+      feed_entries: Array.from({ length: FEED_ENTRIES }, (_, i) => postRecord(i)),
+      most_updated_quest_message_id: FEED_ENTRIES,
+    },
+  };
   return {
     getFromServer: (path, ok) => {
       const answer = path.startsWith('feed/personal/quest_id/1/') ? feedPage : answers[path];
@@ -88,13 +99,23 @@ function makeBatch(): ServerCommand[] {
       commands.push({
         command_type: 'UpdatePlayedMission',
         missions_to_update: [
-          { quest_mission_id: id, user_mission_status: 'MissionStatus_InProgress', user_mission_times_mission_done: 1 + (i % 2), user_mission_last_done_date: '2026-03-02T08:00:00' },
+          {
+            quest_mission_id: id,
+            user_mission_status: 'MissionStatus_InProgress',
+            user_mission_times_mission_done: 1 + (i % 2),
+            user_mission_last_done_date: '2026-03-02T08:00:00',
+          },
         ],
       });
     } else if (kind === 2) {
       commands.push({ command_type: 'AddFeed', new_feed_entries: [postRecord(newPost++)] });
     } else {
-      commands.push({ command_type: 'AddLikeToEntry', quest_message_id: (i * 13) % FEED_ENTRIES, user_trigger: false, likes: 'Player ' + String(i) });
+      commands.push({
+        command_type: 'AddLikeToEntry',
+        quest_message_id: (i * 13) % FEED_ENTRIES,
+        user_trigger: false,
+        likes: 'Player ' + String(i),
+      });
     }
   }
   return commands as ServerCommand[];
@@ -105,7 +126,12 @@ function setUp() {
   const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
   const connector = new ServiceConnector(
     {
-      velmoraData: { user: { unique_id: 1, is_player: true }, last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }], users: [{ unique_id: 1 }] },
+      velmoraData: {
+        user: { unique_id: 1, is_player: true },
+        last_quest_id: 0,
+        quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }],
+        users: [{ unique_id: 1 }],
+      },
       service: new IVelmoraWorldWebService(fixtureRequests()),
       router: { navToPage: () => undefined, getCurrentPageId: () => 'level' },
       analytics: {
@@ -131,7 +157,8 @@ function setUp() {
   });
   const missions = connector.getAllMissions();
   const feed = connector.getFeedEntries();
-  if (load.done !== 2 || missions?.length !== MISSIONS || feed?.length !== FEED_ENTRIES) throw new Error('the fixture did not load');
+  if (load.done !== 2 || missions?.length !== MISSIONS || feed?.length !== FEED_ENTRIES)
+    throw new Error('the fixture did not load');
   // what the screens would listen to: each change only marks its tile or post, and one pass redraws
   missions.on('change', (m: missionModel) => redraws.missions.add(m.get('quest_mission_id')));
   feed.on('add change:likes', (p: feedEntry_model) => redraws.posts.add(p.get('quest_message_id')));
@@ -161,7 +188,8 @@ function plainObjects(batch: readonly ServerCommand[]): number {
         if (target) Object.assign(target, record);
       }
     } else if (command.command_type === 'AddFeed') {
-      for (const entry of command.new_feed_entries) posts.set(entry.quest_message_id, { ...(entry as unknown as { likes: string[] }) });
+      for (const entry of command.new_feed_entries)
+        posts.set(entry.quest_message_id, { ...(entry as unknown as { likes: string[] }) });
     } else if (command.command_type === 'AddLikeToEntry') {
       const post = posts.get(command.quest_message_id);
       if (post) post.likes = [...post.likes, command.likes];
@@ -200,8 +228,12 @@ function run(): void {
   const plainMs = median(plainTimes);
   const perCommandUs = (connectorMs * 1000) / COMMANDS;
   const plainPerCommandUs = (plainMs * 1000) / COMMANDS;
-  console.log(`batch of ${String(COMMANDS)} commands, ${String(MISSIONS)} missions, ${String(FEED_ENTRIES)} feed entries (median of ${String(ROUNDS)} rounds)`);
-  console.log(`connector:     ${connectorMs.toFixed(1)} ms, ${perCommandUs.toFixed(2)} µs per command (redraw passes: ${String(passes)}, feed now ${String(feedSize)})`);
+  console.log(
+    `batch of ${String(COMMANDS)} commands, ${String(MISSIONS)} missions, ${String(FEED_ENTRIES)} feed entries (median of ${String(ROUNDS)} rounds)`,
+  );
+  console.log(
+    `connector:     ${connectorMs.toFixed(1)} ms, ${perCommandUs.toFixed(2)} µs per command (redraw passes: ${String(passes)}, feed now ${String(feedSize)})`,
+  );
   console.log(`plain objects: ${plainMs.toFixed(1)} ms, ${plainPerCommandUs.toFixed(2)} µs per command`);
   console.log(`ratio: ${(connectorMs / plainMs).toFixed(1)}x`);
   // where the time goes: each kind alone, on a fresh connector

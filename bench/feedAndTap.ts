@@ -27,7 +27,14 @@ async function longFeed(browser: Browser, site: StandinSite): Promise<void> {
   const start = Math.max(...data.posts.map((post) => post.id)) + 1;
   const now = Date.now();
   for (let i = data.posts.filter((post) => post.feeds.includes('community')).length; i < ENTRIES; i++) {
-    data.posts.push({ ...model, id: start + i, content: { Text: `Entry number ${String(i)}: a walk before work.` }, time: now - (i + 10) * 3_600_000, likes: [], comments: [] });
+    data.posts.push({
+      ...model,
+      id: start + i,
+      content: { Text: `Entry number ${String(i)}: a walk before work.` },
+      time: now - (i + 10) * 3_600_000,
+      likes: [],
+      comments: [],
+    });
   }
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   await context.request.post(site.signInUrl, { data: { user: 'player1' } });
@@ -77,10 +84,18 @@ async function longFeed(browser: Browser, site: StandinSite): Promise<void> {
       nodes += all.length;
       for (const el of all) listeners += listenersOf(el);
     }
-    return { elements: area?.querySelectorAll('*').length ?? 0, entries: entries.length, spacers: area?.querySelectorAll('.feed_spacer').length ?? 0, nodes, listeners };
+    return {
+      elements: area?.querySelectorAll('*').length ?? 0,
+      entries: entries.length,
+      spacers: area?.querySelectorAll('.feed_spacer').length ?? 0,
+      nodes,
+      listeners,
+    };
   });
   await context.close();
-  console.log(`long feed: ${String(drawn)} entries drawn (${String(counts.spacers)} of them as spacers), ${String(counts.elements)} elements in the feed area`);
+  console.log(
+    `long feed: ${String(drawn)} entries drawn (${String(counts.spacers)} of them as spacers), ${String(counts.elements)} elements in the feed area`,
+  );
   const per = (n: number) => (counts.entries ? n / counts.entries : 0).toFixed(1);
   console.log(`  per entry in the page: ${per(counts.nodes)} elements, ${per(counts.listeners)} listeners of its own`);
 }
@@ -118,12 +133,17 @@ async function tap(browser: Browser, site: StandinSite): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
   }
-  console.log(`"I did it" to the dialog drawn at 4x CPU slowdown: median ${median(times).toFixed(0)} ms, worst of ${String(TAPS)} ${Math.max(...times).toFixed(0)} ms`);
+  console.log(
+    `"I did it" to the dialog drawn at 4x CPU slowdown: median ${median(times).toFixed(0)} ms, worst of ${String(TAPS)} ${Math.max(...times).toFixed(0)} ms`,
+  );
 }
 
 const site = await startStandinSite();
 const executablePath = findChromium();
-const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  ...(executablePath ? { executablePath } : {}),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 try {
   await longFeed(browser, site);
   await tap(browser, site);

@@ -25,7 +25,10 @@ const staticPage = readFileSync(join(dist, 'mobile.html'), 'utf8').replace(/<scr
 writeFileSync(join(site.root, 'static-twin.html'), staticPage);
 
 const executablePath = findChromium();
-const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  ...(executablePath ? { executablePath } : {}),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 const started: number[] = [];
 const statics: number[] = [];
 const firstLoads: number[] = [];
@@ -59,9 +62,20 @@ try {
 
 console.log(`main page to the first level tile visible: median ${median(started)} ms over ${RUNS} cold loads`);
 console.log(`static page with the same markup:          median ${median(statics)} ms`);
-console.log(`JavaScript fetched before the first tile: ${(median(firstLoads) / 1000).toFixed(1)} KB gzip (budget ${String(FIRST_LOAD_BUDGET_BYTES / 1000)} KB)`);
+console.log(
+  `JavaScript fetched before the first tile: ${(median(firstLoads) / 1000).toFixed(1)} KB gzip (budget ${String(FIRST_LOAD_BUDGET_BYTES / 1000)} KB)`,
+);
 console.log(`ratio ${(median(started) / Math.max(1, median(statics))).toFixed(2)}x`);
-for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page', 'startup']) {
+for (const name of [
+  'player-mobile-main',
+  'mentor-mobile-main',
+  'mobile-app-login-page',
+  'mobile-home-page',
+  'mobile-quest-page',
+  'startup',
+]) {
   const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
-  console.log(`${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`);
+  console.log(
+    `${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`,
+  );
 }

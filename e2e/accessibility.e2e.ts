@@ -11,7 +11,13 @@ useSharedStandin((running) => {
 const COMPACT = { width: 390, height: 844 };
 const FULL = { width: 1280, height: 800 };
 
-async function open(page: Page, user: string, role: 'player' | 'mentor', size: { width: number; height: number }, language = 'en'): Promise<void> {
+async function open(
+  page: Page,
+  user: string,
+  role: 'player' | 'mentor',
+  size: { width: number; height: number },
+  language = 'en',
+): Promise<void> {
   await page.setViewportSize(size);
   // no animation caught halfway: what is measured is what stays on the screen
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -85,7 +91,10 @@ test('on a phone, the controls of the feeds are at least 44 by 44 pixels', async
   const small: Record<string, unknown> = {};
   for (const [name, hash, ready] of SCREENS.filter(([n]) => n.includes('feed') || n === 'journal')) {
     await show(page, hash, ready);
-    const sizes = await targetSizes(page, '.feed_like_btn, .feed_comment_btn, .feed_options, .feed_comment_options, .feed_comment_like, .resourceFeedBtn');
+    const sizes = await targetSizes(
+      page,
+      '.feed_like_btn, .feed_comment_btn, .feed_options, .feed_comment_options, .feed_comment_like, .resourceFeedBtn',
+    );
     expect(sizes.length).toBeGreaterThan(0);
     const under = sizes.filter((s) => s.width < 44 || s.height < 44);
     if (under.length > 0) small[name] = under;
@@ -93,7 +102,9 @@ test('on a phone, the controls of the feeds are at least 44 by 44 pixels', async
   expect(small).toEqual({});
 });
 
-test("a person's picture that does not load shows the default avatar: the mentor's own in the settings and on his post, the habit info circle", async ({ page }) => {
+test("a person's picture that does not load shows the default avatar: the mentor's own in the settings and on his post, the habit info circle", async ({
+  page,
+}) => {
   const avatarLoaded = async (selector: string) => {
     const img = page.locator(selector).first();
     await expect(img).toHaveAttribute('src', /styles\/assets\/Avatar\.png$/);
@@ -107,7 +118,8 @@ test("a person's picture that does not load shows the default avatar: the mentor
   await avatarLoaded('section[class~="1x1Coaching"] .feed_item:has(.feed_author_name:text("Maya")) .feed_author_picture');
 
   await page.evaluate((id) => {
-    const router = (window as unknown as { appRouter: { navToPage(id: string, options: object, args: unknown[]): void } }).appRouter;
+    const router = (window as unknown as { appRouter: { navToPage(id: string, options: object, args: unknown[]): void } })
+      .appRouter;
     router.navToPage('habitInfo', { updateUrl: false }, [id]);
   }, FIXTURE.missions.withHabit);
   await expect(page.locator('.page_habit_info .habit_info')).toBeVisible();
@@ -123,7 +135,11 @@ test('the padlock of a locked repetition is an icon drawn in the text colour, no
     icon.className = 'vl-lock';
     host?.append(icon);
     const before = getComputedStyle(icon, '::before');
-    const result = { content: before.content, mask: before.maskImage || before.getPropertyValue('-webkit-mask-image'), width: icon.getBoundingClientRect().width };
+    const result = {
+      content: before.content,
+      mask: before.maskImage || before.getPropertyValue('-webkit-mask-image'),
+      width: icon.getBoundingClientRect().width,
+    };
     icon.remove();
     return result;
   });
@@ -139,7 +155,9 @@ test("a tile's progress ring is drawn in the colour of its token", async ({ page
   await page.waitForTimeout(1500);
   const seen = await ring.evaluate((canvas) => {
     const el = canvas as HTMLCanvasElement;
-    const token = getComputedStyle(el).getPropertyValue(el.dataset.ringColor ?? '').trim();
+    const token = getComputedStyle(el)
+      .getPropertyValue(el.dataset.ringColor ?? '')
+      .trim();
     const probe = document.createElement('span');
     probe.style.color = token;
     document.body.append(probe);

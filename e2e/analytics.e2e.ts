@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { serveBuiltSite } from './support/staticSite';
 
-test('in production the main page starts its services without their clients: a warning, no error, nothing fetched from outside', async ({ page }) => {
+test('in production the main page starts its services without their clients: a warning, no error, nothing fetched from outside', async ({
+  page,
+}) => {
   const site = await serveBuiltSite({ VL_ENVIRONMENT: 'prod' });
   const pageErrors: string[] = [];
   const warnings: string[] = [];
@@ -15,7 +17,9 @@ test('in production the main page starts its services without their clients: a w
   });
   try {
     await page.goto(`${site.url}/mobile.html`);
-    await expect.poll(() => warnings.some((text) => text.includes('Sentry is on but its client library is not included'))).toBe(true);
+    await expect
+      .poll(() => warnings.some((text) => text.includes('Sentry is on but its client library is not included')))
+      .toBe(true);
     const names = await page.evaluate(() => {
       window.reportEventToGA?.('');
       window.reportEventToGA?.('sign_up', { method: 'email' });
@@ -24,9 +28,16 @@ test('in production the main page starts its services without their clients: a w
         called = true;
       });
       return {
-        loaders: ['loadSentry', 'loadMixpanel', 'loadIntercom', 'loadOptimizley', 'loadGA', 'loadFB', 'loadSharpSpring', 'loadLuckyOrange'].map(
-          (name) => typeof (window as unknown as Record<string, unknown>)[name],
-        ),
+        loaders: [
+          'loadSentry',
+          'loadMixpanel',
+          'loadIntercom',
+          'loadOptimizley',
+          'loadGA',
+          'loadFB',
+          'loadSharpSpring',
+          'loadLuckyOrange',
+        ].map((name) => typeof (window as unknown as Record<string, unknown>)[name]),
         dataLayer: window.dataLayer,
         optimizelyCalledAtOnce: called,
       };

@@ -17,7 +17,13 @@ test('each role build holds only its own role variants', () => {
   expect(variantIds(mentor, 'playerPage')).toEqual([]);
 });
 
-for (const name of ['player-mobile-main', 'mentor-mobile-main', 'mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page']) {
+for (const name of [
+  'player-mobile-main',
+  'mentor-mobile-main',
+  'mobile-app-login-page',
+  'mobile-home-page',
+  'mobile-quest-page',
+]) {
   test(`the phone build ${name} carries no hub client`, () => {
     const text = read(name);
     expect(text).not.toContain('negotiate');

@@ -97,7 +97,10 @@ for (const [layout, width, height] of LAYOUTS) {
       const top = page.locator('.groupFeed.page .feed_list > .feed_item').first();
       await expect(top).toContainText('First light over the <b>hills</b>');
       const picture = top.locator('.feed_image img');
-      await expect(picture).toHaveAttribute('src', /\/image-service\/standin\/image\/upload\/a_auto\/v\d+\/users_images\/.+\.png$/);
+      await expect(picture).toHaveAttribute(
+        'src',
+        /\/image-service\/standin\/image\/upload\/a_auto\/v\d+\/users_images\/.+\.png$/,
+      );
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
       // the composer is empty again and waits for the next post
       await expect(composer.locator('.feed_add_text')).toHaveValue('');
@@ -209,7 +212,9 @@ for (const [layout, width, height] of LAYOUTS) {
         void dialog.accept();
       });
       await button.click();
-      await expect.poll(() => alerts).toEqual(['Seems like the link is incorrect. Please make sure you’ve typed the URL correctly.']);
+      await expect
+        .poll(() => alerts)
+        .toEqual(['Seems like the link is incorrect. Please make sure you’ve typed the URL correctly.']);
       await expect(composer.locator('.feed_add_text')).toHaveValue('How are your mornings going, Petra?');
       await expect(composer.locator('.tokenizer_token')).toHaveCount(1);
       await video.fill('');
@@ -217,7 +222,9 @@ for (const [layout, width, height] of LAYOUTS) {
       await button.click();
       await expect(composer.locator('.tokenizer_token')).toHaveCount(0);
       await expect(composer.locator('.feed_add_text')).toHaveValue('');
-      await expect(page.locator('[class~="1x1Coaching"].page .feed_list > .feed_item').first()).toContainText('How are your mornings going, Petra?');
+      await expect(page.locator('[class~="1x1Coaching"].page .feed_list > .feed_item').first()).toContainText(
+        'How are your mornings going, Petra?',
+      );
       const sent = site.standin.api.data.posts.filter((post) => post.content.Text === 'How are your mornings going, Petra?');
       expect(sent.map((post) => post.receiver_id)).toEqual([FIXTURE.player2Id]);
 

@@ -47,7 +47,11 @@ test('a visitor sees the catalogue, opens a quest and starts it, which opens the
   await expect(page.locator('.login_link')).toHaveAttribute('href', 'mobileAppLogin.html');
   await expect(page.locator('.login_user')).toBeHidden();
   await expect(blocks.nth(0).locator('.home_quest_tags li')).toHaveText(['#health', '#morning', '#habits']);
-  await expect(blocks.nth(0).locator('.home_quest_facts li')).toHaveText(['Coaching By Maya Mentor', 'Community Support', '3 Levels']);
+  await expect(blocks.nth(0).locator('.home_quest_facts li')).toHaveText([
+    'Coaching By Maya Mentor',
+    'Community Support',
+    '3 Levels',
+  ]);
   // without a sub-heading the description is the tall one and the empty heading is gone
   await expect(blocks.nth(1).locator('.home_quest_description_header')).toHaveCount(0);
   await expect(blocks.nth(1).locator('.home_quest_description')).toHaveCSS('max-height', '270px');
@@ -101,7 +105,9 @@ test('a catalogue entry that starts at once takes a visitor to the onboarding', 
   await page.waitForURL(/mobile\.html\?onBoardingQuest=10#onboarding$/);
 });
 
-test('a signed-in player: the bar with his menu, "Continue my Quest" on the landing page, which opens the quest', async ({ page }) => {
+test('a signed-in player: the bar with his menu, "Continue my Quest" on the landing page, which opens the quest', async ({
+  page,
+}) => {
   const calls = serverCalls(page);
   await signInAs(page.request, site, 'player1');
   await page.setViewportSize(FULL);
@@ -177,7 +183,12 @@ test('log-out from the login bar signs out and shows the Login link again', asyn
 
 test('a stored login token signs a player with quests in and opens the platform page', async ({ page }) => {
   const login = await page.request.post(`${site.url}/VelmoraWorldExternalService.svc/secured/v4/Login`, {
-    data: { ReturnToken: true, Email: 'player1@demo.velmora.example', Password: 'velmora-demo', AppId: 'com.example.velmora.demo' },
+    data: {
+      ReturnToken: true,
+      Email: 'player1@demo.velmora.example',
+      Password: 'velmora-demo',
+      AppId: 'com.example.velmora.demo',
+    },
   });
   const token = ((await login.json()) as { result: { LoginDetails: { Token: string } } }).result.LoginDetails.Token;
   // a fresh browser: only the token an earlier version kept in local storage
@@ -206,7 +217,9 @@ test('with noAutoRedirect the home page shows the catalogue without trying the t
   expect(calls.some((call) => call.includes('LoginWithToken'))).toBe(false);
 });
 
-test('the simple header plays the intro movie in the page; a wide screen opens the video dialog from the play button', async ({ page }) => {
+test('the simple header plays the intro movie in the page; a wide screen opens the video dialog from the play button', async ({
+  page,
+}) => {
   await page.setViewportSize(FULL);
   await page.goto(`${site.url}/mobile_quest.html?pageName=quest_10_simple`);
   await expect(page.locator('.mentor_header.mentor_header_new')).toBeVisible();
@@ -251,7 +264,9 @@ test('the landing page in Hebrew runs right to left, compact and full', async ({
 });
 
 test('the home page speaks the edition language: a Hebrew edition runs right to left', async ({ page }) => {
-  const demo = JSON.parse(readFileSync(new URL('../editions/demo.json', import.meta.url), 'utf8')) as { DefaultPage: Record<string, unknown> };
+  const demo = JSON.parse(readFileSync(new URL('../editions/demo.json', import.meta.url), 'utf8')) as {
+    DefaultPage: Record<string, unknown>;
+  };
   demo.DefaultPage.Culture = 'he';
   const dir = mkdtempSync(join(tmpdir(), 'vl-edition-'));
   const edition = join(dir, 'hebrew.json');

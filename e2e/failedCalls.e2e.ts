@@ -70,7 +70,9 @@ for (const failure of FAILURES) {
       await dialog(page).locator('.share_personal').click();
       await page.waitForURL(/#level$/);
       expect(sent()).toBe(2);
-      expect(site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe('MissionStatus_Completed');
+      expect(site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe(
+        'MissionStatus_Completed',
+      );
     });
 
     test("the did-it dialog's share keeps the dialog and the answer, and goes on the next tap", async ({ page }) => {
@@ -81,7 +83,9 @@ for (const failure of FAILURES) {
       await expect(dialog(page).locator('.modal_title')).toHaveText('You did it!');
       await dialog(page).locator('.did_it_answer').fill('Shared at last');
       // the repetition is in before the share fails
-      await expect.poll(() => site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe('MissionStatus_Completed');
+      await expect
+        .poll(() => site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status)
+        .toBe('MissionStatus_Completed');
       const back = await failNext(page, failure, 'feed/post/quest_id');
       await dialog(page).locator('.share_personal').click();
       await expect(toast(page)).toHaveText('Your answer could not be shared. Please try again.');
@@ -121,7 +125,9 @@ for (const failure of FAILURES) {
       expect([results(), done()]).toEqual([2, 1]);
     });
 
-    test('a questionnaire whose result fails shows no summary, keeps the answers, and completes on the next tap', async ({ page }) => {
+    test('a questionnaire whose result fails shows no summary, keeps the answers, and completes on the next tap', async ({
+      page,
+    }) => {
       const missionId = FIXTURE.missions.questionnaire;
       const results = countSent(page, `/quiz/results/mission_id/${String(missionId)}/`);
       const done = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
@@ -147,7 +153,11 @@ for (const failure of FAILURES) {
       await openAt(page, 'player1', 'habits');
       const check = page.locator('.page_habits .habit_check').first();
       await expect(check).toBeVisible();
-      const back = await failNext(page, failure, `habits/quest_id/${String(FIXTURE.questId)}/mission_id/${String(FIXTURE.missions.withHabit)}/is_done`);
+      const back = await failNext(
+        page,
+        failure,
+        `habits/quest_id/${String(FIXTURE.questId)}/mission_id/${String(FIXTURE.missions.withHabit)}/is_done`,
+      );
       await check.click();
       await expect(toast(page)).toHaveText('This habit could not be updated. Please try again.');
       await expect(check).not.toHaveClass(/checked/);
@@ -223,9 +233,16 @@ for (const failure of FAILURES) {
       await page.setViewportSize({ width: 1280, height: 800 });
       const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
       await page.route(`${site.url}/image-service/**`, (route) =>
-        route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }) }),
+        route.fulfill({
+          headers: cors,
+          contentType: 'application/json',
+          body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
+        }),
       );
-      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      );
       await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
       await openAt(page, 'player1', 'level');
       const picture = page.locator('.userInfo .userProfileImage');
@@ -242,7 +259,11 @@ for (const failure of FAILURES) {
       await expect(page.locator('.userInfo')).not.toHaveClass(/is-loading/);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.route(`${site.url}/image-service/**`, (route) =>
-        route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }) }),
+        route.fulfill({
+          headers: cors,
+          contentType: 'application/json',
+          body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
+        }),
       );
       await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
       await page.locator('.userInfo input[type=file]').setInputFiles({ name: 'me2.png', mimeType: 'image/png', buffer: png });

@@ -65,7 +65,7 @@ test('the player reads the community feed, comments on a post and likes it', asy
   await expect(video.locator('.feed_like_icon')).toHaveClass(/vl-feed-like-full/);
 });
 
-test('a report of another player\'s post is sent and thanked for', async ({ page }) => {
+test("a report of another player's post is sent and thanked for", async ({ page }) => {
   await openFeed(page, 'player1', 'player', 'groupFeed');
   const other = entry(page, 'Stretching tips, anyone?');
   await other.locator('.feed_options').click();
@@ -77,7 +77,7 @@ test('a report of another player\'s post is sent and thanked for', async ({ page
   ]);
 });
 
-test('the journal shows its time line and keeps the player\'s own entries to himself', async ({ page }) => {
+test("the journal shows its time line and keeps the player's own entries to himself", async ({ page }) => {
   await openFeed(page, 'player1', 'player', 'personalFeed');
   const feed = page.locator('.personalFeed.page');
   await expect(feed.locator('#feedHeader .feed_title')).toHaveText('My Journal');
@@ -91,7 +91,7 @@ test('the journal shows its time line and keeps the player\'s own entries to him
   await expect(feed.locator('.feed_separator').first()).toBeVisible();
 });
 
-test('the mentor sees the one-on-one feed and the player\'s answer', async ({ page }) => {
+test("the mentor sees the one-on-one feed and the player's answer", async ({ page }) => {
   await openFeed(page, 'mentor', 'mentor', '1x1Coaching');
   const feed = page.locator('[class~="1x1Coaching"].page');
   await expect(feed.locator('#feedHeader .feed_title')).toHaveText('1:1 Coaching');

@@ -90,7 +90,8 @@ test("a post, a comment and a like by the player come back as commands and show 
   await expect
     .poll(() =>
       page.evaluate(
-        (entryId) => window.serviceConnector?.findFeedEntryInFeed(window.serviceConnector.getFeedEntries(), entryId)?.get('is_user_like'),
+        (entryId) =>
+          window.serviceConnector?.findFeedEntryInFeed(window.serviceConnector.getFeedEntries(), entryId)?.get('is_user_like'),
         id,
       ),
     )
@@ -117,8 +118,11 @@ test("another user's comment on the player's post shows up as a new notification
     },
   });
   expect(acted.ok()).toBe(true);
-  const reply = (await acted.json()) as { result: { commands: { command_type: string; new_feed_comments?: { quest_message_comment_id: number }[] }[] } };
-  const commentId = reply.result.commands.find((c) => c.command_type === 'AddFeedComment')?.new_feed_comments?.[0]?.quest_message_comment_id;
+  const reply = (await acted.json()) as {
+    result: { commands: { command_type: string; new_feed_comments?: { quest_message_comment_id: number }[] }[] };
+  };
+  const commentId = reply.result.commands.find((c) => c.command_type === 'AddFeedComment')?.new_feed_comments?.[0]
+    ?.quest_message_comment_id;
   expect(commentId).toBeDefined();
 
   // the notification travels with the player's next reply
@@ -135,5 +139,7 @@ test("another user's comment on the player's post shows up as a new notification
     };
   });
   expect(newest).toEqual({ type: 'Notification_NewFeedComment', status: 'NotificationStatus_New', about: commentId });
-  expect(await page.evaluate(() => window.serviceConnector?.getNotifications()?.getUnSeenNotifications().length)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => window.serviceConnector?.getNotifications()?.getUnSeenNotifications().length)).toBeGreaterThan(
+    0,
+  );
 });

@@ -23,12 +23,12 @@ async function openHabits(page: Page): Promise<void> {
 
 async function openHabitInfo(page: Page, missionId: number): Promise<void> {
   await page.evaluate((id) => {
-    const router = (window as unknown as { appRouter: { navToPage(id: string, options: object, args: unknown[]): void } }).appRouter;
+    const router = (window as unknown as { appRouter: { navToPage(id: string, options: object, args: unknown[]): void } })
+      .appRouter;
     router.navToPage('habitInfo', { updateUrl: false }, [id]);
   }, missionId);
   await expect(page.locator('.page_habit_info .habit_info')).toBeVisible();
 }
-
 
 test('a player ticks a habit off and takes the tick back; the challenge bar follows', async ({ page }) => {
   await openAs(page, 'player1', 'player');

@@ -19,9 +19,7 @@ test('hostile posts, markup, links and video ids come out inert in the browser',
   try {
     await page.goto(`${site.url}/index.html`);
     const before = page.url();
-    const reports = await page.evaluate(
-      () => (window as unknown as { __hostileReports: HostileReport[] }).__hostileReports,
-    );
+    const reports = await page.evaluate(() => (window as unknown as { __hostileReports: HostileReport[] }).__hostileReports);
     expect(reports.length).toBeGreaterThan(20);
     for (const report of reports) expect.soft(report.problems, report.name).toEqual([]);
 

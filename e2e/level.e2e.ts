@@ -17,13 +17,16 @@ async function openAs(page: Page, user: string, role: 'player' | 'mentor', langu
 }
 
 const tileNames = (page: Page) =>
-  page.locator('#missionsList > .level_block .mission_name').evaluateAll((names) =>
-    names.map((name) => name.textContent.replace(/\u00a0/g, ' ').trim()),
-  );
+  page
+    .locator('#missionsList > .level_block .mission_name')
+    .evaluateAll((names) => names.map((name) => name.textContent.replace(/\u00a0/g, ' ').trim()));
 
 test('a player sees level 1 with the habit challenge first and one tile per mission in order', async ({ page }) => {
   await openAs(page, 'player1', 'player');
-  expect(await page.evaluate(() => [window.page?.('level', true), window.page?.('habitInfo')])).toEqual(['pages/level/playerPage', 'pages/habitInfo/page']);
+  expect(await page.evaluate(() => [window.page?.('level', true), window.page?.('habitInfo')])).toEqual([
+    'pages/level/playerPage',
+    'pages/habitInfo/page',
+  ]);
   await expect(page.locator('.quest_name')).toHaveText(/Healthy\sMornings/);
   await expect(page.locator('.level_number')).toHaveText('Level 1');
   await expect(page.locator('.level_name')).toHaveText('Getting started');

@@ -93,7 +93,9 @@ for (const [language, width, height] of [
   ['he', 390, 844],
   ['he', 1280, 800],
 ] as const) {
-  test(`the progress area, the reminder and the level-cleared screen in ${language} at ${String(width)}x${String(height)}`, async ({ page }) => {
+  test(`the progress area, the reminder and the level-cleared screen in ${language} at ${String(width)}x${String(height)}`, async ({
+    page,
+  }) => {
     reachMinimum();
     await page.setViewportSize({ width, height });
     await openLevel(page, 'player', language);

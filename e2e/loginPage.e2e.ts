@@ -17,7 +17,11 @@ const PLAYER1 = 'player1@demo.velmora.example';
 const COMPACT = { width: 390, height: 844 };
 const FULL = { width: 1280, height: 800 };
 
-async function openLoginPage(page: Page, target: StandinSite, options: { language?: string; query?: string } = {}): Promise<void> {
+async function openLoginPage(
+  page: Page,
+  target: StandinSite,
+  options: { language?: string; query?: string } = {},
+): Promise<void> {
   const language = options.language ?? 'en';
   await page.addInitScript((lang) => {
     localStorage.setItem('Velmora_LastLanguage', lang);
@@ -133,7 +137,11 @@ test('the forgotten-password road asks for the reset e-mail and comes back to th
   await expect(page.locator('#stepSignUpPassword')).toBeHidden();
   await page.locator('#stepSignUpEmail').fill('first+tag@demo.velmora.example');
   // the edition's web site cannot be reached from here
-  await page.context().route('https://demo.velmora.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>reset</p>' }));
+  await page
+    .context()
+    .route('https://demo.velmora.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>reset</p>' }),
+    );
   const opened = page.waitForEvent('popup');
   await page.locator('.resetPasswordBtn').click();
   const popup = await opened;
@@ -179,7 +187,10 @@ test.describe('Facebook log-in through the fake plugin', () => {
 
   test.beforeAll(async () => {
     editionDir = mkdtempSync(join(tmpdir(), 'vl-edition-'));
-    const demo = JSON.parse(readFileSync(resolve(import.meta.dirname, '../editions/demo.json'), 'utf8')) as Record<string, unknown>;
+    const demo = JSON.parse(readFileSync(resolve(import.meta.dirname, '../editions/demo.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
     const file = join(editionDir, 'facebook.json');
     writeFileSync(file, JSON.stringify({ ...demo, EnableFacebookLogin: true, FacebookAppId: '1234567890' }));
     facebookSite = await startStandinSite({ VL_EDITION: file });

@@ -101,7 +101,8 @@ test('a finished writing assignment sends its answers and posts them to the jour
   const missionId = FIXTURE.missions.assignment;
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() !== 'GET') sent.push(request.method() + ' ' + new URL(request.url()).pathname.replace(/\/client_identifier\/.*$/, ''));
+    if (request.method() !== 'GET')
+      sent.push(request.method() + ' ' + new URL(request.url()).pathname.replace(/\/client_identifier\/.*$/, ''));
   });
   await openLevel(page);
   await openMission(page, missionId);
@@ -150,7 +151,9 @@ test('on a phone the "I did it!" bar sits right on top of the tab bar, whole', a
   const barBox = await bar.boundingBox();
   const tabsBox = await page.locator('#nav_app_mobile').boundingBox();
   expect(barBox && tabsBox && Math.round(barBox.y + barBox.height)).toBe(tabsBox && Math.round(tabsBox.y));
-  const tabHeight = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--vl-compact-bar-height').trim());
+  const tabHeight = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--vl-compact-bar-height').trim(),
+  );
   expect(tabsBox && `${String(Math.round(tabsBox.height))}px`).toBe(tabHeight);
 });
 

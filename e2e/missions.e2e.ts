@@ -74,7 +74,9 @@ test("a repetition marked done takes the mission's status and the points from th
   await expect.poll(() => state(page, walk)).toEqual({ status: 'MissionStatus_InProgress', timesDone: 1, points: 10 });
 
   // a second repetition on the same day is refused by the server: nothing changes
-  const refusal = page.waitForResponse((response) => response.url().includes(`/quest/mission/mission_id/${String(walk)}/is_done/1/`));
+  const refusal = page.waitForResponse((response) =>
+    response.url().includes(`/quest/mission/mission_id/${String(walk)}/is_done/1/`),
+  );
   await markDoneQuietly(page, walk);
   expect(await (await refusal).json()).toMatchObject({ success: false });
   expect(await state(page, walk)).toEqual({ status: 'MissionStatus_InProgress', timesDone: 1, points: 10 });

@@ -27,7 +27,14 @@ test('a player: the frame shows the quest, the user, the tabs of the quest, and 
   await expect(page.locator('.userInfo .totalPoints')).toHaveText('20');
   await expect(page.locator('.userInfo .uploadIcon')).toHaveCount(1);
   expect(await visibleTabs(page, '.quest_links')).toEqual(['level', 'habits', '1x1Coaching', 'groupFeed']);
-  expect(await visibleTabs(page, '#nav_app_mobile')).toEqual(['level', 'habits', '1x1Coaching', 'groupFeed', 'notifications', 'settings']);
+  expect(await visibleTabs(page, '#nav_app_mobile')).toEqual([
+    'level',
+    'habits',
+    '1x1Coaching',
+    'groupFeed',
+    'notifications',
+    'settings',
+  ]);
   await expect(page.locator('.quest_links .menu-item-level > a')).toHaveClass(/active/);
   await expect(page.locator('.quest_links .menu-item-groupFeed-label')).toHaveText('My Community');
   // the unread badges found their icons
@@ -63,7 +70,10 @@ test('a player replaces the profile picture: loading, then the confirmed picture
       body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
     }),
   );
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
   await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await openAs(page, 'player1', 'player');
   const picture = page.locator('.userInfo .userProfileImage');
@@ -123,7 +133,9 @@ for (const [language, width, height] of [
     // the compact layout has no top bar: its screens start at the top of the window
     if (width <= 740) {
       await expect(page.locator('#nav_app')).toBeHidden();
-      await expect.poll(() => page.locator('.pages').evaluate((pages) => pages.getBoundingClientRect().top + window.scrollY)).toBe(0);
+      await expect
+        .poll(() => page.locator('.pages').evaluate((pages) => pages.getBoundingClientRect().top + window.scrollY))
+        .toBe(0);
     } else {
       await expect(page.locator('#nav_app')).toBeVisible();
     }

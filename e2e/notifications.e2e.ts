@@ -60,13 +60,17 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, name + '.png') });
 }
 
-test("full layout: another user's comment raises the bell's count; opening the list marks them seen once; a row opens the entry at the comment", async ({ page }) => {
+test("full layout: another user's comment raises the bell's count; opening the list marks them seen once; a row opens the entry at the comment", async ({
+  page,
+}) => {
   const calls = recordStatusCalls(page);
   await openAsPlayer(page, FULL);
   const count = page.locator('#notificationsButton .numberOfUnseenNotifications');
   await expect(count).toHaveText('1');
 
-  await actAs(page, 'player2', 'POST', `feed/comment/quest_message_id/${P.community}/client_identifier/other`, { Text: 'Same here, at seven.' });
+  await actAs(page, 'player2', 'POST', `feed/comment/quest_message_id/${P.community}/client_identifier/other`, {
+    Text: 'Same here, at seven.',
+  });
   // the notification comes with the player's next reply
   await page.evaluate(() => {
     window.serviceConnector?.unlikeFeedComment(8001);
@@ -112,7 +116,9 @@ test('full layout: a click outside closes the list, a click inside does not', as
   await expect(page.locator('.notificationsView')).toBeEmpty();
 });
 
-test('compact layout: the tab shows the count; the screen lists the notifications and a row opens the single-message screen', async ({ page }) => {
+test('compact layout: the tab shows the count; the screen lists the notifications and a row opens the single-message screen', async ({
+  page,
+}) => {
   const calls = recordStatusCalls(page);
   await openAsPlayer(page, COMPACT);
   const tabCount = page.locator('#nav_app_mobile .numberOfUnseenNotifications');
@@ -156,7 +162,9 @@ test('compact layout: the address names an entry; it opens alone and the address
   expect(new URL(page.url()).search).toBe('');
 });
 
-test('full layout: the address names a comment; its feed opens at the comment, the notification about it is read', async ({ page }) => {
+test('full layout: the address names a comment; its feed opens at the comment, the notification about it is read', async ({
+  page,
+}) => {
   const calls = recordStatusCalls(page);
   await openAsPlayer(page, FULL, 'en', `?FeedId=${String(P.personal)}&CommentId=${String(C.onPersonal)}&TeamId=junk`);
   await page.waitForURL(/#1x1Coaching$/);

@@ -24,7 +24,8 @@ async function openOnboarding(page: Page, questId: number, language = 'en'): Pro
   await page.goto(`${site.url}/${rtl ? 'mobileRtl' : 'mobile'}.html?onBoardingQuest=${String(questId)}`);
 }
 
-const step = (page: Page, id: string) => page.locator(`.page_welcome .welcome_content_block:visible`).filter({ has: page.locator(id) });
+const step = (page: Page, id: string) =>
+  page.locator(`.page_welcome .welcome_content_block:visible`).filter({ has: page.locator(id) });
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
@@ -53,8 +54,13 @@ async function giveName(page: Page, name: string, screens?: string): Promise<voi
   await nameStep.locator('#stepNameInput').press('Enter');
 }
 
-for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
-  test(`${layout} layout: a new visitor answers the questions, gives his name, signs up and plays the quest the answers chose`, async ({ page }) => {
+for (const [layout, size] of [
+  ['compact', COMPACT],
+  ['full', FULL],
+] as const) {
+  test(`${layout} layout: a new visitor answers the questions, gives his name, signs up and plays the quest the answers chose`, async ({
+    page,
+  }) => {
     await page.setViewportSize(size);
     await openOnboarding(page, FIXTURE.questId);
     await expect(page).toHaveURL(/#onboarding$/);
@@ -84,7 +90,11 @@ for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
     await expect(page.locator('.page_level')).toContainText('Wind down');
     expect(await page.evaluate(() => localStorage.getItem('Velmora_WizardModel'))).toBeNull();
     const details = await page.evaluate(() => localStorage.getItem('Velmora_LoginDetails'));
-    expect(JSON.parse(details ?? 'null')).toMatchObject({ IsLoggedIn: true, FirstName: 'Dana', QuestIds: [EVENING_QUEST.questId] });
+    expect(JSON.parse(details ?? 'null')).toMatchObject({
+      IsLoggedIn: true,
+      FirstName: 'Dana',
+      QuestIds: [EVENING_QUEST.questId],
+    });
   });
 }
 
@@ -159,13 +169,17 @@ test('a reload in the middle resumes the saved step with the answers given', asy
   await page.waitForURL(/mobile\.html#level$/);
 });
 
-test('a quest without questions asks only for the sign-up, with the name; the have-an-account button leads to the login page', async ({ page }) => {
+test('a quest without questions asks only for the sign-up, with the name; the have-an-account button leads to the login page', async ({
+  page,
+}) => {
   await page.setViewportSize(COMPACT);
   await openOnboarding(page, EVENING_QUEST.questId);
   const signUp = step(page, '#stepSignUpName');
   await expect(signUp.locator('.wizard_title')).toHaveText('Restful Evenings');
   await signUp.locator('.link_next').click();
-  await expect(signUp.locator('.wizard_error')).toHaveText('User name can include only letters and numbers. Please try a different name');
+  await expect(signUp.locator('.wizard_error')).toHaveText(
+    'User name can include only letters and numbers. Please try a different name',
+  );
   await expect(signUp.locator('#stepSignUpName')).toBeFocused();
   await shot(page, 'signUp-single-en-compact');
   const current = page.url();
@@ -177,7 +191,10 @@ test('a quest without questions asks only for the sign-up, with the name; the ha
 });
 
 for (const language of ['en', 'he'] as const) {
-  for (const [layout, size] of [['compact', COMPACT], ['full', FULL]] as const) {
+  for (const [layout, size] of [
+    ['compact', COMPACT],
+    ['full', FULL],
+  ] as const) {
     test(`every step in ${language}, ${layout} layout`, async ({ page }) => {
       await page.setViewportSize(size);
       await openOnboarding(page, FIXTURE.questId, language);

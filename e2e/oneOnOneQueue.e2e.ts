@@ -40,12 +40,24 @@ for (const [layout, width, height] of LAYOUTS) {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setViewportSize({ width, height });
     // a new thread from the second player, and the first player answers his
-    await act(page, 'player2', 'POST', `/api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/null/team_id/null/client_identifier/e2e`, {
-      Text: 'Can we talk about my sleep?',
-    });
-    await act(page, 'player1', 'POST', `/api/feed/comment/quest_message_id/${String(FIXTURE.posts.oneOnOne)}/client_identifier/e2e`, {
-      Text: 'Three mornings now!',
-    });
+    await act(
+      page,
+      'player2',
+      'POST',
+      `/api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/null/team_id/null/client_identifier/e2e`,
+      {
+        Text: 'Can we talk about my sleep?',
+      },
+    );
+    await act(
+      page,
+      'player1',
+      'POST',
+      `/api/feed/comment/quest_message_id/${String(FIXTURE.posts.oneOnOne)}/client_identifier/e2e`,
+      {
+        Text: 'Three mornings now!',
+      },
+    );
     await openFeed(page, 'mentor', 'mentor', '1x1Coaching');
     const feed = oneOnOne(page);
     const openTab = feed.locator('.openTab');
@@ -53,10 +65,9 @@ for (const [layout, width, height] of LAYOUTS) {
     await expect(openTab).toHaveAttribute('data-count', '2');
     const thread = feed.locator('.feed_item', { hasText: 'Can we talk about my sleep?' });
     await expect(thread).toBeVisible();
-    await expect(feed.locator('.feed_item', { hasText: 'Paul, how is the walking going?' }).locator('.feed_comment')).toContainText([
-      'Two mornings so far.',
-      'Three mornings now!',
-    ]);
+    await expect(
+      feed.locator('.feed_item', { hasText: 'Paul, how is the walking going?' }).locator('.feed_comment'),
+    ).toContainText(['Two mornings so far.', 'Three mornings now!']);
 
     await thread.locator('.feed_resolve_btn').click();
     await expect(openTab).toHaveAttribute('data-count', '1');
@@ -136,10 +147,16 @@ test('a resolve that fails in transport or is refused leaves the thread open and
     await page.route('**/feed/post/1_on_1/status/**', (route) =>
       failure === 'offline'
         ? route.abort('internetdisconnected')
-        : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, result: null, error: 'Not now' }) }),
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: false, result: null, error: 'Not now' }),
+          }),
     );
     const answered =
-      failure === 'offline' ? page.waitForEvent('requestfailed', (r) => r.url().includes('/status/')) : page.waitForResponse('**/feed/post/1_on_1/status/**');
+      failure === 'offline'
+        ? page.waitForEvent('requestfailed', (r) => r.url().includes('/status/'))
+        : page.waitForResponse('**/feed/post/1_on_1/status/**');
     await thread.locator('.feed_resolve_btn').click();
     await answered;
     // the failure is reported, and nothing slides
@@ -153,9 +170,13 @@ test('a resolve that fails in transport or is refused leaves the thread open and
   }
 });
 
-test('a player sees his coach on the community and one-on-one screens, a buddy player his buddy in the journal', async ({ page }) => {
+test('a player sees his coach on the community and one-on-one screens, a buddy player his buddy in the journal', async ({
+  page,
+}) => {
   // the coach's picture loads here (a picture that fails gives way to the default avatar)
-  await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
+  await page.route('https://images.example.org/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
+  );
   await openFeed(page, 'player1', 'player', 'groupFeed');
   const badge = community(page).locator('.teamsSwitcher');
   await expect(badge.locator('.teamSwitcherTitle')).toHaveText('Coaching by');

@@ -67,7 +67,10 @@ for (const [layout, width, height] of [
   });
 }
 
-test('offline, a completed quiz says its result could not be loaded; the retry loads it once back online', async ({ page, context }) => {
+test('offline, a completed quiz says its result could not be loaded; the retry loads it once back online', async ({
+  page,
+  context,
+}) => {
   await openLevel(page);
   await passQuiz(page);
   await context.setOffline(true);
@@ -96,7 +99,10 @@ test('offline, a completed quiz says its result could not be loaded; the retry l
   await context.setOffline(false);
 });
 
-test('offline, a completed writing assignment says its answers could not be loaded; the retry shows them once back online', async ({ page, context }) => {
+test('offline, a completed writing assignment says its answers could not be loaded; the retry shows them once back online', async ({
+  page,
+  context,
+}) => {
   const missionId = FIXTURE.missions.assignment;
   await openLevel(page);
   await page.evaluate((id) => {
@@ -105,7 +111,9 @@ test('offline, a completed writing assignment says its answers could not be load
   const boxes = page.locator('.page_mission .assignment_answer');
   await boxes.nth(0).fill('To sleep better');
   await boxes.nth(1).fill('Walking every day');
-  const sent = page.waitForResponse((response) => response.url().includes('/quiz/results/') && response.request().method() === 'PUT');
+  const sent = page.waitForResponse(
+    (response) => response.url().includes('/quiz/results/') && response.request().method() === 'PUT',
+  );
   await page.locator('.page_mission .writing_assignment .didItButton').click();
   await expect(page.locator('#actionModal .modal_title')).toHaveText('You did it!');
   await sent;

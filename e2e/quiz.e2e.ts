@@ -112,7 +112,9 @@ test('the player fails the quiz, retakes it at once, and the questionnaire takes
   await expect(form.locator('.summary_title')).toHaveText('Keep going!');
   await expect
     .poll(async () => {
-      const reply = await page.request.get(`${site.url}/api/quest/quiz/results/mission_id/${String(FIXTURE.missions.questionnaire)}`);
+      const reply = await page.request.get(
+        `${site.url}/api/quest/quiz/results/mission_id/${String(FIXTURE.missions.questionnaire)}`,
+      );
       return JSON.stringify(await reply.json());
     })
     .toContain(JSON.stringify(JSON.stringify(['Go to bed earlier'])).slice(1, -1));

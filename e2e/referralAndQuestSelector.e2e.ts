@@ -35,10 +35,14 @@ const send = (page: Page) => page.locator('.sendEmail');
 const statusLine = (page: Page) => page.locator('.statusLine');
 
 for (const [layout, width, height] of LAYOUTS) {
-  test(`${layout} layout: a player invites a friend, a refused and an unsent invitation keep the address, close goes back`, async ({ page }) => {
+  test(`${layout} layout: a player invites a friend, a refused and an unsent invitation keep the address, close goes back`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     await openReferrals(page);
-    await expect(page.locator('.referrals_title')).toHaveText('Invite Your Friends to Join the Quest and Increase Your Chances to\u00a0Succeed!');
+    await expect(page.locator('.referrals_title')).toHaveText(
+      'Invite Your Friends to Join the Quest and Increase Your Chances to\u00a0Succeed!',
+    );
     await expect(send(page)).toBeDisabled();
     await email(page).fill('friend');
     await expect(send(page)).toBeDisabled();
@@ -111,7 +115,11 @@ test('when copying fails the box says so and the link is left selected for copyi
   await page.locator('#actionModal .btn').click();
   await expect(page.locator('.vl_modal_dialog')).toHaveCount(0);
   await expect(field).toBeFocused();
-  const selected = await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd, input.value.length]);
+  const selected = await field.evaluate((input: HTMLInputElement) => [
+    input.selectionStart,
+    input.selectionEnd,
+    input.value.length,
+  ]);
   expect(selected).toEqual([0, selected[2], selected[2]]);
 });
 
@@ -148,7 +156,9 @@ test('the prize variant names the mentor', async ({ page }) => {
   }
   await page.setViewportSize({ width: 1280, height: 800 });
   await openReferrals(page);
-  await expect(page.locator('.referrals_title')).toHaveText('Win a 1-1 Coaching Session with Maya by Inviting Your Friends to Join the\u00a0Quest!');
+  await expect(page.locator('.referrals_title')).toHaveText(
+    'Win a 1-1 Coaching Session with Maya by Inviting Your Friends to Join the\u00a0Quest!',
+  );
   await expect(page.locator('.referrals_text')).toHaveText('Every friend you invite increases your chances to\u00a0win!');
 });
 

@@ -23,7 +23,10 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
       seen.push(`${event.violatedDirective} ${event.blockedURI} ${target}`);
     });
   });
-  return async () => [...reported, ...(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []))];
+  return async () => [
+    ...reported,
+    ...(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? [])),
+  ];
 }
 
 async function go(page: Page, hash: string, ready: string): Promise<void> {
@@ -35,13 +38,24 @@ async function go(page: Page, hash: string, ready: string): Promise<void> {
 }
 
 test('every page carries the policy and the security headers', async ({ request }) => {
-  for (const path of ['/mobile.html', '/mobileRtl.html', '/mobileAppLogin.html', '/mobileAppLoginRtl.html', '/index.html', '/mobile_quest.html', '/api/init']) {
+  for (const path of [
+    '/mobile.html',
+    '/mobileRtl.html',
+    '/mobileAppLogin.html',
+    '/mobileAppLoginRtl.html',
+    '/index.html',
+    '/mobile_quest.html',
+    '/api/init',
+  ]) {
     const response = await request.get(site.url + path);
     const headers = response.headers();
     expect(headers['content-security-policy'], path).toContain("script-src 'self'");
     expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
     const policy = headers['content-security-policy'] ?? '';
-    expect(policy.split('; ').filter((rule) => rule.includes('unsafe')), path).toEqual(["style-src-attr 'unsafe-inline'"]);
+    expect(
+      policy.split('; ').filter((rule) => rule.includes('unsafe')),
+      path,
+    ).toEqual(["style-src-attr 'unsafe-inline'"]);
     expect(policy, path).toContain("style-src 'self'");
     expect(headers['x-content-type-options'], path).toBe('nosniff');
     expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
@@ -101,7 +115,9 @@ test('a very long unbroken text wraps inside its post instead of widening the co
   await page.setViewportSize({ width: 390, height: 844 });
   const long = 'x'.repeat(10_000);
   const path = `/api/feed/post/quest_id/${String(FIXTURE.questId)}/mission_id/null/team_id/${String(FIXTURE.teamId)}/client_identifier/e2e`;
-  const response = await page.request.post(`${site.url}/__standin/act`, { data: { user: 'player2', method: 'POST', path, body: { Text: long } } });
+  const response = await page.request.post(`${site.url}/__standin/act`, {
+    data: { user: 'player2', method: 'POST', path, body: { Text: long } },
+  });
   expect(response.ok()).toBe(true);
   await openSignedIn(page, site, 'player1', 'player');
   await go(page, 'groupFeed', '.groupFeed .feed_content');

@@ -10,7 +10,9 @@ test('mobile.html loads its initial data from the stand-in for the player signed
     await page.goto(`${site.url}/mobile.html`);
     const reply = await initReply;
     expect(reply.status()).toBe(200);
-    const body = (await reply.json()) as { result: { is_logged_in: boolean; user: { userId: number }; quests: { unique_id: number }[] } };
+    const body = (await reply.json()) as {
+      result: { is_logged_in: boolean; user: { userId: number }; quests: { unique_id: number }[] };
+    };
     expect(body.result.is_logged_in).toBe(true);
     expect(body.result.user.userId).toBe(FIXTURE.player1Id);
     expect(body.result.quests.map((q) => q.unique_id)).toEqual([FIXTURE.player1Id]);

@@ -106,12 +106,16 @@ test('a newcomer is guided from the first mission to the feeds, and each step is
   await tile(page, 2).locator('.mission_button').click();
   await expect(page).toHaveURL(new RegExp(`#missionInfo/${String(FIXTURE.missions.repeated)}$`));
 
-  await expect.poll(() => flags).toEqual(['SeenFirstMissionIntro', 'SeenGotoFeedIntro', 'SeenGroupFeedIntro', 'SeenSecondMissionIntro']);
+  await expect
+    .poll(() => flags)
+    .toEqual(['SeenFirstMissionIntro', 'SeenGotoFeedIntro', 'SeenGroupFeedIntro', 'SeenSecondMissionIntro']);
   const stored = site.standin.api.data.users.find((u) => u.handle === NEWCOMER)?.user_player_help_status;
   expect(stored).toEqual(['SeenFirstMissionIntro', 'SeenGotoFeedIntro', 'SeenGroupFeedIntro', 'SeenSecondMissionIntro']);
 });
 
-test('in the full layout the welcome stands on the tile, the mission screen has its bubbles, and the top bar points at the feeds', async ({ page }) => {
+test('in the full layout the welcome stands on the tile, the mission screen has its bubbles, and the top bar points at the feeds', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   const flags = watchFlags(page);
   await openSignedIn(page, site, NEWCOMER, 'player');

@@ -184,7 +184,8 @@ export class StandinApi {
   /** Assigns a parent quest to a player (the older main service's "AssignQuest"). */
   assignQuest(user: UserRow, questId: number): void {
     const quest = this.data.quests.find((q) => q.quest_id === questId) ?? refuse('Unknown quest');
-    if (this.data.playedQuests.some((p) => p.unique_id === user.unique_id && p.quest_revision_id === quest.quest_revision_id)) return;
+    if (this.data.playedQuests.some((p) => p.unique_id === user.unique_id && p.quest_revision_id === quest.quest_revision_id))
+      return;
     if (user.role !== 'player') refuse('Only players can be assigned a quest');
     const team = this.data.teams.find((t) => t.quest_revision_id === quest.quest_revision_id) ?? refuse('The quest has no team');
     team.player_ids.push(user.unique_id);
@@ -257,7 +258,9 @@ export class StandinApi {
 
   missionOfVisibleQuest(user: UserRow, id: number): MissionRow {
     const mission = this.mission(id);
-    if (!this.data.playedQuests.some((p) => p.quest_revision_id === mission.quest_revision_id && p.unique_id === user.unique_id)) {
+    if (
+      !this.data.playedQuests.some((p) => p.quest_revision_id === mission.quest_revision_id && p.unique_id === user.unique_id)
+    ) {
       refuse('You do not play this quest');
     }
     return mission;
@@ -270,7 +273,9 @@ export class StandinApi {
   }
 
   isMentorOf(mentorId: number, playerId: number, revisionId: number): boolean {
-    return this.data.teams.some((t) => t.quest_revision_id === revisionId && t.mentor_id === mentorId && t.player_ids.includes(playerId));
+    return this.data.teams.some(
+      (t) => t.quest_revision_id === revisionId && t.mentor_id === mentorId && t.player_ids.includes(playerId),
+    );
   }
 
   canSee(post: PostRow, user: UserRow): boolean {
@@ -278,7 +283,9 @@ export class StandinApi {
     if (post.writer_id === id || post.owner_id === id) return true;
     if (post.feeds.includes('personal') && this.isMentorOf(id, post.owner_id, post.quest_revision_id)) return true;
     if (post.feeds.includes('personal')) {
-      const pq = this.data.playedQuests.find((p) => p.unique_id === post.owner_id && p.quest_revision_id === post.quest_revision_id);
+      const pq = this.data.playedQuests.find(
+        (p) => p.unique_id === post.owner_id && p.quest_revision_id === post.quest_revision_id,
+      );
       if (pq?.buddy_id === id) return true;
     }
     const team = post.team_id === null ? undefined : this.data.teams.find((t) => t.team_id === post.team_id);
@@ -409,7 +416,8 @@ export class StandinApi {
   habitTotal(userId: number, revisionId: number): number {
     let total = 0;
     for (const m of this.data.missions) {
-      if (m.quest_revision_id === revisionId && m.habit) total += this.data.habits.get(progressKey(userId, m.quest_mission_id))?.times_done ?? 0;
+      if (m.quest_revision_id === revisionId && m.habit)
+        total += this.data.habits.get(progressKey(userId, m.quest_mission_id))?.times_done ?? 0;
     }
     return total;
   }
@@ -489,5 +497,4 @@ export class StandinApi {
       },
     };
   }
-
 }

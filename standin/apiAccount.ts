@@ -43,7 +43,10 @@ export function defineAccountRoutes(this: StandinApi): void {
     handler: ({ user, body }): CloudinaryUploadParams => {
       const b = record(body);
       // a folder is a path, or a list of its parts
-      const parts = Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string') ? b.RemotePath.join('/') : b.RemotePath;
+      const parts =
+        Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string')
+          ? b.RemotePath.join('/')
+          : b.RemotePath;
       const folder = optionalText(parts);
       if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
       const wished = optionalText(b.PublicId);

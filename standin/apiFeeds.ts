@@ -18,7 +18,13 @@ export function defineFeedRoutes(this: StandinApi): void {
         p.feeds.includes('personal') &&
         (p.owner_id === user.unique_id || this.isMentorOf(user.unique_id, p.owner_id, p.quest_revision_id)),
     );
-    return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:personal:0`);
+    return this.feedPage(
+      posts,
+      user,
+      int(params.page_size, 'page size'),
+      int(params.offset, 'offset'),
+      `${user.unique_id}:personal:0`,
+    );
   });
   this.read(ROUTES.communityFeed, ({ user, params }) => {
     const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
@@ -31,14 +37,29 @@ export function defineFeedRoutes(this: StandinApi): void {
         p.team_id === team.team_id &&
         (user.role === 'mentor' || this.missionUnlockedFor(user.unique_id, p.mission_id)),
     );
-    return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:community:${team.team_id}`);
+    return this.feedPage(
+      posts,
+      user,
+      int(params.page_size, 'page size'),
+      int(params.offset, 'offset'),
+      `${user.unique_id}:community:${team.team_id}`,
+    );
   });
   this.read(ROUTES.oneOnOneFeed, ({ user, params }) => {
     const team = this.teamOf(user, int(params.team, 'team id'));
     const posts = d().posts.filter(
-      (p) => p.feeds.includes('1:1') && p.team_id === team.team_id && (team.mentor_id === user.unique_id || p.owner_id === user.unique_id),
+      (p) =>
+        p.feeds.includes('1:1') &&
+        p.team_id === team.team_id &&
+        (team.mentor_id === user.unique_id || p.owner_id === user.unique_id),
     );
-    return this.feedPage(posts, user, int(params.page_size, 'page size'), int(params.offset, 'offset'), `${user.unique_id}:1:1:${team.team_id}`);
+    return this.feedPage(
+      posts,
+      user,
+      int(params.page_size, 'page size'),
+      int(params.offset, 'offset'),
+      `${user.unique_id}:1:1:${team.team_id}`,
+    );
   });
   this.read(ROUTES.post, ({ user, params }) => postRecord(d(), this.post(int(params.id, 'post id'), user), user.unique_id));
   this.read(ROUTES.postOfComment, ({ user, params }) =>
@@ -69,7 +90,15 @@ export function defineFeedRoutes(this: StandinApi): void {
     });
     if (teamId === null && user.role === 'player') {
       const team = d().teams.find((t) => t.team_id === pq.team_id);
-      if (team) this.notify(team.mentor_id, user.unique_id, 'Notification_NewFeedMessage', `${fullName(user)} wrote in the journal`, post.id, post);
+      if (team)
+        this.notify(
+          team.mentor_id,
+          user.unique_id,
+          'Notification_NewFeedMessage',
+          `${fullName(user)} wrote in the journal`,
+          post.id,
+          post,
+        );
     }
     return [this.addFeedCommand([post], user.unique_id)];
   });
@@ -117,7 +146,14 @@ export function defineFeedRoutes(this: StandinApi): void {
     if (resolves) post.resolved = true;
     // the player's answer puts his thread back in the mentor's open queue
     else if (post.feeds.includes('1:1') && user.unique_id === post.owner_id) post.resolved = false;
-    this.notify(post.writer_id, user.unique_id, 'Notification_NewFeedComment', `${fullName(user)} commented on your post`, comment.id, post);
+    this.notify(
+      post.writer_id,
+      user.unique_id,
+      'Notification_NewFeedComment',
+      `${fullName(user)} commented on your post`,
+      comment.id,
+      post,
+    );
     return [
       {
         command_type: 'AddFeedComment',
@@ -135,47 +171,78 @@ export function defineFeedRoutes(this: StandinApi): void {
     const { post, comment } = this.comment(int(params.id, 'comment id'), user);
     if (comment.writer_id !== user.unique_id) refuse('You can only delete your own comments');
     post.comments = post.comments.filter((c) => c !== comment);
-    return [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: post.id, quest_message_comment_id: comment.id }] }];
+    return [
+      {
+        command_type: 'DeleteComment',
+        DeletedCommentEntryIds: [{ quest_message_id: post.id, quest_message_comment_id: comment.id }],
+      },
+    ];
   });
   this.mutate(ROUTES.reportPost, ({ user, body }) => {
     const record = (body ?? {}) as { feedEntryId?: number | string; commentEntryId?: number | string; reportMessage?: string };
     const post = this.post(int(String(record.feedEntryId), 'post id'), user);
-    const commentId = record.commentEntryId === '' || record.commentEntryId == null ? null : int(String(record.commentEntryId), 'comment id');
+    const commentId =
+      record.commentEntryId === '' || record.commentEntryId == null ? null : int(String(record.commentEntryId), 'comment id');
     if (commentId !== null && !post.comments.some((c) => c.id === commentId)) refuse('No such comment');
-    this.reports.push({ reporter_id: user.unique_id, post_id: post.id, comment_id: commentId, message: typeof record.reportMessage === 'string' ? record.reportMessage : '' });
+    this.reports.push({
+      reporter_id: user.unique_id,
+      post_id: post.id,
+      comment_id: commentId,
+      message: typeof record.reportMessage === 'string' ? record.reportMessage : '',
+    });
     return [];
   });
-  const likePost = (add: boolean) => ({ user, params }: ApiContext) => {
-    const post = this.post(int(params.id, 'post id'), user);
-    const has = post.likes.includes(user.unique_id);
-    if (has === add) refuse(add ? 'You already like this post' : 'You do not like this post');
-    post.likes = add ? [...post.likes, user.unique_id] : post.likes.filter((id) => id !== user.unique_id);
-    if (add) this.notify(post.writer_id, user.unique_id, 'Notification_NewMessageLike', `${fullName(user)} likes your post`, post.id, post);
-    const command: Command = {
-      command_type: add ? 'AddLikeToEntry' : 'RemoveLikeFromEntry',
-      quest_message_id: post.id,
-      user_trigger: true,
-      likes: fullName(user),
+  const likePost =
+    (add: boolean) =>
+    ({ user, params }: ApiContext) => {
+      const post = this.post(int(params.id, 'post id'), user);
+      const has = post.likes.includes(user.unique_id);
+      if (has === add) refuse(add ? 'You already like this post' : 'You do not like this post');
+      post.likes = add ? [...post.likes, user.unique_id] : post.likes.filter((id) => id !== user.unique_id);
+      if (add)
+        this.notify(
+          post.writer_id,
+          user.unique_id,
+          'Notification_NewMessageLike',
+          `${fullName(user)} likes your post`,
+          post.id,
+          post,
+        );
+      const command: Command = {
+        command_type: add ? 'AddLikeToEntry' : 'RemoveLikeFromEntry',
+        quest_message_id: post.id,
+        user_trigger: true,
+        likes: fullName(user),
+      };
+      return [command];
     };
-    return [command];
-  };
   this.mutate(ROUTES.likePost, likePost(true));
   this.mutate(ROUTES.unlikePost, likePost(false));
-  const likeComment = (add: boolean) => ({ user, params }: ApiContext) => {
-    const { post, comment } = this.comment(int(params.id, 'comment id'), user);
-    const has = comment.likes.includes(user.unique_id);
-    if (has === add) refuse(add ? 'You already like this comment' : 'You do not like this comment');
-    comment.likes = add ? [...comment.likes, user.unique_id] : comment.likes.filter((id) => id !== user.unique_id);
-    if (add) this.notify(comment.writer_id, user.unique_id, 'Notification_NewCommentLike', `${fullName(user)} likes your comment`, comment.id, post);
-    const command: Command = {
-      command_type: add ? 'AddLikeToComment' : 'RemoveLikeFromComment',
-      quest_message_id: post.id,
-      quest_message_comment_id: comment.id,
-      user_trigger: true,
-      likes: fullName(user),
+  const likeComment =
+    (add: boolean) =>
+    ({ user, params }: ApiContext) => {
+      const { post, comment } = this.comment(int(params.id, 'comment id'), user);
+      const has = comment.likes.includes(user.unique_id);
+      if (has === add) refuse(add ? 'You already like this comment' : 'You do not like this comment');
+      comment.likes = add ? [...comment.likes, user.unique_id] : comment.likes.filter((id) => id !== user.unique_id);
+      if (add)
+        this.notify(
+          comment.writer_id,
+          user.unique_id,
+          'Notification_NewCommentLike',
+          `${fullName(user)} likes your comment`,
+          comment.id,
+          post,
+        );
+      const command: Command = {
+        command_type: add ? 'AddLikeToComment' : 'RemoveLikeFromComment',
+        quest_message_id: post.id,
+        quest_message_comment_id: comment.id,
+        user_trigger: true,
+        likes: fullName(user),
+      };
+      return [command];
     };
-    return [command];
-  };
   this.mutate(ROUTES.likeComment, likeComment(true));
   this.mutate(ROUTES.unlikeComment, likeComment(false));
   this.mutate(ROUTES.oneOnOneStatus, ({ user, params }) => {
@@ -216,7 +283,11 @@ function postContent(body: unknown): { content: MessageContent; type: string; re
   }
   const question = optionalText(b.Question);
   if (question !== undefined) {
-    return { content: { Question: question, Answer: optionalText(b.Answer) ?? '' }, type: 'FeedMessage_QuestionAndAnswer', resource: null };
+    return {
+      content: { Question: question, Answer: optionalText(b.Answer) ?? '' },
+      type: 'FeedMessage_QuestionAndAnswer',
+      resource: null,
+    };
   }
   const text = optionalText(b.Text) ?? '';
   let resource: PostRow['resource'] = null;

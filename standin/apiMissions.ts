@@ -25,7 +25,10 @@ export function defineMissionRoutes(this: StandinApi): void {
         ? {
             quest_mission_quiz_result_attempt: last.attempt,
             quest_mission_quiz_result_info: last.info,
-            item_results: last.item_results.map((r) => ({ quest_mission_quiz_question_guid: r.quest_mission_quiz_question_guid, answer: r.answer })),
+            item_results: last.item_results.map((r) => ({
+              quest_mission_quiz_question_guid: r.quest_mission_quiz_question_guid,
+              answer: r.answer,
+            })),
           }
         : null,
     };
@@ -85,15 +88,27 @@ export function defineMissionRoutes(this: StandinApi): void {
     const key = progressKey(user.unique_id, mission.quest_mission_id);
     const attempted = progress.status === 'MissionStatus_Completed' || d().quizResults.has(key);
     if (!allowed || !attempted) refuse('This mission cannot be retaken');
-    Object.assign(progress, { status: 'MissionStatus_Open', times_done: 0, retaken: true, start: null, end: null, last_done: null });
+    Object.assign(progress, {
+      status: 'MissionStatus_Open',
+      times_done: 0,
+      retaken: true,
+      start: null,
+      end: null,
+      last_done: null,
+    });
     if (mission.quest_mission_type !== 225) d().quizResults.delete(key);
     return [this.playedMissionCommand(user.unique_id, [mission])];
   });
   this.mutate(ROUTES.skipMission, ({ user, params }) => {
     const { mission, progress } = this.playerMission(user, int(params.mission_id, 'mission id'));
-    if (progress.status === 'MissionStatus_Locked' || progress.status === 'MissionStatus_Completed') refuse('This mission cannot be skipped');
+    if (progress.status === 'MissionStatus_Locked' || progress.status === 'MissionStatus_Completed')
+      refuse('This mission cannot be skipped');
     progress.status =
-      progress.status !== 'MissionStatus_Skipped' ? 'MissionStatus_Skipped' : progress.times_done > 0 ? 'MissionStatus_InProgress' : 'MissionStatus_Open';
+      progress.status !== 'MissionStatus_Skipped'
+        ? 'MissionStatus_Skipped'
+        : progress.times_done > 0
+          ? 'MissionStatus_InProgress'
+          : 'MissionStatus_Open';
     return [this.playedMissionCommand(user.unique_id, [mission])];
   });
   this.mutate(ROUTES.quizResults, ({ user, params, body }) => {
@@ -130,7 +145,11 @@ export function defineMissionRoutes(this: StandinApi): void {
     if (user.role !== 'player') refuse('Only players unlock levels');
     const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
     const level = pq.user_quest_current_level;
-    const levels = Math.max(...d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map((m) => m.quest_layer_number));
+    const levels = Math.max(
+      ...d()
+        .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id)
+        .map((m) => m.quest_layer_number),
+    );
     if (level >= levels) refuse('This is the last level');
     const { progress, minimum } = this.levelPercentage(user.unique_id, pq.quest_revision_id, level);
     if (progress < minimum) refuse('Complete more of this level before unlocking the next one');
@@ -155,7 +174,12 @@ export function defineMissionRoutes(this: StandinApi): void {
       resource: null,
     });
     const commands: Command[] = [
-      { command_type: 'UpdateCurrentLevel', quest_revision_id: pq.quest_revision_id, unique_id: user.unique_id, user_quest_current_level: level + 1 },
+      {
+        command_type: 'UpdateCurrentLevel',
+        quest_revision_id: pq.quest_revision_id,
+        unique_id: user.unique_id,
+        user_quest_current_level: level + 1,
+      },
       {
         command_type: 'UpdateMission',
         missions_to_update: opened.map((m) => ({ ...missionRecord(m), ...progressRecord(d(), user.unique_id, m, this.now()) })),

@@ -5,7 +5,11 @@ import type { StandinApi } from './api';
 import { record, refuse } from './apiShared';
 import { notificationRecord } from './records';
 
-const NOTIFICATION_STATUSES: readonly string[] = ['NotificationStatus_New', 'NotificationStatus_Unread', 'NotificationStatus_Read'];
+const NOTIFICATION_STATUSES: readonly string[] = [
+  'NotificationStatus_New',
+  'NotificationStatus_Unread',
+  'NotificationStatus_Read',
+];
 
 function isNotificationStatus(text: string): text is NotificationStatus {
   return NOTIFICATION_STATUSES.includes(text);

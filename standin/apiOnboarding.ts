@@ -13,7 +13,11 @@ import { EVENING_QUEST, FIXTURE } from './fixture';
 export const DEMO_ONBOARDING: OnboardingRecord = {
   Questionnaires: [
     { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false },
-    { Question: 'Which of these sound like you?', Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast'], AllowMultiple: true },
+    {
+      Question: 'Which of these sound like you?',
+      Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast'],
+      AllowMultiple: true,
+    },
   ],
   Matrix: [
     { Answers: ['My mornings', 'I wake up tired'], quest_id: FIXTURE.questId },

@@ -15,9 +15,13 @@ export function defineQuestRoutes(this: StandinApi): void {
     const ids = new Set<number>([user.unique_id, ...(team ? [team.mentor_id, ...team.player_ids] : [])]);
     return {
       user_quest: playedQuestRecord(d(), pq.quest_revision_id, pq.unique_id, user.unique_id),
-      users: d().users.filter((u) => ids.has(u.unique_id)).map(userRecord),
+      users: d()
+        .users.filter((u) => ids.has(u.unique_id))
+        .map(userRecord),
       teams: d()
-        .teams.filter((t) => t.quest_revision_id === pq.quest_revision_id && (t.team_id === pq.team_id || t.mentor_id === user.unique_id))
+        .teams.filter(
+          (t) => t.quest_revision_id === pq.quest_revision_id && (t.team_id === pq.team_id || t.mentor_id === user.unique_id),
+        )
         .map((t) => teamRecord(d(), t.team_id)),
     };
   });
@@ -28,14 +32,20 @@ export function defineQuestRoutes(this: StandinApi): void {
       .teams.filter((t) => t.quest_revision_id === quest.quest_revision_id && t.mentor_id === user.unique_id)
       .flatMap((t) => t.player_ids);
     return {
-      quests: playerIds.map((id) => playedQuestRecord(d(), quest.quest_revision_id, id, user.unique_id)).filter((q) => q !== null),
-      users: d().users.filter((u) => playerIds.includes(u.unique_id)).map(userRecord),
+      quests: playerIds
+        .map((id) => playedQuestRecord(d(), quest.quest_revision_id, id, user.unique_id))
+        .filter((q) => q !== null),
+      users: d()
+        .users.filter((u) => playerIds.includes(u.unique_id))
+        .map(userRecord),
     };
   });
   this.read(ROUTES.questStructure, ({ user, params }) => {
     const pq = this.playedQuest(user, int(params.quest_id, 'quest id'));
     return {
-      missions: d().missions.filter((m) => m.quest_revision_id === pq.quest_revision_id).map(missionRecord),
+      missions: d()
+        .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id)
+        .map(missionRecord),
       layers: d().layers.map((l) => ({
         layer_id: l.layer_id,
         layer_name: l.layer_name,
@@ -51,7 +61,10 @@ export function defineQuestRoutes(this: StandinApi): void {
       missions: d()
         .missions.filter((m) => m.quest_revision_id === pq.quest_revision_id)
         .map((m) => progressRecord(d(), user.unique_id, m, this.now())),
-      layers: d().layers.map((l) => ({ layer_id: l.layer_id, quest_layer_habit_challenge_times_to_do: l.quest_layer_habit_challenge_times_to_do })),
+      layers: d().layers.map((l) => ({
+        layer_id: l.layer_id,
+        quest_layer_habit_challenge_times_to_do: l.quest_layer_habit_challenge_times_to_do,
+      })),
     };
   });
   this.read(ROUTES.questResources, ({ user, params }) => {

@@ -21,7 +21,10 @@ export function defineReferralRoutes(this: StandinApi): void {
       const played = this.playedQuest(user, b.quest_id);
       if (email.toLowerCase() === user.user_email.toLowerCase()) refuse('You cannot invite yourself');
       const invited = this.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
-      if (invited && this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)) {
+      if (
+        invited &&
+        this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)
+      ) {
         refuse(`${email} already plays this quest`);
       }
       return true;

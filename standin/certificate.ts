@@ -24,10 +24,22 @@ export function ensureCertificate(dir: string): Certificate {
       execFileSync(
         'openssl',
         [
-          'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', '825',
-          '-subj', '/CN=localhost',
-          '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1',
-          '-keyout', tmpKey, '-out', tmpCert,
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-sha256',
+          '-days',
+          '825',
+          '-subj',
+          '/CN=localhost',
+          '-addext',
+          'subjectAltName=DNS:localhost,IP:127.0.0.1',
+          '-keyout',
+          tmpKey,
+          '-out',
+          tmpCert,
         ],
         { stdio: 'pipe' },
       );
@@ -37,9 +49,12 @@ export function ensureCertificate(dir: string): Certificate {
     } catch (error) {
       rmSync(tmpKey, { force: true });
       rmSync(tmpCert, { force: true });
-      throw new Error(`Could not make the stand-in's certificate with openssl: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new Error(
+        `Could not make the stand-in's certificate with openssl: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
   }
   return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };

@@ -79,17 +79,43 @@ export const MANY_QUESTS_MENTOR = {
   firstTeamId: 601,
   firstMissionId: 3101,
   questNames: [
-    'Calm Evenings', 'Strong Back', 'Desk Stretch', 'Better Sleep', 'Fresh Start', 'Mindful Lunch', 'Step Count',
-    'Less Sugar', 'Early Riser', 'Daily Journal', 'Plant Power', 'Quiet Mind', 'Run Your First 5K', 'Screen-Free Sundays',
-    'Hydrate', 'Posture Check', 'Kind Words', 'Budget Basics', 'Read More', 'Family Dinners', 'Tidy Home', 'Breathe',
-    'Gratitude', 'Cold Showers', 'Walk and Talk',
+    'Calm Evenings',
+    'Strong Back',
+    'Desk Stretch',
+    'Better Sleep',
+    'Fresh Start',
+    'Mindful Lunch',
+    'Step Count',
+    'Less Sugar',
+    'Early Riser',
+    'Daily Journal',
+    'Plant Power',
+    'Quiet Mind',
+    'Run Your First 5K',
+    'Screen-Free Sundays',
+    'Hydrate',
+    'Posture Check',
+    'Kind Words',
+    'Budget Basics',
+    'Read More',
+    'Family Dinners',
+    'Tidy Home',
+    'Breathe',
+    'Gratitude',
+    'Cold Showers',
+    'Walk and Talk',
   ],
 } as const;
 
 /** The rows of the second mentor's quests: some with changes to look at, some no longer active. */
 function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> {
   const M2 = MANY_QUESTS_MENTOR;
-  const rows: Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> = { quests: [], teams: [], playedQuests: [], missions: [] };
+  const rows: Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> = {
+    quests: [],
+    teams: [],
+    playedQuests: [],
+    missions: [],
+  };
   M2.questNames.forEach((name, i) => {
     const revision = M2.firstRevisionId + i;
     const teamId = M2.firstTeamId + i;
@@ -108,7 +134,13 @@ function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQ
       quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
       quest_revision_has_habits: false,
     });
-    rows.teams.push({ team_id: teamId, team_name: `${name} team`, quest_revision_id: revision, mentor_id: M2.userId, player_ids: [] });
+    rows.teams.push({
+      team_id: teamId,
+      team_name: `${name} team`,
+      quest_revision_id: revision,
+      mentor_id: M2.userId,
+      player_ids: [],
+    });
     rows.playedQuests.push({
       quest_revision_id: revision,
       unique_id: M2.userId,
@@ -121,7 +153,12 @@ function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQ
       buddy_id: null,
     });
     rows.missions.push({
-      ...mission({ quest_mission_id: M2.firstMissionId + i, quest_mission_name: `Begin ${name}`, quest_mission_order: 1, quest_layer_number: 1 }),
+      ...mission({
+        quest_mission_id: M2.firstMissionId + i,
+        quest_mission_name: `Begin ${name}`,
+        quest_mission_order: 1,
+        quest_layer_number: 1,
+      }),
       quest_revision_id: revision,
     });
   });
@@ -130,7 +167,10 @@ function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQ
 
 const R = FIXTURE.questRevisionId;
 
-function mission(row: Partial<MissionRow> & Pick<MissionRow, 'quest_mission_id' | 'quest_mission_name' | 'quest_mission_order' | 'quest_layer_number'>): MissionRow {
+function mission(
+  row: Partial<MissionRow> &
+    Pick<MissionRow, 'quest_mission_id' | 'quest_mission_name' | 'quest_mission_order' | 'quest_layer_number'>,
+): MissionRow {
   const times = row.quest_mission_times_to_do ?? 1;
   return {
     quest_revision_id: R,
@@ -180,8 +220,20 @@ function missions(): MissionRow[] {
       repetitions: [],
       points: 30,
       questions: [
-        { guid: 'q-3003-1', title: 'How many minutes of walking a day are advised?', answers: ['5', '30', '120'], correct: 1, allowMultiAnswers: false },
-        { guid: 'q-3003-2', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room', 'A fixed bedtime'], correct: 1, allowMultiAnswers: true },
+        {
+          guid: 'q-3003-1',
+          title: 'How many minutes of walking a day are advised?',
+          answers: ['5', '30', '120'],
+          correct: 1,
+          allowMultiAnswers: false,
+        },
+        {
+          guid: 'q-3003-2',
+          title: 'Which help you sleep?',
+          answers: ['Coffee', 'A dark room', 'A fixed bedtime'],
+          correct: 1,
+          allowMultiAnswers: true,
+        },
       ],
     }),
     mission({
@@ -192,7 +244,12 @@ function missions(): MissionRow[] {
       quest_mission_type: 222,
       repetitions: [],
       questions: [
-        { guid: 'q-3004-1', title: 'How active are you today?', answers: ['Hardly', 'Somewhat', 'Very'], allowMultiAnswers: false },
+        {
+          guid: 'q-3004-1',
+          title: 'How active are you today?',
+          answers: ['Hardly', 'Somewhat', 'Very'],
+          allowMultiAnswers: false,
+        },
         { guid: 'q-3004-2', title: 'What would you like to change?' },
       ],
     }),
@@ -245,8 +302,20 @@ function eveningMissions(): MissionRow[] {
   const m = EVENING_QUEST.missions;
   const r = EVENING_QUEST.questRevisionId;
   return [
-    mission({ quest_revision_id: r, quest_mission_id: m.windDown, quest_mission_name: 'Wind down', quest_mission_order: 1, quest_layer_number: 1 }),
-    mission({ quest_revision_id: r, quest_mission_id: m.screensOff, quest_mission_name: 'Screens off at nine', quest_mission_order: 2, quest_layer_number: 1 }),
+    mission({
+      quest_revision_id: r,
+      quest_mission_id: m.windDown,
+      quest_mission_name: 'Wind down',
+      quest_mission_order: 1,
+      quest_layer_number: 1,
+    }),
+    mission({
+      quest_revision_id: r,
+      quest_mission_id: m.screensOff,
+      quest_mission_name: 'Screens off at nine',
+      quest_mission_order: 2,
+      quest_layer_number: 1,
+    }),
   ];
 }
 
@@ -296,13 +365,25 @@ export function seedFixture(now: number): StandinData {
   for (const userId of [player1Id, player2Id]) {
     for (const [id, row] of freshProgress(allMissions)) progress.set(progressKey(userId, id), row);
     habits.set(progressKey(userId, m.withHabit), { active: true, times_done: 0, in_a_row: 0, last_done: null, previous: null });
-    habits.set(progressKey(userId, m.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+    habits.set(progressKey(userId, m.level2Habit), {
+      active: false,
+      times_done: 0,
+      in_a_row: 0,
+      last_done: null,
+      previous: null,
+    });
   }
   const T2 = FIXTURE.secondTeam;
   for (const userId of [T2.player3Id, T2.player4Id]) {
     for (const [id, row] of freshProgress(allMissions)) progress.set(progressKey(userId, id), row);
     habits.set(progressKey(userId, m.withHabit), { active: true, times_done: 0, in_a_row: 0, last_done: null, previous: null });
-    habits.set(progressKey(userId, m.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+    habits.set(progressKey(userId, m.level2Habit), {
+      active: false,
+      times_done: 0,
+      in_a_row: 0,
+      last_done: null,
+      previous: null,
+    });
   }
   // The first player is under way on the first level.
   const p1 = (id: number, row: Partial<MissionProgressRow>) => {
@@ -348,7 +429,16 @@ export function seedFixture(now: number): StandinData {
       level_number: 1,
       content: { Text: 'I set my goal: walk every morning.' },
       time: ago(3),
-      comments: [{ id: C.onPersonal, post_id: P.personal, writer_id: mentorId, text: 'A fine goal, Paul!', time: ago(2, 20), likes: [player1Id] }],
+      comments: [
+        {
+          id: C.onPersonal,
+          post_id: P.personal,
+          writer_id: mentorId,
+          text: 'A fine goal, Paul!',
+          time: ago(2, 20),
+          likes: [player1Id],
+        },
+      ],
       likes: [mentorId],
     }),
     post({
@@ -370,7 +460,16 @@ export function seedFixture(now: number): StandinData {
       resource: { type: 'Image', url: 'https://images.example.org/walk.jpg', dominant_color: '#6a8f5c' },
       time: ago(2),
       likes: [player2Id],
-      comments: [{ id: C.onCommunity, post_id: P.community, writer_id: player2Id, text: 'Me! Twenty minutes.', time: ago(1, 20), likes: [] }],
+      comments: [
+        {
+          id: C.onCommunity,
+          post_id: P.community,
+          writer_id: player2Id,
+          text: 'Me! Twenty minutes.',
+          time: ago(1, 20),
+          likes: [],
+        },
+      ],
     }),
     post({
       id: P.communityOfPlayer2,
@@ -391,7 +490,9 @@ export function seedFixture(now: number): StandinData {
       feeds: ['1:1'],
       content: { Text: 'Paul, how is the walking going?' },
       time: ago(1, 1),
-      comments: [{ id: C.onOneOnOne, post_id: P.oneOnOne, writer_id: player1Id, text: 'Two mornings so far.', time: ago(1), likes: [] }],
+      comments: [
+        { id: C.onOneOnOne, post_id: P.oneOnOne, writer_id: player1Id, text: 'Two mornings so far.', time: ago(1), likes: [] },
+      ],
     }),
     // the second team's own posts
     post({
@@ -425,7 +526,15 @@ export function seedFixture(now: number): StandinData {
   ];
 
   const N = FIXTURE.notifications;
-  const notification = (id: number, status: NotificationStatus, type: string, content: string, referenced: number, sender: number, time: number): NotificationRow => ({
+  const notification = (
+    id: number,
+    status: NotificationStatus,
+    type: string,
+    content: string,
+    referenced: number,
+    sender: number,
+    time: number,
+  ): NotificationRow => ({
     id,
     owner_id: player1Id,
     type,
@@ -552,25 +661,118 @@ export function seedFixture(now: number): StandinData {
       ...many.quests,
     ],
     teams: [
-      { team_id: teamId, team_name: 'Early Birds', quest_revision_id: R, mentor_id: mentorId, player_ids: [player1Id, player2Id] },
-      { team_id: T2.teamId, team_name: 'Night Owls', quest_revision_id: R, mentor_id: mentorId, player_ids: [T2.player3Id, T2.player4Id] },
+      {
+        team_id: teamId,
+        team_name: 'Early Birds',
+        quest_revision_id: R,
+        mentor_id: mentorId,
+        player_ids: [player1Id, player2Id],
+      },
+      {
+        team_id: T2.teamId,
+        team_name: 'Night Owls',
+        quest_revision_id: R,
+        mentor_id: mentorId,
+        player_ids: [T2.player3Id, T2.player4Id],
+      },
       ...many.teams,
-      { team_id: EVENING_QUEST.teamId, team_name: 'Evening Circle', quest_revision_id: EVENING_QUEST.questRevisionId, mentor_id: EVENING_QUEST.mentorId, player_ids: [] },
+      {
+        team_id: EVENING_QUEST.teamId,
+        team_name: 'Evening Circle',
+        quest_revision_id: EVENING_QUEST.questRevisionId,
+        mentor_id: EVENING_QUEST.mentorId,
+        player_ids: [],
+      },
     ],
     playedQuests: [
-      { quest_revision_id: R, unique_id: player1Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 20, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
-      { quest_revision_id: R, unique_id: player2Id, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: true, buddy_id: null },
+      {
+        quest_revision_id: R,
+        unique_id: player1Id,
+        team_id: teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 20,
+        user_quest_active: true,
+        one_on_one_coaching_enable: true,
+        user_quest_has_changes: false,
+        buddy_id: null,
+      },
+      {
+        quest_revision_id: R,
+        unique_id: player2Id,
+        team_id: teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 0,
+        user_quest_active: true,
+        one_on_one_coaching_enable: true,
+        user_quest_has_changes: true,
+        buddy_id: null,
+      },
       // The mentor's own copy, which his quest list and preview start from.
-      { quest_revision_id: R, unique_id: mentorId, team_id: teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
+      {
+        quest_revision_id: R,
+        unique_id: mentorId,
+        team_id: teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 0,
+        user_quest_active: true,
+        one_on_one_coaching_enable: false,
+        user_quest_has_changes: false,
+        buddy_id: null,
+      },
       ...many.playedQuests,
-      { quest_revision_id: R, unique_id: T2.player3Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: T2.player4Id },
-      { quest_revision_id: R, unique_id: T2.player4Id, team_id: T2.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: true, user_quest_has_changes: false, buddy_id: null },
-      { quest_revision_id: EVENING_QUEST.questRevisionId, unique_id: EVENING_QUEST.mentorId, team_id: EVENING_QUEST.teamId, user_quest_current_level: 1, user_quest_total_points: 0, user_quest_active: true, one_on_one_coaching_enable: false, user_quest_has_changes: false, buddy_id: null },
+      {
+        quest_revision_id: R,
+        unique_id: T2.player3Id,
+        team_id: T2.teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 0,
+        user_quest_active: true,
+        one_on_one_coaching_enable: true,
+        user_quest_has_changes: false,
+        buddy_id: T2.player4Id,
+      },
+      {
+        quest_revision_id: R,
+        unique_id: T2.player4Id,
+        team_id: T2.teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 0,
+        user_quest_active: true,
+        one_on_one_coaching_enable: true,
+        user_quest_has_changes: false,
+        buddy_id: null,
+      },
+      {
+        quest_revision_id: EVENING_QUEST.questRevisionId,
+        unique_id: EVENING_QUEST.mentorId,
+        team_id: EVENING_QUEST.teamId,
+        user_quest_current_level: 1,
+        user_quest_total_points: 0,
+        user_quest_active: true,
+        one_on_one_coaching_enable: false,
+        user_quest_has_changes: false,
+        buddy_id: null,
+      },
     ],
     layers: [
-      { layer_id: 1, layer_name: 'Getting started', quest_layer_min_progress_to_complete: 50, quest_layer_habit_challenge_times_to_do: 7 },
-      { layer_id: 2, layer_name: 'Building the routine', quest_layer_min_progress_to_complete: 60, quest_layer_habit_challenge_times_to_do: 5 },
-      { layer_id: 3, layer_name: 'Keeping it up', quest_layer_min_progress_to_complete: 80, quest_layer_habit_challenge_times_to_do: 10 },
+      {
+        layer_id: 1,
+        layer_name: 'Getting started',
+        quest_layer_min_progress_to_complete: 50,
+        quest_layer_habit_challenge_times_to_do: 7,
+      },
+      {
+        layer_id: 2,
+        layer_name: 'Building the routine',
+        quest_layer_min_progress_to_complete: 60,
+        quest_layer_habit_challenge_times_to_do: 5,
+      },
+      {
+        layer_id: 3,
+        layer_name: 'Keeping it up',
+        quest_layer_min_progress_to_complete: 80,
+        quest_layer_habit_challenge_times_to_do: 10,
+      },
     ],
     missions: [...allMissions, ...many.missions, ...eveningMissions()],
     progress,
@@ -578,11 +780,43 @@ export function seedFixture(now: number): StandinData {
     habits,
     posts,
     notifications: [
-      notification(N.newOne, 'NotificationStatus_New', 'Notification_NewFeedComment', 'Maya commented on your post', C.onPersonal, mentorId, ago(2, 20)),
-      notification(N.unread, 'NotificationStatus_Unread', 'Notification_NewMessageLike', 'Petra likes your post', P.community, player2Id, ago(1, 22)),
-      notification(N.read, 'NotificationStatus_Read', 'Notification_NewMessageLike', 'Maya likes your post', P.personal, mentorId, ago(2, 21)),
+      notification(
+        N.newOne,
+        'NotificationStatus_New',
+        'Notification_NewFeedComment',
+        'Maya commented on your post',
+        C.onPersonal,
+        mentorId,
+        ago(2, 20),
+      ),
+      notification(
+        N.unread,
+        'NotificationStatus_Unread',
+        'Notification_NewMessageLike',
+        'Petra likes your post',
+        P.community,
+        player2Id,
+        ago(1, 22),
+      ),
+      notification(
+        N.read,
+        'NotificationStatus_Read',
+        'Notification_NewMessageLike',
+        'Maya likes your post',
+        P.personal,
+        mentorId,
+        ago(2, 21),
+      ),
       // a referral notification names no feed entry: its row leads to the referral screen
-      notification(N.referral, 'NotificationStatus_Read', 'Notification_Referral', 'Bring a friend along to Healthy Mornings', FIXTURE.questId, mentorId, ago(4)),
+      notification(
+        N.referral,
+        'NotificationStatus_Read',
+        'Notification_Referral',
+        'Bring a friend along to Healthy Mornings',
+        FIXTURE.questId,
+        mentorId,
+        ago(4),
+      ),
     ],
     lastRead: new Map([[`${player1Id}:personal:0`, P.personal]]),
     pendingNotifications: new Map(),
@@ -629,7 +863,19 @@ export function addNewcomer(data: StandinData): UserRow {
     buddy_id: null,
   });
   for (const [id, row] of freshProgress(data.missions)) data.progress.set(progressKey(user.unique_id, id), row);
-  data.habits.set(progressKey(user.unique_id, missions.withHabit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
-  data.habits.set(progressKey(user.unique_id, missions.level2Habit), { active: false, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+  data.habits.set(progressKey(user.unique_id, missions.withHabit), {
+    active: false,
+    times_done: 0,
+    in_a_row: 0,
+    last_done: null,
+    previous: null,
+  });
+  data.habits.set(progressKey(user.unique_id, missions.level2Habit), {
+    active: false,
+    times_done: 0,
+    in_a_row: 0,
+    last_done: null,
+    previous: null,
+  });
   return user;
 }

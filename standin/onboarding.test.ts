@@ -34,7 +34,9 @@ describe('onboarding on the stand-in', () => {
     const v = visitor(new Standin({ now: () => NOW }));
     const init = v.call('GET', `/api/init/onboarding/quest_id/${String(FIXTURE.questId)}`).result as InitialLoadData;
     expect(init.is_logged_in).toBe(false);
-    expect(init.quests.map((q) => [q.quest_id, q.unique_id, q.quest_name])).toEqual([[FIXTURE.questId, null, 'Healthy Mornings']]);
+    expect(init.quests.map((q) => [q.quest_id, q.unique_id, q.quest_name])).toEqual([
+      [FIXTURE.questId, null, 'Healthy Mornings'],
+    ]);
     expect(init.quests[0]?.mentor.user_first_name).toBe('Maya');
     expect(init.last_quest_id).toBe(0);
     const data = v.call('GET', `/api/onboarding/quest_id/${String(FIXTURE.questId)}`);
@@ -42,7 +44,9 @@ describe('onboarding on the stand-in', () => {
     expect(record.Questionnaires).toHaveLength(2);
     expect(record.Matrix).toContainEqual({ Answers: ['My evenings', 'I sleep late'], quest_id: EVENING_QUEST.questId });
     const evening = v.call('GET', `/api/onboarding/quest_id/${String(EVENING_QUEST.questId)}`);
-    expect(JSON.parse((evening.result as { quest_content_onboarding: string }).quest_content_onboarding)).toEqual({ Questionnaires: [] });
+    expect(JSON.parse((evening.result as { quest_content_onboarding: string }).quest_content_onboarding)).toEqual({
+      Questionnaires: [],
+    });
     expect(v.call('GET', '/api/onboarding/quest_id/999')).toMatchObject({ success: false, error: 'Unknown quest' });
   });
 
@@ -50,13 +54,25 @@ describe('onboarding on the stand-in', () => {
     const standin = new Standin({ now: () => NOW });
     const v = visitor(standin);
     const reply = v.call('POST', SIGN_UP, signUp('dana@example.com', EVENING_QUEST.questId));
-    expect(reply).toMatchObject({ success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Dana', QuestIds: [EVENING_QUEST.questId] } } });
+    expect(reply).toMatchObject({
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Dana', QuestIds: [EVENING_QUEST.questId] } },
+    });
     const init = v.call('GET', '/api/init').result as InitialLoadData;
     expect(init.quests.map((q) => q.quest_name)).toEqual(['Restful Evenings']);
     expect(v.call('GET', `/api/quest/structure/quest_id/${String(EVENING_QUEST.questId)}`).success).toBe(true);
 
-    expect(visitor(standin).call('POST', SIGN_UP, signUp('Dana@Example.com', FIXTURE.questId))).toMatchObject({ success: false, error: 'USER_ALREADY_EXISTS' });
-    expect(visitor(standin).call('POST', SIGN_UP, signUp('other@example.com', -1))).toMatchObject({ success: false, error: 'UNKNOWN_ERROR' });
-    expect(visitor(standin).call('POST', LOGIN, { ReturnToken: false, Email: 'dana@example.com', Password: 'dana-pass', AppId: 'x' }).success).toBe(true);
+    expect(visitor(standin).call('POST', SIGN_UP, signUp('Dana@Example.com', FIXTURE.questId))).toMatchObject({
+      success: false,
+      error: 'USER_ALREADY_EXISTS',
+    });
+    expect(visitor(standin).call('POST', SIGN_UP, signUp('other@example.com', -1))).toMatchObject({
+      success: false,
+      error: 'UNKNOWN_ERROR',
+    });
+    expect(
+      visitor(standin).call('POST', LOGIN, { ReturnToken: false, Email: 'dana@example.com', Password: 'dana-pass', AppId: 'x' })
+        .success,
+    ).toBe(true);
   });
 });

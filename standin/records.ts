@@ -53,7 +53,11 @@ export function initUserRecord(u: UserRow): InitialLoadUser & UserRecord {
 export function summary(data: StandinData, id: number | null): UserSummary | null {
   const u = id === null ? undefined : findUser(data, id);
   if (!u) return null;
-  return { user_first_name: u.user_first_name, user_last_name: u.user_last_name, user_profile_picture_url: u.user_profile_picture_url };
+  return {
+    user_first_name: u.user_first_name,
+    user_last_name: u.user_last_name,
+    user_profile_picture_url: u.user_profile_picture_url,
+  };
 }
 
 function fullName(u: UserRow | undefined): string {
@@ -70,14 +74,21 @@ export function personRecord(data: StandinData, id: number): PersonRecord {
   };
 }
 
-export function playedQuestRecord(data: StandinData, revisionId: number, userId: number, viewerId: number): PlayedQuestRecord | null {
+export function playedQuestRecord(
+  data: StandinData,
+  revisionId: number,
+  userId: number,
+  viewerId: number,
+): PlayedQuestRecord | null {
   const pq = data.playedQuests.find((p) => p.quest_revision_id === revisionId && p.unique_id === userId);
   const quest = data.quests.find((q) => q.quest_revision_id === revisionId);
   if (!pq || !quest) return null;
   const team = data.teams.find((t) => t.team_id === pq.team_id);
   const mentorId = team?.mentor_id ?? quest.owner_id;
   const mentor = summary(data, mentorId) ?? NOBODY;
-  const players = data.playedQuests.filter((p) => p.quest_revision_id === revisionId && findUser(data, p.unique_id)?.role === 'player');
+  const players = data.playedQuests.filter(
+    (p) => p.quest_revision_id === revisionId && findUser(data, p.unique_id)?.role === 'player',
+  );
   return {
     quest_revision_id: pq.quest_revision_id,
     quest_id: quest.quest_id,

@@ -10,7 +10,9 @@ function as(handle: string) {
   if (!user) throw new Error(handle);
   const cookie = `${SESSION_COOKIE}=${standin.signIn(user.unique_id)}`;
   return (method: string, path: string, body?: unknown) =>
-    JSON.parse(standin.handle({ method, url: '/api/' + path, cookie, body: body === undefined ? undefined : JSON.stringify(body) }).body) as {
+    JSON.parse(
+      standin.handle({ method, url: '/api/' + path, cookie, body: body === undefined ? undefined : JSON.stringify(body) }).body,
+    ) as {
       success: boolean;
       result: unknown;
       error: string | null;
@@ -20,7 +22,10 @@ function as(handle: string) {
 describe('referrals', () => {
   it("gives the player's invitation link of the quest he plays, and refuses another quest", () => {
     const call = as('player1');
-    expect(call('GET', `referral/link/quest_id/${FIXTURE.questId}`)).toMatchObject({ success: true, result: `https://demo.velmora.example/r/${FIXTURE.questId}/${FIXTURE.player1Id}` });
+    expect(call('GET', `referral/link/quest_id/${FIXTURE.questId}`)).toMatchObject({
+      success: true,
+      result: `https://demo.velmora.example/r/${FIXTURE.questId}/${FIXTURE.player1Id}`,
+    });
     expect(call('GET', 'referral/link/quest_id/77').success).toBe(false);
   });
 

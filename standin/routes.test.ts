@@ -12,7 +12,10 @@ describe('the route table', () => {
     const unanswered = Object.entries(ROUTES)
       .filter(([name]) => name !== 'initialData')
       .filter(([, route]) => {
-        const values = route.path.split('/').filter((s) => s.startsWith(':')).map(() => 1);
+        const values = route.path
+          .split('/')
+          .filter((s) => s.startsWith(':'))
+          .map(() => 1);
         const path = routePath({ path: route.path }, ...(values as []));
         return api.call(route.verb, path, user, {}) === null;
       })

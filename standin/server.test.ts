@@ -54,7 +54,10 @@ describe('the stand-in over HTTPS', () => {
     expect(page.body).toContain('<title>Velmora</title>');
     expect((await fetchOver(`${running.url}/missing.html`)).status).toBe(404);
 
-    const signIn = await fetchOver(`${running.url}/__standin/signin`, { method: 'POST', body: JSON.stringify({ user: 'player1' }) });
+    const signIn = await fetchOver(`${running.url}/__standin/signin`, {
+      method: 'POST',
+      body: JSON.stringify({ user: 'player1' }),
+    });
     const setCookie = String(signIn.headers['set-cookie']);
     expect(setCookie).toContain('HttpOnly');
     expect(setCookie).toContain('Secure');
@@ -71,7 +74,7 @@ describe('the stand-in over HTTPS', () => {
     expect((await fetchOver(`${running.url}/__standin/signin/nobody`)).status).toBe(404);
   });
 
-  it('stands in for the video host\'s player page', async () => {
+  it("stands in for the video host's player page", async () => {
     const answer = await fetchOver(`${running.url}/playVimeoVideo.html?123456`);
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('cannot be reached');

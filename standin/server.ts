@@ -182,7 +182,14 @@ export class Standin {
     return reply ? json(200, reply) : refusal(404, 'Unknown call');
   }
 
-  private olderService(service: string, method: string, verb: string, body: unknown, user: UserRow | null, cookie?: string): StandinResponse {
+  private olderService(
+    service: string,
+    method: string,
+    verb: string,
+    body: unknown,
+    user: UserRow | null,
+    cookie?: string,
+  ): StandinResponse {
     if (verb !== 'POST' && verb !== 'GET') return refusal(405, 'Method not allowed');
     const b = bodyRecord(body);
     if (service === 'VelmoraWorldExternalService') {
@@ -236,10 +243,17 @@ export class Standin {
       return this.logIn(found, b.ReturnToken === true);
     }
     if (method === 'FacebookSdkLogin') {
-      const handle = typeof b.FacebookToken === 'string' && Object.hasOwn(FACEBOOK_ACCOUNTS, b.FacebookToken) ? FACEBOOK_ACCOUNTS[b.FacebookToken] : undefined;
+      const handle =
+        typeof b.FacebookToken === 'string' && Object.hasOwn(FACEBOOK_ACCOUNTS, b.FacebookToken)
+          ? FACEBOOK_ACCOUNTS[b.FacebookToken]
+          : undefined;
       const found = handle === undefined ? null : this.fixtureUser(handle);
       if (!found) {
-        return json(200, { success: true, result: { Success: false }, error: 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE' });
+        return json(200, {
+          success: true,
+          result: { Success: false },
+          error: 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE',
+        });
       }
       const session = this.signIn(found.unique_id);
       const token = b.ReturnToken === true ? this.loginToken(found) : undefined;
@@ -269,7 +283,8 @@ export class Standin {
     if (!EMAIL.test(email) || !firstName || password.length < 1 || typeof b.quest_id !== 'number') {
       return json(200, { success: false, result: null, error: 'UNKNOWN_ERROR' });
     }
-    if (!this.api.data.quests.some((q) => q.quest_id === b.quest_id)) return json(200, { success: false, result: null, error: 'UNKNOWN_ERROR' });
+    if (!this.api.data.quests.some((q) => q.quest_id === b.quest_id))
+      return json(200, { success: false, result: null, error: 'UNKNOWN_ERROR' });
     if (this.fixtureUser(email)) return json(200, { success: false, result: null, error: 'USER_ALREADY_EXISTS' });
     const user = this.api.addPlayer(email, firstName, hashPassword(password));
     this.api.assignQuest(user, b.quest_id);
@@ -300,7 +315,11 @@ export class Standin {
       if (!user) return refusal(404, 'Unknown user');
       return {
         status: 302,
-        headers: { Location: '/mobile.html', 'Cache-Control': 'no-store', 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) },
+        headers: {
+          Location: '/mobile.html',
+          'Cache-Control': 'no-store',
+          'Set-Cookie': sessionCookie(this.signIn(user.unique_id)),
+        },
         body: '',
       };
     }
@@ -309,7 +328,11 @@ export class Standin {
       case 'signin': {
         const user = this.fixtureUser(b.user);
         if (!user) return refusal(404, 'Unknown user');
-        return json(200, { success: true, result: { userId: user.unique_id }, error: null }, { 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) });
+        return json(
+          200,
+          { success: true, result: { userId: user.unique_id }, error: null },
+          { 'Set-Cookie': sessionCookie(this.signIn(user.unique_id)) },
+        );
       }
       case 'signout': {
         // the session itself ends, not only the browser's copy of it
@@ -318,7 +341,8 @@ export class Standin {
         return json(200, { success: true, result: null, error: null }, { 'Set-Cookie': CLEARED_COOKIE });
       }
       case 'refuse': {
-        if (typeof b.path !== 'string' || !/^[\w/]{1,200}$/.test(b.path)) return refusal(400, 'Give the "path" of the server call to refuse');
+        if (typeof b.path !== 'string' || !/^[\w/]{1,200}$/.test(b.path))
+          return refusal(400, 'Give the "path" of the server call to refuse');
         this.refusals.push(b.path);
         return json(200, { success: true, result: null, error: null });
       }
@@ -334,7 +358,12 @@ export class Standin {
       case 'act': {
         const user = this.fixtureUser(b.user);
         if (!user) return refusal(404, 'Unknown user');
-        if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/') || b.path.startsWith('/__standin/')) {
+        if (
+          typeof b.method !== 'string' ||
+          typeof b.path !== 'string' ||
+          !b.path.startsWith('/') ||
+          b.path.startsWith('/__standin/')
+        ) {
           return refusal(400, 'Give "method" and the "path" of a server call');
         }
         const session = this.signIn(user.unique_id);
@@ -402,7 +431,11 @@ function readBody(req: IncomingMessage): Promise<string | null> {
 }
 
 function send(res: ServerResponse, response: StandinResponse): void {
-  res.writeHead(response.status, { ...SECURITY_HEADERS, ...response.headers, 'Content-Length': Buffer.byteLength(response.body) });
+  res.writeHead(response.status, {
+    ...SECURITY_HEADERS,
+    ...response.headers,
+    'Content-Length': Buffer.byteLength(response.body),
+  });
   res.end(response.body);
 }
 

@@ -12,10 +12,20 @@ describe('log-in', () => {
     (path) => {
       const standin = makeStandin();
       const browser = client(standin);
-      const answer = browser.call('POST', path, { ReturnToken: false, Email: 'Player1@demo.velmora.example', Password: PASSWORD, AppId: 'x' });
-      expect(answer.json).toMatchObject({ success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [Q] } } });
+      const answer = browser.call('POST', path, {
+        ReturnToken: false,
+        Email: 'Player1@demo.velmora.example',
+        Password: PASSWORD,
+        AppId: 'x',
+      });
+      expect(answer.json).toMatchObject({
+        success: true,
+        result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [Q] } },
+      });
       expect(answer.json.result).not.toHaveProperty('LoginDetails.Token');
-      expect(answer.headers['Set-Cookie']).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]{20,}; Path=/; HttpOnly; Secure; SameSite=Lax$`));
+      expect(answer.headers['Set-Cookie']).toMatch(
+        new RegExp(`^${SESSION_COOKIE}=[\\w-]{20,}; Path=/; HttpOnly; Secure; SameSite=Lax$`),
+      );
       const init = browser.result<InitialLoadData>('init');
       expect(init.is_logged_in).toBe(true);
       expect(init.user.userId).toBe(FIXTURE.player1Id);
@@ -29,7 +39,10 @@ describe('log-in', () => {
     ['a handle in place of the address', 'player1', PASSWORD, 'NOT_SIGNED_UP'],
   ])('refuses %s without a session', (_, email, password, key) => {
     const browser = client(makeStandin());
-    const answer = browser.call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', { Email: email, Password: password });
+    const answer = browser.call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', {
+      Email: email,
+      Password: password,
+    });
     expect(answer.json).toMatchObject({ success: false, error: key });
     expect(answer.headers['Set-Cookie']).toBeUndefined();
     expect(browser.result<InitialLoadData>('init').is_logged_in).toBe(false);
@@ -38,14 +51,26 @@ describe('log-in', () => {
   it('gives a token that logs in again, reports the login details and logs out', () => {
     const standin = makeStandin();
     const first = client(standin);
-    const login = first.call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', { ReturnToken: true, Email: 'mentor@demo.velmora.example', Password: PASSWORD });
+    const login = first.call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', {
+      ReturnToken: true,
+      Email: 'mentor@demo.velmora.example',
+      Password: PASSWORD,
+    });
     const token = (login.json.result as { LoginDetails: { Token: string } }).LoginDetails.Token;
     expect(token).toMatch(/^[\w-]{20,}$/);
 
     const second = client(standin);
-    const withToken = second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', { Version: '1.0.0.0', Token: token });
-    expect(withToken.json.LoginWithTokenResult).toMatchObject({ success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Maya' } } });
-    expect(second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2').json.LoginDetailsV2Result).toMatchObject({
+    const withToken = second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', {
+      Version: '1.0.0.0',
+      Token: token,
+    });
+    expect(withToken.json.LoginWithTokenResult).toMatchObject({
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Maya' } },
+    });
+    expect(
+      second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2').json.LoginDetailsV2Result,
+    ).toMatchObject({
       IsLoggedIn: true,
       QuestIds: [Q],
     });
@@ -53,8 +78,13 @@ describe('log-in', () => {
     const logOut = second.call('POST', '/VelmoraWorldRestService.svc/secured/LogOut');
     expect(logOut.json.LogOutResult).toBe(true);
     expect(logOut.headers['Set-Cookie']).toContain('Max-Age=0');
-    expect(second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2').json.LoginDetailsV2Result).toEqual({ IsLoggedIn: false });
-    expect(client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', { Token: 'made-up' }).json.LoginWithTokenResult).toMatchObject({
+    expect(second.call('POST', '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2').json.LoginDetailsV2Result).toEqual({
+      IsLoggedIn: false,
+    });
+    expect(
+      client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/LoginWithToken', { Token: 'made-up' }).json
+        .LoginWithTokenResult,
+    ).toMatchObject({
       success: false,
     });
   });
@@ -70,7 +100,10 @@ describe('log-in', () => {
     });
     expect(browser.result<InitialLoadData>('init').is_logged_in).toBe(false);
     const answer = browser.call('POST', path, { ReturnToken: true, FacebookToken: FAKE_FACEBOOK_ACCESS_TOKEN });
-    expect(answer.json).toMatchObject({ success: true, result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [Q] } } });
+    expect(answer.json).toMatchObject({
+      success: true,
+      result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [Q] } },
+    });
     const token = (answer.json.result as { LoginDetails: { Token: string } }).LoginDetails.Token;
     expect(token).toMatch(/^[\w-]{20,}$/);
     expect(browser.result<InitialLoadData>('init').user.userId).toBe(FIXTURE.player2Id);
@@ -81,7 +114,8 @@ describe('log-in', () => {
   it('ends the session itself on a sign-out by the control path', () => {
     const standin = makeStandin();
     const cookie = `${SESSION_COOKIE}=${standin.signIn(standin.fixtureUser('player1')!.unique_id)}`;
-    const init = () => JSON.parse(standin.handle({ method: 'GET', url: '/api/init', cookie }).body) as { result: InitialLoadData };
+    const init = () =>
+      JSON.parse(standin.handle({ method: 'GET', url: '/api/init', cookie }).body) as { result: InitialLoadData };
     expect(init().result.is_logged_in).toBe(true);
     standin.handle({ method: 'POST', url: '/__standin/signout', cookie });
     // a copy of the cookie kept from before the sign-out opens nothing
@@ -100,17 +134,25 @@ describe('log-in', () => {
       Password: 'her-own',
     };
     const answer = visitor.call('POST', '/VelmoraWorldExternalService.svc/secured/PlayerSignUpAndAssignQuest', signUp);
-    expect(answer.json).toMatchObject({ success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Nora', QuestIds: [Q] } } });
+    expect(answer.json).toMatchObject({
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Nora', QuestIds: [Q] } },
+    });
     const init = visitor.result<InitialLoadData>('init');
     expect(init.quests.map((q) => q.unique_id)).toEqual([init.user.userId]);
     expect(progressOf(visitor, M.doneOnce)?.user_mission_status).toBe('MissionStatus_Open');
 
-    expect(client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/PlayerSignUpAndAssignQuest', signUp).json).toMatchObject({
+    expect(
+      client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/PlayerSignUpAndAssignQuest', signUp).json,
+    ).toMatchObject({
       success: false,
       error: 'USER_ALREADY_EXISTS',
     });
     const login = (password: string) =>
-      client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', { Email: 'new@example.org', Password: password }).json.success;
+      client(standin).call('POST', '/VelmoraWorldExternalService.svc/secured/v4/Login', {
+        Email: 'new@example.org',
+        Password: password,
+      }).json.success;
     expect([login('her-own'), login(PASSWORD)]).toEqual([true, false]);
   });
 
@@ -124,60 +166,103 @@ describe('log-in', () => {
 
 describe('initial load', () => {
   const screenFields: (keyof PlayedQuestRecord)[] = [
-    'quest_revision_id', 'quest_id', 'unique_id', 'quest_name', 'language_id', 'quest_status', 'user_quest_current_level',
-    'user_quest_total_points', 'quest_revision_live_until_level', 'mentor', 'quest_owner', 'QuestMentorId', 'coach_by',
-    'coach_by_me', 'is_submentor', 'team_id', 'team_name', 'display_team_name_to_user', 'buddy_user',
-    'one_on_one_coaching_enable', 'user_quest_has_changes', 'quest_setting_allow_retake_mission',
-    'quest_setting_allow_retake_quiz', 'quest_setting_allow_retake_questionnaire', 'quest_content_referrals_settings',
-    'quest_revision_has_habits', 'quest_setting_hide_points', 'quest_active', 'Enabled', 'user_quest_active', 'usersCount',
+    'quest_revision_id',
+    'quest_id',
+    'unique_id',
+    'quest_name',
+    'language_id',
+    'quest_status',
+    'user_quest_current_level',
+    'user_quest_total_points',
+    'quest_revision_live_until_level',
+    'mentor',
+    'quest_owner',
+    'QuestMentorId',
+    'coach_by',
+    'coach_by_me',
+    'is_submentor',
+    'team_id',
+    'team_name',
+    'display_team_name_to_user',
+    'buddy_user',
+    'one_on_one_coaching_enable',
+    'user_quest_has_changes',
+    'quest_setting_allow_retake_mission',
+    'quest_setting_allow_retake_quiz',
+    'quest_setting_allow_retake_questionnaire',
+    'quest_content_referrals_settings',
+    'quest_revision_has_habits',
+    'quest_setting_hide_points',
+    'quest_active',
+    'Enabled',
+    'user_quest_active',
+    'usersCount',
   ];
 
   it.each([
     ['player1', FIXTURE.player1Id, true],
     ['mentor', FIXTURE.mentorId, false],
-  ])('for %s: the user id is the userId and that of his own quests, which carry every field the screens read', (handle, id, isPlayer) => {
-    const init = client(makeStandin(), handle).result<InitialLoadData>('init');
-    expect(init.is_logged_in).toBe(true);
-    expect(init.user).toMatchObject({ unique_id: id, userId: id, is_player: isPlayer, is_mentor: !isPlayer });
-    expect(init.last_quest_id).toBe(Q);
-    const own = init.quests.filter((q) => q.quest_id === init.last_quest_id && q.unique_id === init.user.userId);
-    expect(own).toHaveLength(1);
-    for (const field of screenFields) expect(own[0], field).toHaveProperty(field);
-    expect(own[0]?.mentor.user_first_name).toBe('Maya');
-    expect(init.users[0]?.unique_id).toBe(id);
-    expect(init.users[0]).not.toHaveProperty('web_app_domain');
-    // a mentor also gets his second team
-    expect(init.teams.map((t) => t.team_name)).toEqual(isPlayer ? ['Early Birds'] : ['Early Birds', 'Night Owls']);
-    expect(init.teams[0]).toMatchObject({ team_id: FIXTURE.teamId, team_name: 'Early Birds' });
-  });
+  ])(
+    'for %s: the user id is the userId and that of his own quests, which carry every field the screens read',
+    (handle, id, isPlayer) => {
+      const init = client(makeStandin(), handle).result<InitialLoadData>('init');
+      expect(init.is_logged_in).toBe(true);
+      expect(init.user).toMatchObject({ unique_id: id, userId: id, is_player: isPlayer, is_mentor: !isPlayer });
+      expect(init.last_quest_id).toBe(Q);
+      const own = init.quests.filter((q) => q.quest_id === init.last_quest_id && q.unique_id === init.user.userId);
+      expect(own).toHaveLength(1);
+      for (const field of screenFields) expect(own[0], field).toHaveProperty(field);
+      expect(own[0]?.mentor.user_first_name).toBe('Maya');
+      expect(init.users[0]?.unique_id).toBe(id);
+      expect(init.users[0]).not.toHaveProperty('web_app_domain');
+      // a mentor also gets his second team
+      expect(init.teams.map((t) => t.team_name)).toEqual(isPlayer ? ['Early Birds'] : ['Early Birds', 'Night Owls']);
+      expect(init.teams[0]).toMatchObject({ team_id: FIXTURE.teamId, team_name: 'Early Birds' });
+    },
+  );
 
   it('tells a visitor without a session that he is not logged in', () => {
-    expect(client(makeStandin()).result<InitialLoadData>('init')).toMatchObject({ is_logged_in: false, quests: [], last_quest_id: 0, user: { unique_id: null } });
+    expect(client(makeStandin()).result<InitialLoadData>('init')).toMatchObject({
+      is_logged_in: false,
+      quests: [],
+      last_quest_id: 0,
+      user: { unique_id: null },
+    });
   });
 
   it("gives a mentor his players' quests, and a player none of that", () => {
     const mentor = client(makeStandin(), 'mentor');
     const data = mentor.result<{ quests: PlayedQuestRecord[] }>(`init/quest/mentor/quest_id/${Q}`);
-    expect(data.quests.map((q) => q.unique_id)).toEqual([FIXTURE.player1Id, FIXTURE.player2Id, FIXTURE.secondTeam.player3Id, FIXTURE.secondTeam.player4Id]);
+    expect(data.quests.map((q) => q.unique_id)).toEqual([
+      FIXTURE.player1Id,
+      FIXTURE.player2Id,
+      FIXTURE.secondTeam.player3Id,
+      FIXTURE.secondTeam.player4Id,
+    ]);
     expect(data.quests.every((q) => q.coach_by_me)).toBe(true);
     client(makeStandin(), 'player1').refused('GET', `init/quest/mentor/quest_id/${Q}`);
   });
 
   it('holds one mission of each kind on the first level and locks the later levels', () => {
     const player = client(makeStandin(), 'player1');
-    const structure = player.result<{ missions: { quest_mission_id: number; quest_mission_type: number; quest_layer_number: number }[] }>(
-      `quest/structure/quest_id/${Q}`,
-    );
+    const structure = player.result<{
+      missions: { quest_mission_id: number; quest_mission_type: number; quest_layer_number: number }[];
+    }>(`quest/structure/quest_id/${Q}`);
     const level1 = structure.missions.filter((m) => m.quest_layer_number === 1);
     expect(new Set(level1.map((m) => m.quest_mission_type))).toEqual(new Set([220, 221, 222, 225]));
     const progress = player.result<QuestProgress>(`quest/progress/quest_id/${Q}`);
-    const locked = progress.missions.filter((m) => m.user_mission_status === 'MissionStatus_Locked').map((m) => m.quest_mission_id);
+    const locked = progress.missions
+      .filter((m) => m.user_mission_status === 'MissionStatus_Locked')
+      .map((m) => m.quest_mission_id);
     expect(locked).toEqual([M.level2, M.level2Habit, M.level3]);
     // Repetitions must match the times to do, or the client reports an error.
     for (const m of structure.missions) {
       const details = player.result<{ quest_mission_repetitions: string }>(`quest/mission/mission_id/${m.quest_mission_id}`);
-      const times = (structure.missions.find((x) => x.quest_mission_id === m.quest_mission_id) as { quest_mission_times_to_do?: number }).quest_mission_times_to_do;
-      if (m.quest_mission_type === 220 || m.quest_mission_type === 225) expect((JSON.parse(details.quest_mission_repetitions) as unknown[]).length).toBe(times);
+      const times = (
+        structure.missions.find((x) => x.quest_mission_id === m.quest_mission_id) as { quest_mission_times_to_do?: number }
+      ).quest_mission_times_to_do;
+      if (m.quest_mission_type === 220 || m.quest_mission_type === 225)
+        expect((JSON.parse(details.quest_mission_repetitions) as unknown[]).length).toBe(times);
     }
   });
 });
@@ -189,23 +274,40 @@ describe('quest play', () => {
     const done = `quest/mission/mission_id/${M.repeated}/is_done/1/take_mission/false/${ci}`;
     const first = player.commands('PUT', done);
     expect(types(first)).toEqual(['UpdatePlayedMission', 'UpdateTotalPoints']);
-    expect(first[1]).toMatchObject({ unique_id: FIXTURE.player1Id, quest_revision_id: FIXTURE.questRevisionId, user_quest_total_points: 30 });
-    expect(progressOf(player, M.repeated)).toMatchObject({ user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_InProgress' });
+    expect(first[1]).toMatchObject({
+      unique_id: FIXTURE.player1Id,
+      quest_revision_id: FIXTURE.questRevisionId,
+      user_quest_total_points: 30,
+    });
+    expect(progressOf(player, M.repeated)).toMatchObject({
+      user_mission_times_mission_done: 2,
+      user_mission_status: 'MissionStatus_InProgress',
+    });
 
     expect(player.refused('PUT', done)).toBe('You already did this mission today');
     standin.api.moveClock(DAY);
     const last = player.commands('PUT', done);
     expect(types(last)).toEqual(['UpdatePlayedMission', 'UpdateTotalPoints', 'AddFeed']);
-    expect(last[0]).toMatchObject({ missions_to_update: [{ quest_mission_id: M.repeated, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 }] });
+    expect(last[0]).toMatchObject({
+      missions_to_update: [
+        { quest_mission_id: M.repeated, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 },
+      ],
+    });
     const community = player.result<FeedPage>(`feed/community/quest_id/${Q}/team/${FIXTURE.teamId}/page_size/200/offset/0`);
-    expect(community.feed_entries[0]).toMatchObject({ quest_message_type: 'FeedMessage_MissionCompleted', mission: { name: 'Morning walk' } });
+    expect(community.feed_entries[0]).toMatchObject({
+      quest_message_type: 'FeedMessage_MissionCompleted',
+      mission: { name: 'Morning walk' },
+    });
     expect(player.refused('PUT', done)).toBe('This mission is already completed');
   });
 
   it('switches on the habit of a habit mission when it is first done', () => {
     const standin = makeStandin();
     standin.api.data.habits.get(`${FIXTURE.player2Id}:${M.withHabit}`)!.active = false;
-    const commands = client(standin, 'player2').commands('PUT', `quest/mission/mission_id/${M.withHabit}/is_done/1/take_mission/true/${ci}`);
+    const commands = client(standin, 'player2').commands(
+      'PUT',
+      `quest/mission/mission_id/${M.withHabit}/is_done/1/take_mission/true/${ci}`,
+    );
     expect(types(commands)).toEqual(['UpdatePlayedMission', 'UpdateTotalPoints', 'UpdateHabitEnabled']);
     expect(commands[2]).toEqual({ command_type: 'UpdateHabitEnabled', quest_mission_id: M.withHabit, user_habit_active: true });
   });
@@ -245,7 +347,9 @@ describe('quest play', () => {
       quizResult: { quest_mission_quiz_result_attempt: 1, item_results: [{ answer: '30' }, { answer: 'Coffee' }] },
     });
     const failed = player.commands('PUT', `quest/mission/mission_id/${M.quiz}/is_done/0/take_mission/true/${ci}`);
-    expect(failed[0]).toMatchObject({ missions_to_update: [{ user_mission_status: 'MissionStatus_InProgress', user_mission_times_mission_done: 0 }] });
+    expect(failed[0]).toMatchObject({
+      missions_to_update: [{ user_mission_status: 'MissionStatus_InProgress', user_mission_times_mission_done: 0 }],
+    });
 
     const retake = player.commands('PUT', `quest/mission/retake/mission_id/${M.quiz}/${ci}`);
     expect(retake).toEqual([expect.objectContaining({ command_type: 'UpdatePlayedMission' })]);
@@ -256,7 +360,10 @@ describe('quest play', () => {
   it.each([
     ['no item list', { quest_mission_quiz_result_info: '{}' }],
     ['an info that is not JSON', { item_results: [], quest_mission_quiz_result_info: '{grade' }],
-    ['a question of another mission', { item_results: [{ quest_mission_quiz_question_guid: 'q-3005-1', answer: 'x' }], quest_mission_quiz_result_info: '{}' }],
+    [
+      'a question of another mission',
+      { item_results: [{ quest_mission_quiz_question_guid: 'q-3005-1', answer: 'x' }], quest_mission_quiz_result_info: '{}' },
+    ],
   ])('refuses quiz results with %s', (_, body) => {
     client(makeStandin(), 'player1').refused('PUT', `quest/quiz/results/mission_id/${M.quiz}/override/false`, body);
   });
@@ -266,7 +373,9 @@ describe('quest play', () => {
     const assignment = player.result<{ questions: Record<string, unknown>[] }>(`quest/quiz/mission_id/${M.assignment}`);
     expect(assignment.questions.map((q) => q.quest_mission_quiz_question_order)).toEqual([1, 2]);
     expect(assignment.questions[0]).not.toHaveProperty('quest_mission_quiz_question_answers');
-    const survey = player.result<{ questions: { quest_mission_quiz_question_answers: string }[] }>(`quest/quiz/mission_id/${M.questionnaire}`);
+    const survey = player.result<{ questions: { quest_mission_quiz_question_answers: string }[] }>(
+      `quest/quiz/mission_id/${M.questionnaire}`,
+    );
     const packed = survey.questions.map((q) => JSON.parse(q.quest_mission_quiz_question_answers) as { answers?: string[] });
     expect(packed[0]?.answers).toEqual(['Hardly', 'Somewhat', 'Very']);
     expect(packed[1]).not.toHaveProperty('answers');
@@ -275,7 +384,9 @@ describe('quest play', () => {
   it('skips a mission and takes the skip back', () => {
     const player = client(makeStandin(), 'player1');
     const skip = `quest/mission/skip/mission_id/${M.assignment}/${ci}`;
-    expect(player.commands('PUT', skip)[0]).toMatchObject({ missions_to_update: [{ user_mission_status: 'MissionStatus_Skipped' }] });
+    expect(player.commands('PUT', skip)[0]).toMatchObject({
+      missions_to_update: [{ user_mission_status: 'MissionStatus_Skipped' }],
+    });
     expect(progressOf(player, M.assignment)?.user_mission_status).toBe('MissionStatus_Skipped');
     player.commands('PUT', skip);
     expect(progressOf(player, M.assignment)?.user_mission_status).toBe('MissionStatus_Open');
@@ -284,7 +395,8 @@ describe('quest play', () => {
   it('unlocks the next level once enough is done, opening its missions and switching on its habit', () => {
     const standin = makeStandin();
     const player = client(standin, 'player1');
-    for (const id of [M.quiz, M.questionnaire]) player.commands('PUT', `quest/mission/mission_id/${id}/is_done/1/take_mission/true/${ci}`);
+    for (const id of [M.quiz, M.questionnaire])
+      player.commands('PUT', `quest/mission/mission_id/${id}/is_done/1/take_mission/true/${ci}`);
     player.commands('PUT', `quest/mission/mission_id/${M.withHabit}/is_done/1/take_mission/false/${ci}`);
     const commands = player.commands('PUT', `quest/level/unlock/quest_id/${Q}/${ci}`);
     expect(types(commands)).toEqual(['UpdateCurrentLevel', 'UpdateMission', 'UpdateHabitEnabled', 'AddFeed']);
@@ -314,7 +426,9 @@ describe('quest play', () => {
     ]);
     player.refused('PUT', tick(true));
     expect(player.commands('PUT', tick(false))[0]).toMatchObject({ user_habit_times_done: 4, user_habit_times_done_in_a_row: 2 });
-    const habits = player.result<{ quest_mission_id: number; user_habit_active: boolean; user_habit_times_done: number }[]>(`habits/quest_id/${Q}`);
+    const habits = player.result<{ quest_mission_id: number; user_habit_active: boolean; user_habit_times_done: number }[]>(
+      `habits/quest_id/${Q}`,
+    );
     expect(habits.map((h) => [h.quest_mission_id, h.user_habit_active, h.user_habit_times_done])).toEqual([
       [M.withHabit, true, 4],
       [M.level2Habit, false, 0],
@@ -325,8 +439,13 @@ describe('quest play', () => {
 describe('account and device', () => {
   it('changes the profile picture to web addresses only', () => {
     const player = client(makeStandin(), 'player1');
-    expect(player.commands('PUT', `user/profile_picture/${ci}`, { profile_picture_url: 'https://images.example.org/p.jpg' })).toEqual([
-      { command_type: 'UpdateUser', user: { unique_id: FIXTURE.player1Id, user_profile_picture_url: 'https://images.example.org/p.jpg' } },
+    expect(
+      player.commands('PUT', `user/profile_picture/${ci}`, { profile_picture_url: 'https://images.example.org/p.jpg' }),
+    ).toEqual([
+      {
+        command_type: 'UpdateUser',
+        user: { unique_id: FIXTURE.player1Id, user_profile_picture_url: 'https://images.example.org/p.jpg' },
+      },
     ]);
     expect(player.result<InitialLoadData>('init').users[0]?.user_profile_picture_url).toBe('https://images.example.org/p.jpg');
     player.refused('PUT', `user/profile_picture/${ci}`, { profile_picture_url: 'javascript:alert(1)' });
@@ -347,16 +466,23 @@ describe('account and device', () => {
 
   it('assigns a quest through the older main service only once', () => {
     const player = client(makeStandin(), 'player1');
-    expect(player.call('POST', `/VelmoraWorldRestService.svc/secured/AssignQuest/${Q}/false/false`).json).toMatchObject({ success: true });
+    expect(player.call('POST', `/VelmoraWorldRestService.svc/secured/AssignQuest/${Q}/false/false`).json).toMatchObject({
+      success: true,
+    });
     expect(player.result<InitialLoadData>('init').quests).toHaveLength(1);
-    expect(player.call('POST', '/VelmoraWorldRestService.svc/secured/AssignQuest/77/false/false').json).toMatchObject({ success: false, Error: 'Unknown quest' });
+    expect(player.call('POST', '/VelmoraWorldRestService.svc/secured/AssignQuest/77/false/false').json).toMatchObject({
+      success: false,
+      Error: 'Unknown quest',
+    });
   });
 });
 
 describe('onboarding and uploads', () => {
   it('gives an onboarding record the client can parse', () => {
     const data = client(makeStandin(), 'player1').result<{ quest_content_onboarding: string }>(`onboarding/quest_id/${Q}`);
-    expect(JSON.parse(data.quest_content_onboarding)).toMatchObject({ Questionnaires: [{ Question: 'What would you like to change first?' }, {}] });
+    expect(JSON.parse(data.quest_content_onboarding)).toMatchObject({
+      Questionnaires: [{ Question: 'What would you like to change first?' }, {}],
+    });
   });
 
   it('gives upload parameters in the asked folder and refuses a folder that climbs out', () => {
@@ -378,14 +504,16 @@ describe('control endpoints', () => {
     expect(browser.call('POST', '/__standin/signin', { user: 'nobody' }).status).toBe(404);
 
     browser.commands('DELETE', `feed/post/quest_message_id/${P.communityOfPlayer2}/${ci}`);
-    expect(browser.call('POST', '/__standin/clock', { days: 2 }).json.result).toEqual({ now: new Date(NOW + 2 * DAY).toISOString() });
+    expect(browser.call('POST', '/__standin/clock', { days: 2 }).json.result).toEqual({
+      now: new Date(NOW + 2 * DAY).toISOString(),
+    });
     expect(browser.call('POST', '/__standin/reset').json.result).toEqual({ now: new Date(NOW).toISOString() });
     // The session outlives the reset; the data does not.
     const feed = browser.result<FeedPage>(`feed/community/quest_id/${Q}/team/${FIXTURE.teamId}/page_size/200/offset/0`);
     expect(feed.feed_entries.map((e) => e.quest_message_id)).toContain(P.communityOfPlayer2);
   });
 
-  it('acts as another user without touching the caller\'s session', () => {
+  it("acts as another user without touching the caller's session", () => {
     const standin = makeStandin();
     const browser = client(standin, 'player1');
     const act = browser.call('POST', '/__standin/act', { user: 'mentor', method: 'GET', path: '/api/init' });

@@ -11,10 +11,19 @@ describe('feeds and notifications', () => {
   it('puts a journal post first and tells the mentor with his next reply', () => {
     const standin = makeStandin();
     const player = client(standin, 'player1');
-    const [added] = player.commands('POST', `feed/post/quest_id/${Q}/mission_id/null/team_id/null/${ci}`, { Text: 'Walked in the rain.' });
+    const [added] = player.commands('POST', `feed/post/quest_id/${Q}/mission_id/null/team_id/null/${ci}`, {
+      Text: 'Walked in the rain.',
+    });
     expect(added).toMatchObject({
       command_type: 'AddFeed',
-      new_feed_entries: [{ quest_message_type: 'FeedMessage_Custom', assign_to_feed: ['personal', '1:1'], is_user_author: true, message_content: { Text: 'Walked in the rain.' } }],
+      new_feed_entries: [
+        {
+          quest_message_type: 'FeedMessage_Custom',
+          assign_to_feed: ['personal', '1:1'],
+          is_user_author: true,
+          message_content: { Text: 'Walked in the rain.' },
+        },
+      ],
     });
     expect(player.result<FeedPage>(personal).feed_entries[0]?.message_content?.Text).toBe('Walked in the rain.');
 
@@ -25,7 +34,12 @@ describe('feeds and notifications', () => {
     expect(reply).toEqual([
       expect.objectContaining({
         command_type: 'AddNotifications',
-        NewNotifications: [expect.objectContaining({ user_notification_type: 'Notification_NewFeedMessage', user_notification_status: 'NotificationStatus_New' })],
+        NewNotifications: [
+          expect.objectContaining({
+            user_notification_type: 'Notification_NewFeedMessage',
+            user_notification_status: 'NotificationStatus_New',
+          }),
+        ],
       }),
     ]);
     // Delivered once.
@@ -42,21 +56,39 @@ describe('feeds and notifications', () => {
   it("delivers another user's comment and like as notifications, also at the next load", () => {
     const standin = makeStandin();
     const act = (user: string, path: string, body?: unknown) =>
-      standin.handle({ method: 'POST', url: '/__standin/act', body: JSON.stringify({ user, method: 'POST', path: '/api/' + path, body }) });
-    const comment = JSON.parse(act('player2', `feed/comment/quest_message_id/${P.community}/${ci}`, { Text: 'Nice!' }).body) as { result: { commands: ServerCommand[] } };
+      standin.handle({
+        method: 'POST',
+        url: '/__standin/act',
+        body: JSON.stringify({ user, method: 'POST', path: '/api/' + path, body }),
+      });
+    const comment = JSON.parse(act('player2', `feed/comment/quest_message_id/${P.community}/${ci}`, { Text: 'Nice!' }).body) as {
+      result: { commands: ServerCommand[] };
+    };
     expect(types(comment.result.commands)).toEqual(['AddFeedComment']);
     act('mentor', `feed/post/like/quest_message_id/${P.community}/${ci}`);
 
     const player = client(standin, 'player1');
-    const commands = player.commands('PUT', `notifications/status/NotificationStatus_Read/${ci}`, { Ids: [FIXTURE.notifications.newOne] });
+    const commands = player.commands('PUT', `notifications/status/NotificationStatus_Read/${ci}`, {
+      Ids: [FIXTURE.notifications.newOne],
+    });
     expect(types(commands)).toEqual(['UpdateNotifications', 'AddNotifications']);
     const added = (commands[1] as { NewNotifications: NotificationRecord[] }).NewNotifications;
-    expect(added.map((n) => n.user_notification_type).sort()).toEqual(['Notification_NewFeedComment', 'Notification_NewMessageLike']);
+    expect(added.map((n) => n.user_notification_type).sort()).toEqual([
+      'Notification_NewFeedComment',
+      'Notification_NewMessageLike',
+    ]);
 
     const list = player.result<NotificationRecord[]>('notifications');
-    expect(list.slice(0, 2).map((n) => n.SenderUserId).sort()).toEqual([FIXTURE.mentorId, FIXTURE.player2Id]);
+    expect(
+      list
+        .slice(0, 2)
+        .map((n) => n.SenderUserId)
+        .sort(),
+    ).toEqual([FIXTURE.mentorId, FIXTURE.player2Id]);
     expect(list[0]?.user_notification_status).toBe('NotificationStatus_New');
-    expect(list.find((n) => n.user_notification_id === FIXTURE.notifications.newOne)?.user_notification_status).toBe('NotificationStatus_Read');
+    expect(list.find((n) => n.user_notification_id === FIXTURE.notifications.newOne)?.user_notification_status).toBe(
+      'NotificationStatus_Read',
+    );
     const post = player.result<FeedPage>(community).feed_entries.find((e) => e.quest_message_id === P.community);
     expect(post?.comments?.map((c) => c.quest_message_comment_content)).toEqual(['Me! Twenty minutes.', 'Nice!']);
   });
@@ -64,8 +96,14 @@ describe('feeds and notifications', () => {
   it('adds a comment that resolves a one-on-one post, and comment likes', () => {
     const standin = makeStandin();
     const mentor = client(standin, 'mentor');
-    const [added] = mentor.commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, { Text: 'Keep going.', quest_message_resolved: true });
-    expect(added).toMatchObject({ command_type: 'AddFeedComment', new_feed_comments: [{ quest_message_id: P.oneOnOne, resolved: true, is_user_author: true }] });
+    const [added] = mentor.commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, {
+      Text: 'Keep going.',
+      quest_message_resolved: true,
+    });
+    expect(added).toMatchObject({
+      command_type: 'AddFeedComment',
+      new_feed_comments: [{ quest_message_id: P.oneOnOne, resolved: true, is_user_author: true }],
+    });
     mentor.refused('POST', `feed/comment/quest_message_id/${P.community}/${ci}`, { Text: 'x', quest_message_resolved: true });
     mentor.refused('POST', `feed/comment/quest_message_id/${P.community}/${ci}`, { Text: '' });
     const like = `feed/comment/like/quest_message_comment_id/${FIXTURE.comments.onOneOnOne}/${ci}`;
@@ -92,7 +130,9 @@ describe('feeds and notifications', () => {
     expect(types(player.commands('DELETE', like))).toEqual(['RemoveLikeFromEntry']);
     expect(read()?.is_user_like).toBe(false);
     // The liker names are the other users'.
-    expect(player.result<FeedPage>(community).feed_entries.find((e) => e.quest_message_id === P.community)?.likes).toEqual(['Petra Player']);
+    expect(player.result<FeedPage>(community).feed_entries.find((e) => e.quest_message_id === P.community)?.likes).toEqual([
+      'Petra Player',
+    ]);
   });
 
   it('deletes only own posts and comments', () => {
@@ -104,7 +144,10 @@ describe('feeds and notifications', () => {
     expect(player.result<FeedPage>(community).feed_entries.map((e) => e.quest_message_id)).toEqual([P.communityOfPlayer2]);
     player.refused('DELETE', `feed/comment/quest_message_comment_id/${FIXTURE.comments.onPersonal}/${ci}`);
     expect(player.commands('DELETE', `feed/comment/quest_message_comment_id/${FIXTURE.comments.onOneOnOne}/${ci}`)).toEqual([
-      { command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: P.oneOnOne, quest_message_comment_id: FIXTURE.comments.onOneOnOne }] },
+      {
+        command_type: 'DeleteComment',
+        DeletedCommentEntryIds: [{ quest_message_id: P.oneOnOne, quest_message_comment_id: FIXTURE.comments.onOneOnOne }],
+      },
     ]);
   });
 
@@ -120,7 +163,9 @@ describe('feeds and notifications', () => {
     const standin = makeStandin();
     const mentor = client(standin, 'mentor');
     const status = `feed/post/1_on_1/status/quest_message_id/${P.oneOnOne}/resolved/true/${ci}`;
-    expect(mentor.commands('PUT', status)).toEqual([{ command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: P.oneOnOne, quest_message_resolved: true }]);
+    expect(mentor.commands('PUT', status)).toEqual([
+      { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: P.oneOnOne, quest_message_resolved: true },
+    ]);
     client(standin, 'player1').refused('PUT', status);
 
     const answer = mentor.call('POST', `/api/feed/post/1_on_1/${ci}`, {
@@ -140,8 +185,18 @@ describe('feeds and notifications', () => {
 
   it.each([
     ['personal', `feed/personal/last_read/quest_message_id/${P.personal}/${ci}`, 'UpdateLastEntryIdReadUpdate', personal],
-    ['community', `feed/community/last_read/quest_message_id/${P.communityOfPlayer2}/${ci}`, 'UpdateLastGroupEntryIdReadUpdate', community],
-    ['one-on-one', `feed/1_on_1/last_read/team_id/${FIXTURE.teamId}/quest_message_id/${P.oneOnOne}/${ci}`, 'UpdateLastOneOnOneEntryIdReadUpdate', `feed/1_on_1/team/${FIXTURE.teamId}/page_size/200/offset/0`],
+    [
+      'community',
+      `feed/community/last_read/quest_message_id/${P.communityOfPlayer2}/${ci}`,
+      'UpdateLastGroupEntryIdReadUpdate',
+      community,
+    ],
+    [
+      'one-on-one',
+      `feed/1_on_1/last_read/team_id/${FIXTURE.teamId}/quest_message_id/${P.oneOnOne}/${ci}`,
+      'UpdateLastOneOnOneEntryIdReadUpdate',
+      `feed/1_on_1/team/${FIXTURE.teamId}/page_size/200/offset/0`,
+    ],
   ])('keeps the %s read marker', (_, path, type, feed) => {
     const player = client(makeStandin(), 'player1');
     expect(player.commands('PUT', path)).toEqual([{ command_type: type }]);
@@ -150,7 +205,9 @@ describe('feeds and notifications', () => {
   });
 
   it('refuses an unknown notification status', () => {
-    client(makeStandin(), 'player1').refused('PUT', `notifications/status/NotificationStatus_Gone/${ci}`, { Ids: [FIXTURE.notifications.newOne] });
+    client(makeStandin(), 'player1').refused('PUT', `notifications/status/NotificationStatus_Gone/${ci}`, {
+      Ids: [FIXTURE.notifications.newOne],
+    });
   });
 });
 
@@ -163,7 +220,9 @@ describe("the mentor's second team and the one-on-one queue", () => {
     mentor.commands('PUT', `feed/post/1_on_1/status/quest_message_id/${P.oneOnOne}/resolved/true/${ci}`);
     const [own] = mentor.commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, { Text: 'Noted.' });
     expect(own).toMatchObject({ new_feed_comments: [{ resolved: true }] });
-    const [answer] = client(standin, 'player1').commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, { Text: 'One more question.' });
+    const [answer] = client(standin, 'player1').commands('POST', `feed/comment/quest_message_id/${P.oneOnOne}/${ci}`, {
+      Text: 'One more question.',
+    });
     expect(answer).toMatchObject({ new_feed_comments: [{ resolved: false }] });
     const feed = mentor.result<FeedPage>(`feed/1_on_1/team/${FIXTURE.teamId}/page_size/200/offset/0`);
     expect(feed.feed_entries.find((e) => e.quest_message_id === P.oneOnOne)?.quest_message_resolved).toBe(false);
@@ -177,7 +236,11 @@ describe("the mentor's second team and the one-on-one queue", () => {
     const oneOnOne = mentor.result<FeedPage>(`feed/1_on_1/team/${T2.teamId}/page_size/200/offset/0`);
     expect(oneOnOne.feed_entries.map((e) => e.quest_message_id)).toEqual([T2.posts.oneOnOne]);
     const init = client(standin, 'player3').result<InitialLoadData>('init');
-    expect(init.quests[0]).toMatchObject({ team_id: T2.teamId, team_name: 'Night Owls', buddy_user: { user_first_name: 'Omar' } });
+    expect(init.quests[0]).toMatchObject({
+      team_id: T2.teamId,
+      team_name: 'Night Owls',
+      buddy_user: { user_first_name: 'Omar' },
+    });
     expect(init.teams.map((t) => t.team_id)).toEqual([T2.teamId]);
     client(standin, 'player1').refused('GET', `feed/community/quest_id/${Q}/team/${T2.teamId}/page_size/200/offset/0`);
   });

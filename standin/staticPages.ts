@@ -125,9 +125,24 @@ export function demoQuestDescription(origin: string, simple = false) {
           TimeFrame: 3,
           Outline: OUTLINE.map(([Header, Content]) => ({ Header, Content })),
           Testimonials: [
-            { ImageUrl: pic('story-dana'), Name: 'Dana L.', Header: 'I finally have time for breakfast', Text: 'Two weeks in and I <b>never</b> skip it anymore.' },
-            { ImageUrl: pic('story-omer'), Name: 'Omer S.', Header: 'No more snooze button', Text: 'The team kept me honest every single morning.' },
-            { ImageUrl: '', Name: 'Noa', Header: 'Small steps really work', Text: 'I did not believe ten minutes could change a day.' },
+            {
+              ImageUrl: pic('story-dana'),
+              Name: 'Dana L.',
+              Header: 'I finally have time for breakfast',
+              Text: 'Two weeks in and I <b>never</b> skip it anymore.',
+            },
+            {
+              ImageUrl: pic('story-omer'),
+              Name: 'Omer S.',
+              Header: 'No more snooze button',
+              Text: 'The team kept me honest every single morning.',
+            },
+            {
+              ImageUrl: '',
+              Name: 'Noa',
+              Header: 'Small steps really work',
+              Text: 'I did not believe ten minutes could change a day.',
+            },
           ],
         },
       },
@@ -151,7 +166,11 @@ export function demoQuestDescription(origin: string, simple = false) {
 }
 
 function jsonResponse(value: unknown): StandinResponse {
-  return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, body: JSON.stringify(value) };
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+    body: JSON.stringify(value),
+  };
 }
 
 /** The static host's answer for a path, or null when the path is none of its files. */

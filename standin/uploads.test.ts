@@ -24,7 +24,12 @@ function fetchOver(url: string, options: { method?: string; cookie?: string; bod
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           const body = Buffer.concat(chunks);
-          done({ status: res.statusCode ?? 0, headers: res.headers, body, json: () => JSON.parse(body.toString('utf8')) as Record<string, unknown> });
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body.toString('utf8')) as Record<string, unknown>,
+          });
         });
       },
     );
@@ -33,7 +38,10 @@ function fetchOver(url: string, options: { method?: string; cookie?: string; bod
   });
 }
 
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 describe("the stand-in's image service", () => {
   let root: string;
@@ -55,7 +63,11 @@ describe("the stand-in's image service", () => {
   });
 
   const sign = async () => {
-    const signed = await fetchOver(`${running.url}/api/cloudinary`, { method: 'POST', cookie, body: { RemotePath: ['users_images'], PublicId: null } });
+    const signed = await fetchOver(`${running.url}/api/cloudinary`, {
+      method: 'POST',
+      cookie,
+      body: { RemotePath: ['users_images'], PublicId: null },
+    });
     const { cloud_name: cloudName, ...rest } = signed.json().result as Record<string, unknown>;
     return { cloudName, rest };
   };
@@ -70,7 +82,11 @@ describe("the stand-in's image service", () => {
     const answer = await upload({ ...rest, file });
     expect(answer.status).toBe(200);
     const url = String(answer.json().secure_url);
-    expect(url).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:${String(running.port)}/image-service/standin/image/upload/v\\d+/users_images/u201-\\d+\\.png$`));
+    expect(url).toMatch(
+      new RegExp(
+        `^https://127\\.0\\.0\\.1:${String(running.port)}/image-service/standin/image/upload/v\\d+/users_images/u201-\\d+\\.png$`,
+      ),
+    );
     // the same signature does not upload twice
     expect((await upload({ ...rest, file })).status).toBe(401);
 
@@ -85,7 +101,11 @@ describe("the stand-in's image service", () => {
 
   it.each([
     ['an id it did not give out', { public_id: 'users_images/made-up' }, 401],
-    ['a file that is no picture it serves', { file: 'data:image/svg+xml;base64,' + Buffer.from('<svg/>').toString('base64') }, 400],
+    [
+      'a file that is no picture it serves',
+      { file: 'data:image/svg+xml;base64,' + Buffer.from('<svg/>').toString('base64') },
+      400,
+    ],
     ['a body without a file', { file: undefined }, 400],
   ])('refuses %s', async (_name, change, status) => {
     const { rest } = await sign();

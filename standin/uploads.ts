@@ -37,7 +37,11 @@ export class UploadStore {
     const rest = path.slice(IMAGE_SERVICE_PATH.length);
     const cors = { 'Access-Control-Allow-Origin': '*' };
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'POST, GET', 'Access-Control-Allow-Headers': 'Content-Type' });
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'POST, GET',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
       res.end();
       return true;
     }
@@ -48,7 +52,11 @@ export class UploadStore {
           const [status, reply] = body === null ? [413, { error: { message: 'File size too large' } }] : this.upload(body, host);
           const send = () => {
             const text = JSON.stringify(reply);
-            res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+            res.writeHead(status, {
+              ...cors,
+              'Content-Type': 'application/json; charset=utf-8',
+              'Content-Length': Buffer.byteLength(text),
+            });
             res.end(text);
           };
           const delay = this.answerDelayMs;

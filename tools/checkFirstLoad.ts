@@ -10,7 +10,10 @@ const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu'] });
 let over = false;
 try {
-  for (const [user, role] of [['player1', 'player'], ['mentor', 'mentor']] as const) {
+  for (const [user, role] of [
+    ['player1', 'player'],
+    ['mentor', 'mentor'],
+  ] as const) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
     await context.request.post(site.signInUrl, { data: { user } });
     const page = await context.newPage();

@@ -19,7 +19,7 @@ function tryInstall(): void {
 }
 
 if (!findChromium()) {
-  console.log('chromium not found; installing Debian\'s chromium package...');
+  console.log("chromium not found; installing Debian's chromium package...");
   try {
     tryInstall();
   } catch {

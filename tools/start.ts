@@ -34,7 +34,9 @@ console.log(`\nThe stand-in is ready at ${running.url} (the certificate is self-
 const passwordHint = process.env.VL_STANDIN_PASSWORD ? 'password from VL_STANDIN_PASSWORD' : `password ${DEFAULT_DEMO_PASSWORD}`;
 console.log('Sign in as a demo account by opening its address:');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.role.padEnd(7)} ${running.url}/__standin/signin/${account.handle}   (${account.email}, ${passwordHint})`);
+  console.log(
+    `  ${account.role.padEnd(7)} ${running.url}/__standin/signin/${account.handle}   (${account.email}, ${passwordHint})`,
+  );
 }
 console.log(`Or open the log-in page: ${running.url}/mobileAppLogin.html`);
 console.log('\nPress Ctrl+C to stop.');

@@ -4,7 +4,8 @@ import { checkSheet, checkStyles, definedProperties } from './styleCheck';
 
 const TOKENS = ':root { --vl-ink: #1f2933; --vl-brand: rgb(47 111 222); }';
 const defined = definedProperties(TOKENS);
-const messages = (text: string, file = 'feeds.css') => checkSheet(file, text, defined).map((f) => `${String(f.line)} ${f.message.split(':')[0] ?? ''}`);
+const messages = (text: string, file = 'feeds.css') =>
+  checkSheet(file, text, defined).map((f) => `${String(f.line)} ${f.message.split(':')[0] ?? ''}`);
 
 describe('the style check', () => {
   it('passes the sheets as they are', () => {
@@ -49,10 +50,16 @@ describe('the style check', () => {
 
   it('takes a physical side that says why, and the logical forms', () => {
     expect(messages(".a { text-align: right; /* physical: the page's side */ }")).toEqual([]);
-    expect(messages('.a { margin-inline-start: 4px; inset-inline-end: 0; text-align: start; float: inline-end; transform: translateX(-50%); }')).toEqual([]);
+    expect(
+      messages(
+        '.a { margin-inline-start: 4px; inset-inline-end: 0; text-align: start; float: inline-end; transform: translateX(-50%); }',
+      ),
+    ).toEqual([]);
   });
 
   it('refuses a custom property that no sheet defines, unless it has a fallback', () => {
-    expect(messages('.a {\n  color: var(--vl-inc);\n  margin: var(--vl-frame-gap, 0);\n}')).toEqual(['2 "--vl-inc" is defined in no style sheet']);
+    expect(messages('.a {\n  color: var(--vl-inc);\n  margin: var(--vl-frame-gap, 0);\n}')).toEqual([
+      '2 "--vl-inc" is defined in no style sheet',
+    ]);
   });
 });

@@ -15,32 +15,165 @@ export interface Finding {
 }
 
 const NAMED_COLOURS = [
-  'aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black', 'blanchedalmond', 'blue',
-  'blueviolet', 'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral', 'cornflowerblue', 'cornsilk',
-  'crimson', 'cyan', 'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray', 'darkgreen', 'darkgrey', 'darkkhaki',
-  'darkmagenta', 'darkolivegreen', 'darkorange', 'darkorchid', 'darkred', 'darksalmon', 'darkseagreen',
-  'darkslateblue', 'darkslategray', 'darkslategrey', 'darkturquoise', 'darkviolet', 'deeppink', 'deepskyblue',
-  'dimgray', 'dimgrey', 'dodgerblue', 'firebrick', 'floralwhite', 'forestgreen', 'fuchsia', 'gainsboro',
-  'ghostwhite', 'gold', 'goldenrod', 'gray', 'green', 'greenyellow', 'grey', 'honeydew', 'hotpink', 'indianred',
-  'indigo', 'ivory', 'khaki', 'lavender', 'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue', 'lightcoral',
-  'lightcyan', 'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink', 'lightsalmon',
-  'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue', 'lightyellow', 'lime',
-  'limegreen', 'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue', 'mediumorchid', 'mediumpurple',
-  'mediumseagreen', 'mediumslateblue', 'mediumspringgreen', 'mediumturquoise', 'mediumvioletred', 'midnightblue',
-  'mintcream', 'mistyrose', 'moccasin', 'navajowhite', 'navy', 'oldlace', 'olive', 'olivedrab', 'orange',
-  'orangered', 'orchid', 'palegoldenrod', 'palegreen', 'paleturquoise', 'palevioletred', 'papayawhip', 'peachpuff',
-  'peru', 'pink', 'plum', 'powderblue', 'purple', 'rebeccapurple', 'red', 'rosybrown', 'royalblue', 'saddlebrown',
-  'salmon', 'sandybrown', 'seagreen', 'seashell', 'sienna', 'silver', 'skyblue', 'slateblue', 'slategray',
-  'slategrey', 'snow', 'springgreen', 'steelblue', 'tan', 'teal', 'thistle', 'tomato', 'turquoise', 'violet',
-  'wheat', 'white', 'whitesmoke', 'yellow', 'yellowgreen',
+  'aliceblue',
+  'antiquewhite',
+  'aqua',
+  'aquamarine',
+  'azure',
+  'beige',
+  'bisque',
+  'black',
+  'blanchedalmond',
+  'blue',
+  'blueviolet',
+  'brown',
+  'burlywood',
+  'cadetblue',
+  'chartreuse',
+  'chocolate',
+  'coral',
+  'cornflowerblue',
+  'cornsilk',
+  'crimson',
+  'cyan',
+  'darkblue',
+  'darkcyan',
+  'darkgoldenrod',
+  'darkgray',
+  'darkgreen',
+  'darkgrey',
+  'darkkhaki',
+  'darkmagenta',
+  'darkolivegreen',
+  'darkorange',
+  'darkorchid',
+  'darkred',
+  'darksalmon',
+  'darkseagreen',
+  'darkslateblue',
+  'darkslategray',
+  'darkslategrey',
+  'darkturquoise',
+  'darkviolet',
+  'deeppink',
+  'deepskyblue',
+  'dimgray',
+  'dimgrey',
+  'dodgerblue',
+  'firebrick',
+  'floralwhite',
+  'forestgreen',
+  'fuchsia',
+  'gainsboro',
+  'ghostwhite',
+  'gold',
+  'goldenrod',
+  'gray',
+  'green',
+  'greenyellow',
+  'grey',
+  'honeydew',
+  'hotpink',
+  'indianred',
+  'indigo',
+  'ivory',
+  'khaki',
+  'lavender',
+  'lavenderblush',
+  'lawngreen',
+  'lemonchiffon',
+  'lightblue',
+  'lightcoral',
+  'lightcyan',
+  'lightgoldenrodyellow',
+  'lightgray',
+  'lightgreen',
+  'lightgrey',
+  'lightpink',
+  'lightsalmon',
+  'lightseagreen',
+  'lightskyblue',
+  'lightslategray',
+  'lightslategrey',
+  'lightsteelblue',
+  'lightyellow',
+  'lime',
+  'limegreen',
+  'linen',
+  'magenta',
+  'maroon',
+  'mediumaquamarine',
+  'mediumblue',
+  'mediumorchid',
+  'mediumpurple',
+  'mediumseagreen',
+  'mediumslateblue',
+  'mediumspringgreen',
+  'mediumturquoise',
+  'mediumvioletred',
+  'midnightblue',
+  'mintcream',
+  'mistyrose',
+  'moccasin',
+  'navajowhite',
+  'navy',
+  'oldlace',
+  'olive',
+  'olivedrab',
+  'orange',
+  'orangered',
+  'orchid',
+  'palegoldenrod',
+  'palegreen',
+  'paleturquoise',
+  'palevioletred',
+  'papayawhip',
+  'peachpuff',
+  'peru',
+  'pink',
+  'plum',
+  'powderblue',
+  'purple',
+  'rebeccapurple',
+  'red',
+  'rosybrown',
+  'royalblue',
+  'saddlebrown',
+  'salmon',
+  'sandybrown',
+  'seagreen',
+  'seashell',
+  'sienna',
+  'silver',
+  'skyblue',
+  'slateblue',
+  'slategray',
+  'slategrey',
+  'snow',
+  'springgreen',
+  'steelblue',
+  'tan',
+  'teal',
+  'thistle',
+  'tomato',
+  'turquoise',
+  'violet',
+  'wheat',
+  'white',
+  'whitesmoke',
+  'yellow',
+  'yellowgreen',
 ];
 const COLOUR = new RegExp(
-  String.raw`#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|(?<![\w-])(?:` + NAMED_COLOURS.join('|') + String.raw`)(?![\w-])`,
+  String.raw`#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|(?<![\w-])(?:` +
+    NAMED_COLOURS.join('|') +
+    String.raw`)(?![\w-])`,
   'i',
 );
 
 /** Properties with a logical counterpart, and the values of others that have one. */
-const PHYSICAL_PROPERTY = /^(?:margin|padding|border|scroll-margin|scroll-padding)-(?:left|right)(?:-[a-z]+)?$|^(?:left|right)$|^border-(?:top|bottom)-(?:left|right)-radius$/;
+const PHYSICAL_PROPERTY =
+  /^(?:margin|padding|border|scroll-margin|scroll-padding)-(?:left|right)(?:-[a-z]+)?$|^(?:left|right)$|^border-(?:top|bottom)-(?:left|right)-radius$/;
 const PHYSICAL_VALUE = /^(?:text-align|float|clear|caption-side|resize)$/;
 const PHYSICAL_WORD = /(?<![\w-])(?:left|right)(?![\w-])/;
 const ALLOWED_MARK = /\/\*\s*physical:/;
@@ -48,7 +181,10 @@ const ALLOWED_MARK = /\/\*\s*physical:/;
 /** Replaces comments, strings and url() by spaces, so that offsets and lines stay where they were. */
 function blank(text: string): string {
   const spaces = (m: string) => m.replace(/[^\n]/g, ' ');
-  return text.replace(/\/\*[\s\S]*?\*\//g, spaces).replace(/"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, spaces).replace(/url\([^)]*\)/g, spaces);
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, spaces)
+    .replace(/"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, spaces)
+    .replace(/url\([^)]*\)/g, spaces);
 }
 
 interface Declaration {
@@ -71,7 +207,11 @@ function declarations(text: string): Declaration[] {
 
 /** The custom properties a sheet defines. */
 export function definedProperties(text: string): Set<string> {
-  return new Set(declarations(text).filter((d) => d.property.startsWith('--')).map((d) => d.property));
+  return new Set(
+    declarations(text)
+      .filter((d) => d.property.startsWith('--'))
+      .map((d) => d.property),
+  );
 }
 
 /** What is wrong in one sheet; `defined` holds the custom properties of every sheet. */
@@ -85,7 +225,11 @@ export function checkSheet(file: string, text: string, defined: ReadonlySet<stri
       findings.push({ file, line, message: `colour literal in "${property}: ${value}": name a token of ${TOKEN_FILE}` });
     }
     if (!marked && (PHYSICAL_PROPERTY.test(property) || (PHYSICAL_VALUE.test(property) && PHYSICAL_WORD.test(value)))) {
-      findings.push({ file, line, message: `physical "${property}: ${value}": use the logical property or value (or say why with /* physical: ... */)` });
+      findings.push({
+        file,
+        line,
+        message: `physical "${property}: ${value}": use the logical property or value (or say why with /* physical: ... */)`,
+      });
     }
     for (const read of value.matchAll(/var\(\s*(--[\w-]+)\s*(,)?/g)) {
       const name = read[1] ?? '';
@@ -108,7 +252,11 @@ export function checkStyles(dir: string): Finding[] {
 
 /** The token values the scripts read, by name, from the token file's text. */
 export function tokenValues(text: string): Map<string, string> {
-  return new Map(declarations(text).filter((d) => d.property.startsWith('--')).map((d) => [d.property, d.value]));
+  return new Map(
+    declarations(text)
+      .filter((d) => d.property.startsWith('--'))
+      .map((d) => [d.property, d.value]),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

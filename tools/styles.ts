@@ -48,8 +48,11 @@ export function inlineImports(file: string, into = dirname(file), chain: readonl
 
 /** The right-to-left twin of a page: the document's direction and its base sheet turned. */
 export function rtlPage(html: string): string {
-  const turned = html.replace(/<html([^>]*)\sdir="ltr"/, '<html$1 dir="rtl"').replace(/href="styles\/app\.css"/, 'href="styles/app-rtl.css"');
-  if (!turned.includes('dir="rtl"') || !turned.includes('styles/app-rtl.css')) throw new Error('the page has no left-to-right direction and base sheet to turn');
+  const turned = html
+    .replace(/<html([^>]*)\sdir="ltr"/, '<html$1 dir="rtl"')
+    .replace(/href="styles\/app\.css"/, 'href="styles/app-rtl.css"');
+  if (!turned.includes('dir="rtl"') || !turned.includes('styles/app-rtl.css'))
+    throw new Error('the page has no left-to-right direction and base sheet to turn');
   return turned;
 }
 

@@ -22,7 +22,10 @@ export async function lowContrastTexts(page: Page, minimum = 4.5, scope = 'body'
       const parse = (value: string): Rgba | null => {
         const m = /rgba?\(([^)]+)\)/.exec(value);
         if (!m?.[1]) return null;
-        const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+        const parts = m[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
       };
       const over = (top: Rgba, bottom: Rgba): Rgba => {
@@ -60,7 +63,11 @@ export async function lowContrastTexts(page: Page, minimum = 4.5, scope = 'body'
       const found: { where: string; text: string; ratio: number }[] = [];
       const root = document.querySelector(rootSelector) ?? document.body;
       for (const el of root.querySelectorAll('*')) {
-        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent?.trim() ?? '').join(' ').trim();
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent?.trim() ?? '')
+          .join(' ')
+          .trim();
         if (!own) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
@@ -76,7 +83,12 @@ export async function lowContrastTexts(page: Page, minimum = 4.5, scope = 'body'
         const text = over([fg[0], fg[1], fg[2], fg[3] * alpha], bg);
         const [l1, l2] = [luminance(text), luminance(bg)].sort((a, b) => b - a) as [number, number];
         const ratio = Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100;
-        if (ratio < min) found.push({ where: (el.parentElement ? describe(el.parentElement) + ' > ' : '') + describe(el), text: own.slice(0, 40), ratio });
+        if (ratio < min)
+          found.push({
+            where: (el.parentElement ? describe(el.parentElement) + ' > ' : '') + describe(el),
+            text: own.slice(0, 40),
+            ratio,
+          });
       }
       return found;
     },

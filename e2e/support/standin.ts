@@ -55,7 +55,12 @@ export async function signInAs(request: APIRequestContext, site: StandinSite, us
  * Opens the signed-in main page in a language: the fixture quest takes the language too (the client
  * follows the selected quest's language), and the right-to-left page is opened for Hebrew and Arabic.
  */
-export async function openMainPageIn(page: Page, site: StandinSite, language: string, role: 'player' | 'mentor' = 'player'): Promise<void> {
+export async function openMainPageIn(
+  page: Page,
+  site: StandinSite,
+  language: string,
+  role: 'player' | 'mentor' = 'player',
+): Promise<void> {
   for (const quest of site.standin.api.data.quests) quest.language_id = language;
   await page.addInitScript(
     ([lang, r]) => {
@@ -88,7 +93,13 @@ export function useSharedStandin(use: (site: StandinSite) => void): void {
 }
 
 /** Signs in as a fixture user and opens the main page in a language, up to the level screen. */
-export async function openSignedIn(page: Page, site: StandinSite, user: string, role: 'player' | 'mentor', language = 'en'): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  site: StandinSite,
+  user: string,
+  role: 'player' | 'mentor',
+  language = 'en',
+): Promise<void> {
   await signInAs(page.request, site, user);
   await openMainPageIn(page, site, language, role);
   await page.waitForURL(/#level$/);

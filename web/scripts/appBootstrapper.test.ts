@@ -38,7 +38,11 @@ function setUp(setup: Setup = {}) {
   };
   const layer = { init: vi.fn() };
   const deps: AppBootstrapperDeps = {
-    translations: { notifyOnInit: (cb) => { cb(); } },
+    translations: {
+      notifyOnInit: (cb) => {
+        cb();
+      },
+    },
     router: {
       registerPage: (pageClass) => registered.push(pageClass.pageId),
       setDefaultPage: (pageClass) => {
@@ -70,7 +74,21 @@ function setUp(setup: Setup = {}) {
   return { boot, deps, registered, made, defaultPage: () => defaultPage, layer };
 }
 
-const ALL = ['level', 'mission', 'personalFeed', 'groupFeed', 'notifications', 'settings', 'singleFeedMessage', 'habits', 'habitInfo', 'unlockLevel', 'referrals', 'quiz', 'survey'];
+const ALL = [
+  'level',
+  'mission',
+  'personalFeed',
+  'groupFeed',
+  'notifications',
+  'settings',
+  'singleFeedMessage',
+  'habits',
+  'habitInfo',
+  'unlockLevel',
+  'referrals',
+  'quiz',
+  'survey',
+];
 
 describe('application bootstrapper', () => {
   it('registers the signed-in screens in order, shows the default screen and builds the frame in order', () => {
@@ -114,7 +132,7 @@ describe('application bootstrapper', () => {
     expect(deps.reportMixpanelEvent).toHaveBeenCalledWith('user loaded platform');
   });
 
-  it('makes the mentor\'s one-on-one badge, and the buddy badge only for a player with the buddy system', () => {
+  it("makes the mentor's one-on-one badge, and the buddy badge only for a player with the buddy system", () => {
     expect(setUp({ mentor: true, buddy: true }).made).toContain('oneOnOneBadge {"appendToSelector":".vl-1on1"}');
     expect(setUp({ mentor: true, buddy: true }).made.some((m) => m.startsWith('buddyBadge'))).toBe(false);
     expect(setUp({ buddy: true }).made).toContain('buddyBadge {"appendToSelector":"#myBuddyBadge"}');

@@ -10,14 +10,17 @@ import { startRoleBuild } from './init';
 let page: TestPage;
 let registry: ModuleRegistry;
 let initialize: ReturnType<typeof vi.fn>;
-let loadOtherBuild: ReturnType<typeof vi.fn<(role: "player" | "mentor") => void>>;
+let loadOtherBuild: ReturnType<typeof vi.fn<(role: 'player' | 'mentor') => void>>;
 
 function start(buildRole: 'player' | 'mentor', payload: Record<string, unknown>, platform: Platform = page.platform) {
   let held: InitialDataCallback | undefined;
   window.onInitialLoadData = (cb) => {
     held = cb;
   };
-  window.velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: buildRole === 'player', is_mentor: buildRole === 'mentor' } };
+  window.velmoraData = {
+    initParams: { bootstrapper: 'appBootstrapper' },
+    user: { is_player: buildRole === 'player', is_mentor: buildRole === 'mentor' },
+  };
   startRoleBuild({ win: window, platform, siteUtils: page.siteUtils, registry, buildRole, loadOtherBuild });
   held?.(payload);
 }
@@ -28,12 +31,16 @@ beforeEach(() => {
   page = installTestPage();
   registry = new ModuleRegistry(globalClock);
   initialize = vi.fn();
-  loadOtherBuild = vi.fn<(role: "player" | "mentor") => void>();
+  loadOtherBuild = vi.fn<(role: 'player' | 'mentor') => void>();
   registry.define('appBootstrapper', () => ({ initialize }));
   document.body.innerHTML = '<div id="nav_app" class="visually_hidden"></div>';
 });
 
-const player = { is_logged_in: true, user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false }, quests: [{ quest_id: 1 }] };
+const player = {
+  is_logged_in: true,
+  user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false },
+  quests: [{ quest_id: 1 }],
+};
 const mentor = { ...player, user: { unique_id: 9, userId: 9, is_player: false, is_mentor: true } };
 
 describe('role build entry', () => {
@@ -83,7 +90,14 @@ describe('role build entry', () => {
     window.onInitialLoadData = (cb) => {
       held = cb;
     };
-    startRoleBuild({ win: window, platform: page.platform, siteUtils: page.siteUtils, registry, buildRole: 'player', loadOtherBuild });
+    startRoleBuild({
+      win: window,
+      platform: page.platform,
+      siteUtils: page.siteUtils,
+      registry,
+      buildRole: 'player',
+      loadOtherBuild,
+    });
     window.velmoraData = data;
     held!(player);
     await flush();
@@ -102,7 +116,15 @@ describe('role build entry', () => {
     const installTooltips = () => {
       throw error;
     };
-    startRoleBuild({ win: window, platform: page.platform, siteUtils: page.siteUtils, registry, buildRole: 'player', loadOtherBuild, installTooltips });
+    startRoleBuild({
+      win: window,
+      platform: page.platform,
+      siteUtils: page.siteUtils,
+      registry,
+      buildRole: 'player',
+      loadOtherBuild,
+      installTooltips,
+    });
     held?.(player);
     await flush();
     expect(report).toHaveBeenCalledWith(error);

@@ -24,10 +24,24 @@ function appPage(options: { connected?: boolean; dialog?: FakeFacebookDialog; re
   const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
   const plugin = new FakeFacebookPlugin(options.connected ?? false, () => options.dialog ?? 'accept', TOKEN);
   p.bridge.setPlugin(FACEBOOK_PLUGIN, plugin);
-  p.transport.respondWith(() => options.reply ?? { success: true, result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [7], Token: 'login-token' } }, error: null });
+  p.transport.respondWith(
+    () =>
+      options.reply ?? {
+        success: true,
+        result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [7], Token: 'login-token' } },
+        error: null,
+      },
+  );
   installTestPage({ platform: p, isApp: true });
   const reported: string[] = [];
-  installOutsideServices({ errorReporter: { isReady: () => true, setExtraContext: () => undefined, captureException: () => undefined, captureMessage: (m) => reported.push(m) } });
+  installOutsideServices({
+    errorReporter: {
+      isReady: () => true,
+      setExtraContext: () => undefined,
+      captureException: () => undefined,
+      captureMessage: (m) => reported.push(m),
+    },
+  });
   const errors: (string | undefined)[] = [];
   const fb = createFacebookLogin();
   const start = () => {
@@ -101,7 +115,11 @@ describe('Facebook log-in in the app', () => {
   });
 
   it.each([
-    ['a refusal with its key', { success: true, result: { Success: false }, error: 'FACEBOOK_SIGNUP_IS_NOT_ALLOWED' }, ['FACEBOOK_SIGNUP_IS_NOT_ALLOWED']],
+    [
+      'a refusal with its key',
+      { success: true, result: { Success: false }, error: 'FACEBOOK_SIGNUP_IS_NOT_ALLOWED' },
+      ['FACEBOOK_SIGNUP_IS_NOT_ALLOWED'],
+    ],
     ['a refusal without a key', { success: false, result: null, error: null }, [undefined]],
     ['a reply that is not a record', 'nonsense', [undefined]],
   ])('%s stays on the page and tells the error function', async (_name, reply, expected) => {
@@ -135,7 +153,10 @@ describe('Facebook log-in in the app', () => {
   });
 
   it('a second log-in before the first ended takes over its error function', async () => {
-    const { fb, p } = appPage({ connected: true, reply: { success: false, error: 'LOG_IN_SIGN_UP_FACEBOOK_ACCOUNT_NOT_ALLOWED' } });
+    const { fb, p } = appPage({
+      connected: true,
+      reply: { success: false, error: 'LOG_IN_SIGN_UP_FACEBOOK_ACCOUNT_NOT_ALLOWED' },
+    });
     const first = vi.fn();
     const second = vi.fn();
     fb.login({ url: LOGIN_URL, payload: { ReturnToken: true } }, first);
@@ -189,7 +210,9 @@ describe('Facebook log-in on the web', () => {
     fb.login(data, () => undefined);
     const target = new URL(p.address.assigned[0]!);
     expect(target.origin + target.pathname).toBe('https://www.facebook.com/dialog/oauth');
-    expect(p.address.assigned[0]).toContain('?display=popup&scope=public_profile%2Cemail&client_id=4242&response_type=code,granted_scopes&auth_type=rerequest&redirect_uri=');
+    expect(p.address.assigned[0]).toContain(
+      '?display=popup&scope=public_profile%2Cemail&client_id=4242&response_type=code,granted_scopes&auth_type=rerequest&redirect_uri=',
+    );
     const redirect = target.searchParams.get('redirect_uri')!;
     expect(redirect).toBe((page.env.VLStaticHost || 'https://web.example.test:8443') + '/facebook.html');
     const state = JSON.parse(target.searchParams.get('state')!) as FacebookWebState;
@@ -209,7 +232,9 @@ describe('Facebook log-in on the web', () => {
     ['with another value', 'n0nce', 'forged', undefined],
     ['when this window sent none', null, 'n0nce', undefined],
   ])('takes the error of a return %s, and clears the address either way', (_name, kept, returned, expected) => {
-    const { p, fb } = webPage(`https://web.example.test/login?a=1&fb_login_error=FACEBOOK_PERMISSIONS_DECLINED&fb_state=${returned}#top`);
+    const { p, fb } = webPage(
+      `https://web.example.test/login?a=1&fb_login_error=FACEBOOK_PERMISSIONS_DECLINED&fb_state=${returned}#top`,
+    );
     if (kept) p.sessionStorage.setItem(FACEBOOK_STATE_KEY, kept);
     expect(fb.getLoginError()).toBe(expected);
     expect(p.address.href()).toBe('https://web.example.test/login?a=1#top');

@@ -63,7 +63,10 @@ export function facebookLogInPayload(): FacebookLogInPayload {
 /** The request data of a Facebook log-in or sign-up, on the older external service. */
 export function facebookRequestData(purpose: 'logIn', payload: FacebookLogInPayload): FacebookRequestData;
 export function facebookRequestData(purpose: 'signUp', payload: FacebookSignUpPayload): FacebookRequestData;
-export function facebookRequestData(purpose: FacebookPurpose, payload: FacebookLogInPayload | FacebookSignUpPayload): FacebookRequestData {
+export function facebookRequestData(
+  purpose: FacebookPurpose,
+  payload: FacebookLogInPayload | FacebookSignUpPayload,
+): FacebookRequestData {
   const site = siteUtils();
   const method = FACEBOOK_METHODS[purpose][isApp() ? 'app' : 'web'];
   const url = createRequestUtils().generateCallURL(method, [], site.getService(site.SERVICES.EXTERNAL));

@@ -34,7 +34,9 @@ interface BrowserPlugin {
 export function openPasswordReset(ctx: Pick<LoginPageContext, 'platform' | 'edition' | 'isApp'>, email: string): void {
   const address = passwordResetAddress(ctx.edition.Domain, email);
   if (!isAllowedUrl(address)) {
-    ctx.platform.console.warn('=== Velmora === : refused to open the password reset page of ' + JSON.stringify(ctx.edition.Domain));
+    ctx.platform.console.warn(
+      '=== Velmora === : refused to open the password reset page of ' + JSON.stringify(ctx.edition.Domain),
+    );
     return;
   }
   const browser = ctx.platform.bridge.plugin<BrowserPlugin>('inAppBrowser');

@@ -27,9 +27,24 @@ describe('the return address', () => {
 
   it.each([
     ['a relative page', WEB, enc('mobile.html#onboarding'), 'https://localhost:8443/mobile.html#onboarding'],
-    ['a relative page with a query', WEB, enc('mobile.html?onBoardingQuest=7'), 'https://localhost:8443/mobile.html?onBoardingQuest=7'],
-    ['an own page by its full address', WEB, enc('https://localhost:8443/mobileRtl.html?onBoardingQuest=7#onboarding'), 'https://localhost:8443/mobileRtl.html?onBoardingQuest=7#onboarding'],
-    ['an own page of the phone', FILE, enc('file:///var/app/www/mobile.html#onboarding'), 'file:///var/app/www/mobile.html#onboarding'],
+    [
+      'a relative page with a query',
+      WEB,
+      enc('mobile.html?onBoardingQuest=7'),
+      'https://localhost:8443/mobile.html?onBoardingQuest=7',
+    ],
+    [
+      'an own page by its full address',
+      WEB,
+      enc('https://localhost:8443/mobileRtl.html?onBoardingQuest=7#onboarding'),
+      'https://localhost:8443/mobileRtl.html?onBoardingQuest=7#onboarding',
+    ],
+    [
+      'an own page of the phone',
+      FILE,
+      enc('file:///var/app/www/mobile.html#onboarding'),
+      'file:///var/app/www/mobile.html#onboarding',
+    ],
     ['a value that was not encoded', WEB, 'mobile.html', 'https://localhost:8443/mobile.html'],
   ])('follows %s', (_name, page, raw, expected) => {
     expect(safeReturnUrl(raw, page)).toBe(expected);
@@ -56,7 +71,12 @@ describe('the return address', () => {
 
   const targets = { app: 'mobile.html', home: 'index.html?noAutoRedirect=1' };
   it.each([
-    ['a return address wins over the quests', 'https://localhost:8443/mobile.html#onboarding', { QuestIds: [] }, 'https://localhost:8443/mobile.html#onboarding'],
+    [
+      'a return address wins over the quests',
+      'https://localhost:8443/mobile.html#onboarding',
+      { QuestIds: [] },
+      'https://localhost:8443/mobile.html#onboarding',
+    ],
     ['a player of quests goes to the platform page', undefined, { QuestIds: [12] }, 'mobile.html'],
     ['a user without quests goes home', undefined, { QuestIds: [] }, 'index.html?noAutoRedirect=1'],
     ['details without a list count as no quests', undefined, { QuestIds: '12' }, 'index.html?noAutoRedirect=1'],
@@ -69,7 +89,10 @@ describe('the password-reset address', () => {
   it.each([
     ['a@b.example', 'https://demo.velmora.example/forgotPassword?email=a%40b.example'],
     ['first+tag@b.example', 'https://demo.velmora.example/forgotPassword?email=first%2Btag%40b.example'],
-    ['a@b.example&next=https://evil.example', 'https://demo.velmora.example/forgotPassword?email=a%40b.example%26next%3Dhttps%3A%2F%2Fevil.example'],
+    [
+      'a@b.example&next=https://evil.example',
+      'https://demo.velmora.example/forgotPassword?email=a%40b.example%26next%3Dhttps%3A%2F%2Fevil.example',
+    ],
   ])('carries %s as one encoded value', (email, expected) => {
     const address = passwordResetAddress('https://demo.velmora.example', email);
     expect(address).toBe(expected);

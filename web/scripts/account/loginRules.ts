@@ -16,7 +16,10 @@ export interface LoginPayload {
 }
 
 /** The log-in body, fields in the server's order; `AppId` only for "v4/Login". */
-export function loginPayload(withAppId: boolean, values: { isApp: boolean; email: string; password: string; appId: string }): LoginPayload {
+export function loginPayload(
+  withAppId: boolean,
+  values: { isApp: boolean; email: string; password: string; appId: string },
+): LoginPayload {
   const payload: LoginPayload = { ReturnToken: values.isApp, Email: values.email, Password: values.password };
   if (withAppId) payload.AppId = values.appId;
   return payload;

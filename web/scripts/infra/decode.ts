@@ -143,7 +143,10 @@ export function idsOf(value: unknown): Record<string, string | number> {
  * A list whose elements that do not decode are left out, each told to `skipped` with its index,
  * so that one bad record does not cost the others.
  */
-export function entries<T>(decode: Decoder<T>, skipped: (index: number, error: DecodeError, item: unknown) => void): Decoder<T[]> {
+export function entries<T>(
+  decode: Decoder<T>,
+  skipped: (index: number, error: DecodeError, item: unknown) => void,
+): Decoder<T[]> {
   return (value) => {
     if (!Array.isArray(value)) throw new DecodeError('', 'a list');
     const kept: T[] = [];

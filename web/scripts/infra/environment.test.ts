@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import demo from '../../../editions/demo.json';
 import hosts from '../../../tools/hosts.json';
-import { assertKnownEnvironment, computeEnvironment, EnvironmentError, probeStorage, STORAGE_ALERT, type EnvironmentInput } from './environment';
+import {
+  assertKnownEnvironment,
+  computeEnvironment,
+  EnvironmentError,
+  probeStorage,
+  STORAGE_ALERT,
+  type EnvironmentInput,
+} from './environment';
 import type { EditionSettings } from './settings';
 import { MemoryStorage, nullStorage } from '@/platform/storage';
 
-function input(overrides: Omit<Partial<EnvironmentInput>, "edition"> & { edition?: Partial<EditionSettings> } = {}): EnvironmentInput {
+function input(
+  overrides: Omit<Partial<EnvironmentInput>, 'edition'> & { edition?: Partial<EditionSettings> } = {},
+): EnvironmentInput {
   const { edition, ...rest } = overrides;
   return {
     edition: { ...(demo as EditionSettings), ...edition },
@@ -40,7 +49,7 @@ describe('environment switch', () => {
     expect(values.VLStaticHost).toBe(staticHost);
   });
 
-  it('uses a customer edition\'s own API host on the web, and the page\'s scheme', () => {
+  it("uses a customer edition's own API host on the web, and the page's scheme", () => {
     const edition = { IsB2BMentor: true, APIDomain: 'api.customer.example' };
     expect(computeEnvironment(input({ isApp: false, href: 'https://customer.example/app', edition }), noLog).VLhost).toBe(
       'https://api.customer.example',
@@ -51,7 +60,12 @@ describe('environment switch', () => {
   });
 
   it('clears the APIDomain in dev so that the local server is used', () => {
-    const data = input({ isApp: false, environment: 'dev', href: 'https://localhost:8443/mobile.html', edition: { APIDomain: 'api.customer.example' } });
+    const data = input({
+      isApp: false,
+      environment: 'dev',
+      href: 'https://localhost:8443/mobile.html',
+      edition: { APIDomain: 'api.customer.example' },
+    });
     expect(computeEnvironment(data, noLog).VLhost).toBe('https://localhost:8443');
     expect(data.edition.APIDomain).toBeNull();
   });
@@ -62,7 +76,13 @@ describe('environment switch', () => {
     [false, 'qa', 'www.customer.example'],
   ])('cookie domain: customer edition %s in %s is %s', (IsB2BMentor, environment, domain) => {
     const values = computeEnvironment(
-      input({ isApp: false, environment, hostname: 'www.customer.example', href: 'https://www.customer.example/', edition: { IsB2BMentor } }),
+      input({
+        isApp: false,
+        environment,
+        hostname: 'www.customer.example',
+        href: 'https://www.customer.example/',
+        edition: { IsB2BMentor },
+      }),
       noLog,
     );
     expect(values.CookiesDomain).toBe(domain);
@@ -77,8 +97,12 @@ describe('environment switch', () => {
     const logged: string[] = [];
     const values = computeEnvironment(input({ environment: 'staging' }), (m) => logged.push(m));
     expect(logged).toEqual(['unrecognized env!']);
-    expect(() => { assertKnownEnvironment(values); }).toThrow(EnvironmentError);
-    expect(() => { assertKnownEnvironment(computeEnvironment(input({ environment: 'qa' }), noLog)); }).not.toThrow();
+    expect(() => {
+      assertKnownEnvironment(values);
+    }).toThrow(EnvironmentError);
+    expect(() => {
+      assertKnownEnvironment(computeEnvironment(input({ environment: 'qa' }), noLog));
+    }).not.toThrow();
   });
 });
 
@@ -92,17 +116,28 @@ describe('storage probe', () => {
   });
 
   it.each([
-    ['throws on writing', () => {
-      const s = new MemoryStorage();
-      s.setItem = () => { throw new Error('QuotaExceededError'); };
-      return s;
-    }],
-    ['throws on removing after the write', () => {
-      const s = new MemoryStorage();
-      let calls = 0;
-      s.removeItem = (key) => { if (calls++ === 0) throw new Error('denied'); s.items.delete(key); };
-      return s;
-    }],
+    [
+      'throws on writing',
+      () => {
+        const s = new MemoryStorage();
+        s.setItem = () => {
+          throw new Error('QuotaExceededError');
+        };
+        return s;
+      },
+    ],
+    [
+      'throws on removing after the write',
+      () => {
+        const s = new MemoryStorage();
+        let calls = 0;
+        s.removeItem = (key) => {
+          if (calls++ === 0) throw new Error('denied');
+          s.items.delete(key);
+        };
+        return s;
+      },
+    ],
     ['is missing', () => null],
   ])('a storage that %s gives one alert and the substitute', (_name, makeStorage) => {
     const storage = makeStorage();

@@ -17,9 +17,13 @@ describe('events', () => {
   it('runs handlers in subscription order inside the firing call, once-handlers only once', () => {
     const calls: string[] = [];
     const context = { name: 'ctx' };
-    events.on('Feed_Shown', function (this: typeof context, arg: unknown) {
-      calls.push(`${this.name}:${String(arg)}`);
-    }, context);
+    events.on(
+      'Feed_Shown',
+      function (this: typeof context, arg: unknown) {
+        calls.push(`${this.name}:${String(arg)}`);
+      },
+      context,
+    );
     events.once('Feed_Shown', () => calls.push('once'));
     events.trigger('Feed_Shown', 1);
     events.trigger('Feed_Shown', 2);

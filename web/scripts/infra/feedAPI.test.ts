@@ -226,9 +226,36 @@ describe('the full road', () => {
   });
 
   it.each([
-    { name: 'a player with coaching', mentor: false, coaching: true, entry: 21, page: '1x1Coaching', event: '1x1Feed_Shown', feed: 'personal', wait: 500 },
-    { name: 'a player without coaching', mentor: false, coaching: false, entry: 21, page: 'personalFeed', event: 'Feed_Shown', feed: 'personal', wait: 500 },
-    { name: 'a mentor', mentor: true, coaching: false, entry: 31, page: '1x1Coaching', event: '1x1Feed_Shown', feed: 'oneOnOne', wait: 2000 },
+    {
+      name: 'a player with coaching',
+      mentor: false,
+      coaching: true,
+      entry: 21,
+      page: '1x1Coaching',
+      event: '1x1Feed_Shown',
+      feed: 'personal',
+      wait: 500,
+    },
+    {
+      name: 'a player without coaching',
+      mentor: false,
+      coaching: false,
+      entry: 21,
+      page: 'personalFeed',
+      event: 'Feed_Shown',
+      feed: 'personal',
+      wait: 500,
+    },
+    {
+      name: 'a mentor',
+      mentor: true,
+      coaching: false,
+      entry: 31,
+      page: '1x1Coaching',
+      event: '1x1Feed_Shown',
+      feed: 'oneOnOne',
+      wait: 2000,
+    },
   ])('an entry outside the community: $name goes to $page', ({ mentor, coaching, entry, page, event, feed, wait }) => {
     t = setUp({ mentor, coaching });
     t.api.showFeedMessage(entry, null, null);

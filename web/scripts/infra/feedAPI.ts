@@ -170,13 +170,24 @@ export class FeedAPI {
    * Opens the entry (or the entry holding the comment). Ids that are not whole positive numbers count
    * as absent. The player id is accepted and not used: the quest revision names the player's copy.
    */
-  showFeedMessage(entryId?: unknown, commentId?: unknown, teamId?: unknown, _playerId?: unknown, questRevisionId?: unknown): void {
+  showFeedMessage(
+    entryId?: unknown,
+    commentId?: unknown,
+    teamId?: unknown,
+    _playerId?: unknown,
+    questRevisionId?: unknown,
+  ): void {
     const entry = idOf(entryId);
     const comment = idOf(commentId);
     const team = idOf(teamId);
     const revision = idOf(questRevisionId);
     this.log(
-      'feedApi::showFeedMessage: feedEntryId=' + String(entry) + ' commentEntryId=' + String(comment) + ' questId=' + String(revision),
+      'feedApi::showFeedMessage: feedEntryId=' +
+        String(entry) +
+        ' commentEntryId=' +
+        String(comment) +
+        ' questId=' +
+        String(revision),
     );
     if (entry === null && comment === null) return;
     if (this.s.media.query(QUERIES.IS_COMPACT)) this.getSingleFeedMessage(entry, comment);
@@ -310,7 +321,12 @@ export class FeedAPI {
   }
 
   private search(road: FullRoad): void {
-    this.log('feedApi::doScrollToCurrentQuestFeedMessage: feedEntryId=' + String(road.entryId) + ' commentEntryId=' + String(road.commentId));
+    this.log(
+      'feedApi::doScrollToCurrentQuestFeedMessage: feedEntryId=' +
+        String(road.entryId) +
+        ' commentEntryId=' +
+        String(road.commentId),
+    );
     const notFound = () => {
       this.log('cannot find this feed message (Id: ' + String(road.entryId) + ')');
       this.hideLoadingOverlay();

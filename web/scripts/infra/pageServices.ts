@@ -101,7 +101,13 @@ export interface PageServices {
    */
   readonly dominantColor: ((url: string, done: (hex: string) => void) => void) | null;
   /** Opens a feed entry (or the entry of a comment) the way the deep links do. */
-  showFeedMessage(entryId: number | null, commentId: number | null, teamId: number | null, playerId: UserId | null, questRevisionId: number | null): void;
+  showFeedMessage(
+    entryId: number | null,
+    commentId: number | null,
+    teamId: number | null,
+    playerId: UserId | null,
+    questRevisionId: number | null,
+  ): void;
 }
 
 function connectorOfPage(): ServiceConnector {
@@ -217,6 +223,8 @@ type ScreenServices<T> = { [K in keyof T]: K extends keyof PageServices ? T[K] :
  * members are checked against the record: `installPageServices<MissionServices>({ connector })`.
  * A member given as undefined is the page's own again; an empty record restores every one.
  */
-export function installPageServices<T extends ScreenServices<T> = PageServices>(doubles: { [K in keyof T]?: T[K] | undefined }): void {
+export function installPageServices<T extends ScreenServices<T> = PageServices>(doubles: {
+  [K in keyof T]?: T[K] | undefined;
+}): void {
   services.install(doubles);
 }

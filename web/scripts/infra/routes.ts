@@ -33,7 +33,10 @@ export const ROUTES = {
   quizDetails: { verb: 'GET', path: 'quest/quiz/mission_id/:mission_id' },
   quizLastResult: { verb: 'GET', path: 'quest/quiz/results/mission_id/:mission_id' },
   questResources: { verb: 'GET', path: 'quest/resources/quest_id/:quest_id' },
-  personalFeed: { verb: 'GET', path: 'feed/personal/quest_id/:quest_id/page_size/:page_size/offset/:offset/get_last_post/:get_last_post' },
+  personalFeed: {
+    verb: 'GET',
+    path: 'feed/personal/quest_id/:quest_id/page_size/:page_size/offset/:offset/get_last_post/:get_last_post',
+  },
   communityFeed: { verb: 'GET', path: 'feed/community/quest_id/:quest_id/team/:team/page_size/:page_size/offset/:offset' },
   oneOnOneFeed: { verb: 'GET', path: 'feed/1_on_1/team/:team/page_size/:page_size/offset/:offset' },
   post: { verb: 'GET', path: 'feed/post/quest_message_id/:id' },
@@ -41,7 +44,10 @@ export const ROUTES = {
   notifications: { verb: 'GET', path: 'notifications' },
   referralLink: { verb: 'GET', path: 'referral/link/quest_id/:quest_id' },
   onboarding: { verb: 'GET', path: 'onboarding/quest_id/:quest_id' },
-  missionDone: { verb: 'PUT', path: 'quest/mission/mission_id/:mission_id/is_done/:is_done/take_mission/:take_mission/client_identifier/:ci' },
+  missionDone: {
+    verb: 'PUT',
+    path: 'quest/mission/mission_id/:mission_id/is_done/:is_done/take_mission/:take_mission/client_identifier/:ci',
+  },
   retakeMission: { verb: 'PUT', path: 'quest/mission/retake/mission_id/:mission_id/client_identifier/:ci' },
   skipMission: { verb: 'PUT', path: 'quest/mission/skip/mission_id/:mission_id/client_identifier/:ci' },
   quizResults: { verb: 'PUT', path: 'quest/quiz/results/mission_id/:mission_id/override/:override' },

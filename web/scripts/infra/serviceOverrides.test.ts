@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { overridableServices } from './serviceOverrides';
 
 describe('overridable services', () => {
-  it('reads the page\'s service when used, a double while installed, and the page\'s again after an empty install', () => {
+  it("reads the page's service when used, a double while installed, and the page's again after an empty install", () => {
     let reads = 0;
     const services = overridableServices({
       get connector(): string {
@@ -22,7 +22,7 @@ describe('overridable services', () => {
     expect(current.setHash('x')).toBe('page x');
   });
 
-  it('keeps the doubles installed before beside new ones, and an undefined member gives back the page\'s own', () => {
+  it("keeps the doubles installed before beside new ones, and an undefined member gives back the page's own", () => {
     const services = overridableServices({ connector: 'page connector', router: 'page router', utils: 'page utils' });
     const current = services.current();
     services.install({ connector: 'connector double' });

@@ -23,7 +23,16 @@ function make(options: Options = {}) {
   if (options.language) p.storage.setItem('Velmora_LastLanguage', options.language);
   const edition = { ...(demo as EditionSettings), ...options.edition };
   const env = computeEnvironment(
-    { edition, environment: 'prod', isApp, href, hostname: p.address.hostname(), hosts, devApiHost: 'localhost:8443', siteVersionNumber: '20.2.17.1429' },
+    {
+      edition,
+      environment: 'prod',
+      isApp,
+      href,
+      hostname: p.address.hostname(),
+      hosts,
+      devApiHost: 'localhost:8443',
+      siteVersionNumber: '20.2.17.1429',
+    },
     () => undefined,
   );
   return { p, env, siteUtils: createSiteUtils({ platform: p, env, edition, hosts, isApp }) };
@@ -118,9 +127,9 @@ describe('page paths and services', () => {
   });
 
   it('uses the landing page address of the edition on the web', () => {
-    expect(make({ isApp: false, edition: { ExternalLandingPageURL: 'https://land.example' } }).siteUtils.getPagePath('home')).toBe(
-      'https://land.example',
-    );
+    expect(
+      make({ isApp: false, edition: { ExternalLandingPageURL: 'https://land.example' } }).siteUtils.getPagePath('home'),
+    ).toBe('https://land.example');
   });
 
   it.each([
@@ -160,7 +169,7 @@ describe('page paths and services', () => {
     expect([siteUtils.isMobile(), siteUtils.isAndroid(), siteUtils.isIOS()]).toEqual([mobile, android, ios]);
   });
 
-  it('knows guest accounts and the platform\'s own short quests', () => {
+  it("knows guest accounts and the platform's own short quests", () => {
     const { siteUtils } = make();
     expect(siteUtils.isIosGuestUser('__anonymous__123@x')).toBe(true);
     expect(siteUtils.isIosGuestUser('')).toBe(false);
@@ -212,7 +221,7 @@ describe('older service replies', () => {
     }
   });
 
-  it('posts to the API host with JSON and unwraps the method\'s reply', async () => {
+  it("posts to the API host with JSON and unwraps the method's reply", async () => {
     const { p, siteUtils } = make();
     p.transport.respondWith(() => ({ LoginResult: { Success: true, Result: 'ok' } }));
     const result = await new Promise((resolve, reject) => {
@@ -245,7 +254,7 @@ describe('older service replies', () => {
     expect(failure).not.toHaveBeenCalled();
   });
 
-  it('passes the transport\'s error text to the failure callback', async () => {
+  it("passes the transport's error text to the failure callback", async () => {
     const { p, siteUtils } = make();
     p.transport.respondWith(() => ({ status: 500, statusText: 'Internal Server Error', text: 'boom' }));
     const error = await new Promise((resolve) => {
@@ -291,15 +300,35 @@ describe('error reports', () => {
     vi.advanceTimersByTime(18_000);
     const waits = p.logs.filter((l) => l.args[0] === 'siteUtils::reportErrorToSentry - Sentry not loaded, waiting...');
     expect(waits).toHaveLength(9);
-    expect(p.logs.some((l) => l.level === 'warn' && l.args[0] === 'siteUtils::reportErrorToSentry - Failed to report')).toBe(true);
+    expect(p.logs.some((l) => l.level === 'warn' && l.args[0] === 'siteUtils::reportErrorToSentry - Failed to report')).toBe(
+      true,
+    );
   });
 
   it('sends exceptions and messages once the reporter is up', () => {
     vi.useFakeTimers();
     const p = fakePlatform({ address: new FakeAddress('file:///www/mobile.html') });
-    const client = { ready: false, isReady: () => client.ready, setExtraContext: vi.fn(), captureException: vi.fn(), captureMessage: vi.fn() };
+    const client = {
+      ready: false,
+      isReady: () => client.ready,
+      setExtraContext: vi.fn(),
+      captureException: vi.fn(),
+      captureMessage: vi.fn(),
+    };
     const edition = demo as EditionSettings;
-    const env = computeEnvironment({ edition, environment: 'prod', isApp: true, href: p.address.href(), hostname: '', hosts, devApiHost: '', siteVersionNumber: '1.0.0.0' }, () => undefined);
+    const env = computeEnvironment(
+      {
+        edition,
+        environment: 'prod',
+        isApp: true,
+        href: p.address.href(),
+        hostname: '',
+        hosts,
+        devApiHost: '',
+        siteVersionNumber: '1.0.0.0',
+      },
+      () => undefined,
+    );
     const siteUtils = createSiteUtils({ platform: p, env, edition, hosts, isApp: true, errorReporter: () => client });
     const error = new Error('x');
     siteUtils.reportErrorToSentry(error, { where: 'test' });

@@ -300,27 +300,29 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
         headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
         ...(options.data === undefined ? {} : { body: options.data }),
       });
-      p.http(request).then(
-        (response) => {
-          let reply: unknown;
-          try {
-            reply = response.text === '' ? null : JSON.parse(response.text);
-          } catch {
-            p.console.error(LOG_PREFIX + String(methodName) + ' failed: unreadable reply');
-            failure?.('unreadable reply');
-            return;
-          }
-          unwrapServiceReply(methodName, reply, success, failure, p.console);
-        },
-        (error: unknown) => {
-          const statusText = error instanceof HttpError ? error.statusText : String(error);
-          p.console.error(LOG_PREFIX + String(methodName) + ' failed: ' + statusText);
-          failure?.(statusText);
-        },
-      ).catch((error: unknown) => {
-        // a callback threw; the call itself is over, so only the console hears of it
-        p.console.error(error);
-      });
+      p.http(request)
+        .then(
+          (response) => {
+            let reply: unknown;
+            try {
+              reply = response.text === '' ? null : JSON.parse(response.text);
+            } catch {
+              p.console.error(LOG_PREFIX + String(methodName) + ' failed: unreadable reply');
+              failure?.('unreadable reply');
+              return;
+            }
+            unwrapServiceReply(methodName, reply, success, failure, p.console);
+          },
+          (error: unknown) => {
+            const statusText = error instanceof HttpError ? error.statusText : String(error);
+            p.console.error(LOG_PREFIX + String(methodName) + ' failed: ' + statusText);
+            failure?.(statusText);
+          },
+        )
+        .catch((error: unknown) => {
+          // a callback threw; the call itself is over, so only the console hears of it
+          p.console.error(error);
+        });
     },
 
     verifyVersion(callback: () => void): void {

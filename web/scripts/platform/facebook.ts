@@ -63,7 +63,8 @@ export class FakeFacebookPlugin implements FacebookPlugin {
     later(() => {
       if (outcome === 'fail') failure(new Error('the Facebook dialog failed'));
       else if (outcome === 'cancel') failure('User cancelled dialog');
-      else if (outcome === 'decline') success({ status: 'not_authorized', authResponse: null, error: 'FACEBOOK_PERMISSIONS_DECLINED' });
+      else if (outcome === 'decline')
+        success({ status: 'not_authorized', authResponse: null, error: 'FACEBOOK_PERMISSIONS_DECLINED' });
       else {
         this.connected = true;
         success(this.answer());
@@ -72,7 +73,9 @@ export class FakeFacebookPlugin implements FacebookPlugin {
   }
 
   private answer(): FacebookLoginStatus {
-    return this.connected ? { status: 'connected', authResponse: { accessToken: this.token } } : { status: 'unknown', authResponse: null };
+    return this.connected
+      ? { status: 'connected', authResponse: { accessToken: this.token } }
+      : { status: 'unknown', authResponse: null };
   }
 }
 

@@ -40,7 +40,9 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
   // No phone bridge on the web or the stand-in: a fake Facebook plugin, whose dialog is a yes/no
   // question, lets the Facebook log-in be tried against the stand-in.
   const bridge = new AbsentBridge(
-    new Map([[FACEBOOK_PLUGIN, new FakeFacebookPlugin(false, () => (win.confirm(FAKE_FACEBOOK_DIALOG_QUESTION) ? 'accept' : 'cancel'))]]),
+    new Map([
+      [FACEBOOK_PLUGIN, new FakeFacebookPlugin(false, () => (win.confirm(FAKE_FACEBOOK_DIALOG_QUESTION) ? 'accept' : 'cancel'))],
+    ]),
   );
   return {
     address: browserAddress(win),

@@ -118,7 +118,11 @@ export function startRole(build: RoleBuild): void {
     );
     connectorOfPage = connector;
     // in development the stand-in plays the image service on the API's own origin
-    configureUploads(win.isDevEnvironment === true && win.VLhost ? { signer: connector, apiHost: win.VLhost + '/image-service' } : { signer: connector });
+    configureUploads(
+      win.isDevEnvironment === true && win.VLhost
+        ? { signer: connector, apiHost: win.VLhost + '/image-service' }
+        : { signer: connector },
+    );
     setNotificationsButtonMaker(createHeaderNotificationsButton);
     const modules = roleModules(build.table(connector, router));
     const boot = new appBootstrapper({

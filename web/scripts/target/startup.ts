@@ -97,7 +97,16 @@ function start(): void {
     });
   }
   if (pageName === 'main') {
-    runMainPage({ win, platform, siteUtils, env, isApp, startServices: () => { startMainPageServices(loaders, platform.console); } });
+    runMainPage({
+      win,
+      platform,
+      siteUtils,
+      env,
+      isApp,
+      startServices: () => {
+        startMainPageServices(loaders, platform.console);
+      },
+    });
   }
 }
 

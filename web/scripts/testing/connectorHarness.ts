@@ -27,7 +27,11 @@ export class RecordingRequests {
       payload,
       reply: (reply) => ok?.(reply),
       fail: (failed = {}) =>
-        fail?.({ readyState: 4, status: 500, statusText: 'Server Error', responseText: 'boom', ...failed }, 'error', 'Server Error'),
+        fail?.(
+          { readyState: 4, status: 500, statusText: 'Server Error', responseText: 'boom', ...failed },
+          'error',
+          'Server Error',
+        ),
     });
   }
 

@@ -1,5 +1,11 @@
 // A phone bridge held in memory, for tests: events are fired by hand, plugins are registered by hand.
-import { MemoryCredentialStore, type BridgeEvent, type BridgeListener, type BridgeEventObject, type PhoneBridge } from '@/platform/bridge';
+import {
+  MemoryCredentialStore,
+  type BridgeEvent,
+  type BridgeListener,
+  type BridgeEventObject,
+  type PhoneBridge,
+} from '@/platform/bridge';
 
 export class FakeBridge implements PhoneBridge {
   readonly credentials = new MemoryCredentialStore();

@@ -51,7 +51,9 @@ export class FakeServer {
       (r) => r.verb === sent.verb && (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
     );
     if (!route) return { success: true, result: null };
-    return typeof route.answer === 'function' ? (route.answer as (r: SentRequest) => Answer)(sent) : structuredClone(route.answer);
+    return typeof route.answer === 'function'
+      ? (route.answer as (r: SentRequest) => Answer)(sent)
+      : structuredClone(route.answer);
   }
 }
 
@@ -69,9 +71,21 @@ export function onePlayer(overrides: Partial<VelmoraData> = {}): VelmoraData {
   return {
     user: { unique_id: 1, is_player: true, is_mentor: false },
     last_quest_id: 1,
-    quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, quest_name: 'First', team_id: 100, user_quest_current_level: 1 }],
-    users: [{ unique_id: 1, user_email: 'me@example.test', user_first_name: 'Anna', user_utc_minutes_offset: -new Date().getTimezoneOffset() || 0 }],
-    teams: [{ team_id: 100, team_name: 'Alpha' }, { team_id: 101, team_name: 'Beta' }],
+    quests: [
+      { quest_revision_id: 11, quest_id: 1, unique_id: 1, quest_name: 'First', team_id: 100, user_quest_current_level: 1 },
+    ],
+    users: [
+      {
+        unique_id: 1,
+        user_email: 'me@example.test',
+        user_first_name: 'Anna',
+        user_utc_minutes_offset: -new Date().getTimezoneOffset() || 0,
+      },
+    ],
+    teams: [
+      { team_id: 100, team_name: 'Alpha' },
+      { team_id: 101, team_name: 'Beta' },
+    ],
     ...overrides,
   };
 }

@@ -41,7 +41,10 @@ export interface FeedScreen {
   ready(): void;
 }
 
-const build = { serviceConnector: { getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }) }, lastReadQuestMessageId: 0 };
+const build = {
+  serviceConnector: { getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }) },
+  lastReadQuestMessageId: 0,
+};
 
 export function feedEntry(id: number, extra: Partial<FeedEntryRecord> = {}): Partial<FeedEntryRecord> {
   return {
@@ -162,7 +165,10 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   // one connector serves the feed and its team switcher: the switcher's members sit behind the feed's
   const switcher = teamsSwitcherDoubles({ mentor: connector.getMentor(), buddy: options.buddy ?? null });
   Object.setPrototypeOf(connector, switcher.connector);
-  installPageServices<TeamsSwitcherServices>({ connector: connector as unknown as TeamsSwitcherServices['connector'], router: switcher.router });
+  installPageServices<TeamsSwitcherServices>({
+    connector: connector as unknown as TeamsSwitcherServices['connector'],
+    router: switcher.router,
+  });
   // the resources button asks the quest-play services whether the quest has resources
   installPageServices<QuestPlayServices>({ connector: connector as unknown as QuestPlayConnector });
   return {

@@ -54,7 +54,7 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
   installTestMessages('en');
   document.body.innerHTML =
     '<main class="pages"><section class="page_habits page"></section><section class="page_habit_info"></section></main>';
-  const habits = new habitsCollection((options.habits ?? [habit(1), habit(2, { user_habit_active: false })]));
+  const habits = new habitsCollection(options.habits ?? [habit(1), habit(2, { user_habit_active: false })]);
   const challenges = new Backbone.Collection(
     options.challenges ?? [
       { layer_id: 1, quest_mission_times_to_do: 20, user_mission_times_mission_done: 7 },
@@ -69,7 +69,10 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
     else waiting.push(callback);
   };
   const ticks: [number, boolean][] = [];
-  const mentor = options.mentor === undefined ? { user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null } : options.mentor;
+  const mentor =
+    options.mentor === undefined
+      ? { user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }
+      : options.mentor;
   const connector: HabitsScreen['connector'] = {
     ticks,
     holdTicks: false,

@@ -11,7 +11,11 @@ for (const name of nodeNames) {
     configurable: true,
     enumerable: true,
     get(this: Node): unknown {
-      for (let proto: unknown = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+      for (
+        let proto: unknown = Object.getPrototypeOf(this);
+        proto && proto !== Node.prototype;
+        proto = Object.getPrototypeOf(proto)
+      ) {
         if (Object.hasOwn(proto, name)) return Reflect.get(proto, name, this);
       }
       return Reflect.get(base, name, this);

@@ -28,7 +28,11 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
   { name: 'a javascript: link after blanks', kind: 'markup', input: `<a href=" \n javascript:${PWN}">x</a>` },
   { name: 'a javascript: link with a tab inside', kind: 'markup', input: `<a href="java&#x09;script:${PWN}">x</a>` },
   { name: 'a javascript: link written with entities', kind: 'markup', input: `<a href="&#106;avascript&colon;${PWN}">x</a>` },
-  { name: 'a javascript: link of the blank-target form', kind: 'markup', input: `<a class="link" href="javascript:${PWN}" target="_blank">x</a>` },
+  {
+    name: 'a javascript: link of the blank-target form',
+    kind: 'markup',
+    input: `<a class="link" href="javascript:${PWN}" target="_blank">x</a>`,
+  },
   { name: 'a vbscript: link', kind: 'markup', input: `<a href="vbscript:msgbox(1)">x</a>` },
   { name: 'a data: link', kind: 'markup', input: '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>' },
   { name: 'a protocol-relative link', kind: 'markup', input: '<a href="//evil.example/x">x</a>' },
@@ -43,7 +47,11 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     kind: 'markup',
     input: `<math><mtext><table><mglyph><style><img src=x onerror="${PWN}">`,
   },
-  { name: 'an address in an alt text', kind: 'markup', input: `<img src="https://a.com/x.png" alt="http://b.com/ onerror=${PWN}">` },
+  {
+    name: 'an address in an alt text',
+    kind: 'markup',
+    input: `<img src="https://a.com/x.png" alt="http://b.com/ onerror=${PWN}">`,
+  },
   { name: 'a javascript: address in a template link', kind: 'templateLink', input: `javascript:${PWN}` },
   { name: 'a data: address in a template link', kind: 'templateLink', input: 'data:text/html,<script>alert(1)</script>' },
   { name: 'a protocol-relative address in a template link', kind: 'templateLink', input: '//evil.example/' },
@@ -69,7 +77,20 @@ export function renderHostile(entry: HostileCase): SafeHtml {
   }
 }
 
-const ACTIVE_ELEMENTS = new Set(['script', 'svg', 'math', 'iframe', 'frame', 'object', 'embed', 'form', 'style', 'link', 'meta', 'base']);
+const ACTIVE_ELEMENTS = new Set([
+  'script',
+  'svg',
+  'math',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'style',
+  'link',
+  'meta',
+  'base',
+]);
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'data-outside-href', 'srcset']);
 // eslint-disable-next-line no-control-regex -- what a browser strips before it reads a scheme
 const IGNORED_IN_SCHEME = /[\u0000-\u0020]/g;

@@ -66,7 +66,11 @@ export interface LevelScreenOptions extends TestPageOptions {
 export interface LevelScreen {
   page: TestPage;
   utils: Utils;
-  connector: QuestPlayConnector & { detailsAsked: number[]; unlocks: ((habitMissionId: number | null) => void)[]; unlockFailures: (() => void)[] };
+  connector: QuestPlayConnector & {
+    detailsAsked: number[];
+    unlocks: ((habitMissionId: number | null) => void)[];
+    unlockFailures: (() => void)[];
+  };
   quest: playedQuestModel;
   missions: missionsCollection;
   challenges: Backbone.Collection<testChallenge>;

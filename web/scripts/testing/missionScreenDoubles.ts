@@ -3,7 +3,14 @@
 import Backbone from 'backbone';
 import { missionModel } from '@/infra/models/missionModel';
 import { layerModel } from '@/infra/models/layerModel';
-import type { Accepted, MissionScreenConnector, MissionServices, FeedPost, QuizResultsBody, LastResultReply } from '@/components/missionInfo/missionServices';
+import type {
+  Accepted,
+  MissionScreenConnector,
+  MissionServices,
+  FeedPost,
+  QuizResultsBody,
+  LastResultReply,
+} from '@/components/missionInfo/missionServices';
 import { installPageServices } from '@/infra/pageServices';
 import { Evented } from '@/infra/events';
 import { MemoryStorage } from '@/platform/storage';
@@ -37,7 +44,13 @@ export interface Doubles {
 }
 
 export function missionRecord(attrs: Record<string, unknown> = {}): missionModel {
-  const byName = ['questions', 'quest_mission_tips_for_player', 'quest_mission_links', 'quest_mission_images', 'quest_mission_repetitions'];
+  const byName = [
+    'questions',
+    'quest_mission_tips_for_player',
+    'quest_mission_links',
+    'quest_mission_images',
+    'quest_mission_repetitions',
+  ];
   const rest = Object.fromEntries(Object.entries(attrs).filter(([k]) => !byName.includes(k)));
   const mission = new missionModel({
     quest_mission_id: 3001,
@@ -56,7 +69,10 @@ export function missionRecord(attrs: Record<string, unknown> = {}): missionModel
     ...rest,
   });
   // as the connector sets them: by name, so that they become the mission's record lists
-  const lists: Record<string, unknown> = { quest_mission_repetitions: [{ Description: 'Once', IsPopupQuestion: false, PopupText: '' }], ...attrs };
+  const lists: Record<string, unknown> = {
+    quest_mission_repetitions: [{ Description: 'Once', IsPopupQuestion: false, PopupText: '' }],
+    ...attrs,
+  };
   for (const name of byName) if (name in lists) mission.set(name, lists[name] as never);
   return mission;
 }
@@ -165,13 +181,19 @@ export function installDoubles(missions: missionModel[]): Doubles {
       },
       isMajorAnimationInProgress: () => d.freeze.at(-1) ?? false,
     },
-    retakeSettings: { notifyOnInitialDataReady: (cb) => { cb(); }, isCurrentQuestAllowRetakeMission: () => true },
+    retakeSettings: {
+      notifyOnInitialDataReady: (cb) => {
+        cb();
+      },
+      isCurrentQuestAllowRetakeMission: () => true,
+    },
     drafts: {
       getAssignmentItem: (id, guid) => drafts.getItem(key(id, guid)),
       setAssignmentItem: (id, guid, text) => {
         drafts.setItem(key(id, guid), text);
       },
-      isMissionItemsExist: (mission) => [...drafts.items.keys()].some((k) => k.startsWith('VL_assignment_' + String(mission.get('quest_mission_id')) + '_')),
+      isMissionItemsExist: (mission) =>
+        [...drafts.items.keys()].some((k) => k.startsWith('VL_assignment_' + String(mission.get('quest_mission_id')) + '_')),
     },
     analytics: {
       reportMixpanelEvent: (name) => {

@@ -128,9 +128,18 @@ export function questPlayData(options: QuestPlayOptions = {}): VelmoraData {
         user_quest_current_level: options.currentLevel ?? 1,
         user_quest_total_points: 0,
       },
-      ...(options.otherQuest ? [{ quest_revision_id: 51, quest_id: 5, unique_id: me, quest_name: 'Other', team_id: 100, user_quest_current_level: 1 }] : []),
+      ...(options.otherQuest
+        ? [{ quest_revision_id: 51, quest_id: 5, unique_id: me, quest_name: 'Other', team_id: 100, user_quest_current_level: 1 }]
+        : []),
     ],
-    users: [{ unique_id: me, user_email: 'me@example.test', user_first_name: 'Anna', user_utc_minutes_offset: -new Date().getTimezoneOffset() || 0 }],
+    users: [
+      {
+        unique_id: me,
+        user_email: 'me@example.test',
+        user_first_name: 'Anna',
+        user_utc_minutes_offset: -new Date().getTimezoneOffset() || 0,
+      },
+    ],
     teams: [{ team_id: 100, team_name: 'Alpha' }],
   };
 }
@@ -180,10 +189,36 @@ export const MISSION = { ordinary: 7, quiz: 8, survey: 9, assignment: 12 } as co
 export function structure(): unknown {
   return {
     missions: [
-      { quest_mission_id: 7, quest_mission_type: 220, quest_mission_order: '2', quest_layer_number: 1, quest_mission_name: 'Walk', quest_mission_times_to_do: 2 },
-      { quest_mission_id: 8, quest_mission_type: '221', quest_mission_order: 1, quest_layer_number: 1, quest_mission_name: 'Quiz' },
-      { quest_mission_id: 9, quest_mission_type: 222, quest_mission_order: 3, quest_layer_number: 2, quest_mission_name: 'Survey' },
-      { quest_mission_id: 12, quest_mission_type: 225, quest_mission_order: 10, quest_layer_number: 2, quest_mission_name: 'Essay', quest_mission_times_to_do: 1 },
+      {
+        quest_mission_id: 7,
+        quest_mission_type: 220,
+        quest_mission_order: '2',
+        quest_layer_number: 1,
+        quest_mission_name: 'Walk',
+        quest_mission_times_to_do: 2,
+      },
+      {
+        quest_mission_id: 8,
+        quest_mission_type: '221',
+        quest_mission_order: 1,
+        quest_layer_number: 1,
+        quest_mission_name: 'Quiz',
+      },
+      {
+        quest_mission_id: 9,
+        quest_mission_type: 222,
+        quest_mission_order: 3,
+        quest_layer_number: 2,
+        quest_mission_name: 'Survey',
+      },
+      {
+        quest_mission_id: 12,
+        quest_mission_type: 225,
+        quest_mission_order: 10,
+        quest_layer_number: 2,
+        quest_mission_name: 'Essay',
+        quest_mission_times_to_do: 1,
+      },
     ],
     layers: [
       { layer_id: 1, layer_name: 'One', quest_layer_min_progress_to_complete: 1 },
@@ -207,7 +242,13 @@ export function progress(lastDone: string | null = null): unknown {
     TimeMissionPlayedInMinutes: 60,
   });
   return {
-    missions: [mission(7, 'MissionStatus_InProgress', 1), mission(8, 'MissionStatus_Completed', 1), mission(9, 'MissionStatus_Locked', 0), mission(12, 'MissionStatus_Open', 0), mission(99, 'MissionStatus_Open', 0)],
+    missions: [
+      mission(7, 'MissionStatus_InProgress', 1),
+      mission(8, 'MissionStatus_Completed', 1),
+      mission(9, 'MissionStatus_Locked', 0),
+      mission(12, 'MissionStatus_Open', 0),
+      mission(99, 'MissionStatus_Open', 0),
+    ],
     layers: [
       { layer_id: 1, quest_layer_habit_challenge_times_to_do: null },
       { layer_id: 2, quest_layer_habit_challenge_times_to_do: 5 },

@@ -3,7 +3,11 @@
 import Backbone from 'backbone';
 import { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import type { UserSummary } from '@/infra/models/userSummary';
-import type { TeamsSwitcherConnector, TeamsSwitcherRouter, TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
+import type {
+  TeamsSwitcherConnector,
+  TeamsSwitcherRouter,
+  TeamsSwitcherServices,
+} from '@/components/teamsSwitcher/teamsSwitcherServices';
 
 export interface TeamsSwitcherDoubleOptions {
   mentor?: UserSummary | null;

@@ -85,5 +85,7 @@ export function uninstallTourWorld(): void {
 
 /** The texts of the bubbles inside an element, in document order. */
 export function bubbleTexts(root: ParentNode = document): string[] {
-  return Array.from(root.querySelectorAll('.intro_tooltip:not([hidden]) .intro_tooltip_text')).map((el) => el.textContent.replace(/\s+/g, ' ').trim());
+  return Array.from(root.querySelectorAll('.intro_tooltip:not([hidden]) .intro_tooltip_text')).map((el) =>
+    el.textContent.replace(/\s+/g, ' ').trim(),
+  );
 }

@@ -3,14 +3,19 @@
 // scroll listener instead.
 import { isElementTopInViewPort } from '@/infra/utils/shared';
 
-type ObserverClass = new (callback: IntersectionObserverCallback) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>;
+type ObserverClass = new (
+  callback: IntersectionObserverCallback,
+) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>;
 
 export class EntryVisibility {
   private readonly watched = new Map<Element, () => void>();
   private observer: Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'> | null = null;
   private scrollListener: (() => void) | null = null;
 
-  constructor(private readonly Observer: ObserverClass | undefined = (window as { IntersectionObserver?: ObserverClass }).IntersectionObserver) {}
+  constructor(
+    private readonly Observer: ObserverClass | undefined = (window as { IntersectionObserver?: ObserverClass })
+      .IntersectionObserver,
+  ) {}
 
   /** Calls `onSeen` once, the first time the element comes into view. */
   watch(element: Element, onSeen: () => void): void {

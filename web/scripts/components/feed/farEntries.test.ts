@@ -20,7 +20,10 @@ class FakeObserver {
   }
   report(target: Element, isIntersecting: boolean, top: number, height: number): void {
     const box = { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRectReadOnly;
-    this.callback([{ target, isIntersecting, boundingClientRect: box } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback(
+      [{ target, isIntersecting, boundingClientRect: box } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
   }
 }
 

@@ -5,7 +5,10 @@
 // is out, with what was typed into it. Only entries above the viewport go: those below are the ones
 // the lazy rendering and the deep links are about to reach.
 
-type ObserverClass = new (callback: IntersectionObserverCallback, options?: IntersectionObserverInit) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>;
+type ObserverClass = new (
+  callback: IntersectionObserverCallback,
+  options?: IntersectionObserverInit,
+) => Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>;
 
 /** A feed this short keeps every entry in the page, and needs no observer at all. */
 export const LONG_FEED_ENTRIES = 40;
@@ -21,7 +24,10 @@ export class FarEntries {
   /** Entries drawn and not ended, until the feed is long enough to watch them. */
   private readonly kept = new Set<Element>();
 
-  constructor(private readonly Observer: ObserverClass | undefined = (window as { IntersectionObserver?: ObserverClass }).IntersectionObserver) {}
+  constructor(
+    private readonly Observer: ObserverClass | undefined = (window as { IntersectionObserver?: ObserverClass })
+      .IntersectionObserver,
+  ) {}
 
   /** Watches a drawn entry. */
   keep(el: HTMLElement): void {

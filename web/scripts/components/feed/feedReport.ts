@@ -46,7 +46,10 @@ export function confirmAndReport(feedEntryId: number, commentEntryId: number | '
         (reply) => {
           // only a report the server took is thanked for
           if ((reply as { success?: unknown } | null | undefined)?.success === true) {
-            feedMessageBox().show({ title: prop('POPUP_FEED_REPORT_POST_DONE_TITLE'), question: prop('POPUP_FEED_REPORT_POST_DONE') });
+            feedMessageBox().show({
+              title: prop('POPUP_FEED_REPORT_POST_DONE_TITLE'),
+              question: prop('POPUP_FEED_REPORT_POST_DONE'),
+            });
           } else {
             reportFailed();
           }
@@ -65,7 +68,12 @@ export function shortTitle(text: string): string {
 }
 
 /** Asks whether to delete, titled with the short text; only "Yes" runs the deletion. */
-export function confirmDelete(text: string, questionKey: 'POPUP_FEED_DELETE_ENTRY' | 'POPUP_FEED_DELETE_COMMENT', onYes: () => void): void {
-  const question = questionKey === 'POPUP_FEED_DELETE_ENTRY' ? prop('POPUP_FEED_DELETE_ENTRY') : prop('POPUP_FEED_DELETE_COMMENT');
+export function confirmDelete(
+  text: string,
+  questionKey: 'POPUP_FEED_DELETE_ENTRY' | 'POPUP_FEED_DELETE_COMMENT',
+  onYes: () => void,
+): void {
+  const question =
+    questionKey === 'POPUP_FEED_DELETE_ENTRY' ? prop('POPUP_FEED_DELETE_ENTRY') : prop('POPUP_FEED_DELETE_COMMENT');
   feedMessageBox().confirm({ title: html`${shortTitle(text)}`, question, yesButtonLabel: prop('YES_BTN') }, onYes);
 }

@@ -33,7 +33,12 @@ export interface FeedConnector {
   isMentor(): boolean;
   getSelectedTeam(): number;
   getSelectedTeamName(): string | null | undefined;
-  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
+  addFeedEntry(
+    teamId: number | null | undefined,
+    missionId: number | null | undefined,
+    post: feedPostObj,
+    sent?: (accepted: boolean) => void,
+  ): void;
   add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
   addFeedComment(entryId: number, text: string, resolved?: boolean, sent?: (accepted: boolean) => void): void;
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;

@@ -60,7 +60,11 @@ export function getFilteredPlayersStrings(oneOnOneOnly: boolean): string[] {
 }
 
 /** The recipients whose token contains the query, whatever its case; an empty query suggests nothing. */
-export function suggestUserNames(query: string, oneOnOneOnly: boolean, callback: (suggestions: RecipientSuggestion[]) => void): void {
+export function suggestUserNames(
+  query: string,
+  oneOnOneOnly: boolean,
+  callback: (suggestions: RecipientSuggestion[]) => void,
+): void {
   const wanted = query.toLowerCase();
   callback(wanted === '' ? [] : getFilteredPlayers(oneOnOneOnly).filter((entry) => entry.token.toLowerCase().includes(wanted)));
 }
@@ -100,7 +104,10 @@ export class RecipientMap {
 }
 
 /** The recipients of the chosen tokens (see `RecipientMap.resolve`). */
-export function getUserIdsForSelectedTokens(tokens: readonly string[], map: RecipientMap): { users: Recipient[]; unresolved: string[] } {
+export function getUserIdsForSelectedTokens(
+  tokens: readonly string[],
+  map: RecipientMap,
+): { users: Recipient[]; unresolved: string[] } {
   return map.resolve(tokens);
 }
 

@@ -43,4 +43,3 @@ export interface IntroServices {
 export function introServices(): IntroServices {
   return pageServices();
 }
-

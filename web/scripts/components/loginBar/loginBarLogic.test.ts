@@ -26,7 +26,10 @@ interface Setup {
   paths: () => string[];
 }
 
-function setup(responder: Responder, options: { edition?: Partial<EditionSettings>; href?: string; isApp?: boolean } = {}): Setup {
+function setup(
+  responder: Responder,
+  options: { edition?: Partial<EditionSettings>; href?: string; isApp?: boolean } = {},
+): Setup {
   const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/index.html') });
   p.transport.respondWith(responder);
   const page = installTestPage({ platform: p, edition: options.edition ?? {}, isApp: options.isApp ?? true });
@@ -57,7 +60,11 @@ function reply(path: string, answers: Record<string, unknown>): unknown {
 
 const ONBOARDING = '/api/onboarding/quest_id/10';
 const ASSIGN = '/VelmoraWorldRestService.svc/secured/AssignQuest/10/true/true';
-const matrixReply = (matrix: unknown[]) => ({ success: true, result: { quest_content_onboarding: JSON.stringify({ Questionnaires: [], Matrix: matrix }) }, error: null });
+const matrixReply = (matrix: unknown[]) => ({
+  success: true,
+  result: { quest_content_onboarding: JSON.stringify({ Questionnaires: [], Matrix: matrix }) },
+  error: null,
+});
 
 beforeEach(() => {
   installTestMessages('en');
@@ -78,10 +85,38 @@ describe('startQuest', () => {
   it.each([
     ['a visitor goes to onboarding', visitor, {}, {}, [], ['mobile.html?onBoardingQuest=10']],
     ['a visitor in login-only mode goes to the login page', visitor, { AppLoginOnlyMode: true }, {}, [], ['mobileAppLogin.html']],
-    ['a player of the quest gets it assigned again', player, {}, { [ASSIGN]: { success: true, Error: null } }, [ASSIGN], ['mobile.html?PQID=10']],
-    ['a matrix quest sends a user with quests to the platform page', other, {}, { [ONBOARDING]: matrixReply([{ a: 1 }]) }, [ONBOARDING], ['mobile.html?PQID=10']],
-    ['a matrix quest sends a user without quests to onboarding', newcomer, {}, { [ONBOARDING]: matrixReply([{ a: 1 }]) }, [ONBOARDING], ['mobile.html?onBoardingQuest=10']],
-    ['a quest without a matrix is assigned', other, {}, { [ONBOARDING]: matrixReply([]), [ASSIGN]: { success: true } }, [ONBOARDING, ASSIGN], ['mobile.html?PQID=10']],
+    [
+      'a player of the quest gets it assigned again',
+      player,
+      {},
+      { [ASSIGN]: { success: true, Error: null } },
+      [ASSIGN],
+      ['mobile.html?PQID=10'],
+    ],
+    [
+      'a matrix quest sends a user with quests to the platform page',
+      other,
+      {},
+      { [ONBOARDING]: matrixReply([{ a: 1 }]) },
+      [ONBOARDING],
+      ['mobile.html?PQID=10'],
+    ],
+    [
+      'a matrix quest sends a user without quests to onboarding',
+      newcomer,
+      {},
+      { [ONBOARDING]: matrixReply([{ a: 1 }]) },
+      [ONBOARDING],
+      ['mobile.html?onBoardingQuest=10'],
+    ],
+    [
+      'a quest without a matrix is assigned',
+      other,
+      {},
+      { [ONBOARDING]: matrixReply([]), [ASSIGN]: { success: true } },
+      [ONBOARDING, ASSIGN],
+      ['mobile.html?PQID=10'],
+    ],
     [
       'onboarding data that is no JSON counts as no matrix',
       other,
@@ -128,7 +163,9 @@ describe('startQuest', () => {
     expect(p.address.assigned).toEqual([]);
     expect(toasts).toEqual(['We could not start the Quest. Please try again.']);
     expect(p.storage.getItem('Velmora_LoginDetails')).not.toBeNull();
-    expect(p.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error while trying to assign quest: '))).toBe(true);
+    expect(p.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error while trying to assign quest: '))).toBe(
+      true,
+    );
   });
 
   it('sends the assignment flags as "false" outside the app', async () => {
@@ -158,7 +195,9 @@ describe('the login details', () => {
   });
 
   it('asks the server otherwise, keeps its record without a token, and switches the request headers on', async () => {
-    const { p, bar } = setup(() => ({ LoginDetailsV2Result: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'secret-token' } }));
+    const { p, bar } = setup(() => ({
+      LoginDetailsV2Result: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'secret-token' },
+    }));
     p.storage.setItem('Velmora_LoginDetails', '{"IsLoggedIn":false}');
     bar.init();
     await flush();
@@ -187,7 +226,10 @@ describe('the login details', () => {
     ['an IP address', 'https://10.0.0.12/index.html', 0],
     ['a CloudFront host', 'https://d111.cloudfront.net/index.html', 0],
   ])('a failed details call from %s (%s) is reported %i times', async (_name, href, count) => {
-    const { bar, reports } = setup(() => ({ status: 500, statusText: 'Server Error', text: '' }), { href, isApp: href.startsWith('file') });
+    const { bar, reports } = setup(() => ({ status: 500, statusText: 'Server Error', text: '' }), {
+      href,
+      isApp: href.startsWith('file'),
+    });
     bar.init();
     await flush();
     expect(reports).toHaveLength(count);
@@ -214,7 +256,12 @@ describe('the bar', () => {
   });
 
   it('shows a signed-in user his picture and name; the list opens and closes, a tap elsewhere closes it', () => {
-    draw({ IsLoggedIn: true, FirstName: 'paul', QuestIds: [], ProfilePictureUrl: 'http://res.example.com/demo/image/upload/v1/p.jpg' });
+    draw({
+      IsLoggedIn: true,
+      FirstName: 'paul',
+      QuestIds: [],
+      ProfilePictureUrl: 'http://res.example.com/demo/image/upload/v1/p.jpg',
+    });
     expect(document.querySelector<HTMLElement>('.login_link')?.hidden).toBe(true);
     expect(document.querySelector('.login_user_name')?.textContent).toBe('Paul');
     expect(document.querySelector('.login_user_picture img')?.getAttribute('src')).toBe(
@@ -247,7 +294,11 @@ describe('the bar', () => {
   });
 
   it.each([
-    ['a Cloudinary address', 'https://res.example.com/x/image/upload/a.jpg', 'https://res.example.com/x/image/upload/g_face,c_thumb,w_32,h_32/a.jpg'],
+    [
+      'a Cloudinary address',
+      'https://res.example.com/x/image/upload/a.jpg',
+      'https://res.example.com/x/image/upload/g_face,c_thumb,w_32,h_32/a.jpg',
+    ],
     ['an address without the marker', 'https://pics.example.com/a.jpg', 'https://pics.example.com/a.jpg'],
     // no address of the web once its protocol is fixed: the default picture
     ['an address with the marker at its very start', 'image/upload/a.jpg', 'styles/assets/Avatar.png'],

@@ -212,7 +212,8 @@ export class LoginBarLogic {
       return;
     }
     list.hidden = false;
-    for (const toggle of this.doc.querySelectorAll('.login_user_picture, .login_user_arrow')) if (toggle.hasAttribute('aria-expanded')) toggle.setAttribute('aria-expanded', 'true');
+    for (const toggle of this.doc.querySelectorAll('.login_user_picture, .login_user_arrow'))
+      if (toggle.hasAttribute('aria-expanded')) toggle.setAttribute('aria-expanded', 'true');
     this.openingTap = event;
     this.doc.addEventListener('click', this.onOutsideTap);
   }
@@ -228,7 +229,8 @@ export class LoginBarLogic {
   private closeOptions(): void {
     const list = this.optionsList();
     if (list) list.hidden = true;
-    for (const toggle of this.doc.querySelectorAll('.login_user_picture, .login_user_arrow')) if (toggle.hasAttribute('aria-expanded')) toggle.setAttribute('aria-expanded', 'false');
+    for (const toggle of this.doc.querySelectorAll('.login_user_picture, .login_user_arrow'))
+      if (toggle.hasAttribute('aria-expanded')) toggle.setAttribute('aria-expanded', 'false');
     this.openingTap = undefined;
     this.doc.removeEventListener('click', this.onOutsideTap);
   }
@@ -315,7 +317,8 @@ export class LoginBarLogic {
           matrix = isRecord(parsed) ? parsed.Matrix : undefined;
         } catch (error) {
           siteUtils.reportErrorToSentry(
-            'failed to parse data.quest_content_onboarding. error:' + JSON.stringify(error instanceof Error ? error.message : String(error)),
+            'failed to parse data.quest_content_onboarding. error:' +
+              JSON.stringify(error instanceof Error ? error.message : String(error)),
           );
           callback(undefined);
           return;
@@ -335,7 +338,14 @@ export class LoginBarLogic {
     const { platform: p, siteUtils, isApp } = entryPageServices();
     const flag = isApp ? 'true' : 'false';
     const url =
-      '/' + siteUtils.getService(siteUtils.SERVICES.MAIN) + '/AssignQuest/' + encodePathSegment(parentQuestId) + '/' + flag + '/' + flag;
+      '/' +
+      siteUtils.getService(siteUtils.SERVICES.MAIN) +
+      '/AssignQuest/' +
+      encodePathSegment(parentQuestId) +
+      '/' +
+      flag +
+      '/' +
+      flag;
     siteUtils.post(
       { url },
       (reply) => {

@@ -51,7 +51,10 @@ export function tipsOf(mission: missionModel): string[] {
 }
 
 export function linksOf(mission: missionModel): { URL: string; Description: string }[] {
-  return listOf(mission.get('quest_mission_links')).map((l) => ({ URL: text(l.get('URL')), Description: text(l.get('Description')) }));
+  return listOf(mission.get('quest_mission_links')).map((l) => ({
+    URL: text(l.get('URL')),
+    Description: text(l.get('Description')),
+  }));
 }
 
 export function imagesOf(mission: missionModel): string[] {
@@ -92,7 +95,10 @@ export function splitIntro(intro: string | null | undefined): IntroParts {
     }
     return {
       shown: wrapUrlsWithAHref(trustedHtml(shown.innerHTML)),
-      hidden: hidden.textContent.trim() === '' && hidden.children.length === 0 ? trustedHtml('') : wrapUrlsWithAHref(trustedHtml(hidden.innerHTML)),
+      hidden:
+        hidden.textContent.trim() === '' && hidden.children.length === 0
+          ? trustedHtml('')
+          : wrapUrlsWithAHref(trustedHtml(hidden.innerHTML)),
     };
   }
   const cut = getIndexAtEndOfLineNumber(trimmed, SHOWN_PARAGRAPHS);

@@ -23,7 +23,9 @@ export interface HabitList {
 }
 
 export interface LastResultReply {
-  result?: { quizResult?: { item_results?: readonly { quest_mission_quiz_question_guid?: unknown; answer?: unknown }[] | null } | null } | null;
+  result?: {
+    quizResult?: { item_results?: readonly { quest_mission_quiz_question_guid?: unknown; answer?: unknown }[] | null } | null;
+  } | null;
 }
 
 export interface QuizResultsBody {

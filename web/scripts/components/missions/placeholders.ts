@@ -5,7 +5,6 @@ import type { TileRecord } from '@/shared/questPlayServices';
 import { questPlayConnector } from '@/shared/questPlayServices';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
 
-
 /** Shows the button when the quest has at least one resource category; the dialog comes later. */
 export class resourceCenterPlaceholder implements ResourceCenter {
   showOnQuest(): boolean {

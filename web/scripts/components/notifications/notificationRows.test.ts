@@ -12,13 +12,32 @@ describe('where a row leads', () => {
     { type: 'Notification_NewCommentLike', ref: 34, want: { entryId: null, commentId: 34 } },
     { type: 'Notification_SomethingElse', ref: 34, want: { entryId: null, commentId: 34 } },
   ])('$type about $ref', ({ type, ref, want }) => {
-    const target = rowTarget(model({ user_notification_type: type, user_notification_referenced_id: ref, team_id: 501, quest_revision_id: 1001, SenderUserId: 202 }));
+    const target = rowTarget(
+      model({
+        user_notification_type: type,
+        user_notification_referenced_id: ref,
+        team_id: 501,
+        quest_revision_id: 1001,
+        SenderUserId: 202,
+      }),
+    );
     expect(target).toEqual({ kind: 'entry', ...want, teamId: 501, questRevisionId: 1001, senderId: 202 });
   });
 
   it('takes only whole positive ids: "12abc" is no id, and a row about no id opens nothing', () => {
-    expect(rowTarget(model({ user_notification_type: 'Notification_NewFeedMessage', user_notification_referenced_id: '12abc' }))).toEqual({ kind: 'none' });
-    expect(rowTarget(model({ user_notification_type: 'Notification_NewFeedMessage', user_notification_referenced_id: 12, team_id: '5x', quest_revision_id: -1 }))).toMatchObject({
+    expect(
+      rowTarget(model({ user_notification_type: 'Notification_NewFeedMessage', user_notification_referenced_id: '12abc' })),
+    ).toEqual({ kind: 'none' });
+    expect(
+      rowTarget(
+        model({
+          user_notification_type: 'Notification_NewFeedMessage',
+          user_notification_referenced_id: 12,
+          team_id: '5x',
+          quest_revision_id: -1,
+        }),
+      ),
+    ).toMatchObject({
       teamId: null,
       questRevisionId: null,
     });

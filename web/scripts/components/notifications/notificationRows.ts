@@ -44,7 +44,14 @@ export function notificationTime(value: unknown, locale: string): string {
 /** What selecting a row opens. */
 export type RowTarget =
   | { kind: 'referrals' }
-  | { kind: 'entry'; entryId: number | null; commentId: number | null; teamId: number | null; questRevisionId: number | null; senderId: number | null }
+  | {
+      kind: 'entry';
+      entryId: number | null;
+      commentId: number | null;
+      teamId: number | null;
+      questRevisionId: number | null;
+      senderId: number | null;
+    }
   | { kind: 'none' };
 
 export function rowTarget(notification: notificationModel): RowTarget {

@@ -22,7 +22,13 @@ export interface NotificationsServices {
   clock: Clock;
   /** Sets the address fragment (the router follows it). */
   setHash(hash: string): void;
-  showFeedMessage(entryId: number | null, commentId: number | null, teamId: number | null, playerId: UserId | null, questRevisionId: number | null): void;
+  showFeedMessage(
+    entryId: number | null,
+    commentId: number | null,
+    teamId: number | null,
+    playerId: UserId | null,
+    questRevisionId: number | null,
+  ): void;
   /** The locale the rows write their times in. */
   locale(): string;
 }
@@ -31,4 +37,3 @@ export interface NotificationsServices {
 export function notificationsServices(): NotificationsServices {
   return pageServices();
 }
-

@@ -74,8 +74,6 @@ export function prepareQuestionnaireAnswers(
  */
 export function getQuestByAnswers(matrix: readonly MatrixEntry[], questionnaires: readonly AnsweredQuestion[]): number {
   const key = questionnaires.map((q) => q.Answers[0]);
-  const found = matrix.find(
-    (entry) => entry.Answers.length === key.length && entry.Answers.every((text, i) => text === key[i]),
-  );
+  const found = matrix.find((entry) => entry.Answers.length === key.length && entry.Answers.every((text, i) => text === key[i]));
   return found ? found.quest_id : NO_MATCHING_QUEST;
 }

@@ -40,4 +40,3 @@ export interface OnboardingServices {
 export function onboardingServices(): OnboardingServices {
   return pageServices();
 }
-

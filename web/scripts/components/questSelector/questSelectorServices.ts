@@ -34,4 +34,3 @@ export interface QuestSelectorServices {
 export function questSelectorServices(): QuestSelectorServices {
   return pageServices();
 }
-

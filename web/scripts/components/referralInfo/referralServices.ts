@@ -40,4 +40,3 @@ export interface ReferralServices {
 export function referralServices(): ReferralServices {
   return pageServices();
 }
-

@@ -72,4 +72,3 @@ export interface SurveyServices {
 export function surveyServices(): SurveyServices {
   return pageServices();
 }
-

@@ -27,7 +27,10 @@ function setUp(options: TeamsSwitcherDoubleOptions = {}): void {
   installPageServices<TeamsSwitcherServices>(doubles);
 }
 
-function make<T extends teamsSwitcherController>(Variant: new (options: { appendToSelector: string }) => T, slot = '#slotA'): { switcher: T; el: HTMLElement } {
+function make<T extends teamsSwitcherController>(
+  Variant: new (options: { appendToSelector: string }) => T,
+  slot = '#slotA',
+): { switcher: T; el: HTMLElement } {
   const switcher = new Variant({ appendToSelector: slot });
   made.push(switcher);
   const el = switcher.render();
@@ -51,7 +54,14 @@ describe('the team switcher and the badges', () => {
     ['coach', userController, { page: 'groupFeed' }, 'Coaching by', 'Maya Mentor', 'maya.jpg'],
     ['buddy', userBuddyController, { page: 'personalFeed', buddy }, 'Buddy', 'Bea Buddy', 'bea.jpg'],
   ] as const)('the %s badge shows the title, the name and the picture', (_name, Variant, options, title, name, picture) => {
-    setUp({ ...options, mentor: { user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: 'https://images.example.org/maya.jpg' } });
+    setUp({
+      ...options,
+      mentor: {
+        user_first_name: 'Maya',
+        user_last_name: 'Mentor',
+        user_profile_picture_url: 'https://images.example.org/maya.jpg',
+      },
+    });
     const { el } = make(Variant);
     expect(text(el, '.teamSwitcherTitle')).toBe(title);
     expect(text(el, '.teamSwitcherSubTitle')).toBe(name);
@@ -110,7 +120,8 @@ describe('the team switcher and the badges', () => {
   it('works from the keyboard: opening lands on the selected team, arrows move, Enter chooses, Escape closes', () => {
     setUp({ teams: threeTeams });
     const { el } = make(mentorController);
-    const key = (target: Element | null, name: string) => target?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    const key = (target: Element | null, name: string) =>
+      target?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
     const button = el.querySelector<HTMLElement>('.teamMenuButton');
     button?.click();
     expect(button?.getAttribute('aria-expanded')).toBe('true');
@@ -138,7 +149,10 @@ describe('the team switcher and the badges', () => {
 
   it('shows team and person names as text', () => {
     const hostile = '<img src=x onerror="alert(1)">';
-    setUp({ teams: [{ team_id: 9, team_name: hostile }], mentor: { user_first_name: hostile, user_last_name: null, user_profile_picture_url: null } });
+    setUp({
+      teams: [{ team_id: 9, team_name: hostile }],
+      mentor: { user_first_name: hostile, user_last_name: null, user_profile_picture_url: null },
+    });
     const { el: dropDown } = make(mentorController);
     const { el: badge } = make(userController, '#slotB');
     const plain = (value: string | null) => value?.replace(/\u00a0/g, ' ');

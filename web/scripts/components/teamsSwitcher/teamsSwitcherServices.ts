@@ -26,4 +26,3 @@ export interface TeamsSwitcherServices {
 export function teamsSwitcherServices(): TeamsSwitcherServices {
   return pageServices();
 }
-

@@ -16,7 +16,12 @@ import { scrubEvent, scrubText } from './privacy';
 import type { EditionSettings } from '@/infra/settings';
 
 const edition = (over: Partial<EditionSettings> = {}) =>
-  ({ GoogleAnalyticsId: '', FacebookPixelId: '', Configuration: { sharpSpringSubDomain: '', sharpSpringAccount: null }, ...over }) as EditionSettings;
+  ({
+    GoogleAnalyticsId: '',
+    FacebookPixelId: '',
+    Configuration: { sharpSpringSubDomain: '', sharpSpringAccount: null },
+    ...over,
+  }) as EditionSettings;
 
 function env(name: 'prod' | 'qa' | 'dev', automation = false) {
   return { isProductionEnvironment: name === 'prod', isQAEnvironment: name === 'qa', isAutomationEnvionment: automation };
@@ -24,15 +29,125 @@ function env(name: 'prod' | 'qa' | 'dev', automation = false) {
 
 describe('choice of accounts', () => {
   it.each([
-    ['prod web', env('prod'), false, {}, { sentry: A.sentryDsnProd, mixpanel: A.mixpanelTokenProd, intercom: A.intercomAppIdProd, optimizely: A.optimizelyProjectProd, luckyOrange: A.luckyOrangeSiteProd, googleAnalytics: A.defaultGoogleAnalyticsId, facebookPixel: A.defaultFacebookPixelId }],
-    ['prod app', env('prod'), true, {}, { sentry: A.sentryDsnProd, mixpanel: A.mixpanelTokenProd, intercom: A.intercomAppIdProd, optimizely: null, luckyOrange: null, googleAnalytics: null, facebookPixel: null }],
-    ['qa web', env('qa'), false, {}, { sentry: A.sentryDsnDev, mixpanel: null, intercom: null, optimizely: A.optimizelyProjectQa, luckyOrange: A.luckyOrangeSiteQa, googleAnalytics: null, facebookPixel: null }],
-    ['qa automation', env('qa', true), false, {}, { sentry: null, mixpanel: null, intercom: null, optimizely: A.optimizelyProjectQa, luckyOrange: null, googleAnalytics: null, facebookPixel: null }],
-    ['qa switched on', env('qa'), true, { VL_mixpanel_enabled: 'true', VL_intercom_enabled: 'true', VL_sentry_enabled: 'true' }, { sentry: A.sentryDsnDev, mixpanel: A.mixpanelTokenQa, intercom: A.intercomAppIdDev, optimizely: null, luckyOrange: null, googleAnalytics: null, facebookPixel: null }],
-    ['dev', env('dev'), false, {}, { sentry: null, mixpanel: null, intercom: null, optimizely: A.optimizelyProjectDev, luckyOrange: A.luckyOrangeSiteDev, googleAnalytics: null, facebookPixel: null }],
-    ['dev switched', env('dev'), false, { VL_sentry_enabled: 'true', VL_mixpanel_enabled: 'true', VL_optimizely_disabled: 'true', VL_luckyorange_disabled: 'true' }, { sentry: A.sentryDsnDev, mixpanel: A.mixpanelTokenDev, intercom: null, optimizely: null, luckyOrange: null, googleAnalytics: null, facebookPixel: null }],
-    ['prod ignores the off switches', env('prod'), false, { VL_optimizely_disabled: 'true', VL_luckyorange_disabled: 'true' }, { optimizely: A.optimizelyProjectProd, luckyOrange: A.luckyOrangeSiteProd }],
-    ['a switch must be exactly "true"', env('dev'), false, { VL_sentry_enabled: 'TRUE', VL_mixpanel_enabled: '1' }, { sentry: null, mixpanel: null }],
+    [
+      'prod web',
+      env('prod'),
+      false,
+      {},
+      {
+        sentry: A.sentryDsnProd,
+        mixpanel: A.mixpanelTokenProd,
+        intercom: A.intercomAppIdProd,
+        optimizely: A.optimizelyProjectProd,
+        luckyOrange: A.luckyOrangeSiteProd,
+        googleAnalytics: A.defaultGoogleAnalyticsId,
+        facebookPixel: A.defaultFacebookPixelId,
+      },
+    ],
+    [
+      'prod app',
+      env('prod'),
+      true,
+      {},
+      {
+        sentry: A.sentryDsnProd,
+        mixpanel: A.mixpanelTokenProd,
+        intercom: A.intercomAppIdProd,
+        optimizely: null,
+        luckyOrange: null,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'qa web',
+      env('qa'),
+      false,
+      {},
+      {
+        sentry: A.sentryDsnDev,
+        mixpanel: null,
+        intercom: null,
+        optimizely: A.optimizelyProjectQa,
+        luckyOrange: A.luckyOrangeSiteQa,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'qa automation',
+      env('qa', true),
+      false,
+      {},
+      {
+        sentry: null,
+        mixpanel: null,
+        intercom: null,
+        optimizely: A.optimizelyProjectQa,
+        luckyOrange: null,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'qa switched on',
+      env('qa'),
+      true,
+      { VL_mixpanel_enabled: 'true', VL_intercom_enabled: 'true', VL_sentry_enabled: 'true' },
+      {
+        sentry: A.sentryDsnDev,
+        mixpanel: A.mixpanelTokenQa,
+        intercom: A.intercomAppIdDev,
+        optimizely: null,
+        luckyOrange: null,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'dev',
+      env('dev'),
+      false,
+      {},
+      {
+        sentry: null,
+        mixpanel: null,
+        intercom: null,
+        optimizely: A.optimizelyProjectDev,
+        luckyOrange: A.luckyOrangeSiteDev,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'dev switched',
+      env('dev'),
+      false,
+      { VL_sentry_enabled: 'true', VL_mixpanel_enabled: 'true', VL_optimizely_disabled: 'true', VL_luckyorange_disabled: 'true' },
+      {
+        sentry: A.sentryDsnDev,
+        mixpanel: A.mixpanelTokenDev,
+        intercom: null,
+        optimizely: null,
+        luckyOrange: null,
+        googleAnalytics: null,
+        facebookPixel: null,
+      },
+    ],
+    [
+      'prod ignores the off switches',
+      env('prod'),
+      false,
+      { VL_optimizely_disabled: 'true', VL_luckyorange_disabled: 'true' },
+      { optimizely: A.optimizelyProjectProd, luckyOrange: A.luckyOrangeSiteProd },
+    ],
+    [
+      'a switch must be exactly "true"',
+      env('dev'),
+      false,
+      { VL_sentry_enabled: 'TRUE', VL_mixpanel_enabled: '1' },
+      { sentry: null, mixpanel: null },
+    ],
   ])('%s', (_name, e, isApp, switches, expected) => {
     const storage = new MemoryStorage();
     for (const [key, value] of Object.entries(switches)) storage.setItem(key, value);
@@ -42,11 +157,20 @@ describe('choice of accounts', () => {
 
   it('takes the edition ids and SharpSpring only when both parts are set', () => {
     const storage = new MemoryStorage();
-    const full = edition({ GoogleAnalyticsId: 'G-ED', FacebookPixelId: 'FB-ED', Configuration: { sharpSpringSubDomain: 'app-x', sharpSpringAccount: 'KOI-1', customMissionImageMobileRatio: 1 } });
-    expect(chooseServices({ env: env('qa'), isApp: true, storage, edition: full, accounts: A }).sharpSpring).toEqual({ subDomain: 'app-x', account: 'KOI-1' });
+    const full = edition({
+      GoogleAnalyticsId: 'G-ED',
+      FacebookPixelId: 'FB-ED',
+      Configuration: { sharpSpringSubDomain: 'app-x', sharpSpringAccount: 'KOI-1', customMissionImageMobileRatio: 1 },
+    });
+    expect(chooseServices({ env: env('qa'), isApp: true, storage, edition: full, accounts: A }).sharpSpring).toEqual({
+      subDomain: 'app-x',
+      account: 'KOI-1',
+    });
     const prod = chooseServices({ env: env('prod'), isApp: false, storage, edition: full, accounts: A });
     expect([prod.googleAnalytics, prod.facebookPixel]).toEqual(['G-ED', 'FB-ED']);
-    const half = edition({ Configuration: { sharpSpringSubDomain: 'app-x', sharpSpringAccount: null, customMissionImageMobileRatio: 1 } });
+    const half = edition({
+      Configuration: { sharpSpringSubDomain: 'app-x', sharpSpringAccount: null, customMissionImageMobileRatio: 1 },
+    });
     expect(chooseServices({ env: env('prod'), isApp: false, storage, edition: half, accounts: A }).sharpSpring).toBeNull();
   });
 });
@@ -113,7 +237,7 @@ describe('error reporting', () => {
     expect(services.errorReporter).toBeUndefined();
   });
 
-  it('sends the site utilities\' reports cleaned of cookies, tokens, passwords and bodies', () => {
+  it("sends the site utilities' reports cleaned of cookies, tokens, passwords and bodies", () => {
     const { l, page } = loaders(services);
     l.loadSentry();
     page.siteUtils.reportErrorToSentry(
@@ -124,7 +248,10 @@ describe('error reporting', () => {
     expect(message).not.toMatch(/abc123|hunter2|password=x/);
     expect(message).toContain('"status": 500');
     expect(services.sentry.named('setExtraContext')[0]).toEqual([{ cookie: '[removed]', readyState: 4 }]);
-    const event = services.sentry.options!.beforeSend({ request: { cookies: { a: '1' }, data: 'x', url: 'https://h/?token=t1&a=2' }, message: 'Login failed; password=p' });
+    const event = services.sentry.options!.beforeSend({
+      request: { cookies: { a: '1' }, data: 'x', url: 'https://h/?token=t1&a=2' },
+      message: 'Login failed; password=p',
+    });
     expect(event).toEqual({ request: { url: 'https://h/?token=[removed]&a=2' }, message: 'Login failed; password=[removed]' });
   });
 
@@ -134,7 +261,9 @@ describe('error reporting', () => {
     utils.reportError('pushNotificationInit - getTags failed');
     utils.initUser(7, 'p@example.test');
     expect(services.sentry.calls).toEqual([]);
-    expect(page.platform.logs.filter((x) => x.level === 'error').map((x) => x.args[0])).toEqual(['pushNotificationInit - getTags failed']);
+    expect(page.platform.logs.filter((x) => x.level === 'error').map((x) => x.args[0])).toEqual([
+      'pushNotificationInit - getTags failed',
+    ]);
     l.loadSentry();
     utils.reportError('Device not registered after 180 seconds');
     utils.reportException(new Error('boom token=abc'));
@@ -184,7 +313,10 @@ describe('mixpanelUtils', () => {
     utils.initMixpanelUser({ name: '', questId: 0, email: null, questName: 'Q' });
     utils.reportMixpanelEvent('user viewed mission', { MissionOrder: 2, questId: 99 });
     expect(services.mixpanel.named('track')).toEqual([
-      ['user viewed mission', { name: 'Ann Lee', email: 'a@x.test', questId: 99, parentQuestId: 3, questName: 'Q', MissionOrder: 2 }],
+      [
+        'user viewed mission',
+        { name: 'Ann Lee', email: 'a@x.test', questId: 99, parentQuestId: 3, questName: 'Q', MissionOrder: 2 },
+      ],
     ]);
   });
 
@@ -193,13 +325,19 @@ describe('mixpanelUtils', () => {
     utils.initMixpanelUser({ parentQuestId: 42 });
     utils.queueMixpanelEvent('anonymous user pressed start now', { buttonType: 'start now', isInOnBoardingFunnel: true });
     expect(JSON.parse(storage.getItem(QUEUE)!)).toEqual([
-      { eventName: 'anonymous user pressed start now', eventProps: { parentQuestId: 42, buttonType: 'start now', isInOnBoardingFunnel: true } },
+      {
+        eventName: 'anonymous user pressed start now',
+        eventProps: { parentQuestId: 42, buttonType: 'start now', isInOnBoardingFunnel: true },
+      },
     ]);
     expect(services.mixpanel.named('track')).toEqual([]);
     utils.initMixpanelUser({ userId: 8, name: 'Bo', email: 'b@x.test', parentQuestId: 7 });
     utils.reportAndDeleteMixpanelEventsQueue();
     expect(services.mixpanel.named('track')).toEqual([
-      ['anonymous user pressed start now', { name: 'Bo', email: 'b@x.test', parentQuestId: 42, buttonType: 'start now', isInOnBoardingFunnel: true }],
+      [
+        'anonymous user pressed start now',
+        { name: 'Bo', email: 'b@x.test', parentQuestId: 42, buttonType: 'start now', isInOnBoardingFunnel: true },
+      ],
     ]);
     expect(storage.getItem(QUEUE)).toBeNull();
   });
@@ -239,7 +377,9 @@ describe('mixpanelUtils', () => {
     utils.reportAndDeleteMixpanelEventsQueue();
     utils.reportProfileToMixpanel();
     expect(services.mixpanel.named('track')).toEqual([]);
-    expect(services.mixpanel.named('setProfile')).toEqual([[{ $last_login: new Date(Date.UTC(2026, 0, 2)), userId: 3, playerType: 'mentor', b2bAppId: 'app' }]]);
+    expect(services.mixpanel.named('setProfile')).toEqual([
+      [{ $last_login: new Date(Date.UTC(2026, 0, 2)), userId: 3, playerType: 'mentor', b2bAppId: 'app' }],
+    ]);
     expect(services.mixpanel.named('identify')).toEqual([['3']]);
   });
 
@@ -331,7 +471,11 @@ describe('the other loaders and wrappers', () => {
   it('SharpSpring fills its queue for a configured edition; a sub-domain that is not a host label loads nothing', () => {
     const services = fakeServices();
     const { l, globals, page } = loaders(services);
-    page.edition.Configuration = { sharpSpringSubDomain: 'app-a1', sharpSpringAccount: 'KOI-9', customMissionImageMobileRatio: 1 };
+    page.edition.Configuration = {
+      sharpSpringSubDomain: 'app-a1',
+      sharpSpringAccount: 'KOI-9',
+      customMissionImageMobileRatio: 1,
+    };
     l.loadSharpSpring();
     expect(globals._ss).toEqual([
       ['_setDomain', 'https://app-a1.marketingautomation.services/net'],
@@ -341,7 +485,11 @@ describe('the other loaders and wrappers', () => {
     expect(services.scripts.loaded).toEqual(['https://app-a1.marketingautomation.services/client/ss.js']);
     const other = fakeServices();
     const bad = loaders(other);
-    bad.page.edition.Configuration = { sharpSpringSubDomain: 'evil.example/x?', sharpSpringAccount: 'KOI-9', customMissionImageMobileRatio: 1 };
+    bad.page.edition.Configuration = {
+      sharpSpringSubDomain: 'evil.example/x?',
+      sharpSpringAccount: 'KOI-9',
+      customMissionImageMobileRatio: 1,
+    };
     bad.l.loadSharpSpring();
     expect(bad.globals).toEqual({});
   });
@@ -375,7 +523,19 @@ describe('the other loaders and wrappers', () => {
     });
     utils.activateWithUser(userId, 'p@x.test', 'Pat Doe', quest, 'Mia', 'Roe');
     expect(services.intercom.named('boot')).toEqual([
-      [{ app_id: 'ic-app', hide_default_launcher: true, ...idPart, email: 'p@x.test', name: 'Pat Doe', intercomQuestId: `${quest}_Mia_Roe`, app_version: 'm=1.2.3.4', isB2B: true, B2B_appId: 'com.customer' }],
+      [
+        {
+          app_id: 'ic-app',
+          hide_default_launcher: true,
+          ...idPart,
+          email: 'p@x.test',
+          name: 'Pat Doe',
+          intercomQuestId: `${quest}_Mia_Roe`,
+          app_version: 'm=1.2.3.4',
+          isB2B: true,
+          B2B_appId: 'com.customer',
+        },
+      ],
     ]);
   });
 

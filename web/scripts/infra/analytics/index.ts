@@ -78,4 +78,3 @@ export function startEach(steps: readonly (() => void)[], log: Pick<Console, 'er
     }
   }
 }
-

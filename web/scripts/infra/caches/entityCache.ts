@@ -14,9 +14,15 @@ export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
   constructor(protected readonly loadFunction: LoadFunction) {}
 
   notifyOnReady(callback: () => void): void {
-    this._doNotifyOnReady(this.cache, this.callbacks, this.loadFunction, (data) => {
-      this._onReady(data);
-    }, callback);
+    this._doNotifyOnReady(
+      this.cache,
+      this.callbacks,
+      this.loadFunction,
+      (data) => {
+        this._onReady(data);
+      },
+      callback,
+    );
   }
 
   getCache(): C | null {

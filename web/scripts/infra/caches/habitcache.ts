@@ -143,7 +143,8 @@ export class habitcache extends entityCache<habitsCollection> {
   revertOptimisticHabitDone(tick: OptimisticTick): void {
     const { habit, before, after } = tick;
     if (habit.collection !== this.cache) return;
-    if (habit.get('user_habit_times_done') !== after.user_habit_times_done || habit.get('IsDoneToday') !== after.IsDoneToday) return;
+    if (habit.get('user_habit_times_done') !== after.user_habit_times_done || habit.get('IsDoneToday') !== after.IsDoneToday)
+      return;
     habit.set(before);
     this.updateHabitChallengeMissionsCollection();
   }

@@ -61,11 +61,7 @@ describe('missions of a quest', () => {
   });
 
   it('counts the levels by the highest level number', () => {
-    const missions = new missionsCollection([
-      { quest_layer_number: 1 },
-      { quest_layer_number: 3 },
-      { quest_layer_number: 2 },
-    ]);
+    const missions = new missionsCollection([{ quest_layer_number: 1 }, { quest_layer_number: 3 }, { quest_layer_number: 2 }]);
     expect(missions.getNumberOfLayers()).toBe(3);
     expect(new missionsCollection().getNumberOfLayers()).toBe(0);
   });

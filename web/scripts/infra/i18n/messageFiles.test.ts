@@ -50,7 +50,9 @@ describe('message files', () => {
   });
 
   it('names exactly the landing-page files there are', () => {
-    const own = readdirSync(DIR).filter((name) => /^LandingPage_.+\.properties$/.test(name)).map((name) => name.slice('LandingPage_'.length, -'.properties'.length));
+    const own = readdirSync(DIR)
+      .filter((name) => /^LandingPage_.+\.properties$/.test(name))
+      .map((name) => name.slice('LandingPage_'.length, -'.properties'.length));
     const listed = FAMILY_LANGUAGES.LandingPage;
     expect(listed === 'all' ? listed : [...listed].sort()).toEqual(own.sort());
   });
@@ -66,8 +68,7 @@ describe('message files', () => {
 
   it.each(existing.filter((language) => language !== 'en'))('%s keeps markup and placeholders', (language) => {
     const own = parseProperties(read(`translations_${language}.properties`));
-    const shape = (text: string) =>
-      [...text.matchAll(/\{\d\}|<[^>]+>/g)].map((m) => m[0].replace(/\s+/g, ' ')).sort();
+    const shape = (text: string) => [...text.matchAll(/\{\d\}|<[^>]+>/g)].map((m) => m[0].replace(/\s+/g, ' ')).sort();
     const en = parseProperties(read('translations_en.properties'));
     const differing = [...own].filter(([key, text]) => JSON.stringify(shape(text)) !== JSON.stringify(shape(en.get(key) ?? '')));
     expect(differing.map(([key]) => key)).toEqual([]);

@@ -17,22 +17,7 @@ export interface MessageLookup {
 }
 
 /** The languages that have message files. */
-export const MESSAGE_LANGUAGES = [
-  'ar',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'he',
-  'nl',
-  'no',
-  'pt',
-  'pt_BR',
-  'ru',
-  'sl',
-  'sv',
-  'zh',
-] as const;
+export const MESSAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'he', 'nl', 'no', 'pt', 'pt_BR', 'ru', 'sl', 'sv', 'zh'] as const;
 
 const RTL_LANGUAGES = new Set(['he', 'ar']);
 

@@ -6,7 +6,8 @@ import { fillPageLabels } from './pageLabels';
 
 // the right-to-left pages are made from these by the build
 const PAGES = ['mobile.html', 'index.html'];
-const page = (name: string) => new DOMParser().parseFromString(readFileSync(join(process.cwd(), 'web', name), 'utf8'), 'text/html');
+const page = (name: string) =>
+  new DOMParser().parseFromString(readFileSync(join(process.cwd(), 'web', name), 'utf8'), 'text/html');
 
 afterEach(() => {
   document.body.replaceChildren();

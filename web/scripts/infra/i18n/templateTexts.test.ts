@@ -62,19 +62,27 @@ function markupOf(source: string): string[] {
 }
 
 function spelledTexts(source: string): string[] {
-  return markupOf(source).flatMap((markup) => [
-    ...[...markup.matchAll(/>([^<>\u2063]*[A-Za-z]{2,}[^<>\u2063]*)</g)].map((m) => (m[1] ?? '').trim()),
-    ...[...markup.matchAll(/\b(?:aria-label|title|alt|placeholder)="([^"\u2063]*[A-Za-z][^"\u2063]*)"/g)].map((m) => m[1] ?? ''),
-  ]).filter((text) => text !== '' && !FIXED_ENGLISH.includes(text) && !/^&[a-z]+;$/.test(text));
+  return markupOf(source)
+    .flatMap((markup) => [
+      ...[...markup.matchAll(/>([^<>\u2063]*[A-Za-z]{2,}[^<>\u2063]*)</g)].map((m) => (m[1] ?? '').trim()),
+      ...[...markup.matchAll(/\b(?:aria-label|title|alt|placeholder)="([^"\u2063]*[A-Za-z][^"\u2063]*)"/g)].map(
+        (m) => m[1] ?? '',
+      ),
+    ])
+    .filter((text) => text !== '' && !FIXED_ENGLISH.includes(text) && !/^&[a-z]+;$/.test(text));
 }
 
 describe('the templates', () => {
   it('spell no text of their own: texts and accessible names come from the messages', () => {
-    const found = templates(SCRIPTS).flatMap((path) => spelledTexts(readFileSync(path, 'utf8')).map((text) => `${relative(SCRIPTS, path)}: ${text}`));
+    const found = templates(SCRIPTS).flatMap((path) =>
+      spelledTexts(readFileSync(path, 'utf8')).map((text) => `${relative(SCRIPTS, path)}: ${text}`),
+    );
     expect(found).toEqual([]);
   });
 
   it('finds a text spelled in a template', () => {
-    expect(spelledTexts('const t = html`<a class="x" aria-label="Home"></a><b>${prop("K")}</b>${ok ? html`<i>Edit</i>` : html``}`;')).toEqual(['Edit', 'Home']);
+    expect(
+      spelledTexts('const t = html`<a class="x" aria-label="Home"></a><b>${prop("K")}</b>${ok ? html`<i>Edit</i>` : html``}`;'),
+    ).toEqual(['Edit', 'Home']);
   });
 });

@@ -3,16 +3,7 @@ import { trustedHtml } from '@/infra/html';
 import { installTestPage } from '@/testing/pageValues';
 import { messageFile } from '@/testing/messages';
 import type { RecordedRequest } from '@/platform/http';
-import {
-  installMessageLookup,
-  isRtlLanguage,
-  languageCode,
-  messageText,
-  prop,
-  prop2G,
-  propG,
-  toLanguageTag,
-} from './messages';
+import { installMessageLookup, isRtlLanguage, languageCode, messageText, prop, prop2G, propG, toLanguageTag } from './messages';
 import { parseProperties } from './properties';
 import { substituteTerms, type TermName } from './terminology';
 import { pageDirectory, startTranslations } from './translations';
@@ -47,7 +38,7 @@ describe('message file format', () => {
         '  SPACED   =   text with  inner  blanks   \r\n' +
         'TIGHT=no blanks\n' +
         'EQUALS = a = b\n' +
-        "QUOTES = it''s a \\\"link\\\"\n" +
+        'QUOTES = it\'\'s a \\"link\\"\n' +
         'REPEATED = first\n' +
         'REPEATED = last\n',
     );
@@ -65,12 +56,20 @@ describe('message file format', () => {
 describe('lookups', () => {
   it.each([
     ['FEED_POST_BUTTON_CAPTION', ['Dana'], 'Share with Dana'],
-    ['UNLOCK_LEVEL_BUT_WAIT', ['2 missions', 3], 'But wait, you still have 2 missions left on Level 3, How do you wish to proceed?'],
-    ['FEED_POST_WATERMARK', [], 'Keep your journal updated, you\'ll love reading it later'],
+    [
+      'UNLOCK_LEVEL_BUT_WAIT',
+      ['2 missions', 3],
+      'But wait, you still have 2 missions left on Level 3, How do you wish to proceed?',
+    ],
+    ['FEED_POST_WATERMARK', [], "Keep your journal updated, you'll love reading it later"],
     ['UNLOCK_LEVEL_YOV_UNLOCKED', [4], "You've unlocked Level 4"],
     ['FEED_POST_BUTTON_CAPTION', ['<b>x</b> & "y"'], 'Share with &lt;b&gt;x&lt;/b&gt; &amp; &quot;y&quot;'],
     ['FEED_POST_BUTTON_CAPTION', [trustedHtml('<b>Dana</b>')], 'Share with <b>Dana</b>'],
-    ['UNLOCK_LEVEL_BUT_WAIT', ['one mission'], 'But wait, you still have one mission left on Level {1}, How do you wish to proceed?'],
+    [
+      'UNLOCK_LEVEL_BUT_WAIT',
+      ['one mission'],
+      'But wait, you still have one mission left on Level {1}, How do you wish to proceed?',
+    ],
     ['NO_SUCH_KEY', [], '[NO_SUCH_KEY]'],
   ] as const)('%s with %j', async (key, values, expected) => {
     const translations = startTranslations({ platform: startPage().platform });

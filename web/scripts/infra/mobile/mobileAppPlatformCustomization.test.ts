@@ -42,7 +42,11 @@ function setup(options: Options = {}) {
     bridge,
     ...(options.storage ? { storage: options.storage as never } : {}),
   });
-  const page = installTestPage({ platform, isApp: true, edition: { PushwooshAppId: 'PW-APP', AndroidPushProjectId: '12345', AppAPIDomain: 'app-api.customer.example' } });
+  const page = installTestPage({
+    platform,
+    isApp: true,
+    edition: { PushwooshAppId: 'PW-APP', AndroidPushProjectId: '12345', AppAPIDomain: 'app-api.customer.example' },
+  });
   const push = new FakePushPlugin();
   const keyboard = new FakeKeyboard();
   const statusBar = new FakeStatusBar();
@@ -85,7 +89,23 @@ function setup(options: Options = {}) {
     layer.init();
     bridge.fire('deviceready');
   };
-  return { platform, page, bridge, push, keyboard, statusBar, cookieSync, tracker, connector, feeds, router, reportError, siteUtils, layer, start };
+  return {
+    platform,
+    page,
+    bridge,
+    push,
+    keyboard,
+    statusBar,
+    cookieSync,
+    tracker,
+    connector,
+    feeds,
+    router,
+    reportError,
+    siteUtils,
+    layer,
+    start,
+  };
 }
 
 afterEach(() => {
@@ -111,7 +131,9 @@ describe('device ready', () => {
   it('reports a failing set-up and skips its later steps: no keyboard plugin on iOS leaves back button and push unset', () => {
     const t = setup({ ios: true, keyboard: false });
     t.start();
-    expect(t.siteUtils.reportErrorToSentry).toHaveBeenCalledWith('error on MobileAppCustomization.init: Error: the keyboard plugin is missing');
+    expect(t.siteUtils.reportErrorToSentry).toHaveBeenCalledWith(
+      'error on MobileAppCustomization.init: Error: the keyboard plugin is missing',
+    );
     expect(t.push.calls).toEqual([]);
     const event = t.bridge.fire('backbutton');
     expect(event.defaultPrevented).toBe(false);
@@ -223,7 +245,16 @@ describe('push registration', () => {
     expect(t.push.named('registerDevice')).toHaveLength(1);
     expect(t.connector.updatePushToken).toHaveBeenCalledWith('device-token-1');
     expect(t.push.named('setTags')).toEqual([
-      [{ Environment: 'prod', 'Player Name': 'Pat', Language: 'en', 'Mentor Name': 'Mia', 'Quest Name': 'Grow', 'Quest Id': '12_Mia_Roe' }],
+      [
+        {
+          Environment: 'prod',
+          'Player Name': 'Pat',
+          Language: 'en',
+          'Mentor Name': 'Mia',
+          'Quest Name': 'Grow',
+          'Quest Id': '12_Mia_Roe',
+        },
+      ],
     ]);
     vi.advanceTimersByTime(60000);
     expect(t.reportError).not.toHaveBeenCalled();
@@ -232,20 +263,26 @@ describe('push registration', () => {
 
   it('writes nothing when the five tags hold their values, compared without conversion', () => {
     const same = setup();
-    same.push.tags = { ok: true, value: { Environment: 'prod', 'Mentor Name': 'Mia', 'Player Name': 'Pat', 'Quest Name': 'Grow', 'Quest Id': '12_Mia_Roe' } };
+    same.push.tags = {
+      ok: true,
+      value: { Environment: 'prod', 'Mentor Name': 'Mia', 'Player Name': 'Pat', 'Quest Name': 'Grow', 'Quest Id': '12_Mia_Roe' },
+    };
     same.start();
     vi.advanceTimersByTime(120000);
     expect(same.push.named('setTags')).toEqual([]);
 
     const numeric = setup();
     numeric.connector.getPlayer.mockReturnValue(model({ user_first_name: 7 }));
-    numeric.push.tags = { ok: true, value: { Environment: 'prod', 'Mentor Name': 'Mia', 'Player Name': '7', 'Quest Name': 'Grow', 'Quest Id': '12_Mia_Roe' } };
+    numeric.push.tags = {
+      ok: true,
+      value: { Environment: 'prod', 'Mentor Name': 'Mia', 'Player Name': '7', 'Quest Name': 'Grow', 'Quest Id': '12_Mia_Roe' },
+    };
     numeric.start();
     vi.advanceTimersByTime(120000);
     expect(numeric.push.named('setTags')).toEqual([[expect.objectContaining({ 'Player Name': 7 })]]);
   });
 
-  it('sends a mentor\'s token but reads no tags', () => {
+  it("sends a mentor's token but reads no tags", () => {
     const t = setup({ mentor: true });
     t.start();
     vi.advanceTimersByTime(120000);
@@ -267,7 +304,9 @@ describe('push registration', () => {
     t.push.registration = { ok: false, error: { code: 3, message: 'no network' } };
     t.start();
     vi.advanceTimersByTime(120000);
-    expect(t.reportError.mock.calls).toEqual([['pushNotificationInit - Failed to register device{\n    "code": 3,\n    "message": "no network"\n}']]);
+    expect(t.reportError.mock.calls).toEqual([
+      ['pushNotificationInit - Failed to register device{\n    "code": 3,\n    "message": "no network"\n}'],
+    ]);
     vi.advanceTimersByTime(59999);
     expect(t.reportError).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(1);
@@ -288,7 +327,9 @@ describe('push registration', () => {
   it('reports a missing push plugin as a set-up failure', () => {
     const t = setup({ push: false });
     t.start();
-    expect(t.siteUtils.reportErrorToSentry).toHaveBeenCalledWith('error on MobileAppCustomization.init: Error: the push notification plugin is missing');
+    expect(t.siteUtils.reportErrorToSentry).toHaveBeenCalledWith(
+      'error on MobileAppCustomization.init: Error: the push notification plugin is missing',
+    );
   });
 });
 
@@ -339,7 +380,9 @@ describe('opened push message', () => {
     expect(t.feeds.showFeedMessage).not.toHaveBeenCalled();
     expect(t.connector.refreshAll).not.toHaveBeenCalled();
     expect(t.connector.setNotificationReadByFeedAndCommentId).not.toHaveBeenCalled();
-    expect(t.platform.logs.some((line) => String(line.args[0]).includes('NewFeed message without a valid feed entry id'))).toBe(true);
+    expect(t.platform.logs.some((line) => String(line.args[0]).includes('NewFeed message without a valid feed entry id'))).toBe(
+      true,
+    );
     expect(t.connector.updatePushClicked).toHaveBeenCalledWith(4);
   });
 
@@ -363,7 +406,9 @@ describe('opened push message', () => {
     t.push.open({ userdata: { MessageType: 'Survey', RuleId: 11 } });
     t.push.open({ userdata: { MessageType: 'MessageOnly', RuleId: 0 } });
     t.push.open({ userdata: { MessageType: 'MessageOnly', RuleId: '' } });
-    expect(t.platform.logs.map((line) => line.args[0])).toContain('=== Velmora === : push-notification event - Unknown message type Survey');
+    expect(t.platform.logs.map((line) => line.args[0])).toContain(
+      '=== Velmora === : push-notification event - Unknown message type Survey',
+    );
     expect(t.connector.updatePushClicked.mock.calls).toEqual([[11]]);
     expect(t.feeds.showFeedMessage).not.toHaveBeenCalled();
   });

@@ -93,7 +93,7 @@ function describe(error: unknown, indent?: number): string {
 
 /** The main page's phone layer: back button, resume refresh and push notifications. */
 export class mobileAppPlatformCustomization extends mobileAppCustomization {
-  protected declare readonly deps: PlatformLayerDeps;
+  declare protected readonly deps: PlatformLayerDeps;
 
   constructor(deps: Partial<PlatformLayerDeps> = {}) {
     super({

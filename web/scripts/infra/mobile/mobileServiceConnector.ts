@@ -40,7 +40,6 @@ export const MISSION_DATE_FIELDS = ['user_mission_start_date', 'user_mission_end
 
 type Fields = readonly string[];
 
-
 /** A server date text as a date value. */
 export function parseServerDate(text: string): Date {
   return new Date(text);
@@ -134,15 +133,23 @@ export class IVelmoraWorldWebService {
   // ---- reads
 
   GetInitialLoadData(onReply: RestReplyCallback<InitialLoadData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer<ServerReply<InitialLoadData>>(ROUTES.initialData.path, (reply) => {
-      onReply(decodeReply('InitialLoadData', reply));
-    }, onFailure);
+    this.requests.getFromServer<ServerReply<InitialLoadData>>(
+      ROUTES.initialData.path,
+      (reply) => {
+        onReply(decodeReply('InitialLoadData', reply));
+      },
+      onFailure,
+    );
   }
 
   getQuestAdditionalData(questId: number, onReply: RestReplyCallback<QuestAdditionalData>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer<ServerReply<QuestAdditionalData>>(routePath(ROUTES.questAdditionalData, questId), (reply) => {
-      onReply(decodeReply('QuestAdditionalData', reply));
-    }, onFailure);
+    this.requests.getFromServer<ServerReply<QuestAdditionalData>>(
+      routePath(ROUTES.questAdditionalData, questId),
+      (reply) => {
+        onReply(decodeReply('QuestAdditionalData', reply));
+      },
+      onFailure,
+    );
   }
 
   getMentoredUserAndQuestData(
@@ -150,15 +157,23 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<MentoredUsersAndQuests>,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.getFromServer<ServerReply<MentoredUsersAndQuests>>(routePath(ROUTES.mentoredUsersAndQuests, questId), (reply) => {
-      onReply(decodeReply('MentoredUsersAndQuests', reply));
-    }, onFailure);
+    this.requests.getFromServer<ServerReply<MentoredUsersAndQuests>>(
+      routePath(ROUTES.mentoredUsersAndQuests, questId),
+      (reply) => {
+        onReply(decodeReply('MentoredUsersAndQuests', reply));
+      },
+      onFailure,
+    );
   }
 
   GetMissionsAndLayers(questId: number, onReply: RestReplyCallback<QuestStructure>, onFailure: RestFailureCallback): void {
-    this.requests.getFromServer<ServerReply<QuestStructure>>(routePath(ROUTES.questStructure, questId), (reply) => {
-      onReply(decodeReply('QuestStructure', reply));
-    }, onFailure);
+    this.requests.getFromServer<ServerReply<QuestStructure>>(
+      routePath(ROUTES.questStructure, questId),
+      (reply) => {
+        onReply(decodeReply('QuestStructure', reply));
+      },
+      onFailure,
+    );
   }
 
   getQuestProgress(questId: number, onReply: RestReplyCallback<QuestProgress>, onFailure: RestFailureCallback): void {
@@ -201,11 +216,7 @@ export class IVelmoraWorldWebService {
     this.GetQuizDescriptiveDetails(missionId, onReply, onFailure);
   }
 
-  getQuizLastUserResult(
-    missionId: number,
-    onReply: RestReplyCallback<QuizLastUserResult>,
-    onFailure: RestFailureCallback,
-  ): void {
+  getQuizLastUserResult(missionId: number, onReply: RestReplyCallback<QuizLastUserResult>, onFailure: RestFailureCallback): void {
     this.requests.getFromServer(routePath(ROUTES.quizLastResult, missionId), onReply, onFailure);
   }
 
@@ -233,11 +244,7 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<FeedPage>,
     onFailure: RestFailureCallback,
   ): void {
-    this.getFeedPage(
-      routePath(ROUTES.personalFeed, questId, pageSize, offset, getLastPost),
-      onReply,
-      onFailure,
-    );
+    this.getFeedPage(routePath(ROUTES.personalFeed, questId, pageSize, offset, getLastPost), onReply, onFailure);
   }
 
   GetGroupFeed(
@@ -248,11 +255,7 @@ export class IVelmoraWorldWebService {
     onReply: RestReplyCallback<FeedPage>,
     onFailure: RestFailureCallback,
   ): void {
-    this.getFeedPage(
-      routePath(ROUTES.communityFeed, questId, teamId, pageSize, offset),
-      onReply,
-      onFailure,
-    );
+    this.getFeedPage(routePath(ROUTES.communityFeed, questId, teamId, pageSize, offset), onReply, onFailure);
   }
 
   getOneOnOneFeedByGroupId(
@@ -321,7 +324,12 @@ export class IVelmoraWorldWebService {
     );
   }
 
-  RetakeMission(missionId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
+  RetakeMission(
+    missionId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
     this.requests.updateOnServer<ServerReply<CommandsResult | null>>(
       routePath(ROUTES.retakeMission, missionId, clientIdentifier),
       (reply) => {
@@ -339,19 +347,16 @@ export class IVelmoraWorldWebService {
     onReply: CommandsReplyCallback,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.skipMission, missionId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+    this.requests.updateOnServer(routePath(ROUTES.skipMission, missionId, clientIdentifier), onReply, onFailure);
   }
 
-  unlockCurrentLevel(questId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.unlockLevel, questId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  unlockCurrentLevel(
+    questId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(routePath(ROUTES.unlockLevel, questId, clientIdentifier), onReply, onFailure);
   }
 
   UpdateHabitDone(
@@ -385,12 +390,7 @@ export class IVelmoraWorldWebService {
     onReply: CommandsReplyCallback,
     onFailure: RestFailureCallback,
   ): void {
-    this.post(
-      routePath(ROUTES.addPost, questId, missionId, teamId, clientIdentifier),
-      payload,
-      onReply,
-      onFailure,
-    );
+    this.post(routePath(ROUTES.addPost, questId, missionId, teamId, clientIdentifier), payload, onReply, onFailure);
   }
 
   /** One post per recipient of `Users`; the reply's `result` is a list of records with `commands`. */
@@ -414,62 +414,56 @@ export class IVelmoraWorldWebService {
     const payload: FeedCommentPayload = body.quest_message_resolved
       ? { Text: body.Text, quest_message_resolved: true }
       : { Text: body.Text };
-    this.post(
-      routePath(ROUTES.addComment, postId, clientIdentifier),
-      payload,
-      onReply,
-      onFailure,
-    );
+    this.post(routePath(ROUTES.addComment, postId, clientIdentifier), payload, onReply, onFailure);
   }
 
-  DeleteFeedEntry(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.deleteFromServer(
-      routePath(ROUTES.deletePost, postId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  DeleteFeedEntry(
+    postId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.deleteFromServer(routePath(ROUTES.deletePost, postId, clientIdentifier), onReply, onFailure);
   }
 
-  DeleteFeedComment(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.deleteFromServer(
-      routePath(ROUTES.deleteComment, commentId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  DeleteFeedComment(
+    commentId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.deleteFromServer(routePath(ROUTES.deleteComment, commentId, clientIdentifier), onReply, onFailure);
   }
 
   AddEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.post(
-      routePath(ROUTES.likePost, postId, clientIdentifier),
-      null,
-      onReply,
-      onFailure,
-    );
+    this.post(routePath(ROUTES.likePost, postId, clientIdentifier), null, onReply, onFailure);
   }
 
-  RemoveEntryLike(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.deleteFromServer(
-      routePath(ROUTES.unlikePost, postId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  RemoveEntryLike(
+    postId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.deleteFromServer(routePath(ROUTES.unlikePost, postId, clientIdentifier), onReply, onFailure);
   }
 
-  AddCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.post(
-      routePath(ROUTES.likeComment, commentId, clientIdentifier),
-      null,
-      onReply,
-      onFailure,
-    );
+  AddCommentLike(
+    commentId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.post(routePath(ROUTES.likeComment, commentId, clientIdentifier), null, onReply, onFailure);
   }
 
-  RemoveCommentLike(commentId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.deleteFromServer(
-      routePath(ROUTES.unlikeComment, commentId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  RemoveCommentLike(
+    commentId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.deleteFromServer(routePath(ROUTES.unlikeComment, commentId, clientIdentifier), onReply, onFailure);
   }
 
   changePostFeedStatus(
@@ -479,19 +473,16 @@ export class IVelmoraWorldWebService {
     onReply: CommandsReplyCallback,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.oneOnOneStatus, postId, resolved, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+    this.requests.updateOnServer(routePath(ROUTES.oneOnOneStatus, postId, resolved, clientIdentifier), onReply, onFailure);
   }
 
-  SetLastFeedEntryRead(postId: number, clientIdentifier: string, onReply: CommandsReplyCallback, onFailure: RestFailureCallback): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.personalLastRead, postId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+  SetLastFeedEntryRead(
+    postId: number,
+    clientIdentifier: string,
+    onReply: CommandsReplyCallback,
+    onFailure: RestFailureCallback,
+  ): void {
+    this.requests.updateOnServer(routePath(ROUTES.personalLastRead, postId, clientIdentifier), onReply, onFailure);
   }
 
   SetLastGroupFeedEntryRead(
@@ -500,11 +491,7 @@ export class IVelmoraWorldWebService {
     onReply: CommandsReplyCallback,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.communityLastRead, postId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+    this.requests.updateOnServer(routePath(ROUTES.communityLastRead, postId, clientIdentifier), onReply, onFailure);
   }
 
   SetLast1x1FeedEntryRead(
@@ -514,11 +501,7 @@ export class IVelmoraWorldWebService {
     onReply: CommandsReplyCallback,
     onFailure: RestFailureCallback,
   ): void {
-    this.requests.updateOnServer(
-      routePath(ROUTES.oneOnOneLastRead, teamId, postId, clientIdentifier),
-      onReply,
-      onFailure,
-    );
+    this.requests.updateOnServer(routePath(ROUTES.oneOnOneLastRead, teamId, postId, clientIdentifier), onReply, onFailure);
   }
 
   SetNotificationsStatus(
@@ -602,7 +585,10 @@ const DATE_CONVERSIONS: Partial<Record<CommandType, DateConversion>> = {
 };
 
 /** The date conversion of a command type through the client's "adjustDatesForCommand" operations. */
-export function commandDateConverter(service: IVelmoraWorldWebService, type: string): ((command: ServerCommand) => void) | undefined {
+export function commandDateConverter(
+  service: IVelmoraWorldWebService,
+  type: string,
+): ((command: ServerCommand) => void) | undefined {
   const conversion = Object.hasOwn(DATE_CONVERSIONS, type) ? DATE_CONVERSIONS[type as CommandType] : undefined;
   if (!conversion) return undefined;
   return (command) => {

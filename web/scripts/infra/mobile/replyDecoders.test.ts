@@ -24,31 +24,61 @@ function serviceAnswering(answer: unknown) {
 
 type Read = (service: IVelmoraWorldWebService, onReply: (reply: unknown) => void) => void;
 const reads: Record<string, Read> = {
-  notifications: (s, r) => { s.GetNotifications(r, () => undefined); },
-  habits: (s, r) => { s.GetHabits(1, r, () => undefined); },
-  feed: (s, r) => { s.GetFeedEntries(1, 10, 0, true, r, () => undefined); },
-  structure: (s, r) => { s.GetMissionsAndLayers(1, r, () => undefined); },
-  init: (s, r) => { s.GetInitialLoadData(r, () => undefined); },
+  notifications: (s, r) => {
+    s.GetNotifications(r, () => undefined);
+  },
+  habits: (s, r) => {
+    s.GetHabits(1, r, () => undefined);
+  },
+  feed: (s, r) => {
+    s.GetFeedEntries(1, 10, 0, true, r, () => undefined);
+  },
+  structure: (s, r) => {
+    s.GetMissionsAndLayers(1, r, () => undefined);
+  },
+  init: (s, r) => {
+    s.GetInitialLoadData(r, () => undefined);
+  },
 };
 
 describe('replies that do not decode', () => {
   type Case = [string, keyof typeof reads, unknown, unknown, Record<string, unknown>[]];
   it.each<Case>([
-    ['a notification without its id is left out',
-      'notifications', [{ user_notification_id: 1 }, { Text: 'private words' }, { user_notification_id: 3 }],
-      [{ user_notification_id: 1 }, { user_notification_id: 3 }], [{ reply_type: 'Notifications' }]],
-    ['a habit whose id is a text is left out, with its id reported',
-      'habits', [{ quest_mission_id: '7' }, { quest_mission_id: 8 }],
-      [{ quest_mission_id: 8 }], [{ reply_type: 'Habits', quest_mission_id: '7' }]],
-    ['a post without its id is left out of the page',
-      'feed', { feed_entries: [{ quest_message_id: 5 }, null], most_updated_quest_message_id: 5 },
-      { feed_entries: [{ quest_message_id: 5 }], most_updated_quest_message_id: 5 }, [{ reply_type: 'FeedPage' }]],
-    ['a mission with a fractional id is left out of the structure',
-      'structure', { missions: [{ quest_mission_id: 1.5 }, { quest_mission_id: 2 }], layers: [] },
-      { missions: [{ quest_mission_id: 2 }], layers: [] }, [{ reply_type: 'QuestStructure', quest_mission_id: 1.5 }]],
-    ['a user without an id is left out of the initial data',
-      'init', { users: [{ unique_id: 1 }, { user_first_name: 'Dana' }], quests: [], teams: null },
-      { users: [{ unique_id: 1 }], quests: [], teams: null }, [{ reply_type: 'InitialLoadData' }]],
+    [
+      'a notification without its id is left out',
+      'notifications',
+      [{ user_notification_id: 1 }, { Text: 'private words' }, { user_notification_id: 3 }],
+      [{ user_notification_id: 1 }, { user_notification_id: 3 }],
+      [{ reply_type: 'Notifications' }],
+    ],
+    [
+      'a habit whose id is a text is left out, with its id reported',
+      'habits',
+      [{ quest_mission_id: '7' }, { quest_mission_id: 8 }],
+      [{ quest_mission_id: 8 }],
+      [{ reply_type: 'Habits', quest_mission_id: '7' }],
+    ],
+    [
+      'a post without its id is left out of the page',
+      'feed',
+      { feed_entries: [{ quest_message_id: 5 }, null], most_updated_quest_message_id: 5 },
+      { feed_entries: [{ quest_message_id: 5 }], most_updated_quest_message_id: 5 },
+      [{ reply_type: 'FeedPage' }],
+    ],
+    [
+      'a mission with a fractional id is left out of the structure',
+      'structure',
+      { missions: [{ quest_mission_id: 1.5 }, { quest_mission_id: 2 }], layers: [] },
+      { missions: [{ quest_mission_id: 2 }], layers: [] },
+      [{ reply_type: 'QuestStructure', quest_mission_id: 1.5 }],
+    ],
+    [
+      'a user without an id is left out of the initial data',
+      'init',
+      { users: [{ unique_id: 1 }, { user_first_name: 'Dana' }], quests: [], teams: null },
+      { users: [{ unique_id: 1 }], quests: [], teams: null },
+      [{ reply_type: 'InitialLoadData' }],
+    ],
   ])('%s', (_name, read, result, expected, reported) => {
     const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const onReply = vi.fn();

@@ -2,7 +2,18 @@
 // decode is reported with the reply's type and its ids and left out; a reply whose frame does not
 // decode is reported and handed on as a refusal, so that it never looks like data.
 import { siteUtils } from '@/infra/page';
-import { DecodeError, entries, idsOf, isRecordValue, nullable, optional, orEmpty, record, wholeNumber, type Decoder } from '@/infra/decode';
+import {
+  DecodeError,
+  entries,
+  idsOf,
+  isRecordValue,
+  nullable,
+  optional,
+  orEmpty,
+  record,
+  wholeNumber,
+  type Decoder,
+} from '@/infra/decode';
 
 export type ReplyType =
   | 'InitialLoadData'

@@ -56,9 +56,7 @@ export function createActionModalFactory(registry?: ModuleSource): ActionModalFa
   const factory: ActionModalFactory = {
     openModal: ((modal: ModalClass | string, options: ActionModalOptions = {}) => {
       if (typeof modal !== 'string') return openWithClass(modal, options);
-      const loading = modules
-        ? modules.require([modal])
-        : Promise.reject(new Error('no module registry to load ' + modal));
+      const loading = modules ? modules.require([modal]) : Promise.reject(new Error('no module registry to load ' + modal));
       return loading
         .then(([value]) => openWithClass(exportedClass(modal, value) as ModalClass, options))
         .catch((error: unknown) => {

@@ -74,12 +74,20 @@ export class DialogWidget {
       classes(this.overlay, this.settings.dialogClass);
       document.body.append(this.overlay);
       this.overlay.style.opacity = '0';
-      if (this.settings.clickOut) this.listen(this.overlay, 'click', () => { this.close(true); });
+      if (this.settings.clickOut)
+        this.listen(this.overlay, 'click', () => {
+          this.close(true);
+        });
     } else if (this.settings.clickOut) {
       // capture, so that the tap that opened the dialog does not close it
-      this.listen(document, 'click', (event) => {
-        if (event.target instanceof Node && !this.box.contains(event.target)) this.close(true);
-      }, true);
+      this.listen(
+        document,
+        'click',
+        (event) => {
+          if (event.target instanceof Node && !this.box.contains(event.target)) this.close(true);
+        },
+        true,
+      );
     }
     if (this.settings.closeOnEscape) {
       this.listen(document, 'keydown', (event) => {

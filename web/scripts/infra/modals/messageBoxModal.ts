@@ -43,9 +43,7 @@ export class MessageBoxModal extends ActionModalView<MessageBoxOptions> {
         html`<button type="button" class="${['btn', index > 0 ? 'secondary_btn' : '', button.className ?? '']
           .filter(Boolean)
           .join(' ')}" data-button-id="${button.id}">${
-          button.subTitle
-            ? html`<b>${button.text}</b><span class="btn_subtitle">${button.subTitle}</span>`
-            : button.text
+          button.subTitle ? html`<b>${button.text}</b><span class="btn_subtitle">${button.subTitle}</span>` : button.text
         }</button>`,
     );
     const content = document.createElement('template');

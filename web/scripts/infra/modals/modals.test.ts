@@ -49,7 +49,8 @@ describe('actionModalFactory', () => {
   it('opens in the container with the frame, and closes with the fade and the callback last', () => {
     const states: unknown[] = [];
     const modal = factory.openModal(NoteModal, {
-      onClosed: (result) => states.push(result, modal.isClosed(), factory.isModalOpened(), document.getElementById('actionModal')),
+      onClosed: (result) =>
+        states.push(result, modal.isClosed(), factory.isModalOpened(), document.getElementById('actionModal')),
     });
     const container = document.getElementById('actionModal')!;
     expect(container.querySelector('aside img')!.getAttribute('src')).toBe('/styles/assets/dialog/top_bar.png');
@@ -87,9 +88,12 @@ describe('actionModalFactory', () => {
 
   it.each([
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-    ['a tap outside', () => {
-      document.querySelector<HTMLElement>('.vl_modal_overlay')!.click();
-    }],
+    [
+      'a tap outside',
+      () => {
+        document.querySelector<HTMLElement>('.vl_modal_overlay')!.click();
+      },
+    ],
   ])('%s closes with no result', (_name, act) => {
     const onClosed = vi.fn();
     factory.openModal(NoteModal, { onClosed });
@@ -131,7 +135,9 @@ describe('actionModalFactory', () => {
   });
 
   it('fails at opening without renderModalContent', () => {
-    expect(() => factory.openModal(ActionModalView<ActionModalOptions>, {})).toThrow('renderModalContent is an abstract function.');
+    expect(() => factory.openModal(ActionModalView<ActionModalOptions>, {})).toThrow(
+      'renderModalContent is an abstract function.',
+    );
   });
 
   it('marks the modal closed and goes on when its closing callback fails', () => {
@@ -189,7 +195,9 @@ describe('messageBox', () => {
     expect(modal.querySelector('h2')!.innerHTML).toBe('Delete <b>&lt;i&gt;post&lt;/i&gt;</b>?');
     expect(modal.querySelector('p.modal_question')!.innerHTML).toBe('');
     expect(modal.querySelector('.modal_main')!.classList.contains('modal_no_image')).toBe(true);
-    expect(Array.from(modal.querySelectorAll('.btn')).map((b) => [b.getAttribute('data-button-id'), b.className, b.textContent])).toEqual([
+    expect(
+      Array.from(modal.querySelectorAll('.btn')).map((b) => [b.getAttribute('data-button-id'), b.className, b.textContent]),
+    ).toEqual([
       ['OK', 'btn', 'Yes'],
       ['cancel', 'btn secondary_btn', 'Cancel'],
     ]);

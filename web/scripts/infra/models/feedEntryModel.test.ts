@@ -87,10 +87,9 @@ describe('building a post with the connector', () => {
   });
 
   it('fills the lower-case content keys from the capitalised ones that are not null', () => {
-    const entry = new feedEntry_model(
-      post(8, { message_content: { Text: 'hello', Question: null, Answers: ['a'] } }),
-      { serviceConnector: connector },
-    );
+    const entry = new feedEntry_model(post(8, { message_content: { Text: 'hello', Question: null, Answers: ['a'] } }), {
+      serviceConnector: connector,
+    });
     const content = entry.get('message_content');
     expect(content?.text).toBe('hello');
     expect(content?.answers).toEqual(['a']);
@@ -156,7 +155,15 @@ describe('reading a post', () => {
     ['FeedMessage_AutomaticMessage', 'isAutomaticMessage'],
     ['FeedMessage_WelcomeMessage', 'isWelcomeMessage'],
   ] as const)('%s answers %s alone', (type, test) => {
-    const tests = ['isCustom', 'isMissionCompleted', 'isLevelCompleted', 'isQA', 'isMultiQA', 'isAutomaticMessage', 'isWelcomeMessage'] as const;
+    const tests = [
+      'isCustom',
+      'isMissionCompleted',
+      'isLevelCompleted',
+      'isQA',
+      'isMultiQA',
+      'isAutomaticMessage',
+      'isWelcomeMessage',
+    ] as const;
     const entry = new feedEntry_model({ quest_message_type: type });
     expect(tests.filter((t) => entry[t]())).toEqual([test]);
     expect(entry.getType()).toBe(type);
@@ -165,9 +172,18 @@ describe('reading a post', () => {
 
   it('gives the question, the questions, the level and the level and mission numbers', () => {
     const bare = new feedEntry_model();
-    expect([bare.getQuestion(), bare.getQuestions(), bare.getLevel(), bare.getLevelAndMissionNumbers()]).toEqual(['', [], null, []]);
+    expect([bare.getQuestion(), bare.getQuestions(), bare.getLevel(), bare.getLevelAndMissionNumbers()]).toEqual([
+      '',
+      [],
+      null,
+      [],
+    ]);
     const level = { level_number: 2, name: 'Two' };
-    const done = new feedEntry_model({ quest_message_type: 'FeedMessage_LevelCompleted', level, mission: { order: 7, name: 'M' } });
+    const done = new feedEntry_model({
+      quest_message_type: 'FeedMessage_LevelCompleted',
+      level,
+      mission: { order: 7, name: 'M' },
+    });
     expect(done.getLevel()).toEqual(level);
     expect(done.getLevelAndMissionNumbers()).toEqual([2, 7]);
     const custom = new feedEntry_model({ quest_message_type: 'FeedMessage_Custom', level, mission: null });
@@ -270,7 +286,9 @@ describe('comments', () => {
 describe('notifications', () => {
   it('turn a create-time text into a date and keep a date, a null or an absent time', () => {
     const date = new Date('2026-05-04T09:00:00Z');
-    expect(new notificationModel({ user_notification_create_time: '2026-05-04T09:00:00Z' }).get('user_notification_create_time')).toEqual(date);
+    expect(
+      new notificationModel({ user_notification_create_time: '2026-05-04T09:00:00Z' }).get('user_notification_create_time'),
+    ).toEqual(date);
     expect(new notificationModel({ user_notification_create_time: date }).get('user_notification_create_time')).toBe(date);
     expect(new notificationModel({ user_notification_create_time: null }).get('user_notification_create_time')).toBeNull();
     expect(new notificationModel().get('user_notification_create_time')).toBeNull();

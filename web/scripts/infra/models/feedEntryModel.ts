@@ -136,8 +136,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     }
     const lastRead = lastReadNumber(options.lastReadQuestMessageId);
     const id = attrs.quest_message_id;
-    attrs.IsNew =
-      attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
+    attrs.IsNew = attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
     const content = attrs.message_content;
     if (isRecord(content) && Object.keys(content).length > 0) {
       const filled: Record<string, unknown> = { ...content };

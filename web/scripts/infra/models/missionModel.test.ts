@@ -49,13 +49,10 @@ describe('mission types and statuses', () => {
 
   const statusTests = ['isLocked', 'isOpen', 'isInProgress', 'isCompleted', 'isSkipped', 'isPreview'] as const;
 
-  it.each(Object.values(MissionStatus).map((status, i) => [status, statusTests[i]!]))(
-    '%s satisfies %s alone',
-    (status, test) => {
-      const mission = new missionModel({ user_mission_status: status });
-      expect(statusTests.filter((t) => mission[t]())).toEqual([test]);
-    },
-  );
+  it.each(Object.values(MissionStatus).map((status, i) => [status, statusTests[i]!]))('%s satisfies %s alone', (status, test) => {
+    const mission = new missionModel({ user_mission_status: status });
+    expect(statusTests.filter((t) => mission[t]())).toEqual([test]);
+  });
 
   it('a mission without status satisfies no status test, nor does a status in other case', () => {
     expect(statusTests.filter((t) => new missionModel()[t]())).toEqual([]);

@@ -220,8 +220,6 @@ function doneToday(date: Date, type: number | null | undefined): boolean {
   if (type === missionModel.TYPE_QUIZ) return false;
   const now = new Date(platform().clock.now());
   return (
-    now.getDate() === date.getUTCDate() &&
-    now.getMonth() === date.getUTCMonth() &&
-    now.getFullYear() === date.getUTCFullYear()
+    now.getDate() === date.getUTCDate() && now.getMonth() === date.getUTCMonth() && now.getFullYear() === date.getUTCFullYear()
   );
 }

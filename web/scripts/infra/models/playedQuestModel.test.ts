@@ -65,7 +65,11 @@ describe('played quest', () => {
   it('has the buddy system on only with a buddy', () => {
     installTestPage();
     expect(new playedQuestModel().isBuddyEnabled()).toBe(false);
-    expect(new playedQuestModel({ buddy_user: { user_first_name: 'Bo', user_last_name: null, user_profile_picture_url: null } }).isBuddyEnabled()).toBe(true);
+    expect(
+      new playedQuestModel({
+        buddy_user: { user_first_name: 'Bo', user_last_name: null, user_profile_picture_url: null },
+      }).isBuddyEnabled(),
+    ).toBe(true);
   });
 
   it('played quests keep their order of arrival, also when two share no id', () => {
@@ -91,9 +95,12 @@ describe('retake settings', () => {
     ]);
     const config = configs.get(4);
     expect(config).toBeInstanceOf(questConfigModel);
-    expect([config.getQuestId(), config.allowRetakeMission(), config.allowRetakeQuiz(), config.allowRetakeQuestionnaire()]).toEqual([
-      4, false, true, false,
-    ]);
+    expect([
+      config.getQuestId(),
+      config.allowRetakeMission(),
+      config.allowRetakeQuiz(),
+      config.allowRetakeQuestionnaire(),
+    ]).toEqual([4, false, true, false]);
     expect(new questConfigModel().getQuestId()).toBe(-1);
   });
 });
@@ -142,7 +149,10 @@ describe('user', () => {
 
 describe('teams', () => {
   it('start with no team selected and fire on every selection, the same team included', () => {
-    const teams = new questTeamCollection([{ team_id: 1, team_name: 'A' }, { team_id: 2, team_name: 'B' }]);
+    const teams = new questTeamCollection([
+      { team_id: 1, team_name: 'A' },
+      { team_id: 2, team_name: 'B' },
+    ]);
     expect(teams.getSelectedTeam()).toBe(-1);
     const changed = vi.fn();
     teams.on('change:selectedTeam', changed);
@@ -150,7 +160,10 @@ describe('teams', () => {
     teams.setSelectedTeam(2);
     expect(teams.getSelectedTeam()).toBe(2);
     expect(changed).toHaveBeenCalledTimes(2);
-    expect(teams.at(0).get('team_mentor')).toEqual({ user_first_name: null, user_last_name: null, user_profile_picture_url: null });
+    expect(teams.at(0).get('team_mentor')).toEqual({
+      user_first_name: null,
+      user_last_name: null,
+      user_profile_picture_url: null,
+    });
   });
-
 });

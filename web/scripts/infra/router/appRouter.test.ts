@@ -120,7 +120,11 @@ describe('navToPage', () => {
     r.registerPage(pageClass('level'));
     r.registerPage(pageClass('habits'));
     r.navToPage('level');
-    box.confirm({ title: html`Leave?` }, () => log.push('yes'), () => log.push('no'));
+    box.confirm(
+      { title: html`Leave?` },
+      () => log.push('yes'),
+      () => log.push('no'),
+    );
     log.length = 0;
     r.navToPage('habits');
     expect(log).toEqual(['no', 'hide level', 'show habits']);

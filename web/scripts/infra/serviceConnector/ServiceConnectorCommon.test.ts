@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPage } from '@/testing/pageValues';
 import { installPageValues } from '@/infra/page';
-import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY, TOKEN_REMOVAL_WAIT_MS } from './ServiceConnectorCommon';
+import {
+  createServiceConnectorCommon,
+  LOGIN_DETAILS_KEY,
+  LOGIN_TOKEN_KEY,
+  TOKEN_REMOVAL_WAIT_MS,
+} from './ServiceConnectorCommon';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

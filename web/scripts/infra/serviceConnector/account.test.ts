@@ -19,14 +19,78 @@ function started(options: Parameters<typeof accountFeature>[0] = {}) {
 
 describe('account and device operations', () => {
   it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
-    ['setUserFlag', (c) => { c.setUserFlag('SeenHabitIntro'); }, 'PUT', 'user/onboarding/flag/SeenHabitIntro/client_identifier/CI', undefined],
-    ['setProfilePicture', (c) => { c.setProfilePicture('https://img.example/me.png'); }, 'PUT', 'user/profile_picture/client_identifier/CI', { profile_picture_url: 'https://img.example/me.png' }],
-    ['updatePushClicked', (c) => { c.updatePushClicked(77); }, 'PUT', 'app/push_notification/rule_id/77', undefined],
-    ['updatePushToken', (c) => { c.updatePushToken('tok-1'); }, 'POST', 'user/push_token', { token: 'tok-1' }],
-    ['sendReferralEmail sends the parent quest id', (c) => { c.sendReferralEmail('friend@example.test'); }, 'POST', 'referral', { email: 'friend@example.test', quest_id: 1 }],
-    ['getReferralLink', (c) => { c.getReferralLink(() => undefined); }, 'GET', 'referral/link/quest_id/1', undefined],
-    ['getCloudinaryUploadParams', (c) => { c.getCloudinaryUploadParams('posts/1', 'my photo', () => undefined); }, 'POST', 'cloudinary', { RemotePath: 'posts/1', PublicId: 'my_20photo' }],
-    ['getCloudinaryUploadParams without a name', (c) => { c.getCloudinaryUploadParams('posts/1', null, () => undefined); }, 'POST', 'cloudinary', { RemotePath: 'posts/1', PublicId: null }],
+    [
+      'setUserFlag',
+      (c) => {
+        c.setUserFlag('SeenHabitIntro');
+      },
+      'PUT',
+      'user/onboarding/flag/SeenHabitIntro/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'setProfilePicture',
+      (c) => {
+        c.setProfilePicture('https://img.example/me.png');
+      },
+      'PUT',
+      'user/profile_picture/client_identifier/CI',
+      { profile_picture_url: 'https://img.example/me.png' },
+    ],
+    [
+      'updatePushClicked',
+      (c) => {
+        c.updatePushClicked(77);
+      },
+      'PUT',
+      'app/push_notification/rule_id/77',
+      undefined,
+    ],
+    [
+      'updatePushToken',
+      (c) => {
+        c.updatePushToken('tok-1');
+      },
+      'POST',
+      'user/push_token',
+      { token: 'tok-1' },
+    ],
+    [
+      'sendReferralEmail sends the parent quest id',
+      (c) => {
+        c.sendReferralEmail('friend@example.test');
+      },
+      'POST',
+      'referral',
+      { email: 'friend@example.test', quest_id: 1 },
+    ],
+    [
+      'getReferralLink',
+      (c) => {
+        c.getReferralLink(() => undefined);
+      },
+      'GET',
+      'referral/link/quest_id/1',
+      undefined,
+    ],
+    [
+      'getCloudinaryUploadParams',
+      (c) => {
+        c.getCloudinaryUploadParams('posts/1', 'my photo', () => undefined);
+      },
+      'POST',
+      'cloudinary',
+      { RemotePath: 'posts/1', PublicId: 'my_20photo' },
+    ],
+    [
+      'getCloudinaryUploadParams without a name',
+      (c) => {
+        c.getCloudinaryUploadParams('posts/1', null, () => undefined);
+      },
+      'POST',
+      'cloudinary',
+      { RemotePath: 'posts/1', PublicId: null },
+    ],
   ])('%s', async (_name, call, verb, path, body) => {
     const { server, connector } = started();
     call(connector);
@@ -43,7 +107,9 @@ describe('account and device operations', () => {
     connector.onboardingSignUp(record, done);
     await settle();
     const sent = server.sent[0];
-    expect(sent?.path).toMatch(new RegExp('^' + page.env.VLhost + '/VelmoraWorldExternalService\\.svc(/secured)?/PlayerSignUpAndAssignQuest$'));
+    expect(sent?.path).toMatch(
+      new RegExp('^' + page.env.VLhost + '/VelmoraWorldExternalService\\.svc(/secured)?/PlayerSignUpAndAssignQuest$'),
+    );
     expect(sent?.body).toEqual(record);
     expect(done).toHaveBeenCalledWith(reply);
   });

@@ -62,12 +62,15 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
       const reportTransport = (failed: FailedRequest) => {
         requests.errorCallback(failed);
       };
-      const post = <R>(path: string, body: unknown, onReply: (reply: ServerReply<R> | undefined) => void, onFailure: (failed: FailedRequest) => void) => {
+      const post = <R>(
+        path: string,
+        body: unknown,
+        onReply: (reply: ServerReply<R> | undefined) => void,
+        onFailure: (failed: FailedRequest) => void,
+      ) => {
         requests.callServerMethodWithPayload<ServerReply<R>>(path, [], body, onReply, onFailure, null, 'POST');
       };
-      const common = createServiceConnectorCommon(
-        options.removeLoginToken ? { removeLoginToken: options.removeLoginToken } : {},
-      );
+      const common = createServiceConnectorCommon(options.removeLoginToken ? { removeLoginToken: options.removeLoginToken } : {});
 
       const operations: AccountOperations = {
         setUserFlag: (flag) => {

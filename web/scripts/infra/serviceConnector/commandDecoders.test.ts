@@ -22,13 +22,43 @@ const good = { command_type: 'UpdateQuest', quest_status: 'Active' };
 describe('commands that do not decode', () => {
   type Case = [string, Record<string, unknown>, string, Record<string, unknown>];
   it.each<Case>([
-    ['points as a text', { command_type: 'UpdateTotalPoints', quest_revision_id: 11, unique_id: 1, user_quest_total_points: '5' }, 'user_quest_total_points', { quest_revision_id: 11, unique_id: 1 }],
-    ['a played quest without its owner', { command_type: 'UpdateQuestEnabled', quest_revision_id: 11, user_quest_active: true }, 'unique_id', { quest_revision_id: 11 }],
-    ['an entry list that is a record', { command_type: 'AddFeed', new_feed_entries: { quest_message_id: 3 } }, 'new_feed_entries', {}],
-    ['an entry without its id', { command_type: 'AddFeed', new_feed_entries: [{ quest_message_id: 3 }, { quest_message_text: 'secret words' }] }, 'new_feed_entries.1.quest_message_id', {}],
-    ['a like whose flag is a text', { command_type: 'AddLikeToEntry', quest_message_id: 4, user_trigger: 'yes', likes: 'Dana Doe' }, 'user_trigger', { quest_message_id: 4 }],
+    [
+      'points as a text',
+      { command_type: 'UpdateTotalPoints', quest_revision_id: 11, unique_id: 1, user_quest_total_points: '5' },
+      'user_quest_total_points',
+      { quest_revision_id: 11, unique_id: 1 },
+    ],
+    [
+      'a played quest without its owner',
+      { command_type: 'UpdateQuestEnabled', quest_revision_id: 11, user_quest_active: true },
+      'unique_id',
+      { quest_revision_id: 11 },
+    ],
+    [
+      'an entry list that is a record',
+      { command_type: 'AddFeed', new_feed_entries: { quest_message_id: 3 } },
+      'new_feed_entries',
+      {},
+    ],
+    [
+      'an entry without its id',
+      { command_type: 'AddFeed', new_feed_entries: [{ quest_message_id: 3 }, { quest_message_text: 'secret words' }] },
+      'new_feed_entries.1.quest_message_id',
+      {},
+    ],
+    [
+      'a like whose flag is a text',
+      { command_type: 'AddLikeToEntry', quest_message_id: 4, user_trigger: 'yes', likes: 'Dana Doe' },
+      'user_trigger',
+      { quest_message_id: 4 },
+    ],
     ['a fractional id', { command_type: 'DeleteFeed', DeletedFeedEntryIds: [1, 2.5] }, 'DeletedFeedEntryIds.1', {}],
-    ['a date that is none', { command_type: 'UpdateHabitDone', quest_mission_id: 7, user_habit_last_done_date: 'soon' }, 'user_habit_last_done_date', { quest_mission_id: 7 }],
+    [
+      'a date that is none',
+      { command_type: 'UpdateHabitDone', quest_mission_id: 7, user_habit_last_done_date: 'soon' },
+      'user_habit_last_done_date',
+      { quest_mission_id: 7 },
+    ],
     ['a user that is no record', { command_type: 'AddUser', user: 'someone' }, 'user', {}],
   ])('%s is reported with its type and ids, and skipped', (_name, command, path, ids) => {
     const d = dispatcher();
@@ -44,7 +74,12 @@ describe('commands that do not decode', () => {
 
   it('passes well-formed commands with the decoded values', () => {
     const d = dispatcher();
-    const habit = { command_type: 'UpdateHabitDone', quest_mission_id: 7, user_habit_times_done: 2, user_habit_last_done_date: '2026-03-01T10:00:00Z' };
+    const habit = {
+      command_type: 'UpdateHabitDone',
+      quest_mission_id: 7,
+      user_habit_times_done: 2,
+      user_habit_last_done_date: '2026-03-01T10:00:00Z',
+    };
     d.commands.handle(
       [
         habit,
@@ -59,14 +94,16 @@ describe('commands that do not decode', () => {
     expect(d.applied).toHaveLength(5);
     expect(habit.user_habit_last_done_date).toEqual(new Date('2026-03-01T10:00:00Z'));
   });
-
 });
 
 describe('a picture that is not a text', () => {
   it('is no picture for a new user, and refuses an update that would replace a good one', () => {
     const d = dispatcher();
     const added = { command_type: 'AddUser', user: { unique_id: 3, user_profile_picture_url: { src: 'x' } } };
-    d.commands.handle([added, { command_type: 'UpdateUser', user: { unique_id: 1, user_profile_picture_url: 5 } }] as never, false);
+    d.commands.handle(
+      [added, { command_type: 'UpdateUser', user: { unique_id: 1, user_profile_picture_url: 5 } }] as never,
+      false,
+    );
     expect(d.applied).toEqual(['AddUser']);
     expect(added.user.user_profile_picture_url).toBeNull();
     expect(d.reports.map((r) => r.extra.command_type)).toEqual(['UpdateUser']);

@@ -1,6 +1,18 @@
 // What each server command must hold before its handler runs: the ids that find its records and the
 // fields the handlers read. A command that does not decode is reported by the dispatcher and skipped.
-import { date, flag, list, nullable, number, optional, record, text, textOrNull, wholeNumber, type Decoder } from '@/infra/decode';
+import {
+  date,
+  flag,
+  list,
+  nullable,
+  number,
+  optional,
+  record,
+  text,
+  textOrNull,
+  wholeNumber,
+  type Decoder,
+} from '@/infra/decode';
 import type { CommandType } from '@/infra/serverTypes';
 
 const id = wholeNumber;
@@ -18,7 +30,9 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   DeleteFeed: record({ DeletedFeedEntryIds: ids }),
   DeleteComment: record({ DeletedCommentEntryIds: list(record({ quest_message_id: id, quest_message_comment_id: id })) }),
   AddNotifications: record({ NewNotifications: list(record({ user_notification_id: id })) }),
-  UpdateNotifications: record({ UpdatedNotifications: list(record({ user_notification_id: id, user_notification_status: text })) }),
+  UpdateNotifications: record({
+    UpdatedNotifications: list(record({ user_notification_id: id, user_notification_status: text })),
+  }),
   DeleteNotifications: record({ DeletedNotifications: ids }),
   UpdateMission: record({ missions_to_update: missionsToUpdate }),
   UpdatePlayedMission: record({ missions_to_update: missionsToUpdate }),
@@ -28,7 +42,12 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   UpdateUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(nullable(text)) }) }),
   UpdateUserHidden: record({ user: record({ unique_id: id, user_hidden: flag }) }),
   UpdateBuddySystem: record({ ...playedQuestKey, buddy_user: optional(nullable(anyRecord)) }),
-  UpdateUsersTeam: record({ ...playedQuestKey, team_id: id, team_name: optional(nullable(text)), mentor: optional(nullable(anyRecord)) }),
+  UpdateUsersTeam: record({
+    ...playedQuestKey,
+    team_id: id,
+    team_name: optional(nullable(text)),
+    mentor: optional(nullable(anyRecord)),
+  }),
   UpdateLastEntryIdReadUpdate: anyRecord,
   UpdateLastGroupEntryIdReadUpdate: anyRecord,
   UpdateLastOneOnOneEntryIdReadUpdate: anyRecord,

@@ -19,7 +19,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const person = (name: string) => ({ user_first_name: name, user_last_name: 'L', user_profile_picture_url: 'https://img.example/p.png', user_email: name + '@example.test' });
+const person = (name: string) => ({
+  user_first_name: name,
+  user_last_name: 'L',
+  user_profile_picture_url: 'https://img.example/p.png',
+  user_email: name + '@example.test',
+});
 
 function post(id: number): Record<string, unknown> {
   return {
@@ -60,14 +65,42 @@ function samples(): Record<string, unknown>[] {
     { command_type: 'AddFeedComment', new_feed_comments: [{ ...comment(31, 3), resolved: false }] },
     { command_type: 'DeleteFeed', DeletedFeedEntryIds: [2] },
     { command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 1, quest_message_comment_id: 10 }] },
-    { command_type: 'AddNotifications', NewNotifications: [{ user_notification_id: 4, user_notification_type: 'Notification_NewFeedComment', user_notification_status: 'NotificationStatus_New', user_notification_referenced_id: 3, user_notification_create_time: '2026-12-01T10:00:00Z' }] },
-    { command_type: 'UpdateNotifications', UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Read' }] },
+    {
+      command_type: 'AddNotifications',
+      NewNotifications: [
+        {
+          user_notification_id: 4,
+          user_notification_type: 'Notification_NewFeedComment',
+          user_notification_status: 'NotificationStatus_New',
+          user_notification_referenced_id: 3,
+          user_notification_create_time: '2026-12-01T10:00:00Z',
+        },
+      ],
+    },
+    {
+      command_type: 'UpdateNotifications',
+      UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Read' }],
+    },
     { command_type: 'DeleteNotifications', DeletedNotifications: [1] },
-    { command_type: 'UpdateMission', missions_to_update: [{ quest_mission_id: 7, quest_mission_name: 'Walk far', quest_mission_times_to_do: 3 }] },
-    { command_type: 'UpdatePlayedMission', missions_to_update: [{ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 2 }] },
+    {
+      command_type: 'UpdateMission',
+      missions_to_update: [{ quest_mission_id: 7, quest_mission_name: 'Walk far', quest_mission_times_to_do: 3 }],
+    },
+    {
+      command_type: 'UpdatePlayedMission',
+      missions_to_update: [
+        { quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 2 },
+      ],
+    },
     { command_type: 'UpdateQuest', quest_status: 'Done' },
-    { command_type: 'AddUser', user: { unique_id: 3, user_email: 'c@example.test', user_first_name: 'Cleo', user_profile_picture_url: null } },
-    { command_type: 'UpdateUser', user: { unique_id: 1, user_first_name: 'Anna', user_profile_picture_url: 'https://img.example/me.png' } },
+    {
+      command_type: 'AddUser',
+      user: { unique_id: 3, user_email: 'c@example.test', user_first_name: 'Cleo', user_profile_picture_url: null },
+    },
+    {
+      command_type: 'UpdateUser',
+      user: { unique_id: 1, user_first_name: 'Anna', user_profile_picture_url: 'https://img.example/me.png' },
+    },
     { command_type: 'UpdateUserHidden', user: { unique_id: 1, user_hidden: false } },
     { command_type: 'UpdateBuddySystem', ...key, buddy_user: person('Bea') },
     { command_type: 'UpdateUsersTeam', ...key, team_id: 101, team_name: 'Beta', mentor: person('Maya') },
@@ -80,11 +113,23 @@ function samples(): Record<string, unknown>[] {
     { command_type: 'AddLikeToEntry', quest_message_id: 3, user_trigger: false, likes: 'Bea' },
     { command_type: 'RemoveLikeFromEntry', quest_message_id: 3, user_trigger: false, likes: 'Bea' },
     { command_type: 'AddLikeToComment', quest_message_id: 3, quest_message_comment_id: 30, user_trigger: false, likes: 'Bea' },
-    { command_type: 'RemoveLikeFromComment', quest_message_id: 3, quest_message_comment_id: 30, user_trigger: false, likes: 'Bea' },
+    {
+      command_type: 'RemoveLikeFromComment',
+      quest_message_id: 3,
+      quest_message_comment_id: 30,
+      user_trigger: false,
+      likes: 'Bea',
+    },
     { command_type: 'UpdateQuestEnabled', ...key, user_quest_active: true },
     { command_type: 'UpdateQuest1x1Coaching', ...key, one_on_one_coaching_enable: true },
     { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: false },
-    { command_type: 'UpdateHabitDone', quest_mission_id: 31, user_habit_times_done: 1, user_habit_times_done_in_a_row: 1, user_habit_last_done_date: '2026-12-01T10:00:00Z' },
+    {
+      command_type: 'UpdateHabitDone',
+      quest_mission_id: 31,
+      user_habit_times_done: 1,
+      user_habit_times_done_in_a_row: 1,
+      user_habit_last_done_date: '2026-12-01T10:00:00Z',
+    },
     { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 6 },
     { command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '80' },
   ];
@@ -99,18 +144,49 @@ interface Loaded extends FeatureConnector {
 async function loaded(): Promise<Loaded> {
   const made = featureConnector({
     features: [missionsFeature(), habitsFeature(), feedsFeature(), notificationsFeature(), accountFeature()],
-    velmoraData: onePlayer({ users: [...onePlayer().users!, { unique_id: 2, user_email: 'b@example.test', user_first_name: 'Bea', user_profile_picture_url: null }] }),
+    velmoraData: onePlayer({
+      users: [
+        ...onePlayer().users!,
+        { unique_id: 2, user_email: 'b@example.test', user_first_name: 'Bea', user_profile_picture_url: null },
+      ],
+    }),
     routes: (server) => {
       server.on('GET', 'quest/structure/quest_id/1', ok(structure()));
       server.on('GET', 'quest/progress/quest_id/1', ok(progress()));
-      server.on('GET', 'habits/quest_id/1', ok([{ quest_mission_id: 31, user_habit_active: true, quest_mission_habit_name: 'Stretch', user_habit_times_done: 0, user_habit_times_done_in_a_row: 0, user_habit_last_done_date: null }]));
+      server.on(
+        'GET',
+        'habits/quest_id/1',
+        ok([
+          {
+            quest_mission_id: 31,
+            user_habit_active: true,
+            quest_mission_habit_name: 'Stretch',
+            user_habit_times_done: 0,
+            user_habit_times_done_in_a_row: 0,
+            user_habit_last_done_date: null,
+          },
+        ]),
+      );
       server.on('GET', /^feed\//, ok({ feed_entries: [post(3), post(2), post(1)], most_updated_quest_message_id: 1 }));
-      server.on('GET', 'notifications', ok([{ user_notification_id: 1, user_notification_type: 'Notification_NewFeedComment', user_notification_status: 'NotificationStatus_New', user_notification_referenced_id: 3, user_notification_create_time: '2026-12-01T10:00:00Z' }]));
+      server.on(
+        'GET',
+        'notifications',
+        ok([
+          {
+            user_notification_id: 1,
+            user_notification_type: 'Notification_NewFeedComment',
+            user_notification_status: 'NotificationStatus_New',
+            user_notification_referenced_id: 3,
+            user_notification_create_time: '2026-12-01T10:00:00Z',
+          },
+        ]),
+      );
     },
   });
   const result: Loaded = { ...made, escaped: [], refused: 0 };
   vi.spyOn(made.page.siteUtils, 'reportErrorToSentry').mockImplementation((error: unknown, extra?: Record<string, unknown>) => {
-    const refusal = error instanceof DecodeError || (error instanceof Error && error.message.startsWith('a command that does not decode'));
+    const refusal =
+      error instanceof DecodeError || (error instanceof Error && error.message.startsWith('a command that does not decode'));
     const notARecord = error instanceof Error && error.message === 'a command that is not a record';
     // a field read as JSON that is not JSON is reported and left out
     const badField = typeof extra?.field === 'string';
@@ -145,7 +221,8 @@ function malformed(c: Loaded['connector']): string[] {
       else if (!isText(writer.user_profile_picture_url)) faults.push(at + ': writer picture');
       const content = (entry.get('message_content') ?? {}) as Record<string, unknown>;
       for (const field of ['text', 'question', 'answer']) if (!isText(content[field])) faults.push(at + ': ' + field);
-      for (const field of ['questions', 'answers']) if (content[field] != null && !Array.isArray(content[field])) faults.push(at + ': ' + field);
+      for (const field of ['questions', 'answers'])
+        if (content[field] != null && !Array.isArray(content[field])) faults.push(at + ': ' + field);
       const comments = entry.get('comments') as { models?: { get(name: string): unknown }[] } | null;
       for (const one of comments?.models ?? []) {
         const by = one.get('writer_user') as Record<string, unknown> | null;
@@ -159,13 +236,17 @@ function malformed(c: Loaded['connector']): string[] {
     if (!isText(user.get('user_profile_picture_url'))) faults.push('user ' + String(user.get('unique_id')) + ': picture');
   }
   const level = c.getQuest()?.get('user_quest_current_level');
-  if (typeof level !== 'number' || level < 1 || level > (c.cachedLayers?.length ?? 0)) faults.push('current level ' + String(level));
+  if (typeof level !== 'number' || level < 1 || level > (c.cachedLayers?.length ?? 0))
+    faults.push('current level ' + String(level));
   return faults;
 }
 
 /** Whether a good command still applies after the batches. */
 function stillApplies(h: Loaded): boolean {
-  h.connector.handleCommandsFromServer([{ command_type: 'UpdateTotalPoints', ...key, user_quest_total_points: 777 }] as unknown as ServerCommand[], false);
+  h.connector.handleCommandsFromServer(
+    [{ command_type: 'UpdateTotalPoints', ...key, user_quest_total_points: 777 }] as unknown as ServerCommand[],
+    false,
+  );
   return h.connector.getQuest()?.get('user_quest_total_points') === 777;
 }
 
@@ -198,7 +279,11 @@ function freshen(command: Record<string, unknown>, sample: Record<string, unknow
     was = (was as Record<string | number, unknown>)[step];
   }
   const last = path.at(-1)!;
-  if (typeof at === 'object' && at !== null && (at as Record<string | number, unknown>)[last] === (was as Record<string | number, unknown>)[last]) {
+  if (
+    typeof at === 'object' &&
+    at !== null &&
+    (at as Record<string | number, unknown>)[last] === (was as Record<string | number, unknown>)[last]
+  ) {
     (at as Record<string | number, unknown>)[last] = 1000 + n;
   }
   return command;
@@ -214,7 +299,11 @@ function withField(sample: Record<string, unknown>, path: (string | number)[], v
 
 describe('fuzzed commands', () => {
   it('has a sample for every command kind the client decodes', () => {
-    expect(samples().map((s) => s.command_type).sort()).toEqual(Object.keys(COMMAND_DECODERS).sort());
+    expect(
+      samples()
+        .map((s) => s.command_type)
+        .sort(),
+    ).toEqual(Object.keys(COMMAND_DECODERS).sort());
   });
 
   it('a wrong type in any one field of any command kind is refused or drawn empty, never escapes', async () => {
@@ -250,7 +339,7 @@ describe('fuzzed commands', () => {
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
     const all = samples();
     const mutate = (sample: Record<string, unknown>): unknown => {
       const paths = fieldPaths(sample);
@@ -285,11 +374,14 @@ describe('fuzzed commands', () => {
       if (random() < 0.2) commands = commands.reverse();
       const batch = random() < 0.1 ? pick<unknown>([null, undefined, {}, 'commands', 12, { commands }]) : commands;
       const how = Math.floor(random() * 3);
-      expect(() => {
-        if (how === 0) h.connector.handleCommandsFromServer(batch as ServerCommand[], random() < 0.5);
-        else if (how === 1) h.connector.serverCommandsCallback({ success: true, result: { commands: batch } });
-        else h.connector.serverCommandsCallback({ success: true, result: batch });
-      }, 'round ' + String(round)).not.toThrow();
+      expect(
+        () => {
+          if (how === 0) h.connector.handleCommandsFromServer(batch as ServerCommand[], random() < 0.5);
+          else if (how === 1) h.connector.serverCommandsCallback({ success: true, result: { commands: batch } });
+          else h.connector.serverCommandsCallback({ success: true, result: batch });
+        },
+        'round ' + String(round),
+      ).not.toThrow();
     }
     await settle();
     expect(h.escaped).toEqual([]);

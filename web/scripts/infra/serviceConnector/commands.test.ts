@@ -18,14 +18,16 @@ function dispatcher() {
     reportError: (error, extra) => reported.push({ error, extra }),
     logError: (message) => logged.push(message),
   });
-  d.register(table({
-    A: (c) => applied.push('A' + String(c.n)),
-    B: (c) => applied.push('B' + String(c.n)),
-    Dated: (c) => applied.push('Dated:' + (c.when instanceof Date ? 'date' : typeof c.when)),
-    Boom: () => {
-      throw new Error('handler fault');
-    },
-  }));
+  d.register(
+    table({
+      A: (c) => applied.push('A' + String(c.n)),
+      B: (c) => applied.push('B' + String(c.n)),
+      Dated: (c) => applied.push('Dated:' + (c.when instanceof Date ? 'date' : typeof c.when)),
+      Boom: () => {
+        throw new Error('handler fault');
+      },
+    }),
+  );
   return { d, applied, reported, logged };
 }
 

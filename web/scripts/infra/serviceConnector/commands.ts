@@ -140,7 +140,10 @@ export class CommandDispatcher {
       return true;
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
-      this.options.reportError(new Error('a command that does not decode: ' + error.message), { command_type: type, ...idsOf(command) });
+      this.options.reportError(new Error('a command that does not decode: ' + error.message), {
+        command_type: type,
+        ...idsOf(command),
+      });
       return false;
     }
   }

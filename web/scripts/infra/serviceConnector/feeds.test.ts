@@ -37,7 +37,13 @@ function entry(id: number, fields: Record<string, unknown> = {}): Record<string,
 }
 
 function comment(id: number, entryId: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { quest_message_comment_id: id, quest_message_id: entryId, quest_message_comment_content: 'c' + String(id), likes: [], ...fields };
+  return {
+    quest_message_comment_id: id,
+    quest_message_id: entryId,
+    quest_message_comment_content: 'c' + String(id),
+    likes: [],
+    ...fields,
+  };
 }
 
 const page = (entries: Record<string, unknown>[], lastRead: number | null = null) => ({
@@ -49,7 +55,11 @@ const commands = (...list: Record<string, unknown>[]) => ({ success: true, resul
 /** A started connector whose three feeds answer with the given pages. */
 function withFeeds(
   pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
-  extra: { features?: ConnectorFeature[]; routes?: (server: FakeServer) => void; velmoraData?: ReturnType<typeof onePlayer> } = {},
+  extra: {
+    features?: ConnectorFeature[];
+    routes?: (server: FakeServer) => void;
+    velmoraData?: ReturnType<typeof onePlayer>;
+  } = {},
 ): FeatureConnector {
   return featureConnector({
     features: [feedsFeature(), ...(extra.features ?? [])],
@@ -85,7 +95,11 @@ describe('the post body', () => {
       { text: 'Watch', imageUrl: 'https://img.example/a.jpg', videoSource: 'YouTube', videoId: 'abc123' },
       { Text: 'Watch', ResourceType: 'VideoId', ResourceVendor: 'YouTube', ResourceUrl: 'abc123' },
     ],
-    ['a question and its answer, no text', { text: 'ignored', question: 'Why?', answer: 'Because' }, { Question: 'Why?', Answer: 'Because' }],
+    [
+      'a question and its answer, no text',
+      { text: 'ignored', question: 'Why?', answer: 'Because' },
+      { Question: 'Why?', Answer: 'Because' },
+    ],
     [
       'questions win over a question and a text',
       { text: 'ignored', question: 'ignored', questions: ['Q1', 'Q2'], answers: ['A1', 'A2'] },
@@ -93,8 +107,20 @@ describe('the post body', () => {
     ],
     [
       "a mentor's one-on-one post to chosen players",
-      { users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 2 }], text: 'Hi both' },
-      { Users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 2 }], Text: 'Hi both' },
+      {
+        users: [
+          { unique_id: 7, quest_id: 1 },
+          { unique_id: 8, quest_id: 2 },
+        ],
+        text: 'Hi both',
+      },
+      {
+        Users: [
+          { unique_id: 7, quest_id: 1 },
+          { unique_id: 8, quest_id: 2 },
+        ],
+        Text: 'Hi both',
+      },
     ],
   ])('%s', (_name, post, expected) => {
     expect(feedPostObjToPayload(post)).toEqual(expected);
@@ -103,19 +129,123 @@ describe('the post body', () => {
 
 describe('feed operations', () => {
   it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
-    ['addFeedEntry to a team', (c) => { c.addFeedEntry(100, 7, { text: 'hi' }); }, 'POST', 'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI', { Text: 'hi' }],
-    ['addFeedEntry to the journal', (c) => { c.addFeedEntry(null, undefined, { text: 'hi' }); }, 'POST', 'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI', { Text: 'hi' }],
-    ['add1x1MultiFeedEntries', (c) => { c.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'x' }); }, 'POST', 'feed/post/1_on_1/client_identifier/CI', { Users: [{ unique_id: 7, quest_id: 1 }], Text: 'x' }],
-    ['addFeedComment', (c) => { c.addFeedComment(5, 'yes'); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'yes' }],
-    ['addFeedComment that resolves', (c) => { c.addFeedComment(5, 'done', true); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'done', quest_message_resolved: true }],
-    ['addFeedComment with resolve false', (c) => { c.addFeedComment(5, 'no', false); }, 'POST', 'feed/comment/quest_message_id/5/client_identifier/CI', { Text: 'no' }],
-    ['deleteFeedEntry', (c) => { c.deleteFeedEntry(5); }, 'DELETE', 'feed/post/quest_message_id/5/client_identifier/CI', undefined],
-    ['deleteFeedComment', (c) => { c.deleteFeedComment(9); }, 'DELETE', 'feed/comment/quest_message_comment_id/9/client_identifier/CI', undefined],
-    ['changePostFeedStatus', (c) => { c.changePostFeedStatus(5, true); }, 'PUT', 'feed/post/1_on_1/status/quest_message_id/5/resolved/true/client_identifier/CI', undefined],
-    ['likeFeedEntry', (c) => { c.likeFeedEntry(5); }, 'POST', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
-    ['unlikeFeedEntry', (c) => { c.unlikeFeedEntry(5); }, 'DELETE', 'feed/post/like/quest_message_id/5/client_identifier/CI', undefined],
-    ['likeFeedComment', (c) => { c.likeFeedComment(9); }, 'POST', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
-    ['unlikeFeedComment', (c) => { c.unlikeFeedComment(9); }, 'DELETE', 'feed/comment/like/quest_message_comment_id/9/client_identifier/CI', undefined],
+    [
+      'addFeedEntry to a team',
+      (c) => {
+        c.addFeedEntry(100, 7, { text: 'hi' });
+      },
+      'POST',
+      'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI',
+      { Text: 'hi' },
+    ],
+    [
+      'addFeedEntry to the journal',
+      (c) => {
+        c.addFeedEntry(null, undefined, { text: 'hi' });
+      },
+      'POST',
+      'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI',
+      { Text: 'hi' },
+    ],
+    [
+      'add1x1MultiFeedEntries',
+      (c) => {
+        c.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'x' });
+      },
+      'POST',
+      'feed/post/1_on_1/client_identifier/CI',
+      { Users: [{ unique_id: 7, quest_id: 1 }], Text: 'x' },
+    ],
+    [
+      'addFeedComment',
+      (c) => {
+        c.addFeedComment(5, 'yes');
+      },
+      'POST',
+      'feed/comment/quest_message_id/5/client_identifier/CI',
+      { Text: 'yes' },
+    ],
+    [
+      'addFeedComment that resolves',
+      (c) => {
+        c.addFeedComment(5, 'done', true);
+      },
+      'POST',
+      'feed/comment/quest_message_id/5/client_identifier/CI',
+      { Text: 'done', quest_message_resolved: true },
+    ],
+    [
+      'addFeedComment with resolve false',
+      (c) => {
+        c.addFeedComment(5, 'no', false);
+      },
+      'POST',
+      'feed/comment/quest_message_id/5/client_identifier/CI',
+      { Text: 'no' },
+    ],
+    [
+      'deleteFeedEntry',
+      (c) => {
+        c.deleteFeedEntry(5);
+      },
+      'DELETE',
+      'feed/post/quest_message_id/5/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'deleteFeedComment',
+      (c) => {
+        c.deleteFeedComment(9);
+      },
+      'DELETE',
+      'feed/comment/quest_message_comment_id/9/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'changePostFeedStatus',
+      (c) => {
+        c.changePostFeedStatus(5, true);
+      },
+      'PUT',
+      'feed/post/1_on_1/status/quest_message_id/5/resolved/true/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'likeFeedEntry',
+      (c) => {
+        c.likeFeedEntry(5);
+      },
+      'POST',
+      'feed/post/like/quest_message_id/5/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'unlikeFeedEntry',
+      (c) => {
+        c.unlikeFeedEntry(5);
+      },
+      'DELETE',
+      'feed/post/like/quest_message_id/5/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'likeFeedComment',
+      (c) => {
+        c.likeFeedComment(9);
+      },
+      'POST',
+      'feed/comment/like/quest_message_comment_id/9/client_identifier/CI',
+      undefined,
+    ],
+    [
+      'unlikeFeedComment',
+      (c) => {
+        c.unlikeFeedComment(9);
+      },
+      'DELETE',
+      'feed/comment/like/quest_message_comment_id/9/client_identifier/CI',
+      undefined,
+    ],
   ])('%s', async (_name, call, verb, path, body) => {
     const { server, connector } = withFeeds();
     const before = server.sent.length;
@@ -129,15 +259,21 @@ describe('feed operations', () => {
     const { server, connector } = withFeeds();
     connector.addFeedComment('5/../../x' as unknown as number, 'hi');
     await settle();
-    expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(/^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//);
+    expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(
+      /^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//,
+    );
   });
 });
 
 describe('posting', () => {
-  it('sends a picture post to the team with its resource and applies the reply\'s commands', async () => {
+  it("sends a picture post to the team with its resource and applies the reply's commands", async () => {
     const { connector, server } = withFeeds({ community: page([entry(1)]) });
     await loadAll(connector);
-    server.on('POST', /^feed\/post\/quest_id\//, commands({ command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] }));
+    server.on(
+      'POST',
+      /^feed\/post\/quest_id\//,
+      commands({ command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] }),
+    );
     connector.addFeedEntry(100, null, { text: 'Look', imageUrl: 'https://img.example/a.jpg', dominantImageColor: '#123456' });
     await settle();
     expect(server.to(/^feed\/post\/quest_id\//).map((r) => r.body)).toEqual([
@@ -198,7 +334,7 @@ describe('posting', () => {
   it.each([
     ['took', { success: true, result: [{ commands: [] }] }, true],
     ['refused', { success: false, result: null, error: 'no' }, false],
-  ])("tells the mentor whether the server %s his post to chosen players", async (_name, reply, heard) => {
+  ])('tells the mentor whether the server %s his post to chosen players', async (_name, reply, heard) => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
     const { connector, server } = withFeeds({}, { velmoraData: mentor });
     await loadAll(connector);
@@ -213,7 +349,8 @@ describe('posting', () => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
     const { connector, server } = withFeeds({}, { velmoraData: mentor });
     await loadAll(connector);
-    const oneOnOne = (id: number, player: number) => entry(id, { assign_to_feed: ['1:1'], is_user_author: true, receiver_user: { name: 'P' + String(player), email: null } });
+    const oneOnOne = (id: number, player: number) =>
+      entry(id, { assign_to_feed: ['1:1'], is_user_author: true, receiver_user: { name: 'P' + String(player), email: null } });
     server.on('POST', /^feed\/post\/1_on_1\//, {
       success: true,
       result: [
@@ -221,10 +358,19 @@ describe('posting', () => {
         { commands: [{ command_type: 'AddFeed', new_feed_entries: [oneOnOne(22, 8)] }] },
       ],
     });
-    connector.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 1 }], text: 'Well done, both' });
+    connector.add1x1MultiFeedEntries({
+      users: [
+        { unique_id: 7, quest_id: 1 },
+        { unique_id: 8, quest_id: 1 },
+      ],
+      text: 'Well done, both',
+    });
     await settle();
     expect(server.to(/^feed\/post\/1_on_1\//)[0]?.body).toEqual({
-      Users: [{ unique_id: 7, quest_id: 1 }, { unique_id: 8, quest_id: 1 }],
+      Users: [
+        { unique_id: 7, quest_id: 1 },
+        { unique_id: 8, quest_id: 1 },
+      ],
       Text: 'Well done, both',
     });
     expect(ids(connector.get1x1MentorFeedEntries())).toEqual([22, 21]);
@@ -274,12 +420,15 @@ describe('loading the feeds', () => {
     expect(called).toHaveBeenCalledOnce();
   });
 
-  it('drops the feeds on a team selection, firing their reset, and loads the new team\'s feed', async () => {
-    const { server, connector } = withFeeds({ community: page([entry(1)]) }, {
-      routes: (s) => {
-        s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+  it("drops the feeds on a team selection, firing their reset, and loads the new team's feed", async () => {
+    const { server, connector } = withFeeds(
+      { community: page([entry(1)]) },
+      {
+        routes: (s) => {
+          s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+        },
       },
-    });
+    );
     await loadAll(connector);
     const old = connector.getGroupFeedEntries();
     const reset = vi.fn();
@@ -290,17 +439,22 @@ describe('loading the feeds', () => {
     connector.notifyOnGroupFeedEntriesReady(() => undefined);
     await settle();
     expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
-    expect(server.to(/^feed\/community\//).map((r) => r.path)).toContain('feed/community/quest_id/1/team/101/page_size/300/offset/0');
+    expect(server.to(/^feed\/community\//).map((r) => r.path)).toContain(
+      'feed/community/quest_id/1/team/101/page_size/300/offset/0',
+    );
   });
 
   it("drops the answer of a load begun before the team changed, so the new team's feed is not overwritten", async () => {
     let answerOld: (value: unknown) => void = () => undefined;
-    const { connector } = withFeeds({}, {
-      routes: (s) => {
-        s.on('GET', COMMUNITY, () => new Promise((resolve) => (answerOld = resolve)));
-        s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+    const { connector } = withFeeds(
+      {},
+      {
+        routes: (s) => {
+          s.on('GET', COMMUNITY, () => new Promise((resolve) => (answerOld = resolve)));
+          s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
+        },
       },
-    });
+    );
     connector.notifyOnGroupFeedEntriesReady(() => undefined);
     await settle();
     connector.selectTeam(101);
@@ -316,7 +470,11 @@ describe('loading the feeds', () => {
   it('holds the feed commands of a reply back while the screen asks, and applies them on resume', async () => {
     const { connector, server } = withFeeds({ personal: page([entry(5)]) });
     await loadAll(connector);
-    server.on('POST', /^feed\/post\/like\//, commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }));
+    server.on(
+      'POST',
+      /^feed\/post\/like\//,
+      commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }),
+    );
     connector.suspendServerUpdates();
     connector.likeFeedEntry(5);
     await settle();
@@ -326,8 +484,16 @@ describe('loading the feeds', () => {
   });
 
   it.each([
-    ['cuts a journal entry that links to the download page after its text before the link', 'Get it <a href="https://x/styles/assets/downloadApp.png">here</a>', 'Get it '],
-    ['leaves an entry that begins with the address alone', 'styles/assets/downloadapp <a>x</a>', 'styles/assets/downloadapp <a>x</a>'],
+    [
+      'cuts a journal entry that links to the download page after its text before the link',
+      'Get it <a href="https://x/styles/assets/downloadApp.png">here</a>',
+      'Get it ',
+    ],
+    [
+      'leaves an entry that begins with the address alone',
+      'styles/assets/downloadapp <a>x</a>',
+      'styles/assets/downloadapp <a>x</a>',
+    ],
     ['cuts all of a text without a link', 'see styles/assets/downloadapp', ''],
   ])('%s', async (_name, text, expected) => {
     const { connector } = withFeeds({ personal: page([entry(1, { message_content: { Text: text } })]) });
@@ -364,8 +530,20 @@ describe('marking a feed opened', () => {
   });
 
   it.each([
-    ['community', (c: ServiceConnector) => { c.updateGroupFeedOpened(); }, 'feed/community/last_read/quest_message_id/4/client_identifier/'],
-    ['one-on-one', (c: ServiceConnector) => { c.update1x1MentorFeedOpened(); }, 'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/'],
+    [
+      'community',
+      (c: ServiceConnector) => {
+        c.updateGroupFeedOpened();
+      },
+      'feed/community/last_read/quest_message_id/4/client_identifier/',
+    ],
+    [
+      'one-on-one',
+      (c: ServiceConnector) => {
+        c.update1x1MentorFeedOpened();
+      },
+      'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/',
+    ],
   ])('marks the %s feed with its own call', async (_name, open, path) => {
     const { server, connector } = withFeeds({ community: page([entry(4)]), oneOnOne: page([entry(4)]) });
     await loadAll(connector);
@@ -454,12 +632,16 @@ describe('feed commands', () => {
     expect((monitored?.get('comments') as feedComment_collection).map((c) => c.get('quest_message_comment_id'))).toEqual([11]);
   });
 
-  it('applies a like and an unlike only from the reply\'s commands', async () => {
+  it("applies a like and an unlike only from the reply's commands", async () => {
     const { connector, server } = withFeeds({ personal: page([entry(5, { likes: ['Bea'] })]) });
     await loadAll(connector);
     let answer: unknown = commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' });
     server.on('POST', /^feed\/post\/like\//, () => answer);
-    server.on('DELETE', /^feed\/post\/like\//, commands({ command_type: 'RemoveLikeFromEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }));
+    server.on(
+      'DELETE',
+      /^feed\/post\/like\//,
+      commands({ command_type: 'RemoveLikeFromEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }),
+    );
     const post = () => connector.getFeedEntries()?.at(0);
     connector.likeFeedEntry(5);
     // nothing changes before the reply
@@ -481,7 +663,10 @@ describe('feed commands', () => {
     const { connector } = withFeeds({ personal: page([entry(5, { comments: [comment(9, 5)] })]) });
     await loadAll(connector);
     const like = (type: string, extra: Record<string, unknown> = {}) => {
-      connector.handleCommandsFromServer([{ command_type: type, quest_message_id: 5, user_trigger: false, likes: 'Bea', ...extra }] as never, true);
+      connector.handleCommandsFromServer(
+        [{ command_type: type, quest_message_id: 5, user_trigger: false, likes: 'Bea', ...extra }] as never,
+        true,
+      );
     };
     const post = connector.getFeedEntries()?.at(0);
     const commentRecord = (post?.get('comments') as feedComment_collection).at(0);
@@ -514,7 +699,9 @@ describe('feed commands', () => {
     expect(removed).toHaveBeenCalledOnce();
     expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(1);
     connector.handleCommandsFromServer(
-      [{ command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 5, quest_message_comment_id: 9 }] }] as never,
+      [
+        { command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 5, quest_message_comment_id: 9 }] },
+      ] as never,
       true,
     );
     const comments = connector.getFeedEntries()?.at(0).get('comments') as feedComment_collection;
@@ -642,7 +829,11 @@ describe('a batch of feed commands', () => {
       name: 'reload',
       install(connector, registry) {
         // as a mission that opens does
-        registry.commands({ UpdatePlayedMission: () => { connector.reFetchGroupFeedEntries(); } });
+        registry.commands({
+          UpdatePlayedMission: () => {
+            connector.reFetchGroupFeedEntries();
+          },
+        });
       },
     };
     const { connector, server } = withFeeds({ community: page([entry(1)]) }, { features: [reloadFeature] });
@@ -679,7 +870,11 @@ describe('a batch of feed commands', () => {
     likeAll('b');
     expect(first.get('likes')).toEqual(['a']);
     expect([likes(1), likes(2), likes(3)]).toEqual([[['b']], [['a', 'b']], [['b']]]);
-    list.reset([{ quest_message_id: 4, likes: [] }, { quest_message_id: 5, likes: [] }, { quest_message_id: 5, likes: [] }]);
+    list.reset([
+      { quest_message_id: 4, likes: [] },
+      { quest_message_id: 5, likes: [] },
+      { quest_message_id: 5, likes: [] },
+    ]);
     likeAll('c');
     // of two entries with one id the first is found, as before
     expect(list.map((e) => e.get('likes'))).toEqual([['c'], ['c'], []]);
@@ -711,7 +906,10 @@ describe('the one-on-one status and the monitored entry', () => {
     expect(found.mock.calls[0]?.[0]).toBe(connector.getGroupFeedEntries()?.at(0));
     expect(server.to(/^feed\/(post|comment)\//)).toHaveLength(0);
 
-    server.on('GET', 'feed/comment/quest_message_comment_id/99', { success: true, result: entry(12, { comments: [comment(99, 12)] }) });
+    server.on('GET', 'feed/comment/quest_message_comment_id/99', {
+      success: true,
+      result: entry(12, { comments: [comment(99, 12)] }),
+    });
     connector.findFeedEntryByCommentId(99, found);
     await settle();
     expect(connector.getMonitoredEntry()?.get('quest_message_id')).toBe(12);
@@ -742,6 +940,8 @@ describe('the one-on-one status and the monitored entry', () => {
     made.connector.notifyOnFeedEntriesReady(() => undefined);
     await settle();
     expect(made.connector.getFeedLimit()).toBe(200);
-    expect(made.server.to(/^feed\/personal\//)[0]?.path).toBe('feed/personal/quest_id/1/page_size/200/offset/0/get_last_post/true');
+    expect(made.server.to(/^feed\/personal\//)[0]?.path).toBe(
+      'feed/personal/quest_id/1/page_size/200/offset/0/get_last_post/true',
+    );
   });
 });

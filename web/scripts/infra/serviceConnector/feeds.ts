@@ -60,7 +60,12 @@ export interface FeedOperations {
   getLastMissionOrderForGroupFeed(): number | null;
   _feedPostObjToPayload(post: feedPostObj): feedPostPayload;
   /** `sent` hears whether the server took the post. */
-  addFeedEntry(teamId: number | null | undefined, missionId: number | null | undefined, post: feedPostObj, sent?: (accepted: boolean) => void): void;
+  addFeedEntry(
+    teamId: number | null | undefined,
+    missionId: number | null | undefined,
+    post: feedPostObj,
+    sent?: (accepted: boolean) => void,
+  ): void;
   /** `sent` hears whether the server took the posts. */
   add1x1MultiFeedEntries(post: feedPostObj, sent?: (accepted: boolean) => void): void;
   /** `sent` hears whether the server took the comment. */
@@ -134,7 +139,10 @@ function findComment(comments: feedComment_collection, commentId: number | undef
 }
 
 /** Takes a record out of its list and drops its listeners; the list's remove event tells the views. */
-function release(list: { remove(model: feedEntry_model | feedComment_model): unknown }, record: feedEntry_model | feedComment_model): void {
+function release(
+  list: { remove(model: feedEntry_model | feedComment_model): unknown },
+  record: feedEntry_model | feedComment_model,
+): void {
   list.remove(record);
   record.stopListening();
   record.off();

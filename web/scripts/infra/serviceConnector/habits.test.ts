@@ -48,13 +48,15 @@ async function withHabits(habits: Record<string, unknown>[], options: QuestPlayO
 }
 
 function states(h: Awaited<ReturnType<typeof withHabits>>) {
-  return h.connector.getHabitChallenges()!.map((c) => [
-    c.get('layer_id'),
-    c.get('user_mission_times_mission_done'),
-    c.get('user_mission_status'),
-    c.get('HabitsToDoToday'),
-    c.get('IsDoneToday'),
-  ]);
+  return h.connector
+    .getHabitChallenges()!
+    .map((c) => [
+      c.get('layer_id'),
+      c.get('user_mission_times_mission_done'),
+      c.get('user_mission_status'),
+      c.get('HabitsToDoToday'),
+      c.get('IsDoneToday'),
+    ]);
 }
 
 describe('habit records', () => {
@@ -93,9 +95,12 @@ describe('habit records', () => {
 describe('habit challenges', () => {
   it('follow the current level: done and capped below it, counted on it, locked above it', async () => {
     // level 2 asks 5, level 3 asks 10, level 4 asks 10; a switched-off habit still counts
-    const h = await withHabits([habit(30, { user_habit_times_done: 4 }), habit(31, { user_habit_times_done: 3, user_habit_active: false })], {
-      currentLevel: 3,
-    });
+    const h = await withHabits(
+      [habit(30, { user_habit_times_done: 4 }), habit(31, { user_habit_times_done: 3, user_habit_active: false })],
+      {
+        currentLevel: 3,
+      },
+    );
     expect(h.connector.getHabits()).toHaveLength(2);
     expect(states(h)).toEqual([
       [2, 5, 'MissionStatus_Completed', 1, false],
@@ -107,11 +112,16 @@ describe('habit challenges', () => {
     // a rise of the level re-derives every challenge at once, without a request
     const sent = h.server.sent().length;
     const challenge = h.connector.getHabitChallenges()!.get(4);
-    h.connector.handleCommandsFromServer(batch({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 4 }),
+    h.connector.handleCommandsFromServer(
+      batch({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 4 }),
       true,
     );
     expect(h.connector.getHabitChallenges()!.get(4)).toBe(challenge);
-    expect(states(h).map((s) => s[2])).toEqual(['MissionStatus_Completed', 'MissionStatus_Completed', 'MissionStatus_InProgress']);
+    expect(states(h).map((s) => s[2])).toEqual([
+      'MissionStatus_Completed',
+      'MissionStatus_Completed',
+      'MissionStatus_InProgress',
+    ]);
     expect(h.server.sent()).toHaveLength(sent);
   });
 
@@ -131,7 +141,8 @@ describe('habit challenges', () => {
 
   it('take a new target from the server, and a level without a challenge gets one', async () => {
     const h = await withHabits([habit(30, { user_habit_times_done: 2 })], { currentLevel: 1 });
-    h.connector.handleCommandsFromServer(batch(
+    h.connector.handleCommandsFromServer(
+      batch(
         { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 2 },
         { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 1, quest_mission_times_to_do: 3 },
       ),
@@ -223,7 +234,10 @@ describe('habit ticks', () => {
   it('switching a habit on or off re-derives the challenge', async () => {
     const h = await withHabits([habit(30, { user_habit_active: false })], { currentLevel: 2 });
     expect(states(h)[0]?.[3]).toBe(0);
-    h.connector.handleCommandsFromServer(batch({ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }), true);
+    h.connector.handleCommandsFromServer(
+      batch({ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }),
+      true,
+    );
     expect(states(h)[0]?.slice(3)).toEqual([1, false]);
   });
 });

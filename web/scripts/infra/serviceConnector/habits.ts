@@ -82,7 +82,14 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
             if (!accepted && tick) cache()?.revertOptimisticHabitDone(tick);
             done?.(accepted);
           });
-          service().UpdateHabitDone(parentQuestId, habitId, isDone, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
+          service().UpdateHabitDone(
+            parentQuestId,
+            habitId,
+            isDone,
+            connector.serviceConnectorId,
+            outcome.onReply,
+            outcome.onFailure,
+          );
         },
       };
       Object.assign(connector, operations);

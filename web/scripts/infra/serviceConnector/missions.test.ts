@@ -41,7 +41,11 @@ function playedMission(fields: Record<string, unknown>) {
 
 describe('missions and levels', () => {
   it('loads the structure, then the progress, once for every waiter, and calls them in order', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const h = makeQuestPlayHarness({
+      routes: (s) => {
+        questRoutes(s);
+      },
+    });
     const order: string[] = [];
     h.connector.notifyOnMissionsAndLayersReady(() => order.push('first'));
     h.connector.notifyOnMissionsAndLayersReady(() => order.push('second'));
@@ -65,27 +69,38 @@ describe('missions and levels', () => {
     expect(h.connector.getLayer(5)).toBeUndefined();
   });
 
-  it.each(['structure first', 'progress first'])('asks for the structure and the progress together and applies the progress after the structure (%s)', async (order) => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
-    const releaseStructure = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
-    const releaseProgress = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
-    const ready = vi.fn(() => h.connector.getMissionById(MISSION.ordinary).get('user_mission_status'));
-    h.connector.notifyOnMissionsAndLayersReady(ready);
-    await settle();
-    // both are in flight before either reply has come
-    expect(h.server.sent().filter((s) => s === STRUCTURE || s === PROGRESS)).toEqual([STRUCTURE, PROGRESS]);
-    (order === 'structure first' ? releaseStructure : releaseProgress)();
-    await settle();
-    expect(ready).not.toHaveBeenCalled();
-    (order === 'structure first' ? releaseProgress : releaseStructure)();
-    await settle();
-    expect(ready).toHaveBeenCalledTimes(1);
-    expect(ready.mock.results[0]?.value).not.toBe('MissionStatus_Preview');
-    expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBeTruthy();
-  });
+  it.each(['structure first', 'progress first'])(
+    'asks for the structure and the progress together and applies the progress after the structure (%s)',
+    async (order) => {
+      const h = makeQuestPlayHarness({
+        routes: (s) => {
+          questRoutes(s);
+        },
+      });
+      const releaseStructure = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
+      const releaseProgress = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+      const ready = vi.fn(() => h.connector.getMissionById(MISSION.ordinary).get('user_mission_status'));
+      h.connector.notifyOnMissionsAndLayersReady(ready);
+      await settle();
+      // both are in flight before either reply has come
+      expect(h.server.sent().filter((s) => s === STRUCTURE || s === PROGRESS)).toEqual([STRUCTURE, PROGRESS]);
+      (order === 'structure first' ? releaseStructure : releaseProgress)();
+      await settle();
+      expect(ready).not.toHaveBeenCalled();
+      (order === 'structure first' ? releaseProgress : releaseStructure)();
+      await settle();
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(ready.mock.results[0]?.value).not.toBe('MissionStatus_Preview');
+      expect(h.connector.getMissionById(MISSION.ordinary).get('user_mission_status')).toBeTruthy();
+    },
+  );
 
   it('hands out the shared empty mission for an unknown id and before loading', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const h = makeQuestPlayHarness({
+      routes: (s) => {
+        questRoutes(s);
+      },
+    });
     expect(h.connector.getMissionById(MISSION.ordinary)).toBe(h.connector.emptyMission);
     await settle();
     expect(h.connector.getMissionById(4242).isEmpty()).toBe(true);
@@ -94,7 +109,10 @@ describe('missions and levels', () => {
 
   it('applies the progress quietly and the status last, with its event', async () => {
     const clock = fixedClock('2026-12-26T12:00:00Z');
-    const h = makeQuestPlayHarness({ clock, routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, ok(structure())) });
+    const h = makeQuestPlayHarness({
+      clock,
+      routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, ok(structure())),
+    });
     const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
     h.server.on('GET', `quest/progress/quest_id/${String(QUEST_ID)}`, ok(progress('2026-12-26T07:00:00Z')));
     await settle();
@@ -103,7 +121,11 @@ describe('missions and levels', () => {
     mission.on('all', (name: string) => seen.push(name));
     let atStatus: unknown[] = [];
     mission.on('change:user_mission_status', () => {
-      atStatus = [mission.get('user_mission_times_mission_done'), mission.get('IsDoneToday'), mission.get('TimeLeftToCompleteMissionInMinutes')];
+      atStatus = [
+        mission.get('user_mission_times_mission_done'),
+        mission.get('IsDoneToday'),
+        mission.get('TimeLeftToCompleteMissionInMinutes'),
+      ];
     });
     release();
     await settle();
@@ -119,7 +141,9 @@ describe('missions and levels', () => {
     await settle();
     expect(waiter).not.toHaveBeenCalled();
     expect(h.server.count('GET', `quest/structure/quest_id/${String(QUEST_ID)}`)).toBe(1);
-    expect(h.platform.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error from server: refused'))).toBe(true);
+    expect(h.platform.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error from server: refused'))).toBe(
+      true,
+    );
   });
 
   it('shows a mentor the preview: no progress request, every mission in preview, first level shown', async () => {
@@ -129,12 +153,21 @@ describe('missions and levels', () => {
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Preview');
       expect(mission.get('user_mission_times_mission_done')).toBe(0);
     }
-    expect([1, 2, 3, 4].map((id) => h.connector.getLayer(id)?.get('quest_layer_habit_challenge_times_to_do'))).toEqual([null, 1, 1, 1]);
+    expect([1, 2, 3, 4].map((id) => h.connector.getLayer(id)?.get('quest_layer_habit_challenge_times_to_do'))).toEqual([
+      null,
+      1,
+      1,
+      1,
+    ]);
     expect(h.connector.getQuest()?.get('currentDisplayedLayer')).toBe(1);
   });
 
   it('drops the missions on a cache reset and ignores the reply of the load that was outstanding', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const h = makeQuestPlayHarness({
+      routes: (s) => {
+        questRoutes(s);
+      },
+    });
     const release = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
     const dropped = vi.fn();
     h.connector.notifyOnMissionsAndLayersReady(dropped);
@@ -151,17 +184,27 @@ describe('missions and levels', () => {
   });
   it('a load begun while a selection leaves the quest asks again for the quest selected then', async () => {
     const h = await loaded({ otherQuest: true });
-    const other = { missions: [{ quest_mission_id: 501, quest_mission_type: 220, quest_mission_order: 1, quest_layer_number: 1 }], layers: [{ layer_id: 1 }] };
+    const other = {
+      missions: [{ quest_mission_id: 501, quest_mission_type: 220, quest_mission_order: 1, quest_layer_number: 1 }],
+      layers: [{ layer_id: 1 }],
+    };
     h.server.on('GET', 'init/quest/quest_id/5', ok({ user_quest: {}, users: [], teams: [] }));
     h.server.on('GET', 'quest/structure/quest_id/5', ok(other));
-    h.server.on('GET', 'quest/progress/quest_id/5', ok({ missions: [{ quest_mission_id: 501, user_mission_status: 'MissionStatus_Open' }], layers: [] }));
+    h.server.on(
+      'GET',
+      'quest/progress/quest_id/5',
+      ok({ missions: [{ quest_mission_id: 501, user_mission_status: 'MissionStatus_Open' }], layers: [] }),
+    );
     h.server.on('GET', 'quest/resources/quest_id/5', ok([]));
     const waiter = vi.fn();
     // a screen that asks again as soon as the list it shows is reset
     h.connector.getAllMissions()!.once('reset', () => {
       h.connector.notifyOnMissionsAndLayersReady(waiter);
     });
-    h.connector.selectQuest(h.connector.getAllQuests().find((q) => q.get('quest_id') === 5)!, true);
+    h.connector.selectQuest(
+      h.connector.getAllQuests().find((q) => q.get('quest_id') === 5)!,
+      true,
+    );
     await settle();
     await settle();
     expect(h.connector.getParentQuestId()).toBe(5);
@@ -192,7 +235,10 @@ describe('mission details', () => {
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['a', id]));
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['b', id]));
     await settle();
-    expect(order).toEqual([['a', 7], ['b', 7]]);
+    expect(order).toEqual([
+      ['a', 7],
+      ['b', 7],
+    ]);
     expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['c', id]));
     expect(order.at(-1)).toEqual(['c', 7]);
@@ -229,7 +275,13 @@ describe('mission details', () => {
 
   it('reads a quiz through the quiz path, with its last grade', async () => {
     const quiz = {
-      questions: [{ quest_mission_quiz_question_guid: 'q1', quest_mission_quiz_question_title: 'Why?', quest_mission_quiz_question_answers: '{"answers":["a","b"],"correct":0}' }],
+      questions: [
+        {
+          quest_mission_quiz_question_guid: 'q1',
+          quest_mission_quiz_question_title: 'Why?',
+          quest_mission_quiz_question_answers: '{"answers":["a","b"],"correct":0}',
+        },
+      ],
       last_result: '{"grade":80,"passed":true}',
     };
     const h = await loaded({ routes: (s) => s.on('GET', 'quest/quiz/mission_id/8', ok(quiz)) });
@@ -247,15 +299,24 @@ describe('mission details', () => {
   it.each(['descriptive first', 'questions first'])(
     'calls a writing assignment back once, without an argument, when both parts are in (%s)',
     async (order) => {
-      const questions = { questions: [{ quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_title: 'Tell us' }], last_result: null };
+      const questions = {
+        questions: [{ quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_title: 'Tell us' }],
+        last_result: null,
+      };
       const h = await loaded({
         routes: (s) => {
           s.on('GET', 'quest/mission/mission_id/12', ok({ ...descriptive, quest_mission_repetitions: '[{}]' }));
           s.on('GET', 'quest/quiz/mission_id/12', ok(questions));
         },
       });
-      const first = h.server.hold('GET', order === 'descriptive first' ? 'quest/mission/mission_id/12' : 'quest/quiz/mission_id/12');
-      const second = h.server.hold('GET', order === 'descriptive first' ? 'quest/quiz/mission_id/12' : 'quest/mission/mission_id/12');
+      const first = h.server.hold(
+        'GET',
+        order === 'descriptive first' ? 'quest/mission/mission_id/12' : 'quest/quiz/mission_id/12',
+      );
+      const second = h.server.hold(
+        'GET',
+        order === 'descriptive first' ? 'quest/quiz/mission_id/12' : 'quest/mission/mission_id/12',
+      );
       const waiter = vi.fn();
       h.connector.getMissionDescriptiveDetails(MISSION.assignment, waiter);
       await settle();
@@ -296,7 +357,11 @@ describe('mission operations', () => {
     const mission = h.connector.getMissionById(MISSION.ordinary);
     let atStatus: unknown[] = [];
     mission.on('change:user_mission_status', () => {
-      atStatus = [mission.get('user_mission_times_mission_done'), mission.get('user_mission_end_date'), h.connector.getQuest()?.get('user_quest_total_points')];
+      atStatus = [
+        mission.get('user_mission_times_mission_done'),
+        mission.get('user_mission_end_date'),
+        h.connector.getQuest()?.get('user_quest_total_points'),
+      ];
     });
     h.connector.suspendServerUpdates();
     h.connector.updateMissionDone(MISSION.ordinary, 1, false);
@@ -316,12 +381,18 @@ describe('mission operations', () => {
     ['refused', { success: false, result: null, error: 'no' }, [false]],
   ])('tells the caller when the repetition is %s, also while commands are held back', async (_name, reply, heard) => {
     const h = await loaded();
-    h.server.on('PUT', `quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/take_mission/false/client_identifier/${h.connector.serviceConnectorId}`, reply);
+    h.server.on(
+      'PUT',
+      `quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/take_mission/false/client_identifier/${h.connector.serviceConnectorId}`,
+      reply,
+    );
     h.server.on('PUT', 'quest/quiz/results/mission_id/12/override/false', reply);
     const outcomes: boolean[] = [];
     h.connector.suspendServerUpdates();
     h.connector.updateMissionDone(MISSION.ordinary, 1, false, (accepted) => outcomes.push(accepted));
-    h.connector.updateQuizResults(12, { item_results: [], quest_mission_quiz_result_info: '{}' }, false, (accepted) => outcomes.push(accepted));
+    h.connector.updateQuizResults(12, { item_results: [], quest_mission_quiz_result_info: '{}' }, false, (accepted) =>
+      outcomes.push(accepted),
+    );
     await settle();
     expect(outcomes).toEqual([...heard, ...heard]);
     h.connector.resumeServerUpdates();
@@ -331,7 +402,9 @@ describe('mission operations', () => {
     const h = await loaded();
     h.connector.updateMissionDone(MISSION.quiz, 0, true);
     await settle();
-    expect(h.server.sent()).toContain(`PUT quest/mission/mission_id/8/is_done/0/take_mission/true/client_identifier/${h.connector.serviceConnectorId}`);
+    expect(h.server.sent()).toContain(
+      `PUT quest/mission/mission_id/8/is_done/0/take_mission/true/client_identifier/${h.connector.serviceConnectorId}`,
+    );
   });
 
   describe('skip', () => {
@@ -354,7 +427,13 @@ describe('mission operations', () => {
 
     it('shows the skip at once and removes the drafts once the server accepted it', async () => {
       const { h, mission, atOnce, path, outcome } = await skipping(
-        commands(playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Skipped', user_mission_times_mission_done: 0 })),
+        commands(
+          playedMission({
+            quest_mission_id: 12,
+            user_mission_status: 'MissionStatus_Skipped',
+            user_mission_times_mission_done: 0,
+          }),
+        ),
       );
       expect(outcome.mock.calls).toEqual([[true]]);
       expect(atOnce).toBe('MissionStatus_Skipped');
@@ -380,10 +459,14 @@ describe('mission operations', () => {
     const h = await loaded({
       currentLevel: 1,
       routes: (s) =>
-        s.on('GET', `habits/quest_id/${String(QUEST_ID)}`, ok([
-          { quest_mission_id: 30, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-          { quest_mission_id: 31, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-        ])),
+        s.on(
+          'GET',
+          `habits/quest_id/${String(QUEST_ID)}`,
+          ok([
+            { quest_mission_id: 30, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
+            { quest_mission_id: 31, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
+          ]),
+        ),
     });
     h.connector.notifyOnHabitsReady(() => undefined);
     h.connector.notifyOnHabitChallengesReady(() => undefined);
@@ -408,7 +491,11 @@ describe('mission operations', () => {
     expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
 
     // a level that switches no habit calls back with null
-    h.server.on('PUT', path, commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }));
+    h.server.on(
+      'PUT',
+      path,
+      commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }),
+    );
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
     expect(unlocked.mock.calls.slice(1)).toEqual([[null]]);
@@ -426,7 +513,12 @@ describe('mission operations', () => {
 
   it('refuses a current level the quest does not have, and reports it', async () => {
     const h = await loaded();
-    const level = (value: number) => ({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: value });
+    const level = (value: number) => ({
+      command_type: 'UpdateCurrentLevel',
+      quest_revision_id: REVISION_ID,
+      unique_id: 1,
+      user_quest_current_level: value,
+    });
     const quest = h.connector.getQuest()!;
     const before = quest.get('user_quest_current_level');
     h.connector.handleCommandsFromServer(batch(level(84)), false);
@@ -450,9 +542,20 @@ describe('mission operations', () => {
 
   it('sends quiz results with the override flag in the path, false when left out, and reads the last result', async () => {
     const h = await loaded();
-    const body = { item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a', correct: true }], quest_mission_quiz_result_info: '{"grade":100,"passed":true}' };
-    h.server.on('PUT', 'quest/quiz/results/mission_id/8/override/false', commands({ command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '{"grade":100,"passed":true}' }));
-    h.server.on('GET', 'quest/quiz/results/mission_id/8', ok({ quizResult: { quest_mission_quiz_result_attempt: 2, quest_mission_quiz_result_info: '{}', item_results: [] } }));
+    const body = {
+      item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a', correct: true }],
+      quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
+    };
+    h.server.on(
+      'PUT',
+      'quest/quiz/results/mission_id/8/override/false',
+      commands({ command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '{"grade":100,"passed":true}' }),
+    );
+    h.server.on(
+      'GET',
+      'quest/quiz/results/mission_id/8',
+      ok({ quizResult: { quest_mission_quiz_result_attempt: 2, quest_mission_quiz_result_info: '{}', item_results: [] } }),
+    );
     h.connector.updateQuizResults(MISSION.quiz, body);
     h.connector.updateQuizResults(MISSION.assignment, { item_results: [], quest_mission_quiz_result_info: '{}' }, true);
     const last = vi.fn();
@@ -462,18 +565,26 @@ describe('mission operations', () => {
     expect(h.server.sent()).toContain('PUT quest/quiz/results/mission_id/12/override/true');
     const quiz = h.connector.getMissionById(MISSION.quiz);
     expect([quiz.get('grade'), quiz.get('passed')]).toEqual([100, true]);
-    expect(last).toHaveBeenCalledWith(expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }));
+    expect(last).toHaveBeenCalledWith(
+      expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }),
+    );
   });
 
   it('reads the stored result nested in quizResult and flat in result alike', async () => {
-    const stored = { quest_mission_quiz_result_attempt: 1, quest_mission_quiz_result_info: '{"grade":50,"passed":false}', item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'b' }] };
+    const stored = {
+      quest_mission_quiz_result_attempt: 1,
+      quest_mission_quiz_result_info: '{"grade":50,"passed":false}',
+      item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'b' }],
+    };
     for (const result of [{ quizResult: stored }, stored]) {
       const h = await loaded();
       h.server.on('GET', 'quest/quiz/results/mission_id/8', ok(result));
       const last = vi.fn();
       h.connector.getQuizLastUserResult(MISSION.quiz, last);
       await settle();
-      expect(last).toHaveBeenCalledWith(expect.objectContaining({ result: expect.objectContaining({ quizResult: expect.objectContaining(stored) }) }));
+      expect(last).toHaveBeenCalledWith(
+        expect.objectContaining({ result: expect.objectContaining({ quizResult: expect.objectContaining(stored) }) }),
+      );
     }
   });
 
@@ -493,7 +604,18 @@ describe('mission operations', () => {
   it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
     const h = await loaded();
     const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on('PUT', path, commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true, user_mission_times_mission_done: 0 })));
+    h.server.on(
+      'PUT',
+      path,
+      commands(
+        playedMission({
+          quest_mission_id: 8,
+          user_mission_status: 'MissionStatus_Open',
+          user_mission_retaken: true,
+          user_mission_times_mission_done: 0,
+        }),
+      ),
+    );
     const done = vi.fn();
     h.connector.retakeMission(MISSION.quiz, () => {
       done(h.connector.getMissionById(MISSION.quiz).get('user_mission_status'));
@@ -510,7 +632,11 @@ describe('mission operations', () => {
   });
 
   it.each([
-    ['accepted', commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true })), true],
+    [
+      'accepted',
+      commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true })),
+      true,
+    ],
     ['refused', refused(), false],
     ['lost on the way', serverError, false],
   ])('tells the outcome of a retake %s once', async (_name, answer, accepted) => {
@@ -529,9 +655,17 @@ describe('mission commands', () => {
     const reFetch = vi.fn();
     Object.assign(h.connector, { reFetchGroupFeedEntries: reFetch });
     h.platform.storage.setItem('VL_assignment_12_g1', 'draft');
-    h.connector.handleCommandsFromServer(batch(
-        { command_type: 'UpdateMission', missions_to_update: [{ quest_mission_id: 9, quest_mission_name: 'Renamed', user_mission_status: 'MissionStatus_Open' }] },
-        playedMission({ quest_mission_id: 12, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }),
+    h.connector.handleCommandsFromServer(
+      batch(
+        {
+          command_type: 'UpdateMission',
+          missions_to_update: [{ quest_mission_id: 9, quest_mission_name: 'Renamed', user_mission_status: 'MissionStatus_Open' }],
+        },
+        playedMission({
+          quest_mission_id: 12,
+          user_mission_status: 'MissionStatus_Completed',
+          user_mission_times_mission_done: 1,
+        }),
       ),
       true,
     );
@@ -544,9 +678,27 @@ describe('mission commands', () => {
     const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') }, '2026-12-26T07:00:00Z');
     const mission = h.connector.getMissionById(MISSION.ordinary);
     expect(mission.get('IsDoneToday')).toBe(true);
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: null, user_mission_status: 'MissionStatus_InProgress' })), false);
+    h.connector.handleCommandsFromServer(
+      batch(
+        playedMission({
+          quest_mission_id: 7,
+          user_mission_last_done_date: null,
+          user_mission_status: 'MissionStatus_InProgress',
+        }),
+      ),
+      false,
+    );
     expect(mission.get('IsDoneToday')).toBe(true);
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-24T07:00:00Z', user_mission_status: 'MissionStatus_InProgress' })), false);
+    h.connector.handleCommandsFromServer(
+      batch(
+        playedMission({
+          quest_mission_id: 7,
+          user_mission_last_done_date: '2026-12-24T07:00:00Z',
+          user_mission_status: 'MissionStatus_InProgress',
+        }),
+      ),
+      false,
+    );
     expect(mission.get('user_mission_last_done_date')).toEqual(new Date('2026-12-24T07:00:00Z'));
     expect(mission.get('IsDoneToday')).toBe(false);
   });
@@ -558,7 +710,13 @@ describe('mission commands', () => {
     mission.on('all', (name: string) => {
       seen.push(name + ' ' + String(mission.get('user_mission_times_mission_done')) + ' ' + mission.get('user_mission_status'));
     });
-    const update = () => playedMission({ quest_mission_id: 7, user_mission_last_done_date: '2026-12-26T08:00:00Z', user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_Completed' });
+    const update = () =>
+      playedMission({
+        quest_mission_id: 7,
+        user_mission_last_done_date: '2026-12-26T08:00:00Z',
+        user_mission_times_mission_done: 2,
+        user_mission_status: 'MissionStatus_Completed',
+      });
     // the same progress again changes nothing more
     h.connector.handleCommandsFromServer(batch(update(), update()), true);
     h.connector.handleCommandsFromServer(batch(update()), true);
@@ -571,31 +729,66 @@ describe('mission commands', () => {
   });
 
   it('keeps an update that arrives before the missions and applies it once they are loaded', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 })), true);
+    const h = makeQuestPlayHarness({
+      routes: (s) => {
+        questRoutes(s);
+      },
+    });
+    h.connector.handleCommandsFromServer(
+      batch(
+        playedMission({
+          quest_mission_id: 7,
+          user_mission_status: 'MissionStatus_Completed',
+          user_mission_times_mission_done: 3,
+        }),
+      ),
+      true,
+    );
     await settle();
     const mission = h.connector.getMissionById(MISSION.ordinary);
-    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual(['MissionStatus_Completed', 3]);
+    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual([
+      'MissionStatus_Completed',
+      3,
+    ]);
     expect(h.reports).toEqual([]);
   });
 
   it('keeps a pushed change over the progress that was read before it', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => { questRoutes(s); } });
+    const h = makeQuestPlayHarness({
+      routes: (s) => {
+        questRoutes(s);
+      },
+    });
     const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
     h.connector.notifyOnMissionsAndLayersReady(() => undefined);
     await settle();
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 })), true);
+    h.connector.handleCommandsFromServer(
+      batch(
+        playedMission({
+          quest_mission_id: 7,
+          user_mission_status: 'MissionStatus_Completed',
+          user_mission_times_mission_done: 3,
+        }),
+      ),
+      true,
+    );
     release();
     await settle();
     const mission = h.connector.getMissionById(MISSION.ordinary);
-    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual(['MissionStatus_Completed', 3]);
+    expect([mission.get('user_mission_status'), mission.get('user_mission_times_mission_done')]).toEqual([
+      'MissionStatus_Completed',
+      3,
+    ]);
     // the other missions take the progress as read
     expect(h.connector.getMissionById(MISSION.quiz).get('user_mission_status')).toBe('MissionStatus_Completed');
   });
 
   it('ignores updates for missions the quest does not have', async () => {
     const h = await loaded();
-    h.connector.handleCommandsFromServer(batch(playedMission({ quest_mission_id: 4242, user_mission_status: 'MissionStatus_Completed' })), true);
+    h.connector.handleCommandsFromServer(
+      batch(playedMission({ quest_mission_id: 4242, user_mission_status: 'MissionStatus_Completed' })),
+      true,
+    );
     expect(h.connector.getMissionById(4242).isEmpty()).toBe(true);
     expect(h.reports).toEqual([]);
   });

@@ -81,7 +81,12 @@ export interface MissionOperations {
   retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void;
   /** `done` is called once: true when the server took the skip. */
   skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void;
-  updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void;
+  updateQuizResults(
+    missionId: MissionId,
+    results: QuizResultPayload,
+    override?: boolean,
+    done?: (accepted: boolean) => void,
+  ): void;
   /**
    * The callback gets the whole reply; its `result` holds `quizResult`. With `failed`, a refused or
    * unreachable read calls `failed` instead (after the common error display), so a screen can offer a retry.
@@ -112,14 +117,17 @@ declare module './serviceConnector' {
  * The stored result comes either inside `quizResult` or with its fields flat in `result`, depending on
  * the server's version; the screens read the nested form, so the flat one is wrapped once here.
  */
-export function withNestedQuizResult(reply: ServerReply<QuizLastUserResult> | undefined): ServerReply<QuizLastUserResult> | undefined {
+export function withNestedQuizResult(
+  reply: ServerReply<QuizLastUserResult> | undefined,
+): ServerReply<QuizLastUserResult> | undefined {
   const result: unknown = reply?.result;
   if (!reply || !isRecord(result) || isRecord(result.quizResult)) return reply;
-  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some((key) => key in result);
+  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some(
+    (key) => key in result,
+  );
   if (!flat) return reply;
   return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
 }
-
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
@@ -185,7 +193,9 @@ export function missionsFeature(options: MissionsFeatureOptions = {}): Connector
   return {
     name: 'missions',
     install(connector, registry) {
-      new ConnectorMissions(connector, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(registry);
+      new ConnectorMissions(connector, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(
+        registry,
+      );
     },
   };
 }
@@ -469,10 +479,17 @@ class ConnectorMissions {
       const mission = this.missions?.get(missionId);
       if (!mission) return;
       if (mission.isQuiz() || mission.isSurvey()) {
-        this.detailsPath(mission, callback, 'hasQuizDescriptiveDetails', this.questionCallbacks, 'GetQuizDescriptiveDetails', (m, r) => {
-          this.updateQuizDescriptiveDetails(m, r);
-          return undefined;
-        });
+        this.detailsPath(
+          mission,
+          callback,
+          'hasQuizDescriptiveDetails',
+          this.questionCallbacks,
+          'GetQuizDescriptiveDetails',
+          (m, r) => {
+            this.updateQuizDescriptiveDetails(m, r);
+            return undefined;
+          },
+        );
         return;
       }
       if (mission.isWritingAssignment()) {
@@ -481,8 +498,13 @@ class ConnectorMissions {
           left--;
           if (left === 0) callback();
         };
-        this.detailsPath(mission, both, 'hasMissionDescriptiveDetails', this.descriptiveCallbacks, 'GetMissionDescriptiveDetails', (m, r) =>
-          this.updateMissionDescriptiveDetails(m, r),
+        this.detailsPath(
+          mission,
+          both,
+          'hasMissionDescriptiveDetails',
+          this.descriptiveCallbacks,
+          'GetMissionDescriptiveDetails',
+          (m, r) => this.updateMissionDescriptiveDetails(m, r),
         );
         this.detailsPath(mission, both, 'hasQuestionsDetails', this.questionCallbacks, 'GetMissionQuestionsDetails', (m, r) => {
           this.updateMissionQuestionsDetails(m, r);
@@ -490,8 +512,13 @@ class ConnectorMissions {
         });
         return;
       }
-      this.detailsPath(mission, callback, 'hasMissionDescriptiveDetails', this.descriptiveCallbacks, 'GetMissionDescriptiveDetails', (m, r) =>
-        this.updateMissionDescriptiveDetails(m, r),
+      this.detailsPath(
+        mission,
+        callback,
+        'hasMissionDescriptiveDetails',
+        this.descriptiveCallbacks,
+        'GetMissionDescriptiveDetails',
+        (m, r) => this.updateMissionDescriptiveDetails(m, r),
       );
     });
   }
@@ -549,7 +576,10 @@ class ConnectorMissions {
     mission.set('quest_mission_what_is_my_mission', (details.quest_mission_what_is_my_mission ?? null) as string | null);
     mission.set('quest_mission_video_ids', parseList(details.quest_mission_video_ids, 'quest_mission_video_ids') as string[]);
     mission.set('quest_mission_video_source', (details.quest_mission_video_source ?? '') as string);
-    mission.set('quest_mission_repetitions', parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[]);
+    mission.set(
+      'quest_mission_repetitions',
+      parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[],
+    );
     mission.set('quest_mission_time_it_takes', (details.quest_mission_time_it_takes ?? null) as string | null);
     mission.set('quest_mission_images', (details.quest_mission_images ?? null) as string | string[] | null);
     mission.set('quest_mission_links', (details.quest_mission_links ?? null) as string | null);
@@ -571,9 +601,21 @@ class ConnectorMissions {
 
   // ---- operations
 
-  private updateMissionDone(missionId: MissionId, timesDone: number, takeMission: boolean, done?: (accepted: boolean) => void): void {
+  private updateMissionDone(
+    missionId: MissionId,
+    timesDone: number,
+    takeMission: boolean,
+    done?: (accepted: boolean) => void,
+  ): void {
     const outcome = commandsOutcome(this.connector, this.requests, done);
-    this.service.UpdateMissionDone(missionId, timesDone, takeMission, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
+    this.service.UpdateMissionDone(
+      missionId,
+      timesDone,
+      takeMission,
+      this.connector.serviceConnectorId,
+      outcome.onReply,
+      outcome.onFailure,
+    );
   }
 
   private retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void {
@@ -609,7 +651,12 @@ class ConnectorMissions {
     this.service.ChangeMissionSkippedStatus(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 
-  private updateQuizResults(missionId: MissionId, results: QuizResultPayload, override?: boolean, done?: (accepted: boolean) => void): void {
+  private updateQuizResults(
+    missionId: MissionId,
+    results: QuizResultPayload,
+    override?: boolean,
+    done?: (accepted: boolean) => void,
+  ): void {
     const outcome = commandsOutcome(this.connector, this.requests, done);
     this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
       routePath(ROUTES.quizResults, missionId, override === true),

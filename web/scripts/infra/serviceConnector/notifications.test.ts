@@ -48,10 +48,18 @@ describe('notifications', () => {
   it('hides referral notifications at load when the quest has referrals off, but keeps one arriving later', async () => {
     const data = onePlayer();
     (data.quests?.[0] as Record<string, unknown>).quest_content_referrals_settings = { Disabled: true };
-    const { connector } = await loaded([notification(1, { user_notification_type: 'Notification_Referral' }), notification(2)], data);
+    const { connector } = await loaded(
+      [notification(1, { user_notification_type: 'Notification_Referral' }), notification(2)],
+      data,
+    );
     expect(ids(connector)).toEqual([2]);
     connector.handleCommandsFromServer(
-      [{ command_type: 'AddNotifications', NewNotifications: [notification(5, { user_notification_type: 'Notification_Referral' })] }] as never,
+      [
+        {
+          command_type: 'AddNotifications',
+          NewNotifications: [notification(5, { user_notification_type: 'Notification_Referral' })],
+        },
+      ] as never,
       true,
     );
     expect(ids(connector)).toEqual([5, 2]);
@@ -61,7 +69,9 @@ describe('notifications', () => {
     const held = Array.from({ length: MAX_NOTIFICATIONS }, (_, i) => notification(MAX_NOTIFICATIONS - i));
     const { connector } = await loaded(held);
     connector.handleCommandsFromServer(
-      [{ command_type: 'AddNotifications', NewNotifications: [notification(1001), notification(1000), notification(1001)] }] as never,
+      [
+        { command_type: 'AddNotifications', NewNotifications: [notification(1001), notification(1000), notification(1001)] },
+      ] as never,
       true,
     );
     const now = ids(connector) ?? [];
@@ -87,7 +97,10 @@ describe('notifications', () => {
     );
     const statuses = () => connector.getNotifications()?.map((n) => n.get('user_notification_status'));
     expect(statuses()).toEqual(['NotificationStatus_Read', 'NotificationStatus_New', 'NotificationStatus_New']);
-    connector.handleCommandsFromServer([{ command_type: 'DeleteNotifications', DeletedNotifications: [2, 1, 99] }] as never, true);
+    connector.handleCommandsFromServer(
+      [{ command_type: 'DeleteNotifications', DeletedNotifications: [2, 1, 99] }] as never,
+      true,
+    );
     expect(ids(connector)).toEqual([2, 2]);
   });
 
@@ -97,7 +110,10 @@ describe('notifications', () => {
       success: true,
       result: {
         commands: [
-          { command_type: 'UpdateNotifications', UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Unread' }] },
+          {
+            command_type: 'UpdateNotifications',
+            UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Unread' }],
+          },
         ],
       },
     });

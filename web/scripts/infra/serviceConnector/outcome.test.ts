@@ -43,13 +43,39 @@ function sink() {
 describe('the outcome of a mutating call', () => {
   type Case = [string, () => unknown, unknown[], boolean, CallFailure | undefined];
   it.each<Case>([
-    ['an accepted call applies its commands', () => ({ success: true, result: { commands: [quest('a'), quest('b')] } }), ['a', 'b'], true, undefined],
+    [
+      'an accepted call applies its commands',
+      () => ({ success: true, result: { commands: [quest('a'), quest('b')] } }),
+      ['a', 'b'],
+      true,
+      undefined,
+    ],
     ['an accepted call without commands', () => ({ success: true, result: null }), [], true, undefined],
-    ['a refusal applies nothing', () => ({ success: false, error: 'no', result: { commands: [quest('a')] } }), [], false, 'refused'],
-    ['a throwing command is skipped, the rest applies', () => ({ success: true, result: { commands: [{ command_type: 'AddUser' }, quest('c')] } }), ['c'], true, undefined],
+    [
+      'a refusal applies nothing',
+      () => ({ success: false, error: 'no', result: { commands: [quest('a')] } }),
+      [],
+      false,
+      'refused',
+    ],
+    [
+      'a throwing command is skipped, the rest applies',
+      () => ({ success: true, result: { commands: [{ command_type: 'AddUser' }, quest('c')] } }),
+      ['c'],
+      true,
+      undefined,
+    ],
     ['an empty body is no acceptance', () => ({ status: 204, statusText: 'No Content', text: '' }), [], false, 'refused'],
     ['an error status', () => ({ status: 500, statusText: 'Server Error', text: 'boom' }), [], false, 'unreachable'],
-    ['no answer at all', () => { throw new HttpError(0, 'network error', ''); }, [], false, 'unreachable'],
+    [
+      'no answer at all',
+      () => {
+        throw new HttpError(0, 'network error', '');
+      },
+      [],
+      false,
+      'unreachable',
+    ],
     ['a body that is no JSON', () => ({ status: 200, statusText: 'OK', text: '<html>' }), [], false, 'unreachable'],
   ])('%s', async (_name, answer, applied, accepted, failure) => {
     page.platform.transport.respondWith(answer);
@@ -89,7 +115,10 @@ describe('the outcome of a mutating call', () => {
     const requests = createRequestUtils({ setTitle: () => undefined });
     const target = sink();
     const done = vi.fn();
-    commandListOutcome(target, requests, done).onReply({ success: true, result: [{ commands: [quest('a')] }, null, { commands: [quest('b')] }] });
+    commandListOutcome(target, requests, done).onReply({
+      success: true,
+      result: [{ commands: [quest('a')] }, null, { commands: [quest('b')] }],
+    });
     expect(target.applied).toEqual(['a', 'b']);
     expect(done.mock.calls).toEqual([[true]]);
   });

@@ -13,7 +13,6 @@ export interface CommandSink {
   handleCommandsFromServer(commands: readonly ServerCommand[] | null | undefined, convertDates: boolean): void;
 }
 
-
 /** Applies the commands of a successful reply's result, with date conversion. */
 export function applyResultCommands(sink: CommandSink, result: unknown): void {
   const commands = isRecord(result) ? (result as Partial<CommandsResult>).commands : undefined;
@@ -55,7 +54,11 @@ export function commandsOutcome(
 }
 
 /** The same for a call whose result is a list of command batches. */
-export function commandListOutcome(sink: CommandSink, checks: ConnectorRequestChecks, done?: OutcomeCallback | null): OutcomeCallbacks<unknown> {
+export function commandListOutcome(
+  sink: CommandSink,
+  checks: ConnectorRequestChecks,
+  done?: OutcomeCallback | null,
+): OutcomeCallbacks<unknown> {
   return callOutcome<unknown>(checks, {
     apply: (result) => {
       applyResultListCommands(sink, result);

@@ -33,13 +33,20 @@ describe('retake settings', () => {
     const { connector, state } = source([quest(11, 'u1', true, false, true), quest(12, 'other', true, true, true)]);
     const manager = new QuestsConfigManager(connector);
     manager.notifyOnInitialDataReady(() => undefined);
-    expect([manager.isCurrentQuestAllowRetakeMission(), manager.isCurrentQuestAllowRetakeQuiz(), manager.isCurrentQuestAllowRetakeQuestionnaire()]).toEqual([true, false, true]);
+    expect([
+      manager.isCurrentQuestAllowRetakeMission(),
+      manager.isCurrentQuestAllowRetakeQuiz(),
+      manager.isCurrentQuestAllowRetakeQuestionnaire(),
+    ]).toEqual([true, false, true]);
     state.selected = 12;
     expect(manager.isCurrentQuestAllowRetakeMission()).toBe(false);
   });
 
   it('keeps one record per revision for a mentor who follows several players of it', () => {
-    const { connector } = source([quest(11, 'p1', true), quest(11, 'p2', false), quest(12, 'p3', false, true)], { mentor: true, me: 'm1' });
+    const { connector } = source([quest(11, 'p1', true), quest(11, 'p2', false), quest(12, 'p3', false, true)], {
+      mentor: true,
+      me: 'm1',
+    });
     const manager = new QuestsConfigManager(connector);
     manager.notifyOnInitialDataReady(() => undefined);
     expect(manager.questsConfig.map((c) => [c.get('quest_revision_id'), c.get('quest_setting_allow_retake_mission')])).toEqual([

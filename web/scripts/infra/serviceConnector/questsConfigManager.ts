@@ -5,7 +5,9 @@ import type { QuestSettingsRecord } from '@/infra/serverTypes';
 
 interface PlayedQuestLike {
   get(key: 'quest_revision_id'): number | null | undefined;
-  get(key: 'quest_setting_allow_retake_mission' | 'quest_setting_allow_retake_quiz' | 'quest_setting_allow_retake_questionnaire'): boolean | null | undefined;
+  get(
+    key: 'quest_setting_allow_retake_mission' | 'quest_setting_allow_retake_quiz' | 'quest_setting_allow_retake_questionnaire',
+  ): boolean | null | undefined;
 }
 
 /** What the settings read of the connector. */

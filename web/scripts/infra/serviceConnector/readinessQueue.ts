@@ -73,12 +73,9 @@ export class ReadinessQueue<T> {
     this.state = 'loading';
     const generation = this.generation;
     const current = () => generation === this.generation && this.state === 'loading';
-    load(
-      (value) => {
-        if (current()) this.resolve(value);
-      },
-      current,
-    );
+    load((value) => {
+      if (current()) this.resolve(value);
+    }, current);
   }
 
   /** Stores the value and calls every waiter in order. */

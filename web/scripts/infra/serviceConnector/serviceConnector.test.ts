@@ -68,14 +68,18 @@ describe('start-up: the quest chosen', () => {
     expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/'))).toHaveLength(0);
     // the players' quests can still be selected afterwards
     h.connector.selectQuest(h.connector.getAllQuests()[0]!, true);
-    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    additional(h)
+      .at(-1)!
+      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     expect(h.connector.getQuestId()).toBe(11);
   });
 
   it('logs and selects nothing when there are no played quests', () => {
     const h = started({ velmoraData: player({ quests: [] }) });
     expect(h.connector.getQuest()).toBeUndefined();
-    expect(h.page.platform.logs.some((l) => String(l.args[0]).includes('No quests, we should never have gotten to this code'))).toBe(true);
+    expect(
+      h.page.platform.logs.some((l) => String(l.args[0]).includes('No quests, we should never have gotten to this code')),
+    ).toBe(true);
   });
 
   it('selects the quest, stores its name, identifies the user, sends the offset and asks for the resources', () => {
@@ -167,7 +171,12 @@ describe('start-up: the language and direction check', () => {
 
 describe('selection', () => {
   function recordOrder(h: ReturnType<typeof makeHarness>, order: string[]) {
-    for (const name of ['pre_SelectedQuestChanged', 'selectedQuestChanged', 'questChangedToDifferentQuest', 'questResourcesChanged']) {
+    for (const name of [
+      'pre_SelectedQuestChanged',
+      'selectedQuestChanged',
+      'questChangedToDifferentQuest',
+      'questResourcesChanged',
+    ]) {
       h.connector.on(name, () => order.push(name));
     }
     const router = h.deps.router!;
@@ -182,7 +191,9 @@ describe('selection', () => {
     return {
       name: 'caches',
       install: (_c, registry) => {
-        registry.cachePart(CACHE_ORDER.notifications, (withNotifications) => order.push('clear notifications ' + String(withNotifications)));
+        registry.cachePart(CACHE_ORDER.notifications, (withNotifications) =>
+          order.push('clear notifications ' + String(withNotifications)),
+        );
         registry.cachePart(CACHE_ORDER.missionsAndLayers, () => order.push('clear missions'));
         registry.onQuestLeft(() => order.push('quest left'));
         registry.onQuestSet((q) => order.push('quest set ' + String(q.get('quest_revision_id'))));
@@ -235,20 +246,25 @@ describe('selection', () => {
     h.connector.selectQuest(h.connector.findQuest(71, 1)!, true, false, () => order.push('second callback'));
     expect(additional(h)).toHaveLength(1);
     expect(order).toEqual([]);
-    additional(h).at(-1)!.reply({
-      success: true,
-      result: {
-        user_quest: {
-          quest_status: 'Live',
-          user_quest_current_level: 4,
-          buddy_user: { user_first_name: 'Bo', user_last_name: null, user_profile_picture_url: null },
-          quest_content_referrals_settings: '{"Disabled":true}',
-          not_copied: 1,
+    additional(h)
+      .at(-1)!
+      .reply({
+        success: true,
+        result: {
+          user_quest: {
+            quest_status: 'Live',
+            user_quest_current_level: 4,
+            buddy_user: { user_first_name: 'Bo', user_last_name: null, user_profile_picture_url: null },
+            quest_content_referrals_settings: '{"Disabled":true}',
+            not_copied: 1,
+          },
+          users: [
+            { unique_id: 1, user_first_name: 'Changed' },
+            { unique_id: 2, user_first_name: 'Bo' },
+          ],
+          teams: [{ team_id: 500, team_name: 'Five' }],
         },
-        users: [{ unique_id: 1, user_first_name: 'Changed' }, { unique_id: 2, user_first_name: 'Bo' }],
-        teams: [{ team_id: 500, team_name: 'Five' }],
-      },
-    });
+      });
     expect(order).toEqual([
       'clear missions',
       'clear notifications false',
@@ -306,12 +322,19 @@ describe('selection', () => {
     ];
     const h = started({ velmoraData: player({ quests }) });
     expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 13)).toBe(12);
-    expect(h.page.platform.logs.some((l) => String(l.args[0]).endsWith('resolvePlayerQuestIdFromDifferentQuestRevision - 13 => 12'))).toBe(true);
+    expect(
+      h.page.platform.logs.some((l) => String(l.args[0]).endsWith('resolvePlayerQuestIdFromDifferentQuestRevision - 13 => 12')),
+    ).toBe(true);
     // no revision of mine for that parent quest, or an unknown revision: the given one
     expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 61)).toBe(61);
     expect(h.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 999)).toBe(999);
 
-    const mentor = started({ velmoraData: player({ user: { unique_id: 50, is_mentor: true }, quests: [{ quest_revision_id: 14, quest_id: 1, unique_id: 50 }, ...quests] }) });
+    const mentor = started({
+      velmoraData: player({
+        user: { unique_id: 50, is_mentor: true },
+        quests: [{ quest_revision_id: 14, quest_id: 1, unique_id: 50 }, ...quests],
+      }),
+    });
     expect(mentor.connector.canSwitchToQuest(13, 2)).toBe(true);
     expect(mentor.connector.canSwitchToQuest(14, 50)).toBe(false);
     expect(mentor.connector.resolvePlayerQuestIdFromDifferentQuestRevision(2, 13)).toBe(13);
@@ -344,7 +367,11 @@ describe('selection', () => {
     const stamp = h.connector.getRefreshQuestsDataStamp();
     h.server.last('init').reply({
       success: true,
-      result: { last_quest_id: 0, quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, user_quest_total_points: 9 }], users: [] },
+      result: {
+        last_quest_id: 0,
+        quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, user_quest_total_points: 9 }],
+        users: [],
+      },
     });
     expect(order.at(-1)).toBe('initial data ready');
     expect(h.connector.getRefreshQuestsDataStamp()).not.toBe(stamp);
@@ -388,10 +415,19 @@ describe('readiness queues of the connector', () => {
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
     expect(h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/'))).toHaveLength(1);
-    h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/')).at(-1)!.reply({
-      success: true,
-      result: { quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1 }, { quest_revision_id: 11, quest_id: 1, unique_id: 22 }], users: [{ unique_id: 22 }] },
-    });
+    h.server.calls
+      .filter((c) => c.path.startsWith('init/quest/mentor/'))
+      .at(-1)!
+      .reply({
+        success: true,
+        result: {
+          quests: [
+            { quest_revision_id: 11, quest_id: 1, unique_id: 1 },
+            { quest_revision_id: 11, quest_id: 1, unique_id: 22 },
+          ],
+          users: [{ unique_id: 22 }],
+        },
+      });
     expect(first).toHaveBeenCalledTimes(2);
     expect(h.connector.getAllQuests()).toHaveLength(4);
     expect(h.connector.getMentorUsersAndQuestsData).toBe(false);
@@ -399,12 +435,16 @@ describe('readiness queues of the connector', () => {
     // a switch to another parent quest: the old request's late reply changes nothing
     const stale = vi.fn();
     h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
-    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    additional(h)
+      .at(-1)!
+      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     h.connector.notifyOnMentoredUserAndQuestDataReady(stale);
     const request = h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/')).at(-1)!;
     expect(request.path).toBe('init/quest/mentor/quest_id/5');
     h.connector.selectQuest(h.connector.findQuest(71, 1)!, true);
-    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    additional(h)
+      .at(-1)!
+      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     request.reply({ success: true, result: { quests: [{ quest_revision_id: 99, quest_id: 5, unique_id: 33 }], users: [] } });
     expect(stale).not.toHaveBeenCalled();
     expect(h.connector.findQuest(99, 33)).toBeUndefined();
@@ -414,7 +454,9 @@ describe('readiness queues of the connector', () => {
     const h = started({ velmoraData: player() });
     const first = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
     h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
-    additional(h).at(-1)!.reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    additional(h)
+      .at(-1)!
+      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
     const second = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
     second.reply({ success: true, result: [{ id: 5 }] });
     first.reply({ success: true, result: [{ id: 1 }] });
@@ -424,7 +466,12 @@ describe('readiness queues of the connector', () => {
 
 describe('server commands', () => {
   const points = (points: unknown, rev = 11): ServerCommand =>
-    ({ command_type: 'UpdateTotalPoints', quest_revision_id: rev, unique_id: 1, user_quest_total_points: points }) as ServerCommand;
+    ({
+      command_type: 'UpdateTotalPoints',
+      quest_revision_id: rev,
+      unique_id: 1,
+      user_quest_total_points: points,
+    }) as ServerCommand;
   // commands as the server may send them, types unknown to the client included
   const batch = (...commands: object[]) => commands as ServerCommand[];
 
@@ -433,7 +480,9 @@ describe('server commands', () => {
     const feeds: ConnectorFeature = {
       name: 'feeds',
       install: (_c, registry) => {
-        registry.commands({ AddFeed: (c) => seen.push((c.new_feed_entries as { quest_message_time: unknown }[])[0]!.quest_message_time) });
+        registry.commands({
+          AddFeed: (c) => seen.push((c.new_feed_entries as { quest_message_time: unknown }[])[0]!.quest_message_time),
+        });
       },
     };
     const h = started({ velmoraData: player(), page: { isApp: false }, features: [feeds] });
@@ -443,7 +492,10 @@ describe('server commands', () => {
     h.hub.push({ client_identifier: 'another-page', commands: [points(5)] });
     expect(quest.get('user_quest_total_points')).toBe(5);
 
-    const feed = () => ({ command_type: 'AddFeed', new_feed_entries: [{ quest_message_id: 1, quest_message_time: '2026-03-01T10:00:00' }] });
+    const feed = () => ({
+      command_type: 'AddFeed',
+      new_feed_entries: [{ quest_message_id: 1, quest_message_time: '2026-03-01T10:00:00' }],
+    });
     h.hub.push({ client_identifier: 'another-page', commands: [feed()] });
     h.connector.serverCommandsCallback({ success: true, result: { commands: [feed()] } });
     expect(typeof seen[0]).toBe('string');
@@ -463,7 +515,15 @@ describe('server commands', () => {
     };
     const h = started({ velmoraData: player(), features: [broken] });
     const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry');
-    h.connector.handleCommandsFromServer(batch(points(1), { command_type: 'Broken' }, { command_type: 'Mystery' }, { command_type: 'UpdateQuest', quest_status: 'Done' }), true);
+    h.connector.handleCommandsFromServer(
+      batch(
+        points(1),
+        { command_type: 'Broken' },
+        { command_type: 'Mystery' },
+        { command_type: 'UpdateQuest', quest_status: 'Done' },
+      ),
+      true,
+    );
     expect(h.connector.findQuest(11, 1)!.get('user_quest_total_points')).toBe(1);
     expect(h.connector.getQuest()!.get('quest_status')).toBe('Done');
     expect(report).toHaveBeenCalledTimes(1);
@@ -478,18 +538,46 @@ describe('server commands', () => {
     h.connector.suspendServerUpdates();
     h.connector.serverCommandsCallback({ success: true, result: { commands: [points(3)] } });
     h.hub.push({ client_identifier: 'other', commands: [points(7)] });
-    h.connector.serverMultiResultsCommandsCallback({ success: true, result: [{ commands: [points(8)] }, { commands: [points(0)] }] });
+    h.connector.serverMultiResultsCommandsCallback({
+      success: true,
+      result: [{ commands: [points(8)] }, { commands: [points(0)] }],
+    });
     expect(values).toEqual([]);
     h.connector.resumeServerUpdates();
     expect(values).toEqual([3, 7, 8, 0]);
   });
 
   it.each([
-    { name: 'level 0 changes nothing', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 0 }, field: 'user_quest_current_level', expected: 2 },
-    { name: 'level 3 is set', command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 3 }, field: 'user_quest_current_level', expected: 3 },
-    { name: 'points of text are ignored', command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' }, field: 'user_quest_total_points', expected: -1 },
-    { name: 'enabled flag', command: { command_type: 'UpdateQuestEnabled', user_quest_active: false }, field: 'user_quest_active', expected: false },
-    { name: 'coaching switch', command: { command_type: 'UpdateQuest1x1Coaching', one_on_one_coaching_enable: true }, field: 'one_on_one_coaching_enable', expected: true },
+    {
+      name: 'level 0 changes nothing',
+      command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 0 },
+      field: 'user_quest_current_level',
+      expected: 2,
+    },
+    {
+      name: 'level 3 is set',
+      command: { command_type: 'UpdateCurrentLevel', user_quest_current_level: 3 },
+      field: 'user_quest_current_level',
+      expected: 3,
+    },
+    {
+      name: 'points of text are ignored',
+      command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' },
+      field: 'user_quest_total_points',
+      expected: -1,
+    },
+    {
+      name: 'enabled flag',
+      command: { command_type: 'UpdateQuestEnabled', user_quest_active: false },
+      field: 'user_quest_active',
+      expected: false,
+    },
+    {
+      name: 'coaching switch',
+      command: { command_type: 'UpdateQuest1x1Coaching', one_on_one_coaching_enable: true },
+      field: 'one_on_one_coaching_enable',
+      expected: true,
+    },
     { name: 'buddy', command: { command_type: 'UpdateBuddySystem', buddy_user: null }, field: 'buddy_user', expected: null },
   ])('played-quest command: $name', ({ command, field, expected }) => {
     const h = started({ velmoraData: player() });
@@ -522,7 +610,14 @@ describe('server commands', () => {
       if (name.startsWith('change:')) changes.push(name);
     });
     const mentor = { user_first_name: 'M', user_last_name: null, user_profile_picture_url: null };
-    const command = { command_type: 'UpdateUsersTeam', quest_revision_id: 11, unique_id: 1, team_id: 101, team_name: 'Beta', mentor };
+    const command = {
+      command_type: 'UpdateUsersTeam',
+      quest_revision_id: 11,
+      unique_id: 1,
+      team_id: 101,
+      team_name: 'Beta',
+      mentor,
+    };
     h.connector.handleCommandsFromServer(batch(command), false);
     expect(changes).toEqual(['change:mentor', 'change:coach_by', 'change:team_id', 'change:team_name']);
     expect(h.page.platform.address.reloads).toBe(0);
@@ -574,8 +669,16 @@ describe('feature queues and the overlay', () => {
       name: 'feeds',
       install: (_c, registry) => {
         parts = {
-          always: registry.queue<string>({ order: CACHE_ORDER.feeds, load: (deliver) => loads.push(deliver), onClear: (held) => cleared.push(held) }),
-          notifications: registry.queue<string>({ order: CACHE_ORDER.notifications, load: (deliver) => loads.push(deliver), clearIf: (flag) => flag }),
+          always: registry.queue<string>({
+            order: CACHE_ORDER.feeds,
+            load: (deliver) => loads.push(deliver),
+            onClear: (held) => cleared.push(held),
+          }),
+          notifications: registry.queue<string>({
+            order: CACHE_ORDER.notifications,
+            load: (deliver) => loads.push(deliver),
+            clearIf: (flag) => flag,
+          }),
         };
       },
     };

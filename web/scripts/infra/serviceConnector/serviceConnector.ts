@@ -87,7 +87,6 @@ export type OnboardingData = OnboardingRecord;
 
 export type PlayerType = '' | 'player' | 'mentor';
 
-
 function records<T extends object>(value: unknown): Partial<T>[] {
   return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
 }
@@ -316,8 +315,7 @@ export class ServiceConnector extends Evented {
     for (const hook of this.playedQuestsReadyHooks) hook();
     this.playerType = role;
     if (!this.setInitialQuestData(record)) return 'stopped';
-    const chosen =
-      role === 'player' && record.last_quest_id !== 0 ? this._getLastQuest(record) : this.getMyQuests()[0];
+    const chosen = role === 'player' && record.last_quest_id !== 0 ? this._getLastQuest(record) : this.getMyQuests()[0];
     if (chosen) {
       if (!this._verifyLanguageAndDirection(chosen)) {
         const target = this.reloadAddress(chosen);
@@ -361,8 +359,7 @@ export class ServiceConnector extends Evented {
     const quests = this.playedQuests;
     if (!quests) return;
     const fresh = quests.models.find(
-      (q) =>
-        q.get('quest_revision_id') === selected.get('quest_revision_id') && q.get('unique_id') === selected.get('unique_id'),
+      (q) => q.get('quest_revision_id') === selected.get('quest_revision_id') && q.get('unique_id') === selected.get('unique_id'),
     );
     if (!fresh) return;
     const index = quests.indexOf(fresh);
@@ -376,8 +373,7 @@ export class ServiceConnector extends Evented {
   /** The quest named by the address parameter "PQID", else the one played last, else my first. */
   _getLastQuest(record: InitialQuestRecord): playedQuestModel | undefined {
     const utils = siteUtils();
-    const mine = (parentQuestId: number) =>
-      this.getMyQuests().find((q) => q.get('quest_id') === parentQuestId);
+    const mine = (parentQuestId: number) => this.getMyQuests().find((q) => q.get('quest_id') === parentQuestId);
     let chosen: playedQuestModel | undefined;
     const pqid = utils.getQueryParams().get('PQID');
     if (pqid !== undefined) {
@@ -805,10 +801,7 @@ export class ServiceConnector extends Evented {
     if (!mine) return questRevisionId;
     const resolved = mine.get('quest_revision_id');
     log(
-      'serviceConnector:resolvePlayerQuestIdFromDifferentQuestRevision - ' +
-        String(questRevisionId) +
-        ' => ' +
-        String(resolved),
+      'serviceConnector:resolvePlayerQuestIdFromDifferentQuestRevision - ' + String(questRevisionId) + ' => ' + String(resolved),
     );
     return resolved || questRevisionId;
   }
@@ -872,14 +865,10 @@ export class ServiceConnector extends Evented {
     return this.getAllQuests().filter((q) => q.get('unique_id') === this.unique_id);
   }
   findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined {
-    return this.playedQuests?.models.find(
-      (q) => q.get('quest_revision_id') === questRevisionId && q.get('unique_id') === userId,
-    );
+    return this.playedQuests?.models.find((q) => q.get('quest_revision_id') === questRevisionId && q.get('unique_id') === userId);
   }
   getQuestIdByUserIdAndGroupId(userId: UserId | null, teamId: number): number | undefined {
-    const found = this.playedQuests?.models.find(
-      (q) => q.get('unique_id') === userId && q.get('team_id') === teamId,
-    );
+    const found = this.playedQuests?.models.find((q) => q.get('unique_id') === userId && q.get('team_id') === teamId);
     return found?.get('quest_id');
   }
   getMyUser(): userModel {
@@ -910,9 +899,7 @@ export class ServiceConnector extends Evented {
   }
   getSelectedTeamName(): string | null | undefined {
     const selected = this.getSelectedTeam();
-    const found = this.teamsCollection?.models.find(
-      (t) => Number.parseInt(String(t.get('team_id')), 10) === selected,
-    );
+    const found = this.teamsCollection?.models.find((t) => Number.parseInt(String(t.get('team_id')), 10) === selected);
     return found?.get('team_name');
   }
 
@@ -956,7 +943,9 @@ export class ServiceConnector extends Evented {
 
   startSignalConnection(): void {
     if (!__VL_WEB__ || this.signalConnection) return;
-    const hub = this.deps.createHub ? this.deps.createHub() : createMainHub({ baseUrl: siteUtils().getBaseURL(), http: platform().http });
+    const hub = this.deps.createHub
+      ? this.deps.createHub()
+      : createMainHub({ baseUrl: siteUtils().getBaseURL(), http: platform().http });
     this.signalConnection = hub;
     hub
       .start((record) => {

@@ -7,7 +7,14 @@ import { createInitialDataLoader } from './initialData';
 import type { VelmoraData } from './velmoraData';
 
 const API = 'https://api.demo.velmora.example';
-const signedIn = { is_logged_in: true, user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false }, quests: [{ quest_id: 5, unique_id: 7 }], users: [], teams: [], last_quest_id: 5 };
+const signedIn = {
+  is_logged_in: true,
+  user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false },
+  quests: [{ quest_id: 5, unique_id: 7 }],
+  users: [],
+  teams: [],
+  last_quest_id: 5,
+};
 
 let page: TestPage;
 let p: FakePlatform;
@@ -22,7 +29,16 @@ function setUp(href = 'file:///www/mobile.html', replies: Record<string, unknown
   });
   page = installTestPage({ platform: p });
   velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
-  return createInitialDataLoader({ platform: p, siteUtils: page.siteUtils, isApp: true, velmoraData, document, onDocumentReady: (fn) => { fn(); } });
+  return createInitialDataLoader({
+    platform: p,
+    siteUtils: page.siteUtils,
+    isApp: true,
+    velmoraData,
+    document,
+    onDocumentReady: (fn) => {
+      fn();
+    },
+  });
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -89,7 +105,11 @@ describe('initial data hand-off', () => {
     loader.onInitialLoadData(callback);
     loader.loadInitialData();
     await settle();
-    expect(report).toHaveBeenCalledWith('initialLoadData failed: 404 ', { readyState: 4, statusText: 'Not Found', userNavigatedAway: false });
+    expect(report).toHaveBeenCalledWith('initialLoadData failed: 404 ', {
+      readyState: 4,
+      statusText: 'Not Found',
+      userNavigatedAway: false,
+    });
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -122,7 +142,16 @@ describe('web origin of the user', () => {
     p.transport.respondWith(() => ({ success: true, result }));
     page = installTestPage({ platform: p });
     velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
-    return createInitialDataLoader({ platform: p, siteUtils: page.siteUtils, isApp: false, velmoraData, document, onDocumentReady: (fn) => { fn(); } });
+    return createInitialDataLoader({
+      platform: p,
+      siteUtils: page.siteUtils,
+      isApp: false,
+      velmoraData,
+      document,
+      onDocumentReady: (fn) => {
+        fn();
+      },
+    });
   }
 
   it.each([
@@ -169,11 +198,25 @@ describe('onboarding quest', () => {
 
   it.each([
     ['already plays it', { ...signedIn, quests: [{ quest_id: 12, unique_id: 7 }] }, {}, ['/api/init/onboarding/quest_id/12']],
-    ['has onboarding questions', signedIn, { '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: '{"Matrix":[{"q":1}]}' } } }, ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12']],
-    ['is assigned first', signedIn, {
-      '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: 'not json' } },
-      '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false': { success: true },
-    }, ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12', '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false']],
+    [
+      'has onboarding questions',
+      signedIn,
+      { '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: '{"Matrix":[{"q":1}]}' } } },
+      ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12'],
+    ],
+    [
+      'is assigned first',
+      signedIn,
+      {
+        '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: 'not json' } },
+        '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false': { success: true },
+      },
+      [
+        '/api/init/onboarding/quest_id/12',
+        '/api/onboarding/quest_id/12',
+        '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false',
+      ],
+    ],
   ])('a signed-in user who %s goes to the main page with PQID', async (_name, result, more, paths) => {
     const loader = setUp(onboardingHref, { '/api/init/onboarding/quest_id/12': { success: true, result }, ...more });
     vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);

@@ -145,7 +145,10 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
         initParams.showMenuBar = true;
         if (readJson<boolean>(p.storage, 'Velmora_LoginDetailsValid') === true) {
           const details = readJson<LoginDetails>(p.storage, 'Velmora_LoginDetails');
-          if (isRecord(details) && (details.IsLoggedIn !== true || (Array.isArray(details.QuestIds) && details.QuestIds.length === 0))) {
+          if (
+            isRecord(details) &&
+            (details.IsLoggedIn !== true || (Array.isArray(details.QuestIds) && details.QuestIds.length === 0))
+          ) {
             goHome();
             return;
           }
@@ -164,62 +167,64 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
         method: 'GET',
         url: siteUtils.getBaseURL() + path,
         headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-      }).then(
-        (response) => {
-          let reply: unknown;
-          try {
-            reply = JSON.parse(response.text);
-          } catch {
-            reply = undefined;
-          }
-          const data: InitialLoadData = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
-          const quests = data.quests ?? [];
-          if (onboardingQuestId === undefined && (data.is_logged_in !== true || quests.length === 0)) {
-            goHome();
-            return;
-          }
-          if (!ctx.isApp && data.quests) {
-            const origin = webOrigin(data.users?.[0]?.web_app_domain, p.address.protocol());
-            if (origin && origin !== p.address.protocol() + '//' + p.address.host()) {
-              const href = p.address.href();
-              const q = href.indexOf('?');
-              const query = q >= 0 ? href.slice(q + 1) : '';
-              // kept as it stood in the address that brought it, so it goes over unchanged
-              const invitation = siteUtils.getCookieValue('c');
-              p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + invitation : ''));
+      })
+        .then(
+          (response) => {
+            let reply: unknown;
+            try {
+              reply = JSON.parse(response.text);
+            } catch {
+              reply = undefined;
+            }
+            const data: InitialLoadData = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
+            const quests = data.quests ?? [];
+            if (onboardingQuestId === undefined && (data.is_logged_in !== true || quests.length === 0)) {
+              goHome();
               return;
             }
-          }
-          if (onboardingQuestId !== undefined && data.is_logged_in === true) {
-            initParams.showMenuBar = true;
-            const flow = (d: InitialLoadData) => {
-              runOnboardingFlow(d, onboardingQuestId);
-            };
-            if (held) {
-              held = undefined;
-              flow(data);
-            } else {
-              onboardingFlow = flow;
-              payload = data;
+            if (!ctx.isApp && data.quests) {
+              const origin = webOrigin(data.users?.[0]?.web_app_domain, p.address.protocol());
+              if (origin && origin !== p.address.protocol() + '//' + p.address.host()) {
+                const href = p.address.href();
+                const q = href.indexOf('?');
+                const query = q >= 0 ? href.slice(q + 1) : '';
+                // kept as it stood in the address that brought it, so it goes over unchanged
+                const invitation = siteUtils.getCookieValue('c');
+                p.address.assign(origin + '/app?' + query + (invitation ? '&c=' + invitation : ''));
+                return;
+              }
             }
-            return;
-          }
-          handOver(data);
-        },
-        (error: unknown) => {
-          const status = error instanceof HttpError ? error.status : 0;
-          const statusText = error instanceof HttpError ? error.statusText : String(error);
-          const responseText = error instanceof HttpError ? error.responseText.slice(0, 500) : '';
-          siteUtils.reportErrorToSentry('initialLoadData failed: ' + String(status) + ' ' + responseText, {
-            readyState: status === 0 ? 0 : 4,
-            statusText,
-            userNavigatedAway,
-          });
-        },
-      ).catch((error: unknown) => {
-        // the entry's own start-up threw while it took the payload over
-        siteUtils.reportErrorToSentry(error);
-      });
+            if (onboardingQuestId !== undefined && data.is_logged_in === true) {
+              initParams.showMenuBar = true;
+              const flow = (d: InitialLoadData) => {
+                runOnboardingFlow(d, onboardingQuestId);
+              };
+              if (held) {
+                held = undefined;
+                flow(data);
+              } else {
+                onboardingFlow = flow;
+                payload = data;
+              }
+              return;
+            }
+            handOver(data);
+          },
+          (error: unknown) => {
+            const status = error instanceof HttpError ? error.status : 0;
+            const statusText = error instanceof HttpError ? error.statusText : String(error);
+            const responseText = error instanceof HttpError ? error.responseText.slice(0, 500) : '';
+            siteUtils.reportErrorToSentry('initialLoadData failed: ' + String(status) + ' ' + responseText, {
+              readyState: status === 0 ? 0 : 4,
+              statusText,
+              userNavigatedAway,
+            });
+          },
+        )
+        .catch((error: unknown) => {
+          // the entry's own start-up threw while it took the payload over
+          siteUtils.reportErrorToSentry(error);
+        });
     },
   };
   return loader;

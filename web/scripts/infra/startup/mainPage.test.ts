@@ -14,7 +14,10 @@ describe('main page start-up', () => {
     if (stored !== null) p.storage.setItem('Velmora_LastPlayerType', stored);
     const state = prepareMainPage(p);
     expect(state.buildFile).toBe(build);
-    expect(state.velmoraData).toEqual({ initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: !mentor, is_mentor: mentor } });
+    expect(state.velmoraData).toEqual({
+      initParams: { bootstrapper: 'appBootstrapper' },
+      user: { is_player: !mentor, is_mentor: mentor },
+    });
     expect(state.loadResources.includes('styles/mentor.css')).toBe(mentor);
   });
 
@@ -27,7 +30,9 @@ describe('main page start-up', () => {
     platform.storage.setItem('Velmora_LastPlayerType', 'mentor');
     const state = prepareMainPage(platform);
     expect(dynamicLoadResources({ document, env, isApp: true, devMode }, state)).toEqual(scripts);
-    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['styles/mentor.css?m=20.2.17.1429']);
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+      'styles/mentor.css?m=20.2.17.1429',
+    ]);
     expect([...document.head.querySelectorAll('script')].map((s) => s.getAttribute('src'))).toEqual(scripts);
   });
 });

@@ -14,8 +14,18 @@ import {
 const HOST = 'https://images.test';
 
 class FakeSigner {
-  readonly calls: { remotePath: unknown; fileName: string | null; resolve: (p: SignedUploadParams) => void; reject: (e: unknown) => void }[] = [];
-  getCloudinaryUploadParams(remotePath: unknown, fileName: string | null, callback: (p: SignedUploadParams) => void, failure?: (e: unknown) => void): void {
+  readonly calls: {
+    remotePath: unknown;
+    fileName: string | null;
+    resolve: (p: SignedUploadParams) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  getCloudinaryUploadParams(
+    remotePath: unknown,
+    fileName: string | null,
+    callback: (p: SignedUploadParams) => void,
+    failure?: (e: unknown) => void,
+  ): void {
     this.calls.push({ remotePath, fileName, resolve: callback, reject: failure ?? (() => undefined) });
   }
 }
@@ -95,13 +105,34 @@ const signed = (publicId = 'users_images/abc') => ({ cloud_name: 'velmora', publ
 describe('image upload', () => {
   it('sets the accept attribute from the accept list, in order', () => {
     expect(setup([cloudinary.ACCEPT.IMAGE, cloudinary.ACCEPT.PDF]).input.getAttribute('accept')).toBe('image/*,application/pdf');
-    expect(cloudinary.getAllFileTypes.map((entry) => entry.uploadType)).toEqual(['image', 'raw', 'raw', 'raw', 'raw', 'raw', 'raw', 'raw', 'raw', 'video']);
+    expect(cloudinary.getAllFileTypes.map((entry) => entry.uploadType)).toEqual([
+      'image',
+      'raw',
+      'raw',
+      'raw',
+      'raw',
+      'raw',
+      'raw',
+      'raw',
+      'raw',
+      'video',
+    ]);
   });
 
   it.each([
-    ['a file one byte too large', file('big.png', 'image/png', MAX_FILE_SIZE + 1), [cloudinary.ACCEPT.IMAGE], UPLOAD_ERRORS.MAX_SIZE],
+    [
+      'a file one byte too large',
+      file('big.png', 'image/png', MAX_FILE_SIZE + 1),
+      [cloudinary.ACCEPT.IMAGE],
+      UPLOAD_ERRORS.MAX_SIZE,
+    ],
     ['a PDF in a picture input', file('a.pdf', 'application/pdf'), [cloudinary.ACCEPT.IMAGE], UPLOAD_ERRORS.UNKNOWN_FILE_TYPE],
-    ['a too large PDF in a picture input', file('a.pdf', 'application/pdf', MAX_FILE_SIZE * 2), [cloudinary.ACCEPT.IMAGE], UPLOAD_ERRORS.UNKNOWN_FILE_TYPE],
+    [
+      'a too large PDF in a picture input',
+      file('a.pdf', 'application/pdf', MAX_FILE_SIZE * 2),
+      [cloudinary.ACCEPT.IMAGE],
+      UPLOAD_ERRORS.UNKNOWN_FILE_TYPE,
+    ],
     ['a file without a type', file('a', ''), [cloudinary.ACCEPT.IMAGE, cloudinary.ACCEPT.PDF], UPLOAD_ERRORS.UNKNOWN_FILE_TYPE],
   ])('refuses %s before anything is read or signed, and clears the selection', async (_name, f, accept, code) => {
     const t = setup(accept);
@@ -121,14 +152,23 @@ describe('image upload', () => {
     await flush();
     const [sent] = t.transport.sent;
     expect(sent!.request.url).toBe(HOST + '/v1_1/velmora/image/upload');
-    expect(JSON.parse(sent!.request.body)).toEqual({ public_id: 'users_images/abc', signature: 's1', timestamp: 1, file: 'data:image/png;base64,AAAA' });
+    expect(JSON.parse(sent!.request.body)).toEqual({
+      public_id: 'users_images/abc',
+      signature: 's1',
+      timestamp: 1,
+      file: 'data:image/png;base64,AAAA',
+    });
     expect(t.calls.started).toEqual(['holiday.photo.png']);
     expect(t.cleared).toEqual(['']);
     sent!.handlers.progress(1, 3, true);
     sent!.handlers.progress(5, 0, false);
     sent!.handlers.progress(3, 3, true);
     expect(t.calls.progress).toEqual([(1 / 3) * 100, 100]);
-    sent!.handlers.load({ status: 200, statusText: 'OK', responseText: JSON.stringify({ secure_url: 'https://img/x.png', width: 640, height: 480 }) });
+    sent!.handlers.load({
+      status: 200,
+      statusText: 'OK',
+      responseText: JSON.stringify({ secure_url: 'https://img/x.png', width: 640, height: 480 }),
+    });
     expect(t.calls.success).toEqual([['https://img/x.png', 640, 480]]);
     expect(t.calls.error).toEqual([]);
   });
@@ -156,7 +196,7 @@ describe('image upload', () => {
     expect(t.calls).toMatchObject({ progress: [], success: [], error: [] });
   });
 
-  it('passes a failed upload\'s reply to error', async () => {
+  it("passes a failed upload's reply to error", async () => {
     const t = setup();
     t.pick(file('a.png', 'image/png'));
     t.signer.calls[0]!.resolve(signed());
@@ -167,9 +207,27 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['refused', (t: ReturnType<typeof setup>) => { t.signer.calls[0]!.reject({ status: 500 }); }, { status: 500 }],
-    ['answered without a cloud name', (t: ReturnType<typeof setup>) => { t.signer.calls[0]!.resolve({ public_id: 'x' }); }, { public_id: 'x' }],
-    ['answered with a cloud name that is no plain name', (t: ReturnType<typeof setup>) => { t.signer.calls[0]!.resolve({ cloud_name: '../evil', public_id: 'x' }); }, { cloud_name: '../evil', public_id: 'x' }],
+    [
+      'refused',
+      (t: ReturnType<typeof setup>) => {
+        t.signer.calls[0]!.reject({ status: 500 });
+      },
+      { status: 500 },
+    ],
+    [
+      'answered without a cloud name',
+      (t: ReturnType<typeof setup>) => {
+        t.signer.calls[0]!.resolve({ public_id: 'x' });
+      },
+      { public_id: 'x' },
+    ],
+    [
+      'answered with a cloud name that is no plain name',
+      (t: ReturnType<typeof setup>) => {
+        t.signer.calls[0]!.resolve({ cloud_name: '../evil', public_id: 'x' });
+      },
+      { cloud_name: '../evil', public_id: 'x' },
+    ],
   ])('reaches the error path when the signature is %s, and the same file can be picked again', async (_name, answer, error) => {
     const t = setup();
     const f = file('a.png', 'image/png');
@@ -208,7 +266,10 @@ describe('image upload', () => {
     t.signer.calls[1]!.resolve(signed('second'));
     t.signer.calls[0]!.resolve(signed('first'));
     await flush();
-    expect(t.transport.sent.map((s) => (JSON.parse(s.request.body) as { public_id: string }).public_id).sort()).toEqual(['first', 'second']);
+    expect(t.transport.sent.map((s) => (JSON.parse(s.request.body) as { public_id: string }).public_id).sort()).toEqual([
+      'first',
+      'second',
+    ]);
     expect(t.calls.started.sort()).toEqual(['one.png', 'two.png']);
   });
 
@@ -229,7 +290,11 @@ describe('image upload', () => {
       HOST + '/v1_1/velmora/video/destroy',
       HOST + '/v1_1/velmora/image/destroy',
     ]);
-    expect(JSON.parse(t.transport.sent[0]!.request.body)).toEqual({ public_id: 'users_images/abc', signature: 's1', timestamp: 1 });
+    expect(JSON.parse(t.transport.sent[0]!.request.body)).toEqual({
+      public_id: 'users_images/abc',
+      signature: 's1',
+      timestamp: 1,
+    });
     t.transport.sent[0]!.handlers.fail({ status: 500, statusText: '', responseText: '' });
     expect(t.calls.error).toEqual([]);
   });
@@ -240,7 +305,9 @@ describe('the XHR transport', () => {
     const { xhrTransport } = await import('./cloudinary');
     const instances: FakeXhr[] = [];
     class FakeXhr {
-      upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null };
+      upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = {
+        onprogress: null,
+      };
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
       status = 0;

@@ -260,16 +260,18 @@ export class cloudinary {
       this.fail(error);
     };
     const signed = new Promise<SignedUploadParams>((resolve, reject) => {
-      this.services.signer.getCloudinaryUploadParams(this.options.remotePath, this.options.keepFileName ? name : null, resolve, reject);
+      this.services.signer.getCloudinaryUploadParams(
+        this.options.remotePath,
+        this.options.keepFileName ? name : null,
+        resolve,
+        reject,
+      );
     });
-    Promise.all([this.services.readDataUrl(file), signed]).then(
-      ([dataUrl, params]) => {
-        if (settled) return;
-        settled = true;
-        this.upload(file, entry.uploadType, dataUrl, params);
-      },
-      failOnce,
-    );
+    Promise.all([this.services.readDataUrl(file), signed]).then(([dataUrl, params]) => {
+      if (settled) return;
+      settled = true;
+      this.upload(file, entry.uploadType, dataUrl, params);
+    }, failOnce);
   }
 
   private upload(file: File, uploadType: UploadType, dataUrl: string, params: SignedUploadParams): void {

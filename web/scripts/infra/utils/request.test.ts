@@ -35,16 +35,96 @@ const errors = () => page.platform.logs.filter((l) => l.level === 'error').map((
 describe('requests', () => {
   type Case = [string, (u: ReturnType<typeof make>) => void, string, string, string | undefined];
   it.each<Case>([
-    ['GET of a path', (u) => { u.getFromServer('init'); }, 'GET', '/api/init', undefined],
-    ['PUT without payload', (u) => { u.updateOnServer('a/b'); }, 'PUT', '/api/a/b', undefined],
-    ['PUT with an empty record', (u) => { u.updateOnServerWithPayload('a', {}); }, 'PUT', '/api/a', '{}'],
-    ['DELETE', (u) => { u.deleteFromServer('x/1'); }, 'DELETE', '/api/x/1', undefined],
-    ['POST with parameters', (u) => { u.callServerMethod('RequestX', [5, null, 'a']); }, 'POST', '/api/RequestX/5/null/a', undefined],
-    ['an empty parameter list adds nothing', (u) => { u.callServerMethod('RequestX', []); }, 'POST', '/api/RequestX', undefined],
-    ['another service', (u) => { u.getFromServer('LogOut', null, null, 'Main.svc'); }, 'GET', '/Main.svc/LogOut', undefined],
-    ['a GET drops its payload', (u) => { u.callServerMethodWithPayload('m', [], { a: 1 }, null, null, null, 'GET'); }, 'GET', '/api/m', undefined],
-    ['a POST carries its payload', (u) => { u.callServerMethodWithPayload('m', [1], { a: 1 }); }, 'POST', '/api/m/1', '{"a":1}'],
-    ['parameters are encoded segments', (u) => { u.callServerMethod('m', ['a/b', '..', '?x#y', 'é']); }, 'POST', '/api/m/a%2Fb/%2E%2E/%3Fx%23y/%C3%A9', undefined],
+    [
+      'GET of a path',
+      (u) => {
+        u.getFromServer('init');
+      },
+      'GET',
+      '/api/init',
+      undefined,
+    ],
+    [
+      'PUT without payload',
+      (u) => {
+        u.updateOnServer('a/b');
+      },
+      'PUT',
+      '/api/a/b',
+      undefined,
+    ],
+    [
+      'PUT with an empty record',
+      (u) => {
+        u.updateOnServerWithPayload('a', {});
+      },
+      'PUT',
+      '/api/a',
+      '{}',
+    ],
+    [
+      'DELETE',
+      (u) => {
+        u.deleteFromServer('x/1');
+      },
+      'DELETE',
+      '/api/x/1',
+      undefined,
+    ],
+    [
+      'POST with parameters',
+      (u) => {
+        u.callServerMethod('RequestX', [5, null, 'a']);
+      },
+      'POST',
+      '/api/RequestX/5/null/a',
+      undefined,
+    ],
+    [
+      'an empty parameter list adds nothing',
+      (u) => {
+        u.callServerMethod('RequestX', []);
+      },
+      'POST',
+      '/api/RequestX',
+      undefined,
+    ],
+    [
+      'another service',
+      (u) => {
+        u.getFromServer('LogOut', null, null, 'Main.svc');
+      },
+      'GET',
+      '/Main.svc/LogOut',
+      undefined,
+    ],
+    [
+      'a GET drops its payload',
+      (u) => {
+        u.callServerMethodWithPayload('m', [], { a: 1 }, null, null, null, 'GET');
+      },
+      'GET',
+      '/api/m',
+      undefined,
+    ],
+    [
+      'a POST carries its payload',
+      (u) => {
+        u.callServerMethodWithPayload('m', [1], { a: 1 });
+      },
+      'POST',
+      '/api/m/1',
+      '{"a":1}',
+    ],
+    [
+      'parameters are encoded segments',
+      (u) => {
+        u.callServerMethod('m', ['a/b', '..', '?x#y', 'é']);
+      },
+      'POST',
+      '/api/m/a%2Fb/%2E%2E/%3Fx%23y/%C3%A9',
+      undefined,
+    ],
   ])('%s', (_name, call, verb, path, body) => {
     call(make());
     const request = page.platform.transport.last();
@@ -65,7 +145,16 @@ describe('requests', () => {
 
   it('calls back only after the call has returned, and completes last', async () => {
     const order: string[] = [];
-    make().callServerMethodWithPayload('m', [], null, () => order.push('success'), null, null, null, () => order.push('complete'));
+    make().callServerMethodWithPayload(
+      'm',
+      [],
+      null,
+      () => order.push('success'),
+      null,
+      null,
+      null,
+      () => order.push('complete'),
+    );
     order.push('returned');
     await settle();
     expect(order).toEqual(['returned', 'success', 'complete']);
@@ -102,9 +191,26 @@ describe('requests', () => {
 
   it.each<[string, () => unknown, Partial<FailedRequest>, string]>([
     ['an empty 200 body', () => ({ status: 200, statusText: 'OK', text: '' }), { status: 200, readyState: 4 }, 'parsererror'],
-    ['a body that is no JSON', () => ({ status: 200, statusText: 'OK', text: '<html>' }), { status: 200, responseText: '<html>' }, 'parsererror'],
-    ['an error status', () => ({ status: 500, statusText: 'Server Error', text: 'boom' }), { status: 500, statusText: 'Server Error', responseText: 'boom', readyState: 4 }, 'error'],
-    ['no answer at all', () => { throw new HttpError(0, 'network error', ''); }, { status: 0, responseText: '', readyState: 0 }, 'error'],
+    [
+      'a body that is no JSON',
+      () => ({ status: 200, statusText: 'OK', text: '<html>' }),
+      { status: 200, responseText: '<html>' },
+      'parsererror',
+    ],
+    [
+      'an error status',
+      () => ({ status: 500, statusText: 'Server Error', text: 'boom' }),
+      { status: 500, statusText: 'Server Error', responseText: 'boom', readyState: 4 },
+      'error',
+    ],
+    [
+      'no answer at all',
+      () => {
+        throw new HttpError(0, 'network error', '');
+      },
+      { status: 0, responseText: '', readyState: 0 },
+      'error',
+    ],
   ])('%s takes the failure road, without a log line', async (_name, responder, failed, kind) => {
     page.platform.transport.respondWith(responder);
     const onSuccess = vi.fn();
@@ -153,9 +259,13 @@ describe('serverCallback', () => {
     const u = make();
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    u.getFromServer<ServerReply>('x', (reply) => {
-      u.serverCallback(reply, onSuccess, onFailure);
-    }, u.errorCallback);
+    u.getFromServer<ServerReply>(
+      'x',
+      (reply) => {
+        u.serverCallback(reply, onSuccess, onFailure);
+      },
+      u.errorCallback,
+    );
     await settle();
     expect(errors()).toEqual(['Error from server']);
     expect(onFailure).toHaveBeenCalledWith(undefined);
@@ -241,6 +351,8 @@ describe('path values', () => {
   });
 
   it('apiPath encodes every value and keeps the template', () => {
-    expect(apiPath`feed/post/quest_id/${7}/mission_id/${null}/team_id/${'../x'}`).toBe('feed/post/quest_id/7/mission_id/null/team_id/..%2Fx');
+    expect(apiPath`feed/post/quest_id/${7}/mission_id/${null}/team_id/${'../x'}`).toBe(
+      'feed/post/quest_id/7/mission_id/null/team_id/..%2Fx',
+    );
   });
 });

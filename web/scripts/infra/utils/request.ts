@@ -74,7 +74,6 @@ function reportableFailure(failed: FailedRequest): FailedRequest {
   };
 }
 
-
 export interface RequestContext {
   platform?: () => Platform;
   siteUtils?: () => Pick<SiteUtils, 'getBaseURL' | 'prefilterRequest' | 'reportErrorToSentry' | 'post'>;
@@ -158,7 +157,12 @@ export function createRequestUtils(ctx: RequestContext = {}) {
               try {
                 reply = JSON.parse(response.text) as unknown;
               } catch (error) {
-                const failed = { readyState: 4, status: response.status, statusText: response.statusText, responseText: response.text };
+                const failed = {
+                  readyState: 4,
+                  status: response.status,
+                  statusText: response.statusText,
+                  responseText: response.text,
+                };
                 fail(failed, 'parsererror', error instanceof Error ? error.message : String(error));
                 return;
               }
@@ -375,7 +379,12 @@ export function callOutcome<R>(
             options.apply?.(result);
           } catch (error) {
             // the server took the call: the user's change is done even if showing it failed
-            (options.reportError ?? ((e: unknown) => { platform().console.error(e); }))(error);
+            (
+              options.reportError ??
+              ((e: unknown) => {
+                platform().console.error(e);
+              })
+            )(error);
           }
           settle(true);
         },

@@ -42,9 +42,17 @@ describe('the sanitiser keeps markup by design', () => {
   });
 
   it.each([
-    ['a fixed layer over the page', '<div style="position:fixed;inset:0;z-index:9999;background:red">x</div>', '<div style="background: red">x</div>'],
+    [
+      'a fixed layer over the page',
+      '<div style="position:fixed;inset:0;z-index:9999;background:red">x</div>',
+      '<div style="background: red">x</div>',
+    ],
     ['an absolutely placed layer', '<p style="position: absolute; top: 0; left: 0">x</p>', '<p>x</p>'],
-    ['a picture from elsewhere', '<span style="color:red;background:url(https://evil.example/a.png)">x</span>', '<span style="color: red">x</span>'],
+    [
+      'a picture from elsewhere',
+      '<span style="color:red;background:url(https://evil.example/a.png)">x</span>',
+      '<span style="color: red">x</span>',
+    ],
     ['a property hidden by a comment', '<b style="posi/**/tion:fixed">x</b>', '<b>x</b>'],
     ['a moved block', '<div style="transform: translateY(-900px)">x</div>', '<div>x</div>'],
     ['plain formatting', '<p style="color:#333;font-weight:bold">x</p>', '<p style="color:#333;font-weight:bold">x</p>'],

@@ -7,16 +7,79 @@ import { trustedHtml, type SafeHtml } from '@/infra/html';
 export const ALLOWED_URL = /^(?:https?|mailto):/i;
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup',
-  'p', 'br', 'hr', 'div', 'span', 'font', 'center', 'blockquote', 'pre', 'code',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'img', 'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'big',
+  'sub',
+  'sup',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'font',
+  'center',
+  'blockquote',
+  'pre',
+  'code',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'img',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
 ];
 
 // Attributes that never hold an address; DOMPurify checks every other attribute's value as one.
 const PLAIN_ATTRIBUTES = [
-  'class', 'style', 'title', 'alt', 'target', 'width', 'height', 'align', 'valign', 'dir', 'lang',
-  'colspan', 'rowspan', 'color', 'size', 'face', 'border', 'cellpadding', 'cellspacing', 'start', 'type',
+  'class',
+  'style',
+  'title',
+  'alt',
+  'target',
+  'width',
+  'height',
+  'align',
+  'valign',
+  'dir',
+  'lang',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+  'face',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'start',
+  'type',
 ];
 
 const CONFIG: Config = {
@@ -31,7 +94,8 @@ const CONFIG: Config = {
 
 // Authored styles may colour and lay out their own text, but not lift it out of its block: no layer
 // fixed or placed over the page, and nothing loaded from elsewhere.
-const LAYER_PROPERTY = /^(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform|translate|rotate|scale|behavior|-moz-binding)$/i;
+const LAYER_PROPERTY =
+  /^(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform|translate|rotate|scale|behavior|-moz-binding)$/i;
 const LOADING_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import/i;
 
 /** The declarations of an authored style that stay; the value as it was when nothing is dropped. */
@@ -47,7 +111,13 @@ export function cleanAuthoredStyle(style: string): string {
     const property = declaration.slice(0, colon).trim();
     const value = declaration.slice(colon + 1).trim();
     // a comment could hide a property name from the test
-    if (property === '' || value === '' || LAYER_PROPERTY.test(property) || LOADING_VALUE.test(value) || /\/\*|\\/.test(declaration)) {
+    if (
+      property === '' ||
+      value === '' ||
+      LAYER_PROPERTY.test(property) ||
+      LOADING_VALUE.test(value) ||
+      /\/\*|\\/.test(declaration)
+    ) {
       dropped = true;
       continue;
     }

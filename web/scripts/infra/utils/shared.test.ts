@@ -340,13 +340,19 @@ describe('ids and dates', () => {
     );
     page.platform.storage.removeItem('Velmora_LastLanguage');
     const english = fixDateLanguageBase(date);
-    expect(english).toBe(date.toLocaleDateString('en') + ' ' + date.toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' }));
+    expect(english).toBe(
+      date.toLocaleDateString('en') + ' ' + date.toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' }),
+    );
     page.platform.storage.setItem('Velmora_LastLanguage', '!!');
     expect(fixDateLanguageBase(date)).toBe(english);
   });
 
   it('writes every date as the date methods do, in each language and zone, with the formatters reused', () => {
-    const dates = [new Date(Date.UTC(2024, 0, 1, 23, 30)), new Date(Date.UTC(2026, 6, 15, 0, 5)), new Date(Date.UTC(2025, 11, 31, 12, 0))];
+    const dates = [
+      new Date(Date.UTC(2024, 0, 1, 23, 30)),
+      new Date(Date.UTC(2026, 6, 15, 0, 5)),
+      new Date(Date.UTC(2025, 11, 31, 12, 0)),
+    ];
     const previous = process.env.TZ;
     try {
       for (const tz of ['Etc/GMT-2', 'Etc/GMT+5', 'UTC']) {
@@ -408,7 +414,11 @@ describe('pictures and transformations', () => {
     [true, 0, 'ar_2.5,w_950,c_fill,g_auto/'],
     [true, '1.5', 'ar_2.5,w_950,c_fill,g_auto/'],
   ])('gallery crop, compact %s, ratio %j', (compact, ratio, expected) => {
-    install({ edition: { Configuration: { sharpSpringSubDomain: '', sharpSpringAccount: null, customMissionImageMobileRatio: ratio as number } } });
+    install({
+      edition: {
+        Configuration: { sharpSpringSubDomain: '', sharpSpringAccount: null, customMissionImageMobileRatio: ratio as number },
+      },
+    });
     expect(generateGalleryCropToken(compact)).toBe(expected);
   });
 });
@@ -483,7 +493,11 @@ describe('diagnostics and overrides', () => {
     expect(page.velmoraOverrides).toEqual({});
     page.velmoraOverrides = { didItPopupButtonOptions: { showPostInDiary: false, extra: 1 } };
     const defaults = { showPostInDiary: true, color: 'red' };
-    expect(getOptimizelyOverride('didItPopupButtonOptions', defaults)).toEqual({ showPostInDiary: false, color: 'red', extra: 1 });
+    expect(getOptimizelyOverride('didItPopupButtonOptions', defaults)).toEqual({
+      showPostInDiary: false,
+      color: 'red',
+      extra: 1,
+    });
     expect(defaults).toEqual({ showPostInDiary: true, color: 'red' });
     expect(getOptimizelyOverride('toString', { a: 1 })).toEqual({ a: 1 });
   });

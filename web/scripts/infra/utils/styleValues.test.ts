@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { cssColor, cssGradient, cssPictureUrl, pictureUrl } from './styleValues';
 
 describe('colours', () => {
-  it.each(['#1d4fa8', '#fff', '#ffffff80', 'rgb(29, 79, 168)', 'rgba(0,0,0,.5)', 'hsl(220 70% 40%)', 'navy'])('takes %s', (value) => {
-    expect(cssColor(value)).toBe(value);
-  });
+  it.each(['#1d4fa8', '#fff', '#ffffff80', 'rgb(29, 79, 168)', 'rgba(0,0,0,.5)', 'hsl(220 70% 40%)', 'navy'])(
+    'takes %s',
+    (value) => {
+      expect(cssColor(value)).toBe(value);
+    },
+  );
 
   it.each([
     ['a second declaration', 'red; background-image: url(https://evil.example/x)'],
@@ -72,7 +75,10 @@ describe('pictures', () => {
     expect(cssPictureUrl(value)).toBeUndefined();
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/x.png', 'x.png', ''])('shows no picture of %j', (value) => {
-    expect(pictureUrl(value)).toBeUndefined();
-  });
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/x.png', 'x.png', ''])(
+    'shows no picture of %j',
+    (value) => {
+      expect(pictureUrl(value)).toBeUndefined();
+    },
+  );
 });

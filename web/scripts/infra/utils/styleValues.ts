@@ -27,8 +27,16 @@ const GRADIENT_START = /^(?:repeating-)?(?:linear|radial|conic)-gradient\(/i;
 const GRADIENT_BODY = /^[a-z0-9#%.,\s()+-]*$/i;
 const GRADIENT_FUNCTIONS = /([a-z-]+)\(/gi;
 const ALLOWED_FUNCTIONS = new Set([
-  'linear-gradient', 'radial-gradient', 'conic-gradient', 'repeating-linear-gradient', 'repeating-radial-gradient',
-  'repeating-conic-gradient', 'rgb', 'rgba', 'hsl', 'hsla',
+  'linear-gradient',
+  'radial-gradient',
+  'conic-gradient',
+  'repeating-linear-gradient',
+  'repeating-radial-gradient',
+  'repeating-conic-gradient',
+  'rgb',
+  'rgba',
+  'hsl',
+  'hsla',
 ]);
 
 function balanced(text: string): boolean {

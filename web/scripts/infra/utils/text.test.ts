@@ -43,9 +43,7 @@ describe('bare addresses become simple anchors', () => {
 
   it('keeps addresses in hrefs and link texts of markup as they are', () => {
     const markup = trustedHtml('<p>read <a href="http://a.com">http://a.com</a> or http://b.com</p>');
-    expect(bareLinksToAHref(markup).markup).toBe(
-      `<p>read <a href="http://a.com">http://a.com</a> or ${a('http://b.com')}</p>`,
-    );
+    expect(bareLinksToAHref(markup).markup).toBe(`<p>read <a href="http://a.com">http://a.com</a> or ${a('http://b.com')}</p>`);
   });
 
   it('puts no link into an element whose content is not markup', () => {
@@ -148,7 +146,11 @@ describe('links open outside the client', () => {
 
 describe('links to other sites', () => {
   it.each([
-    ['an authored link with attributes of its own', '<a href="https://evil.example/x" class="btn" style="color:red">go</a>', ['https://evil.example/x']],
+    [
+      'an authored link with attributes of its own',
+      '<a href="https://evil.example/x" class="btn" style="color:red">go</a>',
+      ['https://evil.example/x'],
+    ],
     ['a link spread over two lines', '<a href="https://b.example/">one<br>two</a>', ['https://b.example/']],
     ['a link of this site', '<a href="/mobile.html#level">home</a>', []],
     ['a link inside the page', '<a href="#habits">habits</a>', []],

@@ -155,10 +155,7 @@ function isSimpleAnchor(anchor: Element): boolean {
 }
 
 function hasOneLineOfText(anchor: Element): boolean {
-  return (
-    Array.from(anchor.childNodes).every((node) => node.nodeType === Node.TEXT_NODE) &&
-    !LINE_BREAK.test(anchor.textContent)
-  );
+  return Array.from(anchor.childNodes).every((node) => node.nodeType === Node.TEXT_NODE) && !LINE_BREAK.test(anchor.textContent);
 }
 
 /** The address of the online document viewer showing the document. */

@@ -97,7 +97,11 @@ function frameOf(markup: string): HTMLIFrameElement | null {
 
 describe('embedding', () => {
   it.each([
-    ['YouTube', 'dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0&controls=1&showinfo=0&modestbranding=1&autohide=1'],
+    [
+      'YouTube',
+      'dQw4w9WgXcQ',
+      'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0&controls=1&showinfo=0&modestbranding=1&autohide=1',
+    ],
     ['Dacast', 'b/1/f/2', 'https://iframe.dacast.com/b/1/f/2'],
     ['SVP', 'ab_1', 'https://play.streamingvideoprovider.com/popplayer.php?it=ab_1&pause=1'],
   ])('%s %s plays from %s', (source, id, src) => {

@@ -92,9 +92,7 @@ function playerAddress(source: VideoSource, id: string): string {
     case 'Vimeo':
       return getBaseStaticURL() + '/playVimeoVideo.html?' + id;
     case 'YouTube':
-      return (
-        'https://' + VIDEO_HOSTS.youTubeWeb + '/embed/' + id + '?rel=0&controls=1&showinfo=0&modestbranding=1&autohide=1'
-      );
+      return 'https://' + VIDEO_HOSTS.youTubeWeb + '/embed/' + id + '?rel=0&controls=1&showinfo=0&modestbranding=1&autohide=1';
     case 'Dacast':
       return 'https://' + VIDEO_HOSTS.dacastEmbed + '/' + id;
     case 'SVP':

@@ -43,8 +43,14 @@ class TestScreen extends BasePage {
   override getViews(): ViewEntries {
     return {
       both: { createFunc: (args) => new ChildView('both', args, this.$t('.both')[0]!, this.created) },
-      wide: { createFunc: (args) => new ChildView('wide', args, this.$t('.wide')[0]!, this.created), options: { onCompactMode: 'destroy' } },
-      narrow: { createFunc: (args) => new ChildView('narrow', args, this.$t('.narrow')[0]!, this.created), options: { onCompactMode: 'create' } },
+      wide: {
+        createFunc: (args) => new ChildView('wide', args, this.$t('.wide')[0]!, this.created),
+        options: { onCompactMode: 'destroy' },
+      },
+      narrow: {
+        createFunc: (args) => new ChildView('narrow', args, this.$t('.narrow')[0]!, this.created),
+        options: { onCompactMode: 'create' },
+      },
     };
   }
 }

@@ -57,10 +57,31 @@ describe('EventDelegator', () => {
       document.body.innerHTML = '';
       return log;
     };
-    expect(taps(false, false)).toEqual(['inner like', 'inner click', 'outer like', 'outer click', 'list', 'outer like', 'outer click', 'list', 'inner click', 'outer click', 'list']);
+    expect(taps(false, false)).toEqual([
+      'inner like',
+      'inner click',
+      'outer like',
+      'outer click',
+      'list',
+      'outer like',
+      'outer click',
+      'list',
+      'inner click',
+      'outer click',
+      'list',
+    ]);
     expect(taps(true, false)).toEqual(taps(false, false));
     // a handler that stops the event keeps it from the outer rows and from the page
-    expect(taps(false, true)).toEqual(['inner like', 'inner click', 'outer like', 'outer click', 'list', 'inner click', 'outer click', 'list']);
+    expect(taps(false, true)).toEqual([
+      'inner like',
+      'inner click',
+      'outer like',
+      'outer click',
+      'list',
+      'inner click',
+      'outer click',
+      'list',
+    ]);
     expect(taps(true, true)).toEqual(taps(false, true));
   });
 

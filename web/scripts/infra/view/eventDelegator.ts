@@ -3,7 +3,17 @@
 // views it passes on its way up, innermost first, as if each had its own listener.
 
 /** Events that do not bubble: they stay on the view's own element. */
-const NOT_BUBBLING = new Set(['focus', 'blur', 'mouseenter', 'mouseleave', 'load', 'error', 'scroll', 'pointerenter', 'pointerleave']);
+const NOT_BUBBLING = new Set([
+  'focus',
+  'blur',
+  'mouseenter',
+  'mouseleave',
+  'load',
+  'error',
+  'scroll',
+  'pointerenter',
+  'pointerleave',
+]);
 
 export class EventDelegator {
   private root: HTMLElement | null = null;

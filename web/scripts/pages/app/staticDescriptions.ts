@@ -108,7 +108,9 @@ export function decodeCatalogue(raw: unknown): CatalogueDescription {
         NumberOfLevels: text(q.NumberOfLevels),
         DescriptionHeader: text(q.DescriptionHeader),
         Description: text(q.Description),
-        Tags: list(q.Tags).map(text).filter((tag) => tag !== ''),
+        Tags: list(q.Tags)
+          .map(text)
+          .filter((tag) => tag !== ''),
       };
     }),
   };

@@ -2,7 +2,10 @@
 import { html } from '@/infra/html';
 import { BasePage, type ViewEntries } from '@/infra/view/basePage';
 import { scrollToPageTop } from '../openAtTop';
-import type { missionInfoController, MissionInfoControllerOptions } from '@/components/missionInfo/controllers/missionInfoController';
+import type {
+  missionInfoController,
+  MissionInfoControllerOptions,
+} from '@/components/missionInfo/controllers/missionInfoController';
 
 export abstract class MissionPage extends BasePage {
   static override pageId = 'missionInfo';

@@ -21,7 +21,10 @@ function connector(): SingleFeedMessageConnector {
 }
 
 /** A journal entry: one of no team, in a quest without one-on-one coaching. */
-export function isJournalEntry(entry: feedEntry_model, quest: { get(key: 'one_on_one_coaching_enable'): unknown } | undefined): boolean {
+export function isJournalEntry(
+  entry: feedEntry_model,
+  quest: { get(key: 'one_on_one_coaching_enable'): unknown } | undefined,
+): boolean {
   return typeof entry.get('team_id') !== 'number' && quest?.get('one_on_one_coaching_enable') !== true;
 }
 

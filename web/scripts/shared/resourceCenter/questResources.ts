@@ -34,7 +34,9 @@ export function readQuestResources(value: unknown): QuestResourceCategory[] {
     id: text(category.id),
     title: text(category.title),
     resources: Array.isArray(category.resources)
-      ? category.resources.filter(isRecord).map((item) => ({ title: text(item.title), type: text(item.type), value: text(item.value) }))
+      ? category.resources
+          .filter(isRecord)
+          .map((item) => ({ title: text(item.title), type: text(item.type), value: text(item.value) }))
       : [],
   }));
 }

@@ -9,7 +9,13 @@ import type { QuestPlayConnector, QuestPlayServices } from '@/shared/questPlaySe
 import { installPageServices } from '@/infra/pageServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
 import { resetQuestResourcesLayout } from './views/questResourcesModal';
-import { isDocumentAddress, openQuestResource, readQuestResources, resolveResourceAddress, resourceOpenAddress } from './questResources';
+import {
+  isDocumentAddress,
+  openQuestResource,
+  readQuestResources,
+  resolveResourceAddress,
+  resourceOpenAddress,
+} from './questResources';
 
 let resources: unknown = null;
 
@@ -165,10 +171,22 @@ describe('questResourcesModal', () => {
   });
 
   it.each([
-    ['the close link', () => { document.querySelector<HTMLElement>('.icon_symbol.close')!.click(); }, true],
+    [
+      'the close link',
+      () => {
+        document.querySelector<HTMLElement>('.icon_symbol.close')!.click();
+      },
+      true,
+    ],
     ['the Escape key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), true],
     ['a tap outside', () => document.querySelector<HTMLElement>('.vl_modal_overlay')?.click(), false],
-    ['a tap on the page', () => { document.body.click(); }, false],
+    [
+      'a tap on the page',
+      () => {
+        document.body.click();
+      },
+      false,
+    ],
   ])('closes by %s: %s', (_name, act, closes) => {
     open();
     act();
@@ -189,7 +207,9 @@ describe('opening an item', () => {
     ['https://example.org/page', false],
   ])('%s is a document: %s', (address, document) => {
     expect(isDocumentAddress(address)).toBe(document);
-    expect(resourceOpenAddress(address)).toBe(document ? 'https://docs.google.com/viewer?url=' + encodeURIComponent(address) : address);
+    expect(resourceOpenAddress(address)).toBe(
+      document ? 'https://docs.google.com/viewer?url=' + encodeURIComponent(address) : address,
+    );
   });
 
   it.each([
@@ -219,12 +239,16 @@ describe('opening an item', () => {
     const calls: unknown[][] = [];
     page.platform.bridge.setPlugin('inAppBrowser', { open: (...args: unknown[]) => calls.push(args) });
     openQuestResource('https://example.org/x.pdf');
-    expect(calls).toEqual([['https://docs.google.com/viewer?url=' + encodeURIComponent('https://example.org/x.pdf'), '_blank', 'location=yes']]);
+    expect(calls).toEqual([
+      ['https://docs.google.com/viewer?url=' + encodeURIComponent('https://example.org/x.pdf'), '_blank', 'location=yes'],
+    ]);
     expect(opened).toEqual([]);
   });
 
   it('reads only well-formed records', () => {
-    expect(readQuestResources([null, { id: 1, title: 2, resources: [null, { title: 'a', type: 'LINK', value: {} }] }, { id: 'x' }])).toEqual([
+    expect(
+      readQuestResources([null, { id: 1, title: 2, resources: [null, { title: 'a', type: 'LINK', value: {} }] }, { id: 'x' }]),
+    ).toEqual([
       { id: '1', title: '2', resources: [{ title: 'a', type: 'LINK', value: '' }] },
       { id: 'x', title: '', resources: [] },
     ]);

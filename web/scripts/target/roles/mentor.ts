@@ -41,5 +41,6 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
 }
 
 export const mentorModals: RoleModals = {
-  'components/questSelector/views/mentorSelectQuestAction': () => import('@/components/questSelector/views/mentorSelectQuestAction'),
+  'components/questSelector/views/mentorSelectQuestAction': () =>
+    import('@/components/questSelector/views/mentorSelectQuestAction'),
 };

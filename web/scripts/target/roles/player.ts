@@ -45,5 +45,6 @@ export function playerTable(_connector: FrameConnector, _router: FrameRouter): R
 }
 
 export const playerModals: RoleModals = {
-  'components/questSelector/views/playerSelectQuestAction': () => import('@/components/questSelector/views/playerSelectQuestAction'),
+  'components/questSelector/views/playerSelectQuestAction': () =>
+    import('@/components/questSelector/views/playerSelectQuestAction'),
 };

@@ -12,7 +12,8 @@ import { habitsControllerIntroHelper } from '@/components/intro/controllers/habi
 import { navbarControllerIntroHelper } from '@/components/intro/controllers/navbarControllerIntroHelper';
 
 export function installPlayerTour(): void {
-  playerMissionsController.tourMaker = (owner) => new missionsControllerIntroHelper({ tileOf: (mission) => owner.tileOf(mission) });
+  playerMissionsController.tourMaker = (owner) =>
+    new missionsControllerIntroHelper({ tileOf: (mission) => owner.tileOf(mission) });
   playerMissionInfoController.tourMaker = (options) => new missionInfoControllerIntroHelper(options);
   playerFeedController.introClass = feedControllerIntroHelper;
   playerHabitsController.tourMaker = (options) => new habitsControllerIntroHelper(options);

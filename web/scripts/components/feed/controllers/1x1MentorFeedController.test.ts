@@ -14,7 +14,14 @@ let page: mentorOneOnOneCoachingPage | undefined;
 let players: playedQuestModel[];
 
 const player = (id: number, extra: Record<string, unknown> = {}) =>
-  new playedQuestModel({ unique_id: id, team_id: 501, quest_active: true, one_on_one_coaching_enable: true, coach_by_me: true, ...extra });
+  new playedQuestModel({
+    unique_id: id,
+    team_id: 501,
+    quest_active: true,
+    one_on_one_coaching_enable: true,
+    coach_by_me: true,
+    ...extra,
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,7 +40,12 @@ afterEach(() => {
 
 /** Entries 1..open are open, the rest resolved, newest first. */
 function thread(open: number, resolved: number) {
-  return Array.from({ length: open + resolved }, (_, i) => feedEntry(100 - i, { quest_message_resolved: i >= open, message_content: { Text: `${i < open ? 'Open' : 'Resolved'} ${String(i + 1)}` } }));
+  return Array.from({ length: open + resolved }, (_, i) =>
+    feedEntry(100 - i, {
+      quest_message_resolved: i >= open,
+      message_content: { Text: `${i < open ? 'Open' : 'Resolved'} ${String(i + 1)}` },
+    }),
+  );
 }
 
 function open(entries: ReturnType<typeof thread>): { el: HTMLElement; engine: () => oneOnOneMentorFeedController } {
@@ -56,8 +68,14 @@ function open(entries: ReturnType<typeof thread>): { el: HTMLElement; engine: ()
 
 const items = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.feed_list > .feed_item')];
 const label = (item: HTMLElement) => item.querySelector('.feed_text')?.textContent.trim() ?? '';
-const shown = (el: HTMLElement) => items(el).filter((item) => !item.hidden).map(label);
-const hidden = (el: HTMLElement) => items(el).filter((item) => item.hidden).map(label);
+const shown = (el: HTMLElement) =>
+  items(el)
+    .filter((item) => !item.hidden)
+    .map(label);
+const hidden = (el: HTMLElement) =>
+  items(el)
+    .filter((item) => item.hidden)
+    .map(label);
 const openCount = (el: HTMLElement) => el.querySelector('.openTab')?.getAttribute('data-count') ?? null;
 const tap = (el: HTMLElement, selector: string) => {
   el.querySelector<HTMLElement>(selector)?.click();

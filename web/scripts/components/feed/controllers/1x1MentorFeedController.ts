@@ -98,7 +98,9 @@ export class oneOnOneMentorFeedController extends feedController {
   }
 
   getFeedViewByEntryId(entryId: number | null | undefined): feedEntryController | undefined {
-    return this.entryControllers.find((controller) => !controller.isTerminated && controller.model.get('quest_message_id') === entryId);
+    return this.entryControllers.find(
+      (controller) => !controller.isTerminated && controller.model.get('quest_message_id') === entryId,
+    );
   }
 
   show1x1CurrentTab(tab: OneOnOneTab): void {

@@ -50,9 +50,21 @@ class FakeFeeds {
   connector(): FeedConnector {
     const q = this.queues;
     return {
-      notifyOnFeedEntriesReady: (cb: () => void) => { q.personal.notify(() => { cb(); }); },
-      notifyOnGroupFeedEntriesReady: (cb: () => void) => { q.group.notify(() => { cb(); }); },
-      notifyOn1x1MentorFeedEntriesReady: (cb: () => void) => { q['1x1'].notify(() => { cb(); }); },
+      notifyOnFeedEntriesReady: (cb: () => void) => {
+        q.personal.notify(() => {
+          cb();
+        });
+      },
+      notifyOnGroupFeedEntriesReady: (cb: () => void) => {
+        q.group.notify(() => {
+          cb();
+        });
+      },
+      notifyOn1x1MentorFeedEntriesReady: (cb: () => void) => {
+        q['1x1'].notify(() => {
+          cb();
+        });
+      },
       getFeedEntries: () => q.personal.value() ?? null,
       getGroupFeedEntries: () => q.group.value() ?? null,
       get1x1MentorFeedEntries: () => q['1x1'].value() ?? null,

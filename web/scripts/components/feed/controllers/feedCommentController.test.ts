@@ -18,15 +18,17 @@ beforeEach(() => {
   vi.useFakeTimers();
   confirms = [];
   toasts = [];
-  installPageServices<FeedReportServices>({ messageBox: {
-    confirm: (options, yes) => {
-      confirms.push({ options, yes });
+  installPageServices<FeedReportServices>({
+    messageBox: {
+      confirm: (options, yes) => {
+        confirms.push({ options, yes });
+      },
+      show: () => undefined,
+      toast: (text) => {
+        toasts.push(messageText(text));
+      },
     },
-    show: () => undefined,
-    toast: (text) => {
-      toasts.push(messageText(text));
-    },
-  } });
+  });
 });
 
 afterEach(() => {
@@ -42,7 +44,11 @@ function draw(extra: Record<string, unknown> = {}, journalModeLimitedActions = f
   screen = installFeedScreen(screenOptions);
   const model = commentRecord(801, 7001, extra);
   const interactions: number[] = [];
-  const controller = new feedCommentController({ model, journalModeLimitedActions, onUserInteraction: () => interactions.push(1) });
+  const controller = new feedCommentController({
+    model,
+    journalModeLimitedActions,
+    onUserInteraction: () => interactions.push(1),
+  });
   controllers.push(controller);
   const el = controller.render().el;
   document.body.append(el);
@@ -80,7 +86,10 @@ describe('a comment', () => {
     expect(toasts).toEqual(['Your like could not be saved. Please try again.']);
     expect(caption(el)).toBe('Like');
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls).toEqual([['likeFeedComment', 801], ['likeFeedComment', 801]]);
+    expect(screen.connector.calls).toEqual([
+      ['likeFeedComment', 801],
+      ['likeFeedComment', 801],
+    ]);
   });
 
   it('redraws its like control when the server changes the likes, and not before', () => {

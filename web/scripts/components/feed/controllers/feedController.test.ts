@@ -57,7 +57,8 @@ function stubIntersectionObserver() {
     observed: () => instances.flatMap((i) => [...i.targets]),
     show: (target: Element) => {
       for (const i of instances) {
-        if (i.targets.has(target)) i.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+        if (i.targets.has(target))
+          i.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
       }
     },
   };
@@ -74,9 +75,12 @@ function show<P extends feedPage>(Page: new () => P): { page: P; el: HTMLElement
 const entries = (count: number) => Array.from({ length: count }, (_, i) => feedEntry(100 - i));
 const shownIds = (el: HTMLElement) =>
   [...el.querySelectorAll('.feed_list > .feed_item .feed_text')].map((t) => t.textContent.trim());
-const list = (el: HTMLElement) => [...el.querySelectorAll('.feed_list > *')].map((node) =>
-  node.classList.contains('feed_separator') ? '| ' + node.textContent.trim() : (node.querySelector('.feed_text')?.textContent ?? '').trim(),
-);
+const list = (el: HTMLElement) =>
+  [...el.querySelectorAll('.feed_list > *')].map((node) =>
+    node.classList.contains('feed_separator')
+      ? '| ' + node.textContent.trim()
+      : (node.querySelector('.feed_text')?.textContent ?? '').trim(),
+  );
 
 describe('the feed engine', () => {
   it('draws the header, the composer slot and the entry list of an empty feed', () => {
@@ -94,7 +98,12 @@ describe('the feed engine', () => {
 
   it.each([
     ['personal journal', playerPersonalFeedPage, {}, 'My Journal'],
-    ['buddy conversation', playerPersonalFeedPage, { buddy: { user_first_name: 'Bea', user_last_name: 'B', user_profile_picture_url: null } }, 'My Buddy'],
+    [
+      'buddy conversation',
+      playerPersonalFeedPage,
+      { buddy: { user_first_name: 'Bea', user_last_name: 'B', user_profile_picture_url: null } },
+      'My Buddy',
+    ],
     ['one-on-one', playerOneOnOneCoachingPage, {}, '1:1 Coaching'],
     ['community with team names shown', playerGroupFeedPage, { showTeamName: true }, 'Early Birds'],
     ['community of a mentor with team names', playerGroupFeedPage, { showTeamName: true, mentor: true }, 'My community'],
@@ -176,12 +185,25 @@ describe('the feed engine', () => {
     const { el } = show(playerPersonalFeedPage);
     for (const model of screen.connector.entries.models) model.set('gotInViewPort_personal', true);
     expect(list(el)).toEqual([
-      '| Now', 'Entry 6', '| Today', 'Entry 5', 'Entry 4', '| Yesterday', 'Entry 3', '| Last week', 'Entry 2', '| Older', 'Entry 1', 'Entry 0',
+      '| Now',
+      'Entry 6',
+      '| Today',
+      'Entry 5',
+      'Entry 4',
+      '| Yesterday',
+      'Entry 3',
+      '| Last week',
+      'Entry 2',
+      '| Older',
+      'Entry 1',
+      'Entry 0',
     ]);
   });
 
   it('shows a new journal entry on top under a fresh "Now", ending the old top separator', () => {
-    screen = installFeedScreen({ entries: [feedEntry(5, { quest_message_time: new Date(NOW.getTime() - 2 * MIN).toISOString() })] });
+    screen = installFeedScreen({
+      entries: [feedEntry(5, { quest_message_time: new Date(NOW.getTime() - 2 * MIN).toISOString() })],
+    });
     const { el } = show(playerPersonalFeedPage);
     expect(list(el)).toEqual(['| Now', 'Entry 5']);
     vi.setSystemTime(NOW.getTime() + MIN);
@@ -226,7 +248,11 @@ describe('the feed engine', () => {
     show(playerGroupFeedPage);
     const stranger = entryListOf([feedEntry(7)]).at(0);
     screen.connector.groupEntries.setSelectedEntry(stranger);
-    expect(screen.page.platform.logs.some((m) => m.level === 'warn' && String(m.args[0]).includes('selected item not rendered and could not be rendered'))).toBe(true);
+    expect(
+      screen.page.platform.logs.some(
+        (m) => m.level === 'warn' && String(m.args[0]).includes('selected item not rendered and could not be rendered'),
+      ),
+    ).toBe(true);
   });
 
   it('marks the feed opened on every show and announces it after the turn', () => {
@@ -275,7 +301,6 @@ describe('the feed engine', () => {
   });
 });
 
-
 function entryListOf(records: ReturnType<typeof feedEntry>[]) {
   return entryList(records);
 }
@@ -298,11 +323,25 @@ describe('the feed engine with server data of the wrong shape', () => {
     const bad = [
       feedEntry(100),
       feedEntry(99, { writer_user: null } as never),
-      feedEntry(98, { writer_user: { user_first_name: 'Petra', user_last_name: 'Player', user_profile_picture_url: { src: 'x' }, user_email: null } } as never),
-      feedEntry(97, {
-        comments: [comment(1, { writer_user: null }), comment(2, { quest_message_comment_content: { html: '<b>' } }), comment(3, { writer_user: { user_profile_picture_url: 7 } })],
+      feedEntry(98, {
+        writer_user: {
+          user_first_name: 'Petra',
+          user_last_name: 'Player',
+          user_profile_picture_url: { src: 'x' },
+          user_email: null,
+        },
       } as never),
-      feedEntry(96, { quest_message_type: 'FeedMessage_MultiQuestionAndAnswer', message_content: { Questions: 'why?', Answers: 'because' } } as never),
+      feedEntry(97, {
+        comments: [
+          comment(1, { writer_user: null }),
+          comment(2, { quest_message_comment_content: { html: '<b>' } }),
+          comment(3, { writer_user: { user_profile_picture_url: 7 } }),
+        ],
+      } as never),
+      feedEntry(96, {
+        quest_message_type: 'FeedMessage_MultiQuestionAndAnswer',
+        message_content: { Questions: 'why?', Answers: 'because' },
+      } as never),
       feedEntry(95, { message_content: { Text: 42 } } as never),
       feedEntry(94),
     ];
@@ -313,13 +352,20 @@ describe('the feed engine with server data of the wrong shape', () => {
     expect(el.querySelectorAll('.feed_list > .feed_item')).toHaveLength(7);
     expect(shownIds(el)).toEqual(expect.arrayContaining(['Entry 100', 'Entry 99', 'Entry 98', 'Entry 97', 'Entry 94']));
     const entry = (id: number) => screen.connector.groupEntries.models.find((m) => m.get('quest_message_id') === id)!;
-    expect(entry(99).get('writer_user')).toEqual({ user_first_name: null, user_last_name: null, user_profile_picture_url: null, user_email: null });
+    expect(entry(99).get('writer_user')).toEqual({
+      user_first_name: null,
+      user_last_name: null,
+      user_profile_picture_url: null,
+      user_email: null,
+    });
     expect(entry(98).get('writer_user').user_profile_picture_url).toBeNull();
     expect(entry(96).get('message_content')).toMatchObject({ questions: [], answers: [] });
     expect(entry(95).get('message_content')).toMatchObject({ text: '' });
     const comments = (entry(97).get('comments') as { models: { get(key: string): unknown }[] }).models;
     expect(comments.map((c) => c.get('quest_message_comment_content'))).toEqual(['Comment 1', '', 'Comment 3']);
-    expect(comments.map((c) => (c.get('writer_user') as { user_profile_picture_url: unknown }).user_profile_picture_url)).toEqual([null, null, null]);
+    expect(comments.map((c) => (c.get('writer_user') as { user_profile_picture_url: unknown }).user_profile_picture_url)).toEqual(
+      [null, null, null],
+    );
     expect(el.textContent).not.toContain('[object Object]');
   });
 });

@@ -54,7 +54,11 @@ function draw(record: Partial<FeedEntryRecord>, options: Omit<FeedEntryControlle
   return { model, controller, el, interactions };
 }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (el: Element | null | undefined) =>
+  (el?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 describe('a feed entry', () => {
   beforeEach(() => {
@@ -86,14 +90,47 @@ describe('a feed entry', () => {
 
   it.each([
     // limited actions, record, what shows
-    ['own custom entry in journal mode', true, { is_user_author: true }, { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false }],
-    ['community entry in journal mode', true, { team_id: 501, is_user_author: true }, { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true }],
-    ['community entry naming its feeds', true, { team_id: 501, assign_to_feed: ['community'], is_user_author: true }, { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true }],
-    ['answer shared only with the mentor', true, { team_id: 501, assign_to_feed: ['personal', '1:1'], is_user_author: true }, { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false }],
-    ["another's entry in journal mode", true, { is_user_author: false }, { author: 'Petra Player', counters: false, disabled: false, menu: false, reply: false, comments: false }],
-    ['own entry with all actions', false, { is_user_author: true }, { author: 'Petra Player', counters: true, disabled: false, menu: true, reply: true, comments: true }],
+    [
+      'own custom entry in journal mode',
+      true,
+      { is_user_author: true },
+      { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false },
+    ],
+    [
+      'community entry in journal mode',
+      true,
+      { team_id: 501, is_user_author: true },
+      { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true },
+    ],
+    [
+      'community entry naming its feeds',
+      true,
+      { team_id: 501, assign_to_feed: ['community'], is_user_author: true },
+      { author: 'Posted in the Community', counters: true, disabled: true, menu: false, reply: false, comments: true },
+    ],
+    [
+      'answer shared only with the mentor',
+      true,
+      { team_id: 501, assign_to_feed: ['personal', '1:1'], is_user_author: true },
+      { author: 'Note to self', counters: false, disabled: false, menu: false, reply: false, comments: false },
+    ],
+    [
+      "another's entry in journal mode",
+      true,
+      { is_user_author: false },
+      { author: 'Petra Player', counters: false, disabled: false, menu: false, reply: false, comments: false },
+    ],
+    [
+      'own entry with all actions',
+      false,
+      { is_user_author: true },
+      { author: 'Petra Player', counters: true, disabled: false, menu: true, reply: true, comments: true },
+    ],
   ] as const)('%s', (_name, limited, extra, shows) => {
-    const { el } = draw(feedEntry(2, extra as Partial<FeedEntryRecord>), { journalModeLimitedActions: limited, richHeaders: true });
+    const { el } = draw(feedEntry(2, extra as Partial<FeedEntryRecord>), {
+      journalModeLimitedActions: limited,
+      richHeaders: true,
+    });
     expect(text(el.querySelector('.feed_author_name'))).toBe(shows.author);
     expect(el.querySelector('.feed_counters') !== null).toBe(shows.counters);
     expect(el.querySelector('.feed_counters.disabled') !== null).toBe(shows.disabled);
@@ -104,7 +141,12 @@ describe('a feed entry', () => {
 
   it('shows the banner of a completed mission with the writer in the journal', () => {
     const { el } = draw(
-      feedEntry(3, { quest_message_type: 'FeedMessage_MissionCompleted', is_user_author: true, mission: { order: 2, name: 'Morning walk' }, level: { level_number: 1, name: 'Start' } }),
+      feedEntry(3, {
+        quest_message_type: 'FeedMessage_MissionCompleted',
+        is_user_author: true,
+        mission: { order: 2, name: 'Morning walk' },
+        level: { level_number: 1, name: 'Start' },
+      }),
       { journalModeLimitedActions: true, richHeaders: true },
     );
     expect(text(el.querySelector('.feed_banner.mission .feed_banner_title'))).toBe("You've Completed a Mission");
@@ -113,12 +155,21 @@ describe('a feed entry', () => {
   });
 
   it('shows the banner of a completed level', () => {
-    const { el } = draw(feedEntry(4, { quest_message_type: 'FeedMessage_LevelCompleted', level: { level_number: 2, name: 'Habits' } }), { richHeaders: true });
+    const { el } = draw(
+      feedEntry(4, { quest_message_type: 'FeedMessage_LevelCompleted', level: { level_number: 2, name: 'Habits' } }),
+      { richHeaders: true },
+    );
     expect(text(el.querySelector('.feed_banner.level .feed_banner_title'))).toBe("You've Completed a Level");
   });
 
   it('shows a question-and-answer entry without a question in the compact block', () => {
-    const { el } = draw(feedEntry(5, { quest_message_type: 'FeedMessage_QuestionAndAnswer', message_content: { Question: '', Answer: 'Slept well' } }), { richHeaders: true });
+    const { el } = draw(
+      feedEntry(5, {
+        quest_message_type: 'FeedMessage_QuestionAndAnswer',
+        message_content: { Question: '', Answer: 'Slept well' },
+      }),
+      { richHeaders: true },
+    );
     expect(el.querySelector('.feed_banner')).toBeNull();
     expect(el.querySelector('.feed_qa_question')?.classList.contains('single_stat')).toBe(true);
     expect(text(el.querySelector('.feed_answer'))).toBe('Slept well');
@@ -136,8 +187,8 @@ describe('a feed entry', () => {
     expect([...el.querySelectorAll('.feed_multi_pair .feed_question_text')].map(text)).toEqual(['Why?', 'How?']);
     expect([...el.querySelectorAll('.feed_multi_pair .feed_answer')].map(text)).toEqual(['Because', 'Slowly']);
     el.querySelector<HTMLElement>('.feed_delete')?.click();
-    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('Because...');
-    expect(messageText(confirms[0]?.options.question ?? { markup: '' } as never)).toBe('Delete this feed message?');
+    expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('Because...');
+    expect(messageText(confirms[0]?.options.question ?? ({ markup: '' } as never))).toBe('Delete this feed message?');
   });
 
   it('deletes at once on "Yes", cutting a long title to 25 characters', () => {
@@ -145,7 +196,7 @@ describe('a feed entry', () => {
     const list = entryList([]);
     list.add(model);
     el.querySelector<HTMLElement>('.feed_delete')?.click();
-    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('A'.repeat(25) + '...');
+    expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('A'.repeat(25) + '...');
     expect(screen.connector.calls).toEqual([]);
     confirms[0]?.yes();
     expect(screen.connector.calls).toContainEqual(['deleteFeedEntry', 7]);
@@ -169,7 +220,9 @@ describe('a feed entry', () => {
   });
 
   it('escapes hostile text and links its addresses', () => {
-    const { el } = draw(feedEntry(8, { message_content: { Text: '<img src=x onerror=alert(1)> see https://example.org/a\nnext' } }));
+    const { el } = draw(
+      feedEntry(8, { message_content: { Text: '<img src=x onerror=alert(1)> see https://example.org/a\nnext' } }),
+    );
     const body = el.querySelector('.feed_text');
     expect(body?.querySelector('img')).toBeNull();
     expect(body?.querySelector('a')?.getAttribute('data-outside-href')).toBe('https://example.org/a');
@@ -182,16 +235,34 @@ describe('a feed entry', () => {
     ['a script address', 'javascript:alert(1)', null],
     ['a data address', 'data:image/png;base64,AAAA', null],
   ])('shows %s only when it is a web address', (_name, url, shown) => {
-    const { el } = draw(feedEntry(9, { quest_message_resource_type: 'Image', quest_message_resource_url: url, quest_message_resource_dominant_color: '#6a8f5c' } as never));
+    const { el } = draw(
+      feedEntry(9, {
+        quest_message_resource_type: 'Image',
+        quest_message_resource_url: url,
+        quest_message_resource_dominant_color: '#6a8f5c',
+      } as never),
+    );
     const img = el.querySelector('.feed_image img');
     expect(img?.getAttribute('src') ?? null).toBe(shown);
     if (shown) expect((el.querySelector('.feed_media') as HTMLElement).style.backgroundColor).not.toBe('');
   });
 
   it('embeds a video of a known source and nothing for an id of the wrong form', () => {
-    const video = draw(feedEntry(10, { quest_message_resource_type: 'VideoId', quest_message_resource_url: 'dQw4w9WgXcQ', quest_message_resource_vendor: 'YouTube' } as never));
+    const video = draw(
+      feedEntry(10, {
+        quest_message_resource_type: 'VideoId',
+        quest_message_resource_url: 'dQw4w9WgXcQ',
+        quest_message_resource_vendor: 'YouTube',
+      } as never),
+    );
     expect(video.el.querySelector('iframe.video_iframe')?.getAttribute('src')).toContain('/embed/dQw4w9WgXcQ');
-    const hostile = draw(feedEntry(11, { quest_message_resource_type: 'VideoId', quest_message_resource_url: '"><script>', quest_message_resource_vendor: 'YouTube' } as never));
+    const hostile = draw(
+      feedEntry(11, {
+        quest_message_resource_type: 'VideoId',
+        quest_message_resource_url: '"><script>',
+        quest_message_resource_vendor: 'YouTube',
+      } as never),
+    );
     expect(hostile.el.querySelector('iframe')).toBeNull();
   });
 
@@ -235,7 +306,12 @@ describe('a feed entry', () => {
     expect(toasts).toEqual(['Your comment could not be sent. It is back in the box: please try again.']);
     expect(box.value).toBe('Well done\nAnd more');
     button.click();
-    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment').at(-1)).toEqual(['addFeedComment', 12, 'Well done\nAnd more', false]);
+    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment').at(-1)).toEqual([
+      'addFeedComment',
+      12,
+      'Well done\nAnd more',
+      false,
+    ]);
   });
 
   it('a slow like takes no second request; a refused one is told and can be sent again', () => {
@@ -270,7 +346,7 @@ describe('a feed entry', () => {
   it('reports a post and thanks once the report is taken', async () => {
     const { el } = draw(feedEntry(14, { is_user_author: false }));
     el.querySelector<HTMLElement>('.feed_report')?.click();
-    expect(messageText(confirms[0]?.options.title ?? { markup: '' } as never)).toBe('REPORT POST AS INAPPROPRIATE');
+    expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('REPORT POST AS INAPPROPRIATE');
     confirms[0]?.yes();
     const request = screen.page.platform.transport.requests.at(-1);
     expect(request?.url).toMatch(/\/api\/feed\/report$/);

@@ -28,10 +28,24 @@ const sent = (_accepted: boolean) => undefined;
 
 describe('the feed behaviours', () => {
   it.each([
-    ['journal, coaching and buddy', personalFeedBehavior, { coaching: true, buddy }, 'Write a message to your buddy…', 'Share with Maya', null],
+    [
+      'journal, coaching and buddy',
+      personalFeedBehavior,
+      { coaching: true, buddy },
+      'Write a message to your buddy…',
+      'Share with Maya',
+      null,
+    ],
     ['journal, buddy only', personalFeedBehavior, { buddy }, 'Write a message to your buddy…', 'Share with Bea', null],
     ['journal alone', personalFeedBehavior, {}, "Keep your journal updated, you'll love reading it later", 'Note to self', null],
-    ['mentor journal', mentorPersonalFeedBehavior, { mentor: true }, 'Send your feedback and encourage Paul', 'Share with Paul', false],
+    [
+      'mentor journal',
+      mentorPersonalFeedBehavior,
+      { mentor: true },
+      'Send your feedback and encourage Paul',
+      'Share with Paul',
+      false,
+    ],
     ['community', groupFeedBehavior, {}, 'Share your experience with the community', null, 'Post to community'],
     ['mentor community', mentorGroupFeedBehavior, { mentor: true }, 'Send a message to the community', null, 'Post to community'],
     ['player one-on-one', oneOnOnePersonalFeedBehavior, { coaching: true }, 'Write a message to Maya', 'Share with Maya', null],
@@ -60,7 +74,12 @@ describe('the feed behaviours', () => {
     ['community button', groupFeedBehavior, true, ['addFeedEntry', 501, undefined, post, sent]],
     ['community, only exactly true goes to the team', groupFeedBehavior, 'yes', ['addFeedEntry', null, undefined, post, sent]],
     ['player one-on-one', oneOnOnePersonalFeedBehavior, false, ['addFeedEntry', null, undefined, post, sent]],
-    ['mentor journal, even from a community button', mentorPersonalFeedBehavior, true, ['addFeedEntry', null, undefined, post, sent]],
+    [
+      'mentor journal, even from a community button',
+      mentorPersonalFeedBehavior,
+      true,
+      ['addFeedEntry', null, undefined, post, sent],
+    ],
     ['mentor community, whichever button', mentorGroupFeedBehavior, false, ['addFeedEntry', 501, undefined, post, sent]],
     ['mentor one-on-one', oneOnOneMentorFeedBehavior, false, ['add1x1MultiFeedEntries', post, sent]],
   ] as [string, FeedBehavior, unknown, unknown[]][])('sends a post: %s', (_name, behavior, toCommunity, call) => {
@@ -69,7 +88,7 @@ describe('the feed behaviours', () => {
     expect(screen.connector.calls).toEqual([call]);
   });
 
-  it("shows the buddy badge in the journal only with the buddy system, and a switcher elsewhere", () => {
+  it('shows the buddy badge in the journal only with the buddy system, and a switcher elsewhere', () => {
     installFeedScreen();
     expect(personalFeedBehavior.getTeamsController()).toBeNull();
     installFeedScreen({ buddy });

@@ -41,4 +41,3 @@ export interface ComposerServices {
 export function composerServices(): ComposerServices {
   return pageServices();
 }
-

@@ -95,7 +95,10 @@ export class feedCommentRenderer extends View {
         likeTitle: !siteUtils().isMobile(),
       }),
     );
-    this.menu = new OptionsMenu(this.el.querySelector('.feed_comment_options'), this.el.querySelector('.feed_comment_options_list'));
+    this.menu = new OptionsMenu(
+      this.el.querySelector('.feed_comment_options'),
+      this.el.querySelector('.feed_comment_options_list'),
+    );
     const like = this.el.querySelector('.feed_comment_like');
     if (like) this.touchWatch = disableTooltipForTouch(like);
     this.renderLikes();

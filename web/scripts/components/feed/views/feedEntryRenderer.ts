@@ -4,13 +4,7 @@ import { setHtml, type SafeHtml } from '@/infra/html';
 import { messageText, prop } from '@/infra/i18n/messages';
 import { siteUtils } from '@/infra/page';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
-import {
-  animateOneTime,
-  disableTooltip,
-  disableTooltipForTouch,
-  enableTooltip,
-  scrollToElement,
-} from '@/infra/utils/shared';
+import { animateOneTime, disableTooltip, disableTooltipForTouch, enableTooltip, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { feedEntryTemplate, type FeedEntryTemplateData } from '../templates/feedEntryTemplate';

@@ -191,4 +191,3 @@ export class feedRenderer extends View {
     super.terminate(keepElement);
   }
 }
-

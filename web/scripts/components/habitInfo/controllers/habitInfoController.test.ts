@@ -23,7 +23,10 @@ function open(options: Parameters<typeof installHabitsScreen>[0], missionId: unk
 
 describe('the habit info screen', () => {
   it('introduces the habit without a video: mentor, heading, what to do and why, and the way on', () => {
-    const el = open({ habits: [habit(3006, { quest_mission_habit_reason: 'Your <b>body</b> is dry<script>alert(1)</script>' })] }, '3006');
+    const el = open(
+      { habits: [habit(3006, { quest_mission_habit_reason: 'Your <b>body</b> is dry<script>alert(1)</script>' })] },
+      '3006',
+    );
     const order = [...el.querySelectorAll('.habit_info > *')].map((child) => child.className);
     expect(order).toEqual([
       'habit_info_mentor',
@@ -35,7 +38,7 @@ describe('the habit info screen', () => {
     ]);
     expect(text(el.querySelector('.habit_info_title'))).toBe('Congratulations!');
     expect(text(el.querySelector('.habit_info_subtitle'))).toBe('You’ve unlocked a new Habit');
-    expect(text(el.querySelector('.habit_what_to_do'))).toBe("What to do: Do habit 3006");
+    expect(text(el.querySelector('.habit_what_to_do'))).toBe('What to do: Do habit 3006');
     expect(el.querySelector('.habit_why_important b')?.textContent).toBe('body');
     expect(el.querySelector('script')).toBeNull();
     // a mentor without a picture shows the default avatar
@@ -50,12 +53,18 @@ describe('the habit info screen', () => {
     const el = open(
       {
         habits: [habit(7, { quest_mission_habit_video_id: '123456', quest_mission_habit_video_source: 'Vimeo' })],
-        mentor: { user_first_name: 'M', user_last_name: null, user_profile_picture_url: 'https://res.example.com/image/upload/v1/m.jpg' },
+        mentor: {
+          user_first_name: 'M',
+          user_last_name: null,
+          user_profile_picture_url: 'https://res.example.com/image/upload/v1/m.jpg',
+        },
       },
       7,
     );
     expect(el.querySelector('.habit_info_video .video_iframe')).not.toBeNull();
-    expect(el.querySelector('img')?.getAttribute('src')).toBe('https://res.example.com/image/upload/g_face,c_thumb,w_200,h_200/v1/m.jpg');
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(
+      'https://res.example.com/image/upload/g_face,c_thumb,w_200,h_200/v1/m.jpg',
+    );
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { setHtml } from '@/infra/html';
-import { habit, installHabitsScreen, uninstallHabitsScreen, type HabitsScreen, type HabitsScreenOptions } from '@/testing/habitsScreen';
+import {
+  habit,
+  installHabitsScreen,
+  uninstallHabitsScreen,
+  type HabitsScreen,
+  type HabitsScreenOptions,
+} from '@/testing/habitsScreen';
 import { playerHabitsPage } from '@/pages/habits/playerPage';
 import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import type { habitsPage } from '@/pages/habits/page';
@@ -26,7 +32,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (el: Element | null | undefined) =>
+  (el?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 function open(options: HabitsScreenOptions & { role?: 'mentor' } = {}): HTMLElement {
   screen = installHabitsScreen(options);
@@ -77,12 +87,16 @@ describe('the rules of a card', () => {
 
 describe('the habits screen', () => {
   it('lists the active habits with their tip, and the current level challenge', () => {
-    const el = open({ habits: [habit(1), habit(2, { user_habit_active: false }), habit(3, { quest_mission_habit_name: 'Drink <b>water</b>' })] });
+    const el = open({
+      habits: [habit(1), habit(2, { user_habit_active: false }), habit(3, { quest_mission_habit_name: 'Drink <b>water</b>' })],
+    });
     expect(text(el.querySelector('.habits_quest_name'))).toBe('Healthy <b>Mornings</b>');
     expect(text(el.querySelector('.habits_title'))).toBe('My Habits');
     expect(el.querySelector('.habits_empty')).toBeNull();
     expect(shown(el, '.habits_subtitle')).toBe(true);
-    expect(text(el.querySelector('.habits_subtitle'))).toBe('Motivation is what gets you started. Habit is what keeps you going.');
+    expect(text(el.querySelector('.habits_subtitle'))).toBe(
+      'Motivation is what gets you started. Habit is what keeps you going.',
+    );
     const list = cards(el);
     expect(list.map((card) => text(card.querySelector('.habit_name')))).toEqual(['Habit 1', 'Drink <b>water</b>']);
     expect(el.querySelector('.habit_name b')).toBeNull();
@@ -201,7 +215,10 @@ describe('a habit card', () => {
     expect(text(card?.querySelector('.habit_counts_panel'))).toBe('I did it: One time In-a-row: One time');
 
     check?.click();
-    expect(screen.connector.ticks).toEqual([[1, true], [1, false]]);
+    expect(screen.connector.ticks).toEqual([
+      [1, true],
+      [1, false],
+    ]);
     expect(visiblePanel(card)).toEqual(['tip']);
     expect(check?.classList.contains('checked')).toBe(false);
     expect(shown(card, '.habit_read_more')).toBe(true);
@@ -222,11 +239,16 @@ describe('a habit card', () => {
     expect(document.querySelector('.toast_message')?.textContent).toBe('This habit could not be updated. Please try again.');
     expect(check?.classList.contains('checked')).toBe(false);
     check?.click();
-    expect(screen.connector.ticks).toEqual([[1, true], [1, true]]);
+    expect(screen.connector.ticks).toEqual([
+      [1, true],
+      [1, true],
+    ]);
   });
 
   it('closes an open more area before the done animation, and stops its video', () => {
-    const el = open({ habits: [habit(1, { quest_mission_habit_video_id: 'dQw4w9WgXcQ', quest_mission_habit_video_source: 'YouTube' })] });
+    const el = open({
+      habits: [habit(1, { quest_mission_habit_video_id: 'dQw4w9WgXcQ', quest_mission_habit_video_source: 'YouTube' })],
+    });
     const card = cards(el)[0];
     const readMore = card?.querySelector<HTMLElement>('.habit_read_more');
     readMore?.click();
@@ -254,7 +276,9 @@ describe('a habit card', () => {
   });
 
   it('shows a habit done today with its counts at once, without the animation', () => {
-    const el = open({ habits: [habit(1, { user_habit_last_done_date: new Date(), user_habit_times_done: 4, user_habit_times_done_in_a_row: -1 })] });
+    const el = open({
+      habits: [habit(1, { user_habit_last_done_date: new Date(), user_habit_times_done: 4, user_habit_times_done_in_a_row: -1 })],
+    });
     const card = cards(el)[0];
     expect(visiblePanel(card)).toEqual(['counts']);
     expect(text(card?.querySelector('.habit_times_done'))).toBe('4 times');
@@ -265,8 +289,16 @@ describe('a habit card', () => {
 
   it.each([
     ['a server streak below 0, never ticked', { user_habit_last_done_date: null, user_habit_times_done_in_a_row: -1 }, true],
-    ['a server streak below 0, ticked two days ago', { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: -1 }, true],
-    ['a broken streak of the server', { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: 3 }, false],
+    [
+      'a server streak below 0, ticked two days ago',
+      { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: -1 },
+      true,
+    ],
+    [
+      'a broken streak of the server',
+      { user_habit_last_done_date: new Date(Date.now() - 2 * 86_400_000), user_habit_times_done_in_a_row: 3 },
+      false,
+    ],
     ['no streak yet', { user_habit_last_done_date: null, user_habit_times_done_in_a_row: 0 }, false],
   ])('hides the streak row by the server count: %s', (_name, fields, hidden) => {
     const el = open({ habits: [habit(1, fields)] });
@@ -275,7 +307,12 @@ describe('a habit card', () => {
 
   it('says "Do your habits every day!" without tips, and keeps authored markup safe', () => {
     const el = open({
-      habits: [habit(1, { quest_mission_habit_tips: [], quest_mission_habit_instructions: '<p>Drink <b>one</b> glass<img src=x onerror="alert(1)"></p>' })],
+      habits: [
+        habit(1, {
+          quest_mission_habit_tips: [],
+          quest_mission_habit_instructions: '<p>Drink <b>one</b> glass<img src=x onerror="alert(1)"></p>',
+        }),
+      ],
     });
     const card = cards(el)[0];
     expect(text(card?.querySelector('.habit_tip_panel'))).toBe('Tip: "Do your habits every day!"');

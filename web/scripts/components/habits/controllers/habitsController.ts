@@ -99,7 +99,9 @@ export class habitsController extends View implements HabitsRendererOwner {
     const connector = habitsConnector();
     const level = connector.getQuest()?.get('user_quest_current_level');
     if (typeof level !== 'number') return;
-    const challenge = connector.getHabitChallenges()?.models.find((record: HabitChallengeRecord) => record.get('layer_id') === level);
+    const challenge = connector
+      .getHabitChallenges()
+      ?.models.find((record: HabitChallengeRecord) => record.get('layer_id') === level);
     if (!challenge) return;
     const count = (key: string) => {
       const value = challenge.get(key);

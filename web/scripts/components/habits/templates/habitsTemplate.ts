@@ -17,12 +17,14 @@ export function habitsTemplate(values: HabitsTemplateValues): SafeHtml {
   const name = html`<h1 class="habits_quest_name">${widont(values.questName)}</h1>`;
   return html`<div class="habits_board">
     <header class="habits_header">
-      ${values.showResourceCenter
-        ? html`<div class="habits_quest_name_row">
+      ${
+        values.showResourceCenter
+          ? html`<div class="habits_quest_name_row">
             ${name}
             <button type="button" class="resource_center_btn"><span class="vl-attachment">${ICONS['vl-attachment']}</span></button>
           </div>`
-        : name}
+          : name
+      }
       <h2 class="habits_title">${prop('HABITS_MY_HABIT')}</h2>
       <p class="habits_subtitle" hidden>${prop('HABITS_MOTIVATION')}${values.compact ? html`<br>` : ''} ${prop('HABITS_GOING')}</p>
     </header>

@@ -37,9 +37,11 @@ export function singleHabitTemplate(values: SingleHabitValues): SafeHtml {
         <p class="habit_panel habit_done_panel" hidden><span class="habit_great_job">${prop('SINGLE_HABIT_GREAT_JOB')}</span> <span class="habit_points">+20 ${prop('POINTS')}</span></p>
         <div class="habit_panel habit_counts_panel" hidden>${counts()}</div>
       </div>
-      ${values.enableActions
-        ? html`<button type="button" class="habit_check" aria-pressed="false" aria-label="${values.name}">${CHECK_RING}</button>`
-        : ''}
+      ${
+        values.enableActions
+          ? html`<button type="button" class="habit_check" aria-pressed="false" aria-label="${values.name}">${CHECK_RING}</button>`
+          : ''
+      }
     </div>
     <div class="habit_more" hidden>
       ${counts()}

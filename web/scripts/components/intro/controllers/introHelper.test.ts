@@ -191,12 +191,24 @@ describe('the level screen', () => {
     level();
     expect(firstTile()?.firstElementChild?.classList.contains('intro_tooltip')).toBe(true);
     expect(firstTile()?.classList.contains('onboarding')).toBe(true);
-    expect(bubbleTexts()).toEqual(['Hi Nora, Welcome to your Quest! This is your first Mission. Click "View Mission" and let\'s get started!']);
+    expect(bubbleTexts()).toEqual([
+      'Hi Nora, Welcome to your Quest! This is your first Mission. Click "View Mission" and let\'s get started!',
+    ]);
   });
 
   it.each([
-    { name: 'markup in the name stays text', firstName: '<img src=x onerror="alert(1)">Bo', email: 'b@example.org', text: 'Hi <img src=x onerror="alert(1)">Bo, Welcome' },
-    { name: "an iOS guest's welcome has no name", firstName: 'Guest', email: '__anonymous__42@example.org', text: 'Hi , Welcome' },
+    {
+      name: 'markup in the name stays text',
+      firstName: '<img src=x onerror="alert(1)">Bo',
+      email: 'b@example.org',
+      text: 'Hi <img src=x onerror="alert(1)">Bo, Welcome',
+    },
+    {
+      name: "an iOS guest's welcome has no name",
+      firstName: 'Guest',
+      email: '__anonymous__42@example.org',
+      text: 'Hi , Welcome',
+    },
   ])('$name', ({ firstName, email, text }) => {
     world = installTourWorld({ firstName, email });
     level();
@@ -271,8 +283,18 @@ describe('the level screen', () => {
 
   it.each([
     { name: 'needs the way to the feeds seen', flags: ['SeenFirstMissionIntro'], status: 'MissionStatus_Open', shows: false },
-    { name: 'shows on the second tile once it was seen', flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'], status: 'MissionStatus_Open', shows: true },
-    { name: 'needs the second mission open', flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'], status: 'MissionStatus_Locked', shows: false },
+    {
+      name: 'shows on the second tile once it was seen',
+      flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'],
+      status: 'MissionStatus_Open',
+      shows: true,
+    },
+    {
+      name: 'needs the second mission open',
+      flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'],
+      status: 'MissionStatus_Locked',
+      shows: false,
+    },
   ])('the second-mission step $name', ({ flags, status, shows }) => {
     world = installTourWorld({
       flags,
@@ -283,7 +305,10 @@ describe('the level screen', () => {
   });
 
   it('has no second step in a quest of one mission', () => {
-    world = installTourWorld({ flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'], missions: [mission(1, 1, 'MissionStatus_Completed')] });
+    world = installTourWorld({
+      flags: ['SeenFirstMissionIntro', 'SeenGotoFeedIntro'],
+      missions: [mission(1, 1, 'MissionStatus_Completed')],
+    });
     const helper = level();
     expect(helper.isShowing('SecondMissionIntro')).toBe(false);
     expect(bubbleTexts()).toEqual([]);
@@ -334,12 +359,14 @@ describe('the mission screen', () => {
   it.each([
     {
       name: 'a mission with a video and one repetition',
-      markup: '<section class="mission_video"></section><section class="mission_about"></section><div class="singleRepetitionContainer active"></div><div class="oneLineRepetitionContainer modal_mission_rep"></div>',
+      markup:
+        '<section class="mission_video"></section><section class="mission_about"></section><div class="singleRepetitionContainer active"></div><div class="oneLineRepetitionContainer modal_mission_rep"></div>',
       places: ['mission_video', 'singleRepetitionContainer', 'oneLineRepetitionContainer'],
     },
     {
       name: 'a mission with images and repetition blocks',
-      markup: '<section class="imagesSection"></section><section class="mission_about"></section><div class="missionDesc"><div class="block_rep"></div><div class="block_rep"></div></div><div class="singleRepetitionContainer visually_hidden"></div>',
+      markup:
+        '<section class="imagesSection"></section><section class="mission_about"></section><div class="missionDesc"><div class="block_rep"></div><div class="block_rep"></div></div><div class="singleRepetitionContainer visually_hidden"></div>',
       places: ['imagesSection', 'block_rep'],
     },
     {
@@ -355,7 +382,8 @@ describe('the mission screen', () => {
     expect(area.querySelectorAll('.block_rep .intro_tooltip').length).toBeLessThanOrEqual(1);
   });
 
-  const FULL = '<section class="mission_video"></section><section class="mission_about"></section><div class="singleRepetitionContainer"></div><div class="oneLineRepetitionContainer modal_mission_rep"></div>';
+  const FULL =
+    '<section class="mission_video"></section><section class="mission_about"></section><div class="singleRepetitionContainer"></div><div class="oneLineRepetitionContainer modal_mission_rep"></div>';
 
   function scrollTo(y: number, aboutBottom: number, area: HTMLElement): void {
     const about = area.querySelector('.mission_about');
@@ -504,10 +532,12 @@ describe('the feeds', () => {
     expect(bubbleTexts()).toEqual([]);
   });
 
-  it("the journal of a quest with buddies speaks of the buddy, his name as text", () => {
+  it('the journal of a quest with buddies speaks of the buddy, his name as text', () => {
     world = installTourWorld({ buddy: { user_first_name: '<b>Ben</b>', user_last_name: null, user_profile_picture_url: null } });
     feed('personal');
-    expect(bubbleTexts()).toEqual(['Use this section to support and encourage <b>Ben</b>, your buddy. You can start by just saying hello in the feed below :)']);
+    expect(bubbleTexts()).toEqual([
+      'Use this section to support and encourage <b>Ben</b>, your buddy. You can start by just saying hello in the feed below :)',
+    ]);
     expect(document.querySelector('.intro_tooltip b')).toBeNull();
   });
 

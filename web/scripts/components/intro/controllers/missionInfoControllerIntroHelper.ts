@@ -55,10 +55,16 @@ export class missionInfoControllerIntroHelper extends introHelperBase {
     root.classList.add(ONBOARDING_MARK);
     this.place('.mission_video', 'up', true, 'INTRO_FIRST_MISSION_VIDEO');
     this.place('.imagesSection', 'up', true, 'INTRO_FIRST_MISSION_IMAGES');
-    this.place('.singleRepetitionContainer:not(.completed):not(.visually_hidden)', 'down', false, 'INTRO_FIRST_MISSION_SINGLE_REP', () => {
-      // the bottom bubble keeps the visibility it has now
-      this.stopScrollWatch();
-    });
+    this.place(
+      '.singleRepetitionContainer:not(.completed):not(.visually_hidden)',
+      'down',
+      false,
+      'INTRO_FIRST_MISSION_SINGLE_REP',
+      () => {
+        // the bottom bubble keeps the visibility it has now
+        this.stopScrollWatch();
+      },
+    );
     this.place('.block_rep', 'down', false, 'INTRO_FIRST_MISSION_MULTI_REP');
     const bottom = this.place('.modal_mission_rep', 'up', true, 'INTRO_FIRST_MISSION_BOTTOM');
     if (bottom) this.watchScroll(bottom);

@@ -94,7 +94,10 @@ export class missionsControllerIntroHelper extends introHelperBase {
       this.handleIntro(
         SECOND_MISSION_INTRO,
         never,
-        () => second.get('user_mission_status') === MissionStatus.Open && this.getFlag(SEEN_GOTO_FEED_INTRO) && this.isDisplayedLevelCurrent(),
+        () =>
+          second.get('user_mission_status') === MissionStatus.Open &&
+          this.getFlag(SEEN_GOTO_FEED_INTRO) &&
+          this.isDisplayedLevelCurrent(),
       );
     }
   }

@@ -67,7 +67,8 @@ function open(setup: Setup = {}): HTMLElement {
       ]
     : [];
   screen = installLevelScreen({ missions, challenges, currentLevel: setup.currentLevel ?? 1, mentor: setup.mentor });
-  for (const level of [1, 2, 3]) screen.connector.getLayer(level)?.set('quest_layer_min_progress_to_complete', setup.minimum ?? 80);
+  for (const level of [1, 2, 3])
+    screen.connector.getLayer(level)?.set('quest_layer_min_progress_to_complete', setup.minimum ?? 80);
   if (setup.displayed) screen.quest.set('currentDisplayedLayer', setup.displayed);
   page = setup.mentor ? new mentorLevelPage() : new playerLevelPage();
   page.show();
@@ -77,7 +78,11 @@ function open(setup: Setup = {}): HTMLElement {
   return region;
 }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (el: Element | null | undefined) =>
+  (el?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 function drawn(region: HTMLElement) {
   const bar = region.querySelector<HTMLElement>('.progress_bar');
@@ -92,17 +97,64 @@ function drawn(region: HTMLElement) {
 
 const five = (done: number, skipped = 0): Row[] =>
   Array.from({ length: 5 }, (_, i): Row =>
-    i < done ? ['MissionStatus_Completed', 1, 1] : i < done + skipped ? ['MissionStatus_Skipped', 0, 1] : ['MissionStatus_Open', 0, 1],
+    i < done
+      ? ['MissionStatus_Completed', 1, 1]
+      : i < done + skipped
+        ? ['MissionStatus_Skipped', 0, 1]
+        : ['MissionStatus_Open', 0, 1],
   );
 
 describe('the completion percentage of a level', () => {
   it.each([
-    ['the worked example', [['MissionStatus_Completed', 1, 1], ['MissionStatus_InProgress', 1, 2], ['MissionStatus_Open', 0, 3]], [10, 5], 62.5],
-    ['missions alone', [['MissionStatus_Completed', 1, 1], ['MissionStatus_InProgress', 1, 2]], null, 75],
-    ['a mission done beyond its target', [['MissionStatus_Completed', 4, 2], ['MissionStatus_Open', 0, 2]], null, 100],
+    [
+      'the worked example',
+      [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_InProgress', 1, 2],
+        ['MissionStatus_Open', 0, 3],
+      ],
+      [10, 5],
+      62.5,
+    ],
+    [
+      'missions alone',
+      [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_InProgress', 1, 2],
+      ],
+      null,
+      75,
+    ],
+    [
+      'a mission done beyond its target',
+      [
+        ['MissionStatus_Completed', 4, 2],
+        ['MissionStatus_Open', 0, 2],
+      ],
+      null,
+      100,
+    ],
     ['a challenge short of its target', [['MissionStatus_Completed', 1, 1]], [1, 4], 62.5],
-    ['a mission without a target', [['MissionStatus_Completed', 1, 1], ['MissionStatus_Open', 0, 0]], null, 50],
-    ['a value that floats round to 80', [['MissionStatus_Completed', 1, 1], ['MissionStatus_Completed', 1, 1], ['MissionStatus_Completed', 1, 1], ['MissionStatus_InProgress', 1, 5]], null, 80],
+    [
+      'a mission without a target',
+      [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_Open', 0, 0],
+      ],
+      null,
+      50,
+    ],
+    [
+      'a value that floats round to 80',
+      [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_InProgress', 1, 5],
+      ],
+      null,
+      80,
+    ],
   ] as [string, Row[], [number, number] | null, number][])('%s', (_name, level1, challenge, expected) => {
     open({ level1, challenge });
     expect(levelProgressController.getMissionCompletionPercentage(1)).toBe(expected);
@@ -116,11 +168,49 @@ describe('the completion percentage of a level', () => {
 
 describe('the level progress', () => {
   it.each([
-    ['all five done', { level1: five(5) }, { marks: ['mark80', 'mark100'], fill: 'max(0px, calc(100% - 1px))', star: 'calc(80% - 12px)', info: "You've completed Level 1!", button: 'Unlock level 2' }],
-    ['four done and one skipped', { level1: five(4, 1) }, { marks: ['mark80'], fill: 'max(0px, calc(80% - 1px))', star: 'calc(64% - 12px)', info: 'Great progress! Reach the big star for a bonus', button: 'Unlock level 2' }],
-    ['below the minimum', { level1: five(3) }, { marks: [], fill: 'max(0px, calc(60% - 1px))', star: 'calc(80% - 12px)', info: 'Reach the small star to unlock the next Level', button: null }],
-    ['a level below the current one', { level1: five(4, 1), currentLevel: 2, displayed: 1 }, { marks: ['mark80'], info: "You've completed Level 1!", button: null }],
-    ['the last level, even when current', { currentLevel: 3, minimum: 0 }, { marks: ['mark80'], fill: 'max(0px, calc(0% - 1px))', info: "You've completed Level 3!", button: null }],
+    [
+      'all five done',
+      { level1: five(5) },
+      {
+        marks: ['mark80', 'mark100'],
+        fill: 'max(0px, calc(100% - 1px))',
+        star: 'calc(80% - 12px)',
+        info: "You've completed Level 1!",
+        button: 'Unlock level 2',
+      },
+    ],
+    [
+      'four done and one skipped',
+      { level1: five(4, 1) },
+      {
+        marks: ['mark80'],
+        fill: 'max(0px, calc(80% - 1px))',
+        star: 'calc(64% - 12px)',
+        info: 'Great progress! Reach the big star for a bonus',
+        button: 'Unlock level 2',
+      },
+    ],
+    [
+      'below the minimum',
+      { level1: five(3) },
+      {
+        marks: [],
+        fill: 'max(0px, calc(60% - 1px))',
+        star: 'calc(80% - 12px)',
+        info: 'Reach the small star to unlock the next Level',
+        button: null,
+      },
+    ],
+    [
+      'a level below the current one',
+      { level1: five(4, 1), currentLevel: 2, displayed: 1 },
+      { marks: ['mark80'], info: "You've completed Level 1!", button: null },
+    ],
+    [
+      'the last level, even when current',
+      { currentLevel: 3, minimum: 0 },
+      { marks: ['mark80'], fill: 'max(0px, calc(0% - 1px))', info: "You've completed Level 3!", button: null },
+    ],
     ['the mentor preview', { level1: five(5), mentor: true }, { marks: ['mark80', 'mark100'], button: null }],
     ['a later level that asks for nothing', { minimum: 0, displayed: 2 }, { button: null }],
   ] as [string, Setup, Partial<ReturnType<typeof drawn>>][])('%s', (_name, setup, expected) => {
@@ -133,7 +223,11 @@ describe('the level progress', () => {
     expect(drawn(region)).toMatchObject({ marks: [], button: null });
     const barBefore = region.querySelector('.progress_bar');
     screen.missions.get(14).set({ user_mission_times_mission_done: 1, user_mission_status: 'MissionStatus_Completed' });
-    expect(drawn(region)).toMatchObject({ marks: ['mark80'], info: 'Great progress! Reach the big star for a bonus', button: 'Unlock level 2' });
+    expect(drawn(region)).toMatchObject({
+      marks: ['mark80'],
+      info: 'Great progress! Reach the big star for a bonus',
+      button: 'Unlock level 2',
+    });
     expect(region.querySelector('.progress_bar')).toBe(barBefore);
     screen.challenges.get(1).set('user_mission_times_mission_done', 9);
     screen.missions.get(15).set({ user_mission_times_mission_done: 1, user_mission_status: 'MissionStatus_Completed' });
@@ -148,11 +242,21 @@ describe('unlocking', () => {
   const modal = () => document.querySelector('#actionModal');
 
   it('asks when work is left, and closing the box unlocks nothing', () => {
-    const region = open({ level1: [['MissionStatus_Completed', 1, 1], ['MissionStatus_InProgress', 1, 2], ['MissionStatus_Skipped', 0, 1]], challenge: [2, 5], minimum: 40 });
+    const region = open({
+      level1: [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_InProgress', 1, 2],
+        ['MissionStatus_Skipped', 0, 1],
+      ],
+      challenge: [2, 5],
+      minimum: 40,
+    });
     region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
     expect(region.classList.contains('visually_hidden')).toBe(true);
     expect(text(modal()?.querySelector('.modal_title'))).toBe('NICE! YOU CAN NOW UNLOCK LEVEL 2');
-    expect(text(modal()?.querySelector('.modal_question'))).toBe('But wait, you still have 2 missions left on Level 1, How do you wish to proceed?');
+    expect(text(modal()?.querySelector('.modal_question'))).toBe(
+      'But wait, you still have 2 missions left on Level 1, How do you wish to proceed?',
+    );
     const buttons = [...(modal()?.querySelectorAll('.modal_footer .btn') ?? [])];
     expect(buttons.map((b) => [b.getAttribute('data-button-id'), b.className, text(b)])).toEqual([
       ['cancel', 'btn btn_complete', 'Complete level 1to get bonus points'],
@@ -167,7 +271,13 @@ describe('unlocking', () => {
   });
 
   it('says "one mission" when one is left, and unlocks from the box', () => {
-    const region = open({ level1: [['MissionStatus_Completed', 1, 1], ['MissionStatus_Open', 0, 1]], minimum: 50 });
+    const region = open({
+      level1: [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_Open', 0, 1],
+      ],
+      minimum: 50,
+    });
     region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
     expect(text(modal()?.querySelector('.modal_question'))).toContain('you still have one mission left on Level 1');
     modal()?.querySelector<HTMLElement>('.btn_unlock')?.click();
@@ -180,7 +290,14 @@ describe('unlocking', () => {
     ['a habit switched on', 41, [41]],
     ['no habit', null, [null]],
   ] as const)('with nothing left unlocks at once and shows the level-cleared screen with %s', (_name, habit, args) => {
-    const region = open({ level1: [['MissionStatus_Completed', 1, 1], ['MissionStatus_Skipped', 0, 1]], challenge: [5, 5], minimum: 50 });
+    const region = open({
+      level1: [
+        ['MissionStatus_Completed', 1, 1],
+        ['MissionStatus_Skipped', 0, 1],
+      ],
+      challenge: [5, 5],
+      minimum: 50,
+    });
     region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
     expect(modal()).toBeNull();
     expect(drawn(region).button).toBeNull();

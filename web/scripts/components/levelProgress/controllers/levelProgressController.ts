@@ -21,7 +21,9 @@ function settle(value: number): number {
 }
 
 export function levelChallenge(level: number): TileRecord | undefined {
-  return questPlayConnector().getHabitChallenges()?.find((challenge) => challenge.get('layer_id') === level);
+  return questPlayConnector()
+    .getHabitChallenges()
+    ?.find((challenge) => challenge.get('layer_id') === level);
 }
 
 export class levelProgressController extends View {

@@ -25,7 +25,10 @@ export class playerLevelProgressController extends levelProgressController {
       return status === MissionStatus.Open || status === MissionStatus.InProgress;
     }).length;
     const challenge = levelChallenge(level);
-    if (challenge && count(challenge.get('user_mission_times_mission_done')) < count(challenge.get('quest_mission_times_to_do'))) {
+    if (
+      challenge &&
+      count(challenge.get('user_mission_times_mission_done')) < count(challenge.get('quest_mission_times_to_do'))
+    ) {
       left++;
     }
     return left;

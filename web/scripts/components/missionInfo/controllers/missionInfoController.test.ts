@@ -65,7 +65,8 @@ describe('drawing', () => {
     const r = open(
       missionRecord({
         quest_mission_name: '<img src=x onerror=alert(1)>',
-        quest_mission_what_is_my_mission: '<p onclick="alert(1)">Go <script>alert(1)</script><a href="javascript:alert(1)">here</a></p>',
+        quest_mission_what_is_my_mission:
+          '<p onclick="alert(1)">Go <script>alert(1)</script><a href="javascript:alert(1)">here</a></p>',
         quest_mission_intro: '<p>Hi<img src=x onerror=alert(1)></p>',
         quest_mission_tips_for_player: ['<b>bold</b><iframe src="https://evil.example"></iframe>'],
       }),
@@ -84,8 +85,18 @@ describe('drawing', () => {
   });
 
   it('a video beats the gallery; one image has no controls; three wrap both ways', () => {
-    const images = ['https://res.example/image/upload/a.jpg', 'https://res.example/image/upload/b.jpg', 'https://res.example/image/upload/c.jpg'];
-    let r = open(missionRecord({ quest_mission_video_ids: ['76979871', '123'], quest_mission_video_source: 'Vimeo', quest_mission_images: images }));
+    const images = [
+      'https://res.example/image/upload/a.jpg',
+      'https://res.example/image/upload/b.jpg',
+      'https://res.example/image/upload/c.jpg',
+    ];
+    let r = open(
+      missionRecord({
+        quest_mission_video_ids: ['76979871', '123'],
+        quest_mission_video_source: 'Vimeo',
+        quest_mission_images: images,
+      }),
+    );
     expect(r.querySelectorAll('.mission_video .video_iframe')).toHaveLength(1);
     expect(r.querySelector('.imagesSection')).toBeNull();
     screen?.terminate();
@@ -145,7 +156,9 @@ describe('drawing', () => {
 
 describe('actions', () => {
   it('a mission with a habit offers "Do Later" to the level and never "Skip"', () => {
-    const r = open(missionRecord(), 'player', (doubles) => doubles.habits.add(new Backbone.Model({ quest_mission_id: 3001, user_habit_active: true })));
+    const r = open(missionRecord(), 'player', (doubles) =>
+      doubles.habits.add(new Backbone.Model({ quest_mission_id: 3001, user_habit_active: true })),
+    );
     expect(r.querySelector('.skip_btn')).toBeNull();
     const later = r.querySelector<HTMLAnchorElement>('.do_later_btn');
     expect(later?.hidden).toBe(false);
@@ -183,20 +196,37 @@ describe('actions', () => {
   };
 
   it.each([
-    ['a skip', 'MissionStatus_Open', confirmSkip, (dd: Doubles) => dd.skips, 'skipMission 3001', 'This mission could not be skipped. Please try again.'],
-    ['a redo', 'MissionStatus_Completed', confirmRedo, (dd: Doubles) => dd.retakes, 'retakeMission 3001', 'This mission could not be started again. Please try again.'],
-  ] as const)('%s the server refuses is told, stays on the mission, sends nothing more while out, and can be asked again', (_name, status, act, outcomes, call, notice) => {
-    const r = open(missionRecord({ user_mission_status: status }));
-    act(r);
-    act(r);
-    expect(d.calls.filter((c) => c === call)).toHaveLength(1);
-    outcomes(d)[0]?.(false);
-    expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
-    expect(d.calls).not.toContain('setHash level');
-    vi.advanceTimersByTime(5000);
-    act(r);
-    expect(d.calls.filter((c) => c === call)).toHaveLength(2);
-  });
+    [
+      'a skip',
+      'MissionStatus_Open',
+      confirmSkip,
+      (dd: Doubles) => dd.skips,
+      'skipMission 3001',
+      'This mission could not be skipped. Please try again.',
+    ],
+    [
+      'a redo',
+      'MissionStatus_Completed',
+      confirmRedo,
+      (dd: Doubles) => dd.retakes,
+      'retakeMission 3001',
+      'This mission could not be started again. Please try again.',
+    ],
+  ] as const)(
+    '%s the server refuses is told, stays on the mission, sends nothing more while out, and can be asked again',
+    (_name, status, act, outcomes, call, notice) => {
+      const r = open(missionRecord({ user_mission_status: status }));
+      act(r);
+      act(r);
+      expect(d.calls.filter((c) => c === call)).toHaveLength(1);
+      outcomes(d)[0]?.(false);
+      expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
+      expect(d.calls).not.toContain('setHash level');
+      vi.advanceTimersByTime(5000);
+      act(r);
+      expect(d.calls.filter((c) => c === call)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['Open', true, false],
@@ -210,7 +240,17 @@ describe('actions', () => {
 
   it('the mentor sees neither Skip nor Redo, and disabled boxes', () => {
     const r = open(
-      missionRecord({ quest_mission_type: 225, user_mission_status: 'MissionStatus_Completed', questions: [{ quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_order: 1, quest_mission_quiz_question_title: 'Why?' }] }),
+      missionRecord({
+        quest_mission_type: 225,
+        user_mission_status: 'MissionStatus_Completed',
+        questions: [
+          {
+            quest_mission_quiz_question_guid: 'g1',
+            quest_mission_quiz_question_order: 1,
+            quest_mission_quiz_question_title: 'Why?',
+          },
+        ],
+      }),
       'mentor',
     );
     expect(r.querySelector<HTMLElement>('.retake_btn')?.hidden).toBe(true);
@@ -220,7 +260,11 @@ describe('actions', () => {
 
 describe('writing-assignment drafts', () => {
   const questions = [
-    { quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_order: 1, quest_mission_quiz_question_title: 'Why?\nhttps://a.example' },
+    {
+      quest_mission_quiz_question_guid: 'g1',
+      quest_mission_quiz_question_order: 1,
+      quest_mission_quiz_question_title: 'Why?\nhttps://a.example',
+    },
     { quest_mission_quiz_question_guid: 'g2', quest_mission_quiz_question_order: 2, quest_mission_quiz_question_title: 'Where?' },
   ];
   const boxes = () => Array.from(root().querySelectorAll<HTMLTextAreaElement>('.assignment_answer'));
@@ -250,9 +294,20 @@ describe('writing-assignment drafts', () => {
   });
 
   it('a completed assignment shows its last submitted answers in disabled boxes', () => {
-    open(missionRecord({ quest_mission_type: 225, questions, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }), 'player', (doubles) => {
-      doubles.lastResult = { result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } } };
-    });
+    open(
+      missionRecord({
+        quest_mission_type: 225,
+        questions,
+        user_mission_status: 'MissionStatus_Completed',
+        user_mission_times_mission_done: 1,
+      }),
+      'player',
+      (doubles) => {
+        doubles.lastResult = {
+          result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } },
+        };
+      },
+    );
     expect(boxes().map((b) => [b.value, b.disabled])).toEqual([
       ['', true],
       ['sent', true],
@@ -261,11 +316,24 @@ describe('writing-assignment drafts', () => {
   });
 
   it('a failed read of the submitted answers says so, offers the way back, and a retry draws the screen', () => {
-    open(missionRecord({ quest_mission_type: 225, questions, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 1 }), 'player', (doubles) => {
-      doubles.lastResult = { result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } } };
-      doubles.failedReads = 1;
-    });
-    expect(text(root().querySelector('[role="alert"] .load_failed_text'))).toBe('This could not be loaded. Check your connection and try again.');
+    open(
+      missionRecord({
+        quest_mission_type: 225,
+        questions,
+        user_mission_status: 'MissionStatus_Completed',
+        user_mission_times_mission_done: 1,
+      }),
+      'player',
+      (doubles) => {
+        doubles.lastResult = {
+          result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } },
+        };
+        doubles.failedReads = 1;
+      },
+    );
+    expect(text(root().querySelector('[role="alert"] .load_failed_text'))).toBe(
+      'This could not be loaded. Check your connection and try again.',
+    );
     expect(boxes()).toHaveLength(0);
     root().querySelector<HTMLElement>('.load_failed_back')?.click();
     expect(d.hashes).toEqual(['level']);
@@ -281,7 +349,9 @@ describe('writing-assignment drafts', () => {
   it('a retaken one without drafts starts from the last answers and stores them; with drafts it starts from them', () => {
     const attrs = { quest_mission_type: 225, questions, user_mission_retaken: true };
     open(missionRecord(attrs), 'player', (doubles) => {
-      doubles.lastResult = { result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g1', answer: 'old' }] } } };
+      doubles.lastResult = {
+        result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g1', answer: 'old' }] } },
+      };
     });
     expect(boxes().map((b) => b.value)).toEqual(['old', '']);
     expect(d.drafts.getItem('VL_assignment_3001_g1')).toBe('old');

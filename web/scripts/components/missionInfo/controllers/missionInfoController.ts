@@ -9,7 +9,10 @@ import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 import { messageBox } from '@/infra/modals/messageBox';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import type { missionModel } from '@/infra/models/missionModel';
-import type { repetitionsController, RepetitionsControllerOptions } from '@/components/repetitions/controllers/repetitionsController';
+import type {
+  repetitionsController,
+  RepetitionsControllerOptions,
+} from '@/components/repetitions/controllers/repetitionsController';
 import { missionServices } from '../missionServices';
 import { questionsOf, text, whatIsMyMissionMarkup } from '../missionData';
 import { missionInfoRenderer } from '../views/missionInfoRenderer';
@@ -117,9 +120,10 @@ export abstract class missionInfoController extends View {
       },
       () => {
         // without them the boxes would show empty: say so and offer a retry instead
-        if (!this.isTerminated) this.showLoadFailed(() => {
-          this.loadSubmittedAnswers(mission, done);
-        });
+        if (!this.isTerminated)
+          this.showLoadFailed(() => {
+            this.loadSubmittedAnswers(mission, done);
+          });
       },
     );
   }
@@ -145,7 +149,10 @@ export abstract class missionInfoController extends View {
       for (const question of questionsOf(mission)) {
         const answer: unknown = question.get('answer');
         if (typeof answer === 'string') continue;
-        const draft = this.services.drafts.getAssignmentItem(this.missionId, text(question.get('quest_mission_quiz_question_guid')));
+        const draft = this.services.drafts.getAssignmentItem(
+          this.missionId,
+          text(question.get('quest_mission_quiz_question_guid')),
+        );
         question.set('answer', draft ?? null);
       }
     }

@@ -28,7 +28,12 @@ function twoLayouts(kind: string, heading: SafeHtml, body: SafeHtml): SafeHtml {
   return html`<div class="${kind} narrow_only"><a class="collapse_toggle" role="button" tabindex="0" aria-expanded="false"><span class="vl-plus" aria-hidden="true"></span><h3>${heading}</h3></a><div class="collapse_body" hidden>${body}</div></div><div class="${kind} wide_only"><h3>${heading}</h3>${body}</div>`;
 }
 
-export function missionSpecs(specs: { difficulty: SafeHtml; timeItTakes: SafeHtml | string; timesDone: number; timesToDo: number }): SafeHtml {
+export function missionSpecs(specs: {
+  difficulty: SafeHtml;
+  timeItTakes: SafeHtml | string;
+  timesDone: number;
+  timesToDo: number;
+}): SafeHtml {
   return html`<dl class="mission_specs_list"><div class="spec"><dt>${prop('MISSION_PAGE_LEVEL_OF_DIFFICULTY')}</dt><dd>${specs.difficulty}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_TIME_IT_TAKES')}</dt><dd>${specs.timeItTakes}</dd></div><div class="spec"><dt>${prop('MISSION_PAGE_PROGRESS')}</dt><dd><bdi dir="ltr">${String(specs.timesDone) + ' / ' + String(specs.timesToDo)}</bdi></dd></div></dl>`;
 }
 
@@ -48,7 +53,13 @@ export function missionLink(icon: string, anchor: SafeHtml): SafeHtml {
   return html`<span class="${icon}" aria-hidden="true"></span><p class="link_description" dir="auto">${anchor}</p>`;
 }
 
-export function missionAssignment(question: { title: SafeHtml; counter: string; guid: string; answer: string; disabled: boolean }): SafeHtml {
+export function missionAssignment(question: {
+  title: SafeHtml;
+  counter: string;
+  guid: string;
+  answer: string;
+  disabled: boolean;
+}): SafeHtml {
   const id = 'assignment_' + question.guid;
   return html`<label class="assignment_title" for="${id}" dir="auto">${question.title}</label><span class="assignment_counter">${question.counter}</span><textarea id="${id}" dir="auto" class="assignment_answer${question.disabled ? ' disabled' : ''}" rows="5" placeholder="${prop('MISSION_PAGE_WRITING_ASSIGNMENT_PLACEHOLDER')}"${question.disabled ? html` disabled` : ''}>${question.answer}</textarea>`;
 }
@@ -91,4 +102,3 @@ export function missionInfo(d: MissionInfoTemplateData): SafeHtml {
       : ''
   }<div class="oneLineRepetitionContainer modal_mission_rep"></div>`;
 }
-

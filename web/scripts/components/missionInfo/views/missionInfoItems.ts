@@ -25,7 +25,10 @@ export class linkRenderer extends View {
   }
 
   render(): this {
-    const anchor = aHrefToBlankTargetWithLinkClass(html`<a href="${this.link.URL}">${this.link.Description || this.link.URL}</a>`, false);
+    const anchor = aHrefToBlankTargetWithLinkClass(
+      html`<a href="${this.link.URL}">${this.link.Description || this.link.URL}</a>`,
+      false,
+    );
     setHtml(this.el, missionLink(linkIcon(this.link.URL), anchor));
     return this;
   }

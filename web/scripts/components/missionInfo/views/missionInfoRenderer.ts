@@ -6,7 +6,12 @@ import { platform } from '@/platform';
 import { siteUtils } from '@/infra/page';
 import { isCompact } from '@/infra/mediaQuery';
 import { isAllowedUrl } from '@/infra/utils/sanitize';
-import { addCloudinaryTransformation, generateGalleryCropToken, getUserProfilePicture, setLevelBackground } from '@/infra/utils/shared';
+import {
+  addCloudinaryTransformation,
+  generateGalleryCropToken,
+  getUserProfilePicture,
+  setLevelBackground,
+} from '@/infra/utils/shared';
 import { embedVideo } from '@/infra/utils/video';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { layerModel } from '@/infra/models/layerModel';
@@ -89,10 +94,21 @@ export class missionInfoRenderer extends View {
     };
   }
 
-  render(mission: missionModel, owner: UserSummary | null | undefined, level: layerModel | undefined, hasHabit: boolean, whatIsMyMission: SafeHtml): this {
+  render(
+    mission: missionModel,
+    owner: UserSummary | null | undefined,
+    level: layerModel | undefined,
+    hasHabit: boolean,
+    whatIsMyMission: SafeHtml,
+  ): this {
     const levelNumber = level?.get('layer_id') ?? mission.get('quest_layer_number');
     const videos = videoIdsOf(mission);
-    const images = videos.length > 0 ? [] : imagesOf(mission).map(galleryUrl).filter((url): url is string => url !== null);
+    const images =
+      videos.length > 0
+        ? []
+        : imagesOf(mission)
+            .map(galleryUrl)
+            .filter((url): url is string => url !== null);
     const tips = tipsOf(mission);
     const links = linksOf(mission).filter((link) => link.URL !== '');
     const timeItTakes = mission.getTranslatedTimeItTakes();
@@ -115,7 +131,14 @@ export class missionInfoRenderer extends View {
           timesToDo: mission.get('quest_mission_times_to_do'),
         }),
         isWritingAssignment: mission.isWritingAssignment(),
-        tips: tips.length > 0 ? { ownerPicture: getUserProfilePicture(owner?.user_profile_picture_url ?? null), ownerFirstName: owner?.user_first_name ?? '', count: tips.length } : null,
+        tips:
+          tips.length > 0
+            ? {
+                ownerPicture: getUserProfilePicture(owner?.user_profile_picture_url ?? null),
+                ownerFirstName: owner?.user_first_name ?? '',
+                count: tips.length,
+              }
+            : null,
         hasLinks: links.length > 0,
       }),
     );

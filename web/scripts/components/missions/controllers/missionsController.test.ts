@@ -37,7 +37,11 @@ function open(options: LevelScreenOptions = {}): { el: HTMLElement; controller: 
   return { el: current.el, controller: () => current.views.missionsController as missionsController };
 }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (el: Element | null | undefined) =>
+  (el?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 const tileNames = (el: HTMLElement) => [...el.querySelectorAll('#missionsList > .level_block_width .mission_name')].map(text);
 const arrowHidden = (el: HTMLElement, which: string) => el.querySelector(`.level_${which}`)?.classList.contains('arrow_hidden');
 
@@ -176,7 +180,8 @@ describe('the pulse', () => {
   it('follows the level the player is on, by its current level', () => {
     const { el } = open();
     vi.advanceTimersByTime(200);
-    const pulsing = () => [...el.querySelectorAll('#missionsList > .softPulse')].map((tile) => text(tile.querySelector('.mission_name')));
+    const pulsing = () =>
+      [...el.querySelectorAll('#missionsList > .softPulse')].map((tile) => text(tile.querySelector('.mission_name')));
     expect(pulsing()).toEqual(['Mission 2']);
     pulses = [];
     screen.quest.set('currentDisplayedLayer', 2);
@@ -198,7 +203,10 @@ describe('the mentor preview', () => {
   it('opens a locked mission and keeps the referral button from acting', () => {
     const { el } = open({
       mentor: true,
-      missions: [mission(11, 1, 1, 'MissionStatus_Preview'), mission(21, 2, 2, 'MissionStatus_Preview', { quest_mission_type: 221 })],
+      missions: [
+        mission(11, 1, 1, 'MissionStatus_Preview'),
+        mission(21, 2, 2, 'MissionStatus_Preview', { quest_mission_type: 221 }),
+      ],
     });
     const referral = el.querySelector<HTMLAnchorElement>('.referral_button');
     expect(referral?.classList.contains('disabled')).toBe(true);
@@ -209,7 +217,7 @@ describe('the mentor preview', () => {
 });
 
 describe('names from the server', () => {
-  it('go in as text, the mentor\'s in the prize button too', () => {
+  it("go in as text, the mentor's in the prize button too", () => {
     screen = installLevelScreen();
     screen.quest.set({
       quest_content_referrals_settings: { ReferralsPrize: true, NoFreeText: false, Disabled: false },

@@ -28,17 +28,21 @@ export function missionsTemplate(values: MissionsFrameValues): SafeHtml {
     <div id="missionsList" class="missions_list"></div>
     <div class="level_progressbar_container">
       <div class="level_progressbar"></div>
-      ${values.referralsEnabled
-        ? html`<a class="referral_button${values.preview ? ' disabled' : ''}" href="#referralInfo"${values.preview ? html` aria-disabled="true" tabindex="-1"` : ''}>${referralText(values)}</a>`
-        : ''}
+      ${
+        values.referralsEnabled
+          ? html`<a class="referral_button${values.preview ? ' disabled' : ''}" href="#referralInfo"${values.preview ? html` aria-disabled="true" tabindex="-1"` : ''}>${referralText(values)}</a>`
+          : ''
+      }
     </div>
-    ${values.showTrademark
-      ? html`<footer class="trademark_footer">
+    ${
+      values.showTrademark
+        ? html`<footer class="trademark_footer">
           <button type="button" class="trademark_link">
             <img src="${values.staticBase}styles/svg/src/q.svg" alt="" width="20" height="20" />
             <span>${prop('TRADEMARK_BUILT_WITH')}</span>
           </button>
         </footer>`
-      : ''}
+        : ''
+    }
   </div>`;
 }

@@ -31,12 +31,14 @@ function arrow(values: QuestHeaderValues, which: 'prev' | 'next'): SafeHtml {
 export function missionsQuestHeaderTemplate(values: QuestHeaderValues): SafeHtml {
   const name = html`<h1 class="quest_name">${widont(values.questName)}</h1>`;
   return html`<div class="quest_header">
-    ${values.showResourceCenter
-      ? html`<div class="quest_name_row">
+    ${
+      values.showResourceCenter
+        ? html`<div class="quest_name_row">
           ${name}
           <button type="button" class="resource_center_btn"><span class="vl-attachment">${ICONS['vl-attachment']}</span></button>
         </div>`
-      : name}
+        : name
+    }
     <div class="level_nav">
       ${arrow(values, 'prev')}
       <div class="level_heading">

@@ -29,14 +29,36 @@ const COMPACT = '#nav_app_mobile';
 const shown = (bar: string) =>
   [...document.querySelectorAll<HTMLElement>(`${bar} .nav_tab:not([hidden])`)].map((item) => item.dataset.pageId);
 const marked = (bar: string) =>
-  [...document.querySelectorAll<HTMLElement>(`${bar} .nav_tab > a.active`)].map((link) => link.closest<HTMLElement>('li')?.dataset.pageId);
+  [...document.querySelectorAll<HTMLElement>(`${bar} .nav_tab > a.active`)].map(
+    (link) => link.closest<HTMLElement>('li')?.dataset.pageId,
+  );
 
 describe('the tabs the bars show', () => {
   it.each([
-    ['habits and coaching', { quest_revision_has_habits: true, one_on_one_coaching_enable: true }, false, ['level', 'habits', '1x1Coaching', 'groupFeed']],
-    ['neither', { quest_revision_has_habits: false, one_on_one_coaching_enable: false }, false, ['level', 'personalFeed', 'groupFeed']],
-    ['the buddy system', { quest_revision_has_habits: false, one_on_one_coaching_enable: false }, true, ['level', 'buddyFeed', 'groupFeed']],
-    ['coaching and a buddy', { quest_revision_has_habits: true, one_on_one_coaching_enable: true }, true, ['level', 'habits', 'buddyFeed', '1x1Coaching', 'groupFeed']],
+    [
+      'habits and coaching',
+      { quest_revision_has_habits: true, one_on_one_coaching_enable: true },
+      false,
+      ['level', 'habits', '1x1Coaching', 'groupFeed'],
+    ],
+    [
+      'neither',
+      { quest_revision_has_habits: false, one_on_one_coaching_enable: false },
+      false,
+      ['level', 'personalFeed', 'groupFeed'],
+    ],
+    [
+      'the buddy system',
+      { quest_revision_has_habits: false, one_on_one_coaching_enable: false },
+      true,
+      ['level', 'buddyFeed', 'groupFeed'],
+    ],
+    [
+      'coaching and a buddy',
+      { quest_revision_has_habits: true, one_on_one_coaching_enable: true },
+      true,
+      ['level', 'habits', 'buddyFeed', '1x1Coaching', 'groupFeed'],
+    ],
   ])('a player whose quest has %s', (_name, quest, buddy, tabs) => {
     build({ quests: [quest], buddy });
     expect(shown(FULL)).toEqual(tabs);
@@ -65,7 +87,9 @@ describe('the tabs the bars show', () => {
     build({ quests: [{ one_on_one_coaching_enable: true }] });
     expect(document.querySelectorAll(`${FULL} .vl-community`)).toHaveLength(1);
     expect(document.querySelectorAll(`${COMPACT} .playerCounterBadge`)).toHaveLength(3);
-    expect(document.querySelector(`${FULL} .menu-item-1x1Coaching .vl-1on1`)?.classList.contains('playerCounterBadge')).toBe(true);
+    expect(document.querySelector(`${FULL} .menu-item-1x1Coaching .vl-1on1`)?.classList.contains('playerCounterBadge')).toBe(
+      true,
+    );
     expect(document.querySelector(`${FULL} .menu-item-groupFeed-label`)?.textContent).toBe('My Community');
     expect(document.querySelector(`${COMPACT} .nav_label`)).toBeNull();
     expect(document.querySelector<HTMLElement>(`${COMPACT} .numberOfUnseenNotifications`)?.hidden).toBe(true);

@@ -4,15 +4,7 @@ import { prop } from '@/infra/i18n/messages';
 import { NAV_ICONS, type NavIconName } from './navIcons';
 
 export type TabId =
-  | 'level'
-  | 'habits'
-  | 'personalFeed'
-  | 'buddyFeed'
-  | '1x1Coaching'
-  | 'groupFeed'
-  | 'quest'
-  | 'notifications'
-  | 'settings';
+  'level' | 'habits' | 'personalFeed' | 'buddyFeed' | '1x1Coaching' | 'groupFeed' | 'quest' | 'notifications' | 'settings';
 
 export interface TabDefinition {
   id: TabId;

@@ -32,7 +32,11 @@ export class notificationRow_controller extends View {
   }
 
   override events(): ViewEventsMap {
-    return { 'click .notificationRowButton': () => { this.onSelected(); } };
+    return {
+      'click .notificationRowButton': () => {
+        this.onSelected();
+      },
+    };
   }
 
   render(): this {

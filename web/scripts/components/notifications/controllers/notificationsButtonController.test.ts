@@ -6,9 +6,16 @@ import { installTestMessages } from '@/testing/messages';
 import { installTestPage } from '@/testing/pageValues';
 import type { NotificationsConnector, NotificationsServices } from '../notificationsServices';
 import { installPageServices } from '@/infra/pageServices';
-import { createHeaderNotificationsButton, notificationsButtonController, OUTSIDE_CLICK_DELAY_MS } from './notificationsButtonController';
+import {
+  createHeaderNotificationsButton,
+  notificationsButtonController,
+  OUTSIDE_CLICK_DELAY_MS,
+} from './notificationsButtonController';
 
-function notification(id: number, extra: Partial<NotificationRecord> & { Status?: NotificationStatus } = {}): Partial<NotificationRecord> {
+function notification(
+  id: number,
+  extra: Partial<NotificationRecord> & { Status?: NotificationStatus } = {},
+): Partial<NotificationRecord> {
   return {
     user_notification_id: id,
     user_notification_type: 'Notification_NewFeedComment',
@@ -107,7 +114,12 @@ afterEach(() => {
 
 describe('the count and the status calls', () => {
   it('shows three unseen in the bell and the compact tab; opening sends one call with their ids; the count goes when the server answers', () => {
-    const t = setUp([notification(1), notification(2), notification(3), notification(4, { user_notification_status: 'NotificationStatus_Read' })]);
+    const t = setUp([
+      notification(1),
+      notification(2),
+      notification(3),
+      notification(4, { user_notification_status: 'NotificationStatus_Read' }),
+    ]);
     const controller = new notificationsButtonController();
     expect(bell()?.hidden).toBe(false);
     expect(bell()?.textContent).toBe('3');
@@ -191,7 +203,11 @@ describe('the rows', () => {
     setUp([
       notification(1, {
         user_notification_content: '<img src=x onerror="alert(1)">hi',
-        sender_user: { user_first_name: '<b>Eve</b>', user_last_name: 'X', user_profile_picture_url: 'https://res.example.org/image/upload/v1/eve.jpg' },
+        sender_user: {
+          user_first_name: '<b>Eve</b>',
+          user_last_name: 'X',
+          user_profile_picture_url: 'https://res.example.org/image/upload/v1/eve.jpg',
+        },
       }),
     ]);
     new notificationsButtonController().openNotificationsView();
@@ -201,10 +217,12 @@ describe('the rows', () => {
     expect(row?.querySelectorAll('b, .notificationContent img')).toHaveLength(0);
     expect(row?.querySelector('img.notificationSenderPicture')?.getAttribute('src')).toContain('g_face,c_thumb,w_200,h_200/');
     const time = new Date(Date.UTC(2026, 11, 1, 9, 30, 15));
-    expect(row?.querySelector('.notificationTime')?.textContent).toBe(time.toLocaleDateString('en') + ' ' + time.toLocaleTimeString('en'));
+    expect(row?.querySelector('.notificationTime')?.textContent).toBe(
+      time.toLocaleDateString('en') + ' ' + time.toLocaleTimeString('en'),
+    );
   });
 
-  it('marks a row unread by its own status when set, else by the server\'s', () => {
+  it("marks a row unread by its own status when set, else by the server's", () => {
     setUp([
       notification(1, { user_notification_status: 'NotificationStatus_New' }),
       notification(2, { user_notification_status: 'NotificationStatus_Unread' }),
@@ -217,7 +235,13 @@ describe('the rows', () => {
   });
 
   it('a comment row opens the post at the comment, marks the row read and closes the list', () => {
-    const t = setUp([notification(1), notification(2, { user_notification_type: 'Notification_NewMessageLike', user_notification_status: 'NotificationStatus_Read' })]);
+    const t = setUp([
+      notification(1),
+      notification(2, {
+        user_notification_type: 'Notification_NewMessageLike',
+        user_notification_status: 'NotificationStatus_Read',
+      }),
+    ]);
     const controller = new notificationsButtonController();
     controller.openNotificationsView();
     rows()[0]?.querySelector<HTMLElement>('.notificationRowButton')?.click();

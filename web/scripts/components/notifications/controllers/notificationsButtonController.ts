@@ -87,7 +87,11 @@ export class notificationsButtonController extends View {
   }
 
   override events(): ViewEventsMap {
-    return { 'click .notificationsBell': () => { this.toggleNotificationsView(); } };
+    return {
+      'click .notificationsBell': () => {
+        this.toggleNotificationsView();
+      },
+    };
   }
 
   private onNotificationsReady(): void {
@@ -206,7 +210,9 @@ export class notificationsButtonController extends View {
     const { connector } = services;
     const playerId = connector.isMentor() ? target.senderId : connector.getMyUserId();
     const revision =
-      target.questRevisionId === null ? null : connector.resolvePlayerQuestIdFromDifferentQuestRevision(playerId, target.questRevisionId);
+      target.questRevisionId === null
+        ? null
+        : connector.resolvePlayerQuestIdFromDifferentQuestRevision(playerId, target.questRevisionId);
     services.showFeedMessage(target.entryId, target.commentId, target.teamId, playerId, revision);
   }
 

@@ -10,8 +10,16 @@ import type { OnboardingConnector, OnboardingServices } from '../onboardingServi
 import { installPageServices } from '@/infra/pageServices';
 import { FIRST_STEP_DELAY_MS, OBWController, TRANSPORT_FAILURE_ALERT, WIZARD_STATE_KEY } from './OBWController';
 
-const Q1 = { Question: 'What would you like to change first?', Answers: ['My mornings', '', 'My evenings'], AllowMultiple: false };
-const Q2 = { Question: 'Which of these sound like you?', Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast', 'I snooze'], AllowMultiple: true };
+const Q1 = {
+  Question: 'What would you like to change first?',
+  Answers: ['My mornings', '', 'My evenings'],
+  AllowMultiple: false,
+};
+const Q2 = {
+  Question: 'Which of these sound like you?',
+  Answers: ['I wake up tired', 'I sleep late', 'I skip breakfast', 'I snooze'],
+  AllowMultiple: true,
+};
 const ONBOARDING_QUEST = 10;
 
 let page: TestPage;
@@ -27,14 +35,22 @@ interface Options {
 }
 
 function start(options: Options = {}) {
-  page = installTestPage({ edition: options.edition, isApp: options.isApp ?? true, ...(options.isApp === false ? { href: 'https://web.example/app?onBoardingQuest=10#onboarding' } : {}) });
+  page = installTestPage({
+    edition: options.edition,
+    isApp: options.isApp ?? true,
+    ...(options.isApp === false ? { href: 'https://web.example/app?onBoardingQuest=10#onboarding' } : {}),
+  });
   installTestMessages('en');
   if (options.saved !== undefined) page.platform.storage.setItem(WIZARD_STATE_KEY, options.saved);
   calls = [];
   let deliver: ((data: unknown) => void) | undefined;
   const signUps: { payload: unknown; onSuccess?: (reply: unknown) => void; onFailure?: (failed: never) => void }[] = [];
   const connector: OnboardingConnector = {
-    getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: 'https://images.example.org/image/upload/maya.jpg' }),
+    getMentor: () => ({
+      user_first_name: 'Maya',
+      user_last_name: 'Mentor',
+      user_profile_picture_url: 'https://images.example.org/image/upload/maya.jpg',
+    }),
     getQuest: () => ({ get: ((key: string) => (key === 'quest_id' ? ONBOARDING_QUEST : 'Healthy Mornings')) as never }),
     getQuestName: () => 'Healthy Mornings',
     getParentQuestId: () => ONBOARDING_QUEST,
@@ -90,7 +106,8 @@ function start(options: Options = {}) {
     vi.advanceTimersByTime(FIRST_STEP_DELAY_MS);
   };
   const shown = () => [...controller._steps].filter(([, s]) => s.isShown()).map(([id]) => id);
-  const $ = <E extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<E>(`.welcome_content_block:not([style*="display: none"]) ${selector}`);
+  const $ = <E extends HTMLElement = HTMLElement>(selector: string) =>
+    el.querySelector<E>(`.welcome_content_block:not([style*="display: none"]) ${selector}`);
   const settle = () => {
     vi.advanceTimersByTime(FADE_OUT_MS + FADE_IN_MS + 2);
   };
@@ -140,7 +157,9 @@ describe('the question flow', () => {
     expect([...w.controller._steps.keys()]).toEqual(['signUp', 'question1', 'question2', 'name', 'adjusting']);
     expect(w.shown()).toEqual(['question1']);
     expect(w.dotsShown()).toBe(true);
-    expect(w.$('.wizard_mentor_picture')?.getAttribute('src')).toBe('https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/maya.jpg');
+    expect(w.$('.wizard_mentor_picture')?.getAttribute('src')).toBe(
+      'https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/maya.jpg',
+    );
     w.choose(1, 1);
     expect(w.shown()).toEqual(['question2']);
     w.choose(2, 3, 1);
@@ -162,7 +181,14 @@ describe('the question flow', () => {
     ]);
     expect(page.platform.storage.getItem('VL_mixpanel_signUp_funnel_reported')).toBe('true');
     const payload = w.signUps[0]?.payload as Record<string, unknown>;
-    expect(Object.keys(payload)).toEqual(['quest_id', 'quest_content_onboarding', 'ReturnToken', 'Email', 'FirstName', 'Password']);
+    expect(Object.keys(payload)).toEqual([
+      'quest_id',
+      'quest_content_onboarding',
+      'ReturnToken',
+      'Email',
+      'FirstName',
+      'Password',
+    ]);
     expect(payload).toEqual({
       quest_id: ONBOARDING_QUEST,
       quest_content_onboarding: {
@@ -250,7 +276,11 @@ describe('the single sign-up step', () => {
     ['no questions', { Questionnaires: [] }, ''],
     ['one question', { Questionnaires: [Q1] }, ''],
     ['three questions', { Questionnaires: [Q1, Q2, Q1] }, ''],
-    ['an iOS guest', { Questionnaires: [Q1, Q2], Matrix: [{ Answers: ['My mornings', 'I sleep late'], quest_id: 3 }] }, '__anonymous__42@guest'],
+    [
+      'an iOS guest',
+      { Questionnaires: [Q1, Q2], Matrix: [{ Answers: ['My mornings', 'I sleep late'], quest_id: 3 }] },
+      '__anonymous__42@guest',
+    ],
   ])('is all there is with %s', (_name, data, email) => {
     const w = start({ data, email });
     w.arrive();
@@ -260,7 +290,11 @@ describe('the single sign-up step', () => {
     const name = w.$<HTMLInputElement>('#stepSignUpName');
     if (name) name.value = 'Dana';
     w.submit();
-    expect(w.signUps[0]?.payload).toMatchObject({ quest_id: ONBOARDING_QUEST, quest_content_onboarding: { Questionnaires: [] }, FirstName: 'Dana' });
+    expect(w.signUps[0]?.payload).toMatchObject({
+      quest_id: ONBOARDING_QUEST,
+      quest_content_onboarding: { Questionnaires: [] },
+      FirstName: 'Dana',
+    });
   });
 
   it('leads straight to the login page in the app in login-only mode', () => {
@@ -272,13 +306,18 @@ describe('the single sign-up step', () => {
 
 describe('the saved state', () => {
   it('resumes on the saved step with the saved name, and the key is gone afterwards', () => {
-    const w = start({ saved: JSON.stringify({ step: 'signUp', name: 'Dana', email: 'd@x.io', password: 'secret', answers: [[1], [0, 1]] }) });
+    const w = start({
+      saved: JSON.stringify({ step: 'signUp', name: 'Dana', email: 'd@x.io', password: 'secret', answers: [[1], [0, 1]] }),
+    });
     expect(page.platform.storage.getItem(WIZARD_STATE_KEY)).toBeNull();
     w.arrive();
     expect(w.shown()).toEqual(['signUp']);
     expect(w.$('.wizard_title')?.textContent).toBe('Dana, your Quest is\u00a0ready!');
     expect(w.controller._model.user.password).toBe('');
-    expect(w.controller.prepareQuestionnaireAnswers().map((q) => q.Answers)).toEqual([['My evenings'], ['I wake up tired', 'I sleep late']]);
+    expect(w.controller.prepareQuestionnaireAnswers().map((q) => q.Answers)).toEqual([
+      ['My evenings'],
+      ['I wake up tired', 'I sleep late'],
+    ]);
   });
 
   it.each([
@@ -298,7 +337,13 @@ describe('the saved state', () => {
     w.choose(1, 0);
     w.controller._model.user.password = 'secret';
     window.dispatchEvent(new Event('pagehide'));
-    expect(JSON.parse(page.platform.storage.getItem(WIZARD_STATE_KEY) ?? 'null')).toEqual({ step: 'question2', name: '', email: '', password: '', answers: [[0]] });
+    expect(JSON.parse(page.platform.storage.getItem(WIZARD_STATE_KEY) ?? 'null')).toEqual({
+      step: 'question2',
+      name: '',
+      email: '',
+      password: '',
+      answers: [[0]],
+    });
   });
 });
 
@@ -315,7 +360,11 @@ describe('the e-mail sign-up', () => {
     const w = atSignUp();
     page.platform.storage.setItem('Velmora_AnonymousId', 'anon-1');
     w.submit();
-    w.signUps[0]?.onSuccess?.({ success: true, result: { LoginDetails: { IsLoggedIn: true, Token: 't', QuestIds: [10] } }, error: null });
+    w.signUps[0]?.onSuccess?.({
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, Token: 't', QuestIds: [10] } },
+      error: null,
+    });
     await vi.runAllTimersAsync();
     expect(w.saved).toEqual([{ IsLoggedIn: true, Token: 't', QuestIds: [10] }]);
     expect(page.platform.storage.getItem('Velmora_AnonymousId')).toBeNull();
@@ -326,15 +375,29 @@ describe('the e-mail sign-up', () => {
 
   it.each([
     ['a known key', { success: false, error: 'USER_ALREADY_EXISTS' }, 'This email address is already in use'],
-    ['no key', { success: false }, 'Oops, Please try again or sign up with your email address. If problem persists, contact support'],
-    ['a key the messages do not hold', { success: false, error: 'Some <b>server</b> text' }, 'Oops, Please try again or sign up with your email address. If problem persists, contact support'],
-    ['success without login details', { success: true, result: {} }, 'Oops, Please try again or sign up with your email address. If problem persists, contact support'],
+    [
+      'no key',
+      { success: false },
+      'Oops, Please try again or sign up with your email address. If problem persists, contact support',
+    ],
+    [
+      'a key the messages do not hold',
+      { success: false, error: 'Some <b>server</b> text' },
+      'Oops, Please try again or sign up with your email address. If problem persists, contact support',
+    ],
+    [
+      'success without login details',
+      { success: true, result: {} },
+      'Oops, Please try again or sign up with your email address. If problem persists, contact support',
+    ],
   ])('shows the refusal with %s and lets the visitor send again', (_name, reply, message) => {
     const w = atSignUp();
     w.submit();
     w.signUps[0]?.onSuccess?.(reply);
     expect(w.error()).toBe(message);
-    expect(w.$('.wizard_error a')?.getAttribute('href') ?? 'mailto:hello@demo.velmora.example').toBe('mailto:hello@demo.velmora.example');
+    expect(w.$('.wizard_error a')?.getAttribute('href') ?? 'mailto:hello@demo.velmora.example').toBe(
+      'mailto:hello@demo.velmora.example',
+    );
     expect(w.$<HTMLInputElement>('#stepSignUpEmail')?.value).toBe('dana@example.com');
     expect(page.platform.address.assigned).toEqual([]);
     w.submit();
@@ -388,7 +451,13 @@ describe('the Facebook sign-up', () => {
     w.choose(2, 1);
     w.giveName('Dana');
     w.$('.welcome_content_block_facebook')?.click();
-    expect(JSON.parse(page.platform.storage.getItem(WIZARD_STATE_KEY) ?? 'null')).toEqual({ step: 'signUp', name: 'Dana', email: '', password: '', answers: [[0], [1]] });
+    expect(JSON.parse(page.platform.storage.getItem(WIZARD_STATE_KEY) ?? 'null')).toEqual({
+      step: 'signUp',
+      name: 'Dana',
+      email: '',
+      password: '',
+      answers: [[0], [1]],
+    });
     expect(w.facebook[0]?.request.url).toMatch(/\/FacebookSignUpAndAssignQuest$/);
     expect(w.facebook[0]?.request.payload.ReturnToken).toBe(false);
   });

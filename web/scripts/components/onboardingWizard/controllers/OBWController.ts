@@ -102,7 +102,10 @@ export class OBWController extends View {
     const mentor = connector.getMentor();
     this._model = {
       vl: {
-        mentor: { image: getUserProfilePicture(mentor?.user_profile_picture_url), firstName: mentor?.user_first_name ?? undefined },
+        mentor: {
+          image: getUserProfilePicture(mentor?.user_profile_picture_url),
+          firstName: mentor?.user_first_name ?? undefined,
+        },
         questionModels: [],
       },
       user: emptyWizardUser(true),
@@ -414,4 +417,3 @@ export class OBWController extends View {
     super.terminate(keepElement);
   }
 }
-

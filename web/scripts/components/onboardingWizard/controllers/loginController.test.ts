@@ -26,13 +26,29 @@ interface Setup {
 }
 
 async function setup(
-  options: { href?: string; isApp?: boolean; edition?: Partial<EditionSettings>; reply?: unknown; facebookError?: string | null; platform?: FakePlatform } = {},
+  options: {
+    href?: string;
+    isApp?: boolean;
+    edition?: Partial<EditionSettings>;
+    reply?: unknown;
+    facebookError?: string | null;
+    platform?: FakePlatform;
+  } = {},
 ): Promise<Setup> {
   const p = options.platform ?? fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
   p.transport.respondWith(
-    () => options.reply ?? { success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3], Token: 'the-token' } }, error: null },
+    () =>
+      options.reply ?? {
+        success: true,
+        result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3], Token: 'the-token' } },
+        error: null,
+      },
   );
-  const pageOptions: TestPageOptions = { platform: p, isApp: options.isApp ?? true, ...(options.edition ? { edition: options.edition } : {}) };
+  const pageOptions: TestPageOptions = {
+    platform: p,
+    isApp: options.isApp ?? true,
+    ...(options.edition ? { edition: options.edition } : {}),
+  };
   const page = installTestPage(pageOptions);
   installTestMessages('en');
   const reported: unknown[] = [];
@@ -53,7 +69,12 @@ async function setup(
   const reset: string[] = [];
   const el = document.createElement('div');
   document.body.append(el);
-  const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: (email) => reset.push(email) });
+  const controller = new loginController({
+    el,
+    signInOnly: true,
+    initialSelection: 'signin',
+    passwordResetAPI: (email) => reset.push(email),
+  });
   controller.render();
   await vi.advanceTimersByTimeAsync(1000);
   const $ = <E extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<E>(selector);
@@ -97,7 +118,12 @@ describe('the login page wizard', () => {
     installTestPage();
     installTestMessages('en');
     const el = document.createElement('div');
-    const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: () => undefined });
+    const controller = new loginController({
+      el,
+      signInOnly: true,
+      initialSelection: 'signin',
+      passwordResetAPI: () => undefined,
+    });
     controller.render();
     expect(el.querySelector('.wizardMain')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(999);
@@ -117,7 +143,12 @@ describe('the login page wizard', () => {
     installTestMessages('en');
     const el = document.createElement('div');
     document.body.append(el);
-    const controller = new loginController({ el, signInOnly: true, initialSelection: 'signin', passwordResetAPI: () => undefined });
+    const controller = new loginController({
+      el,
+      signInOnly: true,
+      initialSelection: 'signin',
+      passwordResetAPI: () => undefined,
+    });
     controller.render();
     controller.terminate();
     await vi.advanceTimersByTimeAsync(2000);
@@ -128,11 +159,33 @@ describe('the login page wizard', () => {
 
 describe('logging in with e-mail and password', () => {
   it.each([
-    ['the main edition in the app: v3/Login', true, { AppId: hosts.mainAppId }, 'v3/Login', { ReturnToken: true, Email: 'a@b.example', Password: PASSWORD }],
-    ['a customer edition in the app: v4/Login', true, {}, 'v4/Login', { ReturnToken: true, Email: 'a@b.example', Password: PASSWORD, AppId: 'com.example.velmora.demo' }],
-    ['the main edition outside the app: v4/Login', false, { AppId: hosts.mainAppId }, 'v4/Login', { ReturnToken: false, Email: 'a@b.example', Password: PASSWORD, AppId: hosts.mainAppId }],
+    [
+      'the main edition in the app: v3/Login',
+      true,
+      { AppId: hosts.mainAppId },
+      'v3/Login',
+      { ReturnToken: true, Email: 'a@b.example', Password: PASSWORD },
+    ],
+    [
+      'a customer edition in the app: v4/Login',
+      true,
+      {},
+      'v4/Login',
+      { ReturnToken: true, Email: 'a@b.example', Password: PASSWORD, AppId: 'com.example.velmora.demo' },
+    ],
+    [
+      'the main edition outside the app: v4/Login',
+      false,
+      { AppId: hosts.mainAppId },
+      'v4/Login',
+      { ReturnToken: false, Email: 'a@b.example', Password: PASSWORD, AppId: hosts.mainAppId },
+    ],
   ])('%s', async (_name, isApp, edition, method, body) => {
-    const s = await setup({ isApp, edition, href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html' });
+    const s = await setup({
+      isApp,
+      edition,
+      href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html',
+    });
     await s.submit(' a@b.example ', PASSWORD);
     const request = s.p.transport.requests[0]!;
     expect(request.method).toBe('POST');
@@ -145,7 +198,11 @@ describe('logging in with e-mail and password', () => {
     s.p.storage.setItem('Velmora_AnonymousId', 'anon');
     await s.submit('a@b.example', PASSWORD);
     const { p } = s;
-    expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual({ IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3] });
+    expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual({
+      IsLoggedIn: true,
+      FirstName: 'Paul',
+      QuestIds: [3],
+    });
     expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
     expect(p.storage.getItem('Velmora_LoginDetails_Token')).toBeNull();
     expect(p.bridge.credentials.items.get('Velmora_LoginDetails_Token')).toBe('the-token');
@@ -158,8 +215,20 @@ describe('logging in with e-mail and password', () => {
 
   const own = encodeURIComponent('file:///www/mobile.html?onBoardingQuest=5#onboarding');
   it.each([
-    ['an own page of the return address, even without quests', `?sio=1&returnURL=${own}`, [], {}, 'file:///www/mobile.html?onBoardingQuest=5#onboarding'],
-    ['the platform page in place of a foreign return address', `?returnURL=${encodeURIComponent('https://evil.example/')}`, [3], {}, 'mobile.html'],
+    [
+      'an own page of the return address, even without quests',
+      `?sio=1&returnURL=${own}`,
+      [],
+      {},
+      'file:///www/mobile.html?onBoardingQuest=5#onboarding',
+    ],
+    [
+      'the platform page in place of a foreign return address',
+      `?returnURL=${encodeURIComponent('https://evil.example/')}`,
+      [3],
+      {},
+      'mobile.html',
+    ],
     ['the home page for a user without quests', '', [], {}, 'index.html?noAutoRedirect=1'],
     [
       "the quest's landing page for a user without quests in a single-quest edition",
@@ -187,7 +256,11 @@ describe('logging in with e-mail and password', () => {
   });
 
   it.each([
-    ['the message of its key', { success: false, result: null, error: 'USER_OR_PASSWORD_MISMATCH' }, 'The email or password you entered is incorrect'],
+    [
+      'the message of its key',
+      { success: false, result: null, error: 'USER_OR_PASSWORD_MISMATCH' },
+      'The email or password you entered is incorrect',
+    ],
     ['the generic message without a key', { success: false, result: null, error: null }, GENERIC],
     ['the generic message for a success without details', { success: true, result: {}, error: null }, GENERIC],
     ['the generic message for a transport failure', { status: 503, statusText: 'Unavailable', text: 'down' }, GENERIC],
@@ -217,13 +290,20 @@ describe('logging in with Facebook', () => {
     const s = await setup({ edition: { EnableFacebookLogin: true } });
     await s.tapFacebook();
     expect(s.facebookCalls).toEqual([
-      { url: expect.stringMatching(/\/VelmoraWorldExternalService\.svc\/secured\/FacebookSdkLogin$/) as unknown, payload: { ReturnToken: true } },
+      {
+        url: expect.stringMatching(/\/VelmoraWorldExternalService\.svc\/secured\/FacebookSdkLogin$/) as unknown,
+        payload: { ReturnToken: true },
+      },
     ]);
     expect(s.p.transport.requests).toEqual([]);
   });
 
   it.each([
-    ['its key', 'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE', 'there is no user associated with your Facebook account'],
+    [
+      'its key',
+      'LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE',
+      'there is no user associated with your Facebook account',
+    ],
     ['the generic message without a key', null, GENERIC],
   ])('shows %s when the module reports an error', async (_name, key, message) => {
     const s = await setup({ edition: { EnableFacebookLogin: true }, facebookError: key });
@@ -246,13 +326,19 @@ describe('the forgotten password', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('asks the page for the reset e-mail as typed (in the app: %s); the step confirms in the app only', async (isApp, confirmed) => {
-    const s = await setup({ isApp, href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html' });
-    s.$('.forgotPassword')!.click();
-    s.$<HTMLInputElement>('#stepSignUpEmail')!.value = 'first+tag@b.example';
-    s.$('.resetPasswordBtn')!.click();
-    expect(s.reset).toEqual(['first+tag@b.example']);
-    const sent = s.$('.reset_email_sent');
-    expect(!!sent && !sent.closest('[hidden]')).toBe(confirmed);
-  });
+  ])(
+    'asks the page for the reset e-mail as typed (in the app: %s); the step confirms in the app only',
+    async (isApp, confirmed) => {
+      const s = await setup({
+        isApp,
+        href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html',
+      });
+      s.$('.forgotPassword')!.click();
+      s.$<HTMLInputElement>('#stepSignUpEmail')!.value = 'first+tag@b.example';
+      s.$('.resetPasswordBtn')!.click();
+      expect(s.reset).toEqual(['first+tag@b.example']);
+      const sent = s.$('.reset_email_sent');
+      expect(!!sent && !sent.closest('[hidden]')).toBe(confirmed);
+    },
+  );
 });

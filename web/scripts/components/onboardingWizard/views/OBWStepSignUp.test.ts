@@ -79,11 +79,26 @@ describe('the sign-up form', () => {
   });
 
   it.each([
-    ['everything wrong', { name: 'a@b', email: '', password: '', agree: false }, 'User name can include only letters and numbers. Please try a different name', ['stepSignUpName']],
+    [
+      'everything wrong',
+      { name: 'a@b', email: '', password: '', agree: false },
+      'User name can include only letters and numbers. Please try a different name',
+      ['stepSignUpName'],
+    ],
     ['a bad e-mail', { name: 'Dana', email: 'dana@', password: '', agree: false }, 'Invalid Email address', ['stepSignUpEmail']],
     ['an empty e-mail', { name: 'Dana', email: '', password: 'x', agree: true }, 'Invalid Email address', ['stepSignUpEmail']],
-    ['no password', { name: 'Dana', email: 'dana@example.com', password: '', agree: false }, 'Invalid password', ['stepSignUpPassword']],
-    ['no consent', { name: 'Dana', email: 'dana@example.com', password: 'x', agree: false }, 'Please indicate that you have read and agree to the Terms and Conditions and Privacy Policy.', []],
+    [
+      'no password',
+      { name: 'Dana', email: 'dana@example.com', password: '', agree: false },
+      'Invalid password',
+      ['stepSignUpPassword'],
+    ],
+    [
+      'no consent',
+      { name: 'Dana', email: 'dana@example.com', password: 'x', agree: false },
+      'Please indicate that you have read and agree to the Terms and Conditions and Privacy Policy.',
+      [],
+    ],
   ])('stops at the first failing check with %s', (_case, input, message, marks) => {
     setUp({ RequireLegalUserConsent: true });
     const s = make({ singleSignUpStep: true });
@@ -187,7 +202,10 @@ describe('the sign-up form', () => {
     setUp({ IsB2BMentor: true, CustomTermsOfService: true, AppId: 'com.velmoraacmecorp' });
     const s = make();
     const links = s.step.$t('.legal_link').map((a) => a.getAttribute('href'));
-    expect(links).toEqual(['https://demo.velmora.example/legal/acmecorpTermsOfService.html', 'https://demo.velmora.example/legal/VelmoraPrivacyNotice.html']);
+    expect(links).toEqual([
+      'https://demo.velmora.example/legal/acmecorpTermsOfService.html',
+      'https://demo.velmora.example/legal/VelmoraPrivacyNotice.html',
+    ]);
   });
 
   it('links to the page origin on the web', () => {

@@ -44,7 +44,6 @@ function widontMarkup(message: SafeHtml): SafeHtml {
   return widont(message.markup);
 }
 
-
 export class OBWStepSignUp extends stepBase {
   private readonly nextCB: SignUpNextCallback;
   private readonly forgotPasswordCB: ((email: string) => void) | undefined;
@@ -92,7 +91,8 @@ export class OBWStepSignUp extends stepBase {
     super.render();
     const e = edition();
     const sso = e.SsoSettings;
-    const buttonText = sso && typeof sso.ButtonText === 'string' && sso.ButtonText !== '' ? sso.ButtonText : prop('SSO_BUTTON_TEXT');
+    const buttonText =
+      sso && typeof sso.ButtonText === 'string' && sso.ButtonText !== '' ? sso.ButtonText : prop('SSO_BUTTON_TEXT');
     setHtml(
       this.el,
       html`${this._getMarkupToPrepend()}${signUpStepTemplate({
@@ -197,7 +197,10 @@ export class OBWStepSignUp extends stepBase {
     this.unmark(this.field('stepSignUpPassword'));
   }
 
-  private fail(key: 'ONBOARDING_WIZARD_INVALID_NAME' | 'ONBOARDING_WIZARD_INVALID_MAIL' | 'ONBOARDING_WIZARD_INVALID_PASSWORD', field: HTMLInputElement | null): void {
+  private fail(
+    key: 'ONBOARDING_WIZARD_INVALID_NAME' | 'ONBOARDING_WIZARD_INVALID_MAIL' | 'ONBOARDING_WIZARD_INVALID_PASSWORD',
+    field: HTMLInputElement | null,
+  ): void {
     this.showErrorMessage(prop(key));
     this.markError(field);
   }
@@ -353,7 +356,10 @@ export class OBWStepSignUp extends stepBase {
     this.clearError();
     this.el.classList.remove('reset_screen');
     this.setVisible('.reset_password_title, .reset_email_sent, .resetPasswordBtn, .resetPasswordContinueBtn', false);
-    this.setVisible('.forgotPassword, .welcome_content_block_facebook, .wizard_or, #stepSignUpPassword, #stepSignUpEmail, .link_next', true);
+    this.setVisible(
+      '.forgotPassword, .welcome_content_block_facebook, .wizard_or, #stepSignUpPassword, #stepSignUpEmail, .link_next',
+      true,
+    );
     this.onLoginOptionClick();
   }
 

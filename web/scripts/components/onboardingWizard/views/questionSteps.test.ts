@@ -22,7 +22,10 @@ afterEach(() => {
 
 function wizardModel(questions: { Question: string; Answers: string[]; AllowMultiple: unknown }[], name = ''): WizardModel {
   return {
-    vl: { mentor: { image: undefined, firstName: 'Maya' }, questionModels: questions.map((q) => new questionnaireModel(q as never)) },
+    vl: {
+      mentor: { image: undefined, firstName: 'Maya' },
+      questionModels: questions.map((q) => new questionnaireModel(q as never)),
+    },
     user: { ...emptyWizardUser(true), name },
   };
 }
@@ -43,7 +46,10 @@ function question(questionNum: number, q: { Question: string; Answers: string[];
     input.click();
   };
   const next = () => step.el.querySelector<HTMLElement>('.link_next');
-  const enter = () => step.el.querySelector('.welcome_content_block_signup')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  const enter = () =>
+    step.el
+      .querySelector('.welcome_content_block_signup')
+      ?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
   return { step, model, nextCB, choose, next, enter };
 }
 
@@ -74,21 +80,26 @@ describe('the question step', () => {
     expect(s.nextCB).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[true], [1], ['1']])('offers checkboxes when several answers may be chosen (%s) and stores them in list order', (flag) => {
-    const s = question(2, { Question: 'Q', Answers: ['A', 'B', 'C', 'D'], AllowMultiple: flag });
-    expect(s.step.el.querySelector('input')?.getAttribute('type')).toBe('checkbox');
-    s.choose(2);
-    s.choose(0);
-    s.next()?.click();
-    expect(s.model.user.answers?.[1]).toEqual([0, 2]);
-  });
+  it.each([[true], [1], ['1']])(
+    'offers checkboxes when several answers may be chosen (%s) and stores them in list order',
+    (flag) => {
+      const s = question(2, { Question: 'Q', Answers: ['A', 'B', 'C', 'D'], AllowMultiple: flag });
+      expect(s.step.el.querySelector('input')?.getAttribute('type')).toBe('checkbox');
+      s.choose(2);
+      s.choose(0);
+      s.next()?.click();
+      expect(s.model.user.answers?.[1]).toEqual([0, 2]);
+    },
+  );
 
   it('tries once more to find its choices, after a warning', () => {
     const model = wizardModel([{ Question: 'Q', Answers: [], AllowMultiple: false }]);
     const step = new OBWStepQuestion({ model, nextCB: vi.fn(), questionNum: 1 });
     step.render();
     vi.advanceTimersByTime(1);
-    expect(page.platform.logs.filter((l) => l.level === 'warn').map((l) => l.args[0])).toEqual(['OBWStepQuestion: could not bindChangeForAnswers!']);
+    expect(page.platform.logs.filter((l) => l.level === 'warn').map((l) => l.args[0])).toEqual([
+      'OBWStepQuestion: could not bindChangeForAnswers!',
+    ]);
     const spy = vi.spyOn(step, 'bindChangeForAnswers');
     vi.advanceTimersByTime(BIND_RETRY_MS);
     expect(spy).toHaveBeenCalledTimes(1);

@@ -81,7 +81,10 @@ async function open(id: string): Promise<void> {
 }
 
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.questSelectorRow'));
-const shownNames = () => rows().filter((r) => !r.hidden).map((r) => r.querySelector('.questSelectorQuestName')?.textContent);
+const shownNames = () =>
+  rows()
+    .filter((r) => !r.hidden)
+    .map((r) => r.querySelector('.questSelectorQuestName')?.textContent);
 const showMore = () => document.querySelector<HTMLElement>('.questSelectorShowMore');
 const click = (selector: string) => {
   document.querySelector<HTMLElement>(selector)?.click();
@@ -155,7 +158,9 @@ describe('the mentor quest selector, opened by its module id', () => {
     expect(shownNames()).toHaveLength(25);
     expect(showMore()?.hidden).toBe(true);
     // the rows keep the order of the list, Show more last
-    expect(document.querySelector('.questSelectorRows')?.lastElementChild?.classList.contains('questSelectorShowMore')).toBe(true);
+    expect(document.querySelector('.questSelectorRows')?.lastElementChild?.classList.contains('questSelectorShowMore')).toBe(
+      true,
+    );
   });
 
   it.each<[string, (i: number) => string, string, number, boolean]>([
@@ -182,7 +187,11 @@ describe('the mentor quest selector, opened by its module id', () => {
     click('.showMoreButton');
     expect(shownNames()).toHaveLength(20);
     filter('dahl');
-    expect(rows().filter((r) => !r.hidden).map((r) => r.querySelector('.questSelectorName')?.textContent)).toEqual(Array(10).fill('Carl Dahl'));
+    expect(
+      rows()
+        .filter((r) => !r.hidden)
+        .map((r) => r.querySelector('.questSelectorName')?.textContent),
+    ).toEqual(Array(10).fill('Carl Dahl'));
     filter('Y.EXAMPLE');
     expect(shownNames()).toHaveLength(10);
     filter('anna');
@@ -207,7 +216,7 @@ describe('the mentor quest selector, opened by its module id', () => {
     expect(guest?.querySelector('.questSelectorEmail')?.textContent).toBe('');
   });
 
-  it('keeps the selected quest\'s Select button off; another row closes the dialog and selects its quest', async () => {
+  it("keeps the selected quest's Select button off; another row closes the dialog and selects its quest", async () => {
     const w = manyQuests();
     await open(MENTOR_ID);
     const current = rows().find((r) => r.classList.contains('currentQuest'));
@@ -233,7 +242,11 @@ describe('the mentor quest selector, opened by its module id', () => {
   });
 
   it('downloads the reports in a separate window and says so', async () => {
-    const w = world([quest(1, 1)], [user(1, 'Anna')], [{ isQuiz: () => true, isSurvey: () => false, isWritingAssignment: () => false }]);
+    const w = world(
+      [quest(1, 1)],
+      [user(1, 'Anna')],
+      [{ isQuiz: () => true, isSurvey: () => false, isWritingAssignment: () => false }],
+    );
     await open(MENTOR_ID);
     click('.userReportButton');
     click('.quizReportButton');
@@ -242,7 +255,10 @@ describe('the mentor quest selector, opened by its module id', () => {
       'https://api.example/VelmoraWorldRestService.svc/secured/mentor/me/usersReport',
       'https://api.example/VelmoraWorldRestService.svc/secured/mentor/me/allQuizzesReport/7',
     ]);
-    expect(w.alerts).toEqual(['your user report was generated and downloaded.', 'your answers report was generated and downloaded.']);
+    expect(w.alerts).toEqual([
+      'your user report was generated and downloaded.',
+      'your answers report was generated and downloaded.',
+    ]);
   });
 });
 

@@ -29,7 +29,10 @@ export function questSortKey(quest: playedQuestModel, connector: Pick<QuestSelec
 }
 
 /** The quests in the list's order; equal keys keep the connector's order. */
-export function sortQuests(quests: readonly playedQuestModel[], connector: Pick<QuestSelectorConnector, 'getUser'>): playedQuestModel[] {
+export function sortQuests(
+  quests: readonly playedQuestModel[],
+  connector: Pick<QuestSelectorConnector, 'getUser'>,
+): playedQuestModel[] {
   return quests
     .map((quest, index) => ({ quest, index, key: questSortKey(quest, connector) }))
     .sort((a, b) => a.key - b.key || a.index - b.index)

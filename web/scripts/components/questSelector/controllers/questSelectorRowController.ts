@@ -89,9 +89,12 @@ export abstract class questSelectorRowController extends View {
     if (!filter) return true;
     const wanted = filter.toUpperCase();
     const player = this.player();
-    return [player.get('user_email'), player.get('user_first_name'), player.get('user_last_name'), this.model.get('quest_name')].some(
-      (value) => text(value).toUpperCase().includes(wanted),
-    );
+    return [
+      player.get('user_email'),
+      player.get('user_first_name'),
+      player.get('user_last_name'),
+      this.model.get('quest_name'),
+    ].some((value) => text(value).toUpperCase().includes(wanted));
   }
 
   onSelect(): void {

@@ -16,12 +16,14 @@ export function questSelectorTemplate(values: QuestSelectorFrameValues): SafeHtm
           <span class="questSelectorReportLabel">${prop('SWITCH_PLAYER_USER_REPORT_LABEL')}</span>
           <button type="button" class="userReportButton">${prop('SWITCH_PLAYER_USER_REPORT_BTN')}</button>
         </p>
-        ${values.showQuizReportButton
-          ? html`<p class="questSelectorReport">
+        ${
+          values.showQuizReportButton
+            ? html`<p class="questSelectorReport">
               <span class="questSelectorReportLabel">${prop('SWITCH_PLAYER_QUIZ_REPORT_LABEL')}</span>
               <button type="button" class="quizReportButton">${prop('SWITCH_PLAYER_QUIZ_REPORT_BTN')}</button>
             </p>`
-          : ''}
+            : ''
+        }
       </div>
       <div class="questSelectorFilter" role="search">
         <input type="search" id="searchBox" placeholder="${search}" aria-label="${search}" autocomplete="off" />

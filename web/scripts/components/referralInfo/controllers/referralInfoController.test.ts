@@ -112,7 +112,9 @@ afterEach(() => {
 describe('the referral screen', () => {
   it('draws the invitation with the send button off, reports its opening and asks for the link', () => {
     const { events } = open();
-    expect($('.referrals_title')?.textContent).toBe('Invite Your Friends to Join the Quest and Increase Your Chances to\u00a0Succeed!');
+    expect($('.referrals_title')?.textContent).toBe(
+      'Invite Your Friends to Join the Quest and Increase Your Chances to\u00a0Succeed!',
+    );
     expect($('.referrals_text')?.textContent).toContain('Players who go on a Quest with a friend');
     expect(field()?.placeholder).toBe("Your friend's email address");
     expect(sendButton()?.disabled).toBe(true);
@@ -123,7 +125,9 @@ describe('the referral screen', () => {
 
   it('names the mentor in the prize variant', () => {
     open({ prize: true });
-    expect($('.referrals_title')?.textContent).toBe('Win a 1-1 Coaching Session with Maya by Inviting Your Friends to Join the\u00a0Quest!');
+    expect($('.referrals_title')?.textContent).toBe(
+      'Win a 1-1 Coaching Session with Maya by Inviting Your Friends to Join the\u00a0Quest!',
+    );
     expect($('.referrals_text')?.textContent).toBe('Every friend you invite increases your chances to\u00a0win!');
   });
 
@@ -281,7 +285,11 @@ describe('closing', () => {
 
   it('knows from the router whether another screen was shown before it', () => {
     const { services } = doubles();
-    const router = Object.assign({}, Backbone.Events, { current: '', getCurrentPageId: () => router.current, navToDefaultPage: vi.fn() });
+    const router = Object.assign({}, Backbone.Events, {
+      current: '',
+      getCurrentPageId: () => router.current,
+      navToDefaultPage: vi.fn(),
+    });
     installPageServices<ReferralServices>({ ...services, router });
     setHtml(document.body, trustedHtml('<section class="page_referrals"></section>'));
     const page = new referralsPage();

@@ -67,13 +67,19 @@ export class referralInfoController extends View implements ReferralInfoRenderer
     const element = this.renderer.linkElement();
     const copied = element !== null && services.copyToClipboard(element);
     if (copied) {
-      services.messageBox.show({ title: prop('REFERRALS_SHARE_POPUP_MESSAGE_TITLE'), question: prop('REFERRALS_SHARE_POPUP_MESSAGE') });
+      services.messageBox.show({
+        title: prop('REFERRALS_SHARE_POPUP_MESSAGE_TITLE'),
+        question: prop('REFERRALS_SHARE_POPUP_MESSAGE'),
+      });
     } else {
       this.renderer.selectLinkForCopying();
-      services.messageBox.show({ title: prop('REFERRALS_COPY_FAILED_TITLE'), question: prop('REFERRALS_COPY_FAILED_MESSAGE') }, () => {
-        // the box took the focus, and with it the selection
-        if (!this.isTerminated) this.renderer.selectLinkForCopying();
-      });
+      services.messageBox.show(
+        { title: prop('REFERRALS_COPY_FAILED_TITLE'), question: prop('REFERRALS_COPY_FAILED_MESSAGE') },
+        () => {
+          // the box took the focus, and with it the selection
+          if (!this.isTerminated) this.renderer.selectLinkForCopying();
+        },
+      );
     }
     services.reportMixpanelEvent('Referral - Copy link');
   }

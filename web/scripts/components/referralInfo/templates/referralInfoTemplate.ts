@@ -11,7 +11,9 @@ export interface ReferralInfoValues {
 }
 
 const icon = (body: string): SafeHtml =>
-  trustedHtml(`<svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="currentColor">${body}</svg>`);
+  trustedHtml(
+    `<svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false" fill="currentColor">${body}</svg>`,
+  );
 
 const CLOSE_ICON = icon('<path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z"/>');
 const LINK_ICON = icon(
@@ -24,9 +26,7 @@ function line(message: SafeHtml): SafeHtml {
 }
 
 export function referralInfoTemplate(values: ReferralInfoValues): SafeHtml {
-  const title = values.referralPrize
-    ? prop('REFERRAL_INFO_TITLE_PRIZE', values.mentorName)
-    : prop('REFERRAL_INFO_TITLE');
+  const title = values.referralPrize ? prop('REFERRAL_INFO_TITLE_PRIZE', values.mentorName) : prop('REFERRAL_INFO_TITLE');
   const text = values.referralPrize ? prop('REFERRAL_INFO_TEXT_ONE_PRIZE') : prop('REFERRAL_INFO_TEXT_ONE');
   const placeholder = messageText(prop('REFERRALS_ADD_FRIEND_EMAIL'));
   return html`<div class="referrals_content">

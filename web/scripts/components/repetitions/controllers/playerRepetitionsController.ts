@@ -4,7 +4,11 @@ import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
 import { questionsOf, text } from '@/components/missionInfo/missionData';
 import { repetitionsController } from './repetitionsController';
-import { oneLineRepetitionController, type repetitionsSubControllerBase, type SubControllerOptions } from './repetitionsSubControllers';
+import {
+  oneLineRepetitionController,
+  type repetitionsSubControllerBase,
+  type SubControllerOptions,
+} from './repetitionsSubControllers';
 
 export class playerRepetitionsController extends repetitionsController {
   enableActions(): () => boolean {
@@ -34,7 +38,10 @@ export class playerRepetitionsController extends repetitionsController {
   override onDidIt(): void {
     if (this.flowStarted) return;
     if (!this.answersComplete()) {
-      messageBox.show({ title: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_TITLE'), question: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_MESSAGE') });
+      messageBox.show({
+        title: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_TITLE'),
+        question: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_MESSAGE'),
+      });
       return;
     }
     super.onDidIt();

@@ -61,8 +61,19 @@ describe('repetition block states', () => {
   });
 
   it('a repeated mission done today: block 1 done, 2 unlocks tomorrow, 3 locked, no "I did it!", the bar says come back', () => {
-    const root = open(missionRecord({ quest_mission_times_to_do: 3, user_mission_times_mission_done: 1, IsDoneToday: true, user_mission_status: 'MissionStatus_InProgress' }));
-    expect(blocks(root).map((b) => b.className)).toEqual(['block_rep completed collapsible', 'block_rep unlocking', 'block_rep locked collapsible']);
+    const root = open(
+      missionRecord({
+        quest_mission_times_to_do: 3,
+        user_mission_times_mission_done: 1,
+        IsDoneToday: true,
+        user_mission_status: 'MissionStatus_InProgress',
+      }),
+    );
+    expect(blocks(root).map((b) => b.className)).toEqual([
+      'block_rep completed collapsible',
+      'block_rep unlocking',
+      'block_rep locked collapsible',
+    ]);
     expect(blocks(root)[1]?.textContent).toContain('Unlockstomorrow');
     expect(root.querySelectorAll('.mission_reps ._didIt')).toHaveLength(0);
     const bar = root.querySelector('.oneLineRepetitionContainer');
@@ -76,7 +87,11 @@ describe('repetition block states', () => {
       quest_mission_times_to_do: 3,
       user_mission_times_mission_done: 1,
       user_mission_status: 'MissionStatus_InProgress',
-      quest_mission_repetitions: [1, 2, 3].map((n) => ({ Description: 'Walk ' + String(n), IsPopupQuestion: false, PopupText: '' })),
+      quest_mission_repetitions: [1, 2, 3].map((n) => ({
+        Description: 'Walk ' + String(n),
+        IsPopupQuestion: false,
+        PopupText: '',
+      })),
     });
     const root = open(mission);
     const second = blocks(root)[1];
@@ -87,15 +102,24 @@ describe('repetition block states', () => {
     // the server's change redraws only the blocks whose state changed, and the bar's count
     mission.set('user_mission_times_mission_done', 2);
     mission.set('IsDoneToday', true);
-    expect(blocks(root).map((b) => b.className)).toEqual(['block_rep completed collapsible', 'block_rep completed collapsible', 'block_rep unlocking']);
+    expect(blocks(root).map((b) => b.className)).toEqual([
+      'block_rep completed collapsible',
+      'block_rep completed collapsible',
+      'block_rep unlocking',
+    ]);
     expect(root.querySelector('.today_rep_count')?.textContent).toBe(' (2/3)');
   });
 
   it.each([
-    ['not done', 0, 'active', 'I did it!', "did_it_row"],
+    ['not done', 0, 'active', 'I did it!', 'did_it_row'],
     ['done', 1, 'completed', 'COMPLETED!', 'completed_row'],
   ] as const)('a one-time mission %s: panel %s', (_name, done, panelClass, shown, barRow) => {
-    const root = open(missionRecord({ user_mission_times_mission_done: done, user_mission_status: done ? 'MissionStatus_Completed' : 'MissionStatus_Open' }));
+    const root = open(
+      missionRecord({
+        user_mission_times_mission_done: done,
+        user_mission_status: done ? 'MissionStatus_Completed' : 'MissionStatus_Open',
+      }),
+    );
     const panel = root.querySelector<HTMLElement>('.missionDesc .singleRepetitionContainer');
     expect(panel?.classList.contains(panelClass)).toBe(true);
     expect(panel?.classList.contains('visually_hidden')).toBe(false);
@@ -125,7 +149,11 @@ describe('repetition block states', () => {
   });
 
   it('a redo of a completed mission rebuilds the area from its new values', () => {
-    const mission = missionRecord({ quest_mission_times_to_do: 2, user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_Completed' });
+    const mission = missionRecord({
+      quest_mission_times_to_do: 2,
+      user_mission_times_mission_done: 2,
+      user_mission_status: 'MissionStatus_Completed',
+    });
     const root = open(mission);
     expect(blocks(root).map((b) => b.className)).toEqual(['block_rep completed collapsible', 'block_rep completed collapsible']);
     mission.set({ user_mission_times_mission_done: 0 }, { silent: true });
@@ -172,7 +200,13 @@ describe('the "I did it" flow', () => {
     d.habits.add(new Backbone.Model({ quest_mission_id: 3001, user_habit_active: false }));
     tap(root);
     vi.advanceTimersByTime(100);
-    expect(d.calls).toEqual(['suspendServerUpdates', 'navToPage habitInfo', 'freeze true', 'resumeServerUpdates', 'updateMissionDone 3001 1 true']);
+    expect(d.calls).toEqual([
+      'suspendServerUpdates',
+      'navToPage habitInfo',
+      'freeze true',
+      'resumeServerUpdates',
+      'updateMissionDone 3001 1 true',
+    ]);
     expect(d.router.navigations[0]).toEqual(['habitInfo', { updateUrl: false }, [3001]]);
     expect(dialog()).toBeNull();
   });
@@ -211,38 +245,45 @@ describe('the "I did it" flow', () => {
   it.each([
     ['refused', false],
     ['answered late, then refused', true],
-  ] as const)('a repetition %s: no celebration, the failure is told, the player stays and can tap again; a tap while it is out sends nothing', (_name, closeFirst) => {
-    const root = open(missionRecord({ quest_mission_times_to_do: 2 }));
-    tap(root);
-    vi.advanceTimersByTime(100);
-    tap(root);
-    vi.advanceTimersByTime(100);
-    expect(d.markDone).toHaveLength(1);
-    if (closeFirst) {
-      // closed before the answer: back on the level, the notice still comes and the mission stays open
-      document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
-      vi.advanceTimersByTime(1000);
-      expect(d.calls).toContain('setHash level');
-    }
-    expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('none');
-    d.markDone[0]?.done?.(false);
-    expect(document.querySelector('.toast_message')?.textContent).toBe('Your repetition could not be saved. Please try again.');
-    // the one-line bar of the narrow layout is back for the next try
-    if (!closeFirst) expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('');
-    if (!closeFirst) {
-      expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
-      document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
-      vi.advanceTimersByTime(1000);
-      expect(d.calls).not.toContain('setHash level');
-      expect(d.calls).toContain('resumeServerUpdates');
-    }
-    tap(root);
-    vi.advanceTimersByTime(100);
-    expect(d.markDone).toHaveLength(2);
-  });
+  ] as const)(
+    'a repetition %s: no celebration, the failure is told, the player stays and can tap again; a tap while it is out sends nothing',
+    (_name, closeFirst) => {
+      const root = open(missionRecord({ quest_mission_times_to_do: 2 }));
+      tap(root);
+      vi.advanceTimersByTime(100);
+      tap(root);
+      vi.advanceTimersByTime(100);
+      expect(d.markDone).toHaveLength(1);
+      if (closeFirst) {
+        // closed before the answer: back on the level, the notice still comes and the mission stays open
+        document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+        vi.advanceTimersByTime(1000);
+        expect(d.calls).toContain('setHash level');
+      }
+      expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('none');
+      d.markDone[0]?.done?.(false);
+      expect(document.querySelector('.toast_message')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+      // the one-line bar of the narrow layout is back for the next try
+      if (!closeFirst) expect(root.querySelector<HTMLElement>('.oneLineRepetitionContainer')?.style.display).toBe('');
+      if (!closeFirst) {
+        expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe(
+          'Your repetition could not be saved. Please try again.',
+        );
+        document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+        vi.advanceTimersByTime(1000);
+        expect(d.calls).not.toContain('setHash level');
+        expect(d.calls).toContain('resumeServerUpdates');
+      }
+      tap(root);
+      vi.advanceTimersByTime(100);
+      expect(d.markDone).toHaveLength(2);
+    },
+  );
 
   it('an answer typed in a dialog whose repetition was refused is put back in the next one', () => {
-    const root = open(missionRecord({ quest_mission_repetitions: [{ Description: '', IsPopupQuestion: true, PopupText: 'How?' }] }));
+    const root = open(
+      missionRecord({ quest_mission_repetitions: [{ Description: '', IsPopupQuestion: true, PopupText: 'How?' }] }),
+    );
     tap(root);
     vi.advanceTimersByTime(100);
     const box = () => document.querySelector<HTMLTextAreaElement>('#actionModal .did_it_answer');
@@ -275,8 +316,16 @@ describe('a writing assignment', () => {
     missionRecord({
       quest_mission_type: 225,
       questions: [
-        { quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_order: 1, quest_mission_quiz_question_title: 'Why?' },
-        { quest_mission_quiz_question_guid: 'g2', quest_mission_quiz_question_order: 2, quest_mission_quiz_question_title: 'Where?' },
+        {
+          quest_mission_quiz_question_guid: 'g1',
+          quest_mission_quiz_question_order: 1,
+          quest_mission_quiz_question_title: 'Why?',
+        },
+        {
+          quest_mission_quiz_question_guid: 'g2',
+          quest_mission_quiz_question_order: 2,
+          quest_mission_quiz_question_title: 'Where?',
+        },
       ],
       ...attrs,
     });
@@ -294,7 +343,11 @@ describe('a writing assignment', () => {
   it.each([
     ['open, one answer missing', {}, ['Because', '']],
     ['open, one answer only blanks', {}, ['Because', '   ']],
-    ['in progress, last repetition, one answer missing', { quest_mission_times_to_do: 2, user_mission_times_mission_done: 1, user_mission_status: 'MissionStatus_InProgress' }, ['', 'Here']],
+    [
+      'in progress, last repetition, one answer missing',
+      { quest_mission_times_to_do: 2, user_mission_times_mission_done: 1, user_mission_status: 'MissionStatus_InProgress' },
+      ['', 'Here'],
+    ],
   ] as const)('%s: "Wait, you\'re not done!" and nothing is sent', (_name, attrs, answers) => {
     const root = open(assignment(attrs));
     answers.forEach((value, i) => {
@@ -332,30 +385,45 @@ describe('a writing assignment', () => {
   });
 
   it.each([
-    ['the answers are refused', (dd: Doubles) => dd.quizResults[0]?.done?.(false), 0, 'Your answers could not be saved. They are kept here: please try again.'],
-    ['the repetition is refused', (dd: Doubles) => {
-      dd.quizResults[0]?.done?.(true);
-      dd.markDone[0]?.done?.(false);
-    }, 1, 'Your repetition could not be saved. Please try again.'],
-  ] as const)('when %s: no post, the failure is told, the drafts stay, the dialog stays on the mission and the same answers go again', (_name, fail, markDoneCalls, notice) => {
-    const root = open(assignment());
-    type(root, 0, 'Because');
-    type(root, 1, 'Here');
-    tap(root);
-    vi.advanceTimersByTime(100);
-    fail(d);
-    expect(d.markDone).toHaveLength(markDoneCalls);
-    expect(d.posts).toEqual([]);
-    expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
-    expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe('Your repetition could not be saved. Please try again.');
-    expect(d.drafts.getItem('VL_assignment_3001_g1')).toBe('Because');
-    document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
-    vi.advanceTimersByTime(1000);
-    expect(d.calls).not.toContain('setHash level');
-    expect(root.querySelectorAll<HTMLTextAreaElement>('.assignment_answer')[1]?.value).toBe('Here');
-    tap(root);
-    vi.advanceTimersByTime(100);
-    expect(d.quizResults).toHaveLength(2);
-    expect(d.quizResults[1]?.body).toEqual(d.quizResults[0]?.body);
-  });
+    [
+      'the answers are refused',
+      (dd: Doubles) => dd.quizResults[0]?.done?.(false),
+      0,
+      'Your answers could not be saved. They are kept here: please try again.',
+    ],
+    [
+      'the repetition is refused',
+      (dd: Doubles) => {
+        dd.quizResults[0]?.done?.(true);
+        dd.markDone[0]?.done?.(false);
+      },
+      1,
+      'Your repetition could not be saved. Please try again.',
+    ],
+  ] as const)(
+    'when %s: no post, the failure is told, the drafts stay, the dialog stays on the mission and the same answers go again',
+    (_name, fail, markDoneCalls, notice) => {
+      const root = open(assignment());
+      type(root, 0, 'Because');
+      type(root, 1, 'Here');
+      tap(root);
+      vi.advanceTimersByTime(100);
+      fail(d);
+      expect(d.markDone).toHaveLength(markDoneCalls);
+      expect(d.posts).toEqual([]);
+      expect(document.querySelector('.toast_message')?.textContent).toBe(notice);
+      expect(document.querySelector('#actionModal .modal_title')?.textContent).toBe(
+        'Your repetition could not be saved. Please try again.',
+      );
+      expect(d.drafts.getItem('VL_assignment_3001_g1')).toBe('Because');
+      document.querySelector<HTMLElement>('#actionModal .did_it_continue')?.click();
+      vi.advanceTimersByTime(1000);
+      expect(d.calls).not.toContain('setHash level');
+      expect(root.querySelectorAll<HTMLTextAreaElement>('.assignment_answer')[1]?.value).toBe('Here');
+      tap(root);
+      vi.advanceTimersByTime(100);
+      expect(d.quizResults).toHaveLength(2);
+      expect(d.quizResults[1]?.body).toEqual(d.quizResults[0]?.body);
+    },
+  );
 });

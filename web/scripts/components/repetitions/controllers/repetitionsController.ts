@@ -200,15 +200,18 @@ export abstract class repetitionsController implements RepetitionsOwner {
           resume();
         }
       } else {
-        this.openDidItModal(() => {
-          stopWatchingLeave();
-          // a refused repetition keeps the player on the mission, ready to try again
-          if (!failed) services.utils.setMajorAnimationInProgress(true);
-          resume();
-          if (!failed && !leaving) this.backToMissions();
-        }, (callback) => {
-          repetition.then(callback);
-        });
+        this.openDidItModal(
+          () => {
+            stopWatchingLeave();
+            // a refused repetition keeps the player on the mission, ready to try again
+            if (!failed) services.utils.setMajorAnimationInProgress(true);
+            resume();
+            if (!failed && !leaving) this.backToMissions();
+          },
+          (callback) => {
+            repetition.then(callback);
+          },
+        );
       }
     } catch (error) {
       stopWatchingLeave();
@@ -230,7 +233,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
         step(() => {
           connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
             repetition.settle(accepted);
-            if (accepted && answers) connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
+            if (accepted && answers)
+              connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
           });
         });
       };

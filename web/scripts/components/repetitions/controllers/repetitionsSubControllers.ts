@@ -77,11 +77,16 @@ export class singleRepetitionController extends repetitionsSubControllerBase {
     const root = this.options.controller.root;
     // a writing assignment's panel sits under its questions
     const el =
-      container(root, '.writing_assignment .singleRepetitionContainer') ?? container(root, '.missionDesc .singleRepetitionContainer');
+      container(root, '.writing_assignment .singleRepetitionContainer') ??
+      container(root, '.missionDesc .singleRepetitionContainer');
     if (!el) return;
-    this.renderer = new singleRepetitionRenderer(el, () => this.state(), () => {
-      this.onDidIt();
-    });
+    this.renderer = new singleRepetitionRenderer(
+      el,
+      () => this.state(),
+      () => {
+        this.onDidIt();
+      },
+    );
     this.renderer.render(!this.areActionsEnabled());
   }
 
@@ -138,9 +143,13 @@ export class multiRepetitionsController extends repetitionsSubControllerBase {
     this.renderer = renderer.render();
     renderer.defer(() => {
       for (const item of this.items.toArray()) {
-        const block = new multiRepetitionsItemController(item, () => !this.areActionsEnabled(), () => {
-          this.onDidIt();
-        });
+        const block = new multiRepetitionsItemController(
+          item,
+          () => !this.areActionsEnabled(),
+          () => {
+            this.onDidIt();
+          },
+        );
         block.render();
         renderer.addBlock(block.renderer);
         this.blocks.push(block);
@@ -179,9 +188,13 @@ export class oneLineRepetitionController extends repetitionsSubControllerBase {
   render(): void {
     const el = container(this.options.controller.root, '.oneLineRepetitionContainer');
     if (!el) return;
-    this.renderer = new oneLineRepetitionRenderer(el, () => this.state(), () => {
-      this.onDidIt();
-    });
+    this.renderer = new oneLineRepetitionRenderer(
+      el,
+      () => this.state(),
+      () => {
+        this.onDidIt();
+      },
+    );
     this.renderer.render(!this.areActionsEnabled());
   }
 

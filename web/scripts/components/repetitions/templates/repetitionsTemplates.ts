@@ -11,7 +11,10 @@ export function singleRepetitionTemplate(disabled: boolean): SafeHtml {
   return html`<button type="button" class="btn didItButton single_did_it${disabledClass(disabled)}" hidden>${prop('SINGLE_MISSION_DID_MISSION')}</button><p class="completed_mark${disabledClass(disabled)}" hidden><span class="vl-check" aria-hidden="true"></span>${prop('SINGLE_MISSION_COMPLETED')}</p>`;
 }
 
-export function repetitionBlockTemplate(item: { repId: number; description: string; state: RepetitionState }, disabled: boolean): SafeHtml {
+export function repetitionBlockTemplate(
+  item: { repId: number; description: string; state: RepetitionState },
+  disabled: boolean,
+): SafeHtml {
   const title = html`${prop('MISSION_PAGE_REP')} ${String(item.repId)}`;
   switch (item.state) {
     case 'done':
@@ -31,6 +34,8 @@ export function todayRepCount(timesDone: number, timesToDo: number): string {
 
 export function oneLineRepetitionTemplate(timesDone: number, timesToDo: number, disabled: boolean): SafeHtml {
   return html`<div class="did_it_row hideOnIosAppKeyboardShown" hidden>${
-    timesToDo > 1 ? html`<span class="today_rep">${prop('MISSION_PAGE_TODAY_REP')}<span class="today_rep_count">${todayRepCount(timesDone, timesToDo)}</span></span>` : ''
+    timesToDo > 1
+      ? html`<span class="today_rep">${prop('MISSION_PAGE_TODAY_REP')}<span class="today_rep_count">${todayRepCount(timesDone, timesToDo)}</span></span>`
+      : ''
   }<button type="button" class="btn didItButton${disabledClass(disabled)}">${prop('SINGLE_MISSION_DID_MISSION')}</button></div><div class="come_back_row" hidden><span class="vl-check" aria-hidden="true"></span>${prop('MISSION_PAGE_ONE_LINE_REP_COME_BACK_TOMORROW')}</div><div class="completed_row" hidden><span class="vl-check" aria-hidden="true"></span>${prop('MISSION_PAGE_ONE_LINE_REP_COME_BACK_COMPLETED')}</div>`;
 }

@@ -51,7 +51,7 @@ function answer(text: string): void {
 }
 
 describe('the did-it dialog', () => {
-  it('shows the question repetition\'s text escaped with its line breaks, the answer box and both share buttons, disabled', () => {
+  it("shows the question repetition's text escaped with its line breaks, the answer box and both share buttons, disabled", () => {
     openDialog([{ Description: '', IsPopupQuestion: false, PopupText: '' }, question]);
     expect($('.modal_title')?.textContent).toBe('You did it!');
     expect($('.did_it_text')?.innerHTML).toBe('How did &lt;b&gt;it&lt;/b&gt; go?<br>Tell&nbsp;me');
@@ -59,7 +59,8 @@ describe('the did-it dialog', () => {
     expect($('.did_it_answer')?.getAttribute('rows')).toBe('8');
     expect($('.share_personal')?.textContent).toBe('Note to self');
     expect($('.share_group')?.textContent).toBe('Post to community');
-    for (const button of [$<HTMLButtonElement>('.share_personal'), $<HTMLButtonElement>('.share_group')]) expect(button?.disabled).toBe(true);
+    for (const button of [$<HTMLButtonElement>('.share_personal'), $<HTMLButtonElement>('.share_group')])
+      expect(button?.disabled).toBe(true);
     expect(d.analytics).toEqual(['optimizely ' + DID_IT_EVENTS.questionShown]);
   });
 
@@ -123,7 +124,9 @@ describe('the did-it dialog', () => {
     answer('  went well ');
     $(button)?.click();
     vi.advanceTimersByTime(1000);
-    expect(d.posts.map((p) => [p.teamId, p.missionId, p.post])).toEqual([[team, 3001, { question: question.PopupText, answer: 'went well' }]]);
+    expect(d.posts.map((p) => [p.teamId, p.missionId, p.post])).toEqual([
+      [team, 3001, { question: question.PopupText, answer: 'went well' }],
+    ]);
     expect(d.analytics).toEqual(events);
     // open until the server took the post
     expect(closed).toEqual([]);
@@ -150,7 +153,11 @@ describe('the did-it dialog', () => {
   });
 
   it('a refused post keeps the dialog and its answer and tells the player; a second tap while it is out sends nothing; the next try goes', () => {
-    openDialog([question], { whenRepetitionAnswered: (cb) => { cb(true); } });
+    openDialog([question], {
+      whenRepetitionAnswered: (cb) => {
+        cb(true);
+      },
+    });
     answer('second');
     $('.share_group')?.click();
     $('.share_group')?.click();

@@ -100,22 +100,41 @@ describe('the settings screen', () => {
   it('a player with three quests: picture, name, each quest with its points, the selected one marked', () => {
     build({ selected: 1 });
     expect(text('.settings_user_name')).toBe('Paul Player');
-    expect(document.querySelector<HTMLImageElement>('.settings_profile_pic')?.getAttribute('src')).toBe('styles/assets/Avatar.png');
-    expect(items().map((item) => item.querySelector('.settings_quest_name')?.textContent)).toEqual(['Quest 1', 'Quest 2', 'Quest 3']);
-    expect(items().map((item) => item.querySelector('.settings_quest_points')?.textContent)).toEqual(['10 points', '20 points', '30 points']);
+    expect(document.querySelector<HTMLImageElement>('.settings_profile_pic')?.getAttribute('src')).toBe(
+      'styles/assets/Avatar.png',
+    );
+    expect(items().map((item) => item.querySelector('.settings_quest_name')?.textContent)).toEqual([
+      'Quest 1',
+      'Quest 2',
+      'Quest 3',
+    ]);
+    expect(items().map((item) => item.querySelector('.settings_quest_points')?.textContent)).toEqual([
+      '10 points',
+      '20 points',
+      '30 points',
+    ]);
     expect(items().map((item) => item.classList.contains('current_quest'))).toEqual([false, true, false]);
     expect(items()[1]?.querySelector('.currentQuestPoints')).not.toBeNull();
     // every item carries its quest and player, the current one too
-    expect(items().map((item) => [item.dataset.questId, item.dataset.playerId])).toEqual([['1001', '201'], ['1002', '201'], ['1003', '201']]);
+    expect(items().map((item) => [item.dataset.questId, item.dataset.playerId])).toEqual([
+      ['1001', '201'],
+      ['1002', '201'],
+      ['1003', '201'],
+    ]);
     expect(document.querySelector<HTMLElement>('.current_quest')?.dataset.questId).toBe('1002');
   });
 
-  it.each([{ src: 'x' }, 42, ['a.png']])('a picture that is not a text (%j) shows the stand-in avatar and the rest of the screen', (picture) => {
-    build({ user: { user_profile_picture_url: picture } });
-    expect(document.querySelector<HTMLImageElement>('.settings_profile_pic')?.getAttribute('src')).toBe('styles/assets/Avatar.png');
-    expect(text('.settings_user_name')).toBe('Paul Player');
-    expect(items()).toHaveLength(3);
-  });
+  it.each([{ src: 'x' }, 42, ['a.png']])(
+    'a picture that is not a text (%j) shows the stand-in avatar and the rest of the screen',
+    (picture) => {
+      build({ user: { user_profile_picture_url: picture } });
+      expect(document.querySelector<HTMLImageElement>('.settings_profile_pic')?.getAttribute('src')).toBe(
+        'styles/assets/Avatar.png',
+      );
+      expect(text('.settings_user_name')).toBe('Paul Player');
+      expect(items()).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['a short name', 'Run', 'Run'],

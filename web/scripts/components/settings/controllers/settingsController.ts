@@ -70,14 +70,12 @@ export abstract class settingsController extends View implements SettingsRendere
     return {
       profilePic: getUserProfilePicture(user.get('user_profile_picture_url')),
       name: user.getFullName(),
-      playedQuests: quests.map(
-        (quest): SettingsQuestItem => ({
-          name: add3Dots(quest.get('quest_name'), QUEST_NAME_LIMIT),
-          questRevisionId: numberOrNull(quest.get('quest_revision_id')),
-          playerId: numberOrNull(quest.get('unique_id')),
-          points: numberOrNull(quest.get('user_quest_total_points')) ?? 0,
-        }),
-      ),
+      playedQuests: quests.map((quest): SettingsQuestItem => ({
+        name: add3Dots(quest.get('quest_name'), QUEST_NAME_LIMIT),
+        questRevisionId: numberOrNull(quest.get('quest_revision_id')),
+        playerId: numberOrNull(quest.get('unique_id')),
+        points: numberOrNull(quest.get('user_quest_total_points')) ?? 0,
+      })),
       currentQuestIndex: selected ? quests.indexOf(selected) : -1,
       isMentor: connector.isMentor(),
       isPlayerBuild: this.isPlayerBuild(),

@@ -31,9 +31,11 @@ function questItem(values: SettingsValues, quest: SettingsQuestItem, index: numb
   return html`<li class="settings_quest${current ? ' current_quest' : ''}" data-quest-id="${String(quest.questRevisionId ?? '')}" data-player-id="${String(quest.playerId ?? '')}">
     <button type="button" class="settings_quest_button"${current ? html` aria-current="true"` : ''}>
       <span class="settings_quest_name">${quest.name}</span>
-      ${values.isPlayerBuild
-        ? html`<span class="settings_quest_points${current ? ' currentQuestPoints' : ''}">${String(quest.points)} ${prop('POINTS')}</span>`
-        : ''}
+      ${
+        values.isPlayerBuild
+          ? html`<span class="settings_quest_points${current ? ' currentQuestPoints' : ''}">${String(quest.points)} ${prop('POINTS')}</span>`
+          : ''
+      }
     </button>
   </li>`;
 }
@@ -46,26 +48,34 @@ export function settingsTemplate(values: SettingsValues): SafeHtml {
         <span class="settings_user_name">${values.name}</span>
       </li>
       ${joinHtml(values.playedQuests.map((quest, index) => questItem(values, quest, index)))}
-      ${values.showJoinQuest
-        ? html`<li><button type="button" class="settings_item settings_join_quest">${prop('SETTINGS_JOIN_NEW_QUEST')}</button></li>`
-        : ''}
+      ${
+        values.showJoinQuest
+          ? html`<li><button type="button" class="settings_item settings_join_quest">${prop('SETTINGS_JOIN_NEW_QUEST')}</button></li>`
+          : ''
+      }
     </ul>
     <ul class="settings_list settings_lower">
-      ${values.referralsEnabled
-        ? html`<li><a class="settings_item settings_referrals" href="#referralInfo">${values.referralsButtonText}</a></li>`
-        : ''}
+      ${
+        values.referralsEnabled
+          ? html`<li><a class="settings_item settings_referrals" href="#referralInfo">${values.referralsButtonText}</a></li>`
+          : ''
+      }
       <li><a class="settings_item settings_contact"${values.contactHref ? html` href="${values.contactHref}"` : ''}>${prop('CONTACT_US_BUTTON_TEXT')}</a></li>
       <li>
-        ${values.isIosGuestUser
-          ? html`<button type="button" class="settings_item settings_log_in">${prop('SETTINGS_LOG_IN')}</button>`
-          : html`<button type="button" class="settings_item settings_log_out">${prop('LOG_OUT_BUTTON_TEXT')}</button>`}
+        ${
+          values.isIosGuestUser
+            ? html`<button type="button" class="settings_item settings_log_in">${prop('SETTINGS_LOG_IN')}</button>`
+            : html`<button type="button" class="settings_item settings_log_out">${prop('LOG_OUT_BUTTON_TEXT')}</button>`
+        }
       </li>
-      ${values.showTrademark
-        ? html`<li><button type="button" class="settings_item settings_trademark">
+      ${
+        values.showTrademark
+          ? html`<li><button type="button" class="settings_item settings_trademark">
             <img src="${values.staticBase}styles/svg/src/q.svg" alt="" width="20" height="20" />
             <span>${prop('TRADEMARK_BUILT_WITH')}</span>
           </button></li>`
-        : ''}
+          : ''
+      }
     </ul>
   </div>`;
 }

@@ -3,7 +3,13 @@
 import { html, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { habitChallengeMissionTemplate } from '../templates/habitChallengeMissionTemplate';
-import { RING_GOLD, singleMissionRenderer, type TileDisplay, type TileRenderValues, type TileUpdate } from './singleMissionRenderer';
+import {
+  RING_GOLD,
+  singleMissionRenderer,
+  type TileDisplay,
+  type TileRenderValues,
+  type TileUpdate,
+} from './singleMissionRenderer';
 
 export class habitChallengeMissionRenderer extends singleMissionRenderer {
   override generateTemplate(_values: TileRenderValues): SafeHtml {

@@ -8,11 +8,7 @@ import { prop } from '@/infra/i18n/messages';
 import { platform } from '@/platform';
 import { siteUtils } from '@/infra/page';
 import { View } from '@/infra/view/view';
-import {
-  disableHoverEffectsForTouch,
-  getAppIOSAnimationAcceleratorClass,
-  scrollToElement,
-} from '@/infra/utils/shared';
+import { disableHoverEffectsForTouch, getAppIOSAnimationAcceleratorClass, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { pageUtils, type TileRecord } from '@/shared/questPlayServices';
 import { singleMissionTemplate, type TileTemplateValues } from '../templates/singleMissionTemplate';

@@ -3,7 +3,13 @@ import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { questPlayConnector } from '@/shared/questPlayServices';
 import { quizMissionTemplate } from '../templates/quizMissionTemplate';
-import { RING_GREEN, singleMissionRenderer, type TileDisplay, type TileRenderValues, type TileUpdate } from './singleMissionRenderer';
+import {
+  RING_GREEN,
+  singleMissionRenderer,
+  type TileDisplay,
+  type TileRenderValues,
+  type TileUpdate,
+} from './singleMissionRenderer';
 
 export class surveyMissionRenderer extends singleMissionRenderer {
   /** "_MENTOR" in the mentor build, whose button texts say what a preview does. */

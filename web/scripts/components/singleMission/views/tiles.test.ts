@@ -61,7 +61,9 @@ function seen(tile: singleMissionController): Seen {
   const icon = el.querySelector<HTMLElement>('.mission_icon:not([hidden])');
   const ring = el.querySelector<HTMLCanvasElement>('canvas.mission_ring');
   return {
-    classes: [...el.classList].filter((name) => !['level_block_width', 'level_block', 'quiz', 'challenge'].includes(name)).join(' '),
+    classes: [...el.classList]
+      .filter((name) => !['level_block_width', 'level_block', 'quiz', 'challenge'].includes(name))
+      .join(' '),
     button: visible('.mission_button'),
     footer: visible('.mission_footer'),
     count: visible('.mission_count'),
@@ -74,28 +76,182 @@ describe('the tiles of every kind', () => {
   const tableOf = (kind: Kind, mentor = false) => ({ kind, mentor });
   it.each([
     // ordinary missions
-    [tableOf('player'), 'MissionStatus_Locked', 0, false, undefined, { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null }],
-    [tableOf('player'), 'MissionStatus_Open', 0, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null }],
-    [tableOf('player'), 'MissionStatus_Open', 1, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' }],
-    [tableOf('player'), 'MissionStatus_InProgress', 1, false, undefined, { classes: 'open', button: 'Continue', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' }],
-    [tableOf('player'), 'MissionStatus_InProgress', 2, true, undefined, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '2/3', icon: null, ring: '--vl-ring-progress' }],
-    [tableOf('player'), 'MissionStatus_Completed', 3, true, undefined, { classes: 'completed', button: null, footer: 'COMPLETED! 3/3', count: null, icon: 'completed', ring: null }],
-    [tableOf('player'), 'MissionStatus_Skipped', 1, false, undefined, { classes: 'skipped', button: null, footer: 'Skipped!', count: null, icon: 'skipped', ring: null }],
-    [tableOf('mentor', true), 'MissionStatus_Preview', 0, false, undefined, { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null }],
+    [
+      tableOf('player'),
+      'MissionStatus_Locked',
+      0,
+      false,
+      undefined,
+      { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_Open',
+      0,
+      false,
+      undefined,
+      { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_Open',
+      1,
+      false,
+      undefined,
+      { classes: 'open', button: 'View Mission', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_InProgress',
+      1,
+      false,
+      undefined,
+      { classes: 'open', button: 'Continue', footer: null, count: '1/3', icon: null, ring: '--vl-ring-progress' },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_InProgress',
+      2,
+      true,
+      undefined,
+      {
+        classes: 'done',
+        button: null,
+        footer: 'Great Job! Continue Tomorrow',
+        count: '2/3',
+        icon: null,
+        ring: '--vl-ring-progress',
+      },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_Completed',
+      3,
+      true,
+      undefined,
+      { classes: 'completed', button: null, footer: 'COMPLETED! 3/3', count: null, icon: 'completed', ring: null },
+    ],
+    [
+      tableOf('player'),
+      'MissionStatus_Skipped',
+      1,
+      false,
+      undefined,
+      { classes: 'skipped', button: null, footer: 'Skipped!', count: null, icon: 'skipped', ring: null },
+    ],
+    [
+      tableOf('mentor', true),
+      'MissionStatus_Preview',
+      0,
+      false,
+      undefined,
+      { classes: 'open', button: 'View Mission', footer: null, count: '0/3', icon: null, ring: null },
+    ],
     // quizzes: no count, the score only once the grade is a number
-    [tableOf('quiz'), 'MissionStatus_Open', 0, false, undefined, { classes: 'open quiz--initial', button: 'Take Quiz', footer: null, count: null, icon: 'initial', ring: null }],
-    [tableOf('quiz', true), 'MissionStatus_Preview', 0, false, undefined, { classes: 'open quiz--initial', button: 'View Quiz', footer: null, count: null, icon: 'initial', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_InProgress', 1, false, 40, { classes: 'open quiz--retake', button: 'Retake Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: '--vl-ring-quiz' }],
-    [tableOf('quiz', true), 'MissionStatus_InProgress', 0, false, 40, { classes: 'open quiz--retake', button: 'View Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_InProgress', 0, false, null, { classes: 'open quiz--retake', button: 'Retake Quiz', footer: null, count: null, icon: 'retake', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_Completed', 1, false, 90, { classes: 'completed quiz--success', button: null, footer: 'Score: 90%', count: null, icon: 'success', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_Completed', 1, false, undefined, { classes: 'completed quiz--success', button: null, footer: null, count: null, icon: 'success', ring: null }],
-    [tableOf('quiz'), 'MissionStatus_Locked', 0, false, undefined, { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null }],
+    [
+      tableOf('quiz'),
+      'MissionStatus_Open',
+      0,
+      false,
+      undefined,
+      { classes: 'open quiz--initial', button: 'Take Quiz', footer: null, count: null, icon: 'initial', ring: null },
+    ],
+    [
+      tableOf('quiz', true),
+      'MissionStatus_Preview',
+      0,
+      false,
+      undefined,
+      { classes: 'open quiz--initial', button: 'View Quiz', footer: null, count: null, icon: 'initial', ring: null },
+    ],
+    [
+      tableOf('quiz'),
+      'MissionStatus_InProgress',
+      1,
+      false,
+      40,
+      {
+        classes: 'open quiz--retake',
+        button: 'Retake Quiz',
+        footer: 'Score: 40%',
+        count: null,
+        icon: 'retake',
+        ring: '--vl-ring-quiz',
+      },
+    ],
+    [
+      tableOf('quiz', true),
+      'MissionStatus_InProgress',
+      0,
+      false,
+      40,
+      { classes: 'open quiz--retake', button: 'View Quiz', footer: 'Score: 40%', count: null, icon: 'retake', ring: null },
+    ],
+    [
+      tableOf('quiz'),
+      'MissionStatus_InProgress',
+      0,
+      false,
+      null,
+      { classes: 'open quiz--retake', button: 'Retake Quiz', footer: null, count: null, icon: 'retake', ring: null },
+    ],
+    [
+      tableOf('quiz'),
+      'MissionStatus_Completed',
+      1,
+      false,
+      90,
+      { classes: 'completed quiz--success', button: null, footer: 'Score: 90%', count: null, icon: 'success', ring: null },
+    ],
+    [
+      tableOf('quiz'),
+      'MissionStatus_Completed',
+      1,
+      false,
+      undefined,
+      { classes: 'completed quiz--success', button: null, footer: null, count: null, icon: 'success', ring: null },
+    ],
+    [
+      tableOf('quiz'),
+      'MissionStatus_Locked',
+      0,
+      false,
+      undefined,
+      { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null },
+    ],
     // questionnaires
-    [tableOf('survey'), 'MissionStatus_Open', 0, false, undefined, { classes: 'open quiz--initial', button: 'View questionnaire', footer: null, count: null, icon: 'initial', ring: null }],
-    [tableOf('survey', true), 'MissionStatus_Preview', 0, false, undefined, { classes: 'open quiz--initial', button: 'View questionnaire', footer: null, count: null, icon: 'initial', ring: null }],
-    [tableOf('survey'), 'MissionStatus_Completed', 1, false, undefined, { classes: 'completed quiz--success', button: null, footer: 'COMPLETED', count: null, icon: 'success', ring: null }],
-    [tableOf('survey'), 'MissionStatus_Skipped', 0, false, undefined, { classes: 'skipped', button: null, footer: 'Skipped!', count: null, icon: null, ring: null }],
+    [
+      tableOf('survey'),
+      'MissionStatus_Open',
+      0,
+      false,
+      undefined,
+      { classes: 'open quiz--initial', button: 'View questionnaire', footer: null, count: null, icon: 'initial', ring: null },
+    ],
+    [
+      tableOf('survey', true),
+      'MissionStatus_Preview',
+      0,
+      false,
+      undefined,
+      { classes: 'open quiz--initial', button: 'View questionnaire', footer: null, count: null, icon: 'initial', ring: null },
+    ],
+    [
+      tableOf('survey'),
+      'MissionStatus_Completed',
+      1,
+      false,
+      undefined,
+      { classes: 'completed quiz--success', button: null, footer: 'COMPLETED', count: null, icon: 'success', ring: null },
+    ],
+    [
+      tableOf('survey'),
+      'MissionStatus_Skipped',
+      0,
+      false,
+      undefined,
+      { classes: 'skipped', button: null, footer: 'Skipped!', count: null, icon: null, ring: null },
+    ],
   ] as const)('%o %s, %i done, done today %s, grade %s', (table, status, done, doneToday, grade, expected) => {
     screen = installLevelScreen({ mentor: table.mentor });
     const type = table.kind === 'quiz' ? 221 : table.kind === 'survey' ? 222 : 220;
@@ -109,10 +265,41 @@ describe('the tiles of every kind', () => {
   });
 
   it.each([
-    ['MissionStatus_InProgress', 4, 2, false, { classes: 'open', button: 'My Habits (2)', footer: null, count: '4/7', icon: null, ring: '--vl-ring-progress' }],
-    ['MissionStatus_InProgress', 5, 0, true, { classes: 'done', button: null, footer: 'Great Job! Continue Tomorrow', count: '5/7', icon: null, ring: '--vl-ring-progress' }],
-    ['MissionStatus_Completed', 7, 0, true, { classes: 'completed', button: 'My Habits', footer: null, count: '7/7', icon: null, ring: '--vl-ring-complete' }],
-    ['MissionStatus_Locked', 0, 0, false, { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null }],
+    [
+      'MissionStatus_InProgress',
+      4,
+      2,
+      false,
+      { classes: 'open', button: 'My Habits (2)', footer: null, count: '4/7', icon: null, ring: '--vl-ring-progress' },
+    ],
+    [
+      'MissionStatus_InProgress',
+      5,
+      0,
+      true,
+      {
+        classes: 'done',
+        button: null,
+        footer: 'Great Job! Continue Tomorrow',
+        count: '5/7',
+        icon: null,
+        ring: '--vl-ring-progress',
+      },
+    ],
+    [
+      'MissionStatus_Completed',
+      7,
+      0,
+      true,
+      { classes: 'completed', button: 'My Habits', footer: null, count: '7/7', icon: null, ring: '--vl-ring-complete' },
+    ],
+    [
+      'MissionStatus_Locked',
+      0,
+      0,
+      false,
+      { classes: 'locked', button: null, footer: 'Locked', count: null, icon: 'locked', ring: null },
+    ],
   ] as const)('a habit challenge %s with %i done and %i habits left', (status, done, left, doneToday, expected) => {
     screen = installLevelScreen();
     const record = new testChallenge({
@@ -156,12 +343,17 @@ describe('the tiles of every kind', () => {
   it('shows the first 90 plain characters of the introduction, or "Coming soon" on an unpublished level', () => {
     screen = installLevelScreen();
     const intro = '<p><b>' + 'x'.repeat(100) + '</b></p><script>alert(1)</script>' + 'y'.repeat(100);
-    const tile = makeTile('player', mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: intro, quest_mission_name: '<img src=x onerror=alert(1)>' }));
+    const tile = makeTile(
+      'player',
+      mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: intro, quest_mission_name: '<img src=x onerror=alert(1)>' }),
+    );
     const shown = tile.renderer.el.querySelector('.mission_intro');
     expect(shown?.textContent).toBe('x'.repeat(90));
     expect(shown?.children).toHaveLength(0);
     expect(tile.renderer.el.querySelector('img')).toBeNull();
-    expect(tile.renderer.el.querySelector('.mission_name')?.textContent.replace(/\u00a0/g, ' ')).toBe('<img src=x onerror=alert(1)>');
+    expect(tile.renderer.el.querySelector('.mission_name')?.textContent.replace(/\u00a0/g, ' ')).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
 
     screen.quest.set({ quest_revision_live_until_level: 0, currentDisplayedLayer: 1, user_quest_current_level: 1 });
     const coming = makeTile('player', mission(6, 3, 1, 'MissionStatus_Locked'));
@@ -170,7 +362,10 @@ describe('the tiles of every kind', () => {
 
   it('lets the title and the introduction take the direction of their own text', () => {
     screen = installLevelScreen();
-    const tile = makeTile('player', mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: 'Walk 10 minutes!', quest_mission_name: 'Morning walk?' }));
+    const tile = makeTile(
+      'player',
+      mission(5, 2, 1, 'MissionStatus_Open', { quest_mission_intro: 'Walk 10 minutes!', quest_mission_name: 'Morning walk?' }),
+    );
     expect(tile.renderer.el.querySelector('.mission_name')?.getAttribute('dir')).toBe('auto');
     expect(tile.renderer.el.querySelector('.mission_intro')?.getAttribute('dir')).toBe('auto');
   });
@@ -191,7 +386,10 @@ describe('taps on a tile', () => {
     screen = installLevelScreen({ mentor: kind === 'mentor' });
     const type = kind === 'quiz' ? 221 : kind === 'survey' ? 222 : 220;
     const clicked: unknown[] = [];
-    const record = mission(5, 2, 1, status, { quest_mission_type: type, user_mission_times_mission_done: status === 'MissionStatus_Completed' ? 3 : 0 });
+    const record = mission(5, 2, 1, status, {
+      quest_mission_type: type,
+      user_mission_times_mission_done: status === 'MissionStatus_Completed' ? 3 : 0,
+    });
     const withClick = kind === 'player';
     let made: singleMissionController;
     if (withClick) {
@@ -202,7 +400,10 @@ describe('taps on a tile', () => {
     } else {
       made = makeTile(kind, record);
     }
-    const target = where === 'button' ? made.renderer.el.querySelector<HTMLElement>('.mission_button') : made.renderer.el.querySelector<HTMLElement>('.mission_name');
+    const target =
+      where === 'button'
+        ? made.renderer.el.querySelector<HTMLElement>('.mission_button')
+        : made.renderer.el.querySelector<HTMLElement>('.mission_name');
     target?.click();
     expect(screen.page.platform.address.hash()).toBe(hash);
     if (withClick) expect(clicked).toEqual(hash ? [record] : []);
@@ -210,10 +411,24 @@ describe('taps on a tile', () => {
 
   it('opens the habits screen from a challenge unless it is locked', () => {
     screen = installLevelScreen();
-    const locked = new testChallenge({ layer_id: 2, quest_mission_times_to_do: 5, user_mission_times_mission_done: 0, user_mission_status: 'MissionStatus_Locked', HabitsToDoToday: 0, IsDoneToday: false });
+    const locked = new testChallenge({
+      layer_id: 2,
+      quest_mission_times_to_do: 5,
+      user_mission_times_mission_done: 0,
+      user_mission_status: 'MissionStatus_Locked',
+      HabitsToDoToday: 0,
+      IsDoneToday: false,
+    });
     makeTile('challenge', locked).renderer.el.click();
     expect(screen.page.platform.address.hash()).toBe('');
-    const open = new testChallenge({ layer_id: 1, quest_mission_times_to_do: 5, user_mission_times_mission_done: 2, user_mission_status: 'MissionStatus_InProgress', HabitsToDoToday: 1, IsDoneToday: false });
+    const open = new testChallenge({
+      layer_id: 1,
+      quest_mission_times_to_do: 5,
+      user_mission_times_mission_done: 2,
+      user_mission_status: 'MissionStatus_InProgress',
+      HabitsToDoToday: 1,
+      IsDoneToday: false,
+    });
     makeTile('challenge', open).renderer.el.querySelector<HTMLElement>('.mission_button')?.click();
     expect(screen.page.platform.address.hash()).toBe('#habits');
   });

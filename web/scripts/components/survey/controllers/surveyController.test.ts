@@ -85,7 +85,9 @@ afterEach(() => {
 });
 
 function questionRecord(q: QuestionSpec, i: number): Record<string, unknown> {
-  const packed = q.answers ? { answers: q.answers, correct: q.correct ?? null, allowMultiAnswers: q.multi ?? false } : { correct: null };
+  const packed = q.answers
+    ? { answers: q.answers, correct: q.correct ?? null, allowMultiAnswers: q.multi ?? false }
+    : { correct: null };
   return {
     quest_mission_quiz_question_guid: q.guid,
     quest_mission_quiz_question_order: i + 1,
@@ -129,7 +131,8 @@ function open(setup: Setup = {}): Harness {
       notifyOnMissionsAndLayersReady: (cb) => {
         cb();
       },
-      getMissionById: (id) => all.toArray().find((m) => m.get('quest_mission_id') === id) ?? Object.assign(new missionModel(), { isEmpty: () => true }),
+      getMissionById: (id) =>
+        all.toArray().find((m) => m.get('quest_mission_id') === id) ?? Object.assign(new missionModel(), { isEmpty: () => true }),
       getMissionDescriptiveDetails: (_id, cb) => {
         cb();
       },
@@ -177,7 +180,11 @@ function open(setup: Setup = {}): Harness {
     },
     messageBox: {
       confirm: (options, yes, no) => {
-        harness.confirms.push({ title: typeof options.title === 'string' ? options.title : (options.title?.markup ?? ''), yes, no });
+        harness.confirms.push({
+          title: typeof options.title === 'string' ? options.title : (options.title?.markup ?? ''),
+          yes,
+          no,
+        });
       },
     },
     isMobile: () => false,
@@ -198,7 +205,7 @@ function open(setup: Setup = {}): Harness {
 const region = () => document.querySelector<HTMLElement>('.quest_quiz') as HTMLElement;
 const text = (selector: string) => region().querySelector(selector)?.textContent.trim();
 const options = () => Array.from(region().querySelectorAll<HTMLElement>('.quiz_answer'));
-const signs = () => options().map((o) => (['chosen', 'right', 'wrong'].find((c) => o.classList.contains(c)) ?? '-'));
+const signs = () => options().map((o) => ['chosen', 'right', 'wrong'].find((c) => o.classList.contains(c)) ?? '-');
 const buttonActive = () => !region().querySelector('.quiz_next_button')?.classList.contains('inactive');
 
 function tap(position: number): void {
@@ -241,26 +248,29 @@ describe('a run the server does not take', () => {
   it.each([
     ['a refused result sends no mission done', { results: [false], done: [] }, ['updateQuizResults false']],
     ['a refused mission done', { results: [], done: [false] }, ['updateQuizResults false', 'updateMissionDone']],
-  ] as const)('%s: no grade, the failure is told, the answers stay and the same button sends the run again', (_name, answers, calls) => {
-    const t = open({ type: 'survey', answers: { results: [...answers.results], done: [...answers.done] } });
-    tap(0);
-    next();
-    tap(1);
-    next();
-    type('More sleep');
-    next();
-    expect(t.calls).toEqual(calls);
-    expect(region().querySelector('.summary_title')).toBeNull();
-    expect(document.querySelector('.toast_message')?.textContent).toBe('Your answers could not be sent. Please try again.');
-    expect(region().querySelector<HTMLTextAreaElement>('.quiz_open_answer')?.value).toBe('More sleep');
-    expect(buttonActive()).toBe(true);
-    expect(t.marks.size).toBe(1);
-    t.calls.length = 0;
-    next();
-    expect(t.calls).toEqual(['updateQuizResults false', 'updateMissionDone']);
-    expect(t.results[1]).toEqual(t.results[0]);
-    expect(region().querySelector('.summary_title')).not.toBeNull();
-  });
+  ] as const)(
+    '%s: no grade, the failure is told, the answers stay and the same button sends the run again',
+    (_name, answers, calls) => {
+      const t = open({ type: 'survey', answers: { results: [...answers.results], done: [...answers.done] } });
+      tap(0);
+      next();
+      tap(1);
+      next();
+      type('More sleep');
+      next();
+      expect(t.calls).toEqual(calls);
+      expect(region().querySelector('.summary_title')).toBeNull();
+      expect(document.querySelector('.toast_message')?.textContent).toBe('Your answers could not be sent. Please try again.');
+      expect(region().querySelector<HTMLTextAreaElement>('.quiz_open_answer')?.value).toBe('More sleep');
+      expect(buttonActive()).toBe(true);
+      expect(t.marks.size).toBe(1);
+      t.calls.length = 0;
+      next();
+      expect(t.calls).toEqual(['updateQuizResults false', 'updateMissionDone']);
+      expect(t.results[1]).toEqual(t.results[0]);
+      expect(region().querySelector('.summary_title')).not.toBeNull();
+    },
+  );
 
   it('a second tap while the result is out sends nothing, and the grade waits for both answers', () => {
     const pending: ((accepted: boolean) => void)[] = [];
@@ -435,7 +445,9 @@ describe('answering', () => {
   });
 
   it('a multi-answer question of a quiz takes one pick and does not invite more', () => {
-    open({ questions: [{ guid: 'q1', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room'], correct: 1, multi: true }] });
+    open({
+      questions: [{ guid: 'q1', title: 'Which help you sleep?', answers: ['Coffee', 'A dark room'], correct: 1, multi: true }],
+    });
     expect(text('.quiz_question_title')).toBe('Which help you\u00a0sleep?');
     expect(region().querySelector('.multi_answer_suffix')).toBeNull();
     tap(1);
@@ -452,7 +464,17 @@ describe('answering', () => {
   });
 
   it('draws the counter, the button labels and the authored title as sanitised markup with its line breaks', () => {
-    open({ questions: [{ guid: 'x', title: 'Line one\nLine <b>two</b><img src=x onerror=alert(1)><script>alert(1)</script>', answers: ['<i>a</i>', 'b'], correct: 0 }, QUIZ[1] as QuestionSpec] });
+    open({
+      questions: [
+        {
+          guid: 'x',
+          title: 'Line one\nLine <b>two</b><img src=x onerror=alert(1)><script>alert(1)</script>',
+          answers: ['<i>a</i>', 'b'],
+          correct: 0,
+        },
+        QUIZ[1] as QuestionSpec,
+      ],
+    });
     expect(text('.quiz_counter')).toBe('1 / 2');
     expect(text('.quiz_name')).toBe('What do you know?');
     expect(region().querySelector('.quiz_question_title br')).not.toBeNull();
@@ -500,8 +522,14 @@ describe('the unsaved-work mark', () => {
 });
 
 describe('a completed mission', () => {
-  const stored = (info: string, items: { quest_mission_quiz_question_guid: string; answer: string }[], attempt = 1): StoredResultReply => ({
-    result: { quizResult: { quest_mission_quiz_result_attempt: attempt, quest_mission_quiz_result_info: info, item_results: items } },
+  const stored = (
+    info: string,
+    items: { quest_mission_quiz_question_guid: string; answer: string }[],
+    attempt = 1,
+  ): StoredResultReply => ({
+    result: {
+      quizResult: { quest_mission_quiz_result_attempt: attempt, quest_mission_quiz_result_info: info, item_results: items },
+    },
   });
 
   it('a passed quiz opens on its summary without animation, and "See answers" walks the stored answers read-only', () => {
@@ -576,7 +604,13 @@ describe('a completed mission', () => {
 
 describe('a failed read of the stored result', () => {
   const stored: StoredResultReply = {
-    result: { quizResult: { quest_mission_quiz_result_attempt: 1, quest_mission_quiz_result_info: '{"grade":100,"passed":true}', item_results: [] } },
+    result: {
+      quizResult: {
+        quest_mission_quiz_result_attempt: 1,
+        quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
+        item_results: [],
+      },
+    },
   };
 
   it.each([
@@ -584,7 +618,9 @@ describe('a failed read of the stored result', () => {
     ['an open questionnaire', 'survey', 'MissionStatus_Open', '.quiz_question_title'],
   ] as const)('%s shows the failure with a retry that loads it again', (_name, kind, status, shown) => {
     const t = open({ type: kind, status, lastResult: stored, failedReads: 2 });
-    expect(region().querySelector('[role="alert"] .load_failed_text')?.textContent).toBe('This could not be loaded. Check your connection and try again.');
+    expect(region().querySelector('[role="alert"] .load_failed_text')?.textContent).toBe(
+      'This could not be loaded. Check your connection and try again.',
+    );
     expect(region().querySelector(shown)).toBeNull();
     region().querySelector<HTMLElement>('.load_failed_retry')?.click();
     expect(region().querySelector('.load_failed')).not.toBeNull();
@@ -677,7 +713,15 @@ describe('retakes', () => {
       type: kind,
       status: 'MissionStatus_Completed',
       allowRetake: true,
-      lastResult: { result: { quizResult: { quest_mission_quiz_result_attempt: 1, quest_mission_quiz_result_info: '{"grade":100,"passed":true}', item_results: [] } } },
+      lastResult: {
+        result: {
+          quizResult: {
+            quest_mission_quiz_result_attempt: 1,
+            quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
+            item_results: [],
+          },
+        },
+      },
     });
     region().querySelector<HTMLElement>('.quiz_server_retake')?.click();
     expect(t.confirms.map((c) => c.title)).toEqual([title]);
@@ -694,7 +738,9 @@ describe('retakes', () => {
     // a refused retake leaves the mission completed, and the summary stays, told
     t.retakes[0]?.();
     t.retakeOutcomes[0]?.(false);
-    expect(document.querySelector('.toast_message')?.textContent).toBe('This mission could not be started again. Please try again.');
+    expect(document.querySelector('.toast_message')?.textContent).toBe(
+      'This mission could not be started again. Please try again.',
+    );
     expect(text('.summary_title')).not.toBeUndefined();
     expect(t.mission.get('passed')).toBe(true);
     region().querySelector<HTMLElement>('.quiz_server_retake')?.click();

@@ -116,7 +116,9 @@ export class surveyController extends View implements SummaryDataSource {
         }
         if (!this.isOwnType(mission)) {
           const id = String(this.missionId);
-          this.services.setHash(mission.isQuiz() ? 'quiz/' + id : mission.isSurvey() ? 'questionnaire/' + id : 'missionInfo/' + id);
+          this.services.setHash(
+            mission.isQuiz() ? 'quiz/' + id : mission.isSurvey() ? 'questionnaire/' + id : 'missionInfo/' + id,
+          );
           return;
         }
         connector.getMissionDescriptiveDetails(this.missionId, () => {
@@ -166,7 +168,9 @@ export class surveyController extends View implements SummaryDataSource {
       mission.set('passed', info.passed);
     }
     for (const item of stored.item_results ?? []) {
-      const question = this.questions().find((q) => q.get('quest_mission_quiz_question_guid') === item.quest_mission_quiz_question_guid);
+      const question = this.questions().find(
+        (q) => q.get('quest_mission_quiz_question_guid') === item.quest_mission_quiz_question_guid,
+      );
       if (question) this._setMatchingQuestion(question, item.answer);
     }
   }
@@ -253,7 +257,8 @@ export class surveyController extends View implements SummaryDataSource {
       if (typeof text === 'string') view.showOpenAnswer(text);
       return;
     }
-    for (const position of this._getPassedQuestionUserAnswer(question)) view.showAnswer(position, question.get('correct'), undefined, true);
+    for (const position of this._getPassedQuestionUserAnswer(question))
+      view.showAnswer(position, question.get('correct'), undefined, true);
   }
 
   /** The loaded answer as option positions, for display; texts no longer among the options are skipped. */
@@ -267,7 +272,11 @@ export class surveyController extends View implements SummaryDataSource {
   /** Stores a loaded answer on its question: the questionnaire's JSON list of texts. */
   _setMatchingQuestion(question: quizQuestionModel, answer: unknown): void {
     const parsed = parseJson(answer);
-    if (Array.isArray(parsed)) question.set('userAnswered', parsed.map((a) => String(a)));
+    if (Array.isArray(parsed))
+      question.set(
+        'userAnswered',
+        parsed.map((a) => String(a)),
+      );
     else question.unset('userAnswered');
   }
 

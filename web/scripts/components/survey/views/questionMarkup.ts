@@ -33,7 +33,10 @@ function authored(text: string): SafeHtml {
 /** `multiSuffix`: the screen takes several options for a multi-answer question, and says so. */
 export function questionTitleMarkup(question: quizQuestionModel, multiSuffix = true): SafeHtml {
   const title = authored(question.get('quest_mission_quiz_question_title') ?? '');
-  const suffix = multiSuffix && question.isMultiAnswer() ? html`<i class="multi_answer_suffix" dir="auto">${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>` : html``;
+  const suffix =
+    multiSuffix && question.isMultiAnswer()
+      ? html`<i class="multi_answer_suffix" dir="auto">${prop('SURVEY_MULTI_ANSWER_QUESTION_SUFFIX')}</i>`
+      : html``;
   return widontMarkup(html`${title}${suffix}`);
 }
 

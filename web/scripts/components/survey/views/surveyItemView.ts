@@ -18,7 +18,8 @@ export interface SurveyItemOwner {
   getQuestionIndex(): number;
 }
 
-export type ButtonKey = 'QUIZ_SURVEY_NEXT_QUESTION_BUTTON' | 'QUIZ_SURVEY_BACK_TO_QUEST' | 'SURVEY_FINISH_BUTTON' | 'QUIZ_FINISH_BUTTON';
+export type ButtonKey =
+  'QUIZ_SURVEY_NEXT_QUESTION_BUTTON' | 'QUIZ_SURVEY_BACK_TO_QUEST' | 'SURVEY_FINISH_BUTTON' | 'QUIZ_FINISH_BUTTON';
 
 export interface ItemRenderOptions {
   counterString: string;

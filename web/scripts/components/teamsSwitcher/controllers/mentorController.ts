@@ -26,7 +26,10 @@ export class mentorController extends teamsSwitcherController {
       }
     }
     this.readSelectedTeam();
-    this.options = (teams?.models ?? []).map((team) => ({ groupId: team.get('team_id'), groupName: team.get('team_name') ?? '' }));
+    this.options = (teams?.models ?? []).map((team) => ({
+      groupId: team.get('team_id'),
+      groupName: team.get('team_name') ?? '',
+    }));
     return super.render();
   }
 

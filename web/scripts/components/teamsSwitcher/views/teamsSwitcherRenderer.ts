@@ -54,7 +54,8 @@ export class teamsSwitcherRenderer extends View {
     const field = this.el.querySelector('.teamName');
     if (field) setHtml(field, widont(name));
     if (teamId === undefined) return;
-    for (const option of this.teamOptions()) option.setAttribute('aria-selected', String(option.getAttribute('data-team-id') === String(teamId)));
+    for (const option of this.teamOptions())
+      option.setAttribute('aria-selected', String(option.getAttribute('data-team-id') === String(teamId)));
   }
 
   private teamOptions(): HTMLElement[] {

@@ -34,19 +34,65 @@ function show(currentLevel: number, rows: Row[], args?: unknown[]): { page: unlo
   return { page, el: page.el };
 }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (el: Element | null | undefined) =>
+  (el?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 describe('the level-cleared screen', () => {
   it.each([
-    ['level 1 with every mission done', 2, [[1, 'MissionStatus_Completed', 1, 1], [1, 'MissionStatus_Completed', 3, 3], [2, 'MissionStatus_Open', 0, 1]], ['Level 1 summary', 'Completed 100%', 'Earned 150 points', 'Level cleared: 100 points', 'All Missions completed: 50 points']],
-    ['level 3 at 80 %', 4, [[3, 'MissionStatus_Completed', 1, 1], [3, 'MissionStatus_Completed', 1, 1], [3, 'MissionStatus_Completed', 1, 1], [3, 'MissionStatus_InProgress', 1, 5], [4, 'MissionStatus_Open', 0, 1]], ['Level 3 summary', 'Completed 80%', 'Earned 300 points', 'Level cleared: 300 points', 'All Missions completed: 0 points']],
-    ['a level at 99.2 %', 2, [[1, 'MissionStatus_InProgress', 124, 125], [2, 'MissionStatus_Open', 0, 1]], ['Level 1 summary', 'Completed 100%', 'Earned 150 points', 'Level cleared: 100 points', 'All Missions completed: 50 points']],
+    [
+      'level 1 with every mission done',
+      2,
+      [
+        [1, 'MissionStatus_Completed', 1, 1],
+        [1, 'MissionStatus_Completed', 3, 3],
+        [2, 'MissionStatus_Open', 0, 1],
+      ],
+      [
+        'Level 1 summary',
+        'Completed 100%',
+        'Earned 150 points',
+        'Level cleared: 100 points',
+        'All Missions completed: 50 points',
+      ],
+    ],
+    [
+      'level 3 at 80 %',
+      4,
+      [
+        [3, 'MissionStatus_Completed', 1, 1],
+        [3, 'MissionStatus_Completed', 1, 1],
+        [3, 'MissionStatus_Completed', 1, 1],
+        [3, 'MissionStatus_InProgress', 1, 5],
+        [4, 'MissionStatus_Open', 0, 1],
+      ],
+      ['Level 3 summary', 'Completed 80%', 'Earned 300 points', 'Level cleared: 300 points', 'All Missions completed: 0 points'],
+    ],
+    [
+      'a level at 99.2 %',
+      2,
+      [
+        [1, 'MissionStatus_InProgress', 124, 125],
+        [2, 'MissionStatus_Open', 0, 1],
+      ],
+      [
+        'Level 1 summary',
+        'Completed 100%',
+        'Earned 150 points',
+        'Level cleared: 100 points',
+        'All Missions completed: 50 points',
+      ],
+    ],
   ] as [string, number, Row[], string[]][])('sums up %s', (_name, current, rows, lines) => {
     const { el } = show(current, rows, [null]);
     const congrats = el.querySelector('.quest_congrats');
     expect(text(congrats?.querySelector('.congrats_unlocked'))).toBe(`You've unlocked Level ${String(current)}`);
     expect(
-      ['.summary_title', '.summary_completed', '.summary_earned', '.details_level_cleared', '.details_all_missions'].map((s) => text(congrats?.querySelector(s))),
+      ['.summary_title', '.summary_completed', '.summary_earned', '.details_level_cleared', '.details_all_missions'].map((s) =>
+        text(congrats?.querySelector(s)),
+      ),
     ).toEqual(lines);
     expect(congrats?.querySelector('.summary_completed b')).not.toBeNull();
     expect(congrats?.querySelector('img')?.getAttribute('src')).toBe('styles/assets/levelPage/congrats.png');
@@ -61,7 +107,13 @@ describe('the level-cleared screen', () => {
     const { page } = show(2, [[1, 'MissionStatus_Completed', 1, 1]]);
     expect(text(page.el.querySelector('h1'))).toBe(cheer);
     expect((page.views.unlockLevelController as unlockLevelController).cheers.map((cheer) => cheer.markup)).toEqual([
-      'CONGRATS!', 'KEEP MOVING!', 'KEEP GOING!', 'KEEP MOVING!', 'KEEP GOING!', 'KEEP GOING!', 'KEEP GOING!',
+      'CONGRATS!',
+      'KEEP MOVING!',
+      'KEEP GOING!',
+      'KEEP MOVING!',
+      'KEEP GOING!',
+      'KEEP GOING!',
+      'KEEP GOING!',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { navigationConnector } from '@/components/frame/navigationServices';
 import { userInfoController } from './userInfoController';
 
 export class playerUserInfoController extends userInfoController {
-  private declare pointsQuest: playedQuestModel | undefined;
+  declare private pointsQuest: playedQuestModel | undefined;
 
   protected override beforeStart(): void {
     this.showPoints = navigationConnector().getQuest()?.get('quest_setting_hide_points') !== true;

@@ -102,7 +102,9 @@ describe('the user info', () => {
     ['hides the points at creation', true, false],
     ['shows the points at creation', false, true],
   ])('keeps the score line as decided when the first quest %s', (_name, hideFirst, present) => {
-    const { connector } = build({ quests: [{ quest_setting_hide_points: hideFirst }, { quest_setting_hide_points: !hideFirst }] });
+    const { connector } = build({
+      quests: [{ quest_setting_hide_points: hideFirst }, { quest_setting_hide_points: !hideFirst }],
+    });
     expect(document.querySelector('.totalPoints') !== null).toBe(present);
     connector.switchTo(connector.quests[1]!);
     vi.advanceTimersByTime(0);
@@ -118,7 +120,11 @@ describe('the user info', () => {
     uploads[0]!.handlers.progress(10, 100, true);
     expect(picture()).toBe(LOADING_PICTURE);
     uploads[0]!.handlers.progress(60, 100, true);
-    uploads[0]!.handlers.load({ status: 200, statusText: 'OK', responseText: JSON.stringify({ secure_url: 'https://res.example.org/image/upload/v2/new.jpg' }) });
+    uploads[0]!.handlers.load({
+      status: 200,
+      statusText: 'OK',
+      responseText: JSON.stringify({ secure_url: 'https://res.example.org/image/upload/v2/new.jpg' }),
+    });
     expect(connector.calls).toEqual([{ name: 'setProfilePicture', args: ['https://res.example.org/image/upload/v2/new.jpg'] }]);
     // still loading until the reply's commands change the record
     expect(picture()).toBe(LOADING_PICTURE);
@@ -131,7 +137,11 @@ describe('the user info', () => {
     pick(fileInput()!, new File(['x'], 'me.png', { type: 'image/png' }));
     await vi.runAllTimersAsync();
     uploads[0]!.handlers.progress(10, 100, true);
-    uploads[0]!.handlers.load({ status: 200, statusText: 'OK', responseText: JSON.stringify({ secure_url: 'https://res.example.org/image/upload/v2/new.jpg' }) });
+    uploads[0]!.handlers.load({
+      status: 200,
+      statusText: 'OK',
+      responseText: JSON.stringify({ secure_url: 'https://res.example.org/image/upload/v2/new.jpg' }),
+    });
     // the icon takes no new pick while the picture is being saved
     const opened: string[] = [];
     fileInput()!.addEventListener('click', (event) => {

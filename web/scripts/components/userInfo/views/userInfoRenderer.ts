@@ -4,7 +4,13 @@ import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
 import { View } from '@/infra/view/view';
 import { cloudinary } from '@/infra/upload/cloudinary';
-import { disableTooltipForTouch, getProfilePictureURL, getStaticResourceBaseURL, s4, type HasProfilePicture } from '@/infra/utils/shared';
+import {
+  disableTooltipForTouch,
+  getProfilePictureURL,
+  getStaticResourceBaseURL,
+  s4,
+  type HasProfilePicture,
+} from '@/infra/utils/shared';
 import { uploadFormTemplate } from '@/shared/uploadFormTemplate';
 import { userInfoTemplate } from '../templates/userInfo';
 

@@ -38,8 +38,19 @@ const click = (selector: string) => {
 describe('the user menu', () => {
   it.each([
     ['a mentor on the phone pages', {}, ['helpOption', 'contactUs', 'logOutMenuOption']],
-    ['a mentor on the platform pages', { isApp: false, href: 'https://localhost:8443/app/main' }, ['contactUs', 'logOutMenuOption']],
-    ['a player of a store edition', { player: true, edition: { DefaultPage: { IsStore: true, IsQuest: false, PageName: '', ParentQuestId: 0, Culture: 'en' } } }, ['goToStoreOption', 'contactUs', 'logOutMenuOption']],
+    [
+      'a mentor on the platform pages',
+      { isApp: false, href: 'https://localhost:8443/app/main' },
+      ['contactUs', 'logOutMenuOption'],
+    ],
+    [
+      'a player of a store edition',
+      {
+        player: true,
+        edition: { DefaultPage: { IsStore: true, IsQuest: false, PageName: '', ParentQuestId: 0, Culture: 'en' } },
+      },
+      ['goToStoreOption', 'contactUs', 'logOutMenuOption'],
+    ],
     ['a player of another edition', { player: true }, ['contactUs', 'logOutMenuOption']],
   ] as const)('%s', (_name, options, expected) => {
     build(options);
@@ -75,7 +86,7 @@ describe('the user menu', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it("opens the help centre in a new window, and goes to the home page from the store item", () => {
+  it('opens the help centre in a new window, and goes to the home page from the store item', () => {
     const opened: unknown[][] = [];
     vi.stubGlobal('open', (...args: unknown[]) => opened.push(args));
     build();
@@ -83,7 +94,10 @@ describe('the user menu', () => {
     click('#helpOption');
     expect(opened).toEqual([['https://help.velmora.example', '_blank', 'noopener']]);
     menu?.terminate();
-    const store = build({ player: true, edition: { DefaultPage: { IsStore: true, IsQuest: false, PageName: '', ParentQuestId: 0, Culture: 'en' } } });
+    const store = build({
+      player: true,
+      edition: { DefaultPage: { IsStore: true, IsQuest: false, PageName: '', ParentQuestId: 0, Culture: 'en' } },
+    });
     click('#goToStoreOption');
     expect(store.page.platform.address.href()).toMatch(/index\.html\?noAutoRedirect=1$/);
   });

@@ -36,7 +36,8 @@ function frame(ids: string[], options: Partial<StepOptions> = {}) {
     return found;
   };
   const visible = () => ids.filter((id) => step(id).isShown());
-  const active = () => [...el.querySelectorAll('.wizard_dot.active')].map((d) => d.className.replace('wizard_dot', '').replace('active', '').trim());
+  const active = () =>
+    [...el.querySelectorAll('.wizard_dot.active')].map((d) => d.className.replace('wizard_dot', '').replace('active', '').trim());
   return { el, view, step, visible, active };
 }
 

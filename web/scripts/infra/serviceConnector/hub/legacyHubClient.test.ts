@@ -61,7 +61,9 @@ describe('legacy hub client', () => {
     const data = encodeURIComponent(JSON.stringify([{ name: 'mainhub' }]));
     expect(negotiate!.url).toMatch(/^https:\/\/api\.example\.test\/signalr\/negotiate\?clientProtocol=1\.5&connectionData=/);
     expect(negotiate!.url).toContain(data);
-    expect(socket.url).toMatch(/^wss:\/\/api\.example\.test\/signalr\/connect\?transport=webSockets&connectionToken=tok%2F%2B%3D/);
+    expect(socket.url).toMatch(
+      /^wss:\/\/api\.example\.test\/signalr\/connect\?transport=webSockets&connectionToken=tok%2F%2B%3D/,
+    );
     expect(start!.url).toContain('/signalr/start?transport=webSockets&connectionToken=tok%2F%2B%3D');
   });
 
@@ -73,7 +75,13 @@ describe('legacy hub client', () => {
 
   it('hands the server\u2019s calls of onCommands to the listener and settles invocations by id', async () => {
     const { hub, socket, pushed } = await connectedHub();
-    socket.receive({ C: 'y', M: [{ H: 'MainHub', M: 'onCommands', A: [{ client_identifier: 'a', commands: [] }] }, { H: 'MainHub', M: 'other', A: [] }] });
+    socket.receive({
+      C: 'y',
+      M: [
+        { H: 'MainHub', M: 'onCommands', A: [{ client_identifier: 'a', commands: [] }] },
+        { H: 'MainHub', M: 'other', A: [] },
+      ],
+    });
     expect(pushed).toEqual([{ client_identifier: 'a', commands: [] }]);
 
     const ok = hub.invoke('StartMonitoringQuest', ['u1', 11, 100, false, 'id']);
@@ -91,7 +99,13 @@ describe('legacy hub client', () => {
   it('hands the later calls of a pushed message over when the listener throws on an earlier one', async () => {
     const { socket, pushed } = await connectedHub(undefined, undefined, 'bad');
     expect(() => {
-      socket.receive({ C: 'z', M: [{ H: 'MainHub', M: 'onCommands', A: ['bad'] }, { H: 'MainHub', M: 'onCommands', A: ['good'] }] });
+      socket.receive({
+        C: 'z',
+        M: [
+          { H: 'MainHub', M: 'onCommands', A: ['bad'] },
+          { H: 'MainHub', M: 'onCommands', A: ['good'] },
+        ],
+      });
     }).toThrow('listener');
     expect(pushed).toEqual(['good']);
   });
@@ -106,7 +120,9 @@ describe('legacy hub client', () => {
 
   it('closes the socket when the start request fails', async () => {
     const transport = new RecordingTransport((request) =>
-      request.url.includes('/negotiate?') ? { ConnectionToken: 't', TryWebSockets: true } : { status: 500, statusText: 'Server Error', text: '' },
+      request.url.includes('/negotiate?')
+        ? { ConnectionToken: 't', TryWebSockets: true }
+        : { status: 500, statusText: 'Server Error', text: '' },
     );
     const sockets: FakeSocket[] = [];
     const hub = createMainHub({

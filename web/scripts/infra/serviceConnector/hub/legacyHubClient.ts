@@ -46,7 +46,6 @@ interface Pending {
 
 const OPEN = 1;
 
-
 export class LegacyHubConnection {
   private socket: WebSocketLike | undefined;
   private started = false;

@@ -31,7 +31,8 @@ function browserWebSocket(url: string) {
 export function createMainHub(options: MainHubOptions): PushHub {
   const connection = new LegacyHubConnection({
     // the API address may come without its scheme ("//host"); the socket's address needs one
-    url: new URL(options.baseUrl.replace(/\/$/, '') + HUB_DEFAULT_PATH, (options.pageHref ?? (() => platform().address.href()))()).href,
+    url: new URL(options.baseUrl.replace(/\/$/, '') + HUB_DEFAULT_PATH, (options.pageHref ?? (() => platform().address.href()))())
+      .href,
     hubNames: [MAIN_HUB],
     http: options.http,
     webSocket: options.webSocket ?? browserWebSocket,

@@ -83,8 +83,20 @@ afterEach(() => {
 });
 
 describe('the token step', () => {
-  const withQuests = { LoginWithTokenResult: { success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'n3w' } }, error: null } };
-  const withoutQuests = { LoginWithTokenResult: { success: true, result: { LoginDetails: { IsLoggedIn: true, FirstName: 'nina', QuestIds: [] } }, error: null } };
+  const withQuests = {
+    LoginWithTokenResult: {
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'n3w' } },
+      error: null,
+    },
+  };
+  const withoutQuests = {
+    LoginWithTokenResult: {
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'nina', QuestIds: [] } },
+      error: null,
+    },
+  };
   const refused = { LoginWithTokenResult: { success: false, result: null, error: 'NOT_SIGNED_UP' } };
   const outdated = { LoginWithTokenResult: { success: false, result: null, error: 'VERSION_NOT_SUPPORTED' } };
 
@@ -92,7 +104,13 @@ describe('the token step', () => {
     ['with quests goes to the platform page', withQuests, ['mobile.html'], [TOKEN_PATH], false],
     ['without quests shows the catalogue, without a version check', withoutQuests, [], [TOKEN_PATH, CATALOGUE_PATH], true],
     ['refused shows the catalogue', refused, [], [TOKEN_PATH, CATALOGUE_PATH], true],
-    ['failing in transport shows the catalogue', { status: 502, statusText: 'Bad Gateway', text: '' }, [], [TOKEN_PATH, CATALOGUE_PATH], true],
+    [
+      'failing in transport shows the catalogue',
+      { status: 502, statusText: 'Bad Gateway', text: '' },
+      [],
+      [TOKEN_PATH, CATALOGUE_PATH],
+      true,
+    ],
     ['an unsupported version stops the page', outdated, [], [TOKEN_PATH], false],
   ])('a stored token that logs in %s', async (_name, answer, moves, calls, catalogue) => {
     const pg = page('file:///www/index.html', { [TOKEN_PATH]: answer, [CATALOGUE_PATH]: CATALOGUE });
@@ -144,7 +162,10 @@ describe('the token step', () => {
   });
 
   it('with noAutoRedirect shows the catalogue, checks the version and leaves the token alone', async () => {
-    const pg = page('file:///www/index.html?noAutoRedirect=1', { [CATALOGUE_PATH]: CATALOGUE, [VERSION_PATH]: { success: true, result: false } });
+    const pg = page('file:///www/index.html?noAutoRedirect=1', {
+      [CATALOGUE_PATH]: CATALOGUE,
+      [VERSION_PATH]: { success: true, result: false },
+    });
     await saveLoginToken('t0ken');
     await start(pg);
     expect(pg.paths()).toEqual([VERSION_PATH, CATALOGUE_PATH]);
@@ -153,7 +174,11 @@ describe('the token step', () => {
   });
 
   it('a single-quest edition forwards to its quest page', async () => {
-    const pg = page('file:///www/index.html?noAutoRedirect=1', {}, { IsB2BMentor: true, DefaultPage: { IsQuest: true, PageName: 'x', ParentQuestId: 77, Culture: 'en' } });
+    const pg = page(
+      'file:///www/index.html?noAutoRedirect=1',
+      {},
+      { IsB2BMentor: true, DefaultPage: { IsQuest: true, PageName: 'x', ParentQuestId: 77, Culture: 'en' } },
+    );
     await start(pg);
     expect(pg.p.address.assigned).toEqual(['mobile_quest.html?pageName=quest_77']);
   });
@@ -168,9 +193,15 @@ describe('the token step', () => {
 
 describe('the catalogue', () => {
   it('encodes the page name of the edition where it enters the address', async () => {
-    const pg = page('file:///www/index.html?noAutoRedirect=1', {}, { DefaultPage: { IsQuest: false, PageName: '../api/x?y', ParentQuestId: 0, Culture: 'en' } });
+    const pg = page(
+      'file:///www/index.html?noAutoRedirect=1',
+      {},
+      { DefaultPage: { IsQuest: false, PageName: '../api/x?y', ParentQuestId: 0, Culture: 'en' } },
+    );
     await start(pg);
-    expect(pg.p.transport.requests.map((r) => r.url)).toContain('https://api.demo.velmora.example/homePage/..%2Fapi%2Fx%3Fy.json');
+    expect(pg.p.transport.requests.map((r) => r.url)).toContain(
+      'https://api.demo.velmora.example/homePage/..%2Fapi%2Fx%3Fy.json',
+    );
   });
 
   it('shows hostile description values as text, sanitises the description and drops unsafe pictures', async () => {
@@ -182,7 +213,8 @@ describe('the catalogue', () => {
           Title: '<script>window.__pwned=1</script>Mornings',
           MentorName: '<b>Maya</b>',
           StoreImageUrl: 'javascript:window.__pwned=1',
-          Description: '<p onclick="window.__pwned=1">Hi<img src="x" onerror="window.__pwned=1"><a href="javascript:alert(1)">x</a></p>',
+          Description:
+            '<p onclick="window.__pwned=1">Hi<img src="x" onerror="window.__pwned=1"><a href="javascript:alert(1)">x</a></p>',
           Tags: ['<i>tag</i>'],
           PageName: '"><img src=x onerror=alert(1)>',
           NumberOfLevels: { toString: 'x' },
@@ -206,7 +238,10 @@ describe('the catalogue', () => {
 
   it('puts the picture before the text, or after it when the description says so', async () => {
     const pg = page('file:///www/index.html?noAutoRedirect=1', {
-      [CATALOGUE_PATH]: { Header: '', questDatas: [CATALOGUE.questDatas[0], { ...CATALOGUE.questDatas[0], TextBeforeImage: true, IsLive: false }] },
+      [CATALOGUE_PATH]: {
+        Header: '',
+        questDatas: [CATALOGUE.questDatas[0], { ...CATALOGUE.questDatas[0], TextBeforeImage: true, IsLive: false }],
+      },
     });
     await start(pg);
     const [first, second] = Array.from(document.querySelectorAll('.home_quest'));

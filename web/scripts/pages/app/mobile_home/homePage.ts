@@ -59,7 +59,8 @@ export async function tokenStep(siteVersionNumber: string): Promise<TokenOutcome
           return;
         }
         // the error key only: the reply may hold more than a report should carry
-        const key = typeof record.error === 'string' && /^[A-Z0-9_]{1,80}$/.test(record.error) ? record.error : 'unreadable reply';
+        const key =
+          typeof record.error === 'string' && /^[A-Z0-9_]{1,80}$/.test(record.error) ? record.error : 'unreadable reply';
         siteUtils.reportErrorToSentry('LoginWithToken refused: ' + key);
         settle('home');
       },

@@ -45,7 +45,8 @@ export function headerStyleRules(description: QuestDescription): string {
   const gradient = cssGradient(landing.BackgroundGradient);
   if (gradient) rules.push(`.page_mentor { background: ${gradient}; }`);
   const mobile = cssPictureUrl(landing.LandingPageImageMobileUrl);
-  if (mobile) rules.push(`@media (min-width: 20em) and (max-width: 46.24em) { .page_mentor::before { background-image: ${mobile}; } }`);
+  if (mobile)
+    rules.push(`@media (min-width: 20em) and (max-width: 46.24em) { .page_mentor::before { background-image: ${mobile}; } }`);
   return rules.join('\n');
 }
 
@@ -100,7 +101,11 @@ export interface QuestTemplateOptions {
 export function mobileQuestTemplate(description: QuestDescription, options: QuestTemplateOptions): SafeHtml {
   const { landing, mentor } = description;
   const simple = isSimpleHeader(description);
-  const headerClasses = ['mentor_header', simple ? 'mentor_header_new' : styleClass(landing.HeaderLayoutStyle), hasNoImage(description) ? 'no-image' : '']
+  const headerClasses = [
+    'mentor_header',
+    simple ? 'mentor_header_new' : styleClass(landing.HeaderLayoutStyle),
+    hasNoImage(description) ? 'no-image' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   const mentorPicture = pictureUrl(description.CloudinaryProfilePictureUrl);

@@ -13,7 +13,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function description(landing: Record<string, unknown> = {}, top: Record<string, unknown> = {}, mentor: Record<string, unknown> = {}): QuestDescription {
+function description(
+  landing: Record<string, unknown> = {},
+  top: Record<string, unknown> = {},
+  mentor: Record<string, unknown> = {},
+): QuestDescription {
   return decodeQuestDescription({
     QuestTitle: 'Healthy Mornings',
     QuestSubtitle: 'Small steps',
@@ -33,7 +37,12 @@ function description(landing: Record<string, unknown> = {}, top: Record<string, 
           ...landing,
         },
       },
-      Mentor: { FirstName: 'Maya', LastName: 'Mentor', LandingPageData: { AboutMyself: { Bullets: ['One'], Text: '<p>About</p>' } }, ...mentor },
+      Mentor: {
+        FirstName: 'Maya',
+        LastName: 'Mentor',
+        LandingPageData: { AboutMyself: { Bullets: ['One'], Text: '<p>About</p>' } },
+        ...mentor,
+      },
       PreviewMissions: [],
     },
   });
@@ -58,7 +67,17 @@ describe('the outline', () => {
     expect([0, 1, 8, 9, 10, 99].map(outlineNumber)).toEqual(['01', '02', '09', '10', '11', '100']);
     draw(description({ Outline: Array.from({ length: 11 }, (_, i) => ({ Header: `H${String(i)}`, Content: 'c' })) }));
     expect(Array.from(document.querySelectorAll('.outline_number')).map((n) => n.textContent)).toEqual([
-      '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
     ]);
     expect($('.outline_stage')?.textContent).toBe('Level');
   });
@@ -67,7 +86,11 @@ describe('the outline', () => {
     draw(description({ Outline: [{ Header: 'H', Content: 'c' }], TimeFrame: 3 }, { HasOutline: false }));
     expect($('.quest_plan_title')).toBeNull();
     expect($('.quest_outline')).toBeNull();
-    expect(Array.from(document.querySelectorAll('.quest_facts li')).map((li) => li.textContent)).toEqual(['3 Levels', 'Coaching By Maya', 'Community Support']);
+    expect(Array.from(document.querySelectorAll('.quest_facts li')).map((li) => li.textContent)).toEqual([
+      '3 Levels',
+      'Coaching By Maya',
+      'Community Support',
+    ]);
   });
 });
 
@@ -121,7 +144,11 @@ describe('header style rules', () => {
     );
     expect(
       headerStyleRules(
-        description({ BackgroundGradient: 'linear-gradient(red, blue)', LandingPageImageUrl: 'https://a.example/d.jpg', LandingPageImageMobileUrl: 'https://a.example/m.jpg' }),
+        description({
+          BackgroundGradient: 'linear-gradient(red, blue)',
+          LandingPageImageUrl: 'https://a.example/d.jpg',
+          LandingPageImageMobileUrl: 'https://a.example/m.jpg',
+        }),
       ),
     ).toBe(
       '.page_mentor::before { background-image: url("https://a.example/d.jpg"); }\n.page_mentor { background: linear-gradient(red, blue); }\n' +
@@ -132,7 +159,10 @@ describe('header style rules', () => {
   it.each([
     ['a colour that closes the rule', { HeaderLayoutStyle: 'simple', BackgroundColor: 'red} body{display:none' }],
     ['a gradient with an address', { BackgroundGradient: 'linear-gradient(red, blue), url(https://evil.example/t.gif)' }],
-    ['a picture that ends its quotes', { LandingPageImageUrl: 'https://a.example/x.jpg"); } body { display: none; } a { b: url("x' }],
+    [
+      'a picture that ends its quotes',
+      { LandingPageImageUrl: 'https://a.example/x.jpg"); } body { display: none; } a { b: url("x' },
+    ],
     ['a script address', { LandingPageImageMobileUrl: 'javascript:alert(1)' }],
   ])('leave out %s', (_name, landing) => {
     const rules = headerStyleRules(description({ LandingPageImageUrl: '', ...landing }));
@@ -149,11 +179,21 @@ describe('texts of the description', () => {
           DescriptionHeader: '<img src=x onerror=alert(1)>Why',
           Description: '<p onclick="alert(1)">Hi<script>alert(1)</script></p>',
           Outline: [{ Header: '<b>H</b>', Content: '<i>C</i>' }],
-          Testimonials: [{ ImageUrl: 'javascript:alert(1)', Name: '<b>Dana</b>', Header: '<u>Wow</u>', Text: '<em>good</em><img src=x onerror=alert(1)>' }],
+          Testimonials: [
+            {
+              ImageUrl: 'javascript:alert(1)',
+              Name: '<b>Dana</b>',
+              Header: '<u>Wow</u>',
+              Text: '<em>good</em><img src=x onerror=alert(1)>',
+            },
+          ],
           IntroMovie: '1"><script>alert(1)</script>',
         },
         { QuestTitle: '<script>alert(1)</script>Title', HasPreviewVideos: true },
-        { FirstName: '<b>Maya</b>', LandingPageData: { AboutMyself: { Bullets: ['<img src=x onerror=alert(1)>'], Text: '<p onmouseover="x()">About</p>' } } },
+        {
+          FirstName: '<b>Maya</b>',
+          LandingPageData: { AboutMyself: { Bullets: ['<img src=x onerror=alert(1)>'], Text: '<p onmouseover="x()">About</p>' } },
+        },
       ),
     );
     expect($('.mentor_header_title')?.textContent).toBe('<script>alert(1)</script>Title');
@@ -214,7 +254,9 @@ describe('the start of the page', () => {
   it('reads the description named by pageName, sets the page values, adds the header rules, draws and loads the behaviour', async () => {
     await open('file:///www/mobile_quest.html?pageName=quest_10', {
       QuestTitle: 'T',
-      QuestData: { Quest: { QuestId: 10, LandingPageData: { HeaderLayoutStyle: 'simple', BackgroundColor: 'navy', IntroMovie: '42' } } },
+      QuestData: {
+        Quest: { QuestId: 10, LandingPageData: { HeaderLayoutStyle: 'simple', BackgroundColor: 'navy', IntroMovie: '42' } },
+      },
     });
     expect(p.transport.requests.map((r) => r.url)).toEqual(['https://api.demo.velmora.example/quest/quest_10.json']);
     expect(window.pqid).toBe(10);

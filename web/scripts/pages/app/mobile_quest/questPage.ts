@@ -3,7 +3,13 @@
 import { setHtml } from '@/infra/html';
 import type { ModuleRegistry } from '@/infra/moduleRegistry';
 import { entryPageServices } from '@/components/loginBar/entryPageServices';
-import { decodeQuestDescription, fetchDescription, isSafePageName, DescriptionFailure, type QuestDescription } from '../staticDescriptions';
+import {
+  decodeQuestDescription,
+  fetchDescription,
+  isSafePageName,
+  DescriptionFailure,
+  type QuestDescription,
+} from '../staticDescriptions';
 import { contentRegion } from '../entryPage';
 import { headerStyleRules, mobileQuestTemplate } from './mobile_quest_template';
 

@@ -71,10 +71,27 @@ afterEach(() => {
 
 describe('the description clamp', () => {
   it('cuts a block without a sub-heading to 270 px and drops the heading, every other block to 130 px', () => {
-    setHtml(document.body, mobileHomeTemplate({ Header: '', questDatas: [quest({ DescriptionHeader: '' }), quest({ DescriptionHeader: 'Why' }), quest({ DescriptionHeader: '   ' })] }, 'Demo'));
+    setHtml(
+      document.body,
+      mobileHomeTemplate(
+        {
+          Header: '',
+          questDatas: [
+            quest({ DescriptionHeader: '' }),
+            quest({ DescriptionHeader: 'Why' }),
+            quest({ DescriptionHeader: '   ' }),
+          ],
+        },
+        'Demo',
+      ),
+    );
     clampDescriptions(document);
     const blocks = Array.from(document.querySelectorAll('.home_quest'));
-    expect(blocks.map((b) => b.querySelector<HTMLElement>('.home_quest_description')?.style.maxHeight)).toEqual(['270px', '130px', '270px']);
+    expect(blocks.map((b) => b.querySelector<HTMLElement>('.home_quest_description')?.style.maxHeight)).toEqual([
+      '270px',
+      '130px',
+      '270px',
+    ]);
     expect(blocks.map((b) => b.querySelector('.home_quest_description_header') !== null)).toEqual([false, true, false]);
     const clamped = blocks[0]!.querySelector<HTMLElement>('.home_quest_description')!;
     expect(clamped.classList.contains('text_clamped')).toBe(true);
@@ -82,11 +99,14 @@ describe('the description clamp', () => {
 });
 
 describe('taps on the quest blocks', () => {
-  it.each(['.home_quest_image', '.home_quest_button', '.new_quest'])('%s of a landing-page quest opens its landing page', (control) => {
-    draw([quest({})]);
-    tap(0, control);
-    expect(p.address.assigned).toEqual(['mobile_quest.html?pageName=quest_10']);
-  });
+  it.each(['.home_quest_image', '.home_quest_button', '.new_quest'])(
+    '%s of a landing-page quest opens its landing page',
+    (control) => {
+      draw([quest({})]);
+      tap(0, control);
+      expect(p.address.assigned).toEqual(['mobile_quest.html?pageName=quest_10']);
+    },
+  );
 
   it('a quest that is not live takes no tap, not even on its picture', () => {
     draw([quest({ IsLive: false, StoreLinksOnBoarding: true })]);
@@ -103,10 +123,12 @@ describe('taps on the quest blocks', () => {
     expect(p.address.assigned).toEqual([]);
   });
 
-  it('a quest that starts at once queues the visitor\'s event, then starts the quest', () => {
+  it("a quest that starts at once queues the visitor's event, then starts the quest", () => {
     draw([quest({ StoreLinksOnBoarding: true })]);
     tap(0, '.home_quest_button');
-    expect(queued).toEqual([['anonymous user pressed start now', { buttonType: 'Home Page Quest Selected', isInOnBoardingFunnel: true }]]);
+    expect(queued).toEqual([
+      ['anonymous user pressed start now', { buttonType: 'Home Page Quest Selected', isInOnBoardingFunnel: true }],
+    ]);
     expect(started).toEqual([10]);
   });
 

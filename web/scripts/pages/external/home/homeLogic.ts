@@ -91,7 +91,9 @@ export function runHomeLogic(doc: Document = document): void {
   const ready = () => {
     if (siteUtils.isB2bFlow()) {
       const logo = doc.querySelector<HTMLImageElement>('.home_logo');
-      const address = pictureUrl(edition.RectColorLogoUrl) ?? (edition.RectColorLogoUrl && !/[:\\]/.test(edition.RectColorLogoUrl) ? edition.RectColorLogoUrl : undefined);
+      const address =
+        pictureUrl(edition.RectColorLogoUrl) ??
+        (edition.RectColorLogoUrl && !/[:\\]/.test(edition.RectColorLogoUrl) ? edition.RectColorLogoUrl : undefined);
       if (logo && address) logo.src = address;
     }
     bindSelectControls(doc);

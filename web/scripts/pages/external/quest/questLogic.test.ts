@@ -33,7 +33,15 @@ function fakeMedia(matches: Record<string, boolean>): MediaQueryService & { chan
   };
 }
 
-function open(options: { details?: Record<string, unknown>; href?: string; style?: string; title?: string; media?: Record<string, boolean> } = {}) {
+function open(
+  options: {
+    details?: Record<string, unknown>;
+    href?: string;
+    style?: string;
+    title?: string;
+    media?: Record<string, boolean>;
+  } = {},
+) {
   p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobile_quest.html?pageName=quest_10') });
   const values = installTestPage({ platform: p });
   vi.spyOn(values.siteUtils, 'reportErrorToSentry').mockImplementation((error, extra) => {
@@ -43,7 +51,14 @@ function open(options: { details?: Record<string, unknown>; href?: string; style
     QuestTitle: options.title ?? 'Healthy Mornings for busy people',
     QuestSubtitle: 'Small steps every day',
     QuestData: {
-      Quest: { QuestId: 10, LandingPageData: { HeaderLayoutStyle: options.style ?? 'center', IntroMovie: '', DescriptionHeader: 'Why mornings matter' } },
+      Quest: {
+        QuestId: 10,
+        LandingPageData: {
+          HeaderLayoutStyle: options.style ?? 'center',
+          IntroMovie: '',
+          DescriptionHeader: 'Why mornings matter',
+        },
+      },
       Mentor: { FirstName: 'Maya' },
     },
   });
@@ -114,7 +129,11 @@ describe('once the login details are known', () => {
     ]);
     expect(p.storage.getItem('VL_last_mentor_page')).toBe('/www/mobile_quest.html?pageName=quest_10&referringUserName=dana');
     document.querySelector<HTMLElement>('.quest_call .startTextContainer')!.click();
-    expect(events.at(-1)).toEqual(['queue', 'anonymous user pressed start now', { buttonType: 'start now', isInOnBoardingFunnel: true }]);
+    expect(events.at(-1)).toEqual([
+      'queue',
+      'anonymous user pressed start now',
+      { buttonType: 'start now', isInOnBoardingFunnel: true },
+    ]);
     expect(started).toEqual([10]);
   });
 
@@ -139,7 +158,9 @@ describe('once the login details are known', () => {
   });
 
   it('checks the start buttons 10 seconds later and reports what is missing, with the page context', () => {
-    const { logic } = open({ details: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], ProfilePictureUrl: 'https://x/p.jpg' } });
+    const { logic } = open({
+      details: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], ProfilePictureUrl: 'https://x/p.jpg' },
+    });
     logic.start();
     vi.advanceTimersByTime(VERIFY_CLICK_DELAY_MS);
     expect(reports).toEqual([]);
@@ -147,7 +168,10 @@ describe('once the login details are known', () => {
     logic.verifyClick();
     expect(reports[0]?.[0]).toBe('No Start now button could be found after 10 seconds!');
     // the context names the signed-in state and the edition, nothing personal
-    expect(reports[0]?.[1]).toEqual({ Velmora_LoginDetails: '{"IsLoggedIn":true,"QuestIds":[10]}', b2bMentorData: expect.stringContaining('"AppId"') as unknown });
+    expect(reports[0]?.[1]).toEqual({
+      Velmora_LoginDetails: '{"IsLoggedIn":true,"QuestIds":[10]}',
+      b2bMentorData: expect.stringContaining('"AppId"') as unknown,
+    });
     document.body.insertAdjacentHTML('beforeend', '<button class="startTextContainer"></button>');
     logic.verifyClick();
     expect(reports[1]?.[0]).toBe('No Click events registered for Start now button after 10 seconds!');
@@ -201,7 +225,7 @@ describe('line breaks', () => {
 });
 
 describe('the bottom bar', () => {
-  it('shows once the window is scrolled past the header\'s start button and hides when scrolled back', () => {
+  it("shows once the window is scrolled past the header's start button and hides when scrolled back", () => {
     const { logic } = open();
     logic.start();
     const bar = document.querySelector<HTMLElement>('.modal_start')!;

@@ -99,7 +99,8 @@ export class QuestLogic {
     const bar = loginBar();
     this.loginDetails = details;
     if (bar.isAlreadyPlayingQuest(this.questId())) {
-      for (const label of this.doc.querySelectorAll('.startTextContainer .startText')) setHtml(label, prop('LP_CONTINUE_MY_QUEST'));
+      for (const label of this.doc.querySelectorAll('.startTextContainer .startText'))
+        setHtml(label, prop('LP_CONTINUE_MY_QUEST'));
     }
     services.analytics.initMixpanelUser({ parentQuestId: this.questId() ?? null });
     this.render();
@@ -193,7 +194,10 @@ export class QuestLogic {
     const bar = loginBar();
     bar.notifyOnLoginDetailsReady(() => {
       if (bar.isAnonymous() && !bar._signUpFunnelReported()) {
-        services.analytics.queueMixpanelEvent('anonymous user pressed start now', { buttonType: 'start now', isInOnBoardingFunnel: true });
+        services.analytics.queueMixpanelEvent('anonymous user pressed start now', {
+          buttonType: 'start now',
+          isInOnBoardingFunnel: true,
+        });
       }
       const id = this.questId();
       if (id === undefined) {

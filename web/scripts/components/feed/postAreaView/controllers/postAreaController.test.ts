@@ -103,7 +103,11 @@ function install(options: { mentor?: boolean; team?: number } = {}): void {
 }
 
 function compose(behavior: FeedBehavior) {
-  const composer = new postAreaController({ watermarkText: behavior.getPostWatermarkText(), behavior, onUserInteraction: () => undefined });
+  const composer = new postAreaController({
+    watermarkText: behavior.getPostWatermarkText(),
+    behavior,
+    onUserInteraction: () => undefined,
+  });
   composers.push(composer);
   const el = composer.render();
   document.body.append(el);
@@ -161,7 +165,9 @@ describe('the post buttons', () => {
     expect(journal.$('.postToGroup')).toBeNull();
     expect(journal.button('.postInDiary').textContent).toContain('Note to self');
     expect(journal.$('.feed_add_video')).toBeNull();
-    expect(journal.$<HTMLTextAreaElement>('.feed_add_text')?.placeholder).toBe("Keep your journal updated, you'll love reading it\u00a0later ");
+    expect(journal.$<HTMLTextAreaElement>('.feed_add_text')?.placeholder).toBe(
+      "Keep your journal updated, you'll love reading it\u00a0later ",
+    );
     // the file inputs of two composers never share an id
     const inputs = [community.$('input[type=file]'), journal.$('input[type=file]')];
     expect(inputs[0]?.id).toMatch(/^feed-add-file_[0-9a-f]{4}$/);
@@ -205,7 +211,11 @@ describe('the photo control', () => {
         'addFeedEntry',
         501,
         null,
-        { text: 'Morning', imageUrl: 'https://res.example.org/image/upload/a_auto/v9/sunrise.png', dominantImageColor: '#e67814' },
+        {
+          text: 'Morning',
+          imageUrl: 'https://res.example.org/image/upload/a_auto/v9/sunrise.png',
+          dominantImageColor: '#e67814',
+        },
         expect.any(Function),
       ],
     ]);
@@ -288,7 +298,7 @@ describe('the video link', () => {
     expect(checkVideoLink(link)).toEqual(expected);
   });
 
-  it("refuses a bad link with the alert and the focus in the field, keeping the text; a good one travels with the post", () => {
+  it('refuses a bad link with the alert and the focus in the field, keeping the text; a good one travels with the post', () => {
     install({ mentor: true });
     const c = compose(groupFeedBehavior);
     const video = c.$<HTMLInputElement>('.feed_add_video');
@@ -311,7 +321,7 @@ describe('the video link', () => {
   });
 });
 
-describe('the recipients of the mentor\'s one-on-one posts', () => {
+describe("the recipients of the mentor's one-on-one posts", () => {
   const tokens = (c: ReturnType<typeof compose>) => [...c.el.querySelectorAll('.tokenizer_token span')].map((t) => t.textContent);
   const field = (c: ReturnType<typeof compose>) => {
     const input = c.$<HTMLInputElement>('.tokenizer_input');
@@ -324,7 +334,7 @@ describe('the recipients of the mentor\'s one-on-one posts', () => {
     return [...c.el.querySelectorAll('.tokenizer_menu li')].map((item) => item.textContent);
   };
 
-  it('suggests the team\'s active, visible players coached one-on-one by this mentor, whatever the case of the query', () => {
+  it("suggests the team's active, visible players coached one-on-one by this mentor, whatever the case of the query", () => {
     install({ mentor: true });
     const c = compose(oneOnOneMentorFeedBehavior);
     expect(c.$('#oneOnOnePageTokenizer label')?.textContent).toBe('To:');
@@ -359,7 +369,13 @@ describe('the recipients of the mentor\'s one-on-one posts', () => {
     expect(sentCalls()).toEqual([
       [
         'add1x1MultiFeedEntries',
-        { text: 'How are you?', users: [{ unique_id: 14, quest_id: 300 }, { unique_id: 12, quest_id: 300 }] },
+        {
+          text: 'How are you?',
+          users: [
+            { unique_id: 14, quest_id: 300 },
+            { unique_id: 12, quest_id: 300 },
+          ],
+        },
         expect.any(Function),
       ],
     ]);
@@ -373,7 +389,11 @@ describe('the recipients of the mentor\'s one-on-one posts', () => {
     install({ mentor: true });
     const c = compose(oneOnOneMentorFeedBehavior);
     c.button('.feed_tokenizer_all').click();
-    expect(tokens(c)).toEqual(['Paul Player (paul@example.org)', 'Petra Player (petra@example.org)', 'Nora (Noor Other) (nora@example.org)']);
+    expect(tokens(c)).toEqual([
+      'Paul Player (paul@example.org)',
+      'Petra Player (petra@example.org)',
+      'Nora (Noor Other) (nora@example.org)',
+    ]);
     expect(c.button().textContent).toContain('Message 3 users');
     expect(c.shown('.feed_tokenizer_all')).toBe(false);
     c.button('.feed_tokenizer_clear').click();

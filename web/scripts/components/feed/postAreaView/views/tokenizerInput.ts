@@ -87,7 +87,8 @@ export class tokenizerInput extends View implements RecipientInput {
         this.removeAt(index);
       },
       'click .tokenizer_box': (event) => {
-        if (event.target === event.currentTarget || (event.target as Element).classList.contains('tokenizer_tokens')) this.input.focus();
+        if (event.target === event.currentTarget || (event.target as Element).classList.contains('tokenizer_tokens'))
+          this.input.focus();
       },
     };
   }
