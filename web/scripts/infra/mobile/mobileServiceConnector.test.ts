@@ -163,6 +163,7 @@ const rows: Row[] = [
     },
     verb: 'GET',
     path: 'quest/resources/quest_id/12',
+    answer: { success: true, result: [{ id: 1, title: 'Reading', resources: [] }] },
   },
   {
     name: 'GetFeedEntries',
@@ -253,7 +254,7 @@ const rows: Row[] = [
     answer: commandsReply(playedMissionCommand(), playedMissionCommand()),
     check: (reply) =>
       missionConverted(reply.result.commands[0].missions_to_update[0]) &&
-      reply.result.commands[1].missions_to_update[0].user_mission_start_date === T1,
+      missionConverted(reply.result.commands[1].missions_to_update[0]),
   },
   {
     name: 'ChangeMissionSkippedStatus',

@@ -1,29 +1,27 @@
-// What the main replies must hold before the connector reads them. A record of a list that does not
-// decode is reported with the reply's type and its ids and left out; a reply whose frame does not
-// decode is reported and handed on as a refusal, so that it never looks like data.
+// What each reply type must hold before the connector reads it, one decoder per type of the route
+// table. Date texts become dates here, once. A record of a list that does not decode is reported with
+// the reply's type and its ids and left out; a reply whose frame does not decode is reported and
+// handed on as a refusal, so that it never looks like data.
 import { siteUtils } from '@/infra/page';
 import {
+  anything,
+  date,
   DecodeError,
   entries,
   idsOf,
   isRecordValue,
+  list,
   nullable,
   optional,
   orEmpty,
   record,
+  text,
   wholeNumber,
   type Decoder,
 } from '@/infra/decode';
+import type { ReplyType } from '@/infra/routes';
 
-export type ReplyType =
-  | 'InitialLoadData'
-  | 'QuestAdditionalData'
-  | 'MentoredUsersAndQuests'
-  | 'QuestStructure'
-  | 'QuestProgress'
-  | 'Habits'
-  | 'FeedPage'
-  | 'Notifications';
+export type { ReplyType } from '@/infra/routes';
 
 function report(type: ReplyType, error: DecodeError, item: unknown, index?: number): void {
   const where = index === undefined ? '' : ' record ' + String(index);
@@ -33,6 +31,19 @@ function report(type: ReplyType, error: DecodeError, item: unknown, index?: numb
   });
 }
 
+/** A server time: its text becomes a date; null, an absent field and the empty text mean none. */
+export const serverDate: Decoder<Date | null | undefined> = (value) => {
+  if (value === undefined || value === null) return value;
+  if (value === '') return null;
+  return date(value);
+};
+
+export const MISSION_DATES = {
+  user_mission_start_date: serverDate,
+  user_mission_end_date: serverDate,
+  user_mission_last_done_date: serverDate,
+} as const;
+
 /** The decoders of one reply type; the list decoders report the records they leave out. */
 function decoders(type: ReplyType): Decoder<unknown> {
   const each = <T>(decode: Decoder<T>) =>
@@ -40,10 +51,16 @@ function decoders(type: ReplyType): Decoder<unknown> {
       report(type, error, item, index);
     });
   const someList = <T>(decode: Decoder<T>) => optional(nullable(each(decode)));
-  const user = record({ unique_id: wholeNumber });
-  const playedQuest = record({ quest_revision_id: wholeNumber, unique_id: wholeNumber });
-  const team = record({ team_id: wholeNumber });
-  const mission = record({ quest_mission_id: wholeNumber });
+  const id = wholeNumber;
+  const user = record({ unique_id: id });
+  const playedQuest = record({ quest_revision_id: id, unique_id: id });
+  const team = record({ team_id: id });
+  const mission = record({ quest_mission_id: id });
+  const missionProgress = record({ quest_mission_id: id, ...MISSION_DATES });
+  const comment = record({ quest_message_comment_id: id, quest_message_comment_time: serverDate });
+  const post = record({ quest_message_id: id, quest_message_time: serverDate, comments: optional(nullable(each(comment))) });
+  const playedMissions = record({ missions_to_update: optional(nullable(list(missionProgress))) });
+  const commands = record({ commands: optional(nullable(list(record({ command_type: text })))) });
   switch (type) {
     case 'InitialLoadData':
       return record({ users: someList(user), quests: someList(playedQuest), teams: someList(team) });
@@ -54,13 +71,56 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuestStructure':
       return record({ missions: someList(mission), layers: someList(record({})) });
     case 'QuestProgress':
-      return record({ missions: someList(mission), layers: someList(record({})) });
+      return record({ missions: someList(missionProgress), layers: someList(record({})) });
     case 'Habits':
-      return each(mission);
+      return each(record({ quest_mission_id: id, user_habit_last_done_date: serverDate }));
+    case 'MissionDetails':
+      return record({});
+    case 'QuizDetails':
+      return record({ questions: someList(record({})), last_result: optional(nullable(text)) });
+    case 'QuizLastResult':
+      return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(record({})) }))) }));
+    case 'QuestResources':
+      return nullable(list(anything));
     case 'FeedPage':
-      return record({ feed_entries: orEmpty(each(record({ quest_message_id: wholeNumber }))) });
+      return record({ feed_entries: orEmpty(each(post)) });
+    case 'FeedPost':
+      return nullable(post);
     case 'Notifications':
-      return each(record({ user_notification_id: wholeNumber }));
+      return each(record({ user_notification_id: id, user_notification_create_time: serverDate }));
+    case 'ReferralLink':
+      return nullable(text);
+    case 'Onboarding':
+      return nullable(record({}));
+    case 'UploadSignature':
+      return record({});
+    case 'Commands':
+      return nullable(commands);
+    case 'MissionCommands':
+      // the played missions a mission call sends back carry their dates
+      return nullable(
+        record({
+          commands: optional(
+            nullable(
+              list((value) => {
+                const command = record({ command_type: text })(value);
+                if (command.command_type !== 'UpdatePlayedMission') return command;
+                try {
+                  return playedMissions(command);
+                } catch (error) {
+                  // left as it came: the command dispatcher reports and skips that one command
+                  if (error instanceof DecodeError) return command;
+                  throw error;
+                }
+              }),
+            ),
+          ),
+        }),
+      );
+    case 'CommandsList':
+      return nullable(list(commands));
+    case 'Unread':
+      return anything;
   }
 }
 
@@ -68,7 +128,7 @@ const cache = new Map<ReplyType, Decoder<unknown>>();
 
 /**
  * Decodes an accepted reply's result in place. Gives back the reply to hand on: the same one, or a
- * refusal when its result does not decode.
+ * refusal when its result does not decode. Refusals and empty answers pass as they came.
  */
 export function decodeReply<R>(type: ReplyType, reply: R): R {
   const envelope: unknown = reply;
