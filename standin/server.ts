@@ -1,6 +1,6 @@
 // The local stand-in of the platform's server: the built client, the REST interface, the older
 // log-in services and the test-only control endpoints, all on one HTTPS origin.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,79 +15,32 @@ import { serveStatic } from './staticFiles';
 import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 import { staticPage } from './staticPages';
 import { ROUTES } from '@/infra/routes';
+import {
+  bodyRecord,
+  CLEARED_COOKIE,
+  EMAIL,
+  hashPassword,
+  json,
+  parseCookies,
+  passwordMatches,
+  refusal,
+  SESSION_COOKIE,
+  sessionCookie,
+  type StandinRequest,
+  type StandinResponse,
+} from './http';
 
-export const SESSION_COOKIE = 'VLSession';
+export { SESSION_COOKIE, type StandinRequest, type StandinResponse } from './http';
+
 /** The demo accounts' password; a setting so that no password lives in the code paths. */
 export const DEFAULT_DEMO_PASSWORD = process.env.VL_STANDIN_PASSWORD ?? 'velmora-demo';
-
 const MAX_BODY = 1024 * 1024;
 const OLDER_SERVICE = /^\/(VelmoraWorldExternalService|VelmoraWorldRestService)\.svc(?:\/secured)?\/(.+)$/;
-
-export interface StandinRequest {
-  method: string;
-  /** Path and query, as the request line has them. */
-  url: string;
-  cookie?: string;
-  body?: string;
-}
-
-export interface StandinResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
 export interface StandinOptions {
   password?: string;
   /** The clock the server's clock runs from (tests fix it). */
   now?: () => number;
 }
-
-function json(status: number, value: unknown, headers: Record<string, string> = {}): StandinResponse {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
-    body: JSON.stringify(value),
-  };
-}
-
-function refusal(status: number, error: string): StandinResponse {
-  return json(status, { success: false, result: null, error });
-}
-
-function parseCookies(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0) cookies.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
-  }
-  return cookies;
-}
-
-function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; Secure; SameSite=Lax`;
-}
-
-const CLEARED_COOKIE = `${SESSION_COOKIE}=; Path=/; HttpOnly; Secure; SameSite=Lax; Max-Age=0`;
-
-function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('base64')}:${scryptSync(password, salt, 32).toString('base64')}`;
-}
-
-function passwordMatches(password: string, stored: string): boolean {
-  const [salt = '', hash = ''] = stored.split(':');
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), 32);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
-}
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function bodyRecord(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 /** The stand-in's request handling, apart from the network so that tests can call it directly. */
 export class Standin {
   readonly api: StandinApi;

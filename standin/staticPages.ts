@@ -2,7 +2,7 @@
 // landing pages) and the pictures they show. Pictures are addresses on the stand-in itself, so that
 // the pages show them without reaching outside this machine.
 import { FIXTURE } from './fixture';
-import type { StandinResponse } from './server';
+import type { StandinResponse } from './http';
 
 const PICTURES: Record<string, { from: string; to: string; label: string }> = {
   'quest-morning': { from: '#f6b352', to: '#f68657', label: 'Healthy Mornings' },
