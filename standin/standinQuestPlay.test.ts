@@ -4,7 +4,6 @@ import type { FeedPage, InitialLoadData } from '@/infra/serverTypes';
 import { DAY, FIXTURE } from './fixture';
 import { ci, client, M, makeStandin, NOW, progressOf, Q, types } from './testClient';
 
-
 describe('quest play', () => {
   it('marks a repetition done once a day and completes the mission on the last one', () => {
     const standin = makeStandin();

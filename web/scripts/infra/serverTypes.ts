@@ -1,11 +1,15 @@
 // The records the platform's server sends and receives, as they travel. The client and the local
 // stand-in of the server both import these, so that the two cannot drift apart.
 //
-// Dates travel as texts; the REST client turns the ones it knows into Date values on arrival, so a
-// date field holds either form (`ServerDate`). Fields marked "not read by the client" are optional.
+// Dates travel as texts; the REST client and the command date converter turn the ones it knows into
+// Date values on arrival, so a record on the wire holds either form (`ServerDate`) and what the models
+// keep holds dates only (`Dated`). Fields marked "not read by the client" are optional.
 
-/** A server time: the server's text on the wire, a Date once converted. */
+/** A server time: the server's text on the wire, a Date once the REST client has decoded it. */
 export type ServerDate = string | Date;
+
+/** A record as the client holds it once decoded: its named server times are dates or null. */
+export type Dated<T, K extends keyof T> = Omit<T, K> & { [P in K]: Date | null };
 export type UserId = number;
 /** Any other text, where the server may send values beyond the known ones. */
 export type OtherText = string & Record<never, never>;

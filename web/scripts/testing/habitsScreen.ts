@@ -10,10 +10,9 @@ import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage } from './pageValues';
 
-/** A habit as a test writes it: tips as a plain list, the last done date as a date or text. */
-export type HabitSeed = Omit<Partial<HabitAttributes>, 'quest_mission_habit_tips' | 'user_habit_last_done_date'> & {
+/** A habit as a test writes it: tips as a plain list. */
+export type HabitSeed = Omit<Partial<HabitAttributes>, 'quest_mission_habit_tips'> & {
   quest_mission_habit_tips?: unknown;
-  user_habit_last_done_date?: Date | string | null;
 };
 
 export interface HabitsScreenOptions {

@@ -35,9 +35,9 @@ export function isUnread(notification: notificationModel): boolean {
 }
 
 /** The creation time as the local date and time in the user's language; empty without a valid date. */
-export function notificationTime(value: unknown, locale: string): string {
-  const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
+export function notificationTime(value: Date | null | undefined, locale: string): string {
+  if (!value || Number.isNaN(value.getTime())) return '';
+  const date = value;
   return date.toLocaleDateString(locale) + ' ' + date.toLocaleTimeString(locale);
 }
 

@@ -107,7 +107,7 @@ export class habitcache extends entityCache<habitsCollection> {
     quest_mission_id: number;
     user_habit_times_done: number;
     user_habit_times_done_in_a_row: number;
-    user_habit_last_done_date: Date | string | null;
+    user_habit_last_done_date: Date | null;
   }): void {
     if (!this.cache) return;
     // the three together, so that the setter derives the done-today flag and the streak

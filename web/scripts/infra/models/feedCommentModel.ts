@@ -3,7 +3,7 @@
 import { BaseModel } from './baseModel';
 import { toServerDate } from './normalise';
 import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
-import type { FeedCommentRecord } from '@/infra/serverTypes';
+import type { Dated, FeedCommentRecord } from '@/infra/serverTypes';
 
 /** What a post or comment asks of the connector while it is built from server data. */
 export interface FeedConnector {
@@ -20,7 +20,7 @@ export interface FeedBuildOptions {
 export interface FeedCommentAttributes {
   quest_message_comment_id?: number;
   quest_message_id?: number;
-  quest_message_comment_time?: Date | string | null;
+  quest_message_comment_time?: Dated<FeedCommentRecord, 'quest_message_comment_time'>['quest_message_comment_time'];
   quest_message_comment_content?: string;
   quest_revision_id: number | null;
   /** names of the other users who like it */

@@ -293,7 +293,8 @@ describe('notifications', () => {
     expect(new notificationModel({ user_notification_create_time: null }).get('user_notification_create_time')).toBeNull();
     expect(new notificationModel().get('user_notification_create_time')).toBeNull();
     const byName = new notificationModel();
-    byName.set('user_notification_create_time', '2026-05-04T09:00:00Z');
+    // a text set by name, as no decoder would let through, is kept as it is
+    byName.set('user_notification_create_time', '2026-05-04T09:00:00Z' as never);
     expect(byName.get('user_notification_create_time')).toBe('2026-05-04T09:00:00Z');
   });
 

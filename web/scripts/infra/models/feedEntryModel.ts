@@ -34,7 +34,7 @@ export interface FeedEntryAttributes {
   quest_message_id: number;
   quest_message_type: string;
   /** an empty record until there is a time */
-  quest_message_time: Date | string | Record<string, never>;
+  quest_message_time: Date | Record<string, never>;
   quest_revision_id: number | null;
   team_id: number | null;
   assign_to_feed?: string[];

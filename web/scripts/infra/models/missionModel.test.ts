@@ -126,7 +126,7 @@ describe('normalising a whole record', () => {
     });
     expect(mission.get('user_mission_start_date')).toEqual(new Date('2026-05-01T08:00:00Z'));
     expect(mission.get('user_mission_end_date')).toBeNull();
-    mission.set('user_mission_end_date', '2026-05-09T08:00:00Z');
+    mission.set('user_mission_end_date', '2026-05-09T08:00:00Z' as never);
     expect(mission.get('user_mission_end_date')).toBe('2026-05-09T08:00:00Z');
     mission.set({ user_mission_end_date: '2026-05-09T08:00:00Z' });
     expect(mission.get('user_mission_end_date')).toEqual(new Date('2026-05-09T08:00:00Z'));
@@ -193,7 +193,7 @@ describe.each(TEST_TIME_ZONES)('the done-today rule in $name', (zone) => {
     mission.set({ user_mission_last_done_date: null });
     expect(mission.get('IsDoneToday')).toBe(true);
     mission.set('IsDoneToday', false);
-    mission.set('user_mission_last_done_date', '2026-05-05T00:00:00Z');
+    mission.set('user_mission_last_done_date', '2026-05-05T00:00:00Z' as never);
     expect(mission.get('user_mission_last_done_date')).toBe('2026-05-05T00:00:00Z');
     expect(mission.get('IsDoneToday')).toBe(false);
   });

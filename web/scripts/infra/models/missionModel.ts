@@ -45,9 +45,9 @@ export interface MissionAttributes extends MissionStatusAttributes {
   MISC?: unknown;
   user_mission_times_mission_done: number;
   user_mission_retaken: boolean;
-  user_mission_start_date: Date | string | null;
-  user_mission_end_date: Date | string | null;
-  user_mission_last_done_date?: Date | string | null;
+  user_mission_start_date: Date | null;
+  user_mission_end_date: Date | null;
+  user_mission_last_done_date?: Date | null;
   TimeMissionPlayedInMinutes: number;
   /** negative once the mission's time has run out */
   TimeLeftToCompleteMissionInMinutes: number;

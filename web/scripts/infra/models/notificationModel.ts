@@ -3,7 +3,7 @@
 import { BaseModel } from './baseModel';
 import { toServerDate } from './normalise';
 import { emptyUserSummary, type UserSummary } from './userSummary';
-import type { NotificationRecord, NotificationStatus as NotificationStatusText, UserId } from '@/infra/serverTypes';
+import type { Dated, NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
 
 export const NotificationStatus = {
   /** not yet seen */
@@ -13,22 +13,14 @@ export const NotificationStatus = {
   Read: 'NotificationStatus_Read',
 } as const;
 
-export interface NotificationAttributes {
-  user_notification_id?: number;
-  /** such as "Notification_NewFeedMessage"; upper-cased it is the heading's message key */
-  user_notification_type?: string;
-  user_notification_status?: NotificationStatusText;
-  user_notification_content: string | null;
-  user_notification_create_time: Date | string | null;
-  /** the post or comment it is about */
-  user_notification_referenced_id?: number;
-  team_id?: number | null;
-  quest_revision_id?: number | null;
-  sender_user: UserSummary;
-  SenderUserId?: UserId | null;
-  /** client only: the status the connector last set on it */
-  Status?: NotificationStatusText;
-}
+type DatedNotification = Dated<NotificationRecord, 'user_notification_create_time'>;
+
+export type NotificationAttributes = Partial<Omit<DatedNotification, 'user_notification_content' | 'sender_user'>> &
+  Pick<DatedNotification, 'user_notification_content' | 'user_notification_create_time'> & {
+    sender_user: UserSummary;
+    /** client only: the status the connector last set on it */
+    Status?: NotificationStatusText;
+  };
 
 export class notificationModel extends BaseModel<NotificationAttributes, Partial<NotificationRecord>> {
   override defaults(): NotificationAttributes {

@@ -136,7 +136,8 @@ export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeat
             quest_mission_id: command.quest_mission_id,
             user_habit_times_done: command.user_habit_times_done,
             user_habit_times_done_in_a_row: command.user_habit_times_done_in_a_row,
-            user_habit_last_done_date: command.user_habit_last_done_date,
+            // a date or null: the command's decoder has turned the server's text into a date
+            user_habit_last_done_date: command.user_habit_last_done_date as Date | null,
           });
         },
         UpdateHabitChallengeTimesToDo: (command) => {

@@ -35,12 +35,7 @@ type FlagName = `rendered_${FeedName}` | `gotInViewPort_${FeedName}`;
 
 function timeOf(entry: feedEntry_model): Date | null {
   const time = entry.get('quest_message_time');
-  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
-  if (typeof time === 'string' && time !== '') {
-    const parsed = new Date(time);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
-  return null;
+  return time instanceof Date && !Number.isNaN(time.getTime()) ? time : null;
 }
 
 export class feedController extends View {

@@ -38,16 +38,14 @@ export function likersList(isUserLike: boolean, likes: readonly string[], you: s
   return names.map((name) => name + '\n').join('');
 }
 
-function dateOf(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === 'string' && value !== '') {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return null;
+/** A post's or comment's time; the empty record and null mean none. */
+export type FeedTime = Date | Record<string, never> | null | undefined;
+
+function dateOf(value: FeedTime): Date | null {
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
 }
 
-export function feedDate(value: unknown): string {
+export function feedDate(value: FeedTime): string {
   const date = dateOf(value);
   return date ? fixDateLanguageBase(date) : '';
 }
