@@ -14,13 +14,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A REST client whose every read answers with the one reply. */
+/** A REST client whose every call answers with the one reply. */
 function serviceAnswering(answer: unknown) {
-  const requests = {
-    getFromServer: (_path: string, ok?: ((reply: unknown) => void) | null) => ok?.(structuredClone(answer)),
-  } as unknown as RestRequests;
+  const answerWith = (_path: string, ok?: ((reply: unknown) => void) | null) => ok?.(structuredClone(answer));
+  const requests: RestRequests = {
+    getFromServer: answerWith,
+    updateOnServer: answerWith,
+    deleteFromServer: answerWith,
+    updateOnServerWithPayload: (path, _body, ok) => {
+      answerWith(path, ok as (reply: unknown) => void);
+    },
+    callServerMethodWithPayload: (path, _params, _body, ok) => {
+      answerWith(path, ok as (reply: unknown) => void);
+    },
+  };
   return new IVelmoraWorldWebService(requests);
 }
+
+const T = '2026-05-04T09:00:00Z';
 
 type Read = (service: IVelmoraWorldWebService, onReply: (reply: unknown) => void) => void;
 const reads: Record<string, Read> = {
@@ -38,6 +49,27 @@ const reads: Record<string, Read> = {
   },
   init: (s, r) => {
     s.GetInitialLoadData(r, () => undefined);
+  },
+  progress: (s, r) => {
+    s.getQuestProgress(1, r, () => undefined);
+  },
+  quiz: (s, r) => {
+    s.GetQuizDescriptiveDetails(1, r, () => undefined);
+  },
+  resources: (s, r) => {
+    s.getQuestResourcesFromServer(1, r, () => undefined);
+  },
+  post: (s, r) => {
+    s.GetFeedEntryById(1, r, () => undefined);
+  },
+  missionDone: (s, r) => {
+    s.UpdateMissionDone(1, 1, false, 'c', r, () => undefined);
+  },
+  like: (s, r) => {
+    s.AddEntryLike(1, 'c', r, () => undefined);
+  },
+  multiPost: (s, r) => {
+    s.add1x1MultiFeedEntries({ Text: 'private words' }, 'c', r, () => undefined);
   },
 };
 
@@ -79,6 +111,81 @@ describe('replies that do not decode', () => {
       { users: [{ unique_id: 1 }], quests: [], teams: null },
       [{ reply_type: 'InitialLoadData' }],
     ],
+    [
+      'a comment whose time is no date is left out of its post, the others get dates',
+      'feed',
+      {
+        feed_entries: [
+          {
+            quest_message_id: 5,
+            quest_message_time: T,
+            comments: [
+              { quest_message_comment_id: 1, quest_message_comment_time: 'soon', Text: 'private words' },
+              { quest_message_comment_id: 2, quest_message_comment_time: '' },
+            ],
+          },
+        ],
+      },
+      {
+        feed_entries: [
+          {
+            quest_message_id: 5,
+            quest_message_time: new Date(T),
+            comments: [{ quest_message_comment_id: 2, quest_message_comment_time: null }],
+          },
+        ],
+      },
+      [{ reply_type: 'FeedPage', quest_message_comment_id: 1 }],
+    ],
+    [
+      'a mission whose end date is a number is left out of the progress, the others get dates',
+      'progress',
+      {
+        missions: [
+          { quest_mission_id: 1, user_mission_start_date: T },
+          { quest_mission_id: 2, user_mission_end_date: 7 },
+        ],
+      },
+      { missions: [{ quest_mission_id: 1, user_mission_start_date: new Date(T) }] },
+      [{ reply_type: 'QuestProgress', quest_mission_id: 2 }],
+    ],
+    [
+      'a habit whose last done date is no date is left out',
+      'habits',
+      [
+        { quest_mission_id: 7, user_habit_last_done_date: 'yesterday' },
+        { quest_mission_id: 8, user_habit_last_done_date: T },
+      ],
+      [{ quest_mission_id: 8, user_habit_last_done_date: new Date(T) }],
+      [{ reply_type: 'Habits', quest_mission_id: 7 }],
+    ],
+    [
+      'a quiz question that is no record is left out',
+      'quiz',
+      { questions: ['private words', { quest_mission_quiz_question_guid: 'g' }], last_result: null },
+      { questions: [{ quest_mission_quiz_question_guid: 'g' }], last_result: null },
+      [{ reply_type: 'QuizDetails' }],
+    ],
+    [
+      'a played mission that does not decode is left to the command dispatcher, the others get dates',
+      'missionDone',
+      {
+        commands: [
+          { command_type: 'UpdatePlayedMission', missions_to_update: [{ quest_mission_id: 'x', user_mission_end_date: T }] },
+          { command_type: 'UpdatePlayedMission', missions_to_update: [{ quest_mission_id: 1, user_mission_end_date: T }] },
+        ],
+      },
+      {
+        commands: [
+          { command_type: 'UpdatePlayedMission', missions_to_update: [{ quest_mission_id: 'x', user_mission_end_date: T }] },
+          {
+            command_type: 'UpdatePlayedMission',
+            missions_to_update: [{ quest_mission_id: 1, user_mission_end_date: new Date(T) }],
+          },
+        ],
+      },
+      [],
+    ],
   ])('%s', (_name, read, result, expected, reported) => {
     const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const onReply = vi.fn();
@@ -92,12 +199,26 @@ describe('replies that do not decode', () => {
     ['a notification list that is a record', 'notifications', { user_notification_id: 1 }],
     ['a feed page that is a list', 'feed', [{ quest_message_id: 5 }]],
     ['initial data that is a text', 'init', 'ready'],
+    ['quest resources that are a record', 'resources', { title: 'private words' }],
+    ['quiz details whose last result is a number', 'quiz', { questions: [], last_result: 3 }],
+    ['mission commands that are a text', 'missionDone', { commands: 'all' }],
+    ['a like whose command has no type', 'like', { commands: [{ quest_message_id: 1 }] }],
+    ['one-on-one posts whose results are a record', 'multiPost', { commands: [] }],
   ])('%s is handed on as a refusal', (_name, read, result) => {
     const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const onReply = vi.fn();
     reads[read]!(serviceAnswering({ success: true, result }), onReply);
     expect(onReply).toHaveBeenCalledWith(expect.objectContaining({ success: false }));
     expect(reports).toHaveBeenCalledOnce();
+  });
+
+  it('a post that does not decode is reported and ends the call quietly, as a post gone', () => {
+    const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const onReply = vi.fn();
+    reads.post!(serviceAnswering({ success: true, result: { quest_message_id: '5', Text: 'private words' } }), onReply);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(reports.mock.calls.map((call) => call[1])).toEqual([{ reply_type: 'FeedPost', quest_message_id: '5' }]);
+    expect(JSON.stringify(reports.mock.calls)).not.toMatch(/private words/);
   });
 
   it('hands a refusal on untouched', () => {
