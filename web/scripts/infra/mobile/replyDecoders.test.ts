@@ -16,16 +16,24 @@ afterEach(() => {
 
 /** A REST client whose every call answers with the one reply. */
 function serviceAnswering(answer: unknown) {
-  const answerWith = (_path: string, ok?: ((reply: unknown) => void) | null) => ok?.(structuredClone(answer));
+  const answerWith = (ok?: ((reply: never) => void) | null) => {
+    ok?.(structuredClone(answer) as never);
+  };
   const requests: RestRequests = {
-    getFromServer: answerWith,
-    updateOnServer: answerWith,
-    deleteFromServer: answerWith,
-    updateOnServerWithPayload: (path, _body, ok) => {
-      answerWith(path, ok as (reply: unknown) => void);
+    getFromServer: (_path, ok) => {
+      answerWith(ok);
     },
-    callServerMethodWithPayload: (path, _params, _body, ok) => {
-      answerWith(path, ok as (reply: unknown) => void);
+    updateOnServer: (_path, ok) => {
+      answerWith(ok);
+    },
+    deleteFromServer: (_path, ok) => {
+      answerWith(ok);
+    },
+    updateOnServerWithPayload: (_path, _body, ok) => {
+      answerWith(ok);
+    },
+    callServerMethodWithPayload: (_path, _params, _body, ok) => {
+      answerWith(ok);
     },
   };
   return new IVelmoraWorldWebService(requests);
