@@ -431,6 +431,7 @@ export class StandinApi {
 
   // ---- routes: each area registers its own (see the api*.ts files) -----------------------------
 
+  /** A call answered with its handler's result as it is. */
   read(route: RouteSpec, handler: Handler): void {
     this.routes.push({ method: route.verb, segments: route.path.split('/'), handler, mutation: false });
   }

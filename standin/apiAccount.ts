@@ -35,25 +35,20 @@ export function defineAccountRoutes(this: StandinApi): void {
     int(params.rule_id, 'rule id');
     return [];
   });
-  this.routes.push({
-    method: ROUTES.uploadSignature.verb,
-    segments: ROUTES.uploadSignature.path.split('/'),
-    mutation: false,
-    // The image service cannot be reached from here; the parameters only let the client go on.
-    handler: ({ user, body }): CloudinaryUploadParams => {
-      const b = record(body);
-      // a folder is a path, or a list of its parts
-      const parts =
-        Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string')
-          ? b.RemotePath.join('/')
-          : b.RemotePath;
-      const folder = optionalText(parts);
-      if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
-      const wished = optionalText(b.PublicId);
-      const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
-      const publicId = `${folder}/${name}`;
-      this.uploads.issue(publicId);
-      return { cloud_name: CLOUD_NAME, public_id: publicId, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
-    },
+  // The image service cannot be reached from here; the parameters only let the client go on.
+  this.read(ROUTES.uploadSignature, ({ user, body }): CloudinaryUploadParams => {
+    const b = record(body);
+    // a folder is a path, or a list of its parts
+    const parts =
+      Array.isArray(b.RemotePath) && b.RemotePath.every((part) => typeof part === 'string')
+        ? b.RemotePath.join('/')
+        : b.RemotePath;
+    const folder = optionalText(parts);
+    if (!folder || !/^[\w-]+(?:\/[\w-]+)*$/.test(folder) || folder.length > 128) refuse('Invalid folder');
+    const wished = optionalText(b.PublicId);
+    const name = wished && /^[\w-]{1,128}$/.test(wished) ? wished : `u${user.unique_id}-${this.nextId()}`;
+    const publicId = `${folder}/${name}`;
+    this.uploads.issue(publicId);
+    return { cloud_name: CLOUD_NAME, public_id: publicId, timestamp: Math.floor(this.now() / 1000), upload_preset: 'standin' };
   });
 }

@@ -9,25 +9,20 @@ export function defineReferralRoutes(this: StandinApi): void {
     this.playedQuest(user, questId);
     return `https://demo.velmora.example/r/${questId}/${user.unique_id}`;
   });
-  this.routes.push({
-    method: ROUTES.referralEmail.verb,
-    segments: ROUTES.referralEmail.path.split('/'),
-    mutation: false,
-    handler: ({ user, body }) => {
-      const b = record(body);
-      const email = optionalText(b.email);
-      if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse('Invalid e-mail address');
-      if (typeof b.quest_id !== 'number') refuse('Invalid quest id');
-      const played = this.playedQuest(user, b.quest_id);
-      if (email.toLowerCase() === user.user_email.toLowerCase()) refuse('You cannot invite yourself');
-      const invited = this.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
-      if (
-        invited &&
-        this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)
-      ) {
-        refuse(`${email} already plays this quest`);
-      }
-      return true;
-    },
+  this.read(ROUTES.referralEmail, ({ user, body }) => {
+    const b = record(body);
+    const email = optionalText(b.email);
+    if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse('Invalid e-mail address');
+    if (typeof b.quest_id !== 'number') refuse('Invalid quest id');
+    const played = this.playedQuest(user, b.quest_id);
+    if (email.toLowerCase() === user.user_email.toLowerCase()) refuse('You cannot invite yourself');
+    const invited = this.data.users.find((u) => u.user_email.toLowerCase() === email.toLowerCase());
+    if (
+      invited &&
+      this.data.playedQuests.some((p) => p.unique_id === invited.unique_id && p.quest_revision_id === played.quest_revision_id)
+    ) {
+      refuse(`${email} already plays this quest`);
+    }
+    return true;
   });
 }
