@@ -2,7 +2,7 @@
 // the whole record and passes itself in the options.
 import { BaseModel } from './baseModel';
 import { toServerDate } from './normalise';
-import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
+import { emptyPersonRecord, toPersonRecord, type UserSummary } from './userSummary';
 import type { Dated, FeedCommentRecord } from '@/infra/serverTypes';
 
 /** What a post or comment asks of the connector while it is built from server data. */
@@ -17,18 +17,17 @@ export interface FeedBuildOptions {
   lastReadQuestMessageId: unknown;
 }
 
-export interface FeedCommentAttributes {
-  quest_message_comment_id?: number;
-  quest_message_id?: number;
-  quest_message_comment_time?: Dated<FeedCommentRecord, 'quest_message_comment_time'>['quest_message_comment_time'];
-  quest_message_comment_content?: string;
-  quest_revision_id: number | null;
-  /** names of the other users who like it */
-  likes: string[] | null;
-  is_user_like: boolean;
-  is_user_author: boolean;
-  writer_user: PersonRecord;
-}
+type DatedComment = Dated<FeedCommentRecord, 'quest_message_comment_time'>;
+
+export type FeedCommentAttributes = Partial<
+  Pick<
+    DatedComment,
+    'quest_message_comment_id' | 'quest_message_id' | 'quest_message_comment_time' | 'quest_message_comment_content'
+  >
+> &
+  Pick<DatedComment, 'likes' | 'is_user_like' | 'is_user_author' | 'writer_user'> & {
+    quest_revision_id: number | null;
+  };
 
 export class feedComment_model extends BaseModel<FeedCommentAttributes, Partial<FeedCommentRecord>, FeedBuildOptions> {
   static {

@@ -4,9 +4,9 @@ import { platform } from '@/platform';
 import { BaseModel } from './baseModel';
 import { parseJsonText } from './normalise';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
-import type { HabitRecord } from '@/infra/serverTypes';
+import type { Dated, HabitRecord } from '@/infra/serverTypes';
 
-export interface HabitAttributes {
+export interface HabitAttributes extends Pick<Dated<HabitRecord, 'user_habit_last_done_date'>, 'user_habit_last_done_date'> {
   quest_mission_id: number | null;
   user_habit_active: boolean;
   quest_mission_habit_name: string;
@@ -14,7 +14,6 @@ export interface HabitAttributes {
   /** the server's count of consecutive days */
   user_habit_times_done_in_a_row: number;
   quest_mission_habit_tips: tipsCollection | null;
-  user_habit_last_done_date: Date | null;
   quest_mission_habit_video_id: string | null;
   quest_mission_habit_video_source: string | null;
   quest_mission_habit_instructions: string;

@@ -15,11 +15,18 @@ import type { quizQuestionCollection } from '@/infra/collections/quizQuestionCol
 import type { LinkAttributes } from './linkModel';
 import type { RepetitionAttributes } from './repetitionModel';
 import type { QuestionAttributes } from './questionModel';
-import type { MissionProgressRecord, MissionRecord } from '@/infra/serverTypes';
+import type { Dated, MissionProgressRecord, MissionRecord } from '@/infra/serverTypes';
 
 const MINUTES_PER_DAY = 1440;
 
-export interface MissionAttributes extends MissionStatusAttributes {
+type MissionDates = 'user_mission_start_date' | 'user_mission_end_date' | 'user_mission_last_done_date';
+type DatedProgress = Dated<MissionProgressRecord, MissionDates>;
+
+export interface MissionAttributes
+  extends
+    MissionStatusAttributes,
+    Pick<DatedProgress, 'user_mission_start_date' | 'user_mission_end_date'>,
+    Partial<Pick<DatedProgress, 'user_mission_last_done_date'>> {
   quest_mission_id: number;
   quest_mission_type: number | null;
   quest_mission_name: string;
@@ -45,9 +52,6 @@ export interface MissionAttributes extends MissionStatusAttributes {
   MISC?: unknown;
   user_mission_times_mission_done: number;
   user_mission_retaken: boolean;
-  user_mission_start_date: Date | null;
-  user_mission_end_date: Date | null;
-  user_mission_last_done_date?: Date | null;
   TimeMissionPlayedInMinutes: number;
   /** negative once the mission's time has run out */
   TimeLeftToCompleteMissionInMinutes: number;
