@@ -1,6 +1,6 @@
 // A started connector with feature modules over the fake platform: the real REST client and request
 // helpers send through the platform's RecordingTransport, which answers from a table of routes.
-import type { RecordedRequest } from '@/platform/http';
+import type { RecordedRequest } from './recordingTransport';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';

@@ -6,7 +6,7 @@ import { installTestMessages } from '@/testing/messages';
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { messageText } from '@/infra/i18n/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
-import type { RecordedRequest } from '@/platform/http';
+import type { RecordedRequest } from '@/testing/recordingTransport';
 import type { EditionSettings } from '@/infra/settings';
 import { installEntryPageServices } from './entryPageServices';
 import { LoginBarLogic } from './loginBarLogic';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import type { RecordedRequest } from '@/platform/http';
+import type { RecordedRequest } from '@/testing/recordingTransport';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
