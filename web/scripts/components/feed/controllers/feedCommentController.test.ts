@@ -4,6 +4,7 @@ import { installPageServices } from '@/infra/pageServices';
 import type { ConfirmOptions } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { FIXTURE } from '@/testing/standinTransport';
 import { commentRecord, installFeedScreen, type FeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
 import type { FeedReportServices } from '../feedReport';
 import { commentLikeCaption } from '../views/feedCommentRenderer';
@@ -184,11 +185,17 @@ describe('a comment', () => {
     expect(body?.querySelector('a')?.getAttribute('data-outside-href')).toBe('http://www.example.org');
   });
 
-  it('reports the comment with its post', () => {
-    const { el } = draw({ is_user_author: false });
+  it('reports the comment with its post', async () => {
+    const { personal } = FIXTURE.posts;
+    const { onPersonal } = FIXTURE.comments;
+    const { el } = draw({ is_user_author: false, quest_message_id: personal, quest_message_comment_id: onPersonal });
     el.querySelector<HTMLElement>('.feed_comment_report')?.click();
     confirms[0]?.yes();
-    const request = screen.page.platform.transport.requests.at(-1);
-    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 7001, commentEntryId: 801, reportMessage: '' });
+    const request = screen.server.requests.at(-1);
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: personal, commentEntryId: onPersonal, reportMessage: '' });
+    await vi.runAllTimersAsync();
+    expect(screen.server.standin.api.reports).toEqual([
+      { reporter_id: FIXTURE.player1Id, post_id: personal, comment_id: onPersonal, message: '' },
+    ]);
   });
 });

@@ -5,6 +5,10 @@ import type { FeedEntryRecord } from '@/infra/serverTypes';
 import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import { commentRecord, entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
+import { FIXTURE } from '@/testing/standinTransport';
+
+/** A post of another player in the team's community feed, which the player may report. */
+const COMMUNITY_POST = FIXTURE.posts.communityOfPlayer2;
 import type { FeedReportServices } from '../feedReport';
 import { feedEntryController, type FeedEntryControllerOptions } from './feedEntryController';
 
@@ -344,24 +348,37 @@ describe('a feed entry', () => {
   });
 
   it('reports a post and thanks once the report is taken', async () => {
-    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    const { el } = draw(feedEntry(COMMUNITY_POST, { is_user_author: false }));
     el.querySelector<HTMLElement>('.feed_report')?.click();
     expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('REPORT POST AS INAPPROPRIATE');
     confirms[0]?.yes();
-    const request = screen.page.platform.transport.requests.at(-1);
+    const request = screen.server.requests.at(-1);
     expect(request?.url).toMatch(/\/api\/feed\/report$/);
-    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 14, commentEntryId: '', reportMessage: '' });
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: COMMUNITY_POST, commentEntryId: '', reportMessage: '' });
     expect(shows).toEqual([]);
     await vi.runAllTimersAsync();
     expect(shows).toEqual(['THANK YOU FOR YOUR REPORT']);
+    expect(screen.server.standin.api.reports).toEqual([
+      { reporter_id: FIXTURE.player1Id, post_id: COMMUNITY_POST, comment_id: null, message: '' },
+    ]);
   });
 
   it.each([
-    ['refused', () => ({ success: false, result: null, error: 'no' })],
-    ['lost', () => ({ status: 500, statusText: 'Server Error', text: 'boom' })],
-  ])('does not thank for a report the server %s, and says it failed', async (_name, answer) => {
-    screen.page.platform.transport.respondWith(answer);
-    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    [
+      'refused',
+      (s: FeedScreen) => {
+        s.server.refuseNext('feed/report');
+      },
+    ],
+    [
+      'lost',
+      (s: FeedScreen) => {
+        s.server.failNext('/api/feed/report', 500);
+      },
+    ],
+  ])('does not thank for a report the server %s, and says it failed', async (_name, fail) => {
+    fail(screen);
+    const { el } = draw(feedEntry(COMMUNITY_POST, { is_user_author: false }));
     el.querySelector<HTMLElement>('.feed_report')?.click();
     confirms[0]?.yes();
     await vi.runAllTimersAsync();
