@@ -9,13 +9,11 @@ import { habitsFeature } from '@/infra/serviceConnector/habits';
 import { feedsFeature } from '@/infra/serviceConnector/feeds';
 import { notificationsFeature } from '@/infra/serviceConnector/notifications';
 import { accountFeature } from '@/infra/serviceConnector/account';
-import type { VelmoraData } from '@/infra/serviceConnector/ports';
-import { ROUTES } from '@/infra/routes';
 import { FakeAddress } from './fakeAddress';
 import { fakePlatform } from './fakePlatform';
 import { noAnalytics } from './featureConnector';
 import { installTestPage, type TestPage } from './pageValues';
-import { StandinTransport, type StandinTransportOptions } from './standinTransport';
+import { initialData, StandinTransport, type StandinTransportOptions } from './standinTransport';
 
 export interface StandinConnector {
   page: TestPage;
@@ -34,17 +32,6 @@ export interface StandinConnectorOptions extends StandinTransportOptions {
 
 export function allFeatures(): ConnectorFeature[] {
   return [missionsFeature(), habitsFeature(), feedsFeature(), notificationsFeature(), accountFeature()];
-}
-
-/** The initial data as the main page merges it into its page-wide record. */
-export function initialData(server: StandinTransport): VelmoraData {
-  const response = server.standin.handle({
-    method: ROUTES.initialData.verb,
-    url: '/api/' + ROUTES.initialData.path,
-    cookie: server.cookieHeader(),
-  });
-  const reply = JSON.parse(response.body) as { result: VelmoraData };
-  return reply.result;
 }
 
 /** Starts the connector; await `settle()` (featureConnector) or the readiness calls before reading it. */

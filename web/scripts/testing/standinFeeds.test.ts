@@ -2,7 +2,9 @@
 // server's commands, and what another user does reaches the player with his next reply.
 import { describe, expect, it } from 'vitest';
 import { standinConnector, type StandinConnector } from './standinConnector';
-import { settle } from './featureConnector';
+import { featureConnector, settle } from './featureConnector';
+import { FIXTURE } from './standinTransport';
+import { feedsFeature } from '@/infra/serviceConnector/feeds';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 
 /** The player's page with the journal and the notifications loaded. */
@@ -81,5 +83,17 @@ describe('feeds over the stand-in', () => {
       about: newest?.get('user_notification_referenced_id'),
     }).toEqual({ type: 'Notification_NewFeedComment', status: 'NotificationStatus_New', about: commentId });
     expect(connector.getNotifications()?.getUnSeenNotifications().length).toBeGreaterThan(0);
+  });
+});
+
+describe('a connector of one part over the stand-in', () => {
+  it("loads the journal from the stand-in's fixture for the signed-in player", async () => {
+    const { connector, standin } = featureConnector({ features: [feedsFeature()], standin: { user: 'player1' } });
+    await new Promise<void>((resolve) => {
+      connector.notifyOnFeedEntriesReady(resolve);
+    });
+    expect(connector.getFeedEntries()?.pluck('quest_message_id')).toContain(FIXTURE.posts.personal);
+    // the page's own routes are not asked: every call went to the stand-in
+    expect(standin?.sent().some((call) => call.startsWith('GET feed/'))).toBe(true);
   });
 });

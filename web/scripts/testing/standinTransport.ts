@@ -6,6 +6,8 @@ import { HttpError, type HttpRequest, type HttpResponse, type HttpTransport } fr
 import { SESSION_COOKIE, Standin } from '../../../standin/server';
 import { NOW, PASSWORD } from '../../../standin/testClient';
 import type { RecordedRequest } from './recordingTransport';
+import { ROUTES } from '@/infra/routes';
+import type { VelmoraData } from '@/infra/startup/velmoraData';
 
 export { FIXTURE } from '../../../standin/fixture';
 /** The stand-in's clock at the start of every test (a Saturday morning, UTC). */
@@ -165,4 +167,15 @@ export class StandinTransport {
     }
     return response;
   }
+}
+
+/** The initial data as the main page merges it into its page-wide record. */
+export function initialData(server: StandinTransport): VelmoraData {
+  const response = server.standin.handle({
+    method: ROUTES.initialData.verb,
+    url: '/api/' + ROUTES.initialData.path,
+    cookie: server.cookieHeader(),
+  });
+  const reply = JSON.parse(response.body) as { result: VelmoraData };
+  return reply.result;
 }
