@@ -9,7 +9,7 @@ import type { RecordedRequest } from './recordingTransport';
 import { ROUTES } from '@/infra/routes';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 
-export { FIXTURE } from '../../../standin/fixture';
+export { DEMO_ACCOUNTS, FIXTURE } from '../../../standin/fixture';
 /** The stand-in's clock at the start of every test (a Saturday morning, UTC). */
 export const STANDIN_NOW = NOW;
 
@@ -18,6 +18,8 @@ export interface StandinTransportOptions {
   user?: string;
   /** The server's clock; fixed at `STANDIN_NOW` unless given. */
   now?: () => number;
+  /** The demo accounts' password. */
+  password?: string;
 }
 
 /** A request the stand-in took: the path below the origin, and the body as sent. */
@@ -53,7 +55,7 @@ export class StandinTransport {
   private readonly injections: Injection[] = [];
 
   constructor(options: StandinTransportOptions = {}) {
-    this.standin = new Standin({ now: options.now ?? (() => NOW), password: PASSWORD });
+    this.standin = new Standin({ now: options.now ?? (() => NOW), password: options.password ?? PASSWORD });
     if (options.user !== undefined) this.signIn(options.user);
   }
 
