@@ -9,7 +9,7 @@ import type { RecordedRequest } from './recordingTransport';
 import { ROUTES } from '@/infra/routes';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 
-export { DEMO_ACCOUNTS, FIXTURE } from '../../../standin/fixture';
+export { DEMO_ACCOUNTS, EVENING_QUEST, FIXTURE } from '../../../standin/fixture';
 /** The stand-in's clock at the start of every test (a Saturday morning, UTC). */
 export const STANDIN_NOW = NOW;
 
@@ -98,9 +98,9 @@ export class StandinTransport {
     this.inject(match, true, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
   }
 
-  /** Every matching request is answered with this reply instead of reaching the stand-in. */
+  /** Matching requests are answered with this reply (sent as JSON; nothing: an empty body) instead of reaching the stand-in. */
   answer(match: string | RegExp | ((request: StandinCall) => boolean), reply: unknown, once = false): void {
-    const text = JSON.stringify(reply);
+    const text = reply === undefined ? '' : JSON.stringify(reply);
     this.inject(match, once, () => ({ status: 200, statusText: 'OK', text }));
   }
 
