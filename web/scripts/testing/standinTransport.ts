@@ -1,9 +1,11 @@
-// The platform's HTTP transport answered in-process by the stand-in that the browser tests run against:
-// a fresh stand-in per transport on a fixed clock, signed in through its control calls, with the session
-// cookie kept as a browser keeps it. Failures the stand-in cannot make (a dropped connection, an error
-// page, a reply held back) are injected in front of it.
+// The platform's HTTP transport answered in-process by the stand-in that the browser tests run against
+// (its API, its older services and the static host's page descriptions): a fresh stand-in per
+// transport on a fixed clock, signed in through its control calls, with the session cookie kept as a
+// browser keeps it. Failures the stand-in cannot make (a dropped connection, an error page, a reply
+// held back) are injected in front of it.
 import { HttpError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http';
-import { SESSION_COOKIE, Standin } from '../../../standin/server';
+import { SESSION_COOKIE, Standin, type StandinResponse } from '../../../standin/server';
+import { staticPage } from '../../../standin/staticPages';
 import { NOW, PASSWORD } from '../../../standin/testClient';
 import type { RecordedRequest } from './recordingTransport';
 import { ROUTES } from '@/infra/routes';
@@ -146,7 +148,7 @@ export class StandinTransport {
       }
       if (outcome) return outcome;
     }
-    const response = this.exchange(request.method, call.path, request.body);
+    const response = this.exchange(request.method, call.path, request.body, new URL(request.url, 'https://localhost').origin);
     const reply: HttpResponse = {
       status: response.status,
       statusText: response.status === 200 ? 'OK' : 'Error',
@@ -156,12 +158,20 @@ export class StandinTransport {
     return reply;
   };
 
+  /** As the stand-in's server routes: its API and controls, else the static host's page descriptions. */
+  private route(method: string, url: string, body: string | undefined, origin: string): StandinResponse {
+    const path = url.split('?')[0] ?? '/';
+    const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || path.includes('.svc/');
+    const described = !dynamic && method === 'GET' ? staticPage(path, origin) : null;
+    return described ?? this.standin.handle({ method, url, cookie: this.cookie, body });
+  }
+
   private inject(match: string | RegExp | ((request: StandinCall) => boolean), once: boolean, act: Injected): void {
     this.injections.unshift({ matches: asMatcher(match), act, once });
   }
 
-  private exchange(method: string, url: string, body: string | undefined) {
-    const response = this.standin.handle({ method, url, cookie: this.cookie, body });
+  private exchange(method: string, url: string, body: string | undefined, origin = 'https://localhost') {
+    const response = this.route(method, url, body, origin);
     const setCookie = response.headers['Set-Cookie'];
     if (setCookie?.startsWith(SESSION_COOKIE + '=')) {
       const pair = setCookie.split(';')[0] ?? '';
