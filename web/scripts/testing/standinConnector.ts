@@ -28,6 +28,8 @@ export interface StandinConnectorOptions extends StandinTransportOptions {
   features?: ConnectorFeature[];
   /** The role the page was opened in (the stand-in's user record has both flags for a mentor who plays). */
   role?: 'player' | 'mentor';
+  /** Readies the stand-in's data or failures before the page loads anything. */
+  prepare?: (server: StandinTransport) => void;
 }
 
 export function allFeatures(): ConnectorFeature[] {
@@ -37,6 +39,7 @@ export function allFeatures(): ConnectorFeature[] {
 /** Starts the connector; await `settle()` (featureConnector) or the readiness calls before reading it. */
 export function standinConnector(options: StandinConnectorOptions = { user: 'player1' }): StandinConnector {
   const server = new StandinTransport(options);
+  options.prepare?.(server);
   const platform = fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), http: server.send });
   const page = installTestPage({ isApp: true, platform });
   const velmoraData = initialData(server);
