@@ -12,7 +12,10 @@ import { ROUTES } from '@/infra/routes';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 
 export { DEMO_ACCOUNTS, EVENING_QUEST, FIXTURE } from '../../../standin/fixture';
-/** The stand-in's clock at the start of every test (a Saturday morning, UTC). */
+/**
+ * The stand-in's clock at the start of every test (a Saturday morning, UTC). A test whose page reads the
+ * day (done today, habit days) sets its fake clock to it, so that the page's day is the server's.
+ */
 export const STANDIN_NOW = NOW;
 
 export interface StandinTransportOptions {
