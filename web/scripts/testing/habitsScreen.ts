@@ -9,7 +9,7 @@ import type { HabitsConnector, HabitsServices } from '@/components/habits/habits
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage } from './pageValues';
-import { standinConnector, type StandinConnector, type StandinConnectorOptions } from './standinConnector';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
 
 /** A habit as a test writes it: tips as a plain list, the last done date as a date or text. */
 export type HabitSeed = Omit<Partial<HabitAttributes>, 'quest_mission_habit_tips' | 'user_habit_last_done_date'> & {
@@ -112,6 +112,8 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
 
 /** The habits screen's services over the page's real connector and the stand-in, the habits loaded. */
 export async function openHabitsScreenOverStandin(options: StandinConnectorOptions = {}): Promise<StandinConnector> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
   const harness = standinConnector({ user: 'player1', role: 'player', ...options });
   installTestMessages('en');
   document.body.innerHTML =

@@ -14,8 +14,9 @@ import type { QuestPlayConnector, TileRecord, QuestPlayServices } from '@/shared
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
-import { standinConnector, type StandinConnector, type StandinConnectorOptions } from './standinConnector';
-import { FIXTURE, type StandinTransport } from './standinTransport';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
+import { FIXTURE } from '../../../standin/fixture';
+import type { StandinTransport } from './standinTransport';
 
 export interface ChallengeAttributes extends MissionStatusAttributes {
   layer_id: number;
@@ -189,6 +190,8 @@ export interface StandinLevelScreen extends StandinConnector {
  * the levels and the habit challenges of the fixture quest as the server gives them.
  */
 export async function openLevelScreenOverStandin(options: StandinConnectorOptions = {}): Promise<StandinLevelScreen> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
   const harness = standinConnector({ user: 'player1', role: 'player', ...options });
   installTestMessages('en');
   document.body.innerHTML = '<main class="pages"><section class="page_level page"></section></main>';

@@ -15,7 +15,7 @@ import type {
 import { installPageServices } from '@/infra/pageServices';
 import { Evented } from '@/infra/events';
 import { MemoryStorage } from '@/platform/storage';
-import { standinConnector, type StandinConnector, type StandinConnectorOptions } from './standinConnector';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
 
 export interface RecordedPost {
   teamId: number | null;
@@ -223,6 +223,8 @@ export function installDoubles(missions: missionModel[]): Doubles {
 export async function installDoublesOverStandin(
   options: StandinConnectorOptions = {},
 ): Promise<Doubles & { standin: StandinConnector }> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
   const standin = standinConnector({ user: 'player1', role: 'player', ...options });
   await new Promise<void>((resolve) => {
     standin.connector.notifyOnMissionsAndLayersReady(resolve);
