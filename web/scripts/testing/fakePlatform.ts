@@ -1,7 +1,7 @@
 // A platform made of doubles, for tests.
 import { globalClock } from '@/platform/clock';
 import { MemoryCookieStore } from '@/platform/cookies';
-import { RecordingTransport } from '@/platform/http';
+import { RecordingTransport } from './recordingTransport';
 import { MemoryStorage } from '@/platform/storage';
 import type { Platform } from '@/platform';
 import { FakeAddress } from './fakeAddress';

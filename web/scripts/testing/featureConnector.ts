@@ -1,10 +1,11 @@
 // A started connector with feature modules over the fake platform: the real REST client and request
 // helpers send through the platform's RecordingTransport, which answers from a table of routes.
-import type { RecordedRequest } from '@/platform/http';
+import type { RecordedRequest } from './recordingTransport';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
+import { initialData, StandinTransport, type StandinTransportOptions } from './standinTransport';
 
 export interface SentRequest {
   verb: string;
@@ -93,6 +94,8 @@ export function onePlayer(overrides: Partial<VelmoraData> = {}): VelmoraData {
 export interface FeatureConnector {
   page: TestPage;
   server: FakeServer;
+  /** The stand-in that answers instead of the routes, when the options ask for one. */
+  standin?: StandinTransport;
   connector: ServiceConnector;
 }
 
@@ -102,16 +105,19 @@ export interface FeatureConnectorOptions {
   page?: TestPageOptions;
   /** Routes set before the connector starts. */
   routes?: (server: FakeServer) => void;
+  /** Sends to the stand-in (signed in as its user, its initial data the page's) instead of the routes. */
+  standin?: StandinTransportOptions;
 }
 
 export function featureConnector(options: FeatureConnectorOptions): FeatureConnector {
-  const page = installTestPage(options.page);
+  const standin = options.standin ? new StandinTransport(options.standin) : undefined;
+  const page = installTestPage({ ...options.page, ...(standin ? { http: standin.send } : {}) });
   const server = new FakeServer(page);
   options.routes?.(server);
   let current = 'level';
   const connector = new ServiceConnector(
     {
-      velmoraData: options.velmoraData ?? onePlayer(),
+      velmoraData: options.velmoraData ?? (standin ? initialData(standin) : onePlayer()),
       router: {
         navToPage: (pageId) => {
           current = pageId ?? 'level';
@@ -125,7 +131,7 @@ export function featureConnector(options: FeatureConnectorOptions): FeatureConne
     options.features,
   );
   connector.start(() => undefined);
-  return { page, server, connector };
+  return { page, server, ...(standin ? { standin } : {}), connector };
 }
 
 /** Lets the transport's answers and their callbacks run. */

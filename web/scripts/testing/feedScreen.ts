@@ -1,5 +1,6 @@
 // Feed screens over real entry records: a connector double that records the feed calls and answers
-// the readiness calls when told, and the main page's three feed regions.
+// the readiness calls when told, the main page's three feed regions, and the stand-in behind the page's
+// own calls. Or, where the server's answers matter, the feeds of the real connector over the stand-in.
 import { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import { feedComment_model } from '@/infra/models/feedCommentModel';
 import { feedEntry_model } from '@/infra/models/feedEntryModel';
@@ -13,6 +14,8 @@ import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { teamsSwitcherDoubles } from './teamsSwitcher';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
+import { StandinTransport } from './standinTransport';
+import { standinConnector, type StandinConnector, type StandinConnectorOptions } from './standinConnector';
 
 export interface FeedScreenOptions extends TestPageOptions {
   mentor?: boolean;
@@ -36,6 +39,8 @@ export interface RecordingFeedConnector extends FeedConnector {
 
 export interface FeedScreen {
   page: TestPage;
+  /** The stand-in the page's own calls (reports) go to, signed in as the screen's user. */
+  server: StandinTransport;
   connector: RecordingFeedConnector;
   quest: playedQuestModel;
   ready(): void;
@@ -81,7 +86,8 @@ export function commentRecord(id: number, postId: number, extra: Record<string, 
 }
 
 export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
-  const page = installTestPage({ isApp: false, ...options });
+  const server = new StandinTransport({ user: options.mentor ? 'mentor' : 'player1' });
+  const page = installTestPage({ isApp: false, http: server.send, ...options });
   installTestMessages('en');
   document.body.innerHTML =
     '<main class="pages"><section class="personalFeed page"></section><section class="groupFeed page"></section><section class="1x1Coaching page"></section></main><div id="actionModal"></div>';
@@ -173,10 +179,36 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   installPageServices<QuestPlayServices>({ connector: connector as unknown as QuestPlayConnector });
   return {
     page,
+    server,
     connector,
     quest,
     ready: () => {
       for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+export interface StandinFeedScreen extends StandinConnector {
+  /** The journal entry of the fixture with this id, as the connector holds it. */
+  journalEntry(id: number): feedEntry_model;
+}
+
+/** The feed screens' services over the page's real connector and the stand-in, the journal loaded. */
+export async function openFeedScreenOverStandin(options: StandinConnectorOptions = {}): Promise<StandinFeedScreen> {
+  const harness = standinConnector({ user: 'player1', role: 'player', ...options });
+  installTestMessages('en');
+  document.body.innerHTML =
+    '<main class="pages"><section class="personalFeed page"></section><section class="groupFeed page"></section><section class="1x1Coaching page"></section></main><div id="actionModal"></div>';
+  installPageServices<FeedServices>({ connector: harness.connector });
+  await new Promise<void>((resolve) => {
+    harness.connector.notifyOnFeedEntriesReady(resolve);
+  });
+  return {
+    ...harness,
+    journalEntry: (id) => {
+      const entry = harness.connector.findFeedEntryInFeed(harness.connector.getFeedEntries(), id);
+      if (!entry) throw new Error('no journal entry ' + String(id));
+      return entry;
     },
   };
 }

@@ -1,6 +1,6 @@
 // The habits screens over real habit records: a connector double that answers the readiness calls
 // when told and ticks habits as the connector does (at once, before any reply), and the main page's
-// habit regions.
+// habit regions; or the page's real connector over the stand-in.
 import Backbone from 'backbone';
 import { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { HabitAttributes } from '@/infra/models/habitModel';
@@ -9,6 +9,7 @@ import type { HabitsConnector, HabitsServices } from '@/components/habits/habits
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage } from './pageValues';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
 
 /** A habit as a test writes it: tips as a plain list. */
 export type HabitSeed = Omit<Partial<HabitAttributes>, 'quest_mission_habit_tips'> & {
@@ -106,6 +107,21 @@ export function installHabitsScreen(options: HabitsScreenOptions = {}): HabitsSc
       for (const callback of waiting.splice(0)) callback();
     },
   };
+}
+
+/** The habits screen's services over the page's real connector and the stand-in, the habits loaded. */
+export async function openHabitsScreenOverStandin(options: StandinConnectorOptions = {}): Promise<StandinConnector> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
+  const harness = standinConnector({ user: 'player1', role: 'player', ...options });
+  installTestMessages('en');
+  document.body.innerHTML =
+    '<main class="pages"><section class="page_habits page"></section><section class="page_habit_info"></section></main>';
+  installPageServices<HabitsServices>({ connector: harness.connector });
+  await new Promise<void>((resolve) => {
+    harness.connector.notifyOnHabitsReady(resolve);
+  });
+  return harness;
 }
 
 export function uninstallHabitsScreen(): void {

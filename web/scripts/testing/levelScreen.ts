@@ -1,5 +1,6 @@
 // A level screen over a small quest held in real records: a connector double that answers the
 // readiness calls when told, the page's `utils` with its freeze, and the main page's level region.
+// Or, where the server's answers matter, the same screen over the real connector and the stand-in.
 import Backbone from 'backbone';
 import { createUtils, type Utils } from '@/infra/utils';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
@@ -13,6 +14,9 @@ import type { QuestPlayConnector, TileRecord, QuestPlayServices } from '@/shared
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
+import { FIXTURE } from '../../../standin/fixture';
+import type { StandinTransport } from './standinTransport';
 
 export interface ChallengeAttributes extends MissionStatusAttributes {
   layer_id: number;
@@ -175,6 +179,45 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
       for (const callback of waiting.splice(0)) callback();
     },
   };
+}
+
+export interface StandinLevelScreen extends StandinConnector {
+  utils: Utils;
+}
+
+/**
+ * The level screen's services over the page's real connector and the stand-in, loaded: the missions,
+ * the levels and the habit challenges of the fixture quest as the server gives them.
+ */
+export async function openLevelScreenOverStandin(options: StandinConnectorOptions = {}): Promise<StandinLevelScreen> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
+  const harness = standinConnector({ user: 'player1', role: 'player', ...options });
+  installTestMessages('en');
+  document.body.innerHTML = '<main class="pages"><section class="page_level page"></section></main>';
+  const utils = createUtils();
+  window.utils = utils;
+  installPageServices<QuestPlayServices>({ connector: harness.connector, utils });
+  await new Promise<void>((resolve) => {
+    harness.connector.notifyOnMissionsAndLayersReady(() => {
+      harness.connector.notifyOnHabitChallengesReady(resolve);
+    });
+  });
+  return { ...harness, utils };
+}
+
+/** Nothing left on the fixture quest's first level: every mission done in full, and no habit challenge. */
+export function completeFirstLevel(server: StandinTransport, userId = FIXTURE.player1Id): void {
+  const { data } = server.standin.api;
+  const first = data.layers.find((layer) => layer.layer_id === 1);
+  if (first) first.quest_layer_habit_challenge_times_to_do = null;
+  for (const row of data.missions) {
+    if (row.quest_revision_id !== FIXTURE.questRevisionId || row.quest_layer_number !== 1) continue;
+    const progress = data.progress.get(`${String(userId)}:${String(row.quest_mission_id)}`);
+    if (!progress) continue;
+    progress.status = 'MissionStatus_Completed';
+    progress.times_done = row.quest_mission_times_to_do;
+  }
 }
 
 export type { TileRecord };

@@ -1,5 +1,6 @@
 // Doubles of the mission screen's services: a connector over real mission records that records
-// every call in order and lets the test answer the server calls, and a router and analytics that record.
+// every call in order and lets the test answer the server calls, and a router and analytics that record;
+// or the page's real connector over the stand-in in the double's place.
 import Backbone from 'backbone';
 import { missionModel } from '@/infra/models/missionModel';
 import { layerModel } from '@/infra/models/layerModel';
@@ -14,6 +15,7 @@ import type {
 import { installPageServices } from '@/infra/pageServices';
 import { Evented } from '@/infra/events';
 import { MemoryStorage } from '@/platform/storage';
+import type { StandinConnector, StandinConnectorOptions } from './standinConnector';
 
 export interface RecordedPost {
   teamId: number | null;
@@ -212,4 +214,23 @@ export function installDoubles(missions: missionModel[]): Doubles {
     },
   });
   return d;
+}
+
+/**
+ * The doubles with the page's real connector over the stand-in in place of the connector double,
+ * the missions loaded: the server's answers decide what the screen does next.
+ */
+export async function installDoublesOverStandin(
+  options: StandinConnectorOptions = {},
+): Promise<Doubles & { standin: StandinConnector }> {
+  // the stand-in is loaded only by the tests that use it
+  const { standinConnector } = await import('./standinConnector');
+  const standin = standinConnector({ user: 'player1', role: 'player', ...options });
+  await new Promise<void>((resolve) => {
+    standin.connector.notifyOnMissionsAndLayersReady(resolve);
+  });
+  const d = installDoubles([]);
+  d.connector = standin.connector;
+  installPageServices<MissionServices>({ connector: standin.connector });
+  return Object.assign(d, { standin });
 }

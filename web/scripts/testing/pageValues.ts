@@ -2,6 +2,7 @@
 import demo from '../../../editions/demo.json';
 import hosts from '../../../tools/hosts.json';
 import { installPlatform } from '@/platform';
+import type { HttpTransport } from '@/platform/http';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { computeEnvironment } from '@/infra/environment';
@@ -15,6 +16,8 @@ export interface TestPageOptions {
   href?: string;
   edition?: Partial<EditionSettings>;
   platform?: FakePlatform;
+  /** The transport of the page's platform when it is made here (the stand-in's, for one). */
+  http?: HttpTransport;
   siteVersionNumber?: string;
 }
 
@@ -25,7 +28,8 @@ export interface TestPage extends PageValues {
 export function installTestPage(options: TestPageOptions = {}): TestPage {
   const isApp = options.isApp ?? true;
   const href = options.href ?? (isApp ? 'file:///www/mobile.html' : 'https://localhost:8443/mobile.html');
-  const platform = options.platform ?? fakePlatform({ address: new FakeAddress(href) });
+  const platform =
+    options.platform ?? fakePlatform({ address: new FakeAddress(href), ...(options.http ? { http: options.http } : {}) });
   const edition: EditionSettings = structuredClone({ ...(demo as EditionSettings), ...options.edition });
   const env = computeEnvironment(
     {

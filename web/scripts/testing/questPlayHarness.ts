@@ -2,7 +2,7 @@
 // helpers and reply checks, talking to a small fixture server behind the fake platform's
 // RecordingTransport. Replies arrive asynchronously, as over the network: await `settle()`.
 import { vi } from 'vitest';
-import { RecordingTransport, type RecordedRequest } from '@/platform/http';
+import { RecordingTransport, type RecordedRequest } from './recordingTransport';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { FakeAddress } from '@/testing/fakeAddress';
 import type { Clock } from '@/platform/clock';

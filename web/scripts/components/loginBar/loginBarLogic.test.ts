@@ -6,7 +6,7 @@ import { installTestMessages } from '@/testing/messages';
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { messageText } from '@/infra/i18n/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
-import type { RecordedRequest } from '@/platform/http';
+import { EVENING_QUEST, FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import type { EditionSettings } from '@/infra/settings';
 import { installEntryPageServices } from './entryPageServices';
 import { LoginBarLogic } from './loginBarLogic';
@@ -16,10 +16,12 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-type Responder = (request: RecordedRequest) => unknown;
+/** Readies the stand-in: signs a user in, refuses or fails a call. */
+type Prepare = (server: StandinTransport) => void;
 
 interface Setup {
   p: FakePlatform;
+  server: StandinTransport;
   toasts: string[];
   reports: unknown[];
   bar: LoginBarLogic;
@@ -27,11 +29,12 @@ interface Setup {
 }
 
 function setup(
-  responder: Responder,
+  prepare: Prepare = () => undefined,
   options: { edition?: Partial<EditionSettings>; href?: string; isApp?: boolean } = {},
 ): Setup {
-  const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/index.html') });
-  p.transport.respondWith(responder);
+  const server = new StandinTransport();
+  prepare(server);
+  const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/index.html'), http: server.send });
   const page = installTestPage({ platform: p, edition: options.edition ?? {}, isApp: options.isApp ?? true });
   const reports: unknown[] = [];
   vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation((error) => {
@@ -46,25 +49,27 @@ function setup(
   });
   return {
     p,
+    server,
     toasts,
     reports,
     bar: new LoginBarLogic(document),
-    paths: () => p.transport.requests.map((r) => new URL(r.url).pathname),
+    paths: () => server.requests.map((r) => new URL(r.url).pathname),
   };
 }
 
-function reply(path: string, answers: Record<string, unknown>): unknown {
-  for (const [end, answer] of Object.entries(answers)) if (path.endsWith(end)) return answer;
-  return { status: 404, statusText: 'Not Found', text: '' };
-}
-
-const ONBOARDING = '/api/onboarding/quest_id/10';
-const ASSIGN = '/VelmoraWorldRestService.svc/secured/AssignQuest/10/true/true';
-const matrixReply = (matrix: unknown[]) => ({
-  success: true,
-  result: { quest_content_onboarding: JSON.stringify({ Questionnaires: [], Matrix: matrix }) },
-  error: null,
-});
+const as =
+  (user: string): Prepare =>
+  (server) => {
+    server.signIn(user);
+  };
+/** The demo quest, whose onboarding has a matrix, and a quest whose onboarding has none. */
+const MATRIX_QUEST = FIXTURE.questId;
+const PLAIN_QUEST = EVENING_QUEST.questId;
+const onboarding = (questId: number) => `/api/onboarding/quest_id/${String(questId)}`;
+const assign = (questId: number, flag = true) =>
+  `/VelmoraWorldRestService.svc/secured/AssignQuest/${String(questId)}/${String(flag)}/${String(flag)}`;
+const ONBOARDING = onboarding(MATRIX_QUEST);
+const ASSIGN = assign(MATRIX_QUEST);
 
 beforeEach(() => {
   installTestMessages('en');
@@ -78,26 +83,33 @@ afterEach(() => {
 
 describe('startQuest', () => {
   const visitor = { IsLoggedIn: false };
-  const player = { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10, 12] };
-  const newcomer = { IsLoggedIn: true, FirstName: 'nina', QuestIds: [] };
-  const other = { IsLoggedIn: true, FirstName: 'omer', QuestIds: [12] };
+  // Paul plays the demo quest; Petra's record is made to hold another quest only, Nora's none
+  const player = { IsLoggedIn: true, FirstName: 'paul', QuestIds: [MATRIX_QUEST, 12] };
+  const newcomer = { IsLoggedIn: true, FirstName: 'nora', QuestIds: [] };
+  const other = { IsLoggedIn: true, FirstName: 'petra', QuestIds: [12] };
+  const noJson = (server: StandinTransport) => {
+    server.signIn('player2');
+    server.answer(onboarding(PLAIN_QUEST), { success: true, result: { quest_content_onboarding: '{oops' } }, true);
+  };
 
   it.each([
-    ['a visitor goes to onboarding', visitor, {}, {}, [], ['mobile.html?onBoardingQuest=10']],
-    ['a visitor in login-only mode goes to the login page', visitor, { AppLoginOnlyMode: true }, {}, [], ['mobileAppLogin.html']],
+    ['a visitor goes to onboarding', visitor, {}, MATRIX_QUEST, () => undefined, [], ['mobile.html?onBoardingQuest=10']],
     [
-      'a player of the quest gets it assigned again',
-      player,
-      {},
-      { [ASSIGN]: { success: true, Error: null } },
-      [ASSIGN],
-      ['mobile.html?PQID=10'],
+      'a visitor in login-only mode goes to the login page',
+      visitor,
+      { AppLoginOnlyMode: true },
+      MATRIX_QUEST,
+      () => undefined,
+      [],
+      ['mobileAppLogin.html'],
     ],
+    ['a player of the quest gets it assigned again', player, {}, MATRIX_QUEST, as('player1'), [ASSIGN], ['mobile.html?PQID=10']],
     [
       'a matrix quest sends a user with quests to the platform page',
       other,
       {},
-      { [ONBOARDING]: matrixReply([{ a: 1 }]) },
+      MATRIX_QUEST,
+      as('player2'),
       [ONBOARDING],
       ['mobile.html?PQID=10'],
     ],
@@ -105,7 +117,8 @@ describe('startQuest', () => {
       'a matrix quest sends a user without quests to onboarding',
       newcomer,
       {},
-      { [ONBOARDING]: matrixReply([{ a: 1 }]) },
+      MATRIX_QUEST,
+      as('newcomer'),
       [ONBOARDING],
       ['mobile.html?onBoardingQuest=10'],
     ],
@@ -113,37 +126,56 @@ describe('startQuest', () => {
       'a quest without a matrix is assigned',
       other,
       {},
-      { [ONBOARDING]: matrixReply([]), [ASSIGN]: { success: true } },
-      [ONBOARDING, ASSIGN],
-      ['mobile.html?PQID=10'],
+      PLAIN_QUEST,
+      as('player2'),
+      [onboarding(PLAIN_QUEST), assign(PLAIN_QUEST)],
+      ['mobile.html?PQID=11'],
     ],
     [
       'onboarding data that is no JSON counts as no matrix',
       other,
       {},
-      { [ONBOARDING]: { success: true, result: { quest_content_onboarding: '{oops' } }, [ASSIGN]: { success: true } },
-      [ONBOARDING, ASSIGN],
-      ['mobile.html?PQID=10'],
+      PLAIN_QUEST,
+      noJson,
+      [onboarding(PLAIN_QUEST), assign(PLAIN_QUEST)],
+      ['mobile.html?PQID=11'],
     ],
-  ] as const)('%s', async (_name, details, edition, answers, calls, moves) => {
-    const { p, bar, paths } = setup((r) => reply(new URL(r.url).pathname, answers), { edition });
+  ] as const)('%s', async (_name, details, edition, questId, prepare, calls, moves) => {
+    const { p, server, bar, paths } = setup(prepare, { edition });
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
     bar._loginDetails = structuredClone(details);
-    bar.startQuest(10);
+    bar.startQuest(questId);
     await flush();
     expect(paths()).toEqual(calls);
     expect(p.address.assigned).toEqual(moves);
-    // a successful assignment drops the stored details, whose quest list no longer holds
-    if (calls.includes(ASSIGN as never)) expect(p.storage.getItem('Velmora_LoginDetails')).toBeNull();
+    if (calls.includes(assign(questId) as never)) {
+      // a successful assignment drops the stored details, whose quest list no longer holds
+      expect(p.storage.getItem('Velmora_LoginDetails')).toBeNull();
+      const user = server.standin.userOf(server.cookieHeader());
+      expect(user && server.standin.api.questIdsOf(user.unique_id)).toContain(questId);
+    }
   });
 
   it.each([
-    ['the matrix check fails in transport', { [ONBOARDING]: { status: 500, statusText: 'Server Error', text: 'boom' } }],
-    ['the server refuses the matrix check', { [ONBOARDING]: { success: false, result: null, error: 'Unknown quest' } }],
-  ])('assigns nothing and says so when %s', async (_name, answers) => {
-    const { p, bar, paths, toasts, reports } = setup((r) => reply(new URL(r.url).pathname, answers));
+    [
+      'the matrix check fails in transport',
+      (server: StandinTransport) => {
+        server.failNext(ONBOARDING, 500);
+      },
+    ],
+    [
+      'the server refuses the matrix check',
+      (server: StandinTransport) => {
+        server.refuseNext('onboarding/quest_id');
+      },
+    ],
+  ])('assigns nothing and says so when %s', async (_name, fail) => {
+    const { p, bar, paths, toasts, reports } = setup((server) => {
+      server.signIn('player2');
+      fail(server);
+    });
     bar._loginDetails = { ...other, QuestIds: [12] };
-    bar.startQuest(10);
+    bar.startQuest(MATRIX_QUEST);
     await flush();
     expect(paths()).toEqual([ONBOARDING]);
     expect(p.address.assigned).toEqual([]);
@@ -152,13 +184,20 @@ describe('startQuest', () => {
   });
 
   it.each([
-    ['refused', { success: false, Error: 'The quest has no team' }],
-    ['failed in transport', { status: 503, statusText: 'Unavailable', text: '' }],
-  ])('a failed assignment (%s) keeps the page and tells the visitor', async (_name, answer) => {
-    const { p, bar, toasts } = setup(() => answer);
+    // the stand-in assigns quests to players only
+    ['refused', as('mentor2')],
+    [
+      'failed in transport',
+      (server: StandinTransport) => {
+        server.signIn('player2');
+        server.failNext(ASSIGN, 503, '');
+      },
+    ],
+  ])('a failed assignment (%s) keeps the page and tells the visitor', async (_name, prepare) => {
+    const { p, bar, toasts } = setup(prepare);
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(player));
-    bar._loginDetails = { ...player, QuestIds: [10] };
-    bar.startQuest(10);
+    bar._loginDetails = { ...player, QuestIds: [MATRIX_QUEST] };
+    bar.startQuest(MATRIX_QUEST);
     await flush();
     expect(p.address.assigned).toEqual([]);
     expect(toasts).toEqual(['We could not start the Quest. Please try again.']);
@@ -169,17 +208,17 @@ describe('startQuest', () => {
   });
 
   it('sends the assignment flags as "false" outside the app', async () => {
-    const { bar, paths } = setup(() => ({ success: true }), { isApp: false, href: 'https://localhost:8443/index.html' });
-    bar._loginDetails = { ...player, QuestIds: [10] };
-    bar.startQuest(10);
+    const { bar, paths } = setup(as('player1'), { isApp: false, href: 'https://localhost:8443/index.html' });
+    bar._loginDetails = { ...player, QuestIds: [MATRIX_QUEST] };
+    bar.startQuest(MATRIX_QUEST);
     await flush();
-    expect(paths()).toEqual(['/VelmoraWorldRestService.svc/secured/AssignQuest/10/false/false']);
+    expect(paths()).toEqual([assign(MATRIX_QUEST, false)]);
   });
 });
 
 describe('the login details', () => {
   it('takes a stored record marked valid without asking the server, and tells every waiting callback in order', async () => {
-    const { p, bar } = setup(() => ({}));
+    const { p, server, bar } = setup();
     p.storage.setItem('Velmora_LoginDetailsValid', 'true');
     p.storage.setItem('Velmora_LoginDetails', '{"IsLoggedIn":false}');
     const seen: string[] = [];
@@ -187,31 +226,48 @@ describe('the login details', () => {
     bar.notifyOnLoginDetailsReady(() => seen.push('second'));
     bar.init();
     await flush();
-    expect(p.transport.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(seen).toEqual(['first', 'second']);
     bar.notifyOnLoginDetailsReady(() => seen.push('late'));
     expect(seen).toEqual(['first', 'second', 'late']);
     expect(bar.isAnonymous()).toBe(true);
   });
 
-  it('asks the server otherwise, keeps its record without a token, and switches the request headers on', async () => {
-    const { p, bar } = setup(() => ({
-      LoginDetailsV2Result: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'secret-token' },
-    }));
+  it("asks the server otherwise, keeps the signed-in user's record, and switches the request headers on", async () => {
+    const { p, bar } = setup(as('player1'));
     p.storage.setItem('Velmora_LoginDetails', '{"IsLoggedIn":false}');
     bar.init();
     await flush();
-    const request = p.transport.requests[0]!;
-    expect(new URL(request.url).pathname).toBe('/VelmoraWorldExternalService.svc/secured/LoginDetailsV2');
+    expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toMatchObject({
+      IsLoggedIn: true,
+      FirstName: 'Paul',
+      QuestIds: [MATRIX_QUEST],
+    });
+    expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
+    expect(bar.isAlreadyPlayingQuest(MATRIX_QUEST)).toBe(true);
+  });
+
+  it('keeps a token the details carry apart from the record, and sends the app id', async () => {
+    const details = '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2';
+    const { p, server, bar } = setup((s) => {
+      s.answer(details, {
+        LoginDetailsV2Result: { IsLoggedIn: true, FirstName: 'paul', QuestIds: [10], Token: 'secret-token' },
+      });
+    });
+    p.storage.setItem('Velmora_LoginDetails', '{"IsLoggedIn":false}');
+    bar.init();
+    await flush();
+    const request = server.requests[0]!;
+    expect(new URL(request.url).pathname).toBe(details);
     expect(request.headers['vl-appid']).toBe('com.example.velmora.demo');
     expect(p.storage.getItem('Velmora_LoginDetails')).toBe('{"IsLoggedIn":true,"FirstName":"paul","QuestIds":[10]}');
-    expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
     expect(await readLoginToken()).toBe('secret-token');
-    expect(bar.isAlreadyPlayingQuest(10)).toBe(true);
   });
 
   it('without a record in the reply the bar stays hidden and nobody is called', async () => {
-    const { p, bar } = setup(() => ({ LoginDetailsV2Result: null, other: 1 }));
+    const { p, bar } = setup((server) => {
+      server.answer('/VelmoraWorldExternalService.svc/secured/LoginDetailsV2', { LoginDetailsV2Result: null, other: 1 });
+    });
     setHtml(document.body, loginBarTemplate());
     const seen: unknown[] = [];
     bar.notifyOnLoginDetailsReady((d) => seen.push(d));
@@ -226,10 +282,15 @@ describe('the login details', () => {
     ['an IP address', 'https://10.0.0.12/index.html', 0],
     ['a CloudFront host', 'https://d111.cloudfront.net/index.html', 0],
   ])('a failed details call from %s (%s) is reported %i times', async (_name, href, count) => {
-    const { bar, reports } = setup(() => ({ status: 500, statusText: 'Server Error', text: '' }), {
-      href,
-      isApp: href.startsWith('file'),
-    });
+    const { bar, reports } = setup(
+      (server) => {
+        server.failNext('/VelmoraWorldExternalService.svc/secured/LoginDetailsV2', 500, '');
+      },
+      {
+        href,
+        isApp: href.startsWith('file'),
+      },
+    );
     bar.init();
     await flush();
     expect(reports).toHaveLength(count);
@@ -238,7 +299,7 @@ describe('the login details', () => {
 
 describe('the bar', () => {
   function draw(details: Record<string, unknown>, loginLink?: string): Setup {
-    const s = setup(() => ({}));
+    const s = setup();
     s.p.storage.setItem('Velmora_LoginDetailsValid', 'true');
     s.p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
     setHtml(document.body, loginBarTemplate());
@@ -304,12 +365,12 @@ describe('the bar', () => {
     ['an address with the marker at its very start', 'image/upload/a.jpg', 'styles/assets/Avatar.png'],
     ['no address', '', 'styles/assets/Avatar.png'],
   ])('the picture of %s', (_name, address, expected) => {
-    const { bar } = setup(() => ({}));
+    const { bar } = setup();
     expect(bar._getProfilePictureUrl({ IsLoggedIn: true, ProfilePictureUrl: address })).toBe(expected);
   });
 
   it('inserts the transformation only after a marker that is not at the very start', () => {
-    const { bar } = setup(() => ({}));
+    const { bar } = setup();
     expect(bar._applyCloudinaryTransformation('image/upload/a.jpg', 't/')).toBe('image/upload/a.jpg');
     expect(bar._applyCloudinaryTransformation('x/image/upload/a/image/upload/b', 't/')).toBe('x/image/upload/t/a/image/upload/b');
   });
@@ -318,13 +379,21 @@ describe('the bar', () => {
 describe('log-out', () => {
   const LOG_OUT = '/VelmoraWorldRestService.svc/secured/LogOut';
 
+  const emptyReply: Prepare = (server) => {
+    server.signIn('player1');
+    server.answer(LOG_OUT, undefined);
+  };
+  const failed: Prepare = (server) => {
+    server.signIn('player1');
+    server.failNext(LOG_OUT, 500, '');
+  };
   it.each([
-    ['a signed-in user', true, { LogOutResult: true }, '{"IsLoggedIn":false}', ['reload'], true],
-    ['a record that was not signed in', false, { LogOutResult: true }, 'kept', ['reload'], false],
-    ['an empty reply', true, { status: 200, statusText: 'OK', text: '' }, 'kept', [], false],
-    ['a failed call', true, { status: 500, statusText: 'Server Error', text: '' }, null, ['reload'], true],
-  ] as const)('%s', async (_name, signedIn, answer, stored, moves, tokenGone) => {
-    const { p, bar, paths } = setup(() => answer);
+    ['a signed-in user', true, as('player1'), '{"IsLoggedIn":false}', ['reload'], true],
+    ['a record that was not signed in', false, () => undefined, 'kept', ['reload'], false],
+    ['an empty reply', true, emptyReply, 'kept', [], false],
+    ['a failed call', true, failed, null, ['reload'], true],
+  ] as const)('%s', async (_name, signedIn, prepare, stored, moves, tokenGone) => {
+    const { p, bar, paths } = setup(prepare);
     p.storage.setItem('Velmora_LoginDetails', 'kept');
     await saveLoginToken('t0ken');
     p.storage.setItem('Velmora_LoginDetails', 'kept');
@@ -342,9 +411,11 @@ describe('log-out', () => {
   });
 
   it('in the app in login-only mode leaves for the login page', async () => {
-    const { p, bar } = setup(() => ({ LogOutResult: true }), { edition: { AppLoginOnlyMode: true } });
+    const { p, server, bar } = setup(as('player1'), { edition: { AppLoginOnlyMode: true } });
     bar._logOut({ IsLoggedIn: true });
     await flush();
     expect(p.address.assigned).toEqual(['mobileAppLogin.html']);
+    // the server's session has ended with it
+    expect(server.standin.userOf(server.cookieHeader())).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { trustedHtml } from '@/infra/html';
 import { installTestPage } from '@/testing/pageValues';
 import { messageFile } from '@/testing/messages';
-import type { RecordedRequest } from '@/platform/http';
+import type { RecordedRequest } from '@/testing/recordingTransport';
 import { installMessageLookup, isRtlLanguage, languageCode, messageText, prop, prop2G, propG, toLanguageTag } from './messages';
 import { parseProperties } from './properties';
 import { substituteTerms, type TermName } from './terminology';

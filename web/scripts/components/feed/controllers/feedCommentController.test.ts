@@ -4,7 +4,14 @@ import { installPageServices } from '@/infra/pageServices';
 import type { ConfirmOptions } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { commentRecord, installFeedScreen, type FeedScreen, type FeedScreenOptions } from '@/testing/feedScreen';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
+import {
+  commentRecord,
+  installFeedScreen,
+  openFeedScreenOverStandin,
+  type FeedScreen,
+  type FeedScreenOptions,
+} from '@/testing/feedScreen';
 import type { FeedReportServices } from '../feedReport';
 import { commentLikeCaption } from '../views/feedCommentRenderer';
 import { feedCommentController } from './feedCommentController';
@@ -55,6 +62,45 @@ function draw(extra: Record<string, unknown> = {}, journalModeLimitedActions = f
   return { model, controller, el, interactions };
 }
 
+/** The journal post the player comments on in the stand-in's fixture. */
+const POST = FIXTURE.posts.personal;
+
+const commentOnServer = (server: StandinTransport, id: number) =>
+  server.standin.api.data.posts.find((post) => post.id === POST)?.comments.find((comment) => comment.id === id);
+
+/**
+ * A comment the player wrote on his journal post (from another page, before this one loaded), drawn
+ * from the real connector's record over the stand-in.
+ */
+async function drawOverStandin(prepare?: (server: StandinTransport) => void) {
+  let mine = 0;
+  const opened = openFeedScreenOverStandin({
+    prepare: (server) => {
+      const reply = server.actAs<{
+        commands: { command_type: string; new_feed_comments?: { quest_message_comment_id: number }[] }[];
+      }>('player1', 'POST', `feed/comment/quest_message_id/${String(POST)}/client_identifier/another-page`, { Text: 'Mine' });
+      mine =
+        reply.commands.find((c) => c.command_type === 'AddFeedComment')?.new_feed_comments?.[0]?.quest_message_comment_id ?? 0;
+      prepare?.(server);
+    },
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  const standin = await opened;
+  const comments = standin.journalEntry(POST).get('comments');
+  const model = comments instanceof feedComment_collection ? comments.get(mine) : undefined;
+  if (!model) throw new Error('no comment of the player');
+  const interactions: number[] = [];
+  const controller = new feedCommentController({
+    model,
+    journalModeLimitedActions: false,
+    onUserInteraction: () => interactions.push(1),
+  });
+  controllers.push(controller);
+  const el = controller.render().el;
+  document.body.append(el);
+  return { ...standin, mine, model, controller, el, interactions };
+}
+
 const caption = (el: Element) => el.querySelector('.feed_comment_like_caption')?.textContent;
 const titleOf = (options: ConfirmOptions | undefined) => (options?.title ? messageText(options.title) : undefined);
 
@@ -79,35 +125,36 @@ describe('a comment', () => {
     expect(el.querySelector('.feed_comment_like_icon')?.classList.contains('vl-feed-like-full')).toBe(isUserLike);
   });
 
-  it('a like the server refuses is told, leaves the control as it was, and can be sent again', () => {
-    const { el } = draw();
+  it('a like the server refuses is told, leaves the control as it was, and can be sent again', async () => {
+    const { el, server } = await drawOverStandin((s) => {
+      s.refuseNext('feed/comment/like');
+    });
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    screen.connector.outcomes[0]?.(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual(['Your like could not be saved. Please try again.']);
     expect(caption(el)).toBe('Like');
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls).toEqual([
-      ['likeFeedComment', 801],
-      ['likeFeedComment', 801],
-    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.to('/api/feed/comment/like/').map((r) => r.method)).toEqual(['POST', 'POST']);
+    expect(caption(el)).toBe('1 Like');
   });
 
-  it('redraws its like control when the server changes the likes, and not before', () => {
-    const { el, model, interactions } = draw();
+  it('redraws its like control when the server changes the likes, and not before', async () => {
+    const { el, server, interactions } = await drawOverStandin();
+    const likes = () => server.to('/api/feed/comment/like/').map((r) => r.method);
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls).toEqual([['likeFeedComment', 801]]);
+    expect(likes()).toEqual(['POST']);
     expect(caption(el)).toBe('Like');
     // a second tap before the answer sends nothing
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls).toEqual([['likeFeedComment', 801]]);
+    expect(likes()).toEqual(['POST']);
     expect(interactions).toHaveLength(1);
-    model.set('is_user_like', true);
-    screen.connector.outcomes[0]?.(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(caption(el)).toBe('1 Like');
     el.querySelector<HTMLElement>('.feed_comment_like')?.click();
-    expect(screen.connector.calls.at(-1)).toEqual(['unlikeFeedComment', 801]);
-    model.set('is_user_like', false);
-    screen.connector.outcomes[1]?.(true);
+    expect(likes()).toEqual(['POST', 'DELETE']);
+    expect(caption(el)).toBe('1 Like');
+    await vi.advanceTimersByTimeAsync(0);
     expect(caption(el)).toBe('Like');
     expect(el.querySelector('.feed_comment_like')?.getAttribute('title')).toBe('');
   });
@@ -164,16 +211,36 @@ describe('a comment', () => {
     expect(controller.isTerminated).toBe(true);
   });
 
-  it('comes back where it was with a notice when the server refuses the deletion', () => {
-    const { el, model, controller } = draw({ is_user_author: true });
-    const comments = new feedComment_collection([]);
-    comments.add(model);
+  it("a deletion the stand-in takes removes the comment from its post's record, there and on the server", async () => {
+    const { el, model, interactions, server, mine } = await drawOverStandin();
+    const comments = model.collection;
+    el.querySelector<HTMLElement>('.feed_comment_delete')?.click();
+    expect(server.sent().filter((call) => call.startsWith('DELETE'))).toEqual([]);
+    confirms[0]?.yes();
+    expect(server.sent().filter((call) => call.startsWith('DELETE'))).toEqual([
+      expect.stringMatching(new RegExp(`^DELETE feed/comment/quest_message_comment_id/${String(mine)}/`)),
+    ]);
+    expect(el.hidden).toBe(true);
+    expect(interactions).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    // the entry's comment list ends the comment's controller when the record leaves it
+    expect(comments.get(mine)).toBeUndefined();
+    expect(el.hidden).toBe(true);
+    expect(commentOnServer(server, mine)).toBeUndefined();
+  });
+
+  it('comes back where it was with a notice when the server refuses the deletion', async () => {
+    const { el, model, controller, server, mine } = await drawOverStandin((s) => {
+      s.refuseNext('feed/comment/quest_message_comment_id');
+    });
+    const comments = model.collection;
     el.querySelector<HTMLElement>('.feed_comment_delete')?.click();
     confirms[0]?.yes();
-    screen.connector.deletions[0]?.(false);
-    expect(comments.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(comments.get(mine)).toBe(model);
     expect([el.hidden, el.isConnected, controller.isTerminated]).toEqual([false, true, false]);
     expect(toasts).toEqual(['This could not be deleted. Please try again.']);
+    expect(commentOnServer(server, mine)).toBeDefined();
   });
 
   it('escapes its text and links the addresses in it', () => {
@@ -184,11 +251,17 @@ describe('a comment', () => {
     expect(body?.querySelector('a')?.getAttribute('data-outside-href')).toBe('http://www.example.org');
   });
 
-  it('reports the comment with its post', () => {
-    const { el } = draw({ is_user_author: false });
+  it('reports the comment with its post', async () => {
+    const { personal } = FIXTURE.posts;
+    const { onPersonal } = FIXTURE.comments;
+    const { el } = draw({ is_user_author: false, quest_message_id: personal, quest_message_comment_id: onPersonal });
     el.querySelector<HTMLElement>('.feed_comment_report')?.click();
     confirms[0]?.yes();
-    const request = screen.page.platform.transport.requests.at(-1);
-    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 7001, commentEntryId: 801, reportMessage: '' });
+    const request = screen.server.requests.at(-1);
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: personal, commentEntryId: onPersonal, reportMessage: '' });
+    await vi.runAllTimersAsync();
+    expect(screen.server.standin.api.reports).toEqual([
+      { reporter_id: FIXTURE.player1Id, post_id: personal, comment_id: onPersonal, message: '' },
+    ]);
   });
 });

@@ -4,7 +4,19 @@ import { installPageServices } from '@/infra/pageServices';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
 import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
-import { commentRecord, entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
+import {
+  commentRecord,
+  entryList,
+  feedEntry,
+  installFeedScreen,
+  openFeedScreenOverStandin,
+  type FeedScreen,
+} from '@/testing/feedScreen';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+
+/** A post of another player in the team's community feed, which the player may report. */
+const COMMUNITY_POST = FIXTURE.posts.communityOfPlayer2;
 import type { FeedReportServices } from '../feedReport';
 import { feedEntryController, type FeedEntryControllerOptions } from './feedEntryController';
 
@@ -41,6 +53,30 @@ afterEach(() => {
   installPageServices<FeedReportServices>({ messageBox: undefined });
   vi.useRealTimers();
 });
+
+/** The player's own journal post in the stand-in's fixture. */
+const OWN_POST = FIXTURE.posts.personal;
+
+const postOnServer = (server: StandinTransport) => {
+  const post = server.standin.api.data.posts.find((row) => row.id === OWN_POST);
+  if (!post) throw new Error('no post ' + String(OWN_POST));
+  return post;
+};
+
+/** The player's own journal post, drawn from the real connector's record over the stand-in. */
+async function drawOverStandin(prepare?: (server: StandinTransport) => void) {
+  const opened = openFeedScreenOverStandin({ ...(prepare ? { prepare } : {}) });
+  await vi.advanceTimersByTimeAsync(0);
+  const standin = await opened;
+  const model = standin.journalEntry(OWN_POST);
+  const interactions: number[] = [];
+  const controller = new feedEntryController({ model, onUserInteraction: () => interactions.push(1) });
+  controllers.push(controller);
+  const el = controller.render().el;
+  document.body.append(el);
+  vi.advanceTimersByTime(0);
+  return { ...standin, model, controller, el, interactions };
+}
 
 function draw(record: Partial<FeedEntryRecord>, options: Omit<FeedEntryControllerOptions, 'model'> = {}, screenOptions = {}) {
   if (Object.keys(screenOptions).length > 0) screen = installFeedScreen(screenOptions);
@@ -191,30 +227,33 @@ describe('a feed entry', () => {
     expect(messageText(confirms[0]?.options.question ?? ({ markup: '' } as never))).toBe('Delete this feed message?');
   });
 
-  it('deletes at once on "Yes", cutting a long title to 25 characters', () => {
-    const { el, model, interactions } = draw(feedEntry(7, { is_user_author: true, message_content: { Text: 'A'.repeat(30) } }));
-    const list = entryList([]);
-    list.add(model);
+  it('deletes at once on "Yes", cutting a long title to 25 characters', async () => {
+    const { el, controller, interactions, server, connector } = await drawOverStandin((s) => {
+      postOnServer(s).content = { Text: 'A'.repeat(30) };
+    });
     el.querySelector<HTMLElement>('.feed_delete')?.click();
     expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('A'.repeat(25) + '...');
-    expect(screen.connector.calls).toEqual([]);
+    expect(server.sent().filter((call) => call.startsWith('DELETE'))).toEqual([]);
     confirms[0]?.yes();
-    expect(screen.connector.calls).toContainEqual(['deleteFeedEntry', 7]);
+    expect(server.sent().filter((call) => call.startsWith('DELETE'))).toEqual([
+      expect.stringMatching(new RegExp(`^DELETE feed/post/quest_message_id/${String(OWN_POST)}/`)),
+    ]);
     expect(el.hidden).toBe(true);
     expect(interactions).toHaveLength(1);
-    screen.connector.deletions[0]?.(true);
-    expect(list.length).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connector.findFeedEntryInFeed(connector.getFeedEntries(), OWN_POST)).toBeUndefined();
     expect(el.isConnected).toBe(false);
+    expect(controller.isTerminated).toBe(true);
   });
 
-  it('puts a post whose deletion the server refuses back where it was, with a notice', () => {
-    const { el, model } = draw(feedEntry(7, { is_user_author: true }));
-    const list = entryList([]);
-    list.add(model);
+  it('puts a post whose deletion the server refuses back where it was, with a notice', async () => {
+    const { el, model, connector } = await drawOverStandin((s) => {
+      s.refuseNext('feed/post/quest_message_id');
+    });
     el.querySelector<HTMLElement>('.feed_delete')?.click();
     confirms[0]?.yes();
-    screen.connector.deletions[0]?.(false);
-    expect(list.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connector.findFeedEntryInFeed(connector.getFeedEntries(), OWN_POST)).toBe(model);
     expect([el.hidden, el.isConnected]).toEqual([false, true]);
     expect(toasts).toEqual(['This could not be deleted. Please try again.']);
   });
@@ -286,11 +325,14 @@ describe('a feed entry', () => {
     expect(interactions).toHaveLength(1);
   });
 
-  it('a reply the server does not take comes back into its box, told; one out takes no second send; the retry goes', () => {
-    const { el } = draw(feedEntry(12));
+  it('a reply the server does not take comes back into its box, told; one out takes no second send; the retry goes', async () => {
+    const { el, model, server } = await drawOverStandin((s) => {
+      s.refuseNext('feed/comment/quest_message_id');
+    });
     const box = el.querySelector<HTMLTextAreaElement>('.feed_reply_text');
     const button = el.querySelector<HTMLElement>('.feed_reply_btn');
     if (!box || !button) throw new Error('no reply form');
+    const sent = () => server.to((r) => r.method === 'POST' && r.path.startsWith('/api/feed/comment/quest_message_id/'));
     const send = (value: string) => {
       box.value = value;
       box.dispatchEvent(new Event('input', { bubbles: true }));
@@ -300,31 +342,39 @@ describe('a feed entry', () => {
     expect(box.value).toBe('');
     // typed while the first is out: not sent, and kept
     send('And more');
-    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment')).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(box.value).toBe('And more');
-    screen.connector.outcomes[0]?.(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual(['Your comment could not be sent. It is back in the box: please try again.']);
     expect(box.value).toBe('Well done\nAnd more');
     button.click();
-    expect(screen.connector.calls.filter((c) => c[0] === 'addFeedComment').at(-1)).toEqual([
-      'addFeedComment',
-      12,
-      'Well done\nAnd more',
-      false,
+    expect(sent().map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+      { Text: 'Well done' },
+      { Text: 'Well done\nAnd more' },
     ]);
+    await vi.advanceTimersByTimeAsync(0);
+    const comments = model.get('comments');
+    expect(comments instanceof feedComment_collection ? comments.pluck('quest_message_comment_content') : []).toContain(
+      'Well done\nAnd more',
+    );
   });
 
-  it('a slow like takes no second request; a refused one is told and can be sent again', () => {
-    const { el } = draw(feedEntry(4));
+  it('a slow like takes no second request; a refused one is told and can be sent again', async () => {
+    const { el, server } = await drawOverStandin((s) => {
+      s.refuseNext('feed/post/like');
+    });
+    const likes = () => server.to('/api/feed/post/like/');
     const like = () => el.querySelector<HTMLElement>('.feed_like_btn')?.click();
     like();
     like();
-    expect(screen.connector.calls.filter((c) => c[0] === 'likeFeedEntry')).toHaveLength(1);
-    screen.connector.outcomes[0]?.(false);
+    expect(likes()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual(['Your like could not be saved. Please try again.']);
     expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like-full')).toBe(false);
     like();
-    expect(screen.connector.calls.filter((c) => c[0] === 'likeFeedEntry')).toHaveLength(2);
+    expect(likes()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(el.querySelector('.feed_like_icon')?.classList.contains('vl-feed-like-full')).toBe(true);
   });
 
   it('adds and removes comment views as the comments change, with their count', () => {
@@ -344,24 +394,37 @@ describe('a feed entry', () => {
   });
 
   it('reports a post and thanks once the report is taken', async () => {
-    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    const { el } = draw(feedEntry(COMMUNITY_POST, { is_user_author: false }));
     el.querySelector<HTMLElement>('.feed_report')?.click();
     expect(messageText(confirms[0]?.options.title ?? ({ markup: '' } as never))).toBe('REPORT POST AS INAPPROPRIATE');
     confirms[0]?.yes();
-    const request = screen.page.platform.transport.requests.at(-1);
+    const request = screen.server.requests.at(-1);
     expect(request?.url).toMatch(/\/api\/feed\/report$/);
-    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: 14, commentEntryId: '', reportMessage: '' });
+    expect(JSON.parse(String(request?.body))).toEqual({ feedEntryId: COMMUNITY_POST, commentEntryId: '', reportMessage: '' });
     expect(shows).toEqual([]);
     await vi.runAllTimersAsync();
     expect(shows).toEqual(['THANK YOU FOR YOUR REPORT']);
+    expect(screen.server.standin.api.reports).toEqual([
+      { reporter_id: FIXTURE.player1Id, post_id: COMMUNITY_POST, comment_id: null, message: '' },
+    ]);
   });
 
   it.each([
-    ['refused', () => ({ success: false, result: null, error: 'no' })],
-    ['lost', () => ({ status: 500, statusText: 'Server Error', text: 'boom' })],
-  ])('does not thank for a report the server %s, and says it failed', async (_name, answer) => {
-    screen.page.platform.transport.respondWith(answer);
-    const { el } = draw(feedEntry(14, { is_user_author: false }));
+    [
+      'refused',
+      (s: FeedScreen) => {
+        s.server.refuseNext('feed/report');
+      },
+    ],
+    [
+      'lost',
+      (s: FeedScreen) => {
+        s.server.failNext('/api/feed/report', 500);
+      },
+    ],
+  ])('does not thank for a report the server %s, and says it failed', async (_name, fail) => {
+    fail(screen);
+    const { el } = draw(feedEntry(COMMUNITY_POST, { is_user_author: false }));
     el.querySelector<HTMLElement>('.feed_report')?.click();
     confirms[0]?.yes();
     await vi.runAllTimersAsync();

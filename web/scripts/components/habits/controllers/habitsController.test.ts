@@ -4,6 +4,7 @@ import { setHtml } from '@/infra/html';
 import {
   habit,
   installHabitsScreen,
+  openHabitsScreenOverStandin,
   uninstallHabitsScreen,
   type HabitsScreen,
   type HabitsScreenOptions,
@@ -13,6 +14,7 @@ import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import type { habitsPage } from '@/pages/habits/page';
 import { habitsTemplate } from '../templates/habitsTemplate';
 import { installTestMessages } from '@/testing/messages';
+import { FIXTURE, STANDIN_NOW } from '@/testing/standinTransport';
 import { challengeFill } from '../views/habitsRenderer';
 import { countText, DONE_ANIMATION_MS, SLIDE_MS } from '../views/singleHabitRenderer';
 import { DAY_MS, tipOfTheDay } from './singleHabitController';
@@ -224,25 +226,35 @@ describe('a habit card', () => {
     expect(shown(card, '.habit_read_more')).toBe(true);
   });
 
-  it('a tick the server refuses is taken back and told; a tap while it is out sends nothing; it can be ticked again', () => {
-    const el = open();
-    const card = cards(el)[0];
+  it('a tick the server refuses is taken back and told; a tap while it is out sends nothing; it can be ticked again', async () => {
+    // the page's day is the server's
+    vi.setSystemTime(STANDIN_NOW);
+    const opened = openHabitsScreenOverStandin({
+      prepare: (server) => {
+        // the tick, not the load of the habits
+        server.refuseNext(`habits/quest_id/${String(FIXTURE.questId)}/mission_id`);
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const { server, connector } = await opened;
+    page = new playerHabitsPage();
+    page.show();
+    vi.advanceTimersByTime(5);
+    const ticks = () => server.sent().filter((call) => call.startsWith('PUT habits/'));
+    const { withHabit } = FIXTURE.missions;
+    const card = cards(page.el).find((c) => c.querySelector('.habit_check') !== null);
     const check = card?.querySelector<HTMLElement>('.habit_check');
-    screen.connector.holdTicks = true;
     check?.click();
     vi.advanceTimersByTime(DONE_ANIMATION_MS);
     check?.click();
-    expect(screen.connector.ticks).toEqual([[1, true]]);
-    // the connector takes the tick back before it answers
-    screen.habits.get(1).set('IsDoneToday', false);
-    screen.connector.tickOutcomes[0]?.(false);
+    expect(ticks()).toEqual([expect.stringMatching(new RegExp(`/mission_id/${String(withHabit)}/is_done/true/`))]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('.toast_message')?.textContent).toBe('This habit could not be updated. Please try again.');
     expect(check?.classList.contains('checked')).toBe(false);
     check?.click();
-    expect(screen.connector.ticks).toEqual([
-      [1, true],
-      [1, true],
-    ]);
+    expect(ticks()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connector.getHabits()?.findWhere({ quest_mission_id: withHabit }).get('IsDoneToday')).toBe(true);
   });
 
   it('closes an open more area before the done animation, and stops its video', () => {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPageServices } from '@/infra/pageServices';
-import { installLevelScreen, mission, testChallenge, type LevelScreen } from '@/testing/levelScreen';
+import {
+  completeFirstLevel,
+  installLevelScreen,
+  mission,
+  openLevelScreenOverStandin,
+  testChallenge,
+  type LevelScreen,
+} from '@/testing/levelScreen';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
 import type { levelPage } from '@/pages/level/page';
@@ -286,41 +294,56 @@ describe('unlocking', () => {
     expect(drawn(region).button).toBeNull();
   });
 
+  /** The player's level screen over the stand-in, readied by `prepare`, drawn. */
+  async function openOverStandin(prepare: (server: StandinTransport) => void) {
+    const opened = openLevelScreenOverStandin({ prepare });
+    await vi.advanceTimersByTimeAsync(0);
+    const standin = await opened;
+    page = new playerLevelPage();
+    page.show();
+    vi.advanceTimersByTime(0);
+    const region = page.el.querySelector<HTMLElement>('.level_progressbar');
+    if (!region) throw new Error('no progress area');
+    return { standin, region };
+  }
+  const levelOnServer = (server: StandinTransport) =>
+    server.standin.api.data.playedQuests.find((q) => q.unique_id === FIXTURE.player1Id)?.user_quest_current_level;
+  const { level2Habit } = FIXTURE.missions;
+
   it.each([
-    ['a habit switched on', 41, [41]],
-    ['no habit', null, [null]],
-  ] as const)('with nothing left unlocks at once and shows the level-cleared screen with %s', (_name, habit, args) => {
-    const region = open({
-      level1: [
-        ['MissionStatus_Completed', 1, 1],
-        ['MissionStatus_Skipped', 0, 1],
-      ],
-      challenge: [5, 5],
-      minimum: 50,
+    ['a habit switched on', false, [level2Habit]],
+    // the habit of the new level is on already: the unlock's commands switch nothing on
+    ['no habit', true, [null]],
+  ] as const)(
+    'with nothing left unlocks at once and shows the level-cleared screen with %s',
+    async (_name, habitOnAlready, args) => {
+      const { standin, region } = await openOverStandin((server) => {
+        completeFirstLevel(server);
+        const habit = server.standin.api.data.habits.get(`${String(FIXTURE.player1Id)}:${String(level2Habit)}`);
+        if (habit && habitOnAlready) habit.active = true;
+      });
+      region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
+      expect(modal()).toBeNull();
+      expect(drawn(region).button).toBeNull();
+      expect(router.navToPage).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(levelOnServer(standin.server)).toBe(2);
+      expect(standin.connector.getQuest()?.get('user_quest_current_level')).toBe(2);
+      expect(router.navToPage).toHaveBeenCalledWith('unlockLevel', { updateUrl: false }, args);
+    },
+  );
+
+  it('gives the button back and tells the player when the server refuses the unlock', async () => {
+    const { standin, region } = await openOverStandin((server) => {
+      completeFirstLevel(server);
+      server.refuseNext('quest/level/unlock');
     });
     region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
-    expect(modal()).toBeNull();
     expect(drawn(region).button).toBeNull();
-    expect(screen.connector.unlocks).toHaveLength(1);
-    screen.quest.set('user_quest_current_level', 2);
-    screen.connector.unlocks[0]?.(habit);
-    expect(router.navToPage).toHaveBeenCalledWith('unlockLevel', { updateUrl: false }, args);
-  });
-
-  it('shows the level-cleared screen for an accepted unlock whose commands raised nothing', () => {
-    const region = open({ level1: five(5) });
-    region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
-    screen.connector.unlocks[0]?.(null);
-    expect(router.navToPage).toHaveBeenCalledWith('unlockLevel', { updateUrl: false }, [null]);
-  });
-
-  it('gives the button back and tells the player when the unlock fails', () => {
-    const region = open({ level1: five(5) });
-    region.querySelector<HTMLElement>('.unlockLevelBtn')?.click();
-    expect(drawn(region).button).toBeNull();
-    screen.connector.unlockFailures[0]?.();
+    await vi.advanceTimersByTimeAsync(0);
     expect(router.navToPage).not.toHaveBeenCalled();
     expect(drawn(region).button).toBe('Unlock level 2');
     expect(text(document.querySelector('.toast_message'))).toBe('The level could not be unlocked. Please try again.');
+    expect(levelOnServer(standin.server)).toBe(1);
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
-import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
+import { installDoubles, installDoublesOverStandin, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
+import { FIXTURE } from '@/testing/standinTransport';
 import type { MissionServices } from '../missionServices';
 import { installPageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
@@ -165,23 +166,33 @@ describe('actions', () => {
     expect(later?.getAttribute('href')).toBe('#level');
   });
 
-  it('Skip asks first: "I\'ll give it a try" changes nothing and brings the bar back; "I want to skip it" skips and leaves', () => {
-    const r = open(missionRecord());
+  it('Skip asks first: "I\'ll give it a try" changes nothing and brings the bar back; "I want to skip it" skips and leaves', async () => {
+    const { repeated: mission } = FIXTURE.missions;
+    const opened = installDoublesOverStandin();
+    await vi.advanceTimersByTimeAsync(0);
+    const { standin } = (d = await opened);
+    const r = show(mission);
+    // the mission's details come from the server first
+    await vi.advanceTimersByTimeAsync(10);
     const bar = () => r.querySelector<HTMLElement>('.oneLineRepetitionContainer');
+    const skips = () => standin.server.sent().filter((call) => call.startsWith('PUT quest/mission/skip'));
     r.querySelector<HTMLElement>('.skip_btn')?.click();
     expect(bar()?.style.display).toBe('none');
     expect(text(document.querySelector('#actionModal .modal_title'))).toBe('Skip This Mission?');
     document.querySelector<HTMLElement>('#actionModal [data-button-id="cancel"]')?.click();
     vi.advanceTimersByTime(1000);
+    expect(skips()).toEqual([]);
     expect(d.calls).toEqual([]);
     expect(bar()?.style.display).toBe('');
     r.querySelector<HTMLElement>('.skip_btn')?.click();
     document.querySelector<HTMLElement>('#actionModal [data-button-id="skip"]')?.click();
     vi.advanceTimersByTime(1000);
     // the level only once the server took it
-    expect(d.calls).toEqual(['skipMission 3001']);
-    d.skips[0]?.(true);
-    expect(d.calls).toEqual(['skipMission 3001', 'setHash level']);
+    expect(skips()).toHaveLength(1);
+    expect(d.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(d.calls).toEqual(['setHash level']);
+    expect(standin.connector.getMissionById(mission).get('user_mission_status')).toBe('MissionStatus_Skipped');
   });
 
   const confirmSkip = (r: HTMLElement) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { DEMO_ACCOUNTS, FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import { installTestPage, type TestPageOptions } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { createUtils } from '@/infra/utils';
@@ -10,10 +11,13 @@ import hosts from '../../../../../tools/hosts.json';
 import { installLoginServices, loginController } from './loginController';
 
 const PASSWORD = 'secret pass+1';
+/** A demo account of the stand-in (Paul, who plays the fixture quest). */
+const PAUL = DEMO_ACCOUNTS[0]!.email;
 const GENERIC = 'Oops, Please try again or sign up with your email address. If problem persists, contact support';
 
 interface Setup {
   p: FakePlatform;
+  server: StandinTransport;
   controller: loginController;
   reset: string[];
   facebookCalls: { url: string; payload: unknown }[];
@@ -30,20 +34,16 @@ async function setup(
     href?: string;
     isApp?: boolean;
     edition?: Partial<EditionSettings>;
-    reply?: unknown;
+    /** Readies the stand-in before the page is drawn (a refusal, a failure to inject). */
+    server?: (server: StandinTransport) => void;
     facebookError?: string | null;
     platform?: FakePlatform;
   } = {},
 ): Promise<Setup> {
+  const server = new StandinTransport({ password: PASSWORD });
+  options.server?.(server);
   const p = options.platform ?? fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
-  p.transport.respondWith(
-    () =>
-      options.reply ?? {
-        success: true,
-        result: { LoginDetails: { IsLoggedIn: true, FirstName: 'Paul', QuestIds: [3], Token: 'the-token' } },
-        error: null,
-      },
-  );
+  p.http = server.send;
   const pageOptions: TestPageOptions = {
     platform: p,
     isApp: options.isApp ?? true,
@@ -80,6 +80,7 @@ async function setup(
   const $ = <E extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<E>(selector);
   return {
     p,
+    server,
     controller,
     reset,
     facebookCalls,
@@ -187,7 +188,7 @@ describe('logging in with e-mail and password', () => {
       href: isApp ? 'file:///www/mobileAppLogin.html' : 'https://web.example.test/mobileAppLogin.html',
     });
     await s.submit(' a@b.example ', PASSWORD);
-    const request = s.p.transport.requests[0]!;
+    const request = s.server.requests[0]!;
     expect(request.method).toBe('POST');
     expect(request.url).toMatch(new RegExp(`/VelmoraWorldExternalService\\.svc/secured/${method}$`));
     expect(request.body).toBe(JSON.stringify(body));
@@ -196,16 +197,24 @@ describe('logging in with e-mail and password', () => {
   it('keeps the details, the token only in the credential store, and opens the platform page', async () => {
     const s = await setup();
     s.p.storage.setItem('Velmora_AnonymousId', 'anon');
-    await s.submit('a@b.example', PASSWORD);
+    await s.submit(PAUL, PASSWORD);
     const { p } = s;
     expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual({
       IsLoggedIn: true,
       FirstName: 'Paul',
-      QuestIds: [3],
+      ProfilePictureUrl: expect.any(String) as unknown,
+      QuestIds: [FIXTURE.questId],
     });
     expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
     expect(p.storage.getItem('Velmora_LoginDetails_Token')).toBeNull();
-    expect(p.bridge.credentials.items.get('Velmora_LoginDetails_Token')).toBe('the-token');
+    // the token kept is the one the server gave out: it logs the user in again
+    const token = p.bridge.credentials.items.get('Velmora_LoginDetails_Token');
+    const again = s.server.standin.handle({
+      method: 'POST',
+      url: '/VelmoraWorldExternalService.svc/secured/LoginWithToken',
+      body: JSON.stringify({ Token: token }),
+    });
+    expect(JSON.parse(again.body)).toMatchObject({ LoginWithTokenResult: { success: true } });
     expect(p.storage.getItem('Velmora_AnonymousId')).toBeNull();
     expect(p.address.assigned).toEqual(['mobile.html']);
     expect(s.error()).toBe('');
@@ -225,7 +234,7 @@ describe('logging in with e-mail and password', () => {
     [
       'the platform page in place of a foreign return address',
       `?returnURL=${encodeURIComponent('https://evil.example/')}`,
-      [3],
+      [FIXTURE.questId],
       {},
       'mobile.html',
     ],
@@ -241,9 +250,15 @@ describe('logging in with e-mail and password', () => {
     const s = await setup({
       href: 'file:///www/mobileAppLogin.html' + query,
       edition,
-      reply: { success: true, result: { LoginDetails: { IsLoggedIn: true, QuestIds: questIds } }, error: null },
+      server: (server) => {
+        // a player whose quests have all been taken from him has none
+        if (questIds.length === 0) {
+          const data = server.standin.api.data;
+          data.playedQuests = data.playedQuests.filter((played) => played.unique_id !== FIXTURE.player1Id);
+        }
+      },
     });
-    await s.submit('a@b.example', PASSWORD);
+    await s.submit(PAUL, PASSWORD);
     expect(s.p.address.assigned).toEqual([target]);
   });
 
@@ -251,35 +266,64 @@ describe('logging in with e-mail and password', () => {
     const p = fakePlatform({ address: new FakeAddress('file:///www/mobileAppLoginRtl.html') });
     p.storage.setItem('Velmora_LastLanguage', 'he');
     const s = await setup({ platform: p });
-    await s.submit('a@b.example', PASSWORD);
+    await s.submit(PAUL, PASSWORD);
     expect(p.address.assigned).toEqual(['mobileRtl.html']);
   });
 
+  const login = /\/VelmoraWorldExternalService\.svc\/secured\/v\d\/Login$/;
   it.each([
     [
-      'the message of its key',
-      { success: false, result: null, error: 'USER_OR_PASSWORD_MISMATCH' },
+      'the message of its key for a wrong password',
+      'wrong password',
+      () => undefined,
       'The email or password you entered is incorrect',
     ],
-    ['the generic message without a key', { success: false, result: null, error: null }, GENERIC],
-    ['the generic message for a success without details', { success: true, result: {}, error: null }, GENERIC],
-    ['the generic message for a transport failure', { status: 503, statusText: 'Unavailable', text: 'down' }, GENERIC],
-  ])('a failed log-in shows %s, keeps the form and lets it be sent again', async (_name, reply, message) => {
-    const s = await setup({ reply });
-    await s.submit('a@b.example', PASSWORD);
+    [
+      'the generic message without a key',
+      PASSWORD,
+      (server: StandinTransport) => {
+        server.answer(login, { success: false, result: null, error: null }, true);
+      },
+      GENERIC,
+    ],
+    [
+      'the generic message for a success without details',
+      PASSWORD,
+      (server: StandinTransport) => {
+        server.answer(login, { success: true, result: {}, error: null }, true);
+      },
+      GENERIC,
+    ],
+    [
+      'the generic message for a transport failure',
+      PASSWORD,
+      (server: StandinTransport) => {
+        server.failNext(login, 503, 'down');
+      },
+      GENERIC,
+    ],
+  ])('a failed log-in shows %s, keeps the form and lets it be sent again', async (_name, password, ready, message) => {
+    const s = await setup({ server: ready });
+    await s.submit(PAUL, password);
     expect(s.error()).toBe(message);
     expect(s.p.address.assigned).toEqual([]);
     expect(s.p.storage.getItem('Velmora_LoginDetails')).toBeNull();
-    expect(s.$<HTMLInputElement>('#stepSignUpEmail')?.value).toBe('a@b.example');
+    expect(s.$<HTMLInputElement>('#stepSignUpEmail')?.value).toBe(PAUL);
     expect(s.$('.link_next')?.classList.contains('disabled')).toBe(false);
-    expect(JSON.stringify(s.p.logs)).not.toContain(PASSWORD);
-    await s.submit('a@b.example', PASSWORD);
-    expect(s.p.transport.requests).toHaveLength(2);
+    expect(JSON.stringify(s.p.logs)).not.toContain(password);
+    await s.submit(PAUL, PASSWORD);
+    expect(s.server.requests).toHaveLength(2);
+    // sent again, the log-in goes through
+    expect(s.p.address.assigned).toEqual(['mobile.html']);
   });
 
   it('reports a transport failure without the password it carried', async () => {
-    const s = await setup({ reply: { status: 500, statusText: 'Server Error', text: '{"Password":"' + PASSWORD + '"}' } });
-    await s.submit('a@b.example', PASSWORD);
+    const s = await setup({
+      server: (server) => {
+        server.failNext(login, 500, '{"Password":"' + PASSWORD + '"}');
+      },
+    });
+    await s.submit(PAUL, PASSWORD);
     expect(s.reported).toHaveLength(1);
     expect(JSON.stringify(s.reported)).not.toContain(PASSWORD);
   });
@@ -295,7 +339,7 @@ describe('logging in with Facebook', () => {
         payload: { ReturnToken: true },
       },
     ]);
-    expect(s.p.transport.requests).toEqual([]);
+    expect(s.server.requests).toEqual([]);
   });
 
   it.each([
@@ -313,12 +357,12 @@ describe('logging in with Facebook', () => {
 
   it('logs in by e-mail when the edition offers no Facebook log-in', async () => {
     const s = await setup({ edition: { EnableFacebookLogin: false } });
-    s.$<HTMLInputElement>('#stepSignUpEmail')!.value = 'a@b.example';
+    s.$<HTMLInputElement>('#stepSignUpEmail')!.value = PAUL;
     s.$<HTMLInputElement>('#stepSignUpPassword')!.value = PASSWORD;
     s.controller.stepSignUpLoginDone(() => undefined, true, true);
     await vi.runAllTimersAsync();
     expect(s.facebookCalls).toEqual([]);
-    expect(s.p.transport.requests).toHaveLength(1);
+    expect(s.server.sent()).toEqual([expect.stringMatching(/^POST \/VelmoraWorldExternalService\.svc\/secured\/v\d\/Login$/)]);
   });
 });
 

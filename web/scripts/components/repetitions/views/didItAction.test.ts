@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
-import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
+import { installDoubles, installDoublesOverStandin, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
 import type { Accepted, MissionServices } from '@/components/missionInfo/missionServices';
 import { installPageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
@@ -152,7 +152,15 @@ describe('the did-it dialog', () => {
     expect(closed).toEqual([]);
   });
 
-  it('a refused post keeps the dialog and its answer and tells the player; a second tap while it is out sends nothing; the next try goes', () => {
+  it('a refused post keeps the dialog and its answer and tells the player; a second tap while it is out sends nothing; the next try goes', async () => {
+    const opened = installDoublesOverStandin({
+      prepare: (server) => {
+        server.refuseNext('feed/post');
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const { standin } = (d = await opened);
+    const posts = () => standin.server.to((r) => r.method === 'POST' && /^\/api\/feed\/post\/quest_id\//.test(r.path));
     openDialog([question], {
       whenRepetitionAnswered: (cb) => {
         cb(true);
@@ -163,18 +171,21 @@ describe('the did-it dialog', () => {
     $('.share_group')?.click();
     $('.share_personal')?.click();
     vi.advanceTimersByTime(1000);
-    expect(d.posts).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
     expect(document.querySelector('.toast_message')).toBeNull();
-    d.posts[0]?.done?.(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('.toast_message')?.textContent).toBe('Your answer could not be shared. Please try again.');
     expect($<HTMLTextAreaElement>('.did_it_answer')?.value).toBe('second');
     expect($('.modal_title')?.textContent).toBe('You did it!');
     expect(closed).toEqual([]);
     expect($<HTMLButtonElement>('.share_group')?.disabled).toBe(false);
     $('.share_group')?.click();
-    expect(d.posts).toHaveLength(2);
-    d.posts[1]?.done?.(true);
-    vi.advanceTimersByTime(1000);
+    expect(posts()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(closed).toEqual(['shared']);
+    // the shared answer is a post of the team's community feed, about the mission
+    const shared = standin.server.standin.api.data.posts.at(-1);
+    expect(shared?.mission_id).toBe(3001);
+    expect(shared?.team_id).toBe(standin.connector.getSelectedTeam());
   });
 });

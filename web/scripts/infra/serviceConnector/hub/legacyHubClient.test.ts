@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '@/platform/http';
+import { RecordingTransport } from '@/testing/recordingTransport';
 import { createMainHub } from './pushHub';
 import type { WebSocketLike } from './legacyHubClient';
 

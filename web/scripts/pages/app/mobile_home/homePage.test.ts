@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import type { RecordedRequest } from '@/platform/http';
+import { DEMO_ACCOUNTS, FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
@@ -38,26 +38,42 @@ const CATALOGUE = {
 
 interface Page {
   p: FakePlatform;
+  server: StandinTransport;
   reports: unknown[];
   behaviours: string[];
   paths: () => string[];
 }
 
-function page(href: string, answers: Record<string, unknown>, edition: Partial<EditionSettings> = {}): Page {
-  const p = fakePlatform({ address: new FakeAddress(href) });
-  p.transport.respondWith((request: RecordedRequest) => {
-    const path = new URL(request.url).pathname;
-    if (path in answers) return answers[path];
-    return { status: 404, statusText: 'Not Found', text: '' };
-  });
+/** Readies the stand-in; a map of paths to replies answers those paths in its place. */
+type Prepare = ((server: StandinTransport) => void) | Record<string, unknown>;
+
+function page(href: string, prepare: Prepare, edition: Partial<EditionSettings> = {}): Page {
+  const server = new StandinTransport();
+  if (typeof prepare === 'function') prepare(server);
+  else for (const [path, reply] of Object.entries(prepare)) server.answer(path, reply);
+  const p = fakePlatform({ address: new FakeAddress(href), http: server.send });
   const values = installTestPage({ platform: p, edition });
   const reports: unknown[] = [];
   vi.spyOn(values.siteUtils, 'reportErrorToSentry').mockImplementation((error) => {
     reports.push(error);
   });
   installEntryPageServices({});
-  return { p, reports, behaviours: [], paths: () => p.transport.requests.map((r) => new URL(r.url).pathname) };
+  return { p, server, reports, behaviours: [], paths: () => server.requests.map((r) => new URL(r.url).pathname) };
 }
+
+/** A login token the stand-in gave out to Paul at an earlier log-in. */
+function issuedToken(server: StandinTransport): string {
+  const response = server.standin.handle({
+    method: 'POST',
+    url: '/VelmoraWorldExternalService.svc/secured/v4/Login',
+    body: JSON.stringify({ Email: DEMO_ACCOUNTS[0]?.email, Password: 'test-password', ReturnToken: true }),
+  });
+  const reply = JSON.parse(response.body) as { result: { LoginDetails: { Token: string } } };
+  return reply.result.LoginDetails.Token;
+}
+
+/** The stand-in's own catalogue of the demo edition has this many quests. */
+const DEMO_CATALOGUE_QUESTS = 3;
 
 async function start(pg: Page): Promise<void> {
   await startHomePage({
@@ -83,6 +99,16 @@ afterEach(() => {
 });
 
 describe('the token step', () => {
+  // Paul logs in with the token the stand-in gave him; with his quests taken away he has none
+  const paul = (withQuestsLeft: boolean) => (server: StandinTransport) => {
+    const token = issuedToken(server);
+    if (!withQuestsLeft) {
+      const data = server.standin.api.data;
+      data.playedQuests = data.playedQuests.filter((played) => played.unique_id !== FIXTURE.player1Id);
+    }
+    stored = token;
+  };
+  let stored = 't0ken';
   const withQuests = {
     LoginWithTokenResult: {
       success: true,
@@ -90,42 +116,36 @@ describe('the token step', () => {
       error: null,
     },
   };
-  const withoutQuests = {
-    LoginWithTokenResult: {
-      success: true,
-      result: { LoginDetails: { IsLoggedIn: true, FirstName: 'nina', QuestIds: [] } },
-      error: null,
-    },
-  };
-  const refused = { LoginWithTokenResult: { success: false, result: null, error: 'NOT_SIGNED_UP' } };
   const outdated = { LoginWithTokenResult: { success: false, result: null, error: 'VERSION_NOT_SUPPORTED' } };
+  const failing = (server: StandinTransport) => {
+    server.failNext(TOKEN_PATH, 502, '');
+  };
+  // a token the stand-in never gave out is refused: NOT_SIGNED_UP
+  const unknown = () => {
+    stored = 't0ken';
+  };
 
   it.each([
-    ['with quests goes to the platform page', withQuests, ['mobile.html'], [TOKEN_PATH], false],
-    ['without quests shows the catalogue, without a version check', withoutQuests, [], [TOKEN_PATH, CATALOGUE_PATH], true],
-    ['refused shows the catalogue', refused, [], [TOKEN_PATH, CATALOGUE_PATH], true],
-    [
-      'failing in transport shows the catalogue',
-      { status: 502, statusText: 'Bad Gateway', text: '' },
-      [],
-      [TOKEN_PATH, CATALOGUE_PATH],
-      true,
-    ],
-    ['an unsupported version stops the page', outdated, [], [TOKEN_PATH], false],
-  ])('a stored token that logs in %s', async (_name, answer, moves, calls, catalogue) => {
-    const pg = page('file:///www/index.html', { [TOKEN_PATH]: answer, [CATALOGUE_PATH]: CATALOGUE });
-    await saveLoginToken('t0ken');
+    ['with quests goes to the platform page', paul(true), ['mobile.html'], [TOKEN_PATH], false, false],
+    ['without quests shows the catalogue, without a version check', paul(false), [], [TOKEN_PATH, CATALOGUE_PATH], true, false],
+    ['refused shows the catalogue', unknown, [], [TOKEN_PATH, CATALOGUE_PATH], true, false],
+    ['failing in transport shows the catalogue', failing, [], [TOKEN_PATH, CATALOGUE_PATH], true, false],
+    ['an unsupported version stops the page', { [TOKEN_PATH]: outdated }, [], [TOKEN_PATH], false, true],
+  ] as const)('a stored token that logs in %s', async (_name, prepare, moves, calls, catalogue, stops) => {
+    stored = 't0ken';
+    const pg = page('file:///www/index.html', prepare);
+    await saveLoginToken(stored);
     await start(pg);
-    expect(JSON.parse(pg.p.transport.requests[0]!.body!)).toEqual({ Version: '20.2.17.1429', Token: 't0ken' });
+    expect(JSON.parse(pg.server.requests[0]!.body!)).toEqual({ Version: '20.2.17.1429', Token: stored });
     // the token log-in goes before the login bar switches its headers on
-    expect(pg.p.transport.requests[0]!.headers['vl-appid']).toBeUndefined();
+    expect(pg.server.requests[0]!.headers['vl-appid']).toBeUndefined();
     expect(pg.p.address.assigned).toEqual(moves);
     expect(pg.paths()).toEqual(calls);
-    expect(document.querySelectorAll('.home_quest').length).toBe(catalogue ? 1 : 0);
+    expect(document.querySelectorAll('.home_quest').length).toBe(catalogue ? DEMO_CATALOGUE_QUESTS : 0);
     expect(pg.behaviours).toEqual(catalogue ? ['external_home/homeLogic'] : []);
-    if (answer === outdated) expect(pg.p.alerts).toEqual([UPDATE_ALERT]);
+    if (stops) expect(pg.p.alerts).toEqual([UPDATE_ALERT]);
     // no report carries the token
-    for (const report of pg.reports) expect(JSON.stringify(report)).not.toContain('t0ken');
+    for (const report of pg.reports) expect(JSON.stringify(report)).not.toContain(stored);
   });
 
   it('keeps the details of the reply through the helper: a new token goes to the credential store', async () => {
@@ -139,11 +159,12 @@ describe('the token step', () => {
   });
 
   it('without a token says nobody is signed in, shows the catalogue and checks the version', async () => {
-    const pg = page('file:///www/index.html', { [CATALOGUE_PATH]: CATALOGUE, [VERSION_PATH]: { success: true, result: true } });
+    const pg = page('file:///www/index.html', () => undefined);
     await start(pg);
     expect(pg.p.storage.getItem('Velmora_LoginDetails')).toBe('{"IsLoggedIn":false}');
     expect(pg.paths()).toEqual([VERSION_PATH, CATALOGUE_PATH]);
-    expect(document.querySelector('.home_header')?.textContent).toBe('Our Quests');
+    expect(pg.p.alerts).toEqual([]);
+    expect(document.querySelector('.home_header')?.textContent).toBe('Find the Quest that fits you');
   });
 
   it('without a token goes to the login page in login-only mode', async () => {
@@ -154,11 +175,11 @@ describe('the token step', () => {
   });
 
   it('in login-only mode a token that fails still leads to the home', async () => {
-    const pg = page('file:///www/index.html', { [TOKEN_PATH]: refused, [CATALOGUE_PATH]: CATALOGUE }, { AppLoginOnlyMode: true });
+    const pg = page('file:///www/index.html', () => undefined, { AppLoginOnlyMode: true });
     await saveLoginToken('t0ken');
     await start(pg);
     expect(pg.p.address.assigned).toEqual([]);
-    expect(document.querySelectorAll('.home_quest')).toHaveLength(1);
+    expect(document.querySelectorAll('.home_quest')).toHaveLength(DEMO_CATALOGUE_QUESTS);
   });
 
   it('with noAutoRedirect shows the catalogue, checks the version and leaves the token alone', async () => {
@@ -184,7 +205,9 @@ describe('the token step', () => {
   });
 
   it('a missing catalogue is reported and the page keeps what it showed', async () => {
-    const pg = page('file:///www/index.html?noAutoRedirect=1', {});
+    const pg = page('file:///www/index.html?noAutoRedirect=1', (server) => {
+      server.failNext(CATALOGUE_PATH, 404, '');
+    });
     await start(pg);
     expect(document.getElementById('entryContent')?.textContent).toBe('Loading ...');
     expect(pg.reports.map(String)).toContainEqual(expect.stringContaining('/homePage/demo.json: 404'));
@@ -199,9 +222,7 @@ describe('the catalogue', () => {
       { DefaultPage: { IsQuest: false, PageName: '../api/x?y', ParentQuestId: 0, Culture: 'en' } },
     );
     await start(pg);
-    expect(pg.p.transport.requests.map((r) => r.url)).toContain(
-      'https://api.demo.velmora.example/homePage/..%2Fapi%2Fx%3Fy.json',
-    );
+    expect(pg.server.requests.map((r) => r.url)).toContain('https://api.demo.velmora.example/homePage/..%2Fapi%2Fx%3Fy.json');
   });
 
   it('shows hostile description values as text, sanitises the description and drops unsafe pictures', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { setHtml } from '@/infra/html';
@@ -220,12 +221,14 @@ describe('texts of the description', () => {
 
 describe('the start of the page', () => {
   let p: FakePlatform;
+  let server: StandinTransport;
   let reports: unknown[];
   let loaded: string[];
 
-  function open(href: string, answer: unknown): Promise<void> {
-    p = fakePlatform({ address: new FakeAddress(href) });
-    p.transport.respondWith(() => answer);
+  /** Opens the page over the stand-in's static host, which holds the demo quest's descriptions. */
+  function open(href: string): Promise<void> {
+    server = new StandinTransport();
+    p = fakePlatform({ address: new FakeAddress(href), http: server.send });
     const values = installTestPage({ platform: p });
     reports = [];
     loaded = [];
@@ -252,17 +255,14 @@ describe('the start of the page', () => {
   });
 
   it('reads the description named by pageName, sets the page values, adds the header rules, draws and loads the behaviour', async () => {
-    await open('file:///www/mobile_quest.html?pageName=quest_10', {
-      QuestTitle: 'T',
-      QuestData: {
-        Quest: { QuestId: 10, LandingPageData: { HeaderLayoutStyle: 'simple', BackgroundColor: 'navy', IntroMovie: '42' } },
-      },
-    });
-    expect(p.transport.requests.map((r) => r.url)).toEqual(['https://api.demo.velmora.example/quest/quest_10.json']);
-    expect(window.pqid).toBe(10);
-    expect(window.questData).toEqual({ IntroMovie: '42' });
-    expect(headerStyleText(document)).toContain('navy 90%');
-    expect($('.mentor_header_title')?.textContent).toBe('T');
+    await open(`file:///www/mobile_quest.html?pageName=quest_${String(FIXTURE.questId)}_simple`);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `https://api.demo.velmora.example/quest/quest_${String(FIXTURE.questId)}_simple.json`,
+    ]);
+    expect(window.pqid).toBe(FIXTURE.questId);
+    expect(window.questData).toMatchObject({ IntroMovie: '76979871' });
+    expect(headerStyleText(document)).toContain('#1d4fa8 90%');
+    expect($('.mentor_header_title')?.textContent).toBe('Healthy Mornings for busy people');
     expect(loaded).toEqual(['external_quest/questLogic']);
   });
 
@@ -272,15 +272,17 @@ describe('the start of the page', () => {
     ['a query of its own', 'quest_10.json%3Fx'],
     ['no name', ''],
   ])('reads nothing for %s in pageName', async (_name, value) => {
-    await open('file:///www/mobile_quest.html?pageName=' + value, {});
-    expect(p.transport.requests).toEqual([]);
+    await open('file:///www/mobile_quest.html?pageName=' + value);
+    expect(server.requests).toEqual([]);
     expect(loaded).toEqual([]);
     expect(reports).toHaveLength(1);
   });
 
   it('reports a missing description and stays empty', async () => {
-    await open('file:///www/mobile_quest.html?pageName=quest_99', { status: 404, statusText: 'Not Found', text: 'nope' });
-    expect(String(reports[0])).toBe('failed to load https://api.demo.velmora.example/quest/quest_99.json: 404 nope');
+    await open('file:///www/mobile_quest.html?pageName=quest_99');
+    expect(String(reports[0])).toBe(
+      'failed to load https://api.demo.velmora.example/quest/quest_99.json: 404 {"error":"Not found"}',
+    );
     expect(document.body.textContent).toBe('');
     expect(loaded).toEqual([]);
   });
