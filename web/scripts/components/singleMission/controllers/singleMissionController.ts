@@ -103,16 +103,25 @@ export abstract class singleMissionController extends View implements TileOwner 
     return stripHtmlStyleTags(typeof intro === 'string' ? intro : '').slice(0, INTRO_LENGTH);
   }
 
-  render(): singleMissionRenderer {
+  /**
+   * Draws the card hidden; its first update follows on the next tick. With `atOnce` (the level screen's
+   * first draw) the first update runs here and the card shows at once, so that the page's first tiles
+   * wait for no timer and no fade.
+   */
+  render(atOnce = false): singleMissionRenderer {
     const name = this.model.get('quest_mission_name');
     this.renderer.render({
       intro: this.introText(),
       order: this.model.get('quest_mission_order'),
       name: typeof name === 'string' ? name : '',
     });
-    this.defer(() => {
-      this.updateTile();
-    });
+    if (atOnce) {
+      if (!this.isTerminated) this.renderer.updateActionArea(this.buildUpdate(), true);
+    } else {
+      this.defer(() => {
+        this.updateTile();
+      });
+    }
     return this.renderer;
   }
 
