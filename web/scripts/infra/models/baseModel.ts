@@ -13,8 +13,11 @@ export class BaseModel<
 > extends Backbone.Model<T, ModelOptions<O>, Partial<O>> {
   constructor(attributes?: Partial<T> | In | null, options?: ModelOptions<O> & Backbone.ModelConstructorOptions) {
     nextSetBuilds = true;
-    super((attributes ?? undefined) as T, options);
-    nextSetBuilds = false;
+    try {
+      super((attributes ?? undefined) as T, options);
+    } finally {
+      nextSetBuilds = false;
+    }
   }
 
   // the attribute's own type, since defaults fill every declared attribute

@@ -110,6 +110,7 @@ export class missionsRenderer extends View {
   renderSingleMission(tile: singleMissionController, atOnce = false): void {
     const renderer = tile.render(atOnce);
     this.missionsList()?.appendChild(renderer.el);
+    if (atOnce) tile.showNow();
   }
 
   private releaseTooltips(): void {

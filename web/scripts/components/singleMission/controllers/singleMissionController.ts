@@ -105,8 +105,8 @@ export abstract class singleMissionController extends View implements TileOwner 
 
   /**
    * Draws the card hidden; its first update follows on the next tick. With `atOnce` (the level screen's
-   * first draw) the first update runs here and the card shows at once, so that the page's first tiles
-   * wait for no timer and no fade.
+   * first draw) the caller puts the card into the page and calls `showNow`, so that the page's first
+   * tiles wait for no timer and no fade.
    */
   render(atOnce = false): singleMissionRenderer {
     const name = this.model.get('quest_mission_name');
@@ -115,14 +115,17 @@ export abstract class singleMissionController extends View implements TileOwner 
       order: this.model.get('quest_mission_order'),
       name: typeof name === 'string' ? name : '',
     });
-    if (atOnce) {
-      if (!this.isTerminated) this.renderer.updateActionArea(this.buildUpdate(), true);
-    } else {
+    if (!atOnce) {
       this.defer(() => {
         this.updateTile();
       });
     }
     return this.renderer;
+  }
+
+  /** The first update of a card drawn `atOnce`, once it is in the page (its ring reads the page's colours). */
+  showNow(): void {
+    if (!this.isTerminated) this.renderer.updateActionArea(this.buildUpdate(), true);
   }
 
   getContent(): ActionAreaContent | undefined {
