@@ -8,7 +8,8 @@ export type CollectionOptions<O extends object = object> = Backbone.CollectionSe
 
 export class BaseCollection<M extends Backbone.Model, O extends object = object> extends Backbone.Collection<M> {
   constructor(models?: readonly (M | object)[] | null, options?: CollectionOptions<O> & { model?: unknown }) {
-    super((models ?? undefined) as M[] | undefined, options);
+    // an empty list builds nothing: Backbone's silent reset of it would only set up and tear down
+    super((models && models.length > 0 ? models : undefined) as M[] | undefined, options);
   }
 
   // collections never talk to the server themselves; the connector does, through the platform layer

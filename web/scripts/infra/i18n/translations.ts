@@ -14,19 +14,26 @@ import {
 import { parseProperties } from './properties';
 import { fillPageLabels } from './pageLabels';
 import { withTerminology, type TermName } from './terminology';
+import {
+  DEFAULT_LANGUAGE,
+  hasOwnFile,
+  LANGUAGE_STORAGE_KEY,
+  MESSAGES_DIRECTORY,
+  messageFileUrl,
+  pageDirectory,
+  pageFamilies,
+  type MessageFamily,
+} from './messageFileUrls';
 
-export const LANGUAGE_STORAGE_KEY = 'Velmora_LastLanguage';
-export const DEFAULT_LANGUAGE = 'en';
-export const MESSAGES_DIRECTORY = 'scripts/infra/i18n/';
-
-/** The message families: the client's texts, and the landing-page texts read in the phone app. */
-export const FAMILIES = { translations: 'translations', landingPage: 'LandingPage' } as const;
-
-/** The languages with a file of their own in each family; no other file of the family is asked for. */
-export const FAMILY_LANGUAGES: Record<(typeof FAMILIES)[keyof typeof FAMILIES], readonly string[] | 'all'> = {
-  translations: 'all',
-  LandingPage: ['en', 'he'],
-};
+export {
+  DEFAULT_LANGUAGE,
+  FAMILIES,
+  FAMILY_LANGUAGES,
+  LANGUAGE_STORAGE_KEY,
+  MESSAGES_DIRECTORY,
+  messageFileUrl,
+  pageDirectory,
+} from './messageFileUrls';
 
 export interface TranslationsOptions {
   platform?: Platform;
@@ -41,18 +48,6 @@ export interface Translations {
   isLoaded(): boolean;
   /** Settles when reading has finished (for tests and start-up code that wants to await it). */
   readonly whenLoaded: Promise<void>;
-}
-
-/** The page's own directory: the address up to and including its last "/". */
-export function pageDirectory(href: string): string {
-  const end = href.search(/[?#]/);
-  const path = end < 0 ? href : href.slice(0, end);
-  return path.slice(0, path.lastIndexOf('/') + 1);
-}
-
-export function messageFileUrl(directory: string, family: string, language?: string): string {
-  const name = language === undefined ? family : family + '_' + encodeURIComponent(language);
-  return directory + name + '.properties';
 }
 
 /** Starts the message module: runs its start-up and installs the page's lookup object. */
@@ -82,9 +77,8 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
   };
 
   // The family's default file first, then the language's own file; no other language is a fallback.
-  const readFamily = async (family: (typeof FAMILIES)[keyof typeof FAMILIES]): Promise<Map<string, string>> => {
-    const languages = FAMILY_LANGUAGES[family];
-    const hasOwn = languages === 'all' || languages.includes(language);
+  const readFamily = async (family: MessageFamily): Promise<Map<string, string>> => {
+    const hasOwn = hasOwnFile(family, language);
     const [defaults, own] = await Promise.allSettled([
       readFile(messageFileUrl(directory, family)),
       hasOwn ? readFile(messageFileUrl(directory, family, language)) : Promise.reject(new Error('no file')),
@@ -101,8 +95,7 @@ export function startTranslations(options: TranslationsOptions = {}): Translatio
   // assistive tools and the browser's hyphenation read the page's language
   if (typeof document !== 'undefined') document.documentElement.lang = toLanguageTag(language);
 
-  const families: (typeof FAMILIES)[keyof typeof FAMILIES][] = [FAMILIES.translations];
-  if (isApp) families.push(FAMILIES.landingPage);
+  const families = pageFamilies(isApp);
 
   const whenLoaded = Promise.all(families.map(readFamily))
     .then((read) => {

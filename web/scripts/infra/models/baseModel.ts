@@ -2,6 +2,7 @@
 // assigned (creation included); one attribute assigned by name goes through its own hook, so a
 // screen's or a command's single change is stored as given unless the class says otherwise.
 import Backbone from 'backbone';
+import { isEqual } from 'underscore';
 
 export type ModelOptions<O extends object = object> = Backbone.ModelSetOptions & { unset?: boolean } & Partial<O>;
 
@@ -11,7 +12,12 @@ export class BaseModel<
   O extends object = object,
 > extends Backbone.Model<T, ModelOptions<O>, Partial<O>> {
   constructor(attributes?: Partial<T> | In | null, options?: ModelOptions<O> & Backbone.ModelConstructorOptions) {
-    super((attributes ?? undefined) as T, options);
+    nextSetBuilds = true;
+    try {
+      super((attributes ?? undefined) as T, options);
+    } finally {
+      nextSetBuilds = false;
+    }
   }
 
   // the attribute's own type, since defaults fill every declared attribute
@@ -27,16 +33,102 @@ export class BaseModel<
     if (key == null) return this;
     if (typeof key === 'object') {
       const opts = (value ?? {}) as ModelOptions<O>;
+      if (nextSetBuilds) {
+        nextSetBuilds = false;
+        // Backbone's constructor hands over its own merge of the defaults and the given attributes
+        if (this.build(key as Record<string, unknown>, opts)) return this;
+      }
       // clear() unsets a whole record; there is nothing to normalise then
       const copy = { ...(key as Record<string, unknown>) };
       const attrs = opts.unset ? copy : this.normaliseRecord(copy, opts);
-      return super.set(attrs as Partial<T>, opts);
+      return this.write(attrs, opts);
     }
+    nextSetBuilds = false;
     const name = key as keyof T & string;
     const opts = (options ?? {}) as ModelOptions<O>;
     // unset and clear pass undefined by name; there is nothing to build then
     const stored = opts.unset ? value : this.normaliseAttribute(name, value, opts);
-    return super.set(name, stored as T[keyof T & string], opts);
+    return this.write({ [name]: stored }, opts);
+  }
+
+  /**
+   * The constructor's first assignment: nobody listens yet, so the record is stored as it is, without
+   * the comparisons and events of an ordinary set. Declines (false) whenever a set could tell.
+   */
+  private build(attrs: Record<string, unknown>, options: ModelOptions<O>): boolean {
+    const self = this as unknown as ModelInternals;
+    if (options.validate || self._events !== undefined || self._changing || Object.keys(this.attributes).length > 0) {
+      return false;
+    }
+    const stored = this.normaliseRecord(attrs, options);
+    this.attributes = stored as T;
+    if (this.idAttribute in stored) this.id = stored[this.idAttribute] as string | number;
+    this.changed = {};
+    self._saved = new Map();
+    self._previousSnapshot = {};
+    return true;
+  }
+
+  /**
+   * Backbone's set, event for event and in the same order, except that the values before the
+   * outermost set are kept only for the attributes it writes: copying every attribute on every set
+   * is most of the cost of a command batch. `previous` and friends read them as before.
+   */
+  private write(attrs: Record<string, unknown>, options: ModelOptions<O>): this {
+    const self = this as unknown as ModelInternals;
+    if (!self._validate(attrs, options)) return false as unknown as this;
+    const unset = options.unset;
+    const silent = options.silent;
+    const changes: string[] = [];
+    const changing = self._changing;
+    self._changing = true;
+    if (!changing) {
+      self._saved = new Map();
+      self._previousSnapshot = undefined;
+      this.changed = {};
+    }
+    const current = this.attributes as Record<string, unknown>;
+    const changed = this.changed as Record<string, unknown>;
+    const saved = (self._saved ??= new Map());
+    for (const attr in attrs) {
+      const val = attrs[attr];
+      const before = current[attr];
+      const differs = !isEqual(before, val);
+      if (differs) changes.push(attr);
+      let fromPrevious = differs;
+      if (saved.has(attr)) {
+        const old: unknown = saved.get(attr);
+        fromPrevious = !isEqual(old === ABSENT ? undefined : old, val);
+      } else {
+        saved.set(attr, Object.hasOwn(current, attr) ? before : ABSENT);
+      }
+      if (fromPrevious) changed[attr] = val;
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- attributes are keyed by name, as in Backbone
+      else delete changed[attr];
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- as above
+      if (unset) delete current[attr];
+      else current[attr] = val;
+    }
+    if (this.idAttribute in attrs) {
+      const prevId = this.id;
+      this.id = this.get(this.idAttribute);
+      if (this.id !== prevId) this.trigger('changeId', this, prevId, options);
+    }
+    if (!silent) {
+      if (changes.length) self._pending = options;
+      for (const attr of changes) this.trigger('change:' + attr, this, current[attr], options);
+    }
+    if (changing) return this;
+    if (!silent) {
+      while (self._pending) {
+        const pending = self._pending;
+        self._pending = false;
+        this.trigger('change', this, pending);
+      }
+    }
+    self._pending = false;
+    self._changing = false;
+    return this;
   }
 
   // records never talk to the server themselves; the connector does, through the platform layer
@@ -54,3 +146,43 @@ export class BaseModel<
     return value;
   }
 }
+
+/** Set by the constructor: the next set is Backbone's constructor storing the first attributes. */
+let nextSetBuilds = false;
+
+/** An attribute that the record did not have before the outermost set. */
+const ABSENT: unique symbol = Symbol('absent');
+
+/** Backbone's own fields that the set above keeps as Backbone's set does. */
+interface ModelInternals {
+  _changing: boolean;
+  _pending: false | object;
+  _events: object | undefined;
+  _validate(attrs: object, options: object): boolean;
+  _saved: Map<string, unknown> | undefined;
+  _previousSnapshot: Record<string, unknown> | undefined;
+  attributes: Record<string, unknown>;
+}
+
+// Backbone's `previous`, `previousAttributes` and `changedAttributes` read this field: it is made
+// from the values kept by the set, once per set, and only when asked for.
+Object.defineProperty(BaseModel.prototype, '_previousAttributes', {
+  configurable: true,
+  get(this: ModelInternals): Record<string, unknown> | undefined {
+    if (this._previousSnapshot) return this._previousSnapshot;
+    const saved = this._saved;
+    if (!saved) return undefined;
+    const previous: Record<string, unknown> = { ...this.attributes };
+    for (const [attr, value] of saved) {
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- attributes are keyed by name
+      if (value === ABSENT) delete previous[attr];
+      else previous[attr] = value;
+    }
+    this._previousSnapshot = previous;
+    return previous;
+  },
+  set(this: ModelInternals, value: Record<string, unknown> | undefined) {
+    this._previousSnapshot = value;
+    this._saved = undefined;
+  },
+});

@@ -4,6 +4,7 @@ import type { Platform } from '@/platform';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import { LAST_PLAYER_TYPE_KEY, type VelmoraData } from './velmoraData';
+import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, messageFilesOfPage } from '@/infra/i18n/messageFileUrls';
 
 /** A resource of the page: a script path, a style-sheet path, or a function to run in the page. */
 export type LoadResource = string | (() => void);
@@ -84,6 +85,37 @@ export function dynamicLoadResources(ctx: ResourceLoaderContext, state: MainPage
     // keep the order of the list, like scripts written into the page
     script.async = false;
     ctx.document.head.appendChild(script);
+  }
+  return urls;
+}
+
+export interface MessagePreloadContext {
+  document: Document;
+  platform: Platform;
+  siteUtils: Pick<SiteUtils, 'prefilterRequest'>;
+  isApp: boolean;
+}
+
+/**
+ * Asks for the page's message files now, while the role build is still on its way: its message module
+ * reads the same addresses, with the same credentials, and gets them from the page's preloads. The
+ * phone's own file pages read them from the device at once and need none.
+ */
+export function preloadMessageFiles(ctx: MessagePreloadContext): string[] {
+  const protocol = ctx.platform.address.protocol();
+  if (protocol !== 'https:' && protocol !== 'http:') return [];
+  const language = ctx.platform.storage.getItem(LANGUAGE_STORAGE_KEY) || DEFAULT_LANGUAGE;
+  const urls = messageFilesOfPage(ctx.platform.address.href(), language, ctx.isApp).map(
+    (url) => ctx.siteUtils.prefilterRequest({ url }).url,
+  );
+  for (const url of urls) {
+    const link = ctx.document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'fetch';
+    // the message module's reads carry the user's cookies; a preload is used only by a read like it
+    link.crossOrigin = 'use-credentials';
+    link.href = url;
+    ctx.document.head.appendChild(link);
   }
   return urls;
 }

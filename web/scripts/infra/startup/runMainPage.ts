@@ -2,7 +2,7 @@ import type { Platform } from '@/platform';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import { createInitialDataLoader, type InitialDataCallback } from './initialData';
-import { dynamicLoadCSS, dynamicLoadResources, isDevelopmentMode, prepareMainPage } from './mainPage';
+import { dynamicLoadCSS, dynamicLoadResources, isDevelopmentMode, preloadMessageFiles, prepareMainPage } from './mainPage';
 
 export interface MainPageContext {
   win: Window;
@@ -48,4 +48,6 @@ export function runMainPage(ctx: MainPageContext): void {
   });
   dynamicLoadResources({ document: doc, env, isApp, devMode }, state);
   loader.loadInitialData();
+  // the first screen waits for its messages as well: they travel with the build and the initial data
+  preloadMessageFiles({ document: doc, platform, siteUtils, isApp });
 }

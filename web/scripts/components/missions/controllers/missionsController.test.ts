@@ -76,6 +76,24 @@ describe('the level screen', () => {
     expect(tileNames(page.el)).toHaveLength(5);
   });
 
+  it("shows the screen's first tiles drawn at once, and the tiles of a level moved to after the deferred steps", () => {
+    screen = installLevelScreen();
+    page = new playerLevelPage();
+    page.show();
+    // no timer has run: the first tiles carry their state and are visible
+    const shown = (tile: HTMLElement) => tile.style.visibility !== 'hidden' && !tile.classList.contains('transparent');
+    const first = [...page.el.querySelectorAll<HTMLElement>('#missionsList > .level_block_width')];
+    expect(first).toHaveLength(5);
+    expect(first.map(shown)).toEqual([true, true, true, true, true]);
+    expect(first.every((tile) => tile.classList.contains('level_block'))).toBe(true);
+
+    page.el.querySelector<HTMLElement>('.level_next')?.click();
+    const later = [...page.el.querySelectorAll<HTMLElement>('#missionsList > .level_block_width')];
+    expect(later.map(shown)).toEqual([false]);
+    vi.advanceTimersByTime(1000);
+    expect(later.map(shown)).toEqual([true]);
+  });
+
   it('moves with the arrows, hiding an arrow that cannot be used', () => {
     const { el } = open();
     el.querySelector<HTMLElement>('.level_prev')?.click();

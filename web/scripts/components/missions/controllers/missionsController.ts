@@ -40,6 +40,7 @@ export abstract class missionsController extends View implements MissionsRendere
   /** The level last rendered; 0 before the first. */
   renderedLevel = 0;
   quest: playedQuestModel | undefined;
+  private tilesDrawn = false;
 
   constructor(options: MissionsControllerOptions = {}) {
     super({ el: options.el ?? document.querySelector('.questLevel') });
@@ -160,7 +161,10 @@ export abstract class missionsController extends View implements MissionsRendere
       if (challenge) this.tiles.push(new habitChallengeMissionController({ model: challenge }));
     }
     for (const mission of missions) this.tiles.push(this.generateMissionController(mission));
-    for (const tile of this.tiles) this.renderer.renderSingleMission(tile);
+    // the screen's first tiles show at once; a later level fades its tiles in
+    const atOnce = !this.tilesDrawn;
+    this.tilesDrawn = true;
+    for (const tile of this.tiles) this.renderer.renderSingleMission(tile, atOnce);
 
     // the pulse follows the level the player is on
     if (currentLevel === level) {

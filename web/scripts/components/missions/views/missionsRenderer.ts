@@ -107,9 +107,10 @@ export class missionsRenderer extends View {
     return this.el.querySelector<HTMLElement>('#missionsList');
   }
 
-  renderSingleMission(tile: singleMissionController): void {
-    const renderer = tile.render();
+  renderSingleMission(tile: singleMissionController, atOnce = false): void {
+    const renderer = tile.render(atOnce);
     this.missionsList()?.appendChild(renderer.el);
+    if (atOnce) tile.showNow();
   }
 
   private releaseTooltips(): void {

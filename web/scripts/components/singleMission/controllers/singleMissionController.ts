@@ -103,17 +103,29 @@ export abstract class singleMissionController extends View implements TileOwner 
     return stripHtmlStyleTags(typeof intro === 'string' ? intro : '').slice(0, INTRO_LENGTH);
   }
 
-  render(): singleMissionRenderer {
+  /**
+   * Draws the card hidden; its first update follows on the next tick. With `atOnce` (the level screen's
+   * first draw) the caller puts the card into the page and calls `showNow`, so that the page's first
+   * tiles wait for no timer and no fade.
+   */
+  render(atOnce = false): singleMissionRenderer {
     const name = this.model.get('quest_mission_name');
     this.renderer.render({
       intro: this.introText(),
       order: this.model.get('quest_mission_order'),
       name: typeof name === 'string' ? name : '',
     });
-    this.defer(() => {
-      this.updateTile();
-    });
+    if (!atOnce) {
+      this.defer(() => {
+        this.updateTile();
+      });
+    }
     return this.renderer;
+  }
+
+  /** The first update of a card drawn `atOnce`, once it is in the page (its ring reads the page's colours). */
+  showNow(): void {
+    if (!this.isTerminated) this.renderer.updateActionArea(this.buildUpdate(), true);
   }
 
   getContent(): ActionAreaContent | undefined {

@@ -141,7 +141,8 @@ export class singleMissionRenderer extends View {
     return this;
   }
 
-  updateActionArea(update: TileUpdate): void {
+  /** `showAtOnce`: the card becomes visible now rather than on the next tick (its first draw on the page). */
+  updateActionArea(update: TileUpdate, showAtOnce = false): void {
     if (this.animating) {
       // the animation runs to its end; the latest state is drawn after it, without replaying it
       this.pendingUpdate = { ...update, justCompleted: false, justDoneToday: false };
@@ -154,6 +155,8 @@ export class singleMissionRenderer extends View {
     }
     this.updateRenderedMission(update, display);
     this.bindTap();
+    // the style sheet clamps the introduction to the same two lines until it is measured here
+    if (showAtOnce) this.el.style.visibility = '';
     this.defer(() => {
       clampText(this.introElement(), INTRO_HEIGHT);
       this.el.style.visibility = '';
