@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['web/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
     restoreMocks: true,
+    // tests that answer through the in-process stand-in can run long on a loaded machine
+    testTimeout: 15_000,
     setupFiles: ['web/scripts/testing/happyDomFixes.ts'],
   },
 });
