@@ -12,6 +12,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['web/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['web/scripts/testing/happyDomFixes.ts'],
+    setupFiles: ['web/scripts/testing/happyDomFixes.ts', 'web/scripts/testing/pageServicesSetup.ts'],
   },
 });

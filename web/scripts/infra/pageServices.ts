@@ -2,35 +2,32 @@
 // drafts, analytics, address ...). Every screen takes what it uses from here, seen through its own
 // narrow interface, and tests put doubles in it with `installPageServices`. Each service is looked up
 // when it is used, so a service of the page that is not there yet is not read early.
+//
+// The defaults here are only the light ones every page has (platform, start-up values, `utils`, the
+// address); the others (analytics, notices, the role screens' router, bus, message box, drafts ...)
+// are handed in by the builds that have them with `providePageServices` (infra/pageServiceParts.ts),
+// so that the build of an entry page carries only what its screens use.
 import type { EditionSettings } from '@/infra/settings';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SafeHtml } from '@/infra/html';
 import type { SiteUtils } from '@/infra/siteUtils';
 import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { AppRouter } from '@/infra/router/appRouter';
+import type { MediaQueryService } from '@/infra/mediaQuery';
+import type { MessageBox } from '@/infra/modals/messageBox';
+import type { EventBus } from '@/infra/events';
+import type { PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
+import type { QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
+import type { cloudinary, UploadOptions } from '@/infra/upload/cloudinary';
+import type { UserId } from '@/infra/serverTypes';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { pageValues } from '@/infra/page';
 import { createUtils, type Utils } from '@/infra/utils';
-import { appRouter, type AppRouter } from '@/infra/router/appRouter';
-import { mediaQuery, type MediaQueryService } from '@/infra/mediaQuery';
-import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
-import { showToast } from '@/infra/modals/toast';
-import { events, type EventBus } from '@/infra/events';
-import { feedAPI } from '@/infra/feedAPI';
-import { platformLocalStorage, type PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
-import { questsConfigManager, type QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
 import { createRequestUtils } from '@/infra/utils/request';
 import { copyToClipboard, s4, userLocale } from '@/infra/utils/shared';
 import { openOutside } from '@/infra/utils/text';
-import { readDominantColor } from '@/infra/utils/dominantColor';
-import { cloudinary, type UploadOptions } from '@/infra/upload/cloudinary';
 import { SERVICES } from '@/infra/siteUtils';
-import { mixpanelCalls, mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { intercomUtils } from '@/infra/analytics/intercomUtils';
-import { optimizelyUtils } from '@/infra/analytics/optimizelyUtils';
-import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import type { UserId } from '@/infra/serverTypes';
-import { outsideServices } from '@/platform/services';
 import type { Clock } from '@/platform/clock';
 import { platform, type Platform } from '@/platform';
 
@@ -52,6 +49,13 @@ export interface PageAnalytics {
 /** An upload of a picture or a file to the image service. */
 export type PageUploader = cloudinary;
 
+/** The Facebook log-in module of a page with the wizard. */
+export interface PageFacebookLogin {
+  login(request: { url: string; payload: Record<string, unknown> }, onError: (errorKey?: string) => void): void;
+  /** The message key of "fb_login_error" in the page address, once; absent without one. */
+  getLoginError(): string | undefined;
+}
+
 export interface PageServices {
   readonly connector: ServiceConnector;
   readonly router: AppRouter;
@@ -71,6 +75,7 @@ export interface PageServices {
   /** The retake settings of the selected quest. */
   readonly retakeSettings: QuestsConfigManager;
   readonly analytics: PageAnalytics;
+  readonly facebook: PageFacebookLogin;
   reportMixpanelEvent(name: string): void;
   /** Sets the address fragment (the router follows it). */
   setHash(hash: string): void;
@@ -81,6 +86,11 @@ export interface PageServices {
   alert(text: string): void;
   /** A short notice near the top of the window. */
   toast(text: SafeHtml): void;
+  /** Opens a dialog by its module id; does nothing on a page without dialogs. */
+  openModal(moduleId: string, options: Record<string, unknown>): void;
+  closeAllModals(): void;
+  /** Creates and starts the phone layer of an entry page. */
+  startPhoneLayer(): void;
   /** Whether the site utilities count the device as a phone or tablet. */
   isMobile(): boolean;
   s4(): string;
@@ -108,6 +118,54 @@ export interface PageServices {
     playerId: UserId | null,
     questRevisionId: number | null,
   ): void;
+  /** The page's query parameters (values not decoded). */
+  queryParams(): { get(name: string): string | undefined };
+  /** The address without the named query parameter. */
+  removeURLParameter(url: string, name: string): string;
+  /** The main page's loading overlay. */
+  showLoadingOverlay(): void;
+  hideLoadingOverlay(fadeMs: number): void;
+}
+
+/** The services a build hands in beside the light defaults (the role screens' world, the page's dialogs). */
+export type ProvidedServices = Pick<
+  PageServices,
+  | 'router'
+  | 'media'
+  | 'bus'
+  | 'messageBox'
+  | 'drafts'
+  | 'retakeSettings'
+  | 'facebook'
+  | 'createUploader'
+  | 'dominantColor'
+  | 'showFeedMessage'
+  | 'showLoadingOverlay'
+  | 'hideLoadingOverlay'
+  | 'openModal'
+  | 'closeAllModals'
+  | 'analytics'
+  | 'reportMixpanelEvent'
+  | 'toast'
+  | 'startPhoneLayer'
+>;
+
+// later parts first; each part is kept whole, so that its getters are read when a member is used
+let provided: Partial<ProvidedServices>[] = [];
+
+/** Hands the page's own services beside the defaults (the composition root of a build, the test set-up). */
+export function providePageServices(part: Partial<ProvidedServices>): void {
+  provided = [part, ...provided];
+}
+
+function fromBuild<K extends keyof ProvidedServices>(key: K): ProvidedServices[K] {
+  for (const part of provided) if (key in part) return part[key] as ProvidedServices[K];
+  throw new Error('this page has no ' + key);
+}
+
+function fromBuildOr<K extends keyof ProvidedServices, D>(key: K, fallback: D): ProvidedServices[K] | D {
+  for (const part of provided) if (key in part) return part[key] as ProvidedServices[K];
+  return fallback;
 }
 
 function connectorOfPage(): ServiceConnector {
@@ -122,7 +180,7 @@ function defaults(): PageServices {
       return connectorOfPage();
     },
     get router() {
-      return appRouter();
+      return fromBuild('router');
     },
     get utils() {
       window.utils ??= createUtils();
@@ -146,35 +204,29 @@ function defaults(): PageServices {
     get clock() {
       return platform().clock;
     },
-    media: mediaQuery,
-    bus: events,
-    messageBox,
-    drafts: platformLocalStorage,
-    get retakeSettings() {
-      return questsConfigManager(connectorOfPage());
+    get media() {
+      return fromBuild('media');
     },
-    analytics: {
-      ...mixpanelCalls,
-      reportIntercomEvent: (name) => {
-        intercomUtils().reportEvent(name);
-      },
-      trackOptimizelyEvent: (name) => {
-        optimizelyUtils().trackEvent(name);
-      },
-      reportException: (error) => {
-        sentryUtils().reportException(error);
-      },
-      reportEventToGA: (type, parameters) => {
-        const report = window.reportEventToGA;
-        if (typeof report !== 'function') throw new Error('no web analytics on this page');
-        report(type, parameters);
-      },
-      trackPixel: (event, parameters) => {
-        outsideServices().facebookPixel?.send('track', event, parameters);
-      },
+    get bus() {
+      return fromBuild('bus');
+    },
+    get messageBox() {
+      return fromBuild('messageBox');
+    },
+    get drafts() {
+      return fromBuild('drafts');
+    },
+    get retakeSettings() {
+      return fromBuild('retakeSettings');
+    },
+    get facebook() {
+      return fromBuild('facebook');
+    },
+    get analytics() {
+      return fromBuild('analytics');
     },
     reportMixpanelEvent: (name) => {
-      mixpanelUtils().reportMixpanelEvent(name);
+      fromBuild('reportMixpanelEvent')(name);
     },
     setHash: (hash) => {
       platform().address.setHash(hash);
@@ -187,7 +239,16 @@ function defaults(): PageServices {
       platform().alert(text);
     },
     toast: (text) => {
-      showToast(text);
+      fromBuild('toast')(text);
+    },
+    openModal: (moduleId, options) => {
+      fromBuildOr('openModal', undefined)?.(moduleId, options);
+    },
+    closeAllModals: () => {
+      fromBuildOr('closeAllModals', undefined)?.();
+    },
+    startPhoneLayer: () => {
+      fromBuild('startPhoneLayer')();
     },
     isMobile: () => pageValues().siteUtils.isMobile(),
     s4,
@@ -200,10 +261,20 @@ function defaults(): PageServices {
     },
     generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
     saveLoginDetails,
-    createUploader: (options) => new cloudinary(options),
-    dominantColor: readDominantColor,
+    createUploader: (options) => fromBuild('createUploader')(options),
+    get dominantColor() {
+      return fromBuild('dominantColor');
+    },
     showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
-      feedAPI().showFeedMessage(entryId, commentId, teamId, playerId, questRevisionId);
+      fromBuild('showFeedMessage')(entryId, commentId, teamId, playerId, questRevisionId);
+    },
+    queryParams: () => pageValues().siteUtils.getQueryParams(),
+    removeURLParameter: (url, name) => pageValues().siteUtils.removeURLParameter(url, name),
+    showLoadingOverlay: () => {
+      fromBuild('showLoadingOverlay')();
+    },
+    hideLoadingOverlay: (fadeMs) => {
+      fromBuild('hideLoadingOverlay')(fadeMs);
     },
   };
 }

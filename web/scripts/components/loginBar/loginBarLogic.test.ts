@@ -8,7 +8,8 @@ import { messageText } from '@/infra/i18n/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
 import type { RecordedRequest } from '@/platform/http';
 import type { EditionSettings } from '@/infra/settings';
-import { installEntryPageServices } from './entryPageServices';
+import type { EntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { LoginBarLogic } from './loginBarLogic';
 import { loginBarTemplate } from './templates/loginBarTemplate';
 
@@ -38,7 +39,7 @@ function setup(
     reports.push(error);
   });
   const toasts: string[] = [];
-  installEntryPageServices({
+  installPageServices<EntryPageServices>({
     toast: (text: SafeHtml) => {
       toasts.push(messageText(text));
     },
@@ -72,7 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installEntryPageServices({});
+  installPageServices({});
   vi.restoreAllMocks();
 });
 

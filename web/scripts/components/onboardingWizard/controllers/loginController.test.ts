@@ -5,9 +5,10 @@ import { installTestPage, type TestPageOptions } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { createUtils } from '@/infra/utils';
 import type { EditionSettings } from '@/infra/settings';
-import { installWizardServices } from '@/components/wizard/wizardServices';
+import type { WizardServices } from '@/components/wizard/wizardServices';
+import { installPageServices } from '@/infra/pageServices';
 import hosts from '../../../../../tools/hosts.json';
-import { installLoginServices, loginController } from './loginController';
+import { loginController, type LoginServices } from './loginController';
 
 const PASSWORD = 'secret pass+1';
 const GENERIC = 'Oops, Please try again or sign up with your email address. If problem persists, contact support';
@@ -56,8 +57,8 @@ async function setup(
     reported.push(error);
   });
   const facebookCalls: Setup['facebookCalls'] = [];
-  installLoginServices({ utils: createUtils() });
-  installWizardServices({
+  installPageServices<LoginServices>({ utils: createUtils() });
+  installPageServices<WizardServices>({
     facebook: {
       login: (data, errorFunction) => {
         facebookCalls.push(data);
@@ -108,8 +109,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installLoginServices({});
-  installWizardServices({});
+  installPageServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

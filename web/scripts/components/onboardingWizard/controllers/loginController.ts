@@ -2,12 +2,12 @@
 // signs the user in by e-mail or Facebook, keeps the login details (the token in the credential store)
 // and leaves for the return address, the platform page or the home page.
 import { View } from '@/infra/view/view';
-import { overridableServices } from '@/infra/serviceOverrides';
+import { pageServices } from '@/infra/pageServices';
 import { isApp, siteUtils, edition } from '@/infra/page';
 import type { SafeHtml } from '@/infra/html';
-import { createUtils, type Utils } from '@/infra/utils';
+import type { Utils } from '@/infra/utils';
 import { isVelmoraApp } from '@/infra/utils/shared';
-import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
+import type { LoginDetails } from '@/infra/utils/loginDetails';
 import type { ServerReply } from '@/infra/serverTypes';
 import { platform } from '@/platform';
 import { renderer } from '@/components/wizard/views/renderer';
@@ -28,26 +28,9 @@ export interface LoginServices {
   saveLoginDetails: (details: LoginDetails) => Promise<void>;
 }
 
-interface PageWide {
-  utils?: Utils;
-}
-
-const services = overridableServices<LoginServices>({
-  get utils() {
-    const page = window as PageWide;
-    page.utils ??= createUtils();
-    return page.utils;
-  },
-  saveLoginDetails,
-});
-
+/** The login controller's view of the page's services. */
 export function loginServices(): LoginServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installLoginServices(doubles: Partial<LoginServices>): void {
-  services.install(doubles);
+  return pageServices();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
