@@ -56,6 +56,12 @@ export interface PageFacebookLogin {
   getLoginError(): string | undefined;
 }
 
+/**
+ * The names an entry page publishes on the window for its templates, its entry and the tests (the
+ * landing page's quest, the login bar); screens read and set them here.
+ */
+export type PublishedNames = Pick<Window, 'pqid' | 'questData' | 'loginBarlogic'>;
+
 export interface PageServices {
   readonly connector: ServiceConnector;
   readonly router: AppRouter;
@@ -76,6 +82,7 @@ export interface PageServices {
   readonly retakeSettings: QuestsConfigManager;
   readonly analytics: PageAnalytics;
   readonly facebook: PageFacebookLogin;
+  readonly published: PublishedNames;
   reportMixpanelEvent(name: string): void;
   /** Sets the address fragment (the router follows it). */
   setHash(hash: string): void;
@@ -221,6 +228,9 @@ function defaults(): PageServices {
     },
     get facebook() {
       return fromBuild('facebook');
+    },
+    get published(): PublishedNames {
+      return window;
     },
     get analytics() {
       return fromBuild('analytics');

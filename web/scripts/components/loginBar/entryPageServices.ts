@@ -7,7 +7,7 @@ import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import type { Utils } from '@/infra/utils';
 import type { SafeHtml } from '@/infra/html';
-import { pageServices } from '@/infra/pageServices';
+import { pageServices, type PublishedNames } from '@/infra/pageServices';
 
 export interface EntryAnalytics {
   reportMixpanelEvent(name: string, properties?: Record<string, unknown>): void;
@@ -24,6 +24,8 @@ export interface EntryPageServices {
   readonly isApp: boolean;
   readonly utils: Utils;
   readonly analytics: EntryAnalytics;
+  /** `pqid`, `questData` and `loginBarlogic`, published on the window. */
+  readonly published: PublishedNames;
   /** A short notice near the top of the window. */
   toast(text: SafeHtml): void;
   /** Opens a dialog by module id; a page without dialogs (the home page) does nothing. */

@@ -3,7 +3,6 @@
 // and leaves for the return address, the platform page or the home page.
 import { View } from '@/infra/view/view';
 import { pageServices } from '@/infra/pageServices';
-import { isApp, siteUtils, edition } from '@/infra/page';
 import type { SafeHtml } from '@/infra/html';
 import type { Utils } from '@/infra/utils';
 import { isVelmoraApp } from '@/infra/utils/shared';
@@ -95,24 +94,24 @@ export class loginController extends View {
 
   /** The step's submit: Facebook when the edition offers it and the user chose it, else e-mail and password. */
   stepSignUpLoginDone(showError: ShowErrorMessage, isFacebook: boolean, _isLogin: boolean): void {
-    if (isFacebook && edition().EnableFacebookLogin) this.facebookLogin(showError);
+    if (isFacebook && pageServices().edition.EnableFacebookLogin) this.facebookLogin(showError);
     else this.directLogin(showError);
   }
 
   prepareUserLoginPayload(withAppId: boolean): LoginPayload {
     return loginPayload(withAppId, {
-      isApp: isApp(),
+      isApp: pageServices().isApp,
       email: this._model.user.email,
       password: this._model.user.password,
-      appId: edition().AppId,
+      appId: pageServices().edition.AppId,
     });
   }
 
   directLogin(showError: ShowErrorMessage): void {
-    const method = chooseLoginMethod(isApp(), isVelmoraApp());
+    const method = chooseLoginMethod(pageServices().isApp, isVelmoraApp());
     const payload = this.prepareUserLoginPayload(method === 'v4/Login');
     const { utils } = loginServices();
-    const site = siteUtils();
+    const site = pageServices().siteUtils;
     utils.callServerMethodWithPayload<ServerReply>(
       method,
       [],
@@ -154,13 +153,13 @@ export class loginController extends View {
   /** The step's forgotten-password road: the page's reset operation, and in the app the step's confirmation. */
   onUserForgotPassword(email: string): void {
     this.options.passwordResetAPI(email);
-    if (isApp()) this._steps.get(LOGIN_STEP)?.showPasswordResetEmailMessage();
+    if (pageServices().isApp) this._steps.get(LOGIN_STEP)?.showPasswordResetEmailMessage();
   }
 
   /** Leaves for the return address when it may be followed, else the platform page or the home page. */
   static redirectAfterLogin(reply: { result?: unknown }): void {
     const p = platform();
-    const site = siteUtils();
+    const site = pageServices().siteUtils;
     p.storage.removeItem(ANONYMOUS_ID_KEY);
     const details = isRecord(reply.result) ? reply.result.LoginDetails : undefined;
     const returnUrl = safeReturnUrl(site.getQueryParams().get('returnURL'), p.address.href());
