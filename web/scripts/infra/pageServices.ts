@@ -4,9 +4,9 @@
 // when it is used, so a service of the page that is not there yet is not read early.
 //
 // The defaults here are only the light ones every page has (platform, start-up values, `utils`, the
-// address); the others (analytics, notices, the role screens' router, bus, message box, drafts ...)
-// are handed in by the builds that have them with `providePageServices` (infra/pageServiceParts.ts),
-// so that the build of an entry page carries only what its screens use.
+// published names, the login details); the others (analytics, notices, the connector, router, bus,
+// message box, drafts ...) are handed in by the builds that have them with `providePageServices`
+// (infra/pageServiceParts/), so that the build of an entry page carries only what its screens use.
 import type { EditionSettings } from '@/infra/settings';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SafeHtml } from '@/infra/html';
@@ -24,10 +24,6 @@ import { overridableServices } from '@/infra/serviceOverrides';
 import { pageValues } from '@/infra/page';
 import { createUtils, type Utils } from '@/infra/utils';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
-import { createRequestUtils } from '@/infra/utils/request';
-import { copyToClipboard, s4, userLocale } from '@/infra/utils/shared';
-import { openOutside } from '@/infra/utils/text';
-import { SERVICES } from '@/infra/siteUtils';
 import type { Clock } from '@/platform/clock';
 import { platform, type Platform } from '@/platform';
 
@@ -135,27 +131,7 @@ export interface PageServices {
 }
 
 /** The services a build hands in beside the light defaults (the role screens' world, the page's dialogs). */
-export type ProvidedServices = Pick<
-  PageServices,
-  | 'router'
-  | 'media'
-  | 'bus'
-  | 'messageBox'
-  | 'drafts'
-  | 'retakeSettings'
-  | 'facebook'
-  | 'createUploader'
-  | 'dominantColor'
-  | 'showFeedMessage'
-  | 'showLoadingOverlay'
-  | 'hideLoadingOverlay'
-  | 'openModal'
-  | 'closeAllModals'
-  | 'analytics'
-  | 'reportMixpanelEvent'
-  | 'toast'
-  | 'startPhoneLayer'
->;
+export type ProvidedServices = Pick<PageServices, (typeof BUILD_PARTS)[number] | 'openModal' | 'closeAllModals'>;
 
 // later parts first; each part is kept whole, so that its getters are read when a member is used
 let provided: Partial<ProvidedServices>[] = [];
@@ -165,9 +141,45 @@ export function providePageServices(part: Partial<ProvidedServices>): void {
   provided = [part, ...provided];
 }
 
-function fromBuild<K extends keyof ProvidedServices>(key: K): ProvidedServices[K] {
-  for (const part of provided) if (key in part) return part[key] as ProvidedServices[K];
-  throw new Error('this page has no ' + key);
+// the members a build hands in; every other member is one of the light defaults
+const BUILD_PARTS = [
+  'connector',
+  'router',
+  'clock',
+  'media',
+  'bus',
+  'messageBox',
+  'drafts',
+  'retakeSettings',
+  'facebook',
+  'analytics',
+  'reportMixpanelEvent',
+  'toast',
+  'startPhoneLayer',
+  'setHash',
+  'back',
+  'openWindow',
+  'alert',
+  'isMobile',
+  's4',
+  'locale',
+  'copyToClipboard',
+  'placeholderLink',
+  'mainServiceUrl',
+  'generateCallURL',
+  'createUploader',
+  'dominantColor',
+  'showFeedMessage',
+  'queryParams',
+  'removeURLParameter',
+  'showLoadingOverlay',
+  'hideLoadingOverlay',
+] as const satisfies readonly (keyof PageServices)[];
+const PROVIDED_KEYS: ReadonlySet<PropertyKey> = new Set(BUILD_PARTS);
+
+function fromBuild(key: PropertyKey): unknown {
+  for (const part of provided) if (key in part) return (part as Record<PropertyKey, unknown>)[key];
+  throw new Error('this page has no ' + String(key));
 }
 
 function fromBuildOr<K extends keyof ProvidedServices, D>(key: K, fallback: D): ProvidedServices[K] | D {
@@ -175,20 +187,11 @@ function fromBuildOr<K extends keyof ProvidedServices, D>(key: K, fallback: D): 
   return fallback;
 }
 
-function connectorOfPage(): ServiceConnector {
-  const connector = window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
-}
+/** The members every page has; the others are the parts its build handed in. */
+type LightServices = Omit<PageServices, (typeof BUILD_PARTS)[number]>;
 
-function defaults(): PageServices {
+function lightDefaults(): LightServices {
   return {
-    get connector() {
-      return connectorOfPage();
-    },
-    get router() {
-      return fromBuild('router');
-    },
     get utils() {
       window.utils ??= createUtils();
       return window.utils;
@@ -208,48 +211,8 @@ function defaults(): PageServices {
     get platform() {
       return platform();
     },
-    get clock() {
-      return platform().clock;
-    },
-    get media() {
-      return fromBuild('media');
-    },
-    get bus() {
-      return fromBuild('bus');
-    },
-    get messageBox() {
-      return fromBuild('messageBox');
-    },
-    get drafts() {
-      return fromBuild('drafts');
-    },
-    get retakeSettings() {
-      return fromBuild('retakeSettings');
-    },
-    get facebook() {
-      return fromBuild('facebook');
-    },
     get published(): PublishedNames {
       return window;
-    },
-    get analytics() {
-      return fromBuild('analytics');
-    },
-    reportMixpanelEvent: (name) => {
-      fromBuild('reportMixpanelEvent')(name);
-    },
-    setHash: (hash) => {
-      platform().address.setHash(hash);
-    },
-    back: () => {
-      platform().address.back();
-    },
-    openWindow: openOutside,
-    alert: (text) => {
-      platform().alert(text);
-    },
-    toast: (text) => {
-      fromBuild('toast')(text);
     },
     openModal: (moduleId, options) => {
       fromBuildOr('openModal', undefined)?.(moduleId, options);
@@ -257,36 +220,14 @@ function defaults(): PageServices {
     closeAllModals: () => {
       fromBuildOr('closeAllModals', undefined)?.();
     },
-    startPhoneLayer: () => {
-      fromBuild('startPhoneLayer')();
-    },
-    isMobile: () => pageValues().siteUtils.isMobile(),
-    s4,
-    locale: userLocale,
-    copyToClipboard,
-    placeholderLink: () => pageValues().siteUtils.getEnvURL(),
-    mainServiceUrl: (path) => {
-      const site = pageValues().siteUtils;
-      return site.getBaseURL() + '/' + site.getService(SERVICES.MAIN) + path;
-    },
-    generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
     saveLoginDetails,
-    createUploader: (options) => fromBuild('createUploader')(options),
-    get dominantColor() {
-      return fromBuild('dominantColor');
-    },
-    showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
-      fromBuild('showFeedMessage')(entryId, commentId, teamId, playerId, questRevisionId);
-    },
-    queryParams: () => pageValues().siteUtils.getQueryParams(),
-    removeURLParameter: (url, name) => pageValues().siteUtils.removeURLParameter(url, name),
-    showLoadingOverlay: () => {
-      fromBuild('showLoadingOverlay')();
-    },
-    hideLoadingOverlay: (fadeMs) => {
-      fromBuild('hideLoadingOverlay')(fadeMs);
-    },
   };
+}
+
+function defaults(): PageServices {
+  return new Proxy(lightDefaults(), {
+    get: (light, key) => (PROVIDED_KEYS.has(key) ? fromBuild(key) : (Reflect.get(light, key) as unknown)),
+  }) as PageServices;
 }
 
 const services = overridableServices(defaults());
