@@ -146,6 +146,11 @@ export default tseslint.config(
           message: 'A screen takes the start-up values from pageServices() of infra/pageServices.ts.',
         },
         {
+          selector:
+            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager)$/]",
+          message: "A screen takes the page's bus, router, analytics and stores from pageServices() of infra/pageServices.ts.",
+        },
+        {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",
           message: 'A screen takes its services from the one record of infra/pageServices.ts.',
         },

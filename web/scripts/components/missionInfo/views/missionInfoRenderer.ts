@@ -57,7 +57,7 @@ function difficulty(level: unknown): SafeHtml {
 
 function galleryUrl(url: string): string | null {
   const address = pageServices().siteUtils.adjustHttpProtocol(
-    addCloudinaryTransformation(url, generateGalleryCropToken(isCompact())),
+    addCloudinaryTransformation(url, generateGalleryCropToken(isCompact(pageServices().media))),
   );
   return isAllowedUrl(address) ? address : null;
 }

@@ -5,7 +5,6 @@ import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { addParamToUrl } from '@/infra/queryParams';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { isTrademarkEnabled, notifyWhenAll, scrollToTop, setLevelBackground, TRADEMARK } from '@/infra/utils/shared';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionModel } from '@/infra/models/missionModel';
@@ -209,7 +208,7 @@ export abstract class missionsController extends View implements MissionsRendere
   }
 
   trademarkClicked(): void {
-    mixpanelUtils().reportMixpanelEvent('trademarkClicked');
+    pageServices().reportMixpanelEvent('trademarkClicked');
     const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
     const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
     if (pageServices().isApp && browser) browser.open(address, '_system', '');

@@ -4,7 +4,6 @@ import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { addParamToUrl } from '@/infra/queryParams';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { messageText, prop } from '@/infra/i18n/messages';
 import { add3Dots, widont } from '@/infra/utils/text';
 import {
@@ -103,7 +102,7 @@ export abstract class settingsController extends View implements SettingsRendere
   }
 
   trademarkClicked(): void {
-    mixpanelUtils().reportMixpanelEvent('trademarkClicked');
+    pageServices().reportMixpanelEvent('trademarkClicked');
     const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
     const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
     if (pageServices().isApp && browser) browser.open(address, '_system', '');
