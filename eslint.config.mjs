@@ -47,6 +47,13 @@ const FEATURE_GROUPS = {
   referrals: ['components/referralInfo', 'pages/referrals'],
 };
 
+// The names the page publishes on the window (globals.d.ts); a screen reaches them through the page services.
+const PUBLISHED_NAMES =
+  '/^(isApp|b2bMentorData|environment|is[A-Za-z]*Envi[a-z]*|isHttps|mobileApiDomain|CookiesDomain|VLhost|VLStaticHost|' +
+  'siteVersion|siteVersionNumber|siteUtils|getCookieValue|VelmoraWorld|velmoraData|load[A-Z][A-Za-z]*|' +
+  'onInitialLoadData|dynamicLoad[A-Za-z]*|dataLayer|gtag|reportEventToGA|intercomAppId|serviceConnector|utils|' +
+  'appRouter|events|page|loginBarlogic|pqid|questData)$/';
+
 function subfolders(folder) {
   const dir = `${SCRIPTS}/${folder}`;
   if (!existsSync(dir)) return [];
@@ -113,28 +120,35 @@ export default tseslint.config(
     },
   },
   {
-    // screens take the page's objects from the page services (infra/pageServices.ts), never from the window
+    // screens take the page's objects from the page services (infra/pageServices.ts), never from the
+    // window or the start-up values' own accessors; doubles go in with installPageServices only
     files: [
       'web/scripts/components/**/*.ts',
       'web/scripts/pages/**/*.ts',
       'web/scripts/shared/**/*.ts',
       'web/scripts/account/**/*.ts',
     ],
-    ignores: [
-      '**/*.test.ts',
-      // the entry pages and the login page keep small records of their own, so that their builds
-      // do not carry the main page's services
-      'web/scripts/components/loginBar/entryPageServices.ts',
-      'web/scripts/components/onboardingWizard/controllers/loginController.ts',
-      'web/scripts/components/wizard/wizardServices.ts',
-    ],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            "MemberExpression[object.name='window'][property.name=/^(serviceConnector|appRouter|utils|siteUtils|velmoraData)$/]",
+          selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=${PUBLISHED_NAMES}]`,
           message: "A screen takes the page's objects from pageServices() of infra/pageServices.ts.",
+        },
+        {
+          selector: `MemberExpression[object.expression.name=/^(window|globalThis|self)$/][property.name=${PUBLISHED_NAMES}]`,
+          message: "A screen takes the page's objects from pageServices() of infra/pageServices.ts.",
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value='@/infra/page'] ImportSpecifier[imported.name=/^(siteUtils|isApp|edition|env|pageValues|installPageValues)$/]",
+          message: 'A screen takes the start-up values from pageServices() of infra/pageServices.ts.',
+        },
+        {
+          selector:
+            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager)$/]",
+          message: "A screen takes the page's bus, router, analytics and stores from pageServices() of infra/pageServices.ts.",
         },
         {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",

@@ -30,3 +30,20 @@ for (const name of [
     expect(text).not.toContain('/signalr');
   });
 }
+
+// what only the role builds' page services and connector carry: the quest's display name kept by the
+// connector, the image service's uploads and the feed deep links
+const ROLE_WORLD = ['Velmora_QuestDisplayName', 'UNKNOWN_FILE_TYPE', 'feedApi::showFeedMessage'];
+
+for (const name of ['mobile-app-login-page', 'mobile-home-page', 'mobile-quest-page']) {
+  test(`the entry build ${name} carries neither the connector nor the role screens' services`, () => {
+    const text = read(name);
+    for (const mark of ROLE_WORLD) expect(text, mark).not.toContain(mark);
+    expect(text.match(/pages\/[A-Za-z0-9]+\/(playerPage|mentorPage)/g) ?? []).toEqual([]);
+  });
+}
+
+test('the role builds carry the marks the entry builds are checked against', () => {
+  const player = read('player-mobile-main');
+  for (const mark of ROLE_WORLD) expect(player, mark).toContain(mark);
+});

@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import { HttpError, type HttpRequest } from '@/platform/http';
 import { facebookPlugin, type FacebookLoginStatus } from '@/platform/facebook';
-import { edition, env, isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { sentryUtils } from '@/infra/analytics/sentryUtils';
 import { createRequestUtils } from '@/infra/utils/request';
 import { saveLoginDetails } from '@/infra/utils/loginDetails';
@@ -57,7 +57,7 @@ export interface FacebookWebState {
 
 /** The log-in payload: a token is asked for in the app only. */
 export function facebookLogInPayload(): FacebookLogInPayload {
-  return { ReturnToken: isApp() };
+  return { ReturnToken: pageServices().isApp };
 }
 
 /** The request data of a Facebook log-in or sign-up, on the older external service. */
@@ -67,8 +67,8 @@ export function facebookRequestData(
   purpose: FacebookPurpose,
   payload: FacebookLogInPayload | FacebookSignUpPayload,
 ): FacebookRequestData {
-  const site = siteUtils();
-  const method = FACEBOOK_METHODS[purpose][isApp() ? 'app' : 'web'];
+  const site = pageServices().siteUtils;
+  const method = FACEBOOK_METHODS[purpose][pageServices().isApp ? 'app' : 'web'];
   const url = createRequestUtils().generateCallURL(method, [], site.getService(site.SERVICES.EXTERNAL));
   return { url, payload: { ...payload } };
 }
@@ -124,7 +124,7 @@ export function createFacebookLogin() {
     login(requestData: FacebookRequestData, errorFunction?: FacebookErrorFunction): void {
       facebook._errorCallback = errorFunction;
       facebook.ajaxData = requestData;
-      if (isApp()) {
+      if (pageServices().isApp) {
         facebook.handleIsAppBrowserWindow();
         return;
       }
@@ -137,12 +137,12 @@ export function createFacebookLogin() {
      */
     getLoginError(): string | undefined {
       if (errorTaken) return undefined;
-      const params = siteUtils().getQueryParams();
+      const params = pageServices().siteUtils.getQueryParams();
       const raw = params.get(FACEBOOK_ERROR_PARAM);
       if (raw === undefined) return undefined;
       errorTaken = true;
-      if (isApp()) return decoded(raw);
-      const site = siteUtils();
+      if (pageServices().isApp) return decoded(raw);
+      const site = pageServices().siteUtils;
       site.removeQueryParamFromUrl(FACEBOOK_ERROR_PARAM);
       site.removeQueryParamFromUrl(FACEBOOK_STATE_PARAM);
       const session = platform().sessionStorage;
@@ -227,7 +227,7 @@ export function createFacebookLogin() {
     },
 
     onAppFacebookLogin(answer: FacebookLoginStatus | null): void {
-      if (!isApp()) {
+      if (!pageServices().isApp) {
         logError("facebook::onAppFacebookLogin - Shouldn't be getting here outside the mobile app");
         return;
       }
@@ -249,7 +249,7 @@ export function createFacebookLogin() {
       const data = facebook.ajaxData;
       if (!data) return;
       const p = platform();
-      const request = siteUtils().prefilterRequest<HttpRequest>({
+      const request = pageServices().siteUtils.prefilterRequest<HttpRequest>({
         method: 'POST',
         url: data.url,
         headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
@@ -288,7 +288,7 @@ export function createFacebookLogin() {
         await saveLoginDetails(result.LoginDetails);
         const p = platform();
         p.storage.removeItem(ANONYMOUS_ID_KEY);
-        const site = siteUtils();
+        const site = pageServices().siteUtils;
         p.address.assign(site.getPagePath(site.PAGES.APP));
         return;
       }
@@ -307,7 +307,7 @@ export function createFacebookLogin() {
 
     /** The static host, or this page's own origin, followed by "/facebook.html". */
     generateCallbackURL(): string {
-      const staticHost = env().VLStaticHost;
+      const staticHost = pageServices().env.VLStaticHost;
       if (staticHost) return staticHost + '/facebook.html';
       const address = platform().address;
       const port = new URL(address.href()).port;
@@ -320,7 +320,7 @@ export function createFacebookLogin() {
         '?display=popup' +
         '&scope=public_profile%2Cemail' +
         '&client_id=' +
-        encodeURIComponent(edition().FacebookAppId ?? '') +
+        encodeURIComponent(pageServices().edition.FacebookAppId ?? '') +
         '&response_type=code,granted_scopes' +
         '&auth_type=rerequest' +
         '&redirect_uri=' +

@@ -10,12 +10,13 @@ import { entryList, feedEntry } from '@/testing/feedScreen';
 import {
   FEED_WAIT_MS,
   FeedAPI,
-  installFeedLinkServices,
+  type FeedLinkServices,
   MAX_REROUTES,
   NAVIGATION_CHECK_MS,
   OVERLAY_TIMEOUT_MS,
   type FeedLinkConnector,
 } from './feedAPI';
+import { installPageServices } from '@/infra/pageServices';
 
 interface Feeds {
   personal: feedEntry_collection;
@@ -119,7 +120,7 @@ function setUp(options: SetUpOptions = {}): Harness {
   const overlay: string[] = [];
   const compact = { value: false };
   const router = { hasDefault: true };
-  installFeedLinkServices({
+  installPageServices<FeedLinkServices>({
     connector,
     router: {
       hasDefaultPage: () => router.hasDefault,
@@ -157,7 +158,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installFeedLinkServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

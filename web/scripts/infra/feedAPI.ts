@@ -5,12 +5,11 @@
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { UserId } from '@/infra/serverTypes';
-import { events, type EventBus } from '@/infra/events';
-import { mediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
+import type { EventBus } from '@/infra/events';
+import { QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
 import { idOf } from '@/infra/mobile/mobileAppPlatformCustomization';
-import { siteUtils as pageSiteUtils } from '@/infra/page';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { platform, type Platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
+import type { Platform } from '@/platform';
 
 export const FEED_ID_PARAM = 'FeedId';
 export const COMMENT_ID_PARAM = 'CommentId';
@@ -78,54 +77,9 @@ export interface FeedLinkServices {
   hideLoadingOverlay(fadeMs: number): void;
 }
 
-function defaults(): FeedLinkServices {
-  return {
-    get connector(): FeedLinkConnector {
-      const connector: FeedLinkConnector | undefined = window.serviceConnector;
-      if (!connector) throw new Error('the connector has not started');
-      return connector;
-    },
-    get router(): FeedLinkRouter {
-      const router = (window as { appRouter?: FeedLinkRouter }).appRouter;
-      if (!router) throw new Error('the router has not started');
-      return router;
-    },
-    bus: events,
-    media: mediaQuery,
-    get platform() {
-      return platform();
-    },
-    queryParams: () => pageSiteUtils().getQueryParams(),
-    removeURLParameter: (url, name) => pageSiteUtils().removeURLParameter(url, name),
-    showLoadingOverlay: () => {
-      for (const element of document.querySelectorAll<HTMLElement>('.loadingDiv')) {
-        element.style.transition = '';
-        element.style.opacity = '1';
-        element.style.display = 'block';
-      }
-    },
-    hideLoadingOverlay: (fadeMs) => {
-      const elements = [...document.querySelectorAll<HTMLElement>('.loadingDiv')];
-      for (const element of elements) {
-        element.style.transition = `opacity ${String(fadeMs)}ms`;
-        element.style.opacity = '0';
-      }
-      platform().clock.setTimeout(() => {
-        for (const element of elements) if (element.style.opacity === '0') element.style.display = 'none';
-      }, fadeMs);
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The deep links' view of the page's services. */
 export function feedLinkServices(): FeedLinkServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installFeedLinkServices(doubles: Partial<FeedLinkServices>): void {
-  services.install(doubles);
+  return pageServices();
 }
 
 /** Calls `done` once: with true when `wait` calls back in time, with false when `ms` pass first. */

@@ -2,35 +2,28 @@
 // drafts, analytics, address ...). Every screen takes what it uses from here, seen through its own
 // narrow interface, and tests put doubles in it with `installPageServices`. Each service is looked up
 // when it is used, so a service of the page that is not there yet is not read early.
+//
+// The defaults here are only the light ones every page has (platform, start-up values, `utils`, the
+// published names, the login details); the others (analytics, notices, the connector, router, bus,
+// message box, drafts ...) are handed in by the builds that have them with `providePageServices`
+// (infra/pageServiceParts/), so that the build of an entry page carries only what its screens use.
 import type { EditionSettings } from '@/infra/settings';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SafeHtml } from '@/infra/html';
 import type { SiteUtils } from '@/infra/siteUtils';
 import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import type { AppRouter } from '@/infra/router/appRouter';
+import type { MediaQueryService } from '@/infra/mediaQuery';
+import type { MessageBox } from '@/infra/modals/messageBox';
+import type { EventBus } from '@/infra/events';
+import type { PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
+import type { QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
+import type { cloudinary, UploadOptions } from '@/infra/upload/cloudinary';
+import type { UserId } from '@/infra/serverTypes';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { pageValues } from '@/infra/page';
 import { createUtils, type Utils } from '@/infra/utils';
-import { appRouter, type AppRouter } from '@/infra/router/appRouter';
-import { mediaQuery, type MediaQueryService } from '@/infra/mediaQuery';
-import { messageBox, type MessageBox } from '@/infra/modals/messageBox';
-import { showToast } from '@/infra/modals/toast';
-import { events, type EventBus } from '@/infra/events';
-import { feedAPI } from '@/infra/feedAPI';
-import { platformLocalStorage, type PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
-import { questsConfigManager, type QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
-import { createRequestUtils } from '@/infra/utils/request';
-import { copyToClipboard, s4, userLocale } from '@/infra/utils/shared';
-import { openOutside } from '@/infra/utils/text';
-import { readDominantColor } from '@/infra/utils/dominantColor';
-import { cloudinary, type UploadOptions } from '@/infra/upload/cloudinary';
-import { SERVICES } from '@/infra/siteUtils';
-import { mixpanelCalls, mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { intercomUtils } from '@/infra/analytics/intercomUtils';
-import { optimizelyUtils } from '@/infra/analytics/optimizelyUtils';
-import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import type { UserId } from '@/infra/serverTypes';
-import { outsideServices } from '@/platform/services';
 import type { Clock } from '@/platform/clock';
 import { platform, type Platform } from '@/platform';
 
@@ -52,6 +45,19 @@ export interface PageAnalytics {
 /** An upload of a picture or a file to the image service. */
 export type PageUploader = cloudinary;
 
+/** The Facebook log-in module of a page with the wizard. */
+export interface PageFacebookLogin {
+  login(request: { url: string; payload: Record<string, unknown> }, onError: (errorKey?: string) => void): void;
+  /** The message key of "fb_login_error" in the page address, once; absent without one. */
+  getLoginError(): string | undefined;
+}
+
+/**
+ * The names an entry page publishes on the window for its templates, its entry and the tests (the
+ * landing page's quest, the login bar); screens read and set them here.
+ */
+export type PublishedNames = Pick<Window, 'pqid' | 'questData' | 'loginBarlogic'>;
+
 export interface PageServices {
   readonly connector: ServiceConnector;
   readonly router: AppRouter;
@@ -71,6 +77,8 @@ export interface PageServices {
   /** The retake settings of the selected quest. */
   readonly retakeSettings: QuestsConfigManager;
   readonly analytics: PageAnalytics;
+  readonly facebook: PageFacebookLogin;
+  readonly published: PublishedNames;
   reportMixpanelEvent(name: string): void;
   /** Sets the address fragment (the router follows it). */
   setHash(hash: string): void;
@@ -81,6 +89,11 @@ export interface PageServices {
   alert(text: string): void;
   /** A short notice near the top of the window. */
   toast(text: SafeHtml): void;
+  /** Opens a dialog by its module id; does nothing on a page without dialogs. */
+  openModal(moduleId: string, options: Record<string, unknown>): void;
+  closeAllModals(): void;
+  /** Creates and starts the phone layer of an entry page. */
+  startPhoneLayer(): void;
   /** Whether the site utilities count the device as a phone or tablet. */
   isMobile(): boolean;
   s4(): string;
@@ -108,22 +121,77 @@ export interface PageServices {
     playerId: UserId | null,
     questRevisionId: number | null,
   ): void;
+  /** The page's query parameters (values not decoded). */
+  queryParams(): { get(name: string): string | undefined };
+  /** The address without the named query parameter. */
+  removeURLParameter(url: string, name: string): string;
+  /** The main page's loading overlay. */
+  showLoadingOverlay(): void;
+  hideLoadingOverlay(fadeMs: number): void;
 }
 
-function connectorOfPage(): ServiceConnector {
-  const connector = window.serviceConnector;
-  if (!connector) throw new Error('the connector has not started');
-  return connector;
+/** The services a build hands in beside the light defaults (the role screens' world, the page's dialogs). */
+export type ProvidedServices = Pick<PageServices, (typeof BUILD_PARTS)[number] | 'openModal' | 'closeAllModals'>;
+
+// later parts first; each part is kept whole, so that its getters are read when a member is used
+let provided: Partial<ProvidedServices>[] = [];
+
+/** Hands the page's own services beside the defaults (the composition root of a build, the test set-up). */
+export function providePageServices(part: Partial<ProvidedServices>): void {
+  provided = [part, ...provided];
 }
 
-function defaults(): PageServices {
+// the members a build hands in; every other member is one of the light defaults
+const BUILD_PARTS = [
+  'connector',
+  'router',
+  'clock',
+  'media',
+  'bus',
+  'messageBox',
+  'drafts',
+  'retakeSettings',
+  'facebook',
+  'analytics',
+  'reportMixpanelEvent',
+  'toast',
+  'startPhoneLayer',
+  'setHash',
+  'back',
+  'openWindow',
+  'alert',
+  'isMobile',
+  's4',
+  'locale',
+  'copyToClipboard',
+  'placeholderLink',
+  'mainServiceUrl',
+  'generateCallURL',
+  'createUploader',
+  'dominantColor',
+  'showFeedMessage',
+  'queryParams',
+  'removeURLParameter',
+  'showLoadingOverlay',
+  'hideLoadingOverlay',
+] as const satisfies readonly (keyof PageServices)[];
+const PROVIDED_KEYS: ReadonlySet<PropertyKey> = new Set(BUILD_PARTS);
+
+function fromBuild(key: PropertyKey): unknown {
+  for (const part of provided) if (key in part) return (part as Record<PropertyKey, unknown>)[key];
+  throw new Error('this page has no ' + String(key));
+}
+
+function fromBuildOr<K extends keyof ProvidedServices, D>(key: K, fallback: D): ProvidedServices[K] | D {
+  for (const part of provided) if (key in part) return part[key] as ProvidedServices[K];
+  return fallback;
+}
+
+/** The members every page has; the others are the parts its build handed in. */
+type LightServices = Omit<PageServices, (typeof BUILD_PARTS)[number]>;
+
+function lightDefaults(): LightServices {
   return {
-    get connector() {
-      return connectorOfPage();
-    },
-    get router() {
-      return appRouter();
-    },
     get utils() {
       window.utils ??= createUtils();
       return window.utils;
@@ -143,69 +211,23 @@ function defaults(): PageServices {
     get platform() {
       return platform();
     },
-    get clock() {
-      return platform().clock;
+    get published(): PublishedNames {
+      return window;
     },
-    media: mediaQuery,
-    bus: events,
-    messageBox,
-    drafts: platformLocalStorage,
-    get retakeSettings() {
-      return questsConfigManager(connectorOfPage());
+    openModal: (moduleId, options) => {
+      fromBuildOr('openModal', undefined)?.(moduleId, options);
     },
-    analytics: {
-      ...mixpanelCalls,
-      reportIntercomEvent: (name) => {
-        intercomUtils().reportEvent(name);
-      },
-      trackOptimizelyEvent: (name) => {
-        optimizelyUtils().trackEvent(name);
-      },
-      reportException: (error) => {
-        sentryUtils().reportException(error);
-      },
-      reportEventToGA: (type, parameters) => {
-        const report = window.reportEventToGA;
-        if (typeof report !== 'function') throw new Error('no web analytics on this page');
-        report(type, parameters);
-      },
-      trackPixel: (event, parameters) => {
-        outsideServices().facebookPixel?.send('track', event, parameters);
-      },
+    closeAllModals: () => {
+      fromBuildOr('closeAllModals', undefined)?.();
     },
-    reportMixpanelEvent: (name) => {
-      mixpanelUtils().reportMixpanelEvent(name);
-    },
-    setHash: (hash) => {
-      platform().address.setHash(hash);
-    },
-    back: () => {
-      platform().address.back();
-    },
-    openWindow: openOutside,
-    alert: (text) => {
-      platform().alert(text);
-    },
-    toast: (text) => {
-      showToast(text);
-    },
-    isMobile: () => pageValues().siteUtils.isMobile(),
-    s4,
-    locale: userLocale,
-    copyToClipboard,
-    placeholderLink: () => pageValues().siteUtils.getEnvURL(),
-    mainServiceUrl: (path) => {
-      const site = pageValues().siteUtils;
-      return site.getBaseURL() + '/' + site.getService(SERVICES.MAIN) + path;
-    },
-    generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
     saveLoginDetails,
-    createUploader: (options) => new cloudinary(options),
-    dominantColor: readDominantColor,
-    showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
-      feedAPI().showFeedMessage(entryId, commentId, teamId, playerId, questRevisionId);
-    },
   };
+}
+
+function defaults(): PageServices {
+  return new Proxy(lightDefaults(), {
+    get: (light, key) => (PROVIDED_KEYS.has(key) ? fromBuild(key) : (Reflect.get(light, key) as unknown)),
+  }) as PageServices;
 }
 
 const services = overridableServices(defaults());

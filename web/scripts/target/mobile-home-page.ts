@@ -1,6 +1,9 @@
 // Entry of the mobile-home-page build.
 import { platform } from '@/platform';
 import { pageValues } from '@/infra/page';
+import { entryAnalyticsAndNotices } from '@/infra/pageServiceParts/entryAnalyticsAndNotices';
+import { entryPhoneLayer } from '@/infra/pageServiceParts/entryPhoneLayer';
+import { providePageServices } from '@/infra/pageServices';
 import { startTranslations, LANGUAGE_STORAGE_KEY } from '@/infra/i18n/translations';
 import { ModuleRegistry } from '@/infra/moduleRegistry';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
@@ -10,6 +13,8 @@ import { applyPageDirection } from '@/pages/app/entryPage';
 
 const p = platform();
 const { siteUtils } = pageValues();
+providePageServices(entryAnalyticsAndNotices());
+providePageServices(entryPhoneLayer());
 window.loginBarlogic = new LoginBarLogic();
 const registry = new ModuleRegistry(p.clock);
 registry.define(HOME_BEHAVIOUR, () => {

@@ -1,11 +1,13 @@
 // Entry of the mobile-quest-page build.
 import { platform } from '@/platform';
 import { pageValues } from '@/infra/page';
+import { entryAnalyticsAndNotices } from '@/infra/pageServiceParts/entryAnalyticsAndNotices';
+import { entryPhoneLayer } from '@/infra/pageServiceParts/entryPhoneLayer';
 import { startTranslations } from '@/infra/i18n/translations';
 import { ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
-import { provideEntryModals } from '@/components/loginBar/entryPageServices';
+import { providePageServices } from '@/infra/pageServices';
 import { videoModal } from '@/components/videoModal/videoModal';
 import { applyPageDirection } from '@/pages/app/entryPage';
 import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
@@ -15,13 +17,15 @@ import { installPictureFallback } from '@/infra/pictureFallback';
 
 const p = platform();
 const { siteUtils } = pageValues();
+providePageServices(entryAnalyticsAndNotices());
+providePageServices(entryPhoneLayer());
 window.loginBarlogic = new LoginBarLogic();
 installPictureFallback(document, () => DEFAULT_AVATAR);
 const registry = new ModuleRegistry(p.clock);
 registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
 registry.define('videoModal', () => videoModal);
 actionModalFactory.useModuleRegistry(registry);
-provideEntryModals({
+providePageServices({
   openModal: (moduleId, options) => {
     void actionModalFactory.openModal(moduleId, options);
   },

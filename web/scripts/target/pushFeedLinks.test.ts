@@ -7,11 +7,12 @@ import { installTestPage } from '@/testing/pageValues';
 import { FakePushPlugin } from '@/testing/fakePlugins';
 import { mobileAppPlatformCustomization, nullPhoneConnector } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { ReadinessQueue } from '@/infra/serviceConnector/readinessQueue';
-import { installFeedLinkServices, type FeedLinkConnector } from '@/infra/feedAPI';
+import type { FeedLinkConnector, FeedLinkServices } from '@/infra/feedAPI';
+import { installPageServices } from '@/infra/pageServices';
 import { pushFeedLinks } from './roleBuild';
 
 afterEach(() => {
-  installFeedLinkServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 
@@ -36,7 +37,7 @@ describe('a tapped push message', () => {
       ready?.({ id: 55 });
     });
     const navigations: string[] = [];
-    installFeedLinkServices({
+    installPageServices<FeedLinkServices>({
       connector: { findFeedEntry, findFeedEntryByCommentId: vi.fn() } as unknown as FeedLinkConnector,
       router: {
         hasDefaultPage: () => true,

@@ -13,6 +13,10 @@ import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import { mobileAppPlatformCustomization, type FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { feedAPI } from '@/infra/feedAPI';
+import { providePageServices } from '@/infra/pageServices';
+import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotices';
+import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
+import { facebookLogin } from '@/components/wizard/facebookLogin';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
 import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
@@ -89,6 +93,19 @@ export function startRole(build: RoleBuild): void {
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
+  providePageServices(roleScreenServices());
+  providePageServices(analyticsAndNotices());
+  providePageServices({
+    get facebook() {
+      return facebookLogin();
+    },
+    openModal: (moduleId, options) => {
+      void actionModalFactory.openModal(moduleId, options);
+    },
+    closeAllModals: () => {
+      actionModalFactory.closeAllModals();
+    },
+  });
 
   const utils = createUtils();
   let connectorOfPage: ServiceConnector | undefined;

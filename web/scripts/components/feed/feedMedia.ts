@@ -1,5 +1,5 @@
 // Picture addresses of the feeds: only web addresses reach the page.
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { getUserProfilePicture } from '@/infra/utils/shared';
 
 const WEB_ADDRESS = /^(?:https?:)?\/\//i;
@@ -8,7 +8,7 @@ const WEB_ADDRESS = /^(?:https?:)?\/\//i;
 export function feedPictureUrl(address: string | null | undefined): string | null {
   const trimmed = (address ?? '').trim();
   if (!WEB_ADDRESS.test(trimmed)) return null;
-  return siteUtils().adjustHttpProtocol(trimmed);
+  return pageServices().siteUtils.adjustHttpProtocol(trimmed);
 }
 
 /** The author's cropped picture, or the default avatar when there is none or it is not a web address. */

@@ -1,6 +1,6 @@
 // The player's journal (or, with the buddy system, the conversation with the buddy).
-import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
+import { pageServices } from '@/infra/pageServices';
 import type { SafeHtml } from '@/infra/html';
 import { feedConnector } from './feedServices';
 import { feedBehavior, type FeedBehavior } from './feedBehaviors/feedBehavior';
@@ -26,7 +26,7 @@ export const personalFeedBehavior: FeedBehavior = {
   },
   getFeedEntries: () => feedConnector().getFeedEntries(),
   notifyFeedShown() {
-    events.trigger('Feed_Shown');
+    pageServices().bus.trigger('Feed_Shown');
   },
   updateFeedOpened() {
     feedConnector().updateFeedOpened();

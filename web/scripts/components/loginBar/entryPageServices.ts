@@ -1,17 +1,13 @@
 // What the home page, the quest landing page and their login bar take from the page: the platform, the
-// start-up values, `utils`, the analytics services, the modals and the phone layer. They reach them
-// through here, so that tests can put doubles in their place.
-import { platform, type Platform } from '@/platform';
-import { pageValues } from '@/infra/page';
+// start-up values, `utils`, the analytics services, the modals and the phone layer: their view of the
+// page's services (tests put doubles in with `installPageServices<EntryPageServices>`).
+import type { Platform } from '@/platform';
 import type { EditionSettings } from '@/infra/settings';
 import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
-import { createUtils, type Utils } from '@/infra/utils';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { mixpanelCalls } from '@/infra/analytics/mixpanelUtils';
-import { showToast } from '@/infra/modals/toast';
-import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
+import type { Utils } from '@/infra/utils';
 import type { SafeHtml } from '@/infra/html';
+import { pageServices, type PublishedNames } from '@/infra/pageServices';
 
 export interface EntryAnalytics {
   reportMixpanelEvent(name: string, properties?: Record<string, unknown>): void;
@@ -28,74 +24,18 @@ export interface EntryPageServices {
   readonly isApp: boolean;
   readonly utils: Utils;
   readonly analytics: EntryAnalytics;
+  /** `pqid`, `questData` and `loginBarlogic`, published on the window. */
+  readonly published: PublishedNames;
   /** A short notice near the top of the window. */
   toast(text: SafeHtml): void;
+  /** Opens a dialog by module id; a page without dialogs (the home page) does nothing. */
   openModal(moduleId: string, options: Record<string, unknown>): void;
   closeAllModals(): void;
   /** Creates and starts the phone layer of the page. */
   startPhoneLayer(): void;
 }
 
-/** The dialogs of a page that has them (the quest landing page); a page without any leaves them out of its build. */
-export interface EntryModals {
-  openModal(moduleId: string, options: Record<string, unknown>): void;
-  closeAllModals(): void;
-}
-
-let pageModals: EntryModals = { openModal: () => undefined, closeAllModals: () => undefined };
-
-export function provideEntryModals(modals: EntryModals): void {
-  pageModals = modals;
-}
-
-let pageUtils: Utils | undefined;
-
-function defaults(): EntryPageServices {
-  return {
-    get platform() {
-      return platform();
-    },
-    get siteUtils() {
-      return pageValues().siteUtils;
-    },
-    get edition() {
-      return pageValues().edition;
-    },
-    get env() {
-      return pageValues().env;
-    },
-    get isApp() {
-      return pageValues().isApp;
-    },
-    get utils() {
-      pageUtils ??= createUtils();
-      return pageUtils;
-    },
-    analytics: {
-      ...mixpanelCalls,
-    },
-    toast: (text) => {
-      showToast(text);
-    },
-    openModal: (moduleId, options) => {
-      pageModals.openModal(moduleId, options);
-    },
-    closeAllModals: () => {
-      pageModals.closeAllModals();
-    },
-    startPhoneLayer: () => {
-      new mobileAppCustomization().init();
-    },
-  };
-}
-
-const services = overridableServices(defaults());
-
+/** The entry pages' view of the page's services: the page's own, or the doubles a test installed. */
 export function entryPageServices(): EntryPageServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installEntryPageServices(doubles: Partial<EntryPageServices>): void {
-  services.install(doubles);
+  return pageServices();
 }

@@ -8,7 +8,8 @@ import { messageText } from '@/infra/i18n/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
 import { EVENING_QUEST, FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import type { EditionSettings } from '@/infra/settings';
-import { installEntryPageServices } from './entryPageServices';
+import type { EntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { LoginBarLogic } from './loginBarLogic';
 import { loginBarTemplate } from './templates/loginBarTemplate';
 
@@ -41,7 +42,7 @@ function setup(
     reports.push(error);
   });
   const toasts: string[] = [];
-  installEntryPageServices({
+  installPageServices<EntryPageServices>({
     toast: (text: SafeHtml) => {
       toasts.push(messageText(text));
     },
@@ -77,7 +78,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installEntryPageServices({});
+  installPageServices({});
   vi.restoreAllMocks();
 });
 

@@ -44,7 +44,7 @@ function questIds(details: LoginDetails | undefined): number[] {
 }
 
 function pageQuestId(): number | undefined {
-  const id = window.pqid;
+  const id = entryPageServices().published.pqid;
   return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
 }
 
@@ -387,6 +387,7 @@ export class LoginBarLogic {
 
 /** The page's login bar, `loginBarlogic`; the entries of the home and quest pages set it up. */
 export function loginBar(): LoginBarLogic {
-  window.loginBarlogic ??= new LoginBarLogic();
-  return window.loginBarlogic;
+  const published = entryPageServices().published;
+  published.loginBarlogic ??= new LoginBarLogic();
+  return published.loginBarlogic;
 }

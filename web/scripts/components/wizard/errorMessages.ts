@@ -2,7 +2,7 @@
 // the message files do not hold shows the generic error, never the key itself.
 import type { SafeHtml } from '@/infra/html';
 import { noText, prop } from '@/infra/i18n/messages';
-import { edition } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 
 export const GENERIC_ERROR_KEY = 'UNKNOWN_ERROR';
 
@@ -14,6 +14,6 @@ export function isKnownMessageKey(key: unknown): key is string {
 
 /** The message of an error key, with the edition's contact address as "{0}"; the generic one for any other key. */
 export function errorMessageForKey(key: unknown): SafeHtml {
-  const contact = edition().Email;
+  const contact = pageServices().edition.Email;
   return isKnownMessageKey(key) ? prop(key, contact) : prop(GENERIC_ERROR_KEY, contact);
 }

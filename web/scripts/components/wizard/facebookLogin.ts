@@ -1,6 +1,6 @@
 // What the wizard's steps and controllers use of the Facebook log-in module: a log-in or sign-up with
 // the service method's address and payload, and the error a web log-in brought back in the address.
-// The page's own module serves unless another one is installed here (tests).
+// Tests put a double in the page's services (`facebook`).
 import { facebook } from '@/account/facebook';
 
 export interface FacebookRequestData {
@@ -19,14 +19,7 @@ export interface FacebookLogin {
   getLoginError(): string | undefined;
 }
 
-let installed: FacebookLogin | undefined;
-
-/** The installed Facebook log-in module, else the page's own. */
+/** The page's Facebook log-in module. */
 export function facebookLogin(): FacebookLogin {
-  return installed ?? facebook();
-}
-
-/** Installs a Facebook log-in module in place of the page's own; undefined puts the page's own back. */
-export function installFacebookLogin(module: FacebookLogin | undefined): void {
-  installed = module;
+  return facebook();
 }

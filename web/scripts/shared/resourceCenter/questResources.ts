@@ -1,7 +1,7 @@
 // The quest's resources as the dialog reads them, and how an item opens. The list comes from the
 // server as authored data, so every field is checked here before anything draws it.
 import { platform } from '@/platform';
-import { isApp } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { isAllowedUrl } from '@/infra/utils/sanitize';
 import { documentViewerUrl } from '@/infra/utils/text';
 
@@ -89,7 +89,7 @@ export function openQuestResource(value: string): void {
     return;
   }
   const target = resourceOpenAddress(address);
-  if (isApp()) {
+  if (pageServices().isApp) {
     // the in-app browser with its address bar
     const browser = platform().bridge.plugin<InAppBrowser>('inAppBrowser');
     if (browser) browser.open(target, '_blank', 'location=yes');

@@ -3,7 +3,7 @@
 // scrolls to a selected entry. Its behaviour says what differs between the feeds.
 import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model, FeedName } from '@/infra/models/feedEntryModel';
 import { isElementTopInViewPort } from '@/infra/utils/shared';
@@ -178,7 +178,7 @@ export class feedController extends View {
 
   /** How many entries each seen entry brings in: more on phones and in the app, whose screens scroll faster. */
   protected entriesPerStep(): number {
-    return siteUtils().isMobile() || isApp() ? 2 : 1;
+    return pageServices().siteUtils.isMobile() || pageServices().isApp ? 2 : 1;
   }
 
   getFeedEntryControllerParams(entry: feedEntry_model): FeedEntryControllerOptions {

@@ -1,6 +1,6 @@
 // The mentor's one-on-one coaching feed of the selected team.
-import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
+import { pageServices } from '@/infra/pageServices';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import { feedConnector } from '../feedServices';
 import { mentorController } from '@/components/teamsSwitcher/controllers/mentorController';
@@ -25,7 +25,7 @@ export const oneOnOneMentorFeedBehavior: FeedBehavior = {
   },
   getFeedEntries: () => feedConnector().get1x1MentorFeedEntries(),
   notifyFeedShown() {
-    events.trigger('1x1Feed_Shown');
+    pageServices().bus.trigger('1x1Feed_Shown');
   },
   updateFeedOpened() {
     feedConnector().update1x1MentorFeedOpened();

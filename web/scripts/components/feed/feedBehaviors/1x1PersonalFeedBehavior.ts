@@ -1,6 +1,6 @@
 // The player's one-on-one coaching feed: the journal's entries, shown as a feed of their own.
-import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
+import { pageServices } from '@/infra/pageServices';
 import { feedConnector } from '../feedServices';
 import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import { personalFeedBehavior } from '../personalFeedBehavior';
@@ -13,7 +13,7 @@ export const oneOnOnePersonalFeedBehavior: FeedBehavior = {
   },
   getFeedEntries: () => feedConnector().getFeedEntries(),
   notifyFeedShown() {
-    events.trigger('1x1Feed_Shown');
+    pageServices().bus.trigger('1x1Feed_Shown');
   },
   updateFeedOpened() {
     feedConnector().updateFeedOpened();

@@ -1,6 +1,6 @@
 // The player's community feed of the selected team.
-import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
+import { pageServices } from '@/infra/pageServices';
 import { feedConnector } from '../feedServices';
 import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import { feedBehavior, type FeedBehavior } from './feedBehavior';
@@ -12,7 +12,7 @@ export const groupFeedBehavior: FeedBehavior = {
   },
   getFeedEntries: () => feedConnector().getGroupFeedEntries(),
   notifyFeedShown() {
-    events.trigger('GroupFeed_Shown');
+    pageServices().bus.trigger('GroupFeed_Shown');
   },
   updateFeedOpened() {
     feedConnector().updateGroupFeedOpened();

@@ -1,7 +1,7 @@
 // The view of one comment: draws it and hands the user's taps to its controller.
 import { setHtml } from '@/infra/html';
 import { prop, messageText } from '@/infra/i18n/messages';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { disableTooltip, disableTooltipForTouch, enableTooltip, fixDateLanguageBase } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { View, type ViewEventsMap } from '@/infra/view/view';
@@ -90,7 +90,7 @@ export class feedCommentRenderer extends View {
         canDelete: this.options.canDelete,
         canReport: this.options.canReport,
         journalModeLimitedActions: this.options.journalModeLimitedActions,
-        likeTitle: !siteUtils().isMobile(),
+        likeTitle: !pageServices().siteUtils.isMobile(),
       }),
     );
     this.menu = new OptionsMenu(

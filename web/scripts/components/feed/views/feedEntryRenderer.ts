@@ -2,7 +2,7 @@
 // hands the user's taps to its controller.
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { messageText, prop } from '@/infra/i18n/messages';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { animateOneTime, disableTooltip, disableTooltipForTouch, enableTooltip, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
@@ -91,7 +91,7 @@ export class feedEntryRenderer extends View {
     const el = this.el;
     el.classList.add('feed_item');
     el.classList.toggle('new', data.isNew);
-    el.classList.toggle('rtl', siteUtils().isRtl());
+    el.classList.toggle('rtl', pageServices().siteUtils.isRtl());
     el.classList.toggle('feed_item_wrt-asgn', data.multi);
     setHtml(el, feedEntryTemplate(data));
     this.menu = new OptionsMenu(el.querySelector('.feed_options'), el.querySelector('.feed_options_list'));
@@ -123,7 +123,7 @@ export class feedEntryRenderer extends View {
     const count = this.el.querySelector('.feed_like_count');
     if (count) count.textContent = likeCountText(isUserLike, likes);
     const list = likersList(isUserLike, likes, messageText(prop('FEED_LIKE_BY_YOU')));
-    if (siteUtils().isMobile()) return;
+    if (pageServices().siteUtils.isMobile()) return;
     if (list === '') button.removeAttribute('title');
     else enableTooltip(button, list);
   }

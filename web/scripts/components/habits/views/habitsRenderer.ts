@@ -1,8 +1,9 @@
 // Draws the habit board into its region: the frame once, then the cards as they are added and the
 // challenge bar as it changes.
 import { setHtml } from '@/infra/html';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
-import { mediaQuery, QUERIES } from '@/infra/mediaQuery';
+import { QUERIES } from '@/infra/mediaQuery';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { resourceCenterController } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { habitsTemplate } from '../templates/habitsTemplate';
@@ -46,7 +47,7 @@ export class habitsRenderer extends View {
       habitsTemplate({
         questName,
         showResourceCenter: this.resourceCenterController.showOnQuest(),
-        compact: mediaQuery.query(QUERIES.IS_COMPACT),
+        compact: pageServices().media.query(QUERIES.IS_COMPACT),
       }),
     );
   }

@@ -3,7 +3,7 @@ import { joinHtml, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { platform } from '@/platform';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { isCompact } from '@/infra/mediaQuery';
 import { isAllowedUrl } from '@/infra/utils/sanitize';
 import {
@@ -32,7 +32,7 @@ export interface MissionInfoRendererOptions {
 
 function isRtl(): boolean {
   try {
-    return siteUtils().isRtl();
+    return pageServices().siteUtils.isRtl();
   } catch {
     return false;
   }
@@ -56,7 +56,9 @@ function difficulty(level: unknown): SafeHtml {
 }
 
 function galleryUrl(url: string): string | null {
-  const address = siteUtils().adjustHttpProtocol(addCloudinaryTransformation(url, generateGalleryCropToken(isCompact())));
+  const address = pageServices().siteUtils.adjustHttpProtocol(
+    addCloudinaryTransformation(url, generateGalleryCropToken(isCompact(pageServices().media))),
+  );
   return isAllowedUrl(address) ? address : null;
 }
 

@@ -1,7 +1,7 @@
 // Chooses the one tile of the level that pulses: the first mission still to do today. It holds the
 // pulse off while a major animation plays and chooses again when the animation ends.
 import Backbone from 'backbone';
-import { events } from '@/infra/events';
+import { pageServices } from '@/infra/pageServices';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { missionModel } from '@/infra/models/missionModel';
 import { pageUtils, questPlayConnector } from '@/shared/questPlayServices';
@@ -57,11 +57,11 @@ export class activeMissionAnimator {
   recalculate(): void {
     const chosen = chooseMissionToPulse(this.watched);
     this.chosenMissionId = chosen ? chosen.get('quest_mission_id') : null;
-    events.trigger('singleMissionAnimate', { missionId: this.chosenMissionId, cssClass: PULSE_CLASS });
+    pageServices().bus.trigger('singleMissionAnimate', { missionId: this.chosenMissionId, cssClass: PULSE_CLASS });
   }
 
   private stopPulse(): void {
-    events.trigger('singleMissionAnimate', { missionId: '', cssClass: PULSE_CLASS });
+    pageServices().bus.trigger('singleMissionAnimate', { missionId: '', cssClass: PULSE_CLASS });
   }
 
   terminate(): void {
@@ -69,6 +69,6 @@ export class activeMissionAnimator {
     this.listener.stopListening();
     this.watched = [];
     this.isTerminated = true;
-    events.trigger('singleMissionAnimate', { missionId: null, cssClass: PULSE_CLASS });
+    pageServices().bus.trigger('singleMissionAnimate', { missionId: null, cssClass: PULSE_CLASS });
   }
 }

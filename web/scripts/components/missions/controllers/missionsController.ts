@@ -2,10 +2,9 @@
 // displayed level with its tiles, moves between levels by the arrows and to a newly opened level
 // (after any running tile animation), and keeps the pulse on the next mission to do.
 import { platform } from '@/platform';
-import { isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { addParamToUrl } from '@/infra/queryParams';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { isTrademarkEnabled, notifyWhenAll, scrollToTop, setLevelBackground, TRADEMARK } from '@/infra/utils/shared';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionModel } from '@/infra/models/missionModel';
@@ -213,11 +212,11 @@ export abstract class missionsController extends View implements MissionsRendere
   }
 
   trademarkClicked(): void {
-    mixpanelUtils().reportMixpanelEvent('trademarkClicked');
-    const address = addParamToUrl(siteUtils().getEnvURL(), 'noAutoRedirect', '1');
+    pageServices().reportMixpanelEvent('trademarkClicked');
+    const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
     const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
-    if (isApp() && browser) browser.open(address, '_system', '');
-    else window.open(address, isApp() ? '_system' : '_blank', 'noopener');
+    if (pageServices().isApp && browser) browser.open(address, '_system', '');
+    else window.open(address, pageServices().isApp ? '_system' : '_blank', 'noopener');
   }
 
   private terminateTiles(): void {

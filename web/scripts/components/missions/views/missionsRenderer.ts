@@ -2,7 +2,7 @@
 // tiles of each level shown.
 import { setHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { disableTooltipForTouch, getStaticResourceBaseURL } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import type { singleMissionController } from '@/components/singleMission/controllers/singleMissionController';
@@ -85,8 +85,8 @@ export class missionsRenderer extends View {
       missionsQuestHeaderTemplate({
         ...record,
         showResourceCenter: this.resourceCenterController.showOnQuest(),
-        rtl: siteUtils().isRtl(),
-        tooltips: !siteUtils().isMobile(),
+        rtl: pageServices().siteUtils.isRtl(),
+        tooltips: !pageServices().siteUtils.isMobile(),
       }),
     );
     this.defer(() => {

@@ -3,7 +3,7 @@
 import { setHtml } from '@/infra/html';
 import type { notificationsCollection } from '@/infra/collections/notificationsCollection';
 import { NotificationStatus, type notificationModel } from '@/infra/models/notificationModel';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { notificationsViewTemplate } from '../templates/notificationsView';
 import { notificationsServices } from '../notificationsServices';
@@ -30,7 +30,7 @@ export class notificationsView_controller extends View {
   }
 
   render(): this {
-    setHtml(this.el, notificationsViewTemplate(siteUtils().isRtl(), this.isCompact));
+    setHtml(this.el, notificationsViewTemplate(pageServices().siteUtils.isRtl(), this.isCompact));
     for (const notification of this.collection.models) this.rowsElement()?.appendChild(this.makeRow(notification).el);
     this.renderEmptyLabel();
     this.markNotificationsAsRead();

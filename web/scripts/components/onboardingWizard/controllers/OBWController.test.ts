@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditionSettings } from '@/infra/settings';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
-import { installWizardServices } from '@/components/wizard/wizardServices';
+import type { WizardServices } from '@/components/wizard/wizardServices';
 import { FADE_IN_MS, FADE_OUT_MS } from '@/components/wizard/views/stepBase';
 import type { FacebookRequestData } from '@/components/wizard/facebookLogin';
 import { ADJUSTING_WAIT_MS } from '../views/OBWStepAdjusting';
@@ -87,7 +87,7 @@ function start(options: Options = {}) {
     generateCallURL: (method, _params, service) => `https://api.example/${service}/${method}`,
   });
   const facebook: { request: FacebookRequestData; onError: (key?: string) => void }[] = [];
-  installWizardServices({
+  installPageServices<WizardServices>({
     facebook: {
       login: (request, onError) => {
         calls.push('facebook');
@@ -146,7 +146,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const controller of started.splice(0)) controller.terminate();
   installPageServices<OnboardingServices>({});
-  installWizardServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

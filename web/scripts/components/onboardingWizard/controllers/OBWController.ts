@@ -3,7 +3,7 @@
 // the application.
 import { platform } from '@/platform';
 import { readJson, writeJson } from '@/platform/storage';
-import { isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { PAGES, SERVICES } from '@/infra/siteUtils';
 import { View } from '@/infra/view/view';
 import { questionnaireCollection } from '@/infra/collections/questionnaireCollection';
@@ -110,9 +110,9 @@ export class OBWController extends View {
       },
       user: emptyWizardUser(true),
     };
-    if (isApp() && siteUtils().isAppLoginOnlyMode()) {
+    if (pageServices().isApp && pageServices().siteUtils.isAppLoginOnlyMode()) {
       // the wizard is not used in this mode
-      p.address.assign(siteUtils().getPagePath(PAGES.LOGIN));
+      p.address.assign(pageServices().siteUtils.getPagePath(PAGES.LOGIN));
       return;
     }
     this._renderer = new renderer({ controller: this, el: this.el });
@@ -154,7 +154,8 @@ export class OBWController extends View {
     const connector = onboardingServices().connector;
     const collection = new questionnaireCollection(questionnairesOf(data));
     const email = connector.getMyUser().get('user_email');
-    this.questionFlow = collection.length === 2 && !siteUtils().isIosGuestUser(typeof email === 'string' ? email : '');
+    this.questionFlow =
+      collection.length === 2 && !pageServices().siteUtils.isIosGuestUser(typeof email === 'string' ? email : '');
     const model = this._model;
     const common = { model, showLoginButton: this._showLoginButton };
     this._steps.set(
@@ -293,7 +294,7 @@ export class OBWController extends View {
     return {
       quest_id: this.getParentQuestId(questionnaires),
       quest_content_onboarding: { Questionnaires: questionnaires },
-      ReturnToken: isApp(),
+      ReturnToken: pageServices().isApp,
     };
   }
 
@@ -359,24 +360,24 @@ export class OBWController extends View {
     p.storage.removeItem(WIZARD_STATE_KEY);
     const leave = () => {
       p.storage.removeItem(ANONYMOUS_ID_KEY);
-      p.address.replacePage(siteUtils().getPagePath(PAGES.APP));
+      p.address.replacePage(pageServices().siteUtils.getPagePath(PAGES.APP));
     };
     // the token has to be stored before the page is left
     onboardingServices()
       .saveLoginDetails(details)
       .then(leave, (error: unknown) => {
-        siteUtils().reportErrorToSentry('saving the login details after sign-up failed: ' + String(error));
+        pageServices().siteUtils.reportErrorToSentry('saving the login details after sign-up failed: ' + String(error));
         leave();
       });
   }
 
   private facebookSignUp(showError: ShowErrorMessage): void {
-    if (!isApp()) {
+    if (!pageServices().isApp) {
       // the browser is about to leave for Facebook's dialog
       this.saveWizardState();
     }
-    const method = isApp() ? 'FacebookSdkSignUpAndAssignQuest' : 'FacebookSignUpAndAssignQuest';
-    const url = onboardingServices().generateCallURL(method, [], siteUtils().getService(SERVICES.EXTERNAL));
+    const method = pageServices().isApp ? 'FacebookSdkSignUpAndAssignQuest' : 'FacebookSignUpAndAssignQuest';
+    const url = onboardingServices().generateCallURL(method, [], pageServices().siteUtils.getService(SERVICES.EXTERNAL));
     wizardServices().facebook.login({ url, payload: { ...this.prepareSignUpPayload() } }, (key) => {
       if (key) showError(errorMessageForKey(key));
     });
@@ -394,7 +395,7 @@ export class OBWController extends View {
     const analytics = onboardingServices().analytics;
     const connector = onboardingServices().connector;
     const parentQuestId = connector.getParentQuestId();
-    if (!isApp() && parentQuestId !== undefined && siteUtils()._isVelmoraMiniQuest(parentQuestId)) {
+    if (!pageServices().isApp && parentQuestId !== undefined && pageServices().siteUtils._isVelmoraMiniQuest(parentQuestId)) {
       try {
         analytics.reportEventToGA('sign_up', { method: facebook ? 'facebook' : 'email' });
       } catch (error) {

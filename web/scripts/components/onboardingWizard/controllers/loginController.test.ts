@@ -6,9 +6,10 @@ import { installTestPage, type TestPageOptions } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { createUtils } from '@/infra/utils';
 import type { EditionSettings } from '@/infra/settings';
-import { installWizardServices } from '@/components/wizard/wizardServices';
+import type { WizardServices } from '@/components/wizard/wizardServices';
+import { installPageServices } from '@/infra/pageServices';
 import hosts from '../../../../../tools/hosts.json';
-import { installLoginServices, loginController } from './loginController';
+import { loginController, type LoginServices } from './loginController';
 
 const PASSWORD = 'secret pass+1';
 /** A demo account of the stand-in (Paul, who plays the fixture quest). */
@@ -56,8 +57,8 @@ async function setup(
     reported.push(error);
   });
   const facebookCalls: Setup['facebookCalls'] = [];
-  installLoginServices({ utils: createUtils() });
-  installWizardServices({
+  installPageServices<LoginServices>({ utils: createUtils() });
+  installPageServices<WizardServices>({
     facebook: {
       login: (data, errorFunction) => {
         facebookCalls.push(data);
@@ -109,8 +110,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installLoginServices({});
-  installWizardServices({});
+  installPageServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 

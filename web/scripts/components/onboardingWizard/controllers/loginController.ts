@@ -2,12 +2,11 @@
 // signs the user in by e-mail or Facebook, keeps the login details (the token in the credential store)
 // and leaves for the return address, the platform page or the home page.
 import { View } from '@/infra/view/view';
-import { overridableServices } from '@/infra/serviceOverrides';
-import { isApp, siteUtils, edition } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import type { SafeHtml } from '@/infra/html';
-import { createUtils, type Utils } from '@/infra/utils';
+import type { Utils } from '@/infra/utils';
 import { isVelmoraApp } from '@/infra/utils/shared';
-import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
+import type { LoginDetails } from '@/infra/utils/loginDetails';
 import type { ServerReply } from '@/infra/serverTypes';
 import { platform } from '@/platform';
 import { renderer } from '@/components/wizard/views/renderer';
@@ -28,26 +27,9 @@ export interface LoginServices {
   saveLoginDetails: (details: LoginDetails) => Promise<void>;
 }
 
-interface PageWide {
-  utils?: Utils;
-}
-
-const services = overridableServices<LoginServices>({
-  get utils() {
-    const page = window as PageWide;
-    page.utils ??= createUtils();
-    return page.utils;
-  },
-  saveLoginDetails,
-});
-
+/** The login controller's view of the page's services. */
 export function loginServices(): LoginServices {
-  return services.current();
-}
-
-/** Puts doubles in place of the page's services (tests); an empty record restores them. */
-export function installLoginServices(doubles: Partial<LoginServices>): void {
-  services.install(doubles);
+  return pageServices();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -112,24 +94,24 @@ export class loginController extends View {
 
   /** The step's submit: Facebook when the edition offers it and the user chose it, else e-mail and password. */
   stepSignUpLoginDone(showError: ShowErrorMessage, isFacebook: boolean, _isLogin: boolean): void {
-    if (isFacebook && edition().EnableFacebookLogin) this.facebookLogin(showError);
+    if (isFacebook && pageServices().edition.EnableFacebookLogin) this.facebookLogin(showError);
     else this.directLogin(showError);
   }
 
   prepareUserLoginPayload(withAppId: boolean): LoginPayload {
     return loginPayload(withAppId, {
-      isApp: isApp(),
+      isApp: pageServices().isApp,
       email: this._model.user.email,
       password: this._model.user.password,
-      appId: edition().AppId,
+      appId: pageServices().edition.AppId,
     });
   }
 
   directLogin(showError: ShowErrorMessage): void {
-    const method = chooseLoginMethod(isApp(), isVelmoraApp());
+    const method = chooseLoginMethod(pageServices().isApp, isVelmoraApp());
     const payload = this.prepareUserLoginPayload(method === 'v4/Login');
     const { utils } = loginServices();
-    const site = siteUtils();
+    const site = pageServices().siteUtils;
     utils.callServerMethodWithPayload<ServerReply>(
       method,
       [],
@@ -171,13 +153,13 @@ export class loginController extends View {
   /** The step's forgotten-password road: the page's reset operation, and in the app the step's confirmation. */
   onUserForgotPassword(email: string): void {
     this.options.passwordResetAPI(email);
-    if (isApp()) this._steps.get(LOGIN_STEP)?.showPasswordResetEmailMessage();
+    if (pageServices().isApp) this._steps.get(LOGIN_STEP)?.showPasswordResetEmailMessage();
   }
 
   /** Leaves for the return address when it may be followed, else the platform page or the home page. */
   static redirectAfterLogin(reply: { result?: unknown }): void {
     const p = platform();
-    const site = siteUtils();
+    const site = pageServices().siteUtils;
     p.storage.removeItem(ANONYMOUS_ID_KEY);
     const details = isRecord(reply.result) ? reply.result.LoginDetails : undefined;
     const returnUrl = safeReturnUrl(site.getQueryParams().get('returnURL'), p.address.href());

@@ -1,6 +1,6 @@
 // The name step: the visitor's first name; Next is usable only while the name passes the name rule.
 import { html, setHtml } from '@/infra/html';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { validateName } from '@/infra/utils/text';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
@@ -48,7 +48,10 @@ export class OBWStepName extends stepBase {
 
   override render(): this {
     super.render();
-    setHtml(this.el, html`${this._getMarkupToPrepend()}${nameStepTemplate(this.model.user.name, siteUtils().isRtl())}`);
+    setHtml(
+      this.el,
+      html`${this._getMarkupToPrepend()}${nameStepTemplate(this.model.user.name, pageServices().siteUtils.isRtl())}`,
+    );
     this.defer(() => {
       this.listening = this.input();
       for (const type of INPUT_EVENTS) this.listening?.addEventListener(type, this.onInput);
@@ -58,7 +61,7 @@ export class OBWStepName extends stepBase {
   }
 
   override onShow(): void {
-    if (!siteUtils().isMobile()) this.input()?.focus();
+    if (!pageServices().siteUtils.isMobile()) this.input()?.focus();
   }
 
   override onInputChange(): void {

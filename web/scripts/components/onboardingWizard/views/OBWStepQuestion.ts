@@ -1,7 +1,7 @@
 // A question step of the onboarding wizard: the visitor chooses one option (or several) of the
 // mentor's question; Next stores the chosen option numbers.
 import { setHtml, html } from '@/infra/html';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { platform } from '@/platform';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
@@ -64,7 +64,7 @@ export class OBWStepQuestion extends stepBase {
         options: this.getNonEmptyAnswers(),
         multiple: question?.allowsMultiple() === true,
         mentorFirstName: this.model.vl.mentor.firstName,
-        rtl: siteUtils().isRtl(),
+        rtl: pageServices().siteUtils.isRtl(),
       })}`,
     );
     this.defer(() => {

@@ -4,7 +4,8 @@ import { DEBUG_CODE_WORD } from '@/infra/utils/settings';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { emptyWizardUser, type WizardModel } from '@/components/wizard/wizardModel';
-import { installWizardServices } from '@/components/wizard/wizardServices';
+import type { WizardServices } from '@/components/wizard/wizardServices';
+import { installPageServices } from '@/infra/pageServices';
 import { OBWStepSignUp, type SignUpStepOptions } from './OBWStepSignUp';
 
 let page: TestPage;
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installWizardServices({});
+  installPageServices({});
   vi.useRealTimers();
 });
 
@@ -190,7 +191,7 @@ describe('the sign-up form', () => {
   });
 
   it('shows the error a Facebook log-in brought back in the address', () => {
-    installWizardServices({ facebook: { login: vi.fn(), getLoginError: () => 'FACEBOOK_PERMISSIONS_DECLINED' } });
+    installPageServices<WizardServices>({ facebook: { login: vi.fn(), getLoginError: () => 'FACEBOOK_PERMISSIONS_DECLINED' } });
     const s = make();
     expect(s.error()).toBe('');
     vi.advanceTimersByTime(1);

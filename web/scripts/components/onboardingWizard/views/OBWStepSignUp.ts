@@ -3,7 +3,7 @@
 // it never talks to the server itself.
 import { html, isSafeHtml, setHtml, trustedHtml, type SafeHtml } from '@/infra/html';
 import { messageText, prop } from '@/infra/i18n/messages';
-import { edition, isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { checkDebugMode, isVelmoraApp } from '@/infra/utils/shared';
 import { isAllowedUrl } from '@/infra/utils/sanitize';
 import { openOutside, validateEMail, validateName, widont } from '@/infra/utils/text';
@@ -80,7 +80,7 @@ export class OBWStepSignUp extends stepBase {
       'click .resetPasswordContinueBtn': 'showLoginAfterRestorePassword',
       'click .legal_link': (event, target) => {
         // in the app the legal pages open in the in-app browser, with its address bar
-        if (!isApp()) return;
+        if (!pageServices().isApp) return;
         event.preventDefault();
         openOutside(target.getAttribute('href') ?? '');
       },
@@ -89,7 +89,7 @@ export class OBWStepSignUp extends stepBase {
 
   override render(): this {
     super.render();
-    const e = edition();
+    const e = pageServices().edition;
     const sso = e.SsoSettings;
     const buttonText =
       sso && typeof sso.ButtonText === 'string' && sso.ButtonText !== '' ? sso.ButtonText : prop('SSO_BUTTON_TEXT');
@@ -105,7 +105,7 @@ export class OBWStepSignUp extends stepBase {
         requireConsent: e.RequireLegalUserConsent,
         terms: this.createHref(this.generateTermsOfServiceLink()),
         privacy: this.createHref(this.generatePrivacyNoticeLink()),
-        rtl: siteUtils().isRtl(),
+        rtl: pageServices().siteUtils.isRtl(),
       })}`,
     );
     if (this.login) this.onLoginOptionClick();
@@ -216,7 +216,7 @@ export class OBWStepSignUp extends stepBase {
     const email = emailField?.value ?? '';
     const password = passwordField?.value ?? '';
     if (checkDebugMode(email)) return;
-    const e = edition();
+    const e = pageServices().edition;
     if (e.EnableSsoLogin) {
       this.submit(false);
       return;
@@ -258,7 +258,12 @@ export class OBWStepSignUp extends stepBase {
 
   onFacebookClick(): void {
     if (this.submitting) return;
-    if (!this.login && edition().RequireLegalUserConsent && !edition().EnableSsoLogin && !this.validateUserAgreeChecked()) {
+    if (
+      !this.login &&
+      pageServices().edition.RequireLegalUserConsent &&
+      !pageServices().edition.EnableSsoLogin &&
+      !this.validateUserAgreeChecked()
+    ) {
       this.showUserAgreeCheckedError();
       return;
     }
@@ -307,7 +312,7 @@ export class OBWStepSignUp extends stepBase {
     this.field('stepSignUpPassword')?.setAttribute('placeholder', messageText(prop('LOG_IN_PASSWORD')));
     this.field('stepSignUpPassword')?.setAttribute('aria-label', messageText(prop('LOG_IN_PASSWORD')));
     this.field('stepSignUpPassword')?.setAttribute('autocomplete', 'current-password');
-    const e = edition();
+    const e = pageServices().edition;
     this.el.classList.toggle('compact_top', !(e.EnableFacebookLogin && e.EnableUsernameLogin));
   }
 
@@ -367,25 +372,27 @@ export class OBWStepSignUp extends stepBase {
 
   /** The edition's own word in its legal pages' names: its app id without the shared prefix. */
   getUserIdFromAppId(): string {
-    return edition().AppId.slice(EDITION_APP_ID_PREFIX_LENGTH);
+    return pageServices().edition.AppId.slice(EDITION_APP_ID_PREFIX_LENGTH);
   }
 
   generateTermsOfServiceLink(): string {
-    const e = edition();
-    if (siteUtils().isB2bFlow() && e.CustomTermsOfService) return '/legal/' + this.getUserIdFromAppId() + 'TermsOfService.html';
+    const e = pageServices().edition;
+    if (pageServices().siteUtils.isB2bFlow() && e.CustomTermsOfService)
+      return '/legal/' + this.getUserIdFromAppId() + 'TermsOfService.html';
     return '/legal/VelmoraTermsOfService.html';
   }
 
   generatePrivacyNoticeLink(): string {
-    const e = edition();
-    if (siteUtils().isB2bFlow() && e.CustomPrivacyNotice) return '/legal/' + this.getUserIdFromAppId() + 'PrivacyNotice.html';
+    const e = pageServices().edition;
+    if (pageServices().siteUtils.isB2bFlow() && e.CustomPrivacyNotice)
+      return '/legal/' + this.getUserIdFromAppId() + 'PrivacyNotice.html';
     return '/legal/VelmoraPrivacyNotice.html';
   }
 
   /** The address of a legal page: on the edition's web origin in the app, on the page's own origin on the web. */
   createHref(path: string): LegalLink | undefined {
     const p = platform();
-    const origin = isApp() ? edition().Domain : p.address.protocol() + '//' + p.address.host();
+    const origin = pageServices().isApp ? pageServices().edition.Domain : p.address.protocol() + '//' + p.address.host();
     const href = origin.replace(/\/+$/, '') + path;
     return isAllowedUrl(href) ? { href } : undefined;
   }

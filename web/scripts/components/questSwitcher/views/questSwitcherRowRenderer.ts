@@ -1,6 +1,6 @@
 // One row of the switcher's list; a tap anywhere on it selects its quest.
 import { setHtml } from '@/infra/html';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { questRowSwitcherTemplate } from '../templates/questRowSwitcher';
 
@@ -11,7 +11,7 @@ export interface QuestRowOwner {
 }
 
 export function generateEditLink(parentQuestId: number): string {
-  return siteUtils().getEnvURL() + '/dashboard?liveParentQuestId=' + encodeURIComponent(String(parentQuestId));
+  return pageServices().siteUtils.getEnvURL() + '/dashboard?liveParentQuestId=' + encodeURIComponent(String(parentQuestId));
 }
 
 export class questSwitcherRowRenderer extends View {

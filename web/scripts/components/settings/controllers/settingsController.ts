@@ -1,10 +1,9 @@
 // The settings screen of the compact layout: what the wide layout's user info, user menu and quest
 // switcher offer. Lives as long as its page; drawn again after a quest switch made from it.
 import { platform } from '@/platform';
-import { edition, isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { addParamToUrl } from '@/infra/queryParams';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
 import { messageText, prop } from '@/infra/i18n/messages';
 import { add3Dots, widont } from '@/infra/utils/text';
 import {
@@ -60,7 +59,7 @@ export abstract class settingsController extends View implements SettingsRendere
     const user = connector.getMyUser();
     const selected = connector.getQuest();
     const quests = this.getAllPlayerQuests() ?? [];
-    const showStoreOnVelmoraApp = !isApp() || !isVelmoraApp();
+    const showStoreOnVelmoraApp = !pageServices().isApp || !isVelmoraApp();
     const mentorName = connector.getMentor()?.user_first_name;
     const firstName = typeof mentorName === 'string' ? mentorName : '';
     const buttonText =
@@ -79,10 +78,10 @@ export abstract class settingsController extends View implements SettingsRendere
       currentQuestIndex: selected ? quests.indexOf(selected) : -1,
       isMentor: connector.isMentor(),
       isPlayerBuild: this.isPlayerBuild(),
-      showJoinQuest: this.isPlayerBuild() && siteUtils().isStoreFlow() && showStoreOnVelmoraApp,
+      showJoinQuest: this.isPlayerBuild() && pageServices().siteUtils.isStoreFlow() && showStoreOnVelmoraApp,
       referralsEnabled: connector.isPlayer() && selected?.isReferralsEnabled() === true,
       referralsButtonText: widont(messageText(buttonText)),
-      contactHref: contactHref(edition().ContactUsEmail),
+      contactHref: contactHref(pageServices().edition.ContactUsEmail),
       isIosGuestUser: isIosGuestUser(user.get('user_email')),
       showTrademark: isTrademarkEnabled(TRADEMARK.SETTINGS),
       staticBase: getStaticResourceBaseURL(),
@@ -99,15 +98,15 @@ export abstract class settingsController extends View implements SettingsRendere
   }
 
   logIn(): void {
-    platform().address.assign(addParamToUrl(siteUtils().getPagePath(PAGES.LOGIN), 'sio', '1'));
+    platform().address.assign(addParamToUrl(pageServices().siteUtils.getPagePath(PAGES.LOGIN), 'sio', '1'));
   }
 
   trademarkClicked(): void {
-    mixpanelUtils().reportMixpanelEvent('trademarkClicked');
-    const address = addParamToUrl(siteUtils().getEnvURL(), 'noAutoRedirect', '1');
+    pageServices().reportMixpanelEvent('trademarkClicked');
+    const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
     const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
-    if (isApp() && browser) browser.open(address, '_system', '');
-    else window.open(address, isApp() ? '_system' : '_blank', 'noopener');
+    if (pageServices().isApp && browser) browser.open(address, '_system', '');
+    else window.open(address, pageServices().isApp ? '_system' : '_blank', 'noopener');
   }
 
   /** Selects the quest when the connector allows it; the screen is drawn again once it has switched. */

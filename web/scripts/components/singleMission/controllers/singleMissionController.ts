@@ -1,13 +1,12 @@
 // One mission tile: follows its mission's status and count, debounces them into updates of its
 // renderer, carries the one-shot flags that start the animations, and opens the mission on a tap.
-import { events } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
+import { pageServices } from '@/infra/pageServices';
 import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
 import { stripHtmlStyleTags } from '@/infra/utils/text';
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { EVENTS, intercomUtils } from '@/infra/analytics/intercomUtils';
+import { EVENTS } from '@/infra/analytics/intercomUtils';
 import { questPlayConnector, type TileRecord } from '@/shared/questPlayServices';
 import type { SafeHtml } from '@/infra/html';
 import {
@@ -78,7 +77,7 @@ export abstract class singleMissionController extends View implements TileOwner 
     this.listenTo(this.model, 'change:IsDoneToday', (record: unknown, doneToday: unknown) => {
       this.onDoneTodayChanged(record, doneToday);
     });
-    this.listenTo(events, 'singleMissionAnimate', (event?: MissionAnimateEvent) => {
+    this.listenTo(pageServices().bus, 'singleMissionAnimate', (event?: MissionAnimateEvent) => {
       this.onAnimateEvent(event);
     });
   }
@@ -197,8 +196,8 @@ export abstract class singleMissionController extends View implements TileOwner 
   /** The tap: opens the mission screen. */
   showMissionInfo(): void {
     if (this.model.isLocked() && !this.allowShowLockedMission()) return;
-    mixpanelUtils().reportMixpanelEvent('user viewed mission', { MissionOrder: this.model.get('quest_mission_order') });
-    intercomUtils().reportEvent(EVENTS.VIEWED_MISSION);
+    pageServices().analytics.reportMixpanelEvent('user viewed mission', { MissionOrder: this.model.get('quest_mission_order') });
+    pageServices().analytics.reportIntercomEvent(EVENTS.VIEWED_MISSION);
     platform().address.setHash('missionInfo/' + String(this.missionId()));
     this.onMissionClicked?.(this.model);
   }

@@ -6,7 +6,7 @@ import { RING_TOKENS, SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { platform } from '@/platform';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { disableHoverEffectsForTouch, getAppIOSAnimationAcceleratorClass, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
@@ -465,7 +465,7 @@ export class singleMissionRenderer extends View {
       this.showCount(update);
       const badge = this.badgeElement();
       // the grow keeps the badge centred only in left-to-right layouts
-      if (!siteUtils().isRtl()) badge?.classList.add('grown');
+      if (!pageServices().siteUtils.isRtl()) badge?.classList.add('grown');
       this.later(DONE_TODAY_RING_DELAY_MS, () => {
         this.growThen(update, display, color, () => {
           badge?.classList.remove('grown');

@@ -1,12 +1,12 @@
 // The player's user menu: no help item, and a way back to the quest store in a store edition.
 import { platform } from '@/platform';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { userMenuController } from './userMenuController';
 
 export class playerUserMenuController extends userMenuController {
   constructor() {
-    super({ showGoToStore: siteUtils().isStoreFlow() });
+    super({ showGoToStore: pageServices().siteUtils.isStoreFlow() });
   }
 
   protected override showHelp(): boolean {
@@ -14,6 +14,6 @@ export class playerUserMenuController extends userMenuController {
   }
 
   override onGoToStore(): void {
-    platform().address.assign(siteUtils().getPagePath(PAGES.LEGACY_HOME, true));
+    platform().address.assign(pageServices().siteUtils.getPagePath(PAGES.LEGACY_HOME, true));
   }
 }

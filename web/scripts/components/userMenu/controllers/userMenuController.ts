@@ -1,6 +1,6 @@
 // The user menu: help (mentors on the phone pages), contact and log-out.
 import { platform } from '@/platform';
-import { isApp, siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { navigationConnector } from '@/components/frame/navigationServices';
 import { userMenuRenderer } from '../views/userMenuRenderer';
 
@@ -15,7 +15,7 @@ interface BrowserPlugin {
 /** Opens an address in a separate browser window (the in-app browser in the app). */
 export function openInNewWindow(address: string): void {
   const browser = (window as { cordova?: { InAppBrowser?: BrowserPlugin } }).cordova?.InAppBrowser;
-  if (isApp() && browser) browser.open(address, '_blank', 'location=yes');
+  if (pageServices().isApp && browser) browser.open(address, '_blank', 'location=yes');
   else window.open(address, '_blank', 'noopener');
 }
 
@@ -33,7 +33,7 @@ export class userMenuController {
   }
 
   protected showHelp(): boolean {
-    return !siteUtils().isPlatformPage();
+    return !pageServices().siteUtils.isPlatformPage();
   }
 
   render(): void {
@@ -45,7 +45,7 @@ export class userMenuController {
   }
 
   onHelp(): void {
-    const address = siteUtils().getHelpCenterURL();
+    const address = pageServices().siteUtils.getHelpCenterURL();
     if (/^https?:\/\//i.test(address)) openInNewWindow(address);
     else platform().console.warn('no help centre address');
   }

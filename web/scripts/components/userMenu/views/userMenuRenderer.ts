@@ -1,7 +1,7 @@
 // Draws the user menu and opens and closes its list: the arrow or the user's name toggle it, and any
 // later click on the page closes it (after an item has run its action).
 import { setHtml } from '@/infra/html';
-import { edition } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { userMenuTemplate } from '../templates/userMenu';
 
@@ -70,7 +70,7 @@ export class userMenuRenderer extends View {
       userMenuTemplate({
         showHelp: this.showHelp,
         showGoToStore: this.showGoToStore,
-        contactHref: contactHref(edition().ContactUsEmail),
+        contactHref: contactHref(pageServices().edition.ContactUsEmail),
       }),
     );
     this.el.classList.add('unselectable');

@@ -1,7 +1,7 @@
 // The base of every wizard step: the common header, the step's shown and rendered states, and its fades.
 import { platform } from '@/platform';
 import type { SafeHtml } from '@/infra/html';
-import { siteUtils } from '@/infra/page';
+import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { stepBaseTemplate } from '../templates/stepBase';
@@ -19,7 +19,7 @@ export interface StepOptions {
 
 /** The login page's address for a visitor who already has an account; it sends him back here afterwards. */
 export function loginPageAddress(currentAddress: string): string {
-  const utils = siteUtils();
+  const utils = pageServices().siteUtils;
   const withSio = utils.addParamToUrl(utils.getPagePath(PAGES.LOGIN), 'sio', '1');
   return utils.addParamToUrl(withSio, 'returnURL', encodeURIComponent(currentAddress));
 }
@@ -42,7 +42,7 @@ export class stepBase extends View {
       mentorImage: options.model.vl.mentor.image,
       hasBack: typeof options.backCB === 'function',
       showLoginButton: options.showLoginButton === true,
-      rtl: siteUtils().isRtl(),
+      rtl: pageServices().siteUtils.isRtl(),
     });
   }
 

@@ -6,7 +6,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { readLoginToken, saveLoginToken } from '@/infra/utils/loginDetails';
 import type { EditionSettings } from '@/infra/settings';
-import { installEntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { startHomePage, UPDATE_ALERT } from './homePage';
 
 const flush = async () => {
@@ -57,7 +57,7 @@ function page(href: string, prepare: Prepare, edition: Partial<EditionSettings> 
   vi.spyOn(values.siteUtils, 'reportErrorToSentry').mockImplementation((error) => {
     reports.push(error);
   });
-  installEntryPageServices({});
+  installPageServices({});
   return { p, server, reports, behaviours: [], paths: () => server.requests.map((r) => new URL(r.url).pathname) };
 }
 

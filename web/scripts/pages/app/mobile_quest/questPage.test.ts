@@ -5,7 +5,7 @@ import { FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { setHtml } from '@/infra/html';
-import { installEntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { decodeQuestDescription, type QuestDescription } from '../staticDescriptions';
 import { headerStyleRules, mobileQuestTemplate, outlineNumber } from './mobile_quest_template';
 import { headerStyleText, startQuestPage } from './questPage';
@@ -235,7 +235,7 @@ describe('the start of the page', () => {
     vi.spyOn(values.siteUtils, 'reportErrorToSentry').mockImplementation((error) => {
       reports.push(error);
     });
-    installEntryPageServices({});
+    installPageServices({});
     return startQuestPage({
       document,
       registry: {

@@ -63,8 +63,9 @@ export function startQuestPage(ctx: QuestPageContext): Promise<void> {
   return fetchDescription(p, siteUtils, env.VLStaticHost, '/quest/' + pageName + '.json').then(
     (raw) => {
       const description = decodeQuestDescription(raw);
-      if (description.QuestId !== undefined) window.pqid = description.QuestId;
-      window.questData = { IntroMovie: description.landing.IntroMovie };
+      const { published } = entryPageServices();
+      if (description.QuestId !== undefined) published.pqid = description.QuestId;
+      published.questData = { IntroMovie: description.landing.IntroMovie };
       addHeaderStyle(ctx.document, description);
       setHtml(
         contentRegion(ctx.document),

@@ -4,7 +4,8 @@ import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { setHtml } from '@/infra/html';
-import { installEntryPageServices } from '@/components/loginBar/entryPageServices';
+import type { EntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 import type { CatalogueQuest } from '@/pages/app/staticDescriptions';
 import { mobileHomeTemplate } from '@/pages/app/mobile_home/mobile_home_template';
@@ -51,7 +52,7 @@ beforeEach(() => {
   vi.spyOn(window.loginBarlogic, 'startQuest').mockImplementation((id) => {
     started.push(id);
   });
-  installEntryPageServices({
+  installPageServices<EntryPageServices>({
     startPhoneLayer: () => undefined,
     analytics: {
       reportMixpanelEvent: () => undefined,
@@ -64,7 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installEntryPageServices({});
+  installPageServices({});
   delete window.loginBarlogic;
   vi.restoreAllMocks();
 });

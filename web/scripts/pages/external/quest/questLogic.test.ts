@@ -6,7 +6,8 @@ import { installTestMessages } from '@/testing/messages';
 import { setHtml } from '@/infra/html';
 import type { MediaQueryService } from '@/infra/mediaQuery';
 import { QUERIES } from '@/infra/mediaQuery';
-import { installEntryPageServices } from '@/components/loginBar/entryPageServices';
+import type { EntryPageServices } from '@/components/loginBar/entryPageServices';
+import { installPageServices } from '@/infra/pageServices';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 import { decodeQuestDescription } from '@/pages/app/staticDescriptions';
 import { mobileQuestTemplate } from '@/pages/app/mobile_quest/mobile_quest_template';
@@ -85,7 +86,7 @@ beforeEach(() => {
   modals = [];
   reports = [];
   started = [];
-  installEntryPageServices({
+  installPageServices<EntryPageServices>({
     startPhoneLayer: () => undefined,
     openModal: (id) => {
       modals.push('open ' + id);
@@ -109,7 +110,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  installEntryPageServices({});
+  installPageServices({});
   delete window.loginBarlogic;
   delete window.pqid;
   delete window.questData;

@@ -41,7 +41,7 @@ export class QuestLogic {
   ) {}
 
   private questId(): number | undefined {
-    return window.pqid;
+    return entryPageServices().published.pqid;
   }
 
   /** The extra values every report of this page carries; no personal data and no token. */
@@ -174,7 +174,7 @@ export class QuestLogic {
       event.preventDefault();
       const bar = this.doc.querySelector<HTMLElement>('.modal_start');
       if (bar) bar.hidden = false;
-      services.openModal('videoModal', { videoId: window.questData?.IntroMovie ?? '' });
+      services.openModal('videoModal', { videoId: services.published.questData?.IntroMovie ?? '' });
     });
   }
 

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as PageServicesModule from './pageServices';
+
+// a fresh record for each case: the unit tests' set-up has handed the role builds' parts to the shared one
+let record: typeof PageServicesModule;
+
+beforeEach(async () => {
+  vi.resetModules();
+  record = await import('./pageServices');
+});
+
+describe('the page services record', () => {
+  it('names the member a page without it asks for, and a dialog asked for on a page without dialogs does nothing', () => {
+    const services = record.pageServices();
+    expect(() => services.router).toThrow('this page has no router');
+    expect(() => {
+      services.toast('' as never);
+    }).toThrow('this page has no toast');
+    expect(() => {
+      services.openModal('videoModal', {});
+      services.closeAllModals();
+    }).not.toThrow();
+  });
+
+  it('reads a part handed in by the build when the member is used, the latest part first, a double above both', () => {
+    let reads = 0;
+    const router = { hasDefaultPage: () => true };
+    record.providePageServices({
+      get router() {
+        reads++;
+        return router as never;
+      },
+      openModal: () => {
+        throw new Error('an older part');
+      },
+    });
+    const opened: string[] = [];
+    record.providePageServices({ openModal: (id) => opened.push(id) });
+    const services = record.pageServices();
+    expect(reads).toBe(0);
+    expect(services.router).toBe(router);
+    expect(reads).toBe(1);
+    services.openModal('videoModal', {});
+    expect(opened).toEqual(['videoModal']);
+    const double = { hasDefaultPage: () => false };
+    record.installPageServices({ router: double as never });
+    expect(services.router).toBe(double);
+    record.installPageServices({});
+    expect(services.router).toBe(router);
+  });
+});
