@@ -7,7 +7,7 @@ import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { UserId } from '@/infra/serverTypes';
 import { events, type EventBus } from '@/infra/events';
 import { mediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
-import { idOf } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { idOf } from '@/infra/mobile/idOf';
 import { siteUtils as pageSiteUtils } from '@/infra/page';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { platform, type Platform } from '@/platform';

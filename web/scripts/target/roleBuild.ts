@@ -11,7 +11,7 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
-import { mobileAppPlatformCustomization, type FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
+import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { feedAPI } from '@/infra/feedAPI';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
 import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
@@ -27,10 +27,12 @@ import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
+import { firstScreenDrawn } from './roles/firstScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 import { handleOutsideLinksOnce } from '@/infra/utils/text';
 import { installPictureFallback } from '@/infra/pictureFallback';
+import { QUEST_RESOURCES_MODAL } from '@/shared/resourceCenter/modalId';
 
 export interface RoleBuild {
   role: RoleName;
@@ -89,6 +91,9 @@ export function startRole(build: RoleBuild): void {
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
+  registry.define(QUEST_RESOURCES_MODAL, () =>
+    import('@/shared/resourceCenter/views/questResourcesModal').then((m) => m.questResourcesModal),
+  );
 
   const utils = createUtils();
   let connectorOfPage: ServiceConnector | undefined;
@@ -124,7 +129,10 @@ export function startRole(build: RoleBuild): void {
         : { signer: connector },
     );
     setNotificationsButtonMaker(createHeaderNotificationsButton);
-    const modules = roleModules(build.table(connector, router));
+    const table = build.table(connector, router);
+    // the later screens are modules of the registry: each comes from its own file on first demand
+    for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
+    const modules = roleModules(table, (ids) => registry.require(ids));
     const boot = new appBootstrapper({
       translations,
       router,
@@ -139,7 +147,25 @@ export function startRole(build: RoleBuild): void {
         p.console.log('=== Velmora === : ' + name);
         mixpanelUtils().reportMixpanelEvent(name);
       },
-      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }),
+      afterFirstScreen: (callback) => {
+        void firstScreenDrawn(connector, p.clock).then(callback);
+      },
+      // the phone layer comes from its own file once the first screen is drawn (it waits for the
+      // phone's sticky "deviceready" anyway); the web page never loads it
+      createPlatformLayer: () => ({
+        init: () => {
+          firstScreenDrawn(connector, p.clock)
+            .then(() => import('@/infra/mobile/mobileAppPlatformCustomization'))
+            .then(
+              (m) => {
+                new m.mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }).init();
+              },
+              (error: unknown) => {
+                siteUtils.reportErrorToSentry(error);
+              },
+            );
+        },
+      }),
       reportError: (error) => {
         siteUtils.reportErrorToSentry(error);
       },

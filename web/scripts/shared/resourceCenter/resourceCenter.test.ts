@@ -8,7 +8,8 @@ import { CLOSE_FADE_MS } from '@/infra/modals/dialog';
 import type { QuestPlayConnector, QuestPlayServices } from '@/shared/questPlayServices';
 import { installPageServices } from '@/infra/pageServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
-import { resetQuestResourcesLayout } from './views/questResourcesModal';
+import { questResourcesModal, resetQuestResourcesLayout } from './views/questResourcesModal';
+import { QUEST_RESOURCES_MODAL } from './modalId';
 import {
   isDocumentAddress,
   openQuestResource,
@@ -55,6 +56,10 @@ beforeEach(() => {
   installConnector();
   setCompact(false);
   opened = [];
+  // the dialog comes by its module id, as the role builds' registry gives it
+  actionModalFactory.useModuleRegistry({
+    require: (ids) => Promise.resolve(ids.map((id) => (id === QUEST_RESOURCES_MODAL ? questResourcesModal : undefined))),
+  });
   vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
     opened.push(args);
     return null;
@@ -81,7 +86,7 @@ describe('resourceCenterController', () => {
     expect(new resourceCenterController().showOnQuest()).toBe(shown);
   });
 
-  it('opens the dialog after closing any other', () => {
+  it('opens the dialog after closing any other', async () => {
     resources = SAMPLE;
     class OtherModal extends ActionModalView {
       override renderModalContent(): void {
@@ -90,24 +95,26 @@ describe('resourceCenterController', () => {
     }
     const other = actionModalFactory.openModal(OtherModal, {});
     new resourceCenterController().onOpenResourceModalClick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(other.isClosed()).toBe(true);
     expect(document.querySelectorAll('.vl_modal_dialog')).toHaveLength(1);
     expect(document.querySelector('.resource_center_title')?.textContent).toBe('Resource center');
   });
 });
 
-describe('questResourcesModal', () => {
-  function open(): void {
+describe('questResourcesModal', async () => {
+  async function open(): Promise<void> {
     resources = SAMPLE;
     new resourceCenterController().onOpenResourceModalClick();
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   it.each([
     [false, '450px', 130],
     [true, '73%', 120],
-  ])('takes its size and place from the layout (compact %s)', (compact, width, top) => {
+  ])('takes its size and place from the layout (compact %s)', async (compact, width, top) => {
     setCompact(compact);
-    open();
+    await open();
     const box = dialogBox()!;
     expect(box.style.width).toBe(width);
     expect(box.parentElement!.style.paddingBlockStart).toBe(`${String(top)}px`);
@@ -116,8 +123,8 @@ describe('questResourcesModal', () => {
     expect(document.querySelector('.modal_title_image')).toBeNull();
   });
 
-  it('lists the categories closed, in order, with the items and their icons; authored markup is sanitised', () => {
-    open();
+  it('lists the categories closed, in order, with the items and their icons; authored markup is sanitised', async () => {
+    await open();
     expect(headers().map((h) => h.querySelector('b')!.textContent)).toEqual(['Reading first', 'Empty']);
     expect(document.querySelector('.resource_categories')!.innerHTML).not.toMatch(/onerror|<script|javascript:/);
     expect(document.querySelector('.resource_category_title i')?.textContent).toBe('first');
@@ -132,8 +139,8 @@ describe('questResourcesModal', () => {
     ]);
   });
 
-  it('toggles a category and swaps its arrows each time, others untouched', () => {
-    open();
+  it('toggles a category and swaps its arrows each time, others untouched', async () => {
+    await open();
     const [first, second] = headers();
     const state = (h: HTMLElement) => [
       h.classList.contains('isOpenCategory'),
@@ -152,8 +159,8 @@ describe('questResourcesModal', () => {
     expect(state(first!)).toEqual([true, true, true, false]);
   });
 
-  it('opens a link directly and a document through the viewer; a disallowed address opens nothing', () => {
-    open();
+  it('opens a link directly and a document through the viewer; a disallowed address opens nothing', async () => {
+    await open();
     const [link, file, bad] = icons();
     link!.click();
     file!.click();
@@ -164,8 +171,8 @@ describe('questResourcesModal', () => {
     ]);
   });
 
-  it('does not change when resources arrive while it is open', () => {
-    open();
+  it('does not change when resources arrive while it is open', async () => {
+    await open();
     resources = [{ id: 9, title: 'Later', resources: [] }];
     expect(headers()).toHaveLength(2);
   });
@@ -187,15 +194,15 @@ describe('questResourcesModal', () => {
       },
       false,
     ],
-  ])('closes by %s: %s', (_name, act, closes) => {
-    open();
+  ])('closes by %s: %s', async (_name, act, closes) => {
+    await open();
     act();
     vi.advanceTimersByTime(CLOSE_FADE_MS + 10);
     expect(actionModalFactory.isModalOpened()).toBe(!closes);
   });
 });
 
-describe('opening an item', () => {
+describe('opening an item', async () => {
   it.each([
     ['https://example.org/guide.pdf', true],
     ['https://example.org/files/plan.docx?download=1', true],
@@ -205,7 +212,7 @@ describe('opening an item', () => {
     ['https://example.org/show.ppsx', true],
     ['https://example.org/GUIDE.PDF', false],
     ['https://example.org/page', false],
-  ])('%s is a document: %s', (address, document) => {
+  ])('%s is a document: %s', async (address, document) => {
     expect(isDocumentAddress(address)).toBe(document);
     expect(resourceOpenAddress(address)).toBe(
       document ? 'https://docs.google.com/viewer?url=' + encodeURIComponent(address) : address,
@@ -223,18 +230,18 @@ describe('opening an item', () => {
     ['  https://example.org/a  ', 'https://example.org/a'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
     ['JavaScript:alert(1)', 'JavaScript:alert(1)'],
-  ])('reads the value %s as %s', (value, address) => {
+  ])('reads the value %s as %s', async (value, address) => {
     expect(resolveResourceAddress(value)).toBe(address);
   });
 
-  it('opens a value without a scheme once it is read, and still refuses other schemes', () => {
+  it('opens a value without a scheme once it is read, and still refuses other schemes', async () => {
     openQuestResource('www.example.org/guide');
     openQuestResource('  javascript:alert(1)');
     openQuestResource('data:text/html,<b>x</b>');
     expect(opened).toEqual([['https://www.example.org/guide', '_blank', 'noopener']]);
   });
 
-  it('uses the in-app browser with its address bar in the phone build', () => {
+  it('uses the in-app browser with its address bar in the phone build', async () => {
     const page = installTestPage({ isApp: true });
     const calls: unknown[][] = [];
     page.platform.bridge.setPlugin('inAppBrowser', { open: (...args: unknown[]) => calls.push(args) });
@@ -245,7 +252,7 @@ describe('opening an item', () => {
     expect(opened).toEqual([]);
   });
 
-  it('reads only well-formed records', () => {
+  it('reads only well-formed records', async () => {
     expect(
       readQuestResources([null, { id: 1, title: 2, resources: [null, { title: 'a', type: 'LINK', value: {} }] }, { id: 'x' }]),
     ).toEqual([

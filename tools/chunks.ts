@@ -1,0 +1,121 @@
+// The role builds come as classic scripts in several files: the first-load file and the chunks it loads
+// later. The bundler writes them as CommonJS; each file is then wrapped so that it registers its code
+// with the loader of its build, which the first-load file carries. A chunk is added with a script
+// element (the phone's file: pages load no module scripts; the content security policy allows no eval),
+// and each module's code runs once, in the one loader, so shared modules keep one instance.
+import type { Plugin } from 'rolldown';
+
+// Backbone asks for jQuery inside a try and goes on without it; the loader's require throws there too.
+
+/** The page-wide name under which each role build keeps its chunk loader, by build name. */
+export const CHUNK_LOADER_GLOBAL = 'velmoraChunks';
+
+// The loader, as the first-load file carries it. Kept small and written in plain ES2015: it runs before
+// anything else of the build.
+function loaderSource(build: string): string {
+  return `(function (w) {
+  var all = w.${CHUNK_LOADER_GLOBAL} || (w.${CHUNK_LOADER_GLOBAL} = {});
+  if (all[${JSON.stringify(build)}]) return;
+  var script = document.currentScript;
+  var src = script && script.src ? script.src : '';
+  var cut = src.search(/[?#]/);
+  var query = cut >= 0 && src.charAt(cut) === '?' ? src.slice(cut).replace(/#.*$/, '') : '';
+  var dir = (cut >= 0 ? src.slice(0, cut) : src).replace(/[^/]*$/, '');
+  var factories = {}, modules = {}, loads = {};
+  function id(name) { return name.replace(/^\\.\\//, ''); }
+  function run(name) {
+    name = id(name);
+    var module = modules[name];
+    if (module) return module.exports;
+    var factory = factories[name];
+    if (!factory) throw new Error('chunk ' + name + ' is not loaded');
+    module = modules[name] = { exports: {} };
+    factory(run, module.exports, load);
+    return module.exports;
+  }
+  function fetchChunk(name) {
+    var entry = loads[name];
+    if (entry) return entry.promise;
+    entry = loads[name] = {};
+    entry.promise = new Promise(function (resolve, reject) {
+      entry.resolve = resolve;
+      var element = document.createElement('script');
+      element.src = dir + name + query;
+      element.async = true;
+      element.onerror = function () {
+        delete loads[name];
+        element.remove();
+        reject(new Error('chunk ' + name + ' could not be loaded'));
+      };
+      document.head.appendChild(element);
+    });
+    return entry.promise;
+  }
+  function load(name) {
+    name = id(name);
+    return fetchChunk(name).then(function () { return run(name); });
+  }
+  all[${JSON.stringify(build)}] = {
+    define: function (name, deps, factory) {
+      factories[name] = factory;
+      var entry = loads[name] || (loads[name] = { promise: Promise.resolve() });
+      var ready = Promise.all(deps.map(fetchChunk));
+      if (entry.resolve) ready.then(entry.resolve, function () { delete loads[name]; });
+    },
+    run: run,
+    load: load
+  };
+})(window);
+`;
+}
+
+function wrap(build: string, fileName: string, deps: readonly string[], code: string): string {
+  return (
+    `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].define(${JSON.stringify(fileName)},${JSON.stringify(deps)},` +
+    `function(require,exports,__vlImport){"use strict";\n${code}\n});\n`
+  );
+}
+
+/** The file names of a role build's chunks, beside its first-load file. */
+export function chunkFileName(build: string): string {
+  return `${build}.[name].js`;
+}
+
+/**
+ * Wraps each file of a role build for its loader: the first-load file gets the loader and runs its
+ * own code at once; a chunk defines its code, which runs once it and the chunks it needs are there.
+ * A module loaded on demand is asked from the loader instead of the bundler's synchronous require.
+ */
+export function classicChunks(build: string): Plugin {
+  return {
+    name: 'velmora-classic-chunks',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        let code = chunk.code;
+        for (const lazy of chunk.dynamicImports) {
+          if (chunk.imports.includes(lazy)) continue;
+          const quoted = new RegExp(`require\\((["'\`])\\./${lazy.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`, 'g');
+          code = code.replace(quoted, `__vlImport(${JSON.stringify(lazy)})`);
+        }
+        const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(
+          code.replace(/\brequire\((["'`])(\.\/[^"'`]*|jquery)\1\)/g, ''),
+        );
+        if (outside) {
+          throw new Error(`${chunk.fileName} requires a module from outside its build: ${outside[2] ?? ''}`);
+        }
+        const wrapped = wrap(
+          build,
+          chunk.fileName,
+          chunk.imports.filter((name) => name in bundle),
+          code,
+        );
+        chunk.code = chunk.isEntry
+          ? loaderSource(build) +
+            wrapped +
+            `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].run(${JSON.stringify(chunk.fileName)});\n`
+          : wrapped;
+      }
+    },
+  };
+}
