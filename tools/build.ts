@@ -77,7 +77,7 @@ async function buildChunked(name: string, entry: string, outDir: string, web: bo
       format: 'cjs',
       minify: true,
       entryFileNames: `${name}.js`,
-      chunkFileNames: chunkFileName(name),
+      chunkFileNames: chunkFileName(name, SCRIPTS),
     },
   });
 }

@@ -12,7 +12,7 @@ export const CHUNK_LOADER_GLOBAL = 'velmoraChunks';
 
 // The loader, as the first-load file carries it. Kept small and written in plain ES2015: it runs before
 // anything else of the build.
-function loaderSource(build: string): string {
+function loaderSource(build: string, graph: Readonly<Record<string, readonly string[]>>): string {
   return `(function (w) {
   var all = w.${CHUNK_LOADER_GLOBAL} || (w.${CHUNK_LOADER_GLOBAL} = {});
   if (all[${JSON.stringify(build)}]) return;
@@ -21,6 +21,8 @@ function loaderSource(build: string): string {
   var cut = src.search(/[?#]/);
   var query = cut >= 0 && src.charAt(cut) === '?' ? src.slice(cut).replace(/#.*$/, '') : '';
   var dir = (cut >= 0 ? src.slice(0, cut) : src).replace(/[^/]*$/, '');
+  // the chunks each chunk needs, so that they are all asked for at once
+  var graph = ${JSON.stringify(graph)};
   var factories = {}, modules = {}, loads = {};
   function id(name) { return name.replace(/^\\.\\//, ''); }
   function run(name) {
@@ -49,6 +51,7 @@ function loaderSource(build: string): string {
       };
       document.head.appendChild(element);
     });
+    (graph[name] || []).forEach(fetchChunk);
     return entry.promise;
   }
   function load(name) {
@@ -76,9 +79,40 @@ function wrap(build: string, fileName: string, deps: readonly string[], code: st
   );
 }
 
-/** The file names of a role build's chunks, beside its first-load file. */
-export function chunkFileName(build: string): string {
-  return `${build}.[name].js`;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The bundler writes a module loaded on demand as `Promise.resolve().then(() => ...require("./x.js")...)`.
+ * The promise it starts from becomes the loader's: the chunk and the chunks it needs are fetched first,
+ * so that the synchronous require inside finds them.
+ */
+export function loadBeforeRequire(code: string, fileName: string, inFile: string): string {
+  const required = new RegExp(`\\brequire\\((["'\`])\\./${escape(fileName)}\\1\\)`, 'g');
+  const expected = code.match(required)?.length ?? 0;
+  let rewritten = 0;
+  const lazy = new RegExp(
+    `Promise\\.resolve\\(\\)(\\.then\\(\\(\\)\\s*=>(?:(?!Promise\\.resolve\\(\\)).){0,200}?\\brequire\\((["'\`])\\./${escape(fileName)}\\2\\))`,
+    'gs',
+  );
+  const result = code.replace(lazy, (_whole, rest: string) => {
+    rewritten++;
+    return `__vlImport(${JSON.stringify(fileName)})${rest}`;
+  });
+  if (rewritten !== expected || expected === 0) {
+    throw new Error(`${inFile}: ${String(expected - rewritten)} of the loads of ${fileName} are not in the bundler's form`);
+  }
+  return result;
+}
+
+/**
+ * The file names of a role build's chunks, beside its first-load file: a chunk that starts at a module
+ * is named by the module's id, one of shared modules by its content.
+ */
+export function chunkFileName(build: string, scripts: string): (chunk: { facadeModuleId: string | null }) => string {
+  return ({ facadeModuleId }) => {
+    const id = facadeModuleId?.startsWith(scripts + '/') ? facadeModuleId.slice(scripts.length + 1).replace(/\.ts$/, '') : '';
+    return id && /^[\w/-]+$/.test(id) ? `${build}.${id.replace(/\//g, '.')}.js` : `${build}.[name]-[hash].js`;
+  };
 }
 
 /**
@@ -90,13 +124,21 @@ export function classicChunks(build: string): Plugin {
   return {
     name: 'velmora-classic-chunks',
     generateBundle(_options, bundle) {
+      // the first-load file is there already: no chunk asks for it
+      const isChunk = (name: string) => {
+        const file = bundle[name];
+        return file?.type === 'chunk' && !file.isEntry;
+      };
+      const graph: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry) graph[chunk.fileName] = chunk.imports.filter((name) => isChunk(name));
+      }
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         let code = chunk.code;
         for (const lazy of chunk.dynamicImports) {
           if (chunk.imports.includes(lazy)) continue;
-          const quoted = new RegExp(`require\\((["'\`])\\./${lazy.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`, 'g');
-          code = code.replace(quoted, `__vlImport(${JSON.stringify(lazy)})`);
+          code = loadBeforeRequire(code, lazy, chunk.fileName);
         }
         const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(
           code.replace(/\brequire\((["'`])(\.\/[^"'`]*|jquery)\1\)/g, ''),
@@ -111,7 +153,7 @@ export function classicChunks(build: string): Plugin {
           code,
         );
         chunk.code = chunk.isEntry
-          ? loaderSource(build) +
+          ? loaderSource(build, graph) +
             wrapped +
             `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].run(${JSON.stringify(chunk.fileName)});\n`
           : wrapped;

@@ -102,7 +102,7 @@ describe('resourceCenterController', () => {
   });
 });
 
-describe('questResourcesModal', async () => {
+describe('questResourcesModal', () => {
   async function open(): Promise<void> {
     resources = SAMPLE;
     new resourceCenterController().onOpenResourceModalClick();
@@ -202,7 +202,7 @@ describe('questResourcesModal', async () => {
   });
 });
 
-describe('opening an item', async () => {
+describe('opening an item', () => {
   it.each([
     ['https://example.org/guide.pdf', true],
     ['https://example.org/files/plan.docx?download=1', true],
@@ -212,7 +212,7 @@ describe('opening an item', async () => {
     ['https://example.org/show.ppsx', true],
     ['https://example.org/GUIDE.PDF', false],
     ['https://example.org/page', false],
-  ])('%s is a document: %s', async (address, document) => {
+  ])('%s is a document: %s', (address, document) => {
     expect(isDocumentAddress(address)).toBe(document);
     expect(resourceOpenAddress(address)).toBe(
       document ? 'https://docs.google.com/viewer?url=' + encodeURIComponent(address) : address,
@@ -230,18 +230,18 @@ describe('opening an item', async () => {
     ['  https://example.org/a  ', 'https://example.org/a'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
     ['JavaScript:alert(1)', 'JavaScript:alert(1)'],
-  ])('reads the value %s as %s', async (value, address) => {
+  ])('reads the value %s as %s', (value, address) => {
     expect(resolveResourceAddress(value)).toBe(address);
   });
 
-  it('opens a value without a scheme once it is read, and still refuses other schemes', async () => {
+  it('opens a value without a scheme once it is read, and still refuses other schemes', () => {
     openQuestResource('www.example.org/guide');
     openQuestResource('  javascript:alert(1)');
     openQuestResource('data:text/html,<b>x</b>');
     expect(opened).toEqual([['https://www.example.org/guide', '_blank', 'noopener']]);
   });
 
-  it('uses the in-app browser with its address bar in the phone build', async () => {
+  it('uses the in-app browser with its address bar in the phone build', () => {
     const page = installTestPage({ isApp: true });
     const calls: unknown[][] = [];
     page.platform.bridge.setPlugin('inAppBrowser', { open: (...args: unknown[]) => calls.push(args) });
@@ -252,7 +252,7 @@ describe('opening an item', async () => {
     expect(opened).toEqual([]);
   });
 
-  it('reads only well-formed records', async () => {
+  it('reads only well-formed records', () => {
     expect(
       readQuestResources([null, { id: 1, title: 2, resources: [null, { title: 'a', type: 'LINK', value: {} }] }, { id: 'x' }]),
     ).toEqual([
