@@ -24,6 +24,9 @@ async function openAsPlayer(page: Page): Promise<void> {
   await page.goto(`${site.url}/mobile.html`);
   await page.waitForURL(/#level$/);
   await page.waitForFunction(() => window.serviceConnector !== undefined);
+  // what loads after the first screen (the later screens, the tour and its flag calls) is done: the
+  // test's own call is then the player's next reply
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

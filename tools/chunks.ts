@@ -4,6 +4,7 @@
 // element (the phone's file: pages load no module scripts; the content security policy allows no eval),
 // and each module's code runs once, in the one loader, so shared modules keep one instance.
 import type { Plugin } from 'rolldown';
+import { minifySync } from 'rolldown/utils';
 
 // Backbone asks for jQuery inside a try and goes on without it; the loader's require throws there too.
 
@@ -21,8 +22,15 @@ function loaderSource(build: string, graph: Readonly<Record<string, readonly str
   var cut = src.search(/[?#]/);
   var query = cut >= 0 && src.charAt(cut) === '?' ? src.slice(cut).replace(/#.*$/, '') : '';
   var dir = (cut >= 0 ? src.slice(0, cut) : src).replace(/[^/]*$/, '');
-  // the chunks each chunk needs, so that they are all asked for at once
-  var graph = ${JSON.stringify(graph)};
+  // the chunks each chunk needs, so that they are all asked for at once (names without the build's
+  // prefix and ".js")
+  var names = ${JSON.stringify(Object.keys(graph))};
+  var needs = ${JSON.stringify(Object.values(graph).map((deps) => deps.map((dep) => Object.keys(graph).indexOf(dep))))};
+  var prefix = ${JSON.stringify(build + '.')};
+  var graph = {};
+  names.forEach(function (name, index) {
+    graph[prefix + name + '.js'] = needs[index].map(function (dep) { return prefix + names[dep] + '.js'; });
+  });
   var factories = {}, modules = {}, loads = {};
   function id(name) { return name.replace(/^\\.\\//, ''); }
   function run(name) {
@@ -79,6 +87,8 @@ function wrap(build: string, fileName: string, deps: readonly string[], code: st
   );
 }
 
+const shortName = (build: string, fileName: string) => fileName.slice(build.length + 1, -'.js'.length);
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -131,7 +141,11 @@ export function classicChunks(build: string): Plugin {
       };
       const graph: Record<string, string[]> = {};
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry) graph[chunk.fileName] = chunk.imports.filter((name) => isChunk(name));
+        if (chunk.type === 'chunk' && !chunk.isEntry) {
+          graph[shortName(build, chunk.fileName)] = chunk.imports
+            .filter((name) => isChunk(name))
+            .map((name) => shortName(build, name));
+        }
       }
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
@@ -153,7 +167,7 @@ export function classicChunks(build: string): Plugin {
           code,
         );
         chunk.code = chunk.isEntry
-          ? loaderSource(build, graph) +
+          ? minifySync('loader.js', loaderSource(build, graph)).code +
             wrapped +
             `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].run(${JSON.stringify(chunk.fileName)});\n`
           : wrapped;

@@ -14,7 +14,10 @@ import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mob
 import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { feedAPI } from '@/infra/feedAPI';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
-import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
+import {
+  createHeaderNotificationsButton,
+  loadNotificationsView,
+} from '@/components/notifications/controllers/notificationsButtonController';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -27,7 +30,7 @@ import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
-import { firstScreenDrawn } from './roles/firstScreen';
+import { firstScreenDrawn, levelTileShown, setFirstScreenCheck } from './roles/firstScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 import { handleOutsideLinksOnce } from '@/infra/utils/text';
@@ -88,6 +91,7 @@ export function startRole(build: RoleBuild): void {
   const p = platform();
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
+  setFirstScreenCheck(() => levelTileShown(win.document));
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
@@ -148,7 +152,11 @@ export function startRole(build: RoleBuild): void {
         mixpanelUtils().reportMixpanelEvent(name);
       },
       afterFirstScreen: (callback) => {
-        void firstScreenDrawn(connector, p.clock).then(callback);
+        void firstScreenDrawn(connector, p.clock).then(() => {
+          callback();
+          // the bell's list, so that its first tap opens it at once; a tap asks again if this fails
+          loadNotificationsView().catch(() => undefined);
+        });
       },
       // the phone layer comes from its own file once the first screen is drawn (it waits for the
       // phone's sticky "deviceready" anyway); the web page never loads it
