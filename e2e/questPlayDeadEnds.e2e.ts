@@ -22,8 +22,6 @@ async function openQuiz(page: Page): Promise<void> {
 async function openLevel(page: Page, language = 'en', user = 'player2'): Promise<void> {
   await openSignedIn(page, site, user, 'player', language);
   await expect(tile(page, 'Set your goal')).toBeVisible();
-  // the level's tour and the later screens come after the first tile; the tests start once they are there
-  await page.waitForLoadState('networkidle');
 }
 
 async function passQuiz(page: Page): Promise<void> {
