@@ -3,7 +3,7 @@
 // not transparent, inside the viewport), beside the time to load a static page with the same markup, and
 // the gzip size of each build. Run after `npm run build`.
 import { chromium } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandinSite } from '../e2e/support/standin';
@@ -12,6 +12,7 @@ import { FIRST_LOAD_BUDGET_BYTES, recordScripts, waitForFirstTile } from './firs
 
 const RUNS = 10;
 const dist = resolve(import.meta.dirname, '../dist');
+const target = join(dist, 'scripts/target');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,6 +67,9 @@ console.log(
   `JavaScript fetched before the first tile: ${(median(firstLoads) / 1000).toFixed(1)} KB gzip (budget ${String(FIRST_LOAD_BUDGET_BYTES / 1000)} KB)`,
 );
 console.log(`ratio ${(median(started) / Math.max(1, median(statics))).toFixed(2)}x`);
+const gzipKiB = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(target, file))).length, 0) / 1024;
+const rawKiB = (files: string[]) => files.reduce((sum, file) => sum + readFileSync(join(target, file)).length, 0) / 1024;
 for (const name of [
   'player-mobile-main',
   'mentor-mobile-main',
@@ -74,8 +78,15 @@ for (const name of [
   'mobile-quest-page',
   'startup',
 ]) {
-  const bytes = readFileSync(join(dist, 'scripts/target', name + '.js'));
-  console.log(
-    `${name.padEnd(24)} ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzip (${(bytes.length / 1024).toFixed(1)} KiB)`,
+  const first = [name + '.js'];
+  console.log(`${name.padEnd(24)} ${gzipKiB(first).toFixed(1)} KiB gzip (${rawKiB(first).toFixed(1)} KiB)`);
+  // the role builds' chunks, loaded after the first draw
+  const chunks = readdirSync(target).filter(
+    (file) => file.startsWith(name + '.') && file.endsWith('.js') && file !== name + '.js',
   );
+  if (chunks.length > 0) {
+    console.log(
+      `${''.padEnd(24)} + ${String(chunks.length)} chunks ${gzipKiB(chunks).toFixed(1)} KiB gzip (${rawKiB(chunks).toFixed(1)} KiB)`,
+    );
+  }
 }

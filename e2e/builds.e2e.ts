@@ -1,20 +1,44 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Checks on the built files: each role build holds its own role's variants only, and the phone builds
 // carry no client of the real-time hub.
 const target = resolve(import.meta.dirname, '../dist/scripts/target');
-const read = (name: string) => readFileSync(resolve(target, name + '.js'), 'utf8');
 const variantIds = (text: string, variant: string) => text.match(new RegExp(`pages/[A-Za-z0-9]+/${variant}`, 'g')) ?? [];
 
-test('each role build holds only its own role variants', () => {
-  const player = read('player-mobile-main');
-  const mentor = read('mentor-mobile-main');
-  expect(variantIds(player, 'playerPage').length).toBeGreaterThan(0);
-  expect(variantIds(player, 'mentorPage')).toEqual([]);
-  expect(variantIds(mentor, 'mentorPage').length).toBeGreaterThan(0);
-  expect(variantIds(mentor, 'playerPage')).toEqual([]);
+// a role build is its first-load file and the chunks beside it that carry its name
+const filesOf = (build: string) =>
+  readdirSync(target).filter(
+    (file) => file === build + '.js' || (file.startsWith(build) && file.endsWith('.js') && file !== build + '.js'),
+  );
+const chunksOf = (build: string) => filesOf(build).filter((file) => file !== build + '.js');
+// a build's whole text: its first-load file and its chunks
+const read = (build: string) =>
+  [build + '.js', ...chunksOf(build)].map((file) => readFileSync(resolve(target, file), 'utf8')).join('\n');
+
+test('each role build holds only its own role variants, in its first-load file and in its chunks', () => {
+  for (const [build, own, other] of [
+    ['player-mobile-main', 'playerPage', 'mentorPage'],
+    ['mentor-mobile-main', 'mentorPage', 'playerPage'],
+  ] as const) {
+    expect(chunksOf(build).length).toBeGreaterThan(0);
+    const all = filesOf(build).map((file) => readFileSync(resolve(target, file), 'utf8'));
+    expect(all.flatMap((text) => variantIds(text, own)).length).toBeGreaterThan(0);
+    for (const [index, text] of all.entries()) {
+      expect(variantIds(text, other), filesOf(build)[index]).toEqual([]);
+    }
+  }
+});
+
+test('the chunks are classic scripts that register with their own build and need no eval', () => {
+  for (const build of ['player-mobile-main', 'mentor-mobile-main']) {
+    for (const file of chunksOf(build)) {
+      const text = readFileSync(resolve(target, file), 'utf8');
+      expect(text.startsWith(`velmoraChunks[${JSON.stringify(build)}].define(${JSON.stringify(file)},`), file).toBe(true);
+      expect(text, file).not.toMatch(/\bimport\s*\(|\bexport\s*\{|\bnew Function\b|\beval\(/);
+    }
+  }
 });
 
 for (const name of [

@@ -38,6 +38,11 @@ async function openAt(page: Page, user: string, hash: string): Promise<void> {
   await page.evaluate((h) => {
     location.hash = h;
   }, hash);
+  // the screen's file may still be on its way: the failures below are of the calls, not of the page
+  await page.waitForFunction(
+    (id) => (window as unknown as { appRouter?: { getCurrentPageId(): string } }).appRouter?.getCurrentPageId() === id,
+    hash.split('/')[0] ?? '',
+  );
 }
 
 const toast = (page: Page) => page.locator('.toast_message').last();

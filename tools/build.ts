@@ -3,8 +3,13 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type InlineConfig } from 'vite';
+import { build as bundle } from 'rolldown';
 import { readBuildSettings, ROOT, type BuildSettings } from './buildSettings';
 import { inlineImports, RTL_PAGES, rtlPage } from './styles';
+import { chunkFileName, classicChunks } from './chunks';
+
+/** The builds that come in chunks: what the first screen needs first, the rest loaded after it. */
+export const CHUNKED_BUILDS: ReadonlySet<string> = new Set(['player-mobile-main', 'mentor-mobile-main']);
 
 export const BUILD_ENTRIES = {
   startup: { entry: 'target/startup.ts', web: true },
@@ -55,6 +60,28 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
   };
 }
 
+/**
+ * A role build in chunks, bundled directly (the bundler's own dynamic loading, without the page
+ * preloading the dev server's builds add): CommonJS files that the chunk plugin turns into classic scripts.
+ */
+async function buildChunked(name: string, entry: string, outDir: string, web: boolean): Promise<void> {
+  await bundle({
+    input: { [name]: resolve(SCRIPTS, entry) },
+    cwd: ROOT,
+    logLevel: 'warn',
+    resolve: { alias: { '@': SCRIPTS } },
+    transform: { target: 'es2022', define: { __VL_WEB__: JSON.stringify(web) } },
+    plugins: [classicChunks(name)],
+    output: {
+      dir: outDir,
+      format: 'cjs',
+      minify: true,
+      entryFileNames: `${name}.js`,
+      chunkFileNames: chunkFileName(name, SCRIPTS),
+    },
+  });
+}
+
 function copyStatic(outDir: string): void {
   for (const file of readdirSync(WEB)) {
     if (!file.endsWith('.html')) continue;
@@ -89,7 +116,9 @@ export async function buildAll(outDir = resolve(ROOT, 'dist'), env: NodeJS.Proce
   mkdirSync(join(outDir, 'scripts/target'), { recursive: true });
   copyStatic(outDir);
   for (const [name, { entry, web }] of Object.entries(BUILD_ENTRIES)) {
-    await build(config(name, entry, settings, join(outDir, 'scripts/target'), web));
+    const target = join(outDir, 'scripts/target');
+    if (CHUNKED_BUILDS.has(name)) await buildChunked(name, entry, target, web);
+    else await build(config(name, entry, settings, target, web));
   }
   // development mode loads this readable build of both roles instead of a role build
   const dev = config('init', 'devInit.ts', settings, join(outDir, 'scripts'), false);

@@ -157,3 +157,122 @@ describe('application bootstrapper', () => {
     expect(deps.reportMixpanelEvent).toHaveBeenCalled();
   });
 });
+
+describe('application bootstrapper with screens that come later', () => {
+  function setUpLater(options: { routable: boolean; anonymous?: boolean }) {
+    const registered: string[] = [];
+    let defaultPage = '';
+    let resolveLoad: () => void = () => undefined;
+    let missing: ((retry: () => void) => void) | undefined;
+    const loaded = new Set(['level']);
+    const afterFirst: (() => void)[] = [];
+    const modules = {
+      screen: (name: string) => ({ pageId: name }) as unknown as PageClass,
+      hasScreen: (name: string) => loaded.has(name),
+      loadScreens: vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            resolveLoad = () => {
+              for (const name of [...ALL, 'onboarding']) loaded.add(name);
+              resolve();
+            };
+          }),
+      ),
+      siteHeader: () => ({}),
+      questTitle: () => ({}),
+      teamSwitcher: () => ({}),
+      navBar: () => ({}),
+      groupBadge: () => ({}),
+    } as unknown as RoleModules;
+    const start = vi.fn(() => true);
+    const deps = {
+      translations: {
+        notifyOnInit: (cb: () => void) => {
+          cb();
+        },
+      },
+      router: {
+        registerPage: (pageClass: PageClass) => registered.push(pageClass.pageId),
+        setDefaultPage: (pageClass: PageClass) => {
+          defaultPage = pageClass.pageId;
+        },
+        start,
+        navToDefaultPage: vi.fn(),
+        routesCurrentFragment: () => options.routable,
+        setMissingPageHandler: (handler: typeof missing) => {
+          missing = handler;
+        },
+      },
+      connector: {
+        isAnonymousUser: () => options.anonymous ?? false,
+        isMentor: () => false,
+        isPlayer: () => true,
+        getMyUser: () => ({ get: () => 'paul@example.test' }),
+        getMyQuests: () => [],
+        isBuddySystemEnabled: () => false,
+      },
+      modules,
+      isApp: false,
+      isAnonymousUser: () => options.anonymous ?? false,
+      isIosGuestUser: () => false,
+      initParams: () => ({ showMenuBar: true }),
+      document,
+      reportMixpanelEvent: vi.fn(),
+      reportError: vi.fn(),
+      afterFirstScreen: (callback: () => void) => afterFirst.push(callback),
+    } as unknown as AppBootstrapperDeps;
+    new appBootstrapper(deps).initialize();
+    return {
+      registered,
+      defaultPage: () => defaultPage,
+      start,
+      modules,
+      missing: () => missing,
+      afterFirst,
+      load: async () => {
+        resolveLoad();
+        await Promise.resolve();
+        await Promise.resolve();
+      },
+    };
+  }
+
+  it('routes at once to the first-load screen and registers the others in order after the first draw', async () => {
+    const boot = setUpLater({ routable: true });
+    expect(boot.registered).toEqual(['level']);
+    expect(boot.defaultPage()).toBe('level');
+    expect(boot.start).toHaveBeenCalledTimes(1);
+    expect(boot.missing()).toBeTypeOf('function');
+    expect(boot.modules.loadScreens).not.toHaveBeenCalled();
+    boot.afterFirst.forEach((callback) => {
+      callback();
+    });
+    await boot.load();
+    expect(boot.registered).toEqual(ALL);
+    expect(boot.missing()).toBeUndefined();
+  });
+
+  it.each([
+    ['an address naming a later screen', { routable: false }, ALL, 'level'],
+    ['an anonymous visitor', { routable: true, anonymous: true }, ['onboarding'], 'onboarding'],
+  ])('waits for the later screens before routing with %s', async (_name, options, screens, defaultName) => {
+    const boot = setUpLater(options);
+    expect(boot.start).not.toHaveBeenCalled();
+    await boot.load();
+    expect(boot.registered).toEqual(screens);
+    expect(boot.defaultPage()).toBe(defaultName);
+    expect(boot.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries a navigation to a later screen once the screens are there', async () => {
+    const boot = setUpLater({ routable: true });
+    const retry = vi.fn();
+    boot.missing()?.(retry);
+    expect(boot.modules.loadScreens).toHaveBeenCalledTimes(1);
+    expect(retry).not.toHaveBeenCalled();
+    await boot.load();
+    await Promise.resolve();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(boot.registered).toEqual(ALL);
+  });
+});

@@ -49,6 +49,16 @@ export class bootstrapper {
     // filled in by the page's own bootstrapper
   }
 
+  /** What routing waits for after the screens are registered (screens still to load); nothing by default. */
+  protected screensToWaitFor(): Promise<void> | undefined {
+    return undefined;
+  }
+
+  /** Runs once the first screen and the frame are there. */
+  protected afterStart(): void {
+    // filled in by the page's own bootstrapper
+  }
+
   /** Runs one step; a step that throws is reported and the start-up goes on. */
   protected guard(step: () => void): void {
     try {
@@ -59,10 +69,30 @@ export class bootstrapper {
   }
 
   private start(): void {
-    const { deps } = this;
     this.guard(() => {
       this.registerPages();
     });
+    let waiting: Promise<void> | undefined;
+    this.guard(() => {
+      waiting = this.screensToWaitFor();
+    });
+    if (!waiting) {
+      this.route();
+      return;
+    }
+    waiting.then(
+      () => {
+        this.route();
+      },
+      (error: unknown) => {
+        this.deps.reportError(error);
+        this.route();
+      },
+    );
+  }
+
+  private route(): void {
+    const { deps } = this;
     this.guard(() => {
       if (!deps.router.start()) deps.router.navToDefaultPage();
     });
@@ -79,6 +109,9 @@ export class bootstrapper {
     }
     this.guard(() => {
       deps.reportMixpanelEvent(this.getMixpanelLoadEvent());
+    });
+    this.guard(() => {
+      this.afterStart();
     });
   }
 }

@@ -7,7 +7,7 @@ import type { EditionSettings } from '@/infra/settings';
 import type { EnvironmentValues } from '@/infra/environment';
 import { html, setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { isAllowedUrl } from '@/infra/utils/sanitize';
+import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
 import { loginController } from '@/components/onboardingWizard/controllers/loginController';
 import { passwordResetAddress } from './loginRules';

@@ -7,7 +7,7 @@ import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import type { UserId } from '@/infra/serverTypes';
 import type { EventBus } from '@/infra/events';
 import { QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
-import { idOf } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { idOf } from '@/infra/mobile/idOf';
 import { pageServices } from '@/infra/pageServices';
 import type { Platform } from '@/platform';
 

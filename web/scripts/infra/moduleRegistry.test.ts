@@ -19,6 +19,19 @@ describe('module registry', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
+  it('asks a module whose file did not arrive afresh on its next request, and keeps one that came', async () => {
+    const registry = new ModuleRegistry(globalClock);
+    const factory = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('chunk could not be loaded'))
+      .mockResolvedValue('screen');
+    registry.define('pages/quiz/page', factory);
+    await expect(registry.require(['pages/quiz/page'])).rejects.toThrow('could not be loaded');
+    await expect(registry.require(['pages/quiz/page'])).resolves.toEqual(['screen']);
+    await expect(registry.require(['pages/quiz/page'])).resolves.toEqual(['screen']);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
   it('waits for a module defined later', async () => {
     const registry = new ModuleRegistry(globalClock);
     const request = registry.require(['late']);

@@ -73,6 +73,11 @@ export class ModuleRegistry {
         return factory();
       });
       this.values.set(id, value);
+      // a module whose file did not arrive is asked for afresh on its next request
+      const failed = value;
+      value.catch(() => {
+        if (this.values.get(id) === failed) this.values.delete(id);
+      });
     }
     return value;
   }

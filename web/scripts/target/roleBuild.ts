@@ -11,14 +11,17 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
-import { mobileAppPlatformCustomization, type FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
+import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { feedAPI } from '@/infra/feedAPI';
 import { providePageServices } from '@/infra/pageServices';
 import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotices';
 import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
 import { facebookLogin } from '@/components/wizard/facebookLogin';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
-import { createHeaderNotificationsButton } from '@/components/notifications/controllers/notificationsButtonController';
+import {
+  createHeaderNotificationsButton,
+  loadNotificationsView,
+} from '@/components/notifications/controllers/notificationsButtonController';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -31,10 +34,12 @@ import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
+import { firstScreenDrawn, levelTileShown, setFirstScreenCheck } from './roles/firstScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 import { handleOutsideLinksOnce } from '@/infra/utils/text';
 import { installPictureFallback } from '@/infra/pictureFallback';
+import { QUEST_RESOURCES_MODAL } from '@/shared/resourceCenter/modalId';
 
 export interface RoleBuild {
   role: RoleName;
@@ -90,6 +95,7 @@ export function startRole(build: RoleBuild): void {
   const p = platform();
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
+  setFirstScreenCheck(() => levelTileShown(win.document));
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
@@ -106,6 +112,9 @@ export function startRole(build: RoleBuild): void {
       actionModalFactory.closeAllModals();
     },
   });
+  registry.define(QUEST_RESOURCES_MODAL, () =>
+    import('@/shared/resourceCenter/views/questResourcesModal').then((m) => m.questResourcesModal),
+  );
 
   const utils = createUtils();
   let connectorOfPage: ServiceConnector | undefined;
@@ -141,7 +150,10 @@ export function startRole(build: RoleBuild): void {
         : { signer: connector },
     );
     setNotificationsButtonMaker(createHeaderNotificationsButton);
-    const modules = roleModules(build.table(connector, router));
+    const table = build.table(connector, router);
+    // the later screens are modules of the registry: each comes from its own file on first demand
+    for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
+    const modules = roleModules(table, (ids) => registry.require(ids));
     const boot = new appBootstrapper({
       translations,
       router,
@@ -156,7 +168,29 @@ export function startRole(build: RoleBuild): void {
         p.console.log('=== Velmora === : ' + name);
         mixpanelUtils().reportMixpanelEvent(name);
       },
-      createPlatformLayer: () => new mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }),
+      afterFirstScreen: (callback) => {
+        void firstScreenDrawn(connector, p.clock).then(() => {
+          callback();
+          // the bell's list, so that its first tap opens it at once; a tap asks again if this fails
+          loadNotificationsView().catch(() => undefined);
+        });
+      },
+      // the phone layer comes from its own file once the first screen is drawn (it waits for the
+      // phone's sticky "deviceready" anyway); the web page never loads it
+      createPlatformLayer: () => ({
+        init: () => {
+          firstScreenDrawn(connector, p.clock)
+            .then(() => import('@/infra/mobile/mobileAppPlatformCustomization'))
+            .then(
+              (m) => {
+                new m.mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }).init();
+              },
+              (error: unknown) => {
+                siteUtils.reportErrorToSentry(error);
+              },
+            );
+        },
+      }),
       reportError: (error) => {
         siteUtils.reportErrorToSentry(error);
       },

@@ -1,6 +1,6 @@
 // What a notification row shows and where it leads, from the notification alone.
 import { NotificationStatus, type notificationModel } from '@/infra/models/notificationModel';
-import { idOf } from '@/infra/mobile/mobileAppPlatformCustomization';
+import { idOf } from '@/infra/mobile/idOf';
 
 export const NOTIFICATION_TYPES = {
   NewFeedMessage: 'Notification_NewFeedMessage',

@@ -1,6 +1,9 @@
 import { bridgePlugin, type BridgeEventObject, type PushMessage, type PushPlugin } from '@/platform/bridge';
 import { sentryUtils } from '@/infra/analytics/sentryUtils';
 import { mobileAppCustomization, type PhoneSetupDeps } from './mobileAppCustomization';
+import { idOf } from './idOf';
+
+export { idOf } from './idOf';
 
 export const DATA_TIMESTAMP_KEY = 'Velmora_dataTimestamp';
 export const RESUME_REFRESH_AFTER_MS = 900000;
@@ -70,14 +73,6 @@ export interface PlatformLayerDeps extends PhoneSetupDeps {
   router: PhoneRouter;
   feeds: FeedDeepLinks;
   reportError: (message: string) => void;
-}
-
-/** A positive whole number given as a number or as numeric text; anything else is none. */
-export function idOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : null;
 }
 
 function describe(error: unknown, indent?: number): string {

@@ -54,6 +54,8 @@ export class AppRouter extends Evented {
   private fragment: string | undefined;
   private stopListening_: (() => void) | undefined;
   private scrollTimer: number | undefined;
+  private missingPages: ((retry: () => void) => void) | undefined;
+  private pendingRetry: object | undefined;
   private readonly platform: () => Platform;
   private readonly media: MediaQueryService;
   private readonly modals: Pick<ActionModalFactory, 'closeAllModals' | 'doCenterModal'>;
@@ -95,6 +97,36 @@ export class AppRouter extends Evented {
     this.defaultPageId = pageClass.pageId;
   }
 
+  /**
+   * While screens are still loading: a navigation to a screen that is not registered waits for the
+   * handler to call it back, and is then tried again unless another navigation came first.
+   */
+  setMissingPageHandler(handler: ((retry: () => void) => void) | undefined): void {
+    this.missingPages = handler;
+  }
+
+  /** Whether the address names no screen (the default one shows) or a registered one. */
+  routesCurrentFragment(): boolean {
+    return this.isRegisteredFragment(fragmentOf(this.platform().address.hash()));
+  }
+
+  private isRegisteredFragment(fragment: string): boolean {
+    return fragment === '' || this.pages.has(fragment.split('/')[0] ?? '');
+  }
+
+  private deferNavigation(retry: () => void): boolean {
+    const handler = this.missingPages;
+    if (!handler) return false;
+    const token = {};
+    this.pendingRetry = token;
+    handler(() => {
+      if (this.pendingRetry !== token) return;
+      this.pendingRetry = undefined;
+      retry();
+    });
+    return true;
+  }
+
   hasDefaultPage(): boolean {
     return this.defaultPageId !== '';
   }
@@ -127,6 +159,16 @@ export class AppRouter extends Evented {
 
   navToPage(pageId?: string | null, options: NavOptions = {}, args?: readonly unknown[]): void {
     const id = pageId || this.defaultPageId;
+    if (
+      id !== '' &&
+      !this.pages.has(id) &&
+      this.deferNavigation(() => {
+        this.navToPage(pageId, options, args);
+      })
+    ) {
+      return;
+    }
+    this.pendingRetry = undefined;
     if (this.dirtyItems.length > 0) {
       if (!this.platform().confirm(this.leaveQuestion())) {
         this.restoreAddress();
@@ -172,7 +214,13 @@ export class AppRouter extends Evented {
       if (fragment === this.fragment) return;
       this.loadFragment(fragment);
     });
-    return this.loadFragment(fragmentOf(address.hash()));
+    const fragment = fragmentOf(address.hash());
+    // at the start a screen still loading is not waited for: the caller shows the default one
+    if (this.missingPages && !this.isRegisteredFragment(fragment)) {
+      this.fragment = fragment;
+      return false;
+    }
+    return this.loadFragment(fragment);
   }
 
   /** Stops following the fragment. */
@@ -183,6 +231,16 @@ export class AppRouter extends Evented {
 
   private loadFragment(fragment: string): boolean {
     this.fragment = fragment;
+    if (!this.isRegisteredFragment(fragment)) {
+      const address = this.platform().address;
+      const deferred = this.deferNavigation(() => {
+        const now = fragmentOf(address.hash());
+        if (now === fragment) this.loadFragment(now);
+      });
+      if (deferred) return true;
+    } else {
+      this.pendingRetry = undefined;
+    }
     for (const route of this.routes) {
       const params = extractParameters(route.pattern, fragment);
       if (params) {

@@ -3,8 +3,9 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { trustedHtml, type SafeHtml } from '@/infra/html';
 
-/** Addresses a link or picture may carry: an explicit http, https or mailto scheme, nothing relative. */
-export const ALLOWED_URL = /^(?:https?|mailto):/i;
+import { ALLOWED_URL } from './allowedUrl';
+
+export { ALLOWED_URL, isAllowedUrl } from './allowedUrl';
 
 const ALLOWED_TAGS = [
   'a',
@@ -143,10 +144,4 @@ export function sanitizeHtml(markup: string | null | undefined): SafeHtml {
   if (!markup) return trustedHtml('');
   hookStyles();
   return trustedHtml(DOMPurify.sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false }));
-}
-
-/** True when the address has one of the schemes a link may open (control characters and blanks ignored). */
-export function isAllowedUrl(address: string | null | undefined): boolean {
-  // eslint-disable-next-line no-control-regex -- browsers drop these before reading a scheme
-  return !!address && ALLOWED_URL.test(address.replace(/[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g, ''));
 }

@@ -1,7 +1,7 @@
 // Values from page descriptions that end up inside a style rule (colours, gradients, pictures). A style
 // sheet has no escaping of its own, so a value is taken only when it has the plain form of its kind and
 // cannot close the rule, open another one, load anything but a picture or run anything.
-import { isAllowedUrl } from './sanitize';
+import { isAllowedUrl } from './allowedUrl';
 
 const MAX_VALUE_LENGTH = 600;
 

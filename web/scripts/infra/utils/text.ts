@@ -3,7 +3,7 @@
 // SafeHtml is markup that was escaped or sanitised already and is worked on as a parsed tree.
 import { escapeHtml, html, isSafeHtml, joinHtml, setHtml, trustedHtml, type SafeHtml } from '@/infra/html';
 import { platform } from '@/platform';
-import { isAllowedUrl } from './sanitize';
+import { isAllowedUrl } from './allowedUrl';
 import { DOCUMENT_VIEWER_ORIGIN } from './settings';
 
 export type TextOrHtml = string | SafeHtml | null | undefined;

@@ -2,7 +2,7 @@
 // server as authored data, so every field is checked here before anything draws it.
 import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
-import { isAllowedUrl } from '@/infra/utils/sanitize';
+import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { documentViewerUrl } from '@/infra/utils/text';
 
 export interface QuestResource {

@@ -8,7 +8,8 @@ import { CLOSE_FADE_MS } from '@/infra/modals/dialog';
 import type { QuestPlayConnector, QuestPlayServices } from '@/shared/questPlayServices';
 import { installPageServices } from '@/infra/pageServices';
 import { resourceCenterController } from './controllers/resourceCenterController';
-import { resetQuestResourcesLayout } from './views/questResourcesModal';
+import { questResourcesModal, resetQuestResourcesLayout } from './views/questResourcesModal';
+import { QUEST_RESOURCES_MODAL } from './modalId';
 import {
   isDocumentAddress,
   openQuestResource,
@@ -55,6 +56,10 @@ beforeEach(() => {
   installConnector();
   setCompact(false);
   opened = [];
+  // the dialog comes by its module id, as the role builds' registry gives it
+  actionModalFactory.useModuleRegistry({
+    require: (ids) => Promise.resolve(ids.map((id) => (id === QUEST_RESOURCES_MODAL ? questResourcesModal : undefined))),
+  });
   vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
     opened.push(args);
     return null;
@@ -81,7 +86,7 @@ describe('resourceCenterController', () => {
     expect(new resourceCenterController().showOnQuest()).toBe(shown);
   });
 
-  it('opens the dialog after closing any other', () => {
+  it('opens the dialog after closing any other', async () => {
     resources = SAMPLE;
     class OtherModal extends ActionModalView {
       override renderModalContent(): void {
@@ -90,6 +95,7 @@ describe('resourceCenterController', () => {
     }
     const other = actionModalFactory.openModal(OtherModal, {});
     new resourceCenterController().onOpenResourceModalClick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(other.isClosed()).toBe(true);
     expect(document.querySelectorAll('.vl_modal_dialog')).toHaveLength(1);
     expect(document.querySelector('.resource_center_title')?.textContent).toBe('Resource center');
@@ -97,17 +103,18 @@ describe('resourceCenterController', () => {
 });
 
 describe('questResourcesModal', () => {
-  function open(): void {
+  async function open(): Promise<void> {
     resources = SAMPLE;
     new resourceCenterController().onOpenResourceModalClick();
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   it.each([
     [false, '450px', 130],
     [true, '73%', 120],
-  ])('takes its size and place from the layout (compact %s)', (compact, width, top) => {
+  ])('takes its size and place from the layout (compact %s)', async (compact, width, top) => {
     setCompact(compact);
-    open();
+    await open();
     const box = dialogBox()!;
     expect(box.style.width).toBe(width);
     expect(box.parentElement!.style.paddingBlockStart).toBe(`${String(top)}px`);
@@ -116,8 +123,8 @@ describe('questResourcesModal', () => {
     expect(document.querySelector('.modal_title_image')).toBeNull();
   });
 
-  it('lists the categories closed, in order, with the items and their icons; authored markup is sanitised', () => {
-    open();
+  it('lists the categories closed, in order, with the items and their icons; authored markup is sanitised', async () => {
+    await open();
     expect(headers().map((h) => h.querySelector('b')!.textContent)).toEqual(['Reading first', 'Empty']);
     expect(document.querySelector('.resource_categories')!.innerHTML).not.toMatch(/onerror|<script|javascript:/);
     expect(document.querySelector('.resource_category_title i')?.textContent).toBe('first');
@@ -132,8 +139,8 @@ describe('questResourcesModal', () => {
     ]);
   });
 
-  it('toggles a category and swaps its arrows each time, others untouched', () => {
-    open();
+  it('toggles a category and swaps its arrows each time, others untouched', async () => {
+    await open();
     const [first, second] = headers();
     const state = (h: HTMLElement) => [
       h.classList.contains('isOpenCategory'),
@@ -152,8 +159,8 @@ describe('questResourcesModal', () => {
     expect(state(first!)).toEqual([true, true, true, false]);
   });
 
-  it('opens a link directly and a document through the viewer; a disallowed address opens nothing', () => {
-    open();
+  it('opens a link directly and a document through the viewer; a disallowed address opens nothing', async () => {
+    await open();
     const [link, file, bad] = icons();
     link!.click();
     file!.click();
@@ -164,8 +171,8 @@ describe('questResourcesModal', () => {
     ]);
   });
 
-  it('does not change when resources arrive while it is open', () => {
-    open();
+  it('does not change when resources arrive while it is open', async () => {
+    await open();
     resources = [{ id: 9, title: 'Later', resources: [] }];
     expect(headers()).toHaveLength(2);
   });
@@ -187,8 +194,8 @@ describe('questResourcesModal', () => {
       },
       false,
     ],
-  ])('closes by %s: %s', (_name, act, closes) => {
-    open();
+  ])('closes by %s: %s', async (_name, act, closes) => {
+    await open();
     act();
     vi.advanceTimersByTime(CLOSE_FADE_MS + 10);
     expect(actionModalFactory.isModalOpened()).toBe(!closes);

@@ -1,11 +1,5 @@
 // The mentor build's screens and frame parts.
 import { mentorLevelPage } from '@/pages/level/mentorPage';
-import { mentorMissionPage } from '@/pages/mission/mentorPage';
-import { mentorPersonalFeedPage } from '@/pages/personalFeed/mentorPage';
-import { mentorGroupFeedPage } from '@/pages/groupFeed/mentorPage';
-import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
-import { mentorSettingsPage } from '@/pages/settings/mentorPage';
-import { mentorHabitsPage } from '@/pages/habits/mentorPage';
 import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
 import { mentorController as mentorTeamsSwitcher } from '@/components/teamsSwitcher/controllers/mentorController';
 import { mentorSiteHeaderController } from '@/components/siteHeader/controllers/mentorSiteHeaderController';
@@ -20,14 +14,16 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
   return {
     role: 'mentor',
     screens: {
-      ...sharedScreens(),
       'pages/level/mentorPage': mentorLevelPage,
-      'pages/mission/mentorPage': mentorMissionPage,
-      'pages/personalFeed/mentorPage': mentorPersonalFeedPage,
-      'pages/groupFeed/mentorPage': mentorGroupFeedPage,
-      'pages/1x1Coaching/mentorPage': mentorOneOnOneCoachingPage,
-      'pages/settings/mentorPage': mentorSettingsPage,
-      'pages/habits/mentorPage': mentorHabitsPage,
+    },
+    laterScreens: {
+      ...sharedScreens(),
+      'pages/mission/mentorPage': () => import('@/pages/mission/mentorPage').then((m) => m.mentorMissionPage),
+      'pages/personalFeed/mentorPage': () => import('@/pages/personalFeed/mentorPage').then((m) => m.mentorPersonalFeedPage),
+      'pages/groupFeed/mentorPage': () => import('@/pages/groupFeed/mentorPage').then((m) => m.mentorGroupFeedPage),
+      'pages/1x1Coaching/mentorPage': () => import('@/pages/1x1Coaching/mentorPage').then((m) => m.mentorOneOnOneCoachingPage),
+      'pages/settings/mentorPage': () => import('@/pages/settings/mentorPage').then((m) => m.mentorSettingsPage),
+      'pages/habits/mentorPage': () => import('@/pages/habits/mentorPage').then((m) => m.mentorHabitsPage),
     },
     frame: {
       siteHeader: () => new mentorSiteHeaderController(),

@@ -1,11 +1,5 @@
 // The player build's screens and frame parts.
 import { playerLevelPage } from '@/pages/level/playerPage';
-import { playerMissionPage } from '@/pages/mission/playerPage';
-import { playerPersonalFeedPage } from '@/pages/personalFeed/playerPage';
-import { playerGroupFeedPage } from '@/pages/groupFeed/playerPage';
-import { playerOneOnOneCoachingPage } from '@/pages/1x1Coaching/playerPage';
-import { playerSettingsPage } from '@/pages/settings/playerPage';
-import { playerHabitsPage } from '@/pages/habits/playerPage';
 import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
 import { userController } from '@/components/teamsSwitcher/controllers/userController';
 import { userBuddyController } from '@/components/teamsSwitcher/controllers/userBuddyController';
@@ -16,22 +10,28 @@ import { counterBadgeController } from '@/components/feed/controllers/counterBad
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
 import type { RoleModals, RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
-import { installPlayerTour } from './playerTour';
+import { installPlayerTour, withScreenTours } from './playerTour';
+import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
+import { platform } from '@/platform';
 
-export function playerTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
-  installPlayerTour();
+export function playerTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
+  installPlayerTour(firstScreenDrawn(connector, platform().clock));
   return {
     role: 'player',
     screens: {
-      ...sharedScreens(),
       'pages/level/playerPage': playerLevelPage,
-      'pages/mission/playerPage': playerMissionPage,
-      'pages/personalFeed/playerPage': playerPersonalFeedPage,
-      'pages/groupFeed/playerPage': playerGroupFeedPage,
-      'pages/1x1Coaching/playerPage': playerOneOnOneCoachingPage,
-      'pages/settings/playerPage': playerSettingsPage,
-      'pages/habits/playerPage': playerHabitsPage,
     },
+    laterScreens: Object.fromEntries(
+      Object.entries({
+        ...sharedScreens(),
+        'pages/mission/playerPage': () => import('@/pages/mission/playerPage').then((m) => m.playerMissionPage),
+        'pages/personalFeed/playerPage': () => import('@/pages/personalFeed/playerPage').then((m) => m.playerPersonalFeedPage),
+        'pages/groupFeed/playerPage': () => import('@/pages/groupFeed/playerPage').then((m) => m.playerGroupFeedPage),
+        'pages/1x1Coaching/playerPage': () => import('@/pages/1x1Coaching/playerPage').then((m) => m.playerOneOnOneCoachingPage),
+        'pages/settings/playerPage': () => import('@/pages/settings/playerPage').then((m) => m.playerSettingsPage),
+        'pages/habits/playerPage': () => import('@/pages/habits/playerPage').then((m) => m.playerHabitsPage),
+      }).map(([id, load]) => [id, withScreenTours(load)]),
+    ),
     frame: {
       siteHeader: () => new playerSiteHeaderController(),
       questTitle: () => new menteeController(),

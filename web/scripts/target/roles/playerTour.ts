@@ -1,21 +1,64 @@
 // The player build's first-run tour: each screen's tour part takes the place its screen keeps for it.
-// The mentor build has no tour, so these modules stay out of it.
+// The mentor build has no tour, so these modules stay out of it. The tour parts come from their own
+// files: the level's and the nav bar's take what they are told meanwhile, those of the later screens
+// come with those screens.
 import { playerMissionsController } from '@/components/missions/controllers/playerMissionsController';
-import { playerMissionInfoController } from '@/components/missionInfo/controllers/playerMissionInfoController';
-import { playerFeedController } from '@/components/feed/controllers/playerFeedController';
-import { playerHabitsController } from '@/components/habits/controllers/playerHabitsController';
 import { setNavBarTourMaker } from '@/components/navBar/controllers/playerNavBarController';
-import { missionsControllerIntroHelper } from '@/components/intro/controllers/missionsControllerIntroHelper';
-import { missionInfoControllerIntroHelper } from '@/components/intro/controllers/missionInfoControllerIntroHelper';
-import { feedControllerIntroHelper } from '@/components/intro/controllers/feedControllerIntroHelper';
-import { habitsControllerIntroHelper } from '@/components/intro/controllers/habitsControllerIntroHelper';
-import { navbarControllerIntroHelper } from '@/components/intro/controllers/navbarControllerIntroHelper';
+import type { LaterScreen } from './roleTable';
 
-export function installPlayerTour(): void {
+interface TourPart {
+  terminate(): void;
+}
+
+/**
+ * A tour part that is made once its file is there; what it is told before is passed on then, in order.
+ * A part terminated before that is never made. The tour is a nicety: a file that does not come leaves none.
+ */
+export function deferredTourPart<T extends TourPart>(make: () => Promise<() => T>, methods: readonly (keyof T & string)[]): T {
+  let part: T | undefined;
+  let ended = false;
+  const told: [string, unknown[]][] = [];
+  const call = (target: T, name: string, args: unknown[]) => {
+    (target as unknown as Record<string, (...values: unknown[]) => void>)[name]?.(...args);
+  };
+  make().then(
+    (create) => {
+      if (ended) return;
+      part = create();
+      for (const [name, args] of told) call(part, name, args);
+      told.length = 0;
+    },
+    () => undefined,
+  );
+  const stand = {} as Record<string, (...args: unknown[]) => void>;
+  for (const name of [...methods, 'terminate']) {
+    stand[name] = (...args: unknown[]) => {
+      if (part) call(part, name, args);
+      else if (name === 'terminate') ended = true;
+      else told.push([name, args]);
+    };
+  }
+  return stand as unknown as T;
+}
+
+/** Installs the tour parts; the level's and the nav bar's load once `ready` settles (after the first draw). */
+export function installPlayerTour(ready: Promise<void> = Promise.resolve()): void {
+  const parts = () => ready.then(() => import('./playerLevelTours'));
   playerMissionsController.tourMaker = (owner) =>
-    new missionsControllerIntroHelper({ tileOf: (mission) => owner.tileOf(mission) });
-  playerMissionInfoController.tourMaker = (options) => new missionInfoControllerIntroHelper(options);
-  playerFeedController.introClass = feedControllerIntroHelper;
-  playerHabitsController.tourMaker = (options) => new habitsControllerIntroHelper(options);
-  setNavBarTourMaker((options) => new navbarControllerIntroHelper(options));
+    deferredTourPart(() => parts().then((m) => () => m.levelTour(owner)), ['render', 'onMissionClicked']);
+  setNavBarTourMaker((options) =>
+    deferredTourPart(() => parts().then((m) => () => m.navBarTour(options)), ['render', 'onNavigation']),
+  );
+}
+
+let screenTours: Promise<void> | undefined;
+
+/** A later screen that comes with the tour parts of the later screens installed. */
+export function withScreenTours(load: LaterScreen): LaterScreen {
+  return () => {
+    screenTours ??= import('./playerScreenTours').then((m) => {
+      m.installScreenTours();
+    });
+    return Promise.all([load(), screenTours]).then(([pageClass]) => pageClass);
+  };
 }

@@ -1,23 +1,15 @@
-// The screens both roles share, and the makers of the role-specific ones.
-import { habitInfoPage } from '@/pages/habitInfo/page';
-import type { PageClass } from '@/infra/view/basePage';
-import { unlockLevelPage } from '@/pages/unlockLevel/page';
-import { quizPage } from '@/pages/quiz/page';
-import { surveyPage } from '@/pages/survey/page';
-import { referralsPage } from '@/pages/referrals/page';
-import { notificationsPage } from '@/pages/notifications/page';
-import { singleFeedMessagePage } from '@/pages/singleFeedMessage/page';
-import { onboardingPage } from '@/pages/onboarding/page';
+// The screens both roles share, each from its own file once the first screen is drawn.
+import type { LaterScreen } from './roleTable';
 
-export function sharedScreens(): Record<string, PageClass> {
+export function sharedScreens(): Record<string, LaterScreen> {
   return {
-    'pages/notifications/page': notificationsPage,
-    'pages/singleFeedMessage/page': singleFeedMessagePage,
-    'pages/onboarding/page': onboardingPage,
-    'pages/habitInfo/page': habitInfoPage,
-    'pages/unlockLevel/page': unlockLevelPage,
-    'pages/referrals/page': referralsPage,
-    'pages/quiz/page': quizPage,
-    'pages/survey/page': surveyPage,
+    'pages/notifications/page': () => import('@/pages/notifications/page').then((m) => m.notificationsPage),
+    'pages/singleFeedMessage/page': () => import('@/pages/singleFeedMessage/page').then((m) => m.singleFeedMessagePage),
+    'pages/onboarding/page': () => import('@/pages/onboarding/page').then((m) => m.onboardingPage),
+    'pages/habitInfo/page': () => import('@/pages/habitInfo/page').then((m) => m.habitInfoPage),
+    'pages/unlockLevel/page': () => import('@/pages/unlockLevel/page').then((m) => m.unlockLevelPage),
+    'pages/referrals/page': () => import('@/pages/referrals/page').then((m) => m.referralsPage),
+    'pages/quiz/page': () => import('@/pages/quiz/page').then((m) => m.quizPage),
+    'pages/survey/page': () => import('@/pages/survey/page').then((m) => m.surveyPage),
   };
 }

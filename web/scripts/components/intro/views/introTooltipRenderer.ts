@@ -4,7 +4,7 @@
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { View } from '@/infra/view/view';
 import { getUserProfilePicture } from '@/infra/utils/shared';
-import { isAllowedUrl } from '@/infra/utils/sanitize';
+import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { introTooltipTemplate, type IntroDirection } from '../templates/introTooltipTemplate';
 
 export const ONBOARDING_MARK = 'onboarding';

@@ -5,7 +5,7 @@ import { View, type ViewEventsMap } from '@/infra/view/view';
 import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { isCompact } from '@/infra/mediaQuery';
-import { isAllowedUrl } from '@/infra/utils/sanitize';
+import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import {
   addCloudinaryTransformation,
   generateGalleryCropToken,

@@ -9,7 +9,9 @@ import { headerKey, isReferral, isUnread, notificationTime } from '../notificati
 import { notificationRowTemplate } from '../templates/notificationRow';
 import { notificationsServices } from '../notificationsServices';
 
-export const CLOSE_NOTIFICATIONS_EVENT = 'closeNotifications';
+import { CLOSE_NOTIFICATIONS_EVENT } from '../notificationEvents';
+
+export { CLOSE_NOTIFICATIONS_EVENT };
 export const REFERRAL_FRAGMENT = 'referralInfo';
 
 export interface NotificationRowOptions {

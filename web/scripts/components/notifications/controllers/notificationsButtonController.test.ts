@@ -10,7 +10,9 @@ import {
   createHeaderNotificationsButton,
   notificationsButtonController,
   OUTSIDE_CLICK_DELAY_MS,
+  useNotificationsView,
 } from './notificationsButtonController';
+import { notificationsView_controller } from './notificationsViewController';
 
 function notification(
   id: number,
@@ -104,10 +106,13 @@ const header = (row: Element | undefined) => row?.querySelector('.notificationHe
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // the list's code is there, as after the first screen
+  useNotificationsView(notificationsView_controller);
 });
 
 afterEach(() => {
   installPageServices<NotificationsServices>({});
+  useNotificationsView(undefined);
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -269,6 +274,25 @@ describe('the rows', () => {
 });
 
 describe('opening and closing in the full layout', () => {
+  it('opens the list once its code has come when the bell is tapped before; a second tap meanwhile cancels', async () => {
+    useNotificationsView(undefined);
+    setUp([notification(1)]);
+    const controller = new notificationsButtonController();
+    controller.openNotificationsView();
+    expect(rows()).toHaveLength(0);
+    await vi.waitFor(() => {
+      expect(rows()).toHaveLength(1);
+    });
+    controller.closeNotificationsView();
+    useNotificationsView(undefined);
+    controller.toggleNotificationsView();
+    controller.toggleNotificationsView();
+    await vi.advanceTimersByTimeAsync(50);
+    await import('./notificationsViewController');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(rows()).toHaveLength(0);
+  });
+
   it('closes on a click outside made 200 ms after opening, not on one inside; the bell toggles', () => {
     setUp([notification(1)]);
     new notificationsButtonController();

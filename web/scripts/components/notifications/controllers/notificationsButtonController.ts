@@ -5,12 +5,37 @@
 import type { notificationsCollection } from '@/infra/collections/notificationsCollection';
 import type { notificationModel } from '@/infra/models/notificationModel';
 import { setHtml } from '@/infra/html';
+import { shellHooks } from '@/infra/shellHooks';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { rowTarget } from '../notificationRows';
 import { notificationsButtonTemplate } from '../templates/notificationsButton';
 import { notificationsServices } from '../notificationsServices';
-import { CLOSE_NOTIFICATIONS_EVENT } from './notificationRowController';
-import { notificationsView_controller } from './notificationsViewController';
+import { CLOSE_NOTIFICATIONS_EVENT } from '../notificationEvents';
+import type { notificationsView_controller } from './notificationsViewController';
+
+type NotificationsViewClass = typeof notificationsView_controller;
+
+// The list comes from its own file with its first opening (or once the first screen is drawn).
+let viewClass: NotificationsViewClass | undefined;
+let viewLoad: Promise<NotificationsViewClass> | undefined;
+
+/** Loads the list's code; the bell's first tap then opens it at once. */
+export function loadNotificationsView(): Promise<NotificationsViewClass> {
+  viewLoad ??= import('./notificationsViewController').then(
+    (m) => (viewClass = m.notificationsView_controller),
+    (error: unknown) => {
+      viewLoad = undefined;
+      throw error;
+    },
+  );
+  return viewLoad;
+}
+
+/** Gives the list's code that is already there (tests, a build that holds it). */
+export function useNotificationsView(loaded: NotificationsViewClass | undefined): void {
+  viewClass = loaded;
+  viewLoad = loaded ? Promise.resolve(loaded) : undefined;
+}
 
 export const NOTIFICATIONS_BUTTON_HOST = '#notificationsButton';
 /** Clicks this soon after opening belong to the opening and do not close the list. */
@@ -64,6 +89,8 @@ export class notificationsButtonController extends View {
   private readonly hasBell: boolean;
   private readonly onReset: (() => void) | undefined;
   private showRequested = false;
+  /** The list was asked for while its code was still loading. */
+  private viewWanted = false;
   private outsideClickTimer: number | undefined;
   private readonly onDocumentClick = (event: Event) => {
     const inner = this.notificationsView?.innerContainer();
@@ -140,15 +167,36 @@ export class notificationsButtonController extends View {
 
   toggleNotificationsView(): void {
     if (this.notificationsView) this.closeNotificationsView();
+    else if (this.viewWanted) this.viewWanted = false;
     else this.openNotificationsView();
   }
 
   openNotificationsView(): void {
+    if (!this.collection || this.notificationsView || this.isTerminated) return;
+    if (viewClass) {
+      this.openList(viewClass);
+      return;
+    }
+    this.viewWanted = true;
+    loadNotificationsView().then(
+      (loaded) => {
+        if (!this.viewWanted) return;
+        this.viewWanted = false;
+        if (!this.notificationsView && !this.isTerminated) this.openList(loaded);
+      },
+      (error: unknown) => {
+        this.viewWanted = false;
+        shellHooks.reportError(error);
+      },
+    );
+  }
+
+  private openList(View: NotificationsViewClass): void {
     const collection = this.collection;
-    if (!collection || this.notificationsView || this.isTerminated) return;
+    if (!collection) return;
     const host = document.querySelector<HTMLElement>(this.isCompact ? '.notificationsViewCompact' : '.notificationsView');
     if (!host) return;
-    this.notificationsView = new notificationsView_controller({
+    this.notificationsView = new View({
       el: host,
       isCompact: this.isCompact,
       collection,
@@ -177,6 +225,7 @@ export class notificationsButtonController extends View {
   }
 
   private endList(): void {
+    this.viewWanted = false;
     notificationsServices().clock.clearTimeout(this.outsideClickTimer);
     this.outsideClickTimer = undefined;
     document.removeEventListener('click', this.onDocumentClick);

@@ -5,7 +5,7 @@ import { html, isSafeHtml, setHtml, trustedHtml, type SafeHtml } from '@/infra/h
 import { messageText, prop } from '@/infra/i18n/messages';
 import { pageServices } from '@/infra/pageServices';
 import { checkDebugMode, isVelmoraApp } from '@/infra/utils/shared';
-import { isAllowedUrl } from '@/infra/utils/sanitize';
+import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { openOutside, validateEMail, validateName, widont } from '@/infra/utils/text';
 import { platform } from '@/platform';
 import type { ViewEventsMap } from '@/infra/view/view';

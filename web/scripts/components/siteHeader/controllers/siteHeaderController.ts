@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
-import { questResourcesModal } from '@/shared/resourceCenter/views/questResourcesModal';
+import { QUEST_RESOURCES_MODAL } from '@/shared/resourceCenter/modalId';
 import { siteHeaderRenderer } from '../views/siteHeaderRenderer';
 import { makeNotificationsButton, type NotificationsButton } from './notificationsButton';
 
@@ -47,7 +47,7 @@ export abstract class siteHeaderController extends Evented {
         return Array.isArray(resources) && resources.length > 0;
       },
       onOpenResourceModalClick: () => {
-        actionModalFactory.openModal(questResourcesModal, {});
+        void actionModalFactory.openModal(QUEST_RESOURCES_MODAL, {});
       },
     };
   }

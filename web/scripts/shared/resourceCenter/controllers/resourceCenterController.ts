@@ -3,7 +3,7 @@
 import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { questPlayConnector } from '@/shared/questPlayServices';
-import { questResourcesModal } from '../views/questResourcesModal';
+import { QUEST_RESOURCES_MODAL } from '../modalId';
 
 /** What a header asks of its resources button. */
 export interface ResourceCenter {
@@ -20,6 +20,6 @@ export class resourceCenterController extends View implements ResourceCenter {
 
   onOpenResourceModalClick(): void {
     // the factory closes any dialog that is open first
-    actionModalFactory.openModal(questResourcesModal, {});
+    void actionModalFactory.openModal(QUEST_RESOURCES_MODAL, {});
   }
 }
