@@ -12,7 +12,7 @@ import type {
   ServerReply,
 } from '@/infra/serverTypes';
 import { callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
-import type { ConnectorFeature } from './serviceConnector';
+import type { ConnectorFeature, OperationTable } from './features';
 import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
 import { ROUTES, routePath } from '@/infra/routes';
@@ -38,10 +38,17 @@ export interface AccountOperations {
   ): void;
 }
 
-declare module './serviceConnector' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ServiceConnector extends AccountOperations {}
-}
+export const ACCOUNT_OPERATIONS: OperationTable<AccountOperations> = {
+  setUserFlag: 'call',
+  logOut: 'call',
+  setProfilePicture: 'call',
+  updatePushClicked: 'call',
+  updatePushToken: 'call',
+  sendReferralEmail: 'call',
+  getReferralLink: 'call',
+  onboardingSignUp: 'call',
+  getCloudinaryUploadParams: 'call',
+};
 
 export interface AccountFeatureOptions {
   requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback' | 'getFromServer' | 'callServerMethodWithPayload'>;
@@ -57,7 +64,7 @@ export function encodeUploadFileName(fileName: string | null | undefined): strin
 export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'account',
-    install(connector) {
+    install(connector, registry) {
       const requests = options.requests ?? createRequestUtils();
       const reportTransport = (failed: FailedRequest) => {
         requests.errorCallback(failed);
@@ -167,7 +174,7 @@ export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFe
           );
         },
       };
-      Object.assign(connector, operations);
+      registry.publish(operations, ACCOUNT_OPERATIONS);
     },
   };
 }

@@ -7,7 +7,7 @@ import type { feedComment_collection } from '@/infra/collections/feedCommentsCol
 import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
 import type { ServiceConnector } from './serviceConnector';
 import type { ConnectorFeature } from './serviceConnector';
-import { feedsFeature } from './feeds';
+import { feedsFeature, type FeedsFeatureOptions } from './feeds';
 import { feedPostObjToPayload, type feedPostObj } from './feedPost';
 
 afterEach(() => {
@@ -57,12 +57,13 @@ function withFeeds(
   pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
   extra: {
     features?: ConnectorFeature[];
+    feeds?: FeedsFeatureOptions;
     routes?: (server: FakeServer) => void;
     velmoraData?: ReturnType<typeof onePlayer>;
   } = {},
 ): FeatureConnector {
   return featureConnector({
-    features: [feedsFeature(), ...(extra.features ?? [])],
+    features: [feedsFeature(extra.feeds), ...(extra.features ?? [])],
     velmoraData: extra.velmoraData,
     routes: (server) => {
       server.on('GET', PERSONAL, pages.personal ?? page([]));
@@ -579,10 +580,10 @@ describe('feed commands', () => {
   });
 
   it('routes each new entry by its feeds, its team and, for a player, the last open mission', async () => {
-    const { connector } = withFeeds({}, { features: [] });
-    (connector as unknown as { cachedMissions: unknown }).cachedMissions = {
-      getLastOpenedMission: () => ({ get: () => '4' }),
-    };
+    const { connector } = withFeeds(
+      {},
+      { feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => '4' }) }) } },
+    );
     await loadAll(connector);
     connector.handleCommandsFromServer(
       [
@@ -831,7 +832,7 @@ describe('a batch of feed commands', () => {
         // as a mission that opens does
         registry.commands({
           UpdatePlayedMission: () => {
-            connector.reFetchGroupFeedEntries();
+            connector.part('feeds')?.reFetchGroupFeedEntries();
           },
         });
       },
@@ -925,8 +926,10 @@ describe('the one-on-one status and the monitored entry', () => {
 
   it('gives the highest entry id and, for a mentor, no last mission order', () => {
     const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
-    const { connector } = withFeeds({}, { velmoraData: mentor });
-    (connector as unknown as { cachedMissions: unknown }).cachedMissions = { getLastOpenedMission: () => ({ get: () => 3 }) };
+    const { connector } = withFeeds(
+      {},
+      { velmoraData: mentor, feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => 3 }) }) } },
+    );
     expect(connector.getLastMissionOrderForGroupFeed()).toBeNull();
     expect(connector.getFeedLimit()).toBe(300);
   });

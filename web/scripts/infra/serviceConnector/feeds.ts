@@ -11,11 +11,10 @@ import type { RestFailureCallback, RestReplyCallback } from '@/infra/mobile/mobi
 import type { CommandOf, FeedCommentRecord, FeedEntryRecord, FeedPage } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandBatch, CommandTable } from './commands';
-import { CACHE_ORDER } from './features';
+import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type OperationTable } from './features';
 import { commandListOutcome, commandsOutcome } from './outcome';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
 import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
-import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 export type FeedKind = 'personal' | 'group' | '1x1';
 
@@ -81,11 +80,63 @@ export interface FeedOperations {
   unlikeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
 }
 
-declare module './serviceConnector' {
-  // the feature's operations and fields sit on the connector object itself
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ServiceConnector extends FeedOperations {}
-}
+export const FEED_OPERATIONS: OperationTable<FeedOperations> = {
+  feedEntries: 'read',
+  groupFeedEntries: 'read',
+  oneOnOneMentorFeedEntries: 'read',
+  feedEntriesReadyCallbacks: 'read',
+  groupFeedEntriesReadyCallbacks: 'read',
+  oneOnOneMentorFeedEntriesReadyCallbacks: 'read',
+  updateFeedOpenedWhenReady: 'read',
+  updateGroupFeedOpenedWhenReady: 'read',
+  update1x1MentorFeedOpenedWhenReady: 'read',
+  monitoredFeedEntry: 'read',
+  notifyOnFeedEntriesReady: 'call',
+  notifyOnGroupFeedEntriesReady: 'call',
+  notifyOn1x1MentorFeedEntriesReady: 'call',
+  getFeedEntries: 'call',
+  getGroupFeedEntries: 'call',
+  get1x1MentorFeedEntries: 'call',
+  getFeedLimit: 'call',
+  reFetchGroupFeedEntries: 'call',
+  updateFeedOpened: 'call',
+  updateGroupFeedOpened: 'call',
+  update1x1MentorFeedOpened: 'call',
+  findFeedEntry: 'call',
+  findFeedEntryByCommentId: 'call',
+  findFeedEntryInFeed: 'call',
+  findFeedEntryByCommentIdInFeed: 'call',
+  getMonitoredEntry: 'call',
+  setMonitoredEntry: 'call',
+  getMaxEntryById: 'call',
+  getLastMissionOrderForGroupFeed: 'call',
+  _feedPostObjToPayload: 'call',
+  addFeedEntry: 'call',
+  add1x1MultiFeedEntries: 'call',
+  addFeedComment: 'call',
+  deleteFeedEntry: 'call',
+  deleteFeedComment: 'call',
+  changePostFeedStatus: 'call',
+  likeFeedEntry: 'call',
+  unlikeFeedEntry: 'call',
+  likeFeedComment: 'call',
+  unlikeFeedComment: 'call',
+};
+
+/** What the feeds take of the connector. */
+export type FeedsHost = Pick<
+  ConnectorHost,
+  | 'service'
+  | 'serviceConnectorId'
+  | 'getParentQuestId'
+  | 'getSelectedTeam'
+  | 'getMentor'
+  | 'isPlayer'
+  | 'notifyOnInitialDataReady'
+  | 'waitForMissionsAndLayers'
+  | 'part'
+  | 'handleCommandsFromServer'
+>;
 
 /** What the community feed reads of the loaded missions (the missions part's list). */
 interface LoadedMissions {
@@ -96,7 +147,7 @@ export interface FeedsFeatureOptions {
   /** The request helpers whose reply checks the feature uses; the page's own by default. */
   requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
   /** The missions loaded for the selected quest, or null; by default the connector's `cachedMissions`. */
-  loadedMissions?: (connector: ServiceConnector) => LoadedMissions | null | undefined;
+  loadedMissions?: (connector: FeedsHost) => LoadedMissions | null | undefined;
 }
 
 function numberOf(value: unknown): number | undefined {
@@ -108,9 +159,9 @@ function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function defaultLoadedMissions(connector: ServiceConnector): LoadedMissions | null | undefined {
+function defaultLoadedMissions(connector: FeedsHost): LoadedMissions | null | undefined {
   // undefined when the missions part is not installed
-  return connector.cachedMissions;
+  return connector.part('missions')?.missions;
 }
 
 /** True when the entry's `assign_to_feed` (a list of names, or one text) names the feed. */
@@ -121,7 +172,7 @@ function assignedTo(entry: Partial<FeedEntryRecord>, feed: FeedKind): boolean {
   return typeof assigned === 'string' && assigned.includes(name);
 }
 
-function commentsOf(entry: feedEntry_model, connector: ServiceConnector): feedComment_collection {
+function commentsOf(entry: feedEntry_model, connector: FeedsHost): feedComment_collection {
   const comments = entry.get('comments');
   if (comments instanceof feedComment_collection) return comments;
   const built = new feedComment_collection(Array.isArray(comments) ? comments : [], { serviceConnector: connector });
@@ -261,9 +312,9 @@ class FeedsPart {
   private readonly likeChanges = new Map<feedEntry_model | feedComment_model, LikeChange>();
 
   constructor(
-    private readonly connector: ServiceConnector,
+    private readonly connector: FeedsHost,
     private readonly requests: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>,
-    private readonly loadedMissions: (connector: ServiceConnector) => LoadedMissions | null | undefined,
+    private readonly loadedMissions: (connector: FeedsHost) => LoadedMissions | null | undefined,
   ) {
     const report = (error: unknown) => {
       siteUtils().reportErrorToSentry(error);
@@ -671,13 +722,6 @@ class FeedsPart {
   }
 }
 
-/** Reads the field through the part, so the connector's field always shows the current value. */
-function defineFields(connector: ServiceConnector, fields: Record<string, () => unknown>): void {
-  for (const [name, get] of Object.entries(fields)) {
-    Object.defineProperty(connector, name, { get, configurable: true, enumerable: true });
-  }
-}
-
 export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'feeds',
@@ -689,20 +733,37 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
       // every mutating call: the commands applied, then the caller told whether the server took it
       const call = (sent?: ((accepted: boolean) => void) | null) => commandsOutcome(connector, requests, sent);
 
-      defineFields(connector, {
-        feedEntries: () => part.list('personal'),
-        groupFeedEntries: () => part.list('group'),
-        oneOnOneMentorFeedEntries: () => part.list('1x1'),
-        feedEntriesReadyCallbacks: () => slots.personal.queue.pending(),
-        groupFeedEntriesReadyCallbacks: () => slots.group.queue.pending(),
-        oneOnOneMentorFeedEntriesReadyCallbacks: () => slots['1x1'].queue.pending(),
-        updateFeedOpenedWhenReady: () => slots.personal.openedWhenReady,
-        updateGroupFeedOpenedWhenReady: () => slots.group.openedWhenReady,
-        update1x1MentorFeedOpenedWhenReady: () => slots['1x1'].openedWhenReady,
-        monitoredFeedEntry: () => part.monitoredFeedEntry,
-      });
-
-      const operations: Omit<FeedOperations, FeedFields> = {
+      const operations: FeedOperations = {
+        get feedEntries() {
+          return part.list('personal');
+        },
+        get groupFeedEntries() {
+          return part.list('group');
+        },
+        get oneOnOneMentorFeedEntries() {
+          return part.list('1x1');
+        },
+        get feedEntriesReadyCallbacks() {
+          return slots.personal.queue.pending();
+        },
+        get groupFeedEntriesReadyCallbacks() {
+          return slots.group.queue.pending();
+        },
+        get oneOnOneMentorFeedEntriesReadyCallbacks() {
+          return slots['1x1'].queue.pending();
+        },
+        get updateFeedOpenedWhenReady() {
+          return slots.personal.openedWhenReady;
+        },
+        get updateGroupFeedOpenedWhenReady() {
+          return slots.group.openedWhenReady;
+        },
+        get update1x1MentorFeedOpenedWhenReady() {
+          return slots['1x1'].openedWhenReady;
+        },
+        get monitoredFeedEntry() {
+          return part.monitoredFeedEntry;
+        },
         notifyOnFeedEntriesReady: (callback) => {
           slots.personal.queue.notify(() => {
             callback();
@@ -801,7 +862,8 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
           connector.service.RemoveCommentLike(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
       };
-      Object.assign(connector, operations);
+      registry.publish(operations, FEED_OPERATIONS);
+      registry.provide('feeds', operations);
 
       registry.commands(part.commandTable());
       registry.cachePart(CACHE_ORDER.feeds, () => {
@@ -810,15 +872,3 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
     },
   };
 }
-
-type FeedFields =
-  | 'feedEntries'
-  | 'groupFeedEntries'
-  | 'oneOnOneMentorFeedEntries'
-  | 'feedEntriesReadyCallbacks'
-  | 'groupFeedEntriesReadyCallbacks'
-  | 'oneOnOneMentorFeedEntriesReadyCallbacks'
-  | 'updateFeedOpenedWhenReady'
-  | 'updateGroupFeedOpenedWhenReady'
-  | 'update1x1MentorFeedOpenedWhenReady'
-  | 'monitoredFeedEntry';

@@ -19,6 +19,7 @@ import {
   type QuestPlayOptions,
 } from '@/testing/questPlayHarness';
 import { REPETITIONS_MISMATCH } from './missions';
+import type { ConnectorFeature } from './features';
 
 const STRUCTURE = `GET quest/structure/quest_id/${String(QUEST_ID)}`;
 const PROGRESS = `GET quest/progress/quest_id/${String(QUEST_ID)}`;
@@ -651,9 +652,14 @@ describe('mission operations', () => {
 
 describe('mission commands', () => {
   it('an update that opens a mission reloads the community feed; one that completes an assignment drops its drafts', async () => {
-    const h = await loaded();
     const reFetch = vi.fn();
-    Object.assign(h.connector, { reFetchGroupFeedEntries: reFetch });
+    const feeds: ConnectorFeature = {
+      name: 'feeds',
+      install(_host, registry) {
+        registry.provide('feeds', { reFetchGroupFeedEntries: reFetch });
+      },
+    };
+    const h = await loaded({ features: [feeds] });
     h.platform.storage.setItem('VL_assignment_12_g1', 'draft');
     h.connector.handleCommandsFromServer(
       batch(

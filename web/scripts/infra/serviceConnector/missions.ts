@@ -24,11 +24,10 @@ import type {
   ServerReply,
 } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER } from './features';
-import { ReadinessQueue } from './readinessQueue';
+import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type FeatureRegistry, type OperationTable } from './features';
+import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
-import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 import { isRecordValue as isRecord } from '@/infra/decode';
 import { ROUTES, routePath } from '@/infra/routes';
 
@@ -102,16 +101,42 @@ export interface MissionOperations {
   updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void;
 }
 
-declare module './serviceConnector' {
-  // the mission operations are installed on the connector by the missions feature
-  interface ServiceConnector extends MissionOperations {
-    readonly cachedMissions: missionsCollection | null;
-    readonly cachedLayers: layersCollection | null;
-    readonly emptyMission: EmptyMission;
-    readonly gotMissionDescriptiveDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
-    readonly gotMissionQuestionDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
-  }
+/** The missions part's state under the names the rest of the client knows, read-only. */
+export interface MissionFields {
+  readonly cachedMissions: missionsCollection | null;
+  readonly cachedLayers: layersCollection | null;
+  readonly emptyMission: EmptyMission;
+  readonly missionsAndLayersReadyCallbacks: readonly ReadyCallback<undefined>[];
+  readonly gotMissionDescriptiveDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
+  readonly gotMissionQuestionDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
 }
+
+export const MISSION_OPERATIONS: OperationTable<MissionOperations & MissionFields> = {
+  cachedMissions: 'read',
+  cachedLayers: 'read',
+  emptyMission: 'read',
+  missionsAndLayersReadyCallbacks: 'read',
+  gotMissionDescriptiveDetailsCallbacksByMissionId: 'read',
+  gotMissionQuestionDetailsCallbacksByMissionId: 'read',
+  notifyOnMissionsAndLayersReady: 'call',
+  getAllMissions: 'call',
+  getMissionById: 'call',
+  getLayer: 'call',
+  getMissionDescriptiveDetails: 'call',
+  updateMissionDone: 'call',
+  retakeMission: 'call',
+  skipMission: 'call',
+  updateQuizResults: 'call',
+  getQuizLastUserResult: 'call',
+  unlockCurrentLevel: 'call',
+  updateQuizModelWithResult: 'call',
+};
+
+/** What the missions take of the connector. */
+export type MissionsHost = Pick<
+  ConnectorHost,
+  'service' | 'serviceConnectorId' | 'getParentQuestId' | 'getQuest' | 'isMentor' | 'part' | 'handleCommandsFromServer'
+>;
 
 /**
  * The stored result comes either inside `quizResult` or with its fields flat in `result`, depending on
@@ -213,7 +238,7 @@ class ConnectorMissions {
   private readonly changedBeforeProgress = new Set<MissionId>();
 
   constructor(
-    private readonly connector: ServiceConnector,
+    private readonly connector: MissionsHost,
     private readonly requests: MissionRequests,
     private readonly drafts: PlatformLocalStorage,
   ) {
@@ -231,18 +256,27 @@ class ConnectorMissions {
     return this.connector.service;
   }
 
-  install(registry: Parameters<ConnectorFeature['install']>[1]): void {
-    const connector = this.connector;
-    // the state under the names the rest of the client knows, read-only
-    Object.defineProperties(connector, {
-      cachedMissions: { get: () => this.missions, configurable: true },
-      cachedLayers: { get: () => this.layers, configurable: true },
-      emptyMission: { get: () => this.emptyMission, configurable: true },
-      missionsAndLayersReadyCallbacks: { get: () => this.ready.pending(), configurable: true },
-      gotMissionDescriptiveDetailsCallbacksByMissionId: { get: () => this.descriptiveCallbacks, configurable: true },
-      gotMissionQuestionDetailsCallbacksByMissionId: { get: () => this.questionCallbacks, configurable: true },
-    });
-    const operations: MissionOperations = {
+  install(registry: FeatureRegistry): void {
+    const self = (): ConnectorMissions => this;
+    const operations: MissionOperations & MissionFields = {
+      get cachedMissions() {
+        return self().missions;
+      },
+      get cachedLayers() {
+        return self().layers;
+      },
+      get emptyMission() {
+        return self().emptyMission;
+      },
+      get missionsAndLayersReadyCallbacks() {
+        return self().ready.pending();
+      },
+      get gotMissionDescriptiveDetailsCallbacksByMissionId() {
+        return self().descriptiveCallbacks;
+      },
+      get gotMissionQuestionDetailsCallbacksByMissionId() {
+        return self().questionCallbacks;
+      },
       notifyOnMissionsAndLayersReady: (callback) => {
         this.ready.notify(callback);
       },
@@ -285,7 +319,8 @@ class ConnectorMissions {
         updateQuizModelWithResult(mission, result);
       },
     };
-    Object.assign(connector, operations);
+    registry.publish(operations, MISSION_OPERATIONS);
+    registry.provide('missions', this);
 
     registry.provideMissionsAndLayersReady((callback) => {
       this.ready.notify(callback);
@@ -465,8 +500,7 @@ class ConnectorMissions {
     if (mission.isOpen()) {
       // posts about a newly opened mission become visible in the community feed
       // a connector may be made without the feeds part
-      const feeds: Partial<Pick<ServiceConnector, 'reFetchGroupFeedEntries'>> = this.connector;
-      feeds.reFetchGroupFeedEntries?.();
+      this.connector.part('feeds')?.reFetchGroupFeedEntries();
     } else if (mission.isWritingAssignment() && mission.isCompleted()) {
       this.drafts.removeAllMissionItems(mission);
     }
@@ -682,7 +716,7 @@ class ConnectorMissions {
       },
       (applyCommands) => {
         // the habit the new level switches on or off is the one whose flag its commands change
-        const habits = (this.connector as Partial<Pick<ServiceConnector, 'getHabits'>>).getHabits?.() ?? null;
+        const habits = this.connector.part('habits')?.getHabits() ?? null;
         const note = (habit: Backbone.Model) => {
           noted = habit.get('quest_mission_id') as number;
         };

@@ -6,10 +6,9 @@ import { NotificationStatus, type notificationModel } from '@/infra/models/notif
 import type { NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import type { CommandTable } from './commands';
-import { CACHE_ORDER } from './features';
+import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type OperationTable } from './features';
 import { commandsOutcome } from './outcome';
 import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
-import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
 
 /** The most notifications kept after new ones arrive. */
 export const MAX_NOTIFICATIONS = 150;
@@ -24,10 +23,20 @@ export interface NotificationOperations {
   setNotificationReadByFeedAndCommentId(entryId: number, commentId?: number | null): void;
 }
 
-declare module './serviceConnector' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ServiceConnector extends NotificationOperations {}
-}
+export const NOTIFICATION_OPERATIONS: OperationTable<NotificationOperations> = {
+  notifications: 'read',
+  notificationsReadyCallbacks: 'read',
+  notifyOnNotificationsReady: 'call',
+  getNotifications: 'call',
+  setNotificationsStatus: 'call',
+  setNotificationReadByFeedAndCommentId: 'call',
+};
+
+/** What the notifications take of the connector. */
+export type NotificationsHost = Pick<
+  ConnectorHost,
+  'service' | 'serviceConnectorId' | 'getQuest' | 'notifyOnInitialDataReady' | 'handleCommandsFromServer'
+>;
 
 export interface NotificationsFeatureOptions {
   requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback'>;
@@ -39,7 +48,7 @@ function only(list: notificationsCollection, id: unknown): notificationModel | u
   return found.length === 1 ? found[0] : undefined;
 }
 
-function referralsEnabled(connector: ServiceConnector): boolean {
+function referralsEnabled(connector: NotificationsHost): boolean {
   const quest = connector.getQuest() as { isReferralsEnabled?: () => boolean } | undefined;
   return typeof quest?.isReferralsEnabled === 'function' ? quest.isReferralsEnabled() : true;
 }
@@ -83,13 +92,13 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
         connector.service.SetNotificationsStatus(ids, status, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
       };
 
-      Object.defineProperty(connector, 'notifications', { get: list, configurable: true, enumerable: true });
-      Object.defineProperty(connector, 'notificationsReadyCallbacks', {
-        get: () => queue.pending(),
-        configurable: true,
-        enumerable: true,
-      });
-      const operations: Omit<NotificationOperations, 'notifications' | 'notificationsReadyCallbacks'> = {
+      const operations: NotificationOperations = {
+        get notifications() {
+          return list();
+        },
+        get notificationsReadyCallbacks() {
+          return queue.pending();
+        },
         notifyOnNotificationsReady: (callback) => {
           queue.notify(() => {
             callback();
@@ -106,7 +115,7 @@ export function notificationsFeature(options: NotificationsFeatureOptions = {}):
           });
         },
       };
-      Object.assign(connector, operations);
+      registry.publish(operations, NOTIFICATION_OPERATIONS);
 
       const table: CommandTable = {
         AddNotifications: (command) => {

@@ -6,7 +6,6 @@ import type Backbone from 'backbone';
 import { platform } from '@/platform';
 import { edition, isApp, siteUtils } from '@/infra/page';
 import { PAGES } from '@/infra/siteUtils';
-import { Evented } from '@/infra/events';
 import { appRouter } from '@/infra/router/appRouter';
 import { commandDateConverter, IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
@@ -32,7 +31,17 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
-import { CACHE_ORDER, type CachedQueueOptions, type FeatureRegistry, type WaitFor } from './features';
+import {
+  CACHE_ORDER,
+  publishOperations,
+  type CachedQueueOptions,
+  type ConnectorFeature,
+  type ConnectorHost,
+  type FeatureRegistry,
+  type PartDirectory,
+  type WaitFor,
+} from './features';
+import { PublishedParts } from './publishedParts';
 import { generateClientIdentifier } from './clientIdentifier';
 import { commandDecoder } from './commandDecoders';
 import { commandListOutcome, commandsOutcome } from './outcome';
@@ -42,11 +51,7 @@ import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushH
 import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
 import { isRecordValue as isRecord } from '@/infra/decode';
 
-/** A part installed when the connector is made, before it starts (see features.ts). */
-export interface ConnectorFeature {
-  readonly name: string;
-  install(connector: ServiceConnector, registry: FeatureRegistry): void;
-}
+export type { ConnectorFeature } from './features';
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const LEVEL_PAGE_ID = 'level';
@@ -166,7 +171,7 @@ function defaultHideLoadingOverlay(): void {
   }, OVERLAY_FADE_MS);
 }
 
-export class ServiceConnector extends Evented {
+export class ServiceConnector extends PublishedParts implements ConnectorHost {
   readonly unique_id: UserId | null;
   readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
@@ -196,6 +201,7 @@ export class ServiceConnector extends Evented {
   protected readonly analytics: ConnectorAnalytics;
   private readonly deps: ConnectorDeps;
   private readonly pendingCommandTables: CommandTable[] = [];
+  private readonly parts: Partial<PartDirectory> = {};
   private readonly cacheParts: { order: number; clear: (withNotifications: boolean) => void }[] = [];
   private readonly playedQuestsReadyHooks: (() => void)[] = [];
   private readonly questSetHooks: ((quest: playedQuestModel) => void)[] = [];
@@ -995,8 +1001,19 @@ export class ServiceConnector extends Evented {
 
   // ---- features ----
 
+  /** Another installed part, or undefined. */
+  part<K extends keyof PartDirectory>(name: K): PartDirectory[K] | undefined {
+    return this.parts[name];
+  }
+
   private registry(): FeatureRegistry {
     return {
+      publish: (part, table) => {
+        publishOperations(this, part, table);
+      },
+      provide: (name, part) => {
+        this.parts[name] = part;
+      },
       commands: (table) => {
         if (this.commands.handlerTypes().length > 0) this.commands.register(table);
         else this.pendingCommandTables.push(table);
