@@ -1,6 +1,11 @@
 // The members the connector's parts publish on it, under the names the rest of the client knows. They
-// are declared here and defined when each part is installed (see `publishOperations` in features.ts).
+// are declared here and defined when each part is made or installed (see `publishOperations` in features.ts).
 import { Evented } from '@/infra/events';
+import type { SessionOperations } from './session';
+import type { SelectionOperations } from './selection';
+import type { HubLinkOperations } from './hubLink';
+import type { LanguageReloadOperations } from './languageReload';
+import type { AnalyticsIdentityOperations } from './analyticsIdentity';
 import type { MissionOperations, MissionFields } from './missions';
 import type { HabitOperations, HabitFields } from './habits';
 import type { FeedOperations } from './feeds';
@@ -8,7 +13,12 @@ import type { NotificationOperations } from './notifications';
 import type { AccountOperations } from './account';
 
 /** Every member the parts publish. */
-export type PublishedOperations = MissionOperations &
+export type PublishedOperations = SessionOperations &
+  SelectionOperations &
+  HubLinkOperations &
+  LanguageReloadOperations &
+  AnalyticsIdentityOperations &
+  MissionOperations &
   MissionFields &
   HabitOperations &
   HabitFields &
@@ -17,6 +27,67 @@ export type PublishedOperations = MissionOperations &
   AccountOperations;
 
 export abstract class PublishedParts extends Evented implements PublishedOperations {
+  // session
+  declare readonly unique_id: SessionOperations['unique_id'];
+  declare readonly playerType: SessionOperations['playerType'];
+  declare readonly playedQuests: SessionOperations['playedQuests'];
+  declare readonly users: SessionOperations['users'];
+  declare readonly teamsCollection: SessionOperations['teamsCollection'];
+  declare readonly quest: SessionOperations['quest'];
+  declare readonly refreshQuestsDataStamp: SessionOperations['refreshQuestsDataStamp'];
+  declare readonly emptyUser: SessionOperations['emptyUser'];
+  declare getQuest: SessionOperations['getQuest'];
+  declare getQuestId: SessionOperations['getQuestId'];
+  declare getParentQuestId: SessionOperations['getParentQuestId'];
+  declare getQuestName: SessionOperations['getQuestName'];
+  declare getPlayerId: SessionOperations['getPlayerId'];
+  declare getPlayer: SessionOperations['getPlayer'];
+  declare getGroupId: SessionOperations['getGroupId'];
+  declare getMentor: SessionOperations['getMentor'];
+  declare getQuestMentor: SessionOperations['getQuestMentor'];
+  declare getMyBuddy: SessionOperations['getMyBuddy'];
+  declare isBuddySystemEnabled: SessionOperations['isBuddySystemEnabled'];
+  declare isShowGroupNameForUser: SessionOperations['isShowGroupNameForUser'];
+  declare getAllQuests: SessionOperations['getAllQuests'];
+  declare getMyQuests: SessionOperations['getMyQuests'];
+  declare findQuest: SessionOperations['findQuest'];
+  declare getQuestIdByUserIdAndGroupId: SessionOperations['getQuestIdByUserIdAndGroupId'];
+  declare getMyUser: SessionOperations['getMyUser'];
+  declare getUser: SessionOperations['getUser'];
+  declare makeUser: SessionOperations['makeUser'];
+  declare getUserByEmail: SessionOperations['getUserByEmail'];
+  declare getTeamsCollection: SessionOperations['getTeamsCollection'];
+  declare getTeamIds: SessionOperations['getTeamIds'];
+  declare getSelectedTeam: SessionOperations['getSelectedTeam'];
+  declare getSelectedTeamName: SessionOperations['getSelectedTeamName'];
+  declare getMyUserId: SessionOperations['getMyUserId'];
+  declare isAnonymousUser: SessionOperations['isAnonymousUser'];
+  declare isMentor: SessionOperations['isMentor'];
+  declare isPlayer: SessionOperations['isPlayer'];
+  declare getRefreshQuestsDataStamp: SessionOperations['getRefreshQuestsDataStamp'];
+  declare _getLastQuest: SessionOperations['_getLastQuest'];
+  declare setMentoredUserAndQuestData: SessionOperations['setMentoredUserAndQuestData'];
+  // selection
+  declare readonly selectQuestInProgress: SelectionOperations['selectQuestInProgress'];
+  declare canSwitchToQuest: SelectionOperations['canSwitchToQuest'];
+  declare selectQuestById: SelectionOperations['selectQuestById'];
+  declare selectQuest: SelectionOperations['selectQuest'];
+  declare selectTeam: SelectionOperations['selectTeam'];
+  declare resolvePlayerQuestIdFromDifferentQuestRevision: SelectionOperations['resolvePlayerQuestIdFromDifferentQuestRevision'];
+  declare _setQuest: SelectionOperations['_setQuest'];
+  // hubLink
+  declare readonly signalConnection: HubLinkOperations['signalConnection'];
+  declare readonly signalConnectionReady: HubLinkOperations['signalConnectionReady'];
+  declare readonly signalNeedToSendSelectedQuest: HubLinkOperations['signalNeedToSendSelectedQuest'];
+  declare readonly signalProxy: HubLinkOperations['signalProxy'];
+  declare startSignalConnection: HubLinkOperations['startSignalConnection'];
+  declare sendQuestSelectedMessage: HubLinkOperations['sendQuestSelectedMessage'];
+  declare shouldHandleSignalRResult: HubLinkOperations['shouldHandleSignalRResult'];
+  // languageReload
+  declare _verifyLanguageAndDirection: LanguageReloadOperations['_verifyLanguageAndDirection'];
+  // analyticsIdentity
+  declare _initMixpanel: AnalyticsIdentityOperations['_initMixpanel'];
+  declare _initIntercom: AnalyticsIdentityOperations['_initIntercom'];
   // missions
   declare readonly cachedMissions: MissionFields['cachedMissions'];
   declare readonly cachedLayers: MissionFields['cachedLayers'];
