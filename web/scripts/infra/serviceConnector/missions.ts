@@ -11,7 +11,6 @@ import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { layerModel } from '@/infra/models/layerModel';
 import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
-import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type {
   CommandsResult,
@@ -29,22 +28,19 @@ import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
 import { isRecordValue as isRecord } from '@/infra/decode';
+import { MissionDetails, records, updateQuizModelWithResult, type DetailsCallback, type MissionId } from './missionDetails';
+
+export { REPETITIONS_MISMATCH, updateQuizModelWithResult } from './missionDetails';
 import { ROUTES, routePath } from '@/infra/routes';
 
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
 type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
-
-type MissionId = number;
-type DetailsCallback = (missionId?: MissionId) => void;
-type DetailsFlag = 'hasMissionDescriptiveDetails' | 'hasQuizDescriptiveDetails' | 'hasQuestionsDetails';
 
 /**
  * The one placeholder handed out for an id that no loaded mission has. Its `isEmpty()` is true; a
  * loaded mission's (the records' own attribute test) is false, so callers test it the same way on both.
  */
 export type EmptyMission = missionModel;
-
-export const REPETITIONS_MISMATCH = 'Num of repetitions !== TimesTodo';
 
 const PROGRESS_FIELDS = [
   'user_mission_last_done_date',
@@ -151,11 +147,7 @@ export function withNestedQuizResult(
     (key) => key in result,
   );
   if (!flat) return reply;
-  return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return { ...reply, result: { ...result, quizResult: result as QuizLastUserResult['quizResult'] } };
 }
 
 /** The record with the id; Backbone's typings leave out that there may be none. */
@@ -185,30 +177,6 @@ function toDate(value: unknown): unknown {
   return typeof value === 'string' && value !== '' ? new Date(value) : value;
 }
 
-function parseList(value: unknown, field: string): unknown[] {
-  if (Array.isArray(value)) return value as unknown[];
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field });
-    return [];
-  }
-}
-
-function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') return value;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return isRecord(parsed) ? (parsed as unknown as QuizGrade) : undefined;
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field: 'last_result' });
-    return undefined;
-  }
-}
-
 export interface MissionsFeatureOptions {
   requests?: MissionRequests;
   drafts?: PlatformLocalStorage;
@@ -229,8 +197,7 @@ class ConnectorMissions {
   missions: missionsCollection | null = null;
   layers: layersCollection | null = null;
   readonly emptyMission: EmptyMission = Object.assign(new missionModel(), { isEmpty: () => true });
-  readonly descriptiveCallbacks = new Map<MissionId, DetailsCallback[]>();
-  readonly questionCallbacks = new Map<MissionId, DetailsCallback[]>();
+  private readonly details: MissionDetails;
   private readonly ready: ReadinessQueue<undefined>;
   /** Mission commands that arrived before the missions were loaded, applied once they are. */
   private pendingCommands: { record: Record<string, unknown>; played: boolean }[] = [];
@@ -249,6 +216,16 @@ class ConnectorMissions {
       onCallbackError: (error) => {
         siteUtils().reportErrorToSentry(error);
       },
+    });
+    this.details = new MissionDetails({
+      get service() {
+        return connector.service;
+      },
+      requests,
+      whenMissionsReady: (callback) => {
+        this.ready.notify(callback);
+      },
+      mission: (id) => this.missions?.get(id),
     });
   }
 
@@ -272,10 +249,10 @@ class ConnectorMissions {
         return self().ready.pending();
       },
       get gotMissionDescriptiveDetailsCallbacksByMissionId() {
-        return self().descriptiveCallbacks;
+        return self().details.descriptiveCallbacks;
       },
       get gotMissionQuestionDetailsCallbacksByMissionId() {
-        return self().questionCallbacks;
+        return self().details.questionCallbacks;
       },
       notifyOnMissionsAndLayersReady: (callback) => {
         this.ready.notify(callback);
@@ -284,7 +261,7 @@ class ConnectorMissions {
       getMissionById: (id) => this.missions?.get(id) ?? this.emptyMission,
       getLayer: (id) => this.layers?.get(id),
       getMissionDescriptiveDetails: (id, callback) => {
-        this.getMissionDescriptiveDetails(id, callback);
+        this.details.getMissionDescriptiveDetails(id, callback);
       },
       updateMissionDone: (id, timesDone, takeMission, done) => {
         this.updateMissionDone(id, timesDone, takeMission, done);
@@ -337,8 +314,7 @@ class ConnectorMissions {
       layers?.reset();
     });
     registry.cachePart(CACHE_ORDER.missionDetails, () => {
-      this.descriptiveCallbacks.clear();
-      this.questionCallbacks.clear();
+      this.details.clear();
     });
     registry.commands({
       UpdateMission: (command) => {
@@ -506,133 +482,6 @@ class ConnectorMissions {
     }
   }
 
-  // ---- details
-
-  private getMissionDescriptiveDetails(missionId: MissionId, callback: DetailsCallback): void {
-    this.ready.notify(() => {
-      const mission = this.missions?.get(missionId);
-      if (!mission) return;
-      if (mission.isQuiz() || mission.isSurvey()) {
-        this.detailsPath(
-          mission,
-          callback,
-          'hasQuizDescriptiveDetails',
-          this.questionCallbacks,
-          'GetQuizDescriptiveDetails',
-          (m, r) => {
-            this.updateQuizDescriptiveDetails(m, r);
-            return undefined;
-          },
-        );
-        return;
-      }
-      if (mission.isWritingAssignment()) {
-        let left = 2;
-        const both = () => {
-          left--;
-          if (left === 0) callback();
-        };
-        this.detailsPath(
-          mission,
-          both,
-          'hasMissionDescriptiveDetails',
-          this.descriptiveCallbacks,
-          'GetMissionDescriptiveDetails',
-          (m, r) => this.updateMissionDescriptiveDetails(m, r),
-        );
-        this.detailsPath(mission, both, 'hasQuestionsDetails', this.questionCallbacks, 'GetMissionQuestionsDetails', (m, r) => {
-          this.updateMissionQuestionsDetails(m, r);
-          return undefined;
-        });
-        return;
-      }
-      this.detailsPath(
-        mission,
-        callback,
-        'hasMissionDescriptiveDetails',
-        this.descriptiveCallbacks,
-        'GetMissionDescriptiveDetails',
-        (m, r) => this.updateMissionDescriptiveDetails(m, r),
-      );
-    });
-  }
-
-  /** One details request per mission and path, however many callers wait for it. */
-  private detailsPath(
-    mission: missionModel,
-    callback: DetailsCallback,
-    flag: DetailsFlag,
-    map: Map<MissionId, DetailsCallback[]>,
-    request: 'GetMissionDescriptiveDetails' | 'GetQuizDescriptiveDetails' | 'GetMissionQuestionsDetails',
-    apply: (mission: missionModel, details: Record<string, unknown>) => Error | undefined,
-  ): void {
-    const id = mission.get('quest_mission_id');
-    if (mission[flag] === true) {
-      callback(id);
-      return;
-    }
-    let queue = map.get(id);
-    if (!queue) {
-      queue = [];
-      map.set(id, queue);
-    }
-    queue.push(callback);
-    if (queue.length !== 1) return;
-    const waiting = queue;
-    const onReply = (reply: ServerReply | undefined) => {
-      // callers dropped by a cache reset are not called back
-      if (map.get(id) !== waiting) return;
-      if (isRecord(reply) && 'success' in reply && !reply.success) {
-        // logged by the reply check; the waiters stay queued until the caches are dropped
-        this.requests.serverCallback(reply);
-        return;
-      }
-      const details = isRecord(reply) && 'result' in reply ? reply.result : reply;
-      const problem = apply(mission, isRecord(details) ? details : {});
-      mission[flag] = true;
-      map.delete(id);
-      for (const waiter of waiting) waiter(id);
-      // the screens get the mission all the same; the content fault goes to the error reports
-      if (problem) siteUtils().reportErrorToSentry(problem, { quest_mission_id: id });
-    };
-    const onFailure = (failed: Parameters<RequestUtils['errorCallback']>[0]) => {
-      this.requests.errorCallback(failed);
-    };
-    const service = this.service;
-    if (request === 'GetMissionDescriptiveDetails') service.GetMissionDescriptiveDetails(id, onReply, onFailure);
-    else if (request === 'GetQuizDescriptiveDetails') service.GetQuizDescriptiveDetails(id, onReply, onFailure);
-    else service.GetMissionQuestionsDetails(id, onReply, onFailure);
-  }
-
-  /** Gives back the content error to report once the waiters have been released. */
-  private updateMissionDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): Error | undefined {
-    mission.set('quest_mission_tips_for_player', (details.quest_mission_tips_for_player ?? null) as string[] | null);
-    mission.set('quest_mission_what_is_my_mission', (details.quest_mission_what_is_my_mission ?? null) as string | null);
-    mission.set('quest_mission_video_ids', parseList(details.quest_mission_video_ids, 'quest_mission_video_ids') as string[]);
-    mission.set('quest_mission_video_source', (details.quest_mission_video_source ?? '') as string);
-    mission.set(
-      'quest_mission_repetitions',
-      parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[],
-    );
-    mission.set('quest_mission_time_it_takes', (details.quest_mission_time_it_takes ?? null) as string | null);
-    mission.set('quest_mission_images', (details.quest_mission_images ?? null) as string | string[] | null);
-    mission.set('quest_mission_links', (details.quest_mission_links ?? null) as string | null);
-    const repetitions = mission.get('quest_mission_repetitions');
-    const count = Array.isArray(repetitions) ? repetitions.length : (repetitions as Backbone.Collection).length;
-    if (count !== mission.get('quest_mission_times_to_do')) return new Error(REPETITIONS_MISMATCH);
-    return undefined;
-  }
-
-  private updateQuizDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): void {
-    mission.set('questions', new quizQuestionCollection(records(details.questions)));
-    const lastResult = details.last_result as string | null | undefined;
-    if (lastResult !== null && lastResult !== undefined && lastResult !== '') updateQuizModelWithResult(mission, lastResult);
-  }
-
-  private updateMissionQuestionsDetails(mission: missionModel, details: Record<string, unknown>): void {
-    mission.set('questions', records(details.questions));
-  }
-
   // ---- operations
 
   private updateMissionDone(
@@ -730,12 +579,4 @@ class ConnectorMissions {
     );
     this.service.unlockCurrentLevel(parentQuestId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
-}
-
-/** Sets a quiz mission's `grade` and `passed` from its last result (a JSON text or a record). */
-export function updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void {
-  const grade = parseGrade(result);
-  if (!grade) return;
-  mission.set('grade', grade.grade);
-  mission.set('passed', grade.passed);
 }
