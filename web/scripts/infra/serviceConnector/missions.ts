@@ -13,7 +13,6 @@ import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type {
-  CommandsResult,
   MissionRecord,
   QuestProgress,
   QuestStructure,
@@ -22,19 +21,16 @@ import type {
   QuizResultPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import { createRequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type FeatureRegistry, type OperationTable } from './features';
 import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
-import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
-import { isRecordValue as isRecord } from '@/infra/decode';
 import { MissionDetails, records, updateQuizModelWithResult, type DetailsCallback, type MissionId } from './missionDetails';
+import { MissionCalls, type MissionRequests } from './missionCalls';
 
 export { REPETITIONS_MISMATCH, updateQuizModelWithResult } from './missionDetails';
-import { ROUTES, routePath } from '@/infra/routes';
-
+export { withNestedQuizResult } from './missionCalls';
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
-type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
 
 /**
  * The one placeholder handed out for an id that no loaded mission has. Its `isEmpty()` is true; a
@@ -134,22 +130,6 @@ export type MissionsHost = Pick<
   'service' | 'serviceConnectorId' | 'getParentQuestId' | 'getQuest' | 'isMentor' | 'part' | 'handleCommandsFromServer'
 >;
 
-/**
- * The stored result comes either inside `quizResult` or with its fields flat in `result`, depending on
- * the server's version; the screens read the nested form, so the flat one is wrapped once here.
- */
-export function withNestedQuizResult(
-  reply: ServerReply<QuizLastUserResult> | undefined,
-): ServerReply<QuizLastUserResult> | undefined {
-  const result: unknown = reply?.result;
-  if (!reply || !isRecord(result) || isRecord(result.quizResult)) return reply;
-  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some(
-    (key) => key in result,
-  );
-  if (!flat) return reply;
-  return { ...reply, result: { ...result, quizResult: result as QuizLastUserResult['quizResult'] } };
-}
-
 /** The record with the id; Backbone's typings leave out that there may be none. */
 function byId<M extends Backbone.Model>(collection: Backbone.Collection<M> | null, id: unknown): M | undefined {
   return collection ? collection.get(id as string) : undefined;
@@ -198,6 +178,7 @@ class ConnectorMissions {
   layers: layersCollection | null = null;
   readonly emptyMission: EmptyMission = Object.assign(new missionModel(), { isEmpty: () => true });
   private readonly details: MissionDetails;
+  private readonly calls: MissionCalls;
   private readonly ready: ReadinessQueue<undefined>;
   /** Mission commands that arrived before the missions were loaded, applied once they are. */
   private pendingCommands: { record: Record<string, unknown>; played: boolean }[] = [];
@@ -216,6 +197,12 @@ class ConnectorMissions {
       onCallbackError: (error) => {
         siteUtils().reportErrorToSentry(error);
       },
+    });
+    this.calls = new MissionCalls({
+      host: connector,
+      requests,
+      drafts,
+      mission: (id) => this.missions?.get(id),
     });
     this.details = new MissionDetails({
       get service() {
@@ -264,33 +251,22 @@ class ConnectorMissions {
         this.details.getMissionDescriptiveDetails(id, callback);
       },
       updateMissionDone: (id, timesDone, takeMission, done) => {
-        this.updateMissionDone(id, timesDone, takeMission, done);
+        this.calls.updateMissionDone(id, timesDone, takeMission, done);
       },
       retakeMission: (id, onComplete, done) => {
-        this.retakeMission(id, onComplete, done);
+        this.calls.retakeMission(id, onComplete, done);
       },
       skipMission: (id, done) => {
-        this.skipMission(id, done);
+        this.calls.skipMission(id, done);
       },
       updateQuizResults: (id, results, override, done) => {
-        this.updateQuizResults(id, results, override, done);
+        this.calls.updateQuizResults(id, results, override, done);
       },
       getQuizLastUserResult: (id, callback, failed) => {
-        const whenRead = (reply: ServerReply<QuizLastUserResult> | undefined) => {
-          if (failed && isRecord(reply) && 'success' in reply && !reply.success) {
-            this.requests.serverCallback(reply);
-            failed();
-            return;
-          }
-          callback(withNestedQuizResult(reply));
-        };
-        this.service.getQuizLastUserResult(id, whenRead, (failure) => {
-          this.requests.errorCallback(failure);
-          failed?.();
-        });
+        this.calls.getQuizLastUserResult(id, callback, failed);
       },
       unlockCurrentLevel: (callback, failed) => {
-        this.unlockCurrentLevel(callback, failed);
+        this.calls.unlockCurrentLevel(callback, failed);
       },
       updateQuizModelWithResult: (mission, result) => {
         updateQuizModelWithResult(mission, result);
@@ -480,103 +456,5 @@ class ConnectorMissions {
     } else if (mission.isWritingAssignment() && mission.isCompleted()) {
       this.drafts.removeAllMissionItems(mission);
     }
-  }
-
-  // ---- operations
-
-  private updateMissionDone(
-    missionId: MissionId,
-    timesDone: number,
-    takeMission: boolean,
-    done?: (accepted: boolean) => void,
-  ): void {
-    const outcome = commandsOutcome(this.connector, this.requests, done);
-    this.service.UpdateMissionDone(
-      missionId,
-      timesDone,
-      takeMission,
-      this.connector.serviceConnectorId,
-      outcome.onReply,
-      outcome.onFailure,
-    );
-  }
-
-  private retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void {
-    // the screen hears of any answer, a refusal included, and looks at the mission itself
-    const outcome = commandsOutcome(this.connector, this.requests, (accepted, failure) => {
-      if (failure !== 'unreachable') onComplete?.();
-      done?.(accepted);
-    });
-    this.service.RetakeMission(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-  }
-
-  private skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void {
-    const mission = this.missions?.get(missionId);
-    if (!mission) {
-      done?.(false);
-      return;
-    }
-    const before = mission.get('user_mission_status');
-    mission.setSkipped();
-    const outcome = commandsOutcome(
-      this.connector,
-      this.requests,
-      (accepted) => {
-        // a refused skip leaves the mission as it was, its drafts included
-        if (!accepted && mission.isSkipped() && before !== MissionStatus.Skipped) mission.set('user_mission_status', before);
-        done?.(accepted);
-      },
-      (applyCommands) => {
-        this.drafts.removeAllMissionItems(mission);
-        applyCommands();
-      },
-    );
-    this.service.ChangeMissionSkippedStatus(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-  }
-
-  private updateQuizResults(
-    missionId: MissionId,
-    results: QuizResultPayload,
-    override?: boolean,
-    done?: (accepted: boolean) => void,
-  ): void {
-    const outcome = commandsOutcome(this.connector, this.requests, done);
-    this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
-      routePath(ROUTES.quizResults, missionId, override === true),
-      results,
-      outcome.onReply,
-      outcome.onFailure,
-    );
-  }
-
-  private unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void {
-    const parentQuestId = this.connector.getParentQuestId();
-    if (parentQuestId === undefined) {
-      failed?.();
-      return;
-    }
-    let noted: number | null = null;
-    const outcome = commandsOutcome(
-      this.connector,
-      this.requests,
-      (accepted) => {
-        if (accepted) callback(noted);
-        else failed?.();
-      },
-      (applyCommands) => {
-        // the habit the new level switches on or off is the one whose flag its commands change
-        const habits = this.connector.part('habits')?.getHabits() ?? null;
-        const note = (habit: Backbone.Model) => {
-          noted = habit.get('quest_mission_id') as number;
-        };
-        habits?.on('change:user_habit_active', note);
-        try {
-          applyCommands();
-        } finally {
-          habits?.off('change:user_habit_active', note);
-        }
-      },
-    );
-    this.service.unlockCurrentLevel(parentQuestId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
   }
 }
