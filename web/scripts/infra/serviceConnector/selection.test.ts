@@ -121,8 +121,18 @@ describe('the selection', () => {
   });
 
   it.each([
-    ['refused', (call: { reply(r: unknown): void }) => call.reply({ success: false, error: 'no' })],
-    ['unreachable', (call: { fail(): void }) => call.fail()],
+    [
+      'refused',
+      (call: { reply(r: unknown): void }) => {
+        call.reply({ success: false, error: 'no' });
+      },
+    ],
+    [
+      'unreachable',
+      (call: { fail(): void }) => {
+        call.fail();
+      },
+    ],
   ])('gives up a selection whose additional data is %s', (_name, answer) => {
     const s = selection();
     s.part.selectQuest(s.quest(51));
@@ -134,7 +144,9 @@ describe('the selection', () => {
 
   it('takes later selections after a listener threw', () => {
     const s = selection({ failOn: 'selectedQuestChanged' });
-    expect(() => s.part.selectQuest(s.quest(12))).toThrow('selectedQuestChanged fault');
+    expect(() => {
+      s.part.selectQuest(s.quest(12));
+    }).toThrow('selectedQuestChanged fault');
     expect(s.part.selectQuestInProgress).toBe(false);
   });
 
