@@ -140,3 +140,33 @@ export function publishOperations<Part extends object>(facade: object, part: Par
     }
   }
 }
+
+/**
+ * The same for a part every facade has: the members are defined once on the facade's prototype and
+ * find the instance's part through `partOf`, so that the instances keep their fast shape.
+ */
+export function publishOnPrototype<Facade extends object, Part extends object>(
+  prototype: Facade,
+  partOf: (facade: Facade) => Part,
+  table: OperationTable<Part>,
+): void {
+  for (const name of Object.keys(table) as (keyof Part & string)[]) {
+    if (table[name] === 'call') {
+      Object.defineProperty(prototype, name, {
+        value: function (this: Facade, ...args: unknown[]): unknown {
+          const part = partOf(this);
+          return (part[name] as (...a: unknown[]) => unknown).apply(part, args);
+        },
+        configurable: true,
+        writable: true,
+      });
+    } else {
+      Object.defineProperty(prototype, name, {
+        get(this: Facade) {
+          return partOf(this)[name];
+        },
+        configurable: true,
+      });
+    }
+  }
+}

@@ -14,6 +14,7 @@ import type { OnboardingRecord, ServerReply } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import {
   CACHE_ORDER,
+  publishOnPrototype,
   publishOperations,
   type CachedQueueOptions,
   type ConnectorFeature,
@@ -91,6 +92,15 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
   private readonly selection: Selection;
   private readonly hub: HubLink;
   private readonly languageReload: LanguageReload;
+  private readonly identity: AnalyticsIdentity;
+
+  static {
+    publishOnPrototype(this.prototype, (c) => c.session, SESSION_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.selection, SELECTION_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.hub, HUB_LINK_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.languageReload, LANGUAGE_RELOAD_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.identity, ANALYTICS_IDENTITY_OPERATIONS);
+  }
   private readonly pendingCommandTables: CommandTable[] = [];
   private readonly parts: Partial<PartDirectory> = {};
   private readonly cacheParts: { order: number; clear: (withNotifications: boolean) => void }[] = [];
@@ -139,11 +149,7 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
       },
     });
     this.languageReload = new LanguageReload(deps.languageCode ?? loadedLanguageCode);
-    publishOperations(this, session, SESSION_OPERATIONS);
-    publishOperations(this, this.selection, SELECTION_OPERATIONS);
-    publishOperations(this, this.hub, HUB_LINK_OPERATIONS);
-    publishOperations(this, this.languageReload, LANGUAGE_RELOAD_OPERATIONS);
-    publishOperations(this, new AnalyticsIdentity(this.analytics, session), ANALYTICS_IDENTITY_OPERATIONS);
+    this.identity = new AnalyticsIdentity(this.analytics, session);
     const report = (error: unknown, extra?: Record<string, unknown>) => {
       siteUtils().reportErrorToSentry(error, extra);
     };
