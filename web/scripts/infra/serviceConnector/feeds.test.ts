@@ -8,6 +8,7 @@ import type { ServiceConnector } from './serviceConnector';
 import type { ConnectorFeature } from './serviceConnector';
 import { feedsFeature, type FeedsFeatureOptions } from './feeds';
 import { feedPostObjToPayload, type feedPostObj } from './feedPost';
+import { unchecked } from '@/testing/unchecked';
 
 afterEach(() => {
   installPageValues(undefined);
@@ -257,7 +258,7 @@ describe('feed operations', () => {
 
   it('sends an id that could change the path as one encoded segment', async () => {
     const { server, connector } = withFeeds();
-    connector.addFeedComment('5/../../x' as unknown as number, 'hi');
+    connector.addFeedComment(unchecked<number>('5/../../x'), 'hi');
     await settle();
     expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(
       /^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//,
