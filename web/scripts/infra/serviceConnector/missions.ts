@@ -165,12 +165,15 @@ export interface MissionsFeatureOptions {
 export function missionsFeature(options: MissionsFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'missions',
-    install(connector, registry) {
-      new ConnectorMissions(connector, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(
-        registry,
-      );
+    install(host, registry) {
+      installMissions(host, registry, options);
     },
   };
+}
+
+/** Makes the missions part over its host and registers it. */
+export function installMissions(host: MissionsHost, registry: FeatureRegistry, options: MissionsFeatureOptions = {}): void {
+  new ConnectorMissions(host, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(registry);
 }
 
 class ConnectorMissions {
