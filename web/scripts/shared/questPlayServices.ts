@@ -15,8 +15,8 @@ export interface TileRecord extends Backbone.Events {
   isLocked(): boolean;
 }
 
-/** The level's habit challenges (one record per level that has a target). */
-export interface HabitChallengeList {
+/** The level's habit challenges (one record per level that has a target); screens listen to its changes. */
+export interface HabitChallengeList extends Backbone.Events {
   find(predicate: (challenge: TileRecord) => boolean): TileRecord | undefined;
 }
 

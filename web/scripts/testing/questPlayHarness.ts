@@ -8,7 +8,7 @@ import { FakeAddress } from '@/testing/fakeAddress';
 import type { Clock } from '@/platform/clock';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
-import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
+import { ServiceConnector, type ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorDeps, VelmoraData } from '@/infra/serviceConnector/ports';
 import type { ServerCommand } from '@/infra/serverTypes';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -108,6 +108,8 @@ export interface QuestPlayOptions {
   otherQuest?: boolean;
   /** Routes added before the connector starts. */
   routes?: (server: FixtureServer) => void;
+  /** Parts installed after the missions and habits. */
+  features?: readonly ConnectorFeature[];
 }
 
 export const QUEST_ID = 1;
@@ -177,7 +179,11 @@ export function makeQuestPlayHarness(options: QuestPlayOptions = {}): QuestPlayH
     languageCode: () => 'en',
     hideLoadingOverlay: () => undefined,
   };
-  const connector = new ServiceConnector(deps, [missionsFeature({ requests, drafts }), habitsFeature({ requests })]);
+  const connector = new ServiceConnector(deps, [
+    missionsFeature({ requests, drafts }),
+    habitsFeature({ requests }),
+    ...(options.features ?? []),
+  ]);
   connector.start(() => undefined);
   return { page, platform, server, connector, reports };
 }

@@ -12,7 +12,7 @@ import type {
   ServerReply,
 } from '@/infra/serverTypes';
 import { callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
-import type { ConnectorFeature } from './serviceConnector';
+import type { ConnectorFeature, ConnectorHost, FeatureRegistry, OperationTable } from './features';
 import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
 import { ROUTES, routePath } from '@/infra/routes';
@@ -38,10 +38,17 @@ export interface AccountOperations {
   ): void;
 }
 
-declare module './serviceConnector' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ServiceConnector extends AccountOperations {}
-}
+export const ACCOUNT_OPERATIONS: OperationTable<AccountOperations> = {
+  setUserFlag: 'call',
+  logOut: 'call',
+  setProfilePicture: 'call',
+  updatePushClicked: 'call',
+  updatePushToken: 'call',
+  sendReferralEmail: 'call',
+  getReferralLink: 'call',
+  onboardingSignUp: 'call',
+  getCloudinaryUploadParams: 'call',
+};
 
 export interface AccountFeatureOptions {
   requests?: Pick<RequestUtils, 'serverCallback' | 'errorCallback' | 'getFromServer' | 'callServerMethodWithPayload'>;
@@ -57,117 +64,132 @@ export function encodeUploadFileName(fileName: string | null | undefined): strin
 export function accountFeature(options: AccountFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'account',
-    install(connector) {
-      const requests = options.requests ?? createRequestUtils();
-      const reportTransport = (failed: FailedRequest) => {
-        requests.errorCallback(failed);
-      };
-      const post = <R>(
-        path: string,
-        body: unknown,
-        onReply: (reply: ServerReply<R> | undefined) => void,
-        onFailure: (failed: FailedRequest) => void,
-      ) => {
-        requests.callServerMethodWithPayload<ServerReply<R>>(path, [], body, onReply, onFailure, null, 'POST');
-      };
-      const common = createServiceConnectorCommon(options.removeLoginToken ? { removeLoginToken: options.removeLoginToken } : {});
-
-      const operations: AccountOperations = {
-        setUserFlag: (flag) => {
-          const me = connector.getMyUser();
-          // the shared record of unknown users holds no one's flags
-          if (me === connector.emptyUser) return;
-          if (me.hasFlag(flag)) return;
-          let flags = me.get('user_player_help_status');
-          if (!Array.isArray(flags)) {
-            flags = [];
-            me.set('user_player_help_status', flags, { silent: true });
-          }
-          flags.push(flag);
-          me.trigger('change:user_player_help_status', me, flags);
-          connector.service.SetUserFlag(flag, connector.serviceConnectorId);
-        },
-
-        logOut: () => {
-          common.logOut();
-        },
-
-        setProfilePicture: (pictureUrl, saved) => {
-          // the stored details carry the old picture; the next log-in page reads them afresh
-          try {
-            platform().storage.removeItem(LOGIN_DETAILS_KEY);
-          } catch {
-            // nothing stored that could be removed
-          }
-          const outcome = commandsOutcome(connector, requests, (accepted) => {
-            saved?.(accepted);
-          });
-          connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-        },
-
-        updatePushClicked: (ruleId) => {
-          const outcome = commandsOutcome(connector, requests);
-          connector.service.UpdatePushClicked(ruleId, outcome.onReply, outcome.onFailure);
-        },
-
-        updatePushToken: (token) => {
-          if (typeof token !== 'string' || token === '') return;
-          const me = connector.getMyUser();
-          if (me.get('user_player_push_token') === token) return;
-          // set before the request, so a failed registration is not repeated during this page's life
-          if (me !== connector.emptyUser) me.set('user_player_push_token', token);
-          const body: PushTokenPayload = { token };
-          const outcome = commandsOutcome(connector, requests);
-          post(ROUTES.pushToken.path, body, outcome.onReply, outcome.onFailure);
-        },
-
-        sendReferralEmail: (email, onSuccess, onFailure) => {
-          const body: ReferralEmailPayload = { email, quest_id: connector.getParentQuestId() ?? -1 };
-          // a refused invitation is a failure to the caller too, so that it never looks sent
-          const outcome = callOutcome<unknown>(requests, {
-            apply: (result) => onSuccess?.(result),
-            done: (accepted) => {
-              if (!accepted) onFailure?.();
-            },
-          });
-          post(ROUTES.referralEmail.path, body, outcome.onReply, outcome.onFailure);
-        },
-
-        getReferralLink: (callback) => {
-          requests.getFromServer<ServerReply>(
-            routePath(ROUTES.referralLink, connector.getParentQuestId()),
-            (reply) => {
-              requests.serverCallback(reply, callback);
-            },
-            null,
-          );
-        },
-
-        onboardingSignUp: (record, onSuccess, onFailure) => {
-          requests.callServerMethodWithPayload(
-            'PlayerSignUpAndAssignQuest',
-            [],
-            record,
-            (reply) => onSuccess?.(reply),
-            (failed, kind, errorText) => onFailure?.(failed, kind, errorText),
-            siteUtils().getService(SERVICES.EXTERNAL),
-            'POST',
-          );
-        },
-
-        getCloudinaryUploadParams: (remotePath, fileName, callback) => {
-          const body: CloudinarySignaturePayload = { RemotePath: remotePath, PublicId: encodeUploadFileName(fileName) };
-          post<CloudinaryUploadParams>(
-            'cloudinary',
-            body,
-            (reply) => {
-              requests.serverCallback(reply, callback);
-            },
-            reportTransport,
-          );
-        },
-      };
-      Object.assign(connector, operations);
+    install(host, registry) {
+      installAccount(host, registry, options);
     },
   };
+}
+
+/** What the account operations take of the connector. */
+export type AccountHost = Pick<
+  ConnectorHost,
+  'service' | 'serviceConnectorId' | 'emptyUser' | 'getMyUser' | 'getParentQuestId' | 'handleCommandsFromServer'
+>;
+
+/** Makes the account operations over their host and publishes them. */
+export function installAccount(
+  connector: AccountHost,
+  registry: Pick<FeatureRegistry, 'publish'>,
+  options: AccountFeatureOptions = {},
+): void {
+  const requests = options.requests ?? createRequestUtils();
+  const reportTransport = (failed: FailedRequest) => {
+    requests.errorCallback(failed);
+  };
+  const post = <R>(
+    path: string,
+    body: unknown,
+    onReply: (reply: ServerReply<R> | undefined) => void,
+    onFailure: (failed: FailedRequest) => void,
+  ) => {
+    requests.callServerMethodWithPayload<ServerReply<R>>(path, [], body, onReply, onFailure, null, 'POST');
+  };
+  const common = createServiceConnectorCommon(options.removeLoginToken ? { removeLoginToken: options.removeLoginToken } : {});
+
+  const operations: AccountOperations = {
+    setUserFlag: (flag) => {
+      const me = connector.getMyUser();
+      // the shared record of unknown users holds no one's flags
+      if (me === connector.emptyUser) return;
+      if (me.hasFlag(flag)) return;
+      let flags = me.get('user_player_help_status');
+      if (!Array.isArray(flags)) {
+        flags = [];
+        me.set('user_player_help_status', flags, { silent: true });
+      }
+      flags.push(flag);
+      me.trigger('change:user_player_help_status', me, flags);
+      connector.service.SetUserFlag(flag, connector.serviceConnectorId);
+    },
+
+    logOut: () => {
+      common.logOut();
+    },
+
+    setProfilePicture: (pictureUrl, saved) => {
+      // the stored details carry the old picture; the next log-in page reads them afresh
+      try {
+        platform().storage.removeItem(LOGIN_DETAILS_KEY);
+      } catch {
+        // nothing stored that could be removed
+      }
+      const outcome = commandsOutcome(connector, requests, (accepted) => {
+        saved?.(accepted);
+      });
+      connector.service.SetProfilePicture(pictureUrl, connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
+    },
+
+    updatePushClicked: (ruleId) => {
+      const outcome = commandsOutcome(connector, requests);
+      connector.service.UpdatePushClicked(ruleId, outcome.onReply, outcome.onFailure);
+    },
+
+    updatePushToken: (token) => {
+      if (typeof token !== 'string' || token === '') return;
+      const me = connector.getMyUser();
+      if (me.get('user_player_push_token') === token) return;
+      // set before the request, so a failed registration is not repeated during this page's life
+      if (me !== connector.emptyUser) me.set('user_player_push_token', token);
+      const body: PushTokenPayload = { token };
+      const outcome = commandsOutcome(connector, requests);
+      post(ROUTES.pushToken.path, body, outcome.onReply, outcome.onFailure);
+    },
+
+    sendReferralEmail: (email, onSuccess, onFailure) => {
+      const body: ReferralEmailPayload = { email, quest_id: connector.getParentQuestId() ?? -1 };
+      // a refused invitation is a failure to the caller too, so that it never looks sent
+      const outcome = callOutcome<unknown>(requests, {
+        apply: (result) => onSuccess?.(result),
+        done: (accepted) => {
+          if (!accepted) onFailure?.();
+        },
+      });
+      post(ROUTES.referralEmail.path, body, outcome.onReply, outcome.onFailure);
+    },
+
+    getReferralLink: (callback) => {
+      requests.getFromServer<ServerReply>(
+        routePath(ROUTES.referralLink, connector.getParentQuestId()),
+        (reply) => {
+          requests.serverCallback(reply, callback);
+        },
+        null,
+      );
+    },
+
+    onboardingSignUp: (record, onSuccess, onFailure) => {
+      requests.callServerMethodWithPayload(
+        'PlayerSignUpAndAssignQuest',
+        [],
+        record,
+        (reply) => onSuccess?.(reply),
+        (failed, kind, errorText) => onFailure?.(failed, kind, errorText),
+        siteUtils().getService(SERVICES.EXTERNAL),
+        'POST',
+      );
+    },
+
+    getCloudinaryUploadParams: (remotePath, fileName, callback) => {
+      const body: CloudinarySignaturePayload = { RemotePath: remotePath, PublicId: encodeUploadFileName(fileName) };
+      post<CloudinaryUploadParams>(
+        'cloudinary',
+        body,
+        (reply) => {
+          requests.serverCallback(reply, callback);
+        },
+        reportTransport,
+      );
+    },
+  };
+  registry.publish(operations, ACCOUNT_OPERATIONS);
 }

@@ -13,6 +13,7 @@ import { notificationsFeature } from './notifications';
 import { accountFeature } from './account';
 import { COMMAND_DECODERS } from './commandDecoders';
 import type { ServerCommand } from './commands';
+import { unchecked } from '@/testing/unchecked';
 
 afterEach(() => {
   installPageValues(undefined);
@@ -216,7 +217,7 @@ function malformed(c: Loaded['connector']): string[] {
   for (const [feed, list] of Object.entries(feeds)) {
     for (const entry of list?.models ?? []) {
       const at = feed + ' post ' + String(entry.get('quest_message_id'));
-      const writer = entry.get('writer_user') as unknown as Record<string, unknown> | null;
+      const writer = unchecked<Record<string, unknown> | null>(entry.get('writer_user'));
       if (typeof writer !== 'object' || writer === null) faults.push(at + ': writer');
       else if (!isText(writer.user_profile_picture_url)) faults.push(at + ': writer picture');
       const content = (entry.get('message_content') ?? {}) as Record<string, unknown>;
@@ -244,7 +245,7 @@ function malformed(c: Loaded['connector']): string[] {
 /** Whether a good command still applies after the batches. */
 function stillApplies(h: Loaded): boolean {
   h.connector.handleCommandsFromServer(
-    [{ command_type: 'UpdateTotalPoints', ...key, user_quest_total_points: 777 }] as unknown as ServerCommand[],
+    unchecked<ServerCommand[]>([{ command_type: 'UpdateTotalPoints', ...key, user_quest_total_points: 777 }]),
     false,
   );
   return h.connector.getQuest()?.get('user_quest_total_points') === 777;
@@ -317,7 +318,7 @@ describe('fuzzed commands', () => {
           sent++;
           const command = freshen(withField(sample, path, value), sample, sent);
           expect(() => {
-            h.connector.handleCommandsFromServer([command] as unknown as ServerCommand[], true);
+            h.connector.handleCommandsFromServer(unchecked<ServerCommand[]>([command]), true);
           }).not.toThrow();
         }
       }

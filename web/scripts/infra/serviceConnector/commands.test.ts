@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CommandDispatcher, type CommandTable, type IncomingCommand } from './commands';
+import { unchecked } from '@/testing/unchecked';
 
 type Loose = IncomingCommand & Record<string, unknown>;
 
@@ -11,7 +12,7 @@ function dispatcher() {
     dateConverter: (type) =>
       type === 'Dated'
         ? (command) => {
-            const loose = command as unknown as Loose;
+            const loose = unchecked<Loose>(command);
             loose.when = new Date(loose.when as string);
           }
         : undefined,
@@ -78,10 +79,10 @@ describe('CommandDispatcher', () => {
 
   it('reports an entry that is not a record and applies the rest; a batch that is not a list is empty', () => {
     const { d, applied, reported } = dispatcher();
-    d.handle([cmd('A', { n: 1 }), null, 'A' as unknown as Loose, cmd('B', { n: 2 })] as unknown as IncomingCommand[], false);
+    d.handle(unchecked<IncomingCommand[]>([cmd('A', { n: 1 }), null, 'A', cmd('B', { n: 2 })]), false);
     expect(applied).toEqual(['A1', 'B2']);
     expect(reported).toHaveLength(2);
-    d.handle({ command_type: 'A' } as unknown as IncomingCommand[], false);
+    d.handle(unchecked<IncomingCommand[]>({ command_type: 'A' }), false);
     expect(applied).toEqual(['A1', 'B2']);
   });
 

@@ -4,9 +4,9 @@ import { habitcache } from '@/infra/caches/habitcache';
 import type { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { habitChallengeMissionsCollection } from '@/infra/collections/habitChallengeMissionsCollection';
 import type { HabitRecord, ServerReply } from '@/infra/serverTypes';
+import type { CommandTable } from './commands';
 import { createRequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER } from './features';
-import type { ConnectorFeature } from './serviceConnector';
+import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type OperationTable } from './features';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
 
 export interface HabitOperations {
@@ -20,130 +20,158 @@ export interface HabitOperations {
   getHabitsFromServer(done: (habits: unknown) => void): void;
 }
 
-declare module './serviceConnector' {
-  // the habit operations are installed on the connector by the habits feature
-  interface ServiceConnector extends HabitOperations {
-    _habitCache: habitcache | undefined;
-  }
+/** The habit cache under the name the rest of the client knows; made when the played quests are ready. */
+export interface HabitFields {
+  readonly _habitCache: habitcache | undefined;
 }
+
+export const HABIT_OPERATIONS: OperationTable<HabitOperations & HabitFields> = {
+  notifyOnHabitsReady: 'call',
+  getHabits: 'call',
+  notifyOnHabitChallengesReady: 'call',
+  getHabitChallenges: 'call',
+  updateHabitDone: 'call',
+  getHabitsFromServer: 'call',
+  _habitCache: 'read',
+};
+
+/** What the habits take of the connector. */
+export type HabitsHost = Pick<
+  ConnectorHost,
+  'service' | 'serviceConnectorId' | 'getParentQuestId' | 'waitForMissionsAndLayers' | 'part' | 'handleCommandsFromServer'
+>;
 
 export interface HabitsFeatureOptions {
   requests?: ConnectorRequestChecks;
 }
 
+/** The habits of the selected parent quest: the cache, the tick with its optimistic change, the commands. */
+export class HabitsPart implements HabitOperations, HabitFields {
+  _habitCache: habitcache | undefined;
+
+  constructor(
+    private readonly host: HabitsHost,
+    private readonly requests: ConnectorRequestChecks,
+  ) {}
+
+  getHabitsFromServer(done: (habits: unknown) => void): void {
+    const host = this.host;
+    const parentQuestId = host.getParentQuestId();
+    if (parentQuestId === undefined) return;
+    host.service.GetHabits(
+      parentQuestId,
+      (reply: ServerReply<HabitRecord[]> | undefined) => {
+        this.requests.serverCallback(reply, (result) => {
+          // a load begun while a selection was leaving the quest asks again for the quest selected now
+          if (host.getParentQuestId() !== parentQuestId) this.getHabitsFromServer(done);
+          else done(result);
+        });
+      },
+      (failed) => {
+        this.requests.errorCallback(failed);
+      },
+    );
+  }
+
+  notifyOnHabitsReady(callback: () => void): void {
+    this._habitCache?.notifyOnReady(callback);
+  }
+
+  getHabits(): habitsCollection | null {
+    return this._habitCache?.getHabits() ?? null;
+  }
+
+  notifyOnHabitChallengesReady(callback: () => void): void {
+    this._habitCache?.notifyOnHabitChallengesReady(callback);
+  }
+
+  getHabitChallenges(): habitChallengeMissionsCollection | null {
+    return this._habitCache?.getHabitChallenges() ?? null;
+  }
+
+  updateHabitDone(habitId: number, isDone: boolean, done?: (accepted: boolean) => void): void {
+    const host = this.host;
+    const parentQuestId = host.getParentQuestId();
+    if (parentQuestId === undefined) {
+      done?.(false);
+      return;
+    }
+    const tick = this._habitCache?.optimisticClientUpdateHabitDone(habitId, isDone);
+    const outcome = commandsOutcome(host, this.requests, (accepted) => {
+      // a refused tick is taken back, so that the screen does not show it done
+      if (!accepted && tick) this._habitCache?.revertOptimisticHabitDone(tick);
+      done?.(accepted);
+    });
+    host.service.UpdateHabitDone(parentQuestId, habitId, isDone, host.serviceConnectorId, outcome.onReply, outcome.onFailure);
+  }
+
+  /** Makes the cache once, when the played quests are first ready. */
+  makeCache(): void {
+    if (this._habitCache) return;
+    this._habitCache = new habitcache(
+      (done) => {
+        this.getHabitsFromServer(done);
+      },
+      (done) => {
+        // the challenges need the habits and the levels, whichever arrives last
+        let habitsReady = false;
+        let levelsReady = false;
+        const maybeDone = () => {
+          if (habitsReady && levelsReady) done(this.host.part('missions')?.layers?.models ?? []);
+        };
+        this.notifyOnHabitsReady(() => {
+          habitsReady = true;
+          maybeDone();
+        });
+        this.host.waitForMissionsAndLayers(() => {
+          levelsReady = true;
+          maybeDone();
+        });
+      },
+    );
+  }
+
+  commandTable(): CommandTable {
+    return {
+      UpdateHabitEnabled: (command) => {
+        this._habitCache?.setHabitEnabled(command.quest_mission_id, command.user_habit_active);
+      },
+      UpdateHabitDone: (command) => {
+        this._habitCache?.onHabitDoneUpdateFromServer({
+          quest_mission_id: command.quest_mission_id,
+          user_habit_times_done: command.user_habit_times_done,
+          user_habit_times_done_in_a_row: command.user_habit_times_done_in_a_row,
+          // a date or null: the command's decoder has turned the server's text into a date
+          user_habit_last_done_date: command.user_habit_last_done_date as Date | null,
+        });
+      },
+      UpdateHabitChallengeTimesToDo: (command) => {
+        this._habitCache?.onUpdateHabitChallengeTimesToDoFromServer(command.layer_id, command.quest_mission_times_to_do);
+      },
+    };
+  }
+}
+
 export function habitsFeature(options: HabitsFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'habits',
-    install(connector, registry) {
-      const requests = options.requests ?? createRequestUtils();
-      const service = () => connector.service;
-      connector._habitCache = undefined;
-      const cache = () => connector._habitCache;
-
-      const operations: HabitOperations = {
-        getHabitsFromServer(done) {
-          const parentQuestId = connector.getParentQuestId();
-          if (parentQuestId === undefined) return;
-          service().GetHabits(
-            parentQuestId,
-            (reply: ServerReply<HabitRecord[]> | undefined) => {
-              requests.serverCallback(reply, (result) => {
-                // a load begun while a selection was leaving the quest asks again for the quest selected now
-                if (connector.getParentQuestId() !== parentQuestId) operations.getHabitsFromServer(done);
-                else done(result);
-              });
-            },
-            (failed) => {
-              requests.errorCallback(failed);
-            },
-          );
-        },
-        notifyOnHabitsReady(callback) {
-          cache()?.notifyOnReady(callback);
-        },
-        getHabits() {
-          return cache()?.getHabits() ?? null;
-        },
-        notifyOnHabitChallengesReady(callback) {
-          cache()?.notifyOnHabitChallengesReady(callback);
-        },
-        getHabitChallenges() {
-          return cache()?.getHabitChallenges() ?? null;
-        },
-        updateHabitDone(habitId, isDone, done) {
-          const parentQuestId = connector.getParentQuestId();
-          if (parentQuestId === undefined) {
-            done?.(false);
-            return;
-          }
-          const tick = cache()?.optimisticClientUpdateHabitDone(habitId, isDone);
-          const outcome = commandsOutcome(connector, requests, (accepted) => {
-            // a refused tick is taken back, so that the screen does not show it done
-            if (!accepted && tick) cache()?.revertOptimisticHabitDone(tick);
-            done?.(accepted);
-          });
-          service().UpdateHabitDone(
-            parentQuestId,
-            habitId,
-            isDone,
-            connector.serviceConnectorId,
-            outcome.onReply,
-            outcome.onFailure,
-          );
-        },
-      };
-      Object.assign(connector, operations);
-
+    install(host, registry) {
+      const part = new HabitsPart(host, options.requests ?? createRequestUtils());
+      registry.publish(part, HABIT_OPERATIONS);
+      registry.provide('habits', part);
       registry.onPlayedQuestsReady(() => {
-        if (connector._habitCache) return;
-        connector._habitCache = new habitcache(
-          (done) => {
-            operations.getHabitsFromServer(done);
-          },
-          (done) => {
-            // the challenges need the habits and the levels, whichever arrives last
-            let habitsReady = false;
-            let levelsReady = false;
-            const maybeDone = () => {
-              if (habitsReady && levelsReady) done(connector.cachedLayers?.models ?? []);
-            };
-            operations.notifyOnHabitsReady(() => {
-              habitsReady = true;
-              maybeDone();
-            });
-            connector.waitForMissionsAndLayers(() => {
-              levelsReady = true;
-              maybeDone();
-            });
-          },
-        );
+        part.makeCache();
       });
       registry.onQuestSet((quest) => {
-        cache()?.setQuest(quest);
+        part._habitCache?.setQuest(quest);
       });
       registry.onQuestLeft(() => {
-        cache()?.clearQuest();
+        part._habitCache?.clearQuest();
       });
       registry.cachePart(CACHE_ORDER.habits, () => {
-        cache()?.clear();
+        part._habitCache?.clear();
       });
-      registry.commands({
-        UpdateHabitEnabled: (command) => {
-          cache()?.setHabitEnabled(command.quest_mission_id, command.user_habit_active);
-        },
-        UpdateHabitDone: (command) => {
-          cache()?.onHabitDoneUpdateFromServer({
-            quest_mission_id: command.quest_mission_id,
-            user_habit_times_done: command.user_habit_times_done,
-            user_habit_times_done_in_a_row: command.user_habit_times_done_in_a_row,
-            // a date or null: the command's decoder has turned the server's text into a date
-            user_habit_last_done_date: command.user_habit_last_done_date as Date | null,
-          });
-        },
-        UpdateHabitChallengeTimesToDo: (command) => {
-          cache()?.onUpdateHabitChallengeTimesToDoFromServer(command.layer_id, command.quest_mission_times_to_do);
-        },
-      });
+      registry.commands(part.commandTable());
     },
   };
 }

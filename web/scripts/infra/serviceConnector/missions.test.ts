@@ -4,7 +4,6 @@ import { quizMissionModel } from '@/infra/models/quizMissionModel';
 import { fixedClock } from '@/testing/timeZones';
 import {
   batch,
-  commands,
   makeQuestPlayHarness,
   MISSION,
   ok,
@@ -12,13 +11,12 @@ import {
   QUEST_ID,
   questRoutes,
   refused,
-  REVISION_ID,
-  serverError,
   settle,
   structure,
   type QuestPlayOptions,
 } from '@/testing/questPlayHarness';
 import { REPETITIONS_MISMATCH } from './missions';
+import type { ConnectorFeature } from './features';
 
 const STRUCTURE = `GET quest/structure/quest_id/${String(QUEST_ID)}`;
 const PROGRESS = `GET quest/progress/quest_id/${String(QUEST_ID)}`;
@@ -333,327 +331,16 @@ describe('mission details', () => {
   );
 });
 
-describe('mission operations', () => {
-  it('marks a repetition done with the path and count of the REST table and applies the reply in order', async () => {
-    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
-    const id = h.connector.serviceConnectorId;
-    const path = `quest/mission/mission_id/7/is_done/1/take_mission/false/client_identifier/${id}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        playedMission({
-          quest_mission_id: 7,
-          user_mission_status: 'MissionStatus_Completed',
-          user_mission_times_mission_done: 2,
-          user_mission_last_done_date: '2026-12-26T11:00:00Z',
-          user_mission_start_date: '2026-12-20T08:00:00Z',
-          user_mission_end_date: '2026-12-26T11:00:00Z',
-          user_mission_retaken: false,
-        }),
-        { command_type: 'UpdateTotalPoints', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_total_points: 20 },
-      ),
-    );
-    const mission = h.connector.getMissionById(MISSION.ordinary);
-    let atStatus: unknown[] = [];
-    mission.on('change:user_mission_status', () => {
-      atStatus = [
-        mission.get('user_mission_times_mission_done'),
-        mission.get('user_mission_end_date'),
-        h.connector.getQuest()?.get('user_quest_total_points'),
-      ];
-    });
-    h.connector.suspendServerUpdates();
-    h.connector.updateMissionDone(MISSION.ordinary, 1, false);
-    await settle();
-    expect(h.server.count('PUT', path)).toBe(1);
-    // held back while the screen's dialog is open
-    expect(mission.get('user_mission_status')).toBe('MissionStatus_InProgress');
-    h.connector.resumeServerUpdates();
-    expect(mission.get('user_mission_status')).toBe('MissionStatus_Completed');
-    expect(atStatus).toEqual([2, new Date('2026-12-26T11:00:00Z'), 0]);
-    expect(mission.get('IsDoneToday')).toBe(true);
-    expect(h.connector.getQuest()?.get('user_quest_total_points')).toBe(20);
-  });
-
-  it.each([
-    ['accepted', { success: true, result: { commands: [] } }, [true]],
-    ['refused', { success: false, result: null, error: 'no' }, [false]],
-  ])('tells the caller when the repetition is %s, also while commands are held back', async (_name, reply, heard) => {
-    const h = await loaded();
-    h.server.on(
-      'PUT',
-      `quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/take_mission/false/client_identifier/${h.connector.serviceConnectorId}`,
-      reply,
-    );
-    h.server.on('PUT', 'quest/quiz/results/mission_id/12/override/false', reply);
-    const outcomes: boolean[] = [];
-    h.connector.suspendServerUpdates();
-    h.connector.updateMissionDone(MISSION.ordinary, 1, false, (accepted) => outcomes.push(accepted));
-    h.connector.updateQuizResults(12, { item_results: [], quest_mission_quiz_result_info: '{}' }, false, (accepted) =>
-      outcomes.push(accepted),
-    );
-    await settle();
-    expect(outcomes).toEqual([...heard, ...heard]);
-    h.connector.resumeServerUpdates();
-  });
-
-  it('sends a failed quiz attempt with the count 0 and the take-mission flag of an open mission', async () => {
-    const h = await loaded();
-    h.connector.updateMissionDone(MISSION.quiz, 0, true);
-    await settle();
-    expect(h.server.sent()).toContain(
-      `PUT quest/mission/mission_id/8/is_done/0/take_mission/true/client_identifier/${h.connector.serviceConnectorId}`,
-    );
-  });
-
-  describe('skip', () => {
-    const drafts = (h: Awaited<ReturnType<typeof loaded>>) =>
-      [...h.platform.storage.items.keys()].filter((k) => k.startsWith('VL_assignment_12_'));
-
-    async function skipping(answer: unknown) {
-      const h = await loaded();
-      h.platform.storage.setItem('VL_assignment_12_g1', 'my draft');
-      h.platform.storage.setItem('VL_assignment_123_g1', 'other mission');
-      const path = `quest/mission/skip/mission_id/12/client_identifier/${h.connector.serviceConnectorId}`;
-      h.server.on('PUT', path, answer);
-      const mission = h.connector.getMissionById(MISSION.assignment);
-      const outcome = vi.fn();
-      h.connector.skipMission(MISSION.assignment, outcome);
-      const atOnce = mission.get('user_mission_status');
-      await settle();
-      return { h, mission, atOnce, path, outcome };
-    }
-
-    it('shows the skip at once and removes the drafts once the server accepted it', async () => {
-      const { h, mission, atOnce, path, outcome } = await skipping(
-        commands(
-          playedMission({
-            quest_mission_id: 12,
-            user_mission_status: 'MissionStatus_Skipped',
-            user_mission_times_mission_done: 0,
-          }),
-        ),
-      );
-      expect(outcome.mock.calls).toEqual([[true]]);
-      expect(atOnce).toBe('MissionStatus_Skipped');
-      expect(h.server.count('PUT', path)).toBe(1);
-      expect(mission.get('user_mission_status')).toBe('MissionStatus_Skipped');
-      expect(drafts(h)).toEqual([]);
-      expect(h.platform.storage.getItem('VL_assignment_123_g1')).toBe('other mission');
-    });
-
-    it.each([
-      ['refused by the server', refused('too late')],
-      ['lost on the way', serverError],
-    ])('leaves the drafts and the status as they were when the skip is %s', async (_name, answer) => {
-      const { h, mission, atOnce, outcome } = await skipping(answer);
-      expect(outcome.mock.calls).toEqual([[false]]);
-      expect(atOnce).toBe('MissionStatus_Skipped');
-      expect(mission.get('user_mission_status')).toBe('MissionStatus_Open');
-      expect(drafts(h)).toEqual(['VL_assignment_12_g1']);
-    });
-  });
-
-  it('unlocks the next level and tells which habit it switched on', async () => {
-    const h = await loaded({
-      currentLevel: 1,
-      routes: (s) =>
-        s.on(
-          'GET',
-          `habits/quest_id/${String(QUEST_ID)}`,
-          ok([
-            { quest_mission_id: 30, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-            { quest_mission_id: 31, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-          ]),
-        ),
-    });
-    h.connector.notifyOnHabitsReady(() => undefined);
-    h.connector.notifyOnHabitChallengesReady(() => undefined);
-    await settle();
-    const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        { command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 2 },
-        { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true },
-        playedMission({ quest_mission_id: 9, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0 }),
-      ),
-    );
-    const unlocked = vi.fn();
-    h.connector.unlockCurrentLevel(unlocked);
-    await settle();
-    expect(unlocked).toHaveBeenCalledWith(31);
-    expect(h.connector.getQuest()?.get('user_quest_current_level')).toBe(2);
-    expect(h.connector.getMissionById(MISSION.survey).isOpen()).toBe(true);
-    // the level-2 challenge is now the current one
-    expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
-
-    // a level that switches no habit calls back with null
-    h.server.on(
-      'PUT',
-      path,
-      commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }),
-    );
-    h.connector.unlockCurrentLevel(unlocked);
-    await settle();
-    expect(unlocked.mock.calls.slice(1)).toEqual([[null]]);
-    // a refused or lost unlock calls the failure back instead
-    const failed = vi.fn();
-    h.server.on('PUT', path, refused());
-    h.connector.unlockCurrentLevel(unlocked, failed);
-    await settle();
-    h.server.on('PUT', path, serverError);
-    h.connector.unlockCurrentLevel(unlocked, failed);
-    await settle();
-    expect(unlocked).toHaveBeenCalledTimes(2);
-    expect(failed).toHaveBeenCalledTimes(2);
-  });
-
-  it('refuses a current level the quest does not have, and reports it', async () => {
-    const h = await loaded();
-    const level = (value: number) => ({
-      command_type: 'UpdateCurrentLevel',
-      quest_revision_id: REVISION_ID,
-      unique_id: 1,
-      user_quest_current_level: value,
-    });
-    const quest = h.connector.getQuest()!;
-    const before = quest.get('user_quest_current_level');
-    h.connector.handleCommandsFromServer(batch(level(84)), false);
-    h.connector.handleCommandsFromServer(batch(level(-2)), false);
-    expect(quest.get('user_quest_current_level')).toBe(before);
-    expect(h.reports).toHaveLength(2);
-    // the last of the four levels is still taken
-    h.connector.handleCommandsFromServer(batch(level(4)), false);
-    expect(quest.get('user_quest_current_level')).toBe(4);
-  });
-
-  it('calls back with null when the habits are not loaded', async () => {
-    const h = await loaded();
-    const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on('PUT', path, commands({ command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true }));
-    const unlocked = vi.fn();
-    h.connector.unlockCurrentLevel(unlocked);
-    await settle();
-    expect(unlocked).toHaveBeenCalledWith(null);
-  });
-
-  it('sends quiz results with the override flag in the path, false when left out, and reads the last result', async () => {
-    const h = await loaded();
-    const body = {
-      item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a', correct: true }],
-      quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
-    };
-    h.server.on(
-      'PUT',
-      'quest/quiz/results/mission_id/8/override/false',
-      commands({ command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '{"grade":100,"passed":true}' }),
-    );
-    h.server.on(
-      'GET',
-      'quest/quiz/results/mission_id/8',
-      ok({ quizResult: { quest_mission_quiz_result_attempt: 2, quest_mission_quiz_result_info: '{}', item_results: [] } }),
-    );
-    h.connector.updateQuizResults(MISSION.quiz, body);
-    h.connector.updateQuizResults(MISSION.assignment, { item_results: [], quest_mission_quiz_result_info: '{}' }, true);
-    const last = vi.fn();
-    h.connector.getQuizLastUserResult(MISSION.quiz, last);
-    await settle();
-    expect(h.server.bodyOf('PUT', 'quest/quiz/results/mission_id/8/override/false')).toEqual(body);
-    expect(h.server.sent()).toContain('PUT quest/quiz/results/mission_id/12/override/true');
-    const quiz = h.connector.getMissionById(MISSION.quiz);
-    expect([quiz.get('grade'), quiz.get('passed')]).toEqual([100, true]);
-    expect(last).toHaveBeenCalledWith(
-      expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }),
-    );
-  });
-
-  it('reads the stored result nested in quizResult and flat in result alike', async () => {
-    const stored = {
-      quest_mission_quiz_result_attempt: 1,
-      quest_mission_quiz_result_info: '{"grade":50,"passed":false}',
-      item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'b' }],
-    };
-    for (const result of [{ quizResult: stored }, stored]) {
-      const h = await loaded();
-      h.server.on('GET', 'quest/quiz/results/mission_id/8', ok(result));
-      const last = vi.fn();
-      h.connector.getQuizLastUserResult(MISSION.quiz, last);
-      await settle();
-      expect(last).toHaveBeenCalledWith(
-        expect.objectContaining({ result: expect.objectContaining({ quizResult: expect.objectContaining(stored) }) }),
-      );
-    }
-  });
-
-  it.each([
-    ['refused by the server', refused('no')],
-    ['lost on the way', serverError],
-  ])('a read of the stored result %s calls the failure back instead', async (_name, answer) => {
-    const h = await loaded();
-    h.server.on('GET', 'quest/quiz/results/mission_id/8', answer);
-    const last = vi.fn();
-    const failed = vi.fn();
-    h.connector.getQuizLastUserResult(MISSION.quiz, last, failed);
-    await settle();
-    expect([last.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
-  });
-
-  it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
-    const h = await loaded();
-    const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        playedMission({
-          quest_mission_id: 8,
-          user_mission_status: 'MissionStatus_Open',
-          user_mission_retaken: true,
-          user_mission_times_mission_done: 0,
-        }),
-      ),
-    );
-    const done = vi.fn();
-    h.connector.retakeMission(MISSION.quiz, () => {
-      done(h.connector.getMissionById(MISSION.quiz).get('user_mission_status'));
-    });
-    await settle();
-    expect(done).toHaveBeenCalledWith('MissionStatus_Open');
-    expect(h.connector.getMissionById(MISSION.quiz).isRetakeMission()).toBe(true);
-    h.server.on('PUT', path, refused());
-    h.connector.retakeMission(MISSION.quiz, () => {
-      done('refused');
-    });
-    await settle();
-    expect(done).toHaveBeenLastCalledWith('refused');
-  });
-
-  it.each([
-    [
-      'accepted',
-      commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true })),
-      true,
-    ],
-    ['refused', refused(), false],
-    ['lost on the way', serverError, false],
-  ])('tells the outcome of a retake %s once', async (_name, answer, accepted) => {
-    const h = await loaded();
-    h.server.on('PUT', `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`, answer);
-    const outcome = vi.fn();
-    h.connector.retakeMission(MISSION.quiz, undefined, outcome);
-    await settle();
-    expect(outcome.mock.calls).toEqual([[accepted]]);
-  });
-});
-
 describe('mission commands', () => {
   it('an update that opens a mission reloads the community feed; one that completes an assignment drops its drafts', async () => {
-    const h = await loaded();
     const reFetch = vi.fn();
-    Object.assign(h.connector, { reFetchGroupFeedEntries: reFetch });
+    const feeds: ConnectorFeature = {
+      name: 'feeds',
+      install(_host, registry) {
+        registry.provide('feeds', { reFetchGroupFeedEntries: reFetch });
+      },
+    };
+    const h = await loaded({ features: [feeds] });
     h.platform.storage.setItem('VL_assignment_12_g1', 'draft');
     h.connector.handleCommandsFromServer(
       batch(

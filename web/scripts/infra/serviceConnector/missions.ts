@@ -11,10 +11,8 @@ import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { layerModel } from '@/infra/models/layerModel';
 import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
-import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type {
-  CommandsResult,
   MissionRecord,
   QuestProgress,
   QuestStructure,
@@ -23,29 +21,22 @@ import type {
   QuizResultPayload,
   ServerReply,
 } from '@/infra/serverTypes';
-import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
-import { CACHE_ORDER } from './features';
-import { ReadinessQueue } from './readinessQueue';
-import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
+import { createRequestUtils } from '@/infra/utils/request';
+import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type FeatureRegistry, type OperationTable } from './features';
+import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
 import { platformLocalStorage as defaultDrafts, type PlatformLocalStorage } from './platformLocalStorage';
-import type { ConnectorFeature, ServiceConnector } from './serviceConnector';
-import { isRecordValue as isRecord } from '@/infra/decode';
-import { ROUTES, routePath } from '@/infra/routes';
+import { MissionDetails, records, updateQuizModelWithResult, type DetailsCallback, type MissionId } from './missionDetails';
+import { MissionCalls, type MissionRequests } from './missionCalls';
 
+export { REPETITIONS_MISMATCH, updateQuizModelWithResult } from './missionDetails';
+export { withNestedQuizResult } from './missionCalls';
 export { applyResultCommands, type ConnectorRequestChecks } from './outcome';
-type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updateOnServerWithPayload'>;
-
-type MissionId = number;
-type DetailsCallback = (missionId?: MissionId) => void;
-type DetailsFlag = 'hasMissionDescriptiveDetails' | 'hasQuizDescriptiveDetails' | 'hasQuestionsDetails';
 
 /**
  * The one placeholder handed out for an id that no loaded mission has. Its `isEmpty()` is true; a
  * loaded mission's (the records' own attribute test) is false, so callers test it the same way on both.
  */
 export type EmptyMission = missionModel;
-
-export const REPETITIONS_MISMATCH = 'Num of repetitions !== TimesTodo';
 
 const PROGRESS_FIELDS = [
   'user_mission_last_done_date',
@@ -102,36 +93,42 @@ export interface MissionOperations {
   updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void;
 }
 
-declare module './serviceConnector' {
-  // the mission operations are installed on the connector by the missions feature
-  interface ServiceConnector extends MissionOperations {
-    readonly cachedMissions: missionsCollection | null;
-    readonly cachedLayers: layersCollection | null;
-    readonly emptyMission: EmptyMission;
-    readonly gotMissionDescriptiveDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
-    readonly gotMissionQuestionDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
-  }
+/** The missions part's state under the names the rest of the client knows, read-only. */
+export interface MissionFields {
+  readonly cachedMissions: missionsCollection | null;
+  readonly cachedLayers: layersCollection | null;
+  readonly emptyMission: EmptyMission;
+  readonly missionsAndLayersReadyCallbacks: readonly ReadyCallback<undefined>[];
+  readonly gotMissionDescriptiveDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
+  readonly gotMissionQuestionDetailsCallbacksByMissionId: ReadonlyMap<MissionId, DetailsCallback[]>;
 }
 
-/**
- * The stored result comes either inside `quizResult` or with its fields flat in `result`, depending on
- * the server's version; the screens read the nested form, so the flat one is wrapped once here.
- */
-export function withNestedQuizResult(
-  reply: ServerReply<QuizLastUserResult> | undefined,
-): ServerReply<QuizLastUserResult> | undefined {
-  const result: unknown = reply?.result;
-  if (!reply || !isRecord(result) || isRecord(result.quizResult)) return reply;
-  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some(
-    (key) => key in result,
-  );
-  if (!flat) return reply;
-  return { ...reply, result: { ...result, quizResult: result as unknown as QuizLastUserResult['quizResult'] } };
-}
+export const MISSION_OPERATIONS: OperationTable<MissionOperations & MissionFields> = {
+  cachedMissions: 'read',
+  cachedLayers: 'read',
+  emptyMission: 'read',
+  missionsAndLayersReadyCallbacks: 'read',
+  gotMissionDescriptiveDetailsCallbacksByMissionId: 'read',
+  gotMissionQuestionDetailsCallbacksByMissionId: 'read',
+  notifyOnMissionsAndLayersReady: 'call',
+  getAllMissions: 'call',
+  getMissionById: 'call',
+  getLayer: 'call',
+  getMissionDescriptiveDetails: 'call',
+  updateMissionDone: 'call',
+  retakeMission: 'call',
+  skipMission: 'call',
+  updateQuizResults: 'call',
+  getQuizLastUserResult: 'call',
+  unlockCurrentLevel: 'call',
+  updateQuizModelWithResult: 'call',
+};
 
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
+/** What the missions take of the connector. */
+export type MissionsHost = Pick<
+  ConnectorHost,
+  'service' | 'serviceConnectorId' | 'getParentQuestId' | 'getQuest' | 'isMentor' | 'part' | 'handleCommandsFromServer'
+>;
 
 /** The record with the id; Backbone's typings leave out that there may be none. */
 function byId<M extends Backbone.Model>(collection: Backbone.Collection<M> | null, id: unknown): M | undefined {
@@ -160,30 +157,6 @@ function toDate(value: unknown): unknown {
   return typeof value === 'string' && value !== '' ? new Date(value) : value;
 }
 
-function parseList(value: unknown, field: string): unknown[] {
-  if (Array.isArray(value)) return value as unknown[];
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field });
-    return [];
-  }
-}
-
-function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') return value;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return isRecord(parsed) ? (parsed as unknown as QuizGrade) : undefined;
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field: 'last_result' });
-    return undefined;
-  }
-}
-
 export interface MissionsFeatureOptions {
   requests?: MissionRequests;
   drafts?: PlatformLocalStorage;
@@ -192,20 +165,23 @@ export interface MissionsFeatureOptions {
 export function missionsFeature(options: MissionsFeatureOptions = {}): ConnectorFeature {
   return {
     name: 'missions',
-    install(connector, registry) {
-      new ConnectorMissions(connector, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(
-        registry,
-      );
+    install(host, registry) {
+      installMissions(host, registry, options);
     },
   };
+}
+
+/** Makes the missions part over its host and registers it. */
+export function installMissions(host: MissionsHost, registry: FeatureRegistry, options: MissionsFeatureOptions = {}): void {
+  new ConnectorMissions(host, options.requests ?? createRequestUtils(), options.drafts ?? defaultDrafts).install(registry);
 }
 
 class ConnectorMissions {
   missions: missionsCollection | null = null;
   layers: layersCollection | null = null;
   readonly emptyMission: EmptyMission = Object.assign(new missionModel(), { isEmpty: () => true });
-  readonly descriptiveCallbacks = new Map<MissionId, DetailsCallback[]>();
-  readonly questionCallbacks = new Map<MissionId, DetailsCallback[]>();
+  private readonly details: MissionDetails;
+  private readonly calls: MissionCalls;
   private readonly ready: ReadinessQueue<undefined>;
   /** Mission commands that arrived before the missions were loaded, applied once they are. */
   private pendingCommands: { record: Record<string, unknown>; played: boolean }[] = [];
@@ -213,7 +189,7 @@ class ConnectorMissions {
   private readonly changedBeforeProgress = new Set<MissionId>();
 
   constructor(
-    private readonly connector: ServiceConnector,
+    private readonly connector: MissionsHost,
     private readonly requests: MissionRequests,
     private readonly drafts: PlatformLocalStorage,
   ) {
@@ -225,24 +201,49 @@ class ConnectorMissions {
         siteUtils().reportErrorToSentry(error);
       },
     });
+    this.calls = new MissionCalls({
+      host: connector,
+      requests,
+      drafts,
+      mission: (id) => this.missions?.get(id),
+    });
+    this.details = new MissionDetails({
+      get service() {
+        return connector.service;
+      },
+      requests,
+      whenMissionsReady: (callback) => {
+        this.ready.notify(callback);
+      },
+      mission: (id) => this.missions?.get(id),
+    });
   }
 
   private get service(): IVelmoraWorldWebService {
     return this.connector.service;
   }
 
-  install(registry: Parameters<ConnectorFeature['install']>[1]): void {
-    const connector = this.connector;
-    // the state under the names the rest of the client knows, read-only
-    Object.defineProperties(connector, {
-      cachedMissions: { get: () => this.missions, configurable: true },
-      cachedLayers: { get: () => this.layers, configurable: true },
-      emptyMission: { get: () => this.emptyMission, configurable: true },
-      missionsAndLayersReadyCallbacks: { get: () => this.ready.pending(), configurable: true },
-      gotMissionDescriptiveDetailsCallbacksByMissionId: { get: () => this.descriptiveCallbacks, configurable: true },
-      gotMissionQuestionDetailsCallbacksByMissionId: { get: () => this.questionCallbacks, configurable: true },
-    });
-    const operations: MissionOperations = {
+  install(registry: FeatureRegistry): void {
+    const self = (): ConnectorMissions => this;
+    const operations: MissionOperations & MissionFields = {
+      get cachedMissions() {
+        return self().missions;
+      },
+      get cachedLayers() {
+        return self().layers;
+      },
+      get emptyMission() {
+        return self().emptyMission;
+      },
+      get missionsAndLayersReadyCallbacks() {
+        return self().ready.pending();
+      },
+      get gotMissionDescriptiveDetailsCallbacksByMissionId() {
+        return self().details.descriptiveCallbacks;
+      },
+      get gotMissionQuestionDetailsCallbacksByMissionId() {
+        return self().details.questionCallbacks;
+      },
       notifyOnMissionsAndLayersReady: (callback) => {
         this.ready.notify(callback);
       },
@@ -250,42 +251,32 @@ class ConnectorMissions {
       getMissionById: (id) => this.missions?.get(id) ?? this.emptyMission,
       getLayer: (id) => this.layers?.get(id),
       getMissionDescriptiveDetails: (id, callback) => {
-        this.getMissionDescriptiveDetails(id, callback);
+        this.details.getMissionDescriptiveDetails(id, callback);
       },
       updateMissionDone: (id, timesDone, takeMission, done) => {
-        this.updateMissionDone(id, timesDone, takeMission, done);
+        this.calls.updateMissionDone(id, timesDone, takeMission, done);
       },
       retakeMission: (id, onComplete, done) => {
-        this.retakeMission(id, onComplete, done);
+        this.calls.retakeMission(id, onComplete, done);
       },
       skipMission: (id, done) => {
-        this.skipMission(id, done);
+        this.calls.skipMission(id, done);
       },
       updateQuizResults: (id, results, override, done) => {
-        this.updateQuizResults(id, results, override, done);
+        this.calls.updateQuizResults(id, results, override, done);
       },
       getQuizLastUserResult: (id, callback, failed) => {
-        const whenRead = (reply: ServerReply<QuizLastUserResult> | undefined) => {
-          if (failed && isRecord(reply) && 'success' in reply && !reply.success) {
-            this.requests.serverCallback(reply);
-            failed();
-            return;
-          }
-          callback(withNestedQuizResult(reply));
-        };
-        this.service.getQuizLastUserResult(id, whenRead, (failure) => {
-          this.requests.errorCallback(failure);
-          failed?.();
-        });
+        this.calls.getQuizLastUserResult(id, callback, failed);
       },
       unlockCurrentLevel: (callback, failed) => {
-        this.unlockCurrentLevel(callback, failed);
+        this.calls.unlockCurrentLevel(callback, failed);
       },
       updateQuizModelWithResult: (mission, result) => {
         updateQuizModelWithResult(mission, result);
       },
     };
-    Object.assign(connector, operations);
+    registry.publish(operations, MISSION_OPERATIONS);
+    registry.provide('missions', this);
 
     registry.provideMissionsAndLayersReady((callback) => {
       this.ready.notify(callback);
@@ -302,8 +293,7 @@ class ConnectorMissions {
       layers?.reset();
     });
     registry.cachePart(CACHE_ORDER.missionDetails, () => {
-      this.descriptiveCallbacks.clear();
-      this.questionCallbacks.clear();
+      this.details.clear();
     });
     registry.commands({
       UpdateMission: (command) => {
@@ -465,243 +455,9 @@ class ConnectorMissions {
     if (mission.isOpen()) {
       // posts about a newly opened mission become visible in the community feed
       // a connector may be made without the feeds part
-      const feeds: Partial<Pick<ServiceConnector, 'reFetchGroupFeedEntries'>> = this.connector;
-      feeds.reFetchGroupFeedEntries?.();
+      this.connector.part('feeds')?.reFetchGroupFeedEntries();
     } else if (mission.isWritingAssignment() && mission.isCompleted()) {
       this.drafts.removeAllMissionItems(mission);
     }
   }
-
-  // ---- details
-
-  private getMissionDescriptiveDetails(missionId: MissionId, callback: DetailsCallback): void {
-    this.ready.notify(() => {
-      const mission = this.missions?.get(missionId);
-      if (!mission) return;
-      if (mission.isQuiz() || mission.isSurvey()) {
-        this.detailsPath(
-          mission,
-          callback,
-          'hasQuizDescriptiveDetails',
-          this.questionCallbacks,
-          'GetQuizDescriptiveDetails',
-          (m, r) => {
-            this.updateQuizDescriptiveDetails(m, r);
-            return undefined;
-          },
-        );
-        return;
-      }
-      if (mission.isWritingAssignment()) {
-        let left = 2;
-        const both = () => {
-          left--;
-          if (left === 0) callback();
-        };
-        this.detailsPath(
-          mission,
-          both,
-          'hasMissionDescriptiveDetails',
-          this.descriptiveCallbacks,
-          'GetMissionDescriptiveDetails',
-          (m, r) => this.updateMissionDescriptiveDetails(m, r),
-        );
-        this.detailsPath(mission, both, 'hasQuestionsDetails', this.questionCallbacks, 'GetMissionQuestionsDetails', (m, r) => {
-          this.updateMissionQuestionsDetails(m, r);
-          return undefined;
-        });
-        return;
-      }
-      this.detailsPath(
-        mission,
-        callback,
-        'hasMissionDescriptiveDetails',
-        this.descriptiveCallbacks,
-        'GetMissionDescriptiveDetails',
-        (m, r) => this.updateMissionDescriptiveDetails(m, r),
-      );
-    });
-  }
-
-  /** One details request per mission and path, however many callers wait for it. */
-  private detailsPath(
-    mission: missionModel,
-    callback: DetailsCallback,
-    flag: DetailsFlag,
-    map: Map<MissionId, DetailsCallback[]>,
-    request: 'GetMissionDescriptiveDetails' | 'GetQuizDescriptiveDetails' | 'GetMissionQuestionsDetails',
-    apply: (mission: missionModel, details: Record<string, unknown>) => Error | undefined,
-  ): void {
-    const id = mission.get('quest_mission_id');
-    if (mission[flag] === true) {
-      callback(id);
-      return;
-    }
-    let queue = map.get(id);
-    if (!queue) {
-      queue = [];
-      map.set(id, queue);
-    }
-    queue.push(callback);
-    if (queue.length !== 1) return;
-    const waiting = queue;
-    const onReply = (reply: ServerReply | undefined) => {
-      // callers dropped by a cache reset are not called back
-      if (map.get(id) !== waiting) return;
-      if (isRecord(reply) && 'success' in reply && !reply.success) {
-        // logged by the reply check; the waiters stay queued until the caches are dropped
-        this.requests.serverCallback(reply);
-        return;
-      }
-      const details = isRecord(reply) && 'result' in reply ? reply.result : reply;
-      const problem = apply(mission, isRecord(details) ? details : {});
-      mission[flag] = true;
-      map.delete(id);
-      for (const waiter of waiting) waiter(id);
-      // the screens get the mission all the same; the content fault goes to the error reports
-      if (problem) siteUtils().reportErrorToSentry(problem, { quest_mission_id: id });
-    };
-    const onFailure = (failed: Parameters<RequestUtils['errorCallback']>[0]) => {
-      this.requests.errorCallback(failed);
-    };
-    const service = this.service;
-    if (request === 'GetMissionDescriptiveDetails') service.GetMissionDescriptiveDetails(id, onReply, onFailure);
-    else if (request === 'GetQuizDescriptiveDetails') service.GetQuizDescriptiveDetails(id, onReply, onFailure);
-    else service.GetMissionQuestionsDetails(id, onReply, onFailure);
-  }
-
-  /** Gives back the content error to report once the waiters have been released. */
-  private updateMissionDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): Error | undefined {
-    mission.set('quest_mission_tips_for_player', (details.quest_mission_tips_for_player ?? null) as string[] | null);
-    mission.set('quest_mission_what_is_my_mission', (details.quest_mission_what_is_my_mission ?? null) as string | null);
-    mission.set('quest_mission_video_ids', parseList(details.quest_mission_video_ids, 'quest_mission_video_ids') as string[]);
-    mission.set('quest_mission_video_source', (details.quest_mission_video_source ?? '') as string);
-    mission.set(
-      'quest_mission_repetitions',
-      parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[],
-    );
-    mission.set('quest_mission_time_it_takes', (details.quest_mission_time_it_takes ?? null) as string | null);
-    mission.set('quest_mission_images', (details.quest_mission_images ?? null) as string | string[] | null);
-    mission.set('quest_mission_links', (details.quest_mission_links ?? null) as string | null);
-    const repetitions = mission.get('quest_mission_repetitions');
-    const count = Array.isArray(repetitions) ? repetitions.length : (repetitions as Backbone.Collection).length;
-    if (count !== mission.get('quest_mission_times_to_do')) return new Error(REPETITIONS_MISMATCH);
-    return undefined;
-  }
-
-  private updateQuizDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): void {
-    mission.set('questions', new quizQuestionCollection(records(details.questions)));
-    const lastResult = details.last_result as string | null | undefined;
-    if (lastResult !== null && lastResult !== undefined && lastResult !== '') updateQuizModelWithResult(mission, lastResult);
-  }
-
-  private updateMissionQuestionsDetails(mission: missionModel, details: Record<string, unknown>): void {
-    mission.set('questions', records(details.questions));
-  }
-
-  // ---- operations
-
-  private updateMissionDone(
-    missionId: MissionId,
-    timesDone: number,
-    takeMission: boolean,
-    done?: (accepted: boolean) => void,
-  ): void {
-    const outcome = commandsOutcome(this.connector, this.requests, done);
-    this.service.UpdateMissionDone(
-      missionId,
-      timesDone,
-      takeMission,
-      this.connector.serviceConnectorId,
-      outcome.onReply,
-      outcome.onFailure,
-    );
-  }
-
-  private retakeMission(missionId: MissionId, onComplete?: () => void, done?: (accepted: boolean) => void): void {
-    // the screen hears of any answer, a refusal included, and looks at the mission itself
-    const outcome = commandsOutcome(this.connector, this.requests, (accepted, failure) => {
-      if (failure !== 'unreachable') onComplete?.();
-      done?.(accepted);
-    });
-    this.service.RetakeMission(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-  }
-
-  private skipMission(missionId: MissionId, done?: (accepted: boolean) => void): void {
-    const mission = this.missions?.get(missionId);
-    if (!mission) {
-      done?.(false);
-      return;
-    }
-    const before = mission.get('user_mission_status');
-    mission.setSkipped();
-    const outcome = commandsOutcome(
-      this.connector,
-      this.requests,
-      (accepted) => {
-        // a refused skip leaves the mission as it was, its drafts included
-        if (!accepted && mission.isSkipped() && before !== MissionStatus.Skipped) mission.set('user_mission_status', before);
-        done?.(accepted);
-      },
-      (applyCommands) => {
-        this.drafts.removeAllMissionItems(mission);
-        applyCommands();
-      },
-    );
-    this.service.ChangeMissionSkippedStatus(missionId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-  }
-
-  private updateQuizResults(
-    missionId: MissionId,
-    results: QuizResultPayload,
-    override?: boolean,
-    done?: (accepted: boolean) => void,
-  ): void {
-    const outcome = commandsOutcome(this.connector, this.requests, done);
-    this.requests.updateOnServerWithPayload<ServerReply<CommandsResult | null>>(
-      routePath(ROUTES.quizResults, missionId, override === true),
-      results,
-      outcome.onReply,
-      outcome.onFailure,
-    );
-  }
-
-  private unlockCurrentLevel(callback: (habitMissionId: number | null) => void, failed?: () => void): void {
-    const parentQuestId = this.connector.getParentQuestId();
-    if (parentQuestId === undefined) {
-      failed?.();
-      return;
-    }
-    let noted: number | null = null;
-    const outcome = commandsOutcome(
-      this.connector,
-      this.requests,
-      (accepted) => {
-        if (accepted) callback(noted);
-        else failed?.();
-      },
-      (applyCommands) => {
-        // the habit the new level switches on or off is the one whose flag its commands change
-        const habits = (this.connector as Partial<Pick<ServiceConnector, 'getHabits'>>).getHabits?.() ?? null;
-        const note = (habit: Backbone.Model) => {
-          noted = habit.get('quest_mission_id') as number;
-        };
-        habits?.on('change:user_habit_active', note);
-        try {
-          applyCommands();
-        } finally {
-          habits?.off('change:user_habit_active', note);
-        }
-      },
-    );
-    this.service.unlockCurrentLevel(parentQuestId, this.connector.serviceConnectorId, outcome.onReply, outcome.onFailure);
-  }
-}
-
-/** Sets a quiz mission's `grade` and `passed` from its last result (a JSON text or a record). */
-export function updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void {
-  const grade = parseGrade(result);
-  if (!grade) return;
-  mission.set('grade', grade.grade);
-  mission.set('passed', grade.passed);
 }

@@ -123,3 +123,43 @@ describe('the outcome of a mutating call', () => {
     expect(done.mock.calls).toEqual([[true]]);
   });
 });
+
+describe('the outcome of a call whose result is a list of batches', () => {
+  type Case = [string, () => unknown, unknown[], boolean, CallFailure | undefined];
+  it.each<Case>([
+    [
+      'an accepted call applies every batch',
+      () => ({ success: true, result: [{ commands: [quest('a')] }, { commands: [quest('b')] }] }),
+      ['a', 'b'],
+      true,
+      undefined,
+    ],
+    [
+      'a refusal applies nothing',
+      () => ({ success: false, error: 'no', result: [{ commands: [quest('a')] }] }),
+      [],
+      false,
+      'refused',
+    ],
+    ['an error status', () => ({ status: 500, statusText: 'Server Error', text: 'boom' }), [], false, 'unreachable'],
+    [
+      'a throwing command is skipped, the rest of its batch and the next batch apply',
+      () => ({ success: true, result: [{ commands: [{ command_type: 'AddUser' }, quest('c')] }, { commands: [quest('d')] }] }),
+      ['c', 'd'],
+      true,
+      undefined,
+    ],
+    ['an empty body is no acceptance', () => ({ status: 204, statusText: 'No Content', text: '' }), [], false, 'refused'],
+  ])('%s', async (_name, answer, applied, accepted, failure) => {
+    page.platform.transport.respondWith(answer);
+    vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const requests = createRequestUtils({ setTitle: () => undefined });
+    const target = sink();
+    const done = vi.fn();
+    const outcome = commandListOutcome(target, requests, done);
+    requests.callServerMethodWithPayload('m', [], { a: 1 }, outcome.onReply, outcome.onFailure);
+    await settle();
+    expect(target.applied).toEqual(applied);
+    expect(done.mock.calls).toEqual([failure === undefined ? [accepted] : [accepted, failure]]);
+  });
+});

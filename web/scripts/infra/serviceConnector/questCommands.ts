@@ -17,8 +17,6 @@ export interface QuestCommandTarget {
   findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined;
   getUser(userId: UserId | null | undefined): userModel;
   makeUser(record: Partial<UserRecord>): userModel;
-  /** The levels of the selected parent quest, once loaded. */
-  readonly cachedLayers?: { readonly length: number } | null;
 }
 
 interface PlayedQuestKey {
@@ -26,7 +24,11 @@ interface PlayedQuestKey {
   unique_id: UserId;
 }
 
-export function questCommandHandlers(connector: QuestCommandTarget): CommandTable {
+/** `loadedLevels` gives the levels of the selected parent quest, once loaded. */
+export function questCommandHandlers(
+  connector: QuestCommandTarget,
+  loadedLevels: () => { readonly length: number } | null | undefined,
+): CommandTable {
   const playedQuest = (command: PlayedQuestKey): playedQuestModel | undefined =>
     connector.findQuest(command.quest_revision_id, command.unique_id);
   // the shared empty user stands for every unknown id and never changes
@@ -71,7 +73,7 @@ export function questCommandHandlers(connector: QuestCommandTarget): CommandTabl
       const quest = playedQuest(command);
       if (!quest) return;
       // a level the quest does not have would leave the level screen on a level that never comes
-      const levels = quest.get('quest_id') === connector.quest?.get('quest_id') ? connector.cachedLayers?.length : undefined;
+      const levels = quest.get('quest_id') === connector.quest?.get('quest_id') ? loadedLevels()?.length : undefined;
       if (level < 0 || (levels !== undefined && levels > 0 && level > levels)) {
         throw new DecodeError('user_quest_current_level', 'a level of the quest');
       }

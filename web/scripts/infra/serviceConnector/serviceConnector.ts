@@ -1,106 +1,52 @@
-// The one object through which the screens reach the server and the signed-in user's data: the
-// played quests, users and teams, the selected quest and team, the parts loaded on first demand, the
-// server's commands and the push hub. Missions, feeds, habits and the account operations are
-// features installed on it (see features.ts).
-import type Backbone from 'backbone';
+// The one object through which the screens reach the server and the signed-in user's data. It is a
+// facade: the session (identity, played quests, users, teams), the selection, the hub link, the
+// language reload and the analytics identity are its own parts, and the missions, feeds, habits,
+// notifications and account operations are features installed on it (see features.ts); each part's
+// members are published on it under the names the rest of the client knows.
 import { platform } from '@/platform';
-import { edition, isApp, siteUtils } from '@/infra/page';
-import { PAGES } from '@/infra/siteUtils';
-import { Evented } from '@/infra/events';
+import { isApp, siteUtils } from '@/infra/page';
 import { appRouter } from '@/infra/router/appRouter';
 import { commandDateConverter, IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
-import { mixpanelUtils } from '@/infra/analytics/mixpanelUtils';
-import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import { intercomUtils } from '@/infra/analytics/intercomUtils';
-import { playedQuestModel } from '@/infra/models/playedQuestModel';
-import { userModel } from '@/infra/models/userModel';
-import type { UserSummary } from '@/infra/models/userSummary';
-import { playedQuestsCollection } from '@/infra/collections/playedQuestsCollection';
-import { usersCollection } from '@/infra/collections/usersCollection';
-import { questTeamCollection } from '@/infra/collections/questTeamCollection';
-import type {
-  InitialLoadData,
-  MentoredUsersAndQuests,
-  OnboardingRecord,
-  PlayedQuestRecord,
-  QuestAdditionalData,
-  ServerReply,
-  TeamRecord,
-  UserId,
-  UserRecord,
-} from '@/infra/serverTypes';
+import type { playedQuestModel } from '@/infra/models/playedQuestModel';
+import type { OnboardingRecord, ServerReply } from '@/infra/serverTypes';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
-import { CACHE_ORDER, type CachedQueueOptions, type FeatureRegistry, type WaitFor } from './features';
+import {
+  CACHE_ORDER,
+  publishOnPrototype,
+  publishOperations,
+  type CachedQueueOptions,
+  type ConnectorFeature,
+  type ConnectorHost,
+  type FeatureRegistry,
+  type PartDirectory,
+  type WaitFor,
+} from './features';
+import { PublishedParts } from './publishedParts';
 import { generateClientIdentifier } from './clientIdentifier';
 import { commandDecoder } from './commandDecoders';
 import { commandListOutcome, commandsOutcome } from './outcome';
 import { questCommandHandlers } from './questCommands';
-import { ReadinessQueue, whenAll, type ReadyCallback } from './readinessQueue';
-import { createMainHub, START_MONITORING_QUEST, type PushHub } from './hub/pushHub';
+import { ReadinessQueue, type ReadyCallback } from './readinessQueue';
 import type { ConnectorAnalytics, ConnectorDeps, ConnectorRequests, ConnectorRouter } from './ports';
-import { isRecordValue as isRecord } from '@/infra/decode';
+import { initialQuestRecord, Session, SESSION_OPERATIONS, type InitialQuestRecord } from './session';
+import { LEVEL_PAGE_ID, Selection, SELECTION_OPERATIONS } from './selection';
+import { DISABLE_HUB_KEY, HubLink, HUB_LINK_OPERATIONS } from './hubLink';
+import { LanguageReload, LANGUAGE_RELOAD_OPERATIONS } from './languageReload';
+import { AnalyticsIdentity, ANALYTICS_IDENTITY_OPERATIONS, pageAnalytics } from './analyticsIdentity';
+import { loadMentoredUserAndQuestData, loadOnboardingData, type SessionLoadDeps } from './sessionLoads';
 
-/** A part installed when the connector is made, before it starts (see features.ts). */
-export interface ConnectorFeature {
-  readonly name: string;
-  install(connector: ServiceConnector, registry: FeatureRegistry): void;
-}
-
-const LOG_PREFIX = '=== Velmora === : ';
-export const LEVEL_PAGE_ID = 'level';
-export const LAST_LANGUAGE_KEY = 'Velmora_LastLanguage';
-export const QUEST_DISPLAY_NAME_KEY = 'Velmora_QuestDisplayName';
-export const DISABLE_HUB_KEY = 'DisableSignalR';
-// Carried by the address of a reload for a quest's language or direction, so that it happens at most
-// once for a language even when the choice cannot be stored.
-export const LANGUAGE_RELOAD_PARAM = 'reloadedForLanguage';
-export const DIRECTION_RELOAD_PARAM = 'reloadedForDirection';
-const OVERLAY_FADE_MS = 400;
-
-/** Fields of the additional quest data copied onto the played quest being selected, in this order. */
-export const ADDITIONAL_QUEST_FIELDS = [
-  'display_team_name_to_user',
-  'user_quest_has_changes',
-  'quest_revision_live_until_level',
-  'quest_status',
-  'user_quest_current_level',
-  'buddy_user',
-  'quest_setting_download_app_banner',
-  'one_on_one_coaching_enable',
-  'quest_setting_allow_retake_mission',
-  'quest_setting_allow_retake_quiz',
-  'quest_setting_allow_retake_questionnaire',
-  'quest_content_referrals_settings',
-] as const;
-
-/** The input of the start-up and of the refresh. */
-export interface InitialQuestRecord {
-  last_quest_id: number;
-  user_quest: Partial<PlayedQuestRecord>[];
-  users: Partial<UserRecord>[];
-  teams?: Partial<TeamRecord>[] | null;
-}
+export type { ConnectorFeature } from './features';
+export { ADDITIONAL_QUEST_FIELDS, initialQuestRecord, type InitialQuestRecord, type PlayerType } from './session';
+export { LEVEL_PAGE_ID, QUEST_DISPLAY_NAME_KEY } from './selection';
+export { DISABLE_HUB_KEY } from './hubLink';
+export { DIRECTION_RELOAD_PARAM, LANGUAGE_RELOAD_PARAM, LAST_LANGUAGE_KEY } from './languageReload';
 
 export type OnboardingData = OnboardingRecord;
 
-export type PlayerType = '' | 'player' | 'mentor';
-
-function records<T extends object>(value: unknown): Partial<T>[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
-}
-
-/** The initial quest record of an initial-load reply (or of the page's initial data). */
-export function initialQuestRecord(data: Partial<InitialLoadData> | Record<string, unknown>): InitialQuestRecord {
-  const last = Number(data.last_quest_id ?? 0);
-  return {
-    last_quest_id: Number.isFinite(last) ? last : 0,
-    user_quest: records<PlayedQuestRecord>(data.quests),
-    users: records<UserRecord>(data.users),
-    teams: data.teams === undefined || data.teams === null ? null : records<TeamRecord>(data.teams),
-  };
-}
+const LOG_PREFIX = '=== Velmora === : ';
+const OVERLAY_FADE_MS = 400;
 
 function log(message: string): void {
   platform().console.log(LOG_PREFIX + message);
@@ -114,47 +60,6 @@ function logError(message: string): void {
   platform().console.error(LOG_PREFIX + message);
 }
 
-/** Removes every listener from a model except its collection's, which keeps the collection's events working. */
-function removeListenersKeepingCollection(model: playedQuestModel): void {
-  const collection = model.collection as unknown as { _onModelEvent?: Backbone.EventHandler } | undefined;
-  model.off();
-  if (collection?._onModelEvent) model.on('all', collection._onModelEvent, collection);
-}
-
-/** A teams collection with its first team selected (none for an empty list). */
-function newTeams(records: readonly Partial<TeamRecord>[]): questTeamCollection {
-  const teams = new questTeamCollection(records);
-  const first = teams.length > 0 ? teams.at(0).get('team_id') : null;
-  if (first !== null) teams.setSelectedTeam(first);
-  return teams;
-}
-
-/** The page's analytics wrappers. */
-function pageAnalytics(): ConnectorAnalytics {
-  return {
-    initMixpanelUser: (identity) => {
-      mixpanelUtils().initMixpanelUser(identity);
-    },
-    reportAndDeleteMixpanelEventsQueue: () => {
-      mixpanelUtils().reportAndDeleteMixpanelEventsQueue();
-    },
-    reportProfileToMixpanel: () => {
-      mixpanelUtils().reportProfileToMixpanel();
-    },
-    disableEvents: () => {
-      mixpanelUtils().disableEvents();
-    },
-    initSentryUser: (userId, email) => {
-      sentryUtils().initUser(userId, email);
-    },
-    activateIntercom: (...args) => {
-      // a guest account is activated without a user
-      if (args.length === 0) intercomUtils().activateWithUser(undefined, undefined, undefined, Number.NaN, undefined, undefined);
-      else intercomUtils().activateWithUser(...args);
-    },
-  };
-}
-
 function defaultHideLoadingOverlay(): void {
   const elements = document.querySelectorAll<HTMLElement>('.loadingDiv');
   for (const element of elements) {
@@ -166,26 +71,14 @@ function defaultHideLoadingOverlay(): void {
   }, OVERLAY_FADE_MS);
 }
 
-export class ServiceConnector extends Evented {
-  readonly unique_id: UserId | null;
+export class ServiceConnector extends PublishedParts implements ConnectorHost {
   readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
   serviceConnectorId = '';
-  playerType: PlayerType = '';
-  playedQuests: playedQuestsCollection | undefined;
-  users: usersCollection;
-  teamsCollection: questTeamCollection | undefined;
-  quest: playedQuestModel | undefined;
-  refreshQuestsDataStamp: string | undefined;
   questResources: unknown;
-  readonly emptyUser: userModel;
-  selectQuestInProgress = false;
 
   /** The command table and the held-back batches. */
   readonly commands: CommandDispatcher;
-  signalConnection: PushHub | undefined;
-  signalConnectionReady = false;
-  signalNeedToSendSelectedQuest = false;
 
   readonly initialData: ReadinessQueue<undefined>;
   readonly mentoredUsersAndQuests: ReadinessQueue<undefined>;
@@ -195,17 +88,29 @@ export class ServiceConnector extends Evented {
   protected readonly router: ConnectorRouter;
   protected readonly analytics: ConnectorAnalytics;
   private readonly deps: ConnectorDeps;
+  private readonly session: Session;
+  private readonly selection: Selection;
+  private readonly hub: HubLink;
+  private readonly languageReload: LanguageReload;
+  private readonly identity: AnalyticsIdentity;
+
+  static {
+    publishOnPrototype(this.prototype, (c) => c.session, SESSION_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.selection, SELECTION_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.hub, HUB_LINK_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.languageReload, LANGUAGE_RELOAD_OPERATIONS);
+    publishOnPrototype(this.prototype, (c) => c.identity, ANALYTICS_IDENTITY_OPERATIONS);
+  }
   private readonly pendingCommandTables: CommandTable[] = [];
+  private readonly parts: Partial<PartDirectory> = {};
   private readonly cacheParts: { order: number; clear: (withNotifications: boolean) => void }[] = [];
   private readonly playedQuestsReadyHooks: (() => void)[] = [];
   private readonly questSetHooks: ((quest: playedQuestModel) => void)[] = [];
   private readonly questLeftHooks: (() => void)[] = [];
-  private readonly languageCode: () => string;
   private missionsAndLayersReady: WaitFor = (callback) => {
     callback();
   };
   private resourcesRequest = 0;
-  private pendingReload: { param: string; language: string } | undefined;
   private started = false;
 
   constructor(deps: ConnectorDeps, features: readonly ConnectorFeature[] = []) {
@@ -215,12 +120,36 @@ export class ServiceConnector extends Evented {
     this.service = deps.service ?? new IVelmoraWorldWebService();
     this.router = deps.router ?? appRouter();
     this.analytics = deps.analytics ?? pageAnalytics();
-    this.languageCode = deps.languageCode ?? loadedLanguageCode;
-    this.unique_id = deps.velmoraData.user.unique_id ?? null;
     // the device's offset is negated so that UTC+2 gives 120; `|| 0` turns -0 into 0
     this.utcOffset = -new Date().getTimezoneOffset() || 0;
-    this.users = new usersCollection();
-    this.emptyUser = new userModel();
+    const session = new Session(deps.velmoraData.user.unique_id ?? null);
+    this.session = session;
+    this.hub = new HubLink({ createHub: deps.createHub, clientId: () => this.serviceConnectorId, session, commands: this });
+    this.selection = new Selection({
+      session,
+      service: this.service,
+      requests: this.requests,
+      router: this.router,
+      trigger: (event) => this.trigger(event),
+      clearCache: (withNotifications) => {
+        this.clearCache(withNotifications);
+      },
+      sendQuestSelectedMessage: () => {
+        this.sendQuestSelectedMessage();
+      },
+      questLeft: () => {
+        for (const hook of this.questLeftHooks) hook();
+      },
+      questSet: (quest) => {
+        for (const hook of this.questSetHooks) hook(quest);
+      },
+      parentQuestChanged: () => {
+        this.mentoredUsersAndQuests.reset();
+        this.getQuestResourcesFromServer();
+      },
+    });
+    this.languageReload = new LanguageReload(deps.languageCode ?? loadedLanguageCode);
+    this.identity = new AnalyticsIdentity(this.analytics, session);
     const report = (error: unknown, extra?: Record<string, unknown>) => {
       siteUtils().reportErrorToSentry(error, extra);
     };
@@ -230,17 +159,28 @@ export class ServiceConnector extends Evented {
       reportError: report,
       logError,
     });
+    const loads: SessionLoadDeps = {
+      session,
+      service: this.service,
+      requests: this.requests,
+      waitForMissionsAndLayers: (callback) => {
+        this.missionsAndLayersReady(callback);
+      },
+      notifyOnInitialDataReady: (callback) => {
+        this.notifyOnInitialDataReady(callback);
+      },
+    };
     this.initialData = new ReadinessQueue<undefined>({ startOnDemand: false, onCallbackError: report });
     this.initialData.resolve(undefined);
     this.mentoredUsersAndQuests = new ReadinessQueue<undefined>({
       load: (deliver, current) => {
-        this.loadMentoredUserAndQuestData(deliver, current);
+        loadMentoredUserAndQuestData(loads, deliver, current);
       },
       onCallbackError: report,
     });
     this.onboardingData = new ReadinessQueue<OnboardingData>({
       load: (deliver) => {
-        this.loadOnboardingData(deliver);
+        loadOnboardingData(loads, deliver);
       },
       onCallbackError: report,
     });
@@ -280,9 +220,6 @@ export class ServiceConnector extends Evented {
   get _suspendedServerUpdates(): readonly HeldBatch[] {
     return this.commands.heldBatches();
   }
-  get signalProxy(): PushHub | undefined {
-    return this.signalConnection;
-  }
 
   // ---- start-up ----
 
@@ -313,12 +250,12 @@ export class ServiceConnector extends Evented {
   /** Builds the collections, chooses and selects the quest, and sets the user's identity in the outside services. */
   onPlayedQuestsReady(record: InitialQuestRecord, role: 'player' | 'mentor'): 'started' | 'reloading' | 'stopped' {
     for (const hook of this.playedQuestsReadyHooks) hook();
-    this.playerType = role;
+    this.session.playerType = role;
     if (!this.setInitialQuestData(record)) return 'stopped';
     const chosen = role === 'player' && record.last_quest_id !== 0 ? this._getLastQuest(record) : this.getMyQuests()[0];
     if (chosen) {
       if (!this._verifyLanguageAndDirection(chosen)) {
-        const target = this.reloadAddress(chosen);
+        const target = this.languageReload.reloadAddress(chosen);
         log('serviceConnector - navigating to: ' + target);
         platform().address.assign(target);
         return 'reloading';
@@ -339,160 +276,10 @@ export class ServiceConnector extends Evented {
 
   /** Replaces the played quests, users and teams; false (and nothing changed) when there are no played quests. */
   setInitialQuestData(record: InitialQuestRecord): boolean {
-    if (record.user_quest.length === 0) {
-      logError('No quests, we should never have gotten to this code');
-      return false;
-    }
-    const previous = this.quest;
-    this.playedQuests = new playedQuestsCollection(record.user_quest);
-    if (previous) this.keepSelectedRecord(previous);
-    if (record.users.length > 0) this.users = new usersCollection(record.users);
-    if (record.teams && record.teams.length > 0) this.teamsCollection = newTeams(record.teams);
+    if (!this.session.rebuild(record)) return false;
     this.mentoredUsersAndQuests.reset();
-    this.refreshQuestsDataStamp = siteUtils().generateGUID();
+    this.session.stamp();
     return true;
-  }
-
-  // A rebuild keeps the selected played quest's own record (with the fresh data), so that the screens
-  // bound to it and the commands that find it by its ids keep meeting the same record.
-  private keepSelectedRecord(selected: playedQuestModel): void {
-    const quests = this.playedQuests;
-    if (!quests) return;
-    const fresh = quests.models.find(
-      (q) => q.get('quest_revision_id') === selected.get('quest_revision_id') && q.get('unique_id') === selected.get('unique_id'),
-    );
-    if (!fresh) return;
-    const index = quests.indexOf(fresh);
-    const attributes = { ...fresh.attributes } as Partial<typeof fresh.attributes>;
-    delete attributes.currentDisplayedLayer;
-    quests.remove(fresh, { silent: true });
-    selected.set(attributes);
-    quests.add(selected, { at: index, silent: true });
-  }
-
-  /** The quest named by the address parameter "PQID", else the one played last, else my first. */
-  _getLastQuest(record: InitialQuestRecord): playedQuestModel | undefined {
-    const utils = siteUtils();
-    const mine = (parentQuestId: number) => this.getMyQuests().find((q) => q.get('quest_id') === parentQuestId);
-    let chosen: playedQuestModel | undefined;
-    const pqid = utils.getQueryParams().get('PQID');
-    if (pqid !== undefined) {
-      utils.removeQueryParamFromUrl('PQID');
-      const id = Number.parseInt(pqid, 10);
-      if (!Number.isNaN(id)) chosen = mine(id);
-    }
-    chosen ??= mine(record.last_quest_id);
-    return chosen ?? this.getMyQuests()[0];
-  }
-
-  /** False when the page must be loaded again in the quest's language or direction. */
-  _verifyLanguageAndDirection(quest: playedQuestModel): boolean {
-    const utils = siteUtils();
-    const params = utils.getQueryParams();
-    const language = quest.get('language_id') || 'en';
-    const storage = platform().storage;
-    if (language !== this.languageCode()) {
-      if (params.get(LANGUAGE_RELOAD_PARAM) === encodeURIComponent(language)) {
-        warn('serviceConnector - the page was already reloaded for ' + language + '; going on in ' + this.languageCode());
-        return true;
-      }
-      warn('Wrong language used. reloading with correct quest language...');
-      try {
-        storage.setItem(LAST_LANGUAGE_KEY, language);
-      } catch {
-        // a storage that refuses writes; the reload marker still stops a second reload
-      }
-      this.pendingReload = { param: LANGUAGE_RELOAD_PARAM, language };
-      return false;
-    }
-    if (utils.isRtl()) {
-      const appPath = utils.getPagePath(PAGES.APP);
-      let current = platform().address.pathname();
-      let expected = appPath.split('?')[0] ?? appPath;
-      if (isApp()) {
-        current = current.slice(current.lastIndexOf('/') + 1);
-        expected = expected.slice(expected.lastIndexOf('/') + 1);
-      }
-      if (current !== expected) {
-        if (params.get(DIRECTION_RELOAD_PARAM) === encodeURIComponent(language)) {
-          warn('serviceConnector - the page was already reloaded for the direction of ' + language);
-          return true;
-        }
-        this.pendingReload = { param: DIRECTION_RELOAD_PARAM, language };
-        return false;
-      }
-    }
-    return true;
-  }
-
-  private reloadAddress(quest: playedQuestModel): string {
-    const utils = siteUtils();
-    const reload = this.pendingReload ?? { param: LANGUAGE_RELOAD_PARAM, language: quest.get('language_id') || 'en' };
-    const source = utils.removeURLParameter(platform().address.href(), reload.param);
-    const target = utils.keepAllUrlParameters(utils.getPagePath(PAGES.APP), source);
-    return utils.addParamToUrl(target, reload.param, encodeURIComponent(reload.language));
-  }
-
-  /** Makes the played quest the selected one. */
-  _setQuest(quest: playedQuestModel): void {
-    this.quest = quest;
-    quest.set('user_quest_has_changes', false);
-    quest.set('currentDisplayedLayer', quest.get('user_quest_current_level') ?? -1);
-    try {
-      platform().storage.setItem(QUEST_DISPLAY_NAME_KEY, quest.get('quest_name'));
-    } catch {
-      // without working storage the name is simply not remembered
-    }
-    this.sendQuestSelectedMessage();
-    for (const hook of this.questSetHooks) hook(quest);
-  }
-
-  _initMixpanel(): void {
-    const analytics = this.analytics;
-    const quest = this.quest;
-    if (this.isAnonymousUser()) {
-      let affiliateId: string | undefined;
-      if (!isApp()) {
-        const utils = siteUtils();
-        affiliateId = utils.getCookieValue('affiliateId') ?? utils.getCookieValue('ho_affiliate_id');
-      }
-      analytics.initMixpanelUser({ parentQuestId: quest?.get('quest_id'), affiliateId });
-    } else {
-      const me = this.getMyUser();
-      analytics.initMixpanelUser({
-        userId: this.unique_id,
-        playerType: this.playerType,
-        name: me.getFullName(),
-        email: me.get('user_email'),
-        questId: quest?.get('quest_revision_id'),
-        parentQuestId: quest?.get('quest_id'),
-        questName: quest?.get('quest_name'),
-        affiliateId: me.get('affiliate_id'),
-        b2bAppId: edition().AppId,
-      });
-      analytics.initSentryUser(this.unique_id, me.get('user_email'));
-    }
-    analytics.reportAndDeleteMixpanelEventsQueue();
-    if (!this.isAnonymousUser()) analytics.reportProfileToMixpanel();
-    if (this.playerType !== 'player') analytics.disableEvents();
-  }
-
-  _initIntercom(): void {
-    const me = this.getMyUser();
-    const email = me.get('user_email');
-    if (siteUtils().isIosGuestUser(email)) {
-      this.analytics.activateIntercom();
-      return;
-    }
-    const mentor = this.getMentor();
-    this.analytics.activateIntercom(
-      this.unique_id,
-      email,
-      me.getFullName(),
-      this.quest?.get('quest_id') ?? -1,
-      mentor?.user_first_name,
-      mentor?.user_last_name,
-    );
   }
 
   updateUtcOffset(): void {
@@ -525,21 +312,6 @@ export class ServiceConnector extends Evented {
     return this.questResources;
   }
 
-  // ---- identity ----
-
-  getMyUserId(): UserId | null {
-    return this.unique_id;
-  }
-  isAnonymousUser(): boolean {
-    return this.unique_id === null;
-  }
-  isMentor(): boolean {
-    return this.playerType === 'mentor';
-  }
-  isPlayer(): boolean {
-    return this.playerType === 'player';
-  }
-
   // ---- readiness ----
 
   notifyOnInitialDataReady(callback: () => void): void {
@@ -559,89 +331,9 @@ export class ServiceConnector extends Evented {
     this.missionsAndLayersReady(callback);
   }
 
-  getRefreshQuestsDataStamp(): string | undefined {
-    return this.refreshQuestsDataStamp;
-  }
-
   /** Calls every callback in order with the argument; the list is left as it is. */
   fireCallbacks<T>(queue: readonly ((value: T) => void)[], value: T): void {
     for (const callback of [...queue]) callback(value);
-  }
-
-  private loadMentoredUserAndQuestData(deliver: (value: undefined) => void, current: () => boolean): void {
-    whenAll(
-      [
-        (done) => {
-          this.missionsAndLayersReady(done);
-        },
-        (done) => {
-          this.notifyOnInitialDataReady(done);
-        },
-      ],
-      () => {
-        const parentQuestId = this.getParentQuestId();
-        if (!current()) return;
-        if (parentQuestId === undefined) {
-          deliver(undefined);
-          return;
-        }
-        this.service.getMentoredUserAndQuestData(
-          parentQuestId,
-          (reply) => {
-            this.requests.serverCallback(reply, (result) => {
-              // a reply for a parent quest that is no longer selected changes nothing
-              if (!current()) return;
-              this.setMentoredUserAndQuestData(result);
-              deliver(undefined);
-            });
-          },
-          (failed) => {
-            this.requests.errorCallback(failed);
-          },
-        );
-      },
-    );
-  }
-
-  /** Adds the players' played quests and users that are not known yet. */
-  setMentoredUserAndQuestData(result: Partial<MentoredUsersAndQuests>): void {
-    for (const record of records<PlayedQuestRecord>(result.quests)) {
-      const known = this.findQuest(record.quest_revision_id ?? -1, record.unique_id ?? null);
-      if (!known) this.playedQuests?.add(new playedQuestModel(record));
-    }
-    this.addUnknownUsers(records<UserRecord>(result.users));
-  }
-
-  private addUnknownUsers(list: readonly Partial<UserRecord>[]): void {
-    for (const record of list) {
-      if (this.getUser(record.unique_id ?? null) === this.emptyUser) this.users.add(new userModel(record));
-    }
-  }
-
-  private loadOnboardingData(deliver: (value: OnboardingData) => void): void {
-    const parentQuestId = this.getParentQuestId();
-    const requests = this.requests;
-    requests.getFromServer<ServerReply>(
-      'onboarding/quest_id/' + encodeURIComponent(String(parentQuestId)),
-      (reply) => {
-        requests.serverCallback(reply, (result) => {
-          const text = isRecord(result) ? result.quest_content_onboarding : undefined;
-          let data: unknown = null;
-          if (typeof text === 'string' && text !== '') {
-            try {
-              data = JSON.parse(text);
-            } catch (error) {
-              siteUtils().reportErrorToSentry(error, { onboarding: 'quest_content_onboarding is not JSON' });
-              return;
-            }
-          }
-          deliver(isRecord(data) ? (data as unknown as OnboardingData) : { Questionnaires: [] });
-        });
-      },
-      (failed) => {
-        requests.errorCallback(failed);
-      },
-    );
   }
 
   /** Drops the data of the selected parent quest, and with the flag set also the notifications. */
@@ -683,129 +375,6 @@ export class ServiceConnector extends Evented {
     );
   }
 
-  // ---- selection ----
-
-  canSwitchToQuest(questRevisionId: number, userId: UserId | null): boolean {
-    const target = this.findQuest(questRevisionId, userId);
-    if (!target || target === this.quest) return false;
-    return this.isMentor() || userId === this.getPlayerId();
-  }
-
-  selectQuestById(questRevisionId: number, userId: UserId | null, stayOnPage?: boolean, callback?: () => void): void {
-    const target = this.findQuest(questRevisionId, userId);
-    if (target) this.selectQuest(target, stayOnPage, false, callback);
-  }
-
-  selectQuest(quest: playedQuestModel, stayOnPage?: boolean, reloadCurrentPage?: boolean, callback?: () => void): void {
-    if (this.quest && quest.get('unique_id') !== this.getPlayerId()) throw new Error('Cannot switch');
-    if (this.selectQuestInProgress) return;
-    this.selectQuestInProgress = true;
-    const parentQuestId = quest.get('quest_id');
-    if (parentQuestId === this.getParentQuestId()) {
-      this.doSelectQuest(quest, false, stayOnPage === true, reloadCurrentPage === true, callback);
-      return;
-    }
-    const requests = this.requests;
-    const give_up = () => {
-      this.selectQuestInProgress = false;
-    };
-    this.service.getQuestAdditionalData(
-      parentQuestId,
-      (reply) => {
-        requests.serverCallback(
-          reply,
-          (result) => {
-            this.applyAdditionalQuestData(quest, result);
-            this.doSelectQuest(quest, true, stayOnPage === true, reloadCurrentPage === true, callback);
-          },
-          give_up,
-        );
-      },
-      (failed) => {
-        requests.errorCallback(failed);
-        give_up();
-      },
-    );
-  }
-
-  private applyAdditionalQuestData(quest: playedQuestModel, result: Partial<QuestAdditionalData>): void {
-    const userQuest: Record<string, unknown> = isRecord(result.user_quest) ? result.user_quest : {};
-    for (const field of ADDITIONAL_QUEST_FIELDS) {
-      if (!(field in userQuest)) continue;
-      let value = userQuest[field];
-      if (field === 'quest_content_referrals_settings') {
-        if (value === null || value === undefined || value === '') continue;
-        if (typeof value === 'string') {
-          try {
-            value = JSON.parse(value);
-          } catch (error) {
-            siteUtils().reportErrorToSentry(error, { field });
-            continue;
-          }
-        }
-      }
-      quest.set(field, value as never);
-    }
-    this.addUnknownUsers(records<UserRecord>(result.users));
-    this.teamsCollection = newTeams(records<TeamRecord>(result.teams));
-  }
-
-  private doSelectQuest(
-    quest: playedQuestModel,
-    toAnotherParentQuest: boolean,
-    stayOnPage: boolean,
-    reloadCurrentPage: boolean,
-    callback: (() => void) | undefined,
-  ): void {
-    try {
-      try {
-        this.clearCache(false);
-      } catch (error) {
-        logError('error while switching quest ' + String(error));
-      }
-      for (const hook of this.questLeftHooks) hook();
-      const previous = this.quest;
-      if (previous) {
-        previous.set('currentDisplayedLayer', -1, { silent: true });
-        removeListenersKeepingCollection(previous);
-      }
-      this._setQuest(quest);
-      this.trigger('pre_SelectedQuestChanged');
-      this.trigger('selectedQuestChanged');
-      if (toAnotherParentQuest) {
-        this.mentoredUsersAndQuests.reset();
-        this.getQuestResourcesFromServer();
-        this.trigger('questChangedToDifferentQuest');
-      }
-      const router = this.router;
-      if (!stayOnPage) router.navToPage(LEVEL_PAGE_ID, { updateUrl: true });
-      if (reloadCurrentPage) router.navToPage(router.getCurrentPageId());
-      callback?.();
-    } finally {
-      // a listener that throws must not leave every later selection ignored
-      this.selectQuestInProgress = false;
-    }
-  }
-
-  selectTeam(teamId: number | string): void {
-    // a team id may come as text from the address or a template
-    this.teamsCollection?.setSelectedTeam(Number.parseInt(String(teamId), 10));
-    if (this.quest) this.selectQuest(this.quest, true, true);
-  }
-
-  resolvePlayerQuestIdFromDifferentQuestRevision(userId: UserId | null, questRevisionId: number): number {
-    if (questRevisionId === this.getQuestId() || this.canSwitchToQuest(questRevisionId, userId)) return questRevisionId;
-    const other = this.getAllQuests().find((q) => q.get('quest_revision_id') === questRevisionId);
-    if (!other) return questRevisionId;
-    const mine = this.getMyQuests().find((q) => q.get('quest_id') === other.get('quest_id'));
-    if (!mine) return questRevisionId;
-    const resolved = mine.get('quest_revision_id');
-    log(
-      'serviceConnector:resolvePlayerQuestIdFromDifferentQuestRevision - ' + String(questRevisionId) + ' => ' + String(resolved),
-    );
-    return resolved || questRevisionId;
-  }
-
   /** Reloads the initial data and drops every cached part; the screens reload on the events. */
   refreshAll(navigateToLevel?: boolean): void {
     this.refreshInitialData();
@@ -819,96 +388,12 @@ export class ServiceConnector extends Evented {
     if (navigateToLevel === true) this.router.navToPage(LEVEL_PAGE_ID, { updateUrl: true });
   }
 
-  // ---- read operations ----
-
-  getQuest(): playedQuestModel | undefined {
-    return this.quest;
-  }
-  getQuestId(): number | undefined {
-    return this.quest?.get('quest_revision_id');
-  }
-  getParentQuestId(): number | undefined {
-    return this.quest?.get('quest_id');
-  }
-  getQuestName(): string | undefined {
-    return this.quest?.get('quest_name');
-  }
-  getPlayerId(): UserId | null | undefined {
-    return this.quest?.get('unique_id');
-  }
-  getPlayer(): userModel {
-    return this.getUser(this.getPlayerId() ?? null);
-  }
-  getGroupId(): number | null | undefined {
-    return this.quest?.get('team_id');
-  }
-  getMentor(): UserSummary | null | undefined {
-    return this.quest?.get('mentor');
-  }
-  getQuestMentor(): UserSummary | null | undefined {
-    return this.quest?.get('quest_owner');
-  }
-  getMyBuddy(): UserSummary | null | undefined {
-    return this.quest?.get('buddy_user');
-  }
-  isBuddySystemEnabled(): boolean {
-    const buddy = this.quest?.get('buddy_user');
-    return buddy !== null && buddy !== undefined;
-  }
-  isShowGroupNameForUser(): boolean | undefined {
-    return this.quest?.get('display_team_name_to_user');
-  }
-  getAllQuests(): playedQuestModel[] {
-    return this.playedQuests ? [...this.playedQuests.models] : [];
-  }
-  getMyQuests(): playedQuestModel[] {
-    return this.getAllQuests().filter((q) => q.get('unique_id') === this.unique_id);
-  }
-  findQuest(questRevisionId: number, userId: UserId | null | undefined): playedQuestModel | undefined {
-    return this.playedQuests?.models.find((q) => q.get('quest_revision_id') === questRevisionId && q.get('unique_id') === userId);
-  }
-  getQuestIdByUserIdAndGroupId(userId: UserId | null, teamId: number): number | undefined {
-    const found = this.playedQuests?.models.find((q) => q.get('unique_id') === userId && q.get('team_id') === teamId);
-    return found?.get('quest_id');
-  }
-  getMyUser(): userModel {
-    return this.getUser(this.unique_id);
-  }
-  getUser(userId: UserId | null | undefined): userModel {
-    if (userId === null || userId === undefined) return this.emptyUser;
-    const found = this.users.models.find((u) => u.get('unique_id') === userId);
-    return found ?? this.emptyUser;
-  }
-  /** A new user model of a server record. */
-  makeUser(record: Partial<UserRecord>): userModel {
-    return new userModel(record);
-  }
-  getUserByEmail(email: string): userModel | undefined {
-    const found = this.users.models.find((u) => u.get('user_email') === email);
-    return found;
-  }
-  getTeamsCollection(): questTeamCollection | undefined {
-    return this.teamsCollection;
-  }
-  getTeamIds(): (number | null)[] {
-    return this.teamsCollection ? this.teamsCollection.map((t) => t.get('team_id')) : [];
-  }
-  getSelectedTeam(): number {
-    if (!this.teamsCollection) return -1;
-    return Number.parseInt(String(this.teamsCollection.getSelectedTeam()), 10);
-  }
-  getSelectedTeamName(): string | null | undefined {
-    const selected = this.getSelectedTeam();
-    const found = this.teamsCollection?.models.find((t) => Number.parseInt(String(t.get('team_id')), 10) === selected);
-    return found?.get('team_name');
-  }
-
   // ---- server commands ----
 
   /** Builds the command table: the core's handlers and those of the installed features. */
   initServerUpdateHandlers(): void {
     if (this.commands.handlerTypes().length > 0) return;
-    this.commands.register(questCommandHandlers(this));
+    this.commands.register(questCommandHandlers(this.session, () => this.parts.missions?.layers));
     for (const table of this.pendingCommandTables) this.commands.register(table);
     this.pendingCommandTables.length = 0;
   }
@@ -939,64 +424,21 @@ export class ServiceConnector extends Evented {
     return commandDateConverter(this.service, type);
   }
 
-  // ---- push hub ----
-
-  startSignalConnection(): void {
-    if (!__VL_WEB__ || this.signalConnection) return;
-    const hub = this.deps.createHub
-      ? this.deps.createHub()
-      : createMainHub({ baseUrl: siteUtils().getBaseURL(), http: platform().http });
-    this.signalConnection = hub;
-    hub
-      .start((record) => {
-        if (!isRecord(record) || !this.shouldHandleSignalRResult(record)) return;
-        this.handleCommandsFromServer(record.commands as ServerCommand[] | undefined, false);
-      })
-      .then(
-        () => {
-          log('connected to signalR service');
-          this.signalConnectionReady = true;
-          if (this.signalNeedToSendSelectedQuest) {
-            this.signalNeedToSendSelectedQuest = false;
-            this.sendQuestSelectedMessage();
-          }
-        },
-        (error: unknown) => {
-          warn('signalR connection failed: ' + String(error));
-        },
-      );
-  }
-
-  /** Tells the hub which quest this page shows; waits for the connection when it is not up. */
-  sendQuestSelectedMessage(): void {
-    const hub = this.signalConnection;
-    if (!__VL_WEB__ || !hub || !this.signalConnectionReady) {
-      this.signalNeedToSendSelectedQuest = true;
-      log('sendQuestSelectedMessage - called while signalR connection not up');
-      return;
-    }
-    const teamId = this.isMentor() ? this.getSelectedTeam() : this.getGroupId();
-    try {
-      hub
-        .invoke(START_MONITORING_QUEST, [this.getPlayerId(), this.getQuestId(), teamId, this.isMentor(), this.serviceConnectorId])
-        .catch(() => {
-          warn('sendQuestSelectedMessage - signalR disconnected - could not sendQuestSelectedMessage');
-        });
-      log('sendQuestSelectedMessage - message sent ');
-    } catch {
-      warn('sendQuestSelectedMessage - signalR disconnected - could not sendQuestSelectedMessage');
-    }
-  }
-
-  /** True for a pushed record caused by another page load. */
-  shouldHandleSignalRResult(record: { client_identifier?: unknown }): boolean {
-    return record.client_identifier !== this.serviceConnectorId;
-  }
-
   // ---- features ----
+
+  /** Another installed part, or undefined. */
+  part<K extends keyof PartDirectory>(name: K): PartDirectory[K] | undefined {
+    return this.parts[name];
+  }
 
   private registry(): FeatureRegistry {
     return {
+      publish: (part, table) => {
+        publishOperations(this, part, table);
+      },
+      provide: (name, part) => {
+        this.parts[name] = part;
+      },
       commands: (table) => {
         if (this.commands.handlerTypes().length > 0) this.commands.register(table);
         else this.pendingCommandTables.push(table);

@@ -1,6 +1,5 @@
 // The level's progress under its tiles: how far the displayed level has got, whether the next one
 // can be unlocked, kept up to date as missions and habits are done.
-import type Backbone from 'backbone';
 import { View } from '@/infra/view/view';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { questPlayConnector, type TileRecord } from '@/shared/questPlayServices';
@@ -86,7 +85,7 @@ export class levelProgressController extends View {
     const connector = questPlayConnector();
     const quest = connector.getQuest();
     const missions = connector.getAllMissions();
-    const challenges = connector.getHabitChallenges() as unknown as Backbone.Events | null | undefined;
+    const challenges = connector.getHabitChallenges();
     if (quest) this.listenTo(quest, 'change:currentDisplayedLayer', this.update);
     if (missions) {
       this.listenTo(missions, 'change:user_mission_status', this.update);

@@ -1,0 +1,212 @@
+// The details of one mission, loaded on demand once the missions are there: the descriptive details,
+// a quiz's or survey's questions, or both for a writing assignment. One request per mission and path
+// however many callers wait; the callers dropped by a cache reset are not called back.
+import type Backbone from 'backbone';
+import { siteUtils } from '@/infra/page';
+import type { missionModel } from '@/infra/models/missionModel';
+import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
+import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import type { QuizGrade, ServerReply } from '@/infra/serverTypes';
+import type { RequestUtils } from '@/infra/utils/request';
+import { isRecordValue as isRecord } from '@/infra/decode';
+import type { ConnectorRequestChecks } from './outcome';
+
+export type MissionId = number;
+export type DetailsCallback = (missionId?: MissionId) => void;
+type DetailsFlag = 'hasMissionDescriptiveDetails' | 'hasQuizDescriptiveDetails' | 'hasQuestionsDetails';
+
+export const REPETITIONS_MISMATCH = 'Num of repetitions !== TimesTodo';
+
+export function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function parseList(value: unknown, field: string): unknown[] {
+  if (Array.isArray(value)) return value as unknown[];
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const parsed = JSON.parse(value) as unknown;
+    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
+  } catch (error) {
+    siteUtils().reportErrorToSentry(error, { field });
+    return [];
+  }
+}
+
+function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value !== 'string') return value;
+  try {
+    const parsed = JSON.parse(value) as unknown;
+    // the fields are kept as the server sent them
+    return isRecord(parsed)
+      ? { grade: parsed.grade as QuizGrade['grade'], passed: parsed.passed as QuizGrade['passed'] }
+      : undefined;
+  } catch (error) {
+    siteUtils().reportErrorToSentry(error, { field: 'last_result' });
+    return undefined;
+  }
+}
+
+/** Sets a quiz mission's `grade` and `passed` from its last result (a JSON text or a record). */
+export function updateQuizModelWithResult(mission: missionModel, result: string | QuizGrade | null | undefined): void {
+  const grade = parseGrade(result);
+  if (!grade) return;
+  mission.set('grade', grade.grade);
+  mission.set('passed', grade.passed);
+}
+
+export interface MissionDetailsDeps {
+  service: IVelmoraWorldWebService;
+  requests: ConnectorRequestChecks;
+  /** Calls back once the missions and levels are loaded. */
+  whenMissionsReady(callback: () => void): void;
+  /** The loaded mission with the id. */
+  mission(missionId: MissionId): missionModel | undefined;
+}
+
+export class MissionDetails {
+  readonly descriptiveCallbacks = new Map<MissionId, DetailsCallback[]>();
+  readonly questionCallbacks = new Map<MissionId, DetailsCallback[]>();
+
+  constructor(private readonly deps: MissionDetailsDeps) {}
+
+  private get service(): IVelmoraWorldWebService {
+    return this.deps.service;
+  }
+
+  private get requests(): ConnectorRequestChecks {
+    return this.deps.requests;
+  }
+
+  /** Drops the waiters; a reply to a request begun before calls nobody. */
+  clear(): void {
+    this.descriptiveCallbacks.clear();
+    this.questionCallbacks.clear();
+  }
+
+  getMissionDescriptiveDetails(missionId: MissionId, callback: DetailsCallback): void {
+    this.deps.whenMissionsReady(() => {
+      const mission = this.deps.mission(missionId);
+      if (!mission) return;
+      if (mission.isQuiz() || mission.isSurvey()) {
+        this.detailsPath(
+          mission,
+          callback,
+          'hasQuizDescriptiveDetails',
+          this.questionCallbacks,
+          'GetQuizDescriptiveDetails',
+          (m, r) => {
+            this.updateQuizDescriptiveDetails(m, r);
+            return undefined;
+          },
+        );
+        return;
+      }
+      if (mission.isWritingAssignment()) {
+        let left = 2;
+        const both = () => {
+          left--;
+          if (left === 0) callback();
+        };
+        this.detailsPath(
+          mission,
+          both,
+          'hasMissionDescriptiveDetails',
+          this.descriptiveCallbacks,
+          'GetMissionDescriptiveDetails',
+          (m, r) => this.updateMissionDescriptiveDetails(m, r),
+        );
+        this.detailsPath(mission, both, 'hasQuestionsDetails', this.questionCallbacks, 'GetMissionQuestionsDetails', (m, r) => {
+          this.updateMissionQuestionsDetails(m, r);
+          return undefined;
+        });
+        return;
+      }
+      this.detailsPath(
+        mission,
+        callback,
+        'hasMissionDescriptiveDetails',
+        this.descriptiveCallbacks,
+        'GetMissionDescriptiveDetails',
+        (m, r) => this.updateMissionDescriptiveDetails(m, r),
+      );
+    });
+  }
+
+  /** One details request per mission and path, however many callers wait for it. */
+  private detailsPath(
+    mission: missionModel,
+    callback: DetailsCallback,
+    flag: DetailsFlag,
+    map: Map<MissionId, DetailsCallback[]>,
+    request: 'GetMissionDescriptiveDetails' | 'GetQuizDescriptiveDetails' | 'GetMissionQuestionsDetails',
+    apply: (mission: missionModel, details: Record<string, unknown>) => Error | undefined,
+  ): void {
+    const id = mission.get('quest_mission_id');
+    if (mission[flag] === true) {
+      callback(id);
+      return;
+    }
+    let queue = map.get(id);
+    if (!queue) {
+      queue = [];
+      map.set(id, queue);
+    }
+    queue.push(callback);
+    if (queue.length !== 1) return;
+    const waiting = queue;
+    const onReply = (reply: ServerReply | undefined) => {
+      // callers dropped by a cache reset are not called back
+      if (map.get(id) !== waiting) return;
+      if (isRecord(reply) && 'success' in reply && !reply.success) {
+        // logged by the reply check; the waiters stay queued until the caches are dropped
+        this.requests.serverCallback(reply);
+        return;
+      }
+      const details = isRecord(reply) && 'result' in reply ? reply.result : reply;
+      const problem = apply(mission, isRecord(details) ? details : {});
+      mission[flag] = true;
+      map.delete(id);
+      for (const waiter of waiting) waiter(id);
+      // the screens get the mission all the same; the content fault goes to the error reports
+      if (problem) siteUtils().reportErrorToSentry(problem, { quest_mission_id: id });
+    };
+    const onFailure = (failed: Parameters<RequestUtils['errorCallback']>[0]) => {
+      this.requests.errorCallback(failed);
+    };
+    const service = this.service;
+    if (request === 'GetMissionDescriptiveDetails') service.GetMissionDescriptiveDetails(id, onReply, onFailure);
+    else if (request === 'GetQuizDescriptiveDetails') service.GetQuizDescriptiveDetails(id, onReply, onFailure);
+    else service.GetMissionQuestionsDetails(id, onReply, onFailure);
+  }
+
+  /** Gives back the content error to report once the waiters have been released. */
+  private updateMissionDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): Error | undefined {
+    mission.set('quest_mission_tips_for_player', (details.quest_mission_tips_for_player ?? null) as string[] | null);
+    mission.set('quest_mission_what_is_my_mission', (details.quest_mission_what_is_my_mission ?? null) as string | null);
+    mission.set('quest_mission_video_ids', parseList(details.quest_mission_video_ids, 'quest_mission_video_ids') as string[]);
+    mission.set('quest_mission_video_source', (details.quest_mission_video_source ?? '') as string);
+    mission.set(
+      'quest_mission_repetitions',
+      parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[],
+    );
+    mission.set('quest_mission_time_it_takes', (details.quest_mission_time_it_takes ?? null) as string | null);
+    mission.set('quest_mission_images', (details.quest_mission_images ?? null) as string | string[] | null);
+    mission.set('quest_mission_links', (details.quest_mission_links ?? null) as string | null);
+    const repetitions = mission.get('quest_mission_repetitions');
+    const count = Array.isArray(repetitions) ? repetitions.length : (repetitions as Backbone.Collection).length;
+    if (count !== mission.get('quest_mission_times_to_do')) return new Error(REPETITIONS_MISMATCH);
+    return undefined;
+  }
+
+  private updateQuizDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): void {
+    mission.set('questions', new quizQuestionCollection(records(details.questions)));
+    const lastResult = details.last_result as string | null | undefined;
+    if (lastResult !== null && lastResult !== undefined && lastResult !== '') updateQuizModelWithResult(mission, lastResult);
+  }
+
+  private updateMissionQuestionsDetails(mission: missionModel, details: Record<string, unknown>): void {
+    mission.set('questions', records(details.questions));
+  }
+}

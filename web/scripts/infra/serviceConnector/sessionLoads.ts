@@ -1,0 +1,90 @@
+// The session's parts loaded on first demand: the played quests and users of a mentor's players, and
+// the onboarding questionnaire of the selected parent quest.
+import { siteUtils } from '@/infra/page';
+import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import type { OnboardingQuestion, OnboardingRecord, ServerReply } from '@/infra/serverTypes';
+import { isRecordValue as isRecord } from '@/infra/decode';
+import { whenAll } from './readinessQueue';
+import type { ConnectorRequests } from './ports';
+import type { Session } from './session';
+
+export interface SessionLoadDeps {
+  session: Pick<Session, 'getParentQuestId' | 'setMentoredUserAndQuestData'>;
+  service: IVelmoraWorldWebService;
+  requests: ConnectorRequests;
+  waitForMissionsAndLayers(callback: () => void): void;
+  notifyOnInitialDataReady(callback: () => void): void;
+}
+
+/** Loads the players' data once the missions and the initial data are there; a stale reply changes nothing. */
+export function loadMentoredUserAndQuestData(
+  deps: SessionLoadDeps,
+  deliver: (value: undefined) => void,
+  current: () => boolean,
+): void {
+  whenAll(
+    [
+      (done) => {
+        deps.waitForMissionsAndLayers(done);
+      },
+      (done) => {
+        deps.notifyOnInitialDataReady(done);
+      },
+    ],
+    () => {
+      const parentQuestId = deps.session.getParentQuestId();
+      if (!current()) return;
+      if (parentQuestId === undefined) {
+        deliver(undefined);
+        return;
+      }
+      deps.service.getMentoredUserAndQuestData(
+        parentQuestId,
+        (reply) => {
+          deps.requests.serverCallback(reply, (result) => {
+            // a reply for a parent quest that is no longer selected changes nothing
+            if (!current()) return;
+            deps.session.setMentoredUserAndQuestData(result);
+            deliver(undefined);
+          });
+        },
+        (failed) => {
+          deps.requests.errorCallback(failed);
+        },
+      );
+    },
+  );
+}
+
+/** The onboarding record of a parsed text: its questionnaires a list (empty when the text has none). */
+function onboardingRecord(value: Record<string, unknown>): OnboardingRecord {
+  const questionnaires = value.Questionnaires;
+  return { ...value, Questionnaires: Array.isArray(questionnaires) ? (questionnaires as OnboardingQuestion[]) : [] };
+}
+
+/** Loads the onboarding questionnaire; a text that is not JSON is reported and nobody is called. */
+export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: OnboardingRecord) => void): void {
+  const parentQuestId = deps.session.getParentQuestId();
+  const requests = deps.requests;
+  requests.getFromServer<ServerReply>(
+    'onboarding/quest_id/' + encodeURIComponent(String(parentQuestId)),
+    (reply) => {
+      requests.serverCallback(reply, (result) => {
+        const text = isRecord(result) ? result.quest_content_onboarding : undefined;
+        let data: unknown = null;
+        if (typeof text === 'string' && text !== '') {
+          try {
+            data = JSON.parse(text);
+          } catch (error) {
+            siteUtils().reportErrorToSentry(error, { onboarding: 'quest_content_onboarding is not JSON' });
+            return;
+          }
+        }
+        deliver(isRecord(data) ? onboardingRecord(data) : { Questionnaires: [] });
+      });
+    },
+    (failed) => {
+      requests.errorCallback(failed);
+    },
+  );
+}
