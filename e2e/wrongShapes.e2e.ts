@@ -90,7 +90,10 @@ test('feeds with fields of the wrong type draw every other entry, wrong fields a
   const problems: string[] = [];
   for (const entry of FEED_CASES) {
     await request.post(`${site.url}/__standin/reset`);
-    const context = await page.context().browser()?.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await page
+      .context()
+      .browser()
+      ?.newContext({ viewport: { width: 390, height: 844 } });
     if (!context) throw new Error('no browser');
     const tab = await context.newPage();
     const errors = errorsOf(tab);
@@ -102,7 +105,8 @@ test('feeds with fields of the wrong type draw every other entry, wrong fields a
         const want = baseline[hash]?.posts ?? 0;
         const got = counts[hash]?.posts ?? 0;
         // an entry that cannot be told apart from others (no id) may be left out, nothing else
-        if (got < want - (entry.skipsOne === true ? 1 : 0)) problems.push(`${entry.name}: ${hash} drew ${String(got)} of ${String(want)}`);
+        if (got < want - (entry.skipsOne === true ? 1 : 0))
+          problems.push(`${entry.name}: ${hash} drew ${String(got)} of ${String(want)}`);
       }
       if (entry.key === 'quest_message_comment_content') {
         const texts = await tab.locator('.groupFeed .feed_comment .feed_comment_text').allTextContents();
@@ -111,7 +115,8 @@ test('feeds with fields of the wrong type draw every other entry, wrong fields a
       }
       if (entry.key === 'Text') {
         const texts = await tab.locator('.groupFeed .feed_content').allTextContents();
-        if (texts.some((text) => text.includes('[object') || text.includes('inner'))) problems.push(`${entry.name}: drawn as ${JSON.stringify(texts)}`);
+        if (texts.some((text) => text.includes('[object') || text.includes('inner')))
+          problems.push(`${entry.name}: drawn as ${JSON.stringify(texts)}`);
       }
       problems.push(...errors.map((error) => `${entry.name}: ${error}`));
     } finally {
