@@ -39,6 +39,8 @@ const MENTOR_SCREENS: readonly Screen[] = [
 interface Watch {
   problems: string[];
   places: Set<string>;
+  taps: number;
+  opened: number;
 }
 
 /** Records dialogs, errors, policy violations and the windows the link handler opens, from the first script on. */
@@ -66,11 +68,18 @@ async function watch(page: Page, payload: HostilePayload): Promise<Watch> {
       return null;
     };
   });
-  return { problems, places: new Set() };
+  return { problems, places: new Set(), taps: 0, opened: 0 };
 }
 
 /** What on the screen shown is armed: run code, links that navigate the app, authored layers, a widened page. */
-async function screenProblems(page: Page, screen: string): Promise<string[]> {
+interface ScreenCheck {
+  problems: string[];
+  /** Links the client made that were tapped, and windows the link handler opened. */
+  taps: number;
+  opened: number;
+}
+
+async function screenProblems(page: Page, screen: string): Promise<ScreenCheck> {
   return page.evaluate(
     ([where, pwned, layerClass]) => {
       const problems: string[] = [];
@@ -92,7 +101,27 @@ async function screenProblems(page: Page, screen: string): Promise<string[]> {
           );
         }
       }
+      for (const element of Array.from(document.querySelectorAll('img[src], iframe[src], video[src], source[src]'))) {
+        const source = element.getAttribute('src') ?? '';
+        let protocol: string;
+        try {
+          protocol = new URL(source, location.href).protocol;
+        } catch {
+          protocol = 'unreadable';
+        }
+        if (!/^(?:https?|data|blob):$/.test(protocol) || (protocol === 'data:' && !/^data:image\//i.test(source.trim()))) {
+          problems.push(`${where}: <${element.localName}> from ${source.slice(0, 80)}`);
+        }
+      }
       const start = location.href;
+      let taps = 0;
+      // the rewritten links carry their address for the handler only
+      for (const anchor of Array.from(document.querySelectorAll('a[data-outside-href]:not([href])'))) {
+        taps++;
+        anchor.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        if (location.href !== start)
+          problems.push(`${where}: a link to ${anchor.getAttribute('data-outside-href') ?? ''} took the page away`);
+      }
       for (const anchor of Array.from(document.querySelectorAll('a'))) {
         const href = anchor.getAttribute('href');
         if (href === null || href.trim() === '' || href.trim().startsWith('#')) continue;
@@ -111,20 +140,27 @@ async function screenProblems(page: Page, screen: string): Promise<string[]> {
           continue;
         }
         // a tap must go through the page's link handler, which opens it outside
+        taps++;
         const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
         if (anchor.dispatchEvent(tap) || !tap.defaultPrevented) problems.push(`${label} navigates the app`);
         if (location.href !== start) problems.push(`${label} took the page to ${location.href}`);
       }
-      const opened = (window as unknown as { __opened: string[] }).__opened;
-      for (const url of opened.splice(0)) {
+      const opened = (window as unknown as { __opened: string[] }).__opened.splice(0);
+      for (const url of opened) {
         if (!/^(?:https?|mailto):/i.test(url)) problems.push(`${where}: opened ${url.slice(0, 80)}`);
       }
       const violations = (window as unknown as { __violations: string[] }).__violations;
       for (const violation of violations.splice(0)) problems.push(`${where}: policy violation ${violation}`);
-      return problems;
+      return { problems, taps, opened: opened.length };
     },
     [screen, PWNED_GLOBAL, LAYER_CLASS] as const,
   );
+}
+
+function record(seen: Watch, payload: HostilePayload, check: ScreenCheck): void {
+  seen.problems.push(...check.problems.map((p) => `${payload.name}: ${p}`));
+  seen.taps += check.taps;
+  seen.opened += check.opened;
 }
 
 async function visit(page: Page, seen: Watch, payload: HostilePayload, screen: Screen): Promise<void> {
@@ -140,7 +176,7 @@ async function visit(page: Page, seen: Watch, payload: HostilePayload, screen: S
   // pictures fail and handlers would run by now
   await page.waitForTimeout(100);
   seen.places.add(screen.hash);
-  seen.problems.push(...(await screenProblems(page, screen.hash)).map((p) => `${payload.name}: ${p}`));
+  record(seen, payload, await screenProblems(page, screen.hash));
 }
 
 async function plant(site: StandinSite, page: Page, text: string): Promise<void> {
@@ -162,7 +198,7 @@ async function playerRound(site: StandinSite, page: Page, payload: HostilePayloa
   for (const header of await dialog.locator('.resource_category_header').all()) await header.click();
   for (const open of await dialog.locator('.resource_open').all()) await open.click();
   seen.places.add('resources');
-  seen.problems.push(...(await screenProblems(page, 'resources')).map((p) => `${payload.name}: ${p}`));
+  record(seen, payload, await screenProblems(page, 'resources'));
   return seen;
 }
 
@@ -174,6 +210,14 @@ for (let from = 0; from < HOSTILE_PAYLOADS.length; from += CHUNK) {
   }) => {
     test.setTimeout(chunk.length * 40_000);
     const problems: string[] = [];
+    const figures = { plantings: 0, taps: 0, opened: 0, places: new Set<string>() };
+    const tally = (seen: Watch, role: string) => {
+      problems.push(...seen.problems);
+      figures.plantings += seen.places.size;
+      figures.taps += seen.taps;
+      figures.opened += seen.opened;
+      for (const place of seen.places) figures.places.add(`${role} ${place}`);
+    };
     const site = await startStandinSite();
     try {
       for (const payload of chunk) {
@@ -185,13 +229,13 @@ for (let from = 0; from < HOSTILE_PAYLOADS.length; from += CHUNK) {
           const page = await context.newPage();
           try {
             if (screens === null) {
-              problems.push(...(await playerRound(site, page, payload)).problems);
+              tally(await playerRound(site, page, payload), role);
             } else {
               const seen = await watch(page, payload);
               await plant(site, page, payload.text);
               await openSignedIn(page, site, user, role);
               for (const screen of screens) await visit(page, seen, payload, screen);
-              problems.push(...seen.problems);
+              tally(seen, role);
             }
           } finally {
             await context.close();
@@ -201,6 +245,10 @@ for (let from = 0; from < HOSTILE_PAYLOADS.length; from += CHUNK) {
     } finally {
       await site.close();
     }
+    test.info().annotations.push({
+      type: 'figures',
+      description: `${String(chunk.length)} texts, ${String(figures.places.size)} screens, ${String(figures.plantings)} screen checks, ${String(figures.taps)} links tapped, ${String(figures.opened)} opened outside`,
+    });
     expect(problems).toEqual([]);
   });
 }
