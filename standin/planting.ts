@@ -41,6 +41,7 @@ export function plantText(data: StandinData, text: string): void {
     mission.quest_mission_tips_for_player = [text, text];
     mission.quest_mission_links = [{ URL: text, Description: text }];
     mission.quest_mission_images = [text];
+    mission.quest_mission_video_ids = [text];
     mission.repetitions = mission.repetitions.map((r) => ({ ...r, Description: text, PopupText: text }));
     mission.questions = mission.questions.map((q) => ({
       ...q,
@@ -54,6 +55,7 @@ export function plantText(data: StandinData, text: string): void {
         quest_mission_habit_tips: [text],
         quest_mission_habit_instructions: text,
         quest_mission_habit_reason: text,
+        quest_mission_habit_video_id: text,
       };
     }
   }
@@ -64,7 +66,7 @@ export function plantText(data: StandinData, text: string): void {
     if (content.Answer !== undefined && content.Answer !== null) content.Answer = text;
     if (Array.isArray(content.Questions)) content.Questions = content.Questions.map(() => text);
     if (Array.isArray(content.Answers)) content.Answers = content.Answers.map(() => text);
-    if (post.resource?.type === 'Image') post.resource = { ...post.resource, url: text };
+    if (post.resource) post.resource = { ...post.resource, url: text };
     for (const comment of post.comments) comment.text = text;
   }
   for (const notification of data.notifications) notification.content = text;
