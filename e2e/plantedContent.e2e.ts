@@ -10,6 +10,8 @@ import { FIXTURE, openSignedIn, startStandinSite, type StandinSite } from './sup
 interface Screen {
   hash: string;
   ready: string;
+  /** Shown as screens of their own in the compact layout only. */
+  compactOnly?: boolean;
 }
 
 const M = FIXTURE.missions;
@@ -26,8 +28,8 @@ const PLAYER_SCREENS: readonly Screen[] = [
   { hash: 'groupFeed', ready: '.groupFeed .quest_feed' },
   { hash: '1x1Coaching', ready: '[class~="1x1Coaching"] .quest_feed' },
   { hash: 'referralInfo', ready: '.page_referrals .referrals_title' },
-  { hash: 'settings', ready: '.settings_content' },
-  { hash: 'notifications', ready: '.notificationsContainer .notificationMain' },
+  { hash: 'settings', ready: '.settings_content', compactOnly: true },
+  { hash: 'notifications', ready: '.notificationsContainer .notificationMain', compactOnly: true },
 ];
 
 const MENTOR_SCREENS: readonly Screen[] = [
@@ -189,7 +191,8 @@ async function playerRound(site: StandinSite, page: Page, payload: HostilePayloa
   const seen = await watch(page, payload);
   await plant(site, page, payload.text);
   await openSignedIn(page, site, 'player1', 'player');
-  for (const screen of PLAYER_SCREENS) await visit(page, seen, payload, screen);
+  const compact = (page.viewportSize()?.width ?? 0) <= 740;
+  for (const screen of PLAYER_SCREENS) if (compact || screen.compactOnly !== true) await visit(page, seen, payload, screen);
   // the resources dialog of the level
   await visit(page, seen, payload, PLAYER_SCREENS[0] as Screen);
   await page.locator('.quest_header .resource_center_btn').click();
@@ -203,52 +206,53 @@ async function playerRound(site: StandinSite, page: Page, payload: HostilePayloa
 }
 
 const CHUNK = 4;
-for (let from = 0; from < HOSTILE_PAYLOADS.length; from += CHUNK) {
-  const chunk = HOSTILE_PAYLOADS.slice(from, from + CHUNK);
-  test(`planted hostile texts ${String(from + 1)}-${String(from + chunk.length)} come out inert on every screen`, async ({
-    browser,
-  }) => {
-    test.setTimeout(chunk.length * 40_000);
-    const problems: string[] = [];
-    const figures = { plantings: 0, taps: 0, opened: 0, places: new Set<string>() };
-    const tally = (seen: Watch, role: string) => {
-      problems.push(...seen.problems);
-      figures.plantings += seen.places.size;
-      figures.taps += seen.taps;
-      figures.opened += seen.opened;
-      for (const place of seen.places) figures.places.add(`${role} ${place}`);
-    };
-    const site = await startStandinSite();
-    try {
-      for (const payload of chunk) {
-        for (const [user, role, screens] of [
-          ['player1', 'player', null],
-          ['mentor', 'mentor', MENTOR_SCREENS],
-        ] as const) {
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-          const page = await context.newPage();
-          try {
-            if (screens === null) {
-              tally(await playerRound(site, page, payload), role);
-            } else {
-              const seen = await watch(page, payload);
-              await plant(site, page, payload.text);
-              await openSignedIn(page, site, user, role);
-              for (const screen of screens) await visit(page, seen, payload, screen);
-              tally(seen, role);
+for (const width of [390, 1280])
+  for (let from = 0; from < HOSTILE_PAYLOADS.length; from += CHUNK) {
+    const chunk = HOSTILE_PAYLOADS.slice(from, from + CHUNK);
+    test(`planted hostile texts ${String(from + 1)}-${String(from + chunk.length)} come out inert on every screen ${String(width)} wide`, async ({
+      browser,
+    }) => {
+      test.setTimeout(chunk.length * 40_000);
+      const problems: string[] = [];
+      const figures = { plantings: 0, taps: 0, opened: 0, places: new Set<string>() };
+      const tally = (seen: Watch, role: string) => {
+        problems.push(...seen.problems);
+        figures.plantings += seen.places.size;
+        figures.taps += seen.taps;
+        figures.opened += seen.opened;
+        for (const place of seen.places) figures.places.add(`${role} ${place}`);
+      };
+      const site = await startStandinSite();
+      try {
+        for (const payload of chunk) {
+          for (const [user, role, screens] of [
+            ['player1', 'player', null],
+            ['mentor', 'mentor', MENTOR_SCREENS],
+          ] as const) {
+            const context = await browser.newContext({ viewport: { width, height: 844 } });
+            const page = await context.newPage();
+            try {
+              if (screens === null) {
+                tally(await playerRound(site, page, payload), role);
+              } else {
+                const seen = await watch(page, payload);
+                await plant(site, page, payload.text);
+                await openSignedIn(page, site, user, role);
+                for (const screen of screens) await visit(page, seen, payload, screen);
+                tally(seen, role);
+              }
+            } finally {
+              await context.close();
             }
-          } finally {
-            await context.close();
           }
         }
+      } finally {
+        await site.close();
       }
-    } finally {
-      await site.close();
-    }
-    test.info().annotations.push({
-      type: 'figures',
-      description: `${String(chunk.length)} texts, ${String(figures.places.size)} screens, ${String(figures.plantings)} screen checks, ${String(figures.taps)} links tapped, ${String(figures.opened)} opened outside`,
+      test.info().annotations.push({
+        type: 'figures',
+        description: `${String(chunk.length)} texts, ${String(figures.places.size)} screens, ${String(figures.plantings)} screen checks, ${String(figures.taps)} links tapped, ${String(figures.opened)} opened outside`,
+      });
+      expect(problems).toEqual([]);
     });
-    expect(problems).toEqual([]);
-  });
-}
+  }
