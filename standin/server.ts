@@ -14,6 +14,7 @@ import { findUser } from './records';
 import { serveStatic } from './staticFiles';
 import { FACEBOOK_ACCOUNTS } from './facebookAccounts';
 import { staticPage } from './staticPages';
+import { Planting } from './planting';
 import { ROUTES } from '@/infra/routes';
 import {
   bodyRecord,
@@ -49,6 +50,8 @@ export class Standin {
   private readonly password: string;
   /** Path beginnings of API calls to refuse once each, oldest first (tests of refused calls). */
   private readonly refusals: string[] = [];
+  /** Test-only planted content and bent replies. */
+  readonly planting = new Planting();
 
   constructor(options: StandinOptions = {}) {
     this.api = new StandinApi(options.now);
@@ -101,7 +104,10 @@ export class Standin {
     if (path.startsWith('/__standin/')) return this.control(method, path.slice('/__standin/'.length), body, request.cookie);
     const older = OLDER_SERVICE.exec(path);
     if (older) return this.olderService(older[1] ?? '', older[2] ?? '', method, body, user, request.cookie);
-    if (path.startsWith('/api/')) return this.rest(method, path.slice('/api/'.length), body, user);
+    if (path.startsWith('/api/')) {
+      const reply = this.rest(method, path.slice('/api/'.length), body, user);
+      return { ...reply, body: this.planting.reply(path.slice('/api/'.length), reply.body) };
+    }
     return json(404, { error: 'Not found' });
   }
 
@@ -301,6 +307,7 @@ export class Standin {
       }
       case 'reset':
         this.refusals.length = 0;
+        this.planting.reset();
         this.api.reset();
         return json(200, { success: true, result: { now: new Date(this.api.now()).toISOString() }, error: null });
       case 'clock': {
@@ -334,8 +341,14 @@ export class Standin {
           this.sessions.delete(session);
         }
       }
-      default:
+      default: {
+        const planted = this.planting.control(name, body, this.api.data);
+        if (planted)
+          return planted.status === 200
+            ? json(200, { success: true, result: null, error: null })
+            : refusal(planted.status, String(planted.body));
         return refusal(404, 'Unknown control');
+      }
     }
   }
 }

@@ -4,6 +4,7 @@ import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { sanitizeHtml } from '@/infra/utils/sanitize';
 import { replaceToBrickLineTag, widont, wrapUrlsWithAHref } from '@/infra/utils/text';
 import { embedVideo } from '@/infra/utils/video';
+import { HOSTILE_PAYLOADS } from './hostilePayloads';
 
 /** How the content reaches the page: user text (a post, a name), authored markup, or a video id. */
 export type HostileKind = 'post' | 'title' | 'markup' | 'templateLink' | 'video';
@@ -59,6 +60,20 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
   { name: 'markup in a YouTube id', kind: 'video', source: 'YouTube', input: `x"><script>${PWN}</script>` },
   { name: 'a single quote in an SVP id', kind: 'video', source: 'SVP', input: `x' onload='${PWN}` },
   { name: 'a path in a Dacast id', kind: 'video', source: 'Dacast', input: 'b/1/f/2/../../../evil' },
+  // the table the browser tests plant in every screen, as each helper renders it
+  ...HOSTILE_PAYLOADS.flatMap((payload): HostileCase[] =>
+    (['post', 'title', 'markup', 'templateLink'] as const).map((kind) => ({
+      name: `${payload.name} as ${kind}`,
+      kind,
+      input: payload.text,
+    })),
+  ),
+  ...HOSTILE_PAYLOADS.map((payload): HostileCase => ({
+    name: `${payload.name} as a video id`,
+    kind: 'video',
+    source: 'YouTube',
+    input: payload.text,
+  })),
 ];
 
 /** The markup a screen would make of the case. */

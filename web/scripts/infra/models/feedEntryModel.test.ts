@@ -86,6 +86,22 @@ describe('building a post with the connector', () => {
     expect(new feedEntry_model(post(7), { serviceConnector: connector }).get('quest_message_time')).toEqual({});
   });
 
+  it('keeps no resource field that is not a text', () => {
+    const entry = new feedEntry_model(
+      post(10, {
+        quest_message_resource_type: 'Image',
+        quest_message_resource_url: 5,
+        quest_message_resource_vendor: {},
+        quest_message_resource_dominant_color: ['#fff'],
+      } as unknown as Partial<FeedEntryRecord>),
+      { serviceConnector: connector },
+    );
+    expect(entry.get('quest_message_resource_type')).toBe('Image');
+    expect(entry.get('quest_message_resource_url')).toBeNull();
+    expect(entry.get('quest_message_resource_vendor')).toBeNull();
+    expect(entry.get('quest_message_resource_dominant_color')).toBeNull();
+  });
+
   it('fills the lower-case content keys from the capitalised ones that are not null', () => {
     const entry = new feedEntry_model(post(8, { message_content: { Text: 'hello', Question: null, Answers: ['a'] } }), {
       serviceConnector: connector,

@@ -77,6 +77,13 @@ function lastReadNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+const RESOURCE_KEYS = [
+  'quest_message_resource_type',
+  'quest_message_resource_url',
+  'quest_message_resource_vendor',
+  'quest_message_resource_dominant_color',
+] as const;
+
 export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<FeedEntryRecord>, FeedBuildOptions> {
   static readonly TYPE = {
     CUSTOM: 'FeedMessage_Custom',
@@ -153,6 +160,10 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
       attrs.message_content = filled;
     }
     if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
+    // a resource field that is not a text is no resource
+    for (const key of RESOURCE_KEYS) {
+      if (key in attrs && attrs[key] !== null && typeof attrs[key] !== 'string') attrs[key] = null;
+    }
     attrs.likes = Array.isArray(attrs.likes) ? [...(attrs.likes as unknown[])] : [];
     return attrs;
   }

@@ -23,6 +23,14 @@ export interface UserAttributes {
   user_mentor_about_myself: string | null;
 }
 
+const TEXT_FIELDS = ['user_email', 'user_first_name', 'user_last_name', 'user_gender'] as const;
+const OPTIONAL_TEXT_FIELDS = [
+  'user_profile_picture_url',
+  'user_player_push_token',
+  'affiliate_id',
+  'user_mentor_about_myself',
+] as const;
+
 export class userModel extends BaseModel<UserAttributes, Partial<UserRecord>> {
   override defaults(): Partial<UserAttributes> {
     return {
@@ -41,6 +49,13 @@ export class userModel extends BaseModel<UserAttributes, Partial<UserRecord>> {
   }
 
   protected override normaliseRecord(attrs: Record<string, unknown>): Record<string, unknown> {
+    // a text field of the wrong type is drawn as its empty value, never as "[object Object]"
+    for (const field of TEXT_FIELDS) {
+      if (field in attrs && attrs[field] !== null && typeof attrs[field] !== 'string') attrs[field] = '';
+    }
+    for (const field of OPTIONAL_TEXT_FIELDS) {
+      if (field in attrs && attrs[field] !== null && typeof attrs[field] !== 'string') attrs[field] = null;
+    }
     for (const field of ['user_first_name', 'user_last_name'] as const) {
       const name = attrs[field];
       if (typeof name === 'string' && name !== '') attrs[field] = capitaliseFirstLetter(name);

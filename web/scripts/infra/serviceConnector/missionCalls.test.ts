@@ -228,6 +228,22 @@ describe('mission operations', () => {
     expect(quest.get('user_quest_current_level')).toBe(4);
   });
 
+  it.each([
+    [84, 1, 1],
+    [0, 1, 1],
+    [-1, 1, 1],
+    [2.5, 1, 1],
+    [4, 4, 0],
+  ])('takes a current level of %j from the first load as %j once the levels are known', async (given, taken, reports) => {
+    const h = await loaded({ currentLevel: given });
+    h.connector.notifyOnMissionsAndLayersReady(() => undefined);
+    await settle();
+    const quest = h.connector.getQuest()!;
+    expect(quest.get('user_quest_current_level')).toBe(taken);
+    expect(quest.get('currentDisplayedLayer')).toBe(taken);
+    expect(h.reports).toHaveLength(reports);
+  });
+
   it('calls back with null when the habits are not loaded', async () => {
     const h = await loaded();
     const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;

@@ -381,10 +381,28 @@ class ConnectorMissions {
     });
     this.missions = new missionsCollection(missions);
     this.layers = new layersCollection(records(structure?.layers));
+    this.refuseLevelOutsideQuest();
     this.changedBeforeProgress.clear();
     const pending = this.pendingCommands;
     this.pendingCommands = [];
     for (const { record, played } of pending) this.updateMission(record, played);
+  }
+
+  /**
+   * The first load brings the current level before the quest's levels are known: one the quest does
+   * not have would leave the level screen on a level that never comes, so the first level stands in.
+   */
+  private refuseLevelOutsideQuest(): void {
+    const quest = this.connector.getQuest();
+    const levels = this.layers?.length ?? 0;
+    if (!quest || levels === 0) return;
+    const level: unknown = quest.get('user_quest_current_level');
+    if (level === undefined || (typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= levels)) return;
+    siteUtils().reportErrorToSentry(new Error('a current level the quest does not have'), { user_quest_current_level: level });
+    quest.set('user_quest_current_level', 1);
+    const shown: unknown = quest.get('currentDisplayedLayer');
+    if (!(typeof shown === 'number' && Number.isInteger(shown) && shown >= 1 && shown <= levels))
+      quest.set('currentDisplayedLayer', 1);
   }
 
   setQuestProgress(progress: QuestProgress | null | undefined): void {

@@ -56,6 +56,14 @@ describe('the sanitiser keeps markup by design', () => {
     ['a property hidden by a comment', '<b style="posi/**/tion:fixed">x</b>', '<b>x</b>'],
     ['a moved block', '<div style="transform: translateY(-900px)">x</div>', '<div>x</div>'],
     ['plain formatting', '<p style="color:#333;font-weight:bold">x</p>', '<p style="color:#333;font-weight:bold">x</p>'],
+    ['a block as wide as the screen', '<div style="width:100vw;color:red">x</div>', '<div style="color: red">x</div>'],
+    ['a block wider than the screen', '<div style="min-width:900px">x</div>', '<div>x</div>'],
+    ['a width of its own', '<div style="width: 900px">x</div>', '<div style="width: 900px; max-width: 100%">x</div>'],
+    [
+      'a page class',
+      '<div class="vl_modal_overlay">x</div><a class="toast_message" href="https://a.com">a</a>',
+      '<div>x</div><a href="https://a.com">a</a>',
+    ],
   ])('keeps authored styles within their block: %s', (_name, markup, expected) => {
     expect(sanitizeHtml(markup).markup).toBe(expected);
   });

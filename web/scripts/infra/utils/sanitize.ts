@@ -1,7 +1,7 @@
 // The one sanitiser for markup by design (mission and habit texts, tips, resources, landing pages).
 // Text written by users never comes here: it is escaped instead.
 import DOMPurify, { type Config } from 'dompurify';
-import { trustedHtml, type SafeHtml } from '@/infra/html';
+import { setHtml, trustedHtml, type SafeHtml } from '@/infra/html';
 
 import { ALLOWED_URL } from './allowedUrl';
 
@@ -98,6 +98,10 @@ const CONFIG: Config = {
 const LAYER_PROPERTY =
   /^(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform|translate|rotate|scale|behavior|-moz-binding)$/i;
 const LOADING_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|@import/i;
+// nor make it wider than its block, and so the page wider than the screen
+const WIDENING_PROPERTY = /^(?:min-width|min-inline-size)$/i;
+const VIEWPORT_UNIT = /\d\s*(?:[sld]?v(?:w|h|i|b|min|max))\b/i;
+const WIDTH_PROPERTY = /^(?:width|inline-size|max-width|max-inline-size)$/i;
 
 /** The declarations of an authored style that stay; the value as it was when nothing is dropped. */
 export function cleanAuthoredStyle(style: string): string {
@@ -116,13 +120,19 @@ export function cleanAuthoredStyle(style: string): string {
       property === '' ||
       value === '' ||
       LAYER_PROPERTY.test(property) ||
+      WIDENING_PROPERTY.test(property) ||
       LOADING_VALUE.test(value) ||
+      VIEWPORT_UNIT.test(value) ||
       /\/\*|\\/.test(declaration)
     ) {
       dropped = true;
       continue;
     }
     kept.push(property + ': ' + value);
+  }
+  // a width of its own stays within the block
+  if (kept.some((declaration) => WIDTH_PROPERTY.test(declaration.slice(0, declaration.indexOf(':'))))) {
+    return [...kept, 'max-width: 100%'].join('; ');
   }
   return dropped ? kept.join('; ') : style;
 }
@@ -132,16 +142,36 @@ let hooked = false;
 function hookStyles(): void {
   if (hooked) return;
   hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'class') {
+      // the page's own classes would give authored markup the look and the place of the client's own
+      // layers; only the outside-link form of an anchor keeps its class
+      const isLinkForm = node.nodeName.toLowerCase() === 'a' && data.attrValue.trim().toLowerCase() === 'link';
+      if (!isLinkForm) data.keepAttr = false;
+      return;
+    }
     if (data.attrName !== 'style') return;
     data.attrValue = cleanAuthoredStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
   });
 }
 
+/**
+ * The markup parsed in the inert document of a template: unlike a parsed document of its own (the
+ * sanitiser's usual way), it applies no style or base element under the page's policy, each of which
+ * the policy would report as a violation.
+ */
+function inertTree(markup: string): HTMLElement {
+  const root = document.createElement('template').content.ownerDocument.createElement('div');
+  setHtml(root, trustedHtml(markup));
+  return root;
+}
+
 /** Markup by design made safe: allowed tags and attributes only, addresses only of the allowed schemes. */
 export function sanitizeHtml(markup: string | null | undefined): SafeHtml {
   if (!markup) return trustedHtml('');
   hookStyles();
-  return trustedHtml(DOMPurify.sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false }));
+  const root = inertTree(markup);
+  DOMPurify.sanitize(root, { ...CONFIG, IN_PLACE: true });
+  return trustedHtml(root.innerHTML);
 }

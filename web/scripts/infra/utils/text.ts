@@ -304,9 +304,11 @@ export function getIndexAtEndOfLineNumber(text: string, count: number): number {
 }
 
 function plainTextOf(markup: string): string {
-  // a parsed document of its own: nothing in it is loaded or run
-  const parsed = new DOMParser().parseFromString(markup, 'text/html');
-  return parsed.body.textContent;
+  // a template's content is inert: nothing in it is loaded or run, and unlike a parsed document it
+  // does not apply style or base elements under the page's policy
+  const template = document.createElement('template');
+  setHtml(template, trustedHtml(markup));
+  return template.content.textContent;
 }
 
 function markupText(markup: TextOrHtml): string {

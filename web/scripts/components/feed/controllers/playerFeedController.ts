@@ -13,7 +13,8 @@ export class playerFeedController extends feedController {
 
   constructor(options: FeedControllerOptions) {
     const intro = new playerFeedController.introClass({
-      parentSelector: '#' + options.appendToSelector,
+      // an id may begin with a digit ("1x1..."), which a selector must escape
+      parentSelector: '#' + CSS.escape(options.appendToSelector),
       feedType: options.behavior.getFeedType(),
     });
     playerFeedController.pendingIntro = intro;
