@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
+import { whenSettled } from '@/shared/callFailure';
 import type { habitModel } from '@/infra/models/habitModel';
 import { habitsConnector } from '../habitsServices';
 import { singleHabitRenderer } from '../views/singleHabitRenderer';
@@ -84,10 +85,13 @@ export class singleHabitController extends View {
     if (id === null) return;
     // the connector takes a refused tick back; the player is told why it went
     this.sending = true;
-    habitsConnector().updateHabitDone(id, !this.model.get('IsDoneToday'), (accepted) => {
-      this.sending = false;
-      if (!accepted) messageBox.toast(prop('HABIT_UPDATE_FAILED'));
-    });
+    habitsConnector().updateHabitDone(
+      id,
+      !this.model.get('IsDoneToday'),
+      whenSettled('userAction', { notice: prop('HABIT_UPDATE_FAILED'), notify: messageBox }, () => {
+        this.sending = false;
+      }),
+    );
   }
 
   override terminate(keepElement = false): void {

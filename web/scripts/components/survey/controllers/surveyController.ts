@@ -4,6 +4,7 @@
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFailure';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
@@ -400,21 +401,23 @@ export class surveyController extends View implements SummaryDataSource {
     const view = this.itemViews[this.currentIndex];
     this.sending = true;
     view?.enableNextButton(false);
-    const failed = () => {
+    // the answers stay on the last question and in its fields: the same button sends them again
+    const failed = (failure?: CallFailure) => {
       this.sending = false;
-      messageBox.toast(prop('QUIZ_RESULTS_FAILED'));
-      if (this.isTerminated) return;
-      view?.enableNextButton(true);
-      if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
+      if (!this.isTerminated) {
+        view?.enableNextButton(true);
+        if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
+      }
+      reactToFailure('userText', failure, { notice: prop('QUIZ_RESULTS_FAILED'), notify: messageBox });
     };
-    connector.updateQuizResults(this.missionId, body, false, (saved) => {
+    connector.updateQuizResults(this.missionId, body, false, (saved, failure?: CallFailure) => {
       if (!saved) {
-        failed();
+        failed(failure);
         return;
       }
-      connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done) => {
+      connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done, doneFailure?: CallFailure) => {
         if (!done) {
-          failed();
+          failed(doneFailure);
           return;
         }
         this.sending = false;
@@ -472,10 +475,9 @@ export class surveyController extends View implements SummaryDataSource {
           this.mission.set({ grade: null, passed: null });
           this.restartRun();
         },
-        (accepted) => {
+        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED'), notify: messageBox }, () => {
           this.retaking = false;
-          if (!accepted) messageBox.toast(prop('MISSION_RETAKE_FAILED'));
-        },
+        }),
       );
     });
   }
