@@ -4,6 +4,7 @@
 import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
@@ -175,6 +176,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
     const repetition = new Outcome();
     let failed = false;
     let answersSaved = false;
+    let failure: CallFailure | undefined;
     repetition.then((accepted) => {
       if (accepted) {
         this.keptAnswer = '';
@@ -185,7 +187,11 @@ export abstract class repetitionsController implements RepetitionsOwner {
       this.flowStarted = false;
       // the actions the flow put away come back
       if (!this.isTerminated) this.onPopupClosed();
-      messageBox.toast(prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
+      // the answers of an assignment stay in their fields and drafts, to be sent again
+      reactToFailure(answers ? 'userText' : 'userAction', failure, {
+        notice: prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'),
+        notify: messageBox,
+      });
     });
     connector.suspendServerUpdates();
     // the dialog (or the habit screen) first; the call and the analytics once it is drawn
@@ -231,7 +237,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
       };
       const markDone = () => {
         step(() => {
-          connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
+          connector.updateMissionDone(missionId, 1, takeMission, (accepted, why?: CallFailure) => {
+            failure = why;
             repetition.settle(accepted);
             if (accepted && answers)
               connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
@@ -242,7 +249,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
         // the answers first: a refused save leaves the mission open and its drafts in place, so the
         // same answers can be sent again
         step(() => {
-          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
+          connector.updateQuizResults(missionId, answers.body, override, (saved, why?: CallFailure) => {
+            failure = why;
             answersSaved = saved;
             if (saved) markDone();
             else repetition.settle(false);
