@@ -23,6 +23,31 @@ async function failNext(page: Page, failure: Failure, path: string): Promise<() 
   return () => page.context().setOffline(false);
 }
 
+/**
+ * Fails only the next call to one path (below /api/), the calls before and after it going through:
+ * the stand-in refuses it, or the network drops it.
+ */
+async function failOnly(page: Page, failure: Failure, path: string): Promise<void> {
+  if (failure === 'refused') {
+    await page.request.post(`${site.url}/__standin/refuse`, { data: { path } });
+    return;
+  }
+  await page.route(`**/api/${path}/**`, (route) => route.abort('internetdisconnected'), { times: 1 });
+}
+
+/** Player 1 has done the first four missions of level 1 in full: enough to unlock level 2. */
+function reachUnlock(): void {
+  const { data } = site.standin.api;
+  const m = FIXTURE.missions;
+  for (const id of [m.doneOnce, m.repeated, m.quiz, m.questionnaire]) {
+    const mission = data.missions.find((row) => row.quest_mission_id === id);
+    const progress = data.progress.get(`${String(FIXTURE.player1Id)}:${String(id)}`);
+    if (!mission || !progress) throw new Error(`no mission ${String(id)}`);
+    progress.status = 'MissionStatus_Completed';
+    progress.times_done = mission.quest_mission_times_to_do;
+  }
+}
+
 /** The mutating requests sent to a path, as the page sent them. */
 function countSent(page: Page, fragment: string): () => number {
   let count = 0;
@@ -271,6 +296,117 @@ for (const failure of FAILURES) {
     });
   });
 }
+
+// One call failed while the calls around it go through (a later step of a flow, or a call of its own).
+for (const failure of FAILURES) {
+  test.describe(`when only that call is ${failure}`, () => {
+    test('a quiz whose mission-done fails after its result shows no summary, is told, and completes on the next tap', async ({
+      page,
+    }) => {
+      const missionId = FIXTURE.missions.quiz;
+      const results = countSent(page, `/quiz/results/mission_id/${String(missionId)}/`);
+      const done = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      await openAt(page, 'player2', `quiz/${String(missionId)}`);
+      const screen = page.locator('.page_quiz .questQuiz');
+      await screen.locator('.quiz_answer', { hasText: '30' }).click();
+      await screen.locator('.quiz_next_button').click();
+      await screen.locator('.quiz_answer', { hasText: 'A dark room' }).click();
+      await failOnly(page, failure, `quest/mission/mission_id/${String(missionId)}/is_done`);
+      const next = screen.locator('.quiz_next_button');
+      await next.click();
+      await expect(toast(page)).toHaveText('Your answers could not be sent. Please try again.');
+      await expect(screen.locator('.summary_title')).toHaveCount(0);
+      await expect(screen.locator('.quiz_answer.chosen, .quiz_answer.right')).toHaveText('A dark room');
+      await expect(next).toBeEnabled();
+      expect([results(), done()]).toEqual([1, 1]);
+      // the result is in: only the mission-done goes again
+      await next.click();
+      await expect(screen.locator('.summary_title')).toHaveText('Great work!');
+      expect([results(), done()]).toEqual([1, 2]);
+      expect(site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe(
+        'MissionStatus_Completed',
+      );
+    });
+
+    test('a writing assignment whose repetition fails after its answers keeps them and sends both again', async ({ page }) => {
+      const missionId = FIXTURE.missions.assignment;
+      const results = countSent(page, `/quiz/results/mission_id/${String(missionId)}/`);
+      const done = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      const boxes = page.locator('.page_mission .assignment_answer');
+      await boxes.nth(0).fill('To sleep better');
+      await boxes.nth(1).fill('Walking every day');
+      await failOnly(page, failure, `quest/mission/mission_id/${String(missionId)}/is_done`);
+      const didIt = page.locator('.page_mission .writing_assignment .didItButton');
+      await didIt.click();
+      await expect(toast(page)).toHaveText('Your repetition could not be saved. Please try again.');
+      await expect(dialog(page).locator('.modal_title')).not.toHaveText('You did it!');
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(new RegExp(`#missionInfo/${String(missionId)}$`));
+      await expect(boxes.nth(0)).toHaveValue('To sleep better');
+      await expect(boxes.nth(1)).toHaveValue('Walking every day');
+      expect([results(), done()]).toEqual([1, 1]);
+      await didIt.click();
+      await expect(dialog(page).locator('.modal_title')).toHaveText('You did it!');
+      await page.keyboard.press('Escape');
+      await page.waitForURL(/#level$/);
+      expect([results(), done()]).toEqual([2, 2]);
+      expect(site.standin.api.data.progress.get(`${String(FIXTURE.player2Id)}:${String(missionId)}`)?.status).toBe(
+        'MissionStatus_Completed',
+      );
+    });
+
+    test('an unlock that fails keeps the level, is told, gives the button back, and unlocks on the next try', async ({
+      page,
+    }) => {
+      reachUnlock();
+      const sent = countSent(page, '/quest/level/unlock/');
+      await openAt(page, 'player1', 'level');
+      const unlock = page.locator('.level_progressbar .unlockLevelBtn');
+      await failOnly(page, failure, 'quest/level/unlock');
+      await unlock.click();
+      await dialog(page).locator('.btn_unlock').click();
+      await expect(toast(page)).toHaveText('The level could not be unlocked. Please try again.');
+      await expect(unlock).toBeVisible();
+      await expect(page.locator('.page_congrats')).toBeHidden();
+      await expect(page.locator('.level_number')).toHaveText('Level 1');
+      expect(sent()).toBe(1);
+      await unlock.click();
+      await dialog(page).locator('.btn_unlock').click();
+      await expect(page.locator('.page_congrats .congrats_unlocked')).toHaveText("You've unlocked Level 2");
+      expect(sent()).toBe(2);
+    });
+  });
+}
+
+test("a quiz's mission-done waits for its result's answer", async ({ page }) => {
+  const missionId = FIXTURE.missions.quiz;
+  const order: string[] = [];
+  let releaseResult: () => void = () => undefined;
+  await page.route(`**/api/quest/quiz/results/mission_id/${String(missionId)}/**`, async (route) => {
+    order.push('result sent');
+    await new Promise<void>((resolve) => {
+      releaseResult = resolve;
+    });
+    order.push('result answered');
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    if (request.url().includes(`/mission_id/${String(missionId)}/is_done/`)) order.push('done sent');
+  });
+  await openAt(page, 'player2', `quiz/${String(missionId)}`);
+  const screen = page.locator('.page_quiz .questQuiz');
+  await screen.locator('.quiz_answer', { hasText: '30' }).click();
+  await screen.locator('.quiz_next_button').click();
+  await screen.locator('.quiz_answer', { hasText: 'A dark room' }).click();
+  await screen.locator('.quiz_next_button').click();
+  await expect.poll(() => order).toEqual(['result sent']);
+  await page.waitForTimeout(300);
+  expect(order).toEqual(['result sent']);
+  releaseResult();
+  await expect(screen.locator('.summary_title')).toHaveText('Great work!');
+  expect(order).toEqual(['result sent', 'result answered', 'done sent']);
+});
 
 test('a slow like takes no second request on a second tap', async ({ page }) => {
   let likes = 0;
