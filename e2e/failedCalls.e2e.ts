@@ -1,22 +1,39 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
-// Every mutating call of the quest-play, feed and header screens, failed by the stand-in (a refusal)
-// and by the network (offline): what the player typed stays, the failure is told in words, nothing
-// looks done, the same action goes again, and a tap while a call is out sends nothing.
+// Every mutating call of the quest-play, feed and header screens, failed by the stand-in (a refusal),
+// by the network (offline), by a server error and by an answer that is no JSON: what the player typed
+// stays, the failure is told in words, nothing looks done, the same action goes again, and a tap while
+// a call is out sends nothing.
 let site: StandinSite;
 
 useSharedStandin((running) => {
   site = running;
 });
 
-type Failure = 'refused' | 'offline';
-const FAILURES: Failure[] = ['refused', 'offline'];
+type Failure = 'refused' | 'offline' | 'server error' | 'not JSON';
+const FAILURES: Failure[] = ['refused', 'offline', 'server error', 'not JSON'];
+
+/** Answers the next call to the path as a broken server would, once. */
+async function breakNext(page: Page, failure: 'server error' | 'not JSON', path: string): Promise<void> {
+  await page.route(
+    `**/api/${path}**`,
+    (route) =>
+      failure === 'server error'
+        ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
+        : route.fulfill({ status: 200, contentType: 'application/json', body: '{"success": tr' }),
+    { times: 1 },
+  );
+}
 
 /** Fails the next call whose path (below /api/) starts with `path`, and gives the way back. */
 async function failNext(page: Page, failure: Failure, path: string): Promise<() => Promise<void>> {
   if (failure === 'refused') {
     await page.request.post(`${site.url}/__standin/refuse`, { data: { path } });
+    return () => Promise.resolve();
+  }
+  if (failure !== 'offline') {
+    await breakNext(page, failure, path);
     return () => Promise.resolve();
   }
   await page.context().setOffline(true);
@@ -30,6 +47,10 @@ async function failNext(page: Page, failure: Failure, path: string): Promise<() 
 async function failOnly(page: Page, failure: Failure, path: string): Promise<void> {
   if (failure === 'refused') {
     await page.request.post(`${site.url}/__standin/refuse`, { data: { path } });
+    return;
+  }
+  if (failure !== 'offline') {
+    await breakNext(page, failure, path);
     return;
   }
   await page.route(`**/api/${path}/**`, (route) => route.abort('internetdisconnected'), { times: 1 });
@@ -69,7 +90,7 @@ const toast = (page: Page) => page.locator('.toast_message').last();
 const dialog = (page: Page) => page.locator('#actionModal');
 
 for (const failure of FAILURES) {
-  test.describe(`when the call is ${failure}`, () => {
+  test.describe(`a failed call (${failure})`, () => {
     test('"I did it": no celebration, the answer is put back, and the repetition goes on the next tap', async ({ page }) => {
       const missionId = FIXTURE.missions.doneOnce;
       const sent = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
@@ -299,7 +320,7 @@ for (const failure of FAILURES) {
 
 // One call failed while the calls around it go through (a later step of a flow, or a call of its own).
 for (const failure of FAILURES) {
-  test.describe(`when only that call is ${failure}`, () => {
+  test.describe(`only that call failed (${failure})`, () => {
     test('a quiz whose mission-done fails after its result shows no summary, is told, and completes on the next tap', async ({
       page,
     }) => {
