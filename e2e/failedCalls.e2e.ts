@@ -121,6 +121,35 @@ for (const failure of FAILURES) {
       );
     });
 
+    test('the last repetition of a mission whose habit is off: the habit screen gives way to the mission, told', async ({
+      page,
+    }) => {
+      const missionId = FIXTURE.missions.withHabit;
+      const key = `${String(FIXTURE.player2Id)}:${String(missionId)}`;
+      const { data } = site.standin.api;
+      const habit = data.habits.get(key);
+      const progress = data.progress.get(key);
+      if (!habit || !progress) throw new Error('no habit mission');
+      habit.active = false;
+      Object.assign(progress, { status: 'MissionStatus_InProgress', times_done: 1 });
+      const sent = countSent(page, `/mission_id/${String(missionId)}/is_done/`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
+      const didIt = page.locator('.page_mission .oneLineRepetitionContainer .didItButton');
+      await expect(didIt).toBeVisible();
+      const back = await failNext(page, failure, `quest/mission/mission_id/${String(missionId)}/is_done`);
+      await didIt.click();
+      await expect(toast(page)).toHaveText('Your repetition could not be saved. Please try again.');
+      await expect(didIt).toBeVisible();
+      await expect(page.locator('.quest_habit_new')).toBeHidden();
+      expect(sent()).toBe(1);
+      await back();
+      await didIt.click();
+      await expect(page.locator('.quest_habit_new')).toBeVisible();
+      await expect.poll(() => data.progress.get(key)?.status).toBe('MissionStatus_Completed');
+      expect(sent()).toBe(2);
+    });
+
     test("the did-it dialog's share keeps the dialog and the answer, and goes on the next tap", async ({ page }) => {
       const missionId = FIXTURE.missions.doneOnce;
       const sent = countSent(page, `/feed/post/quest_id/`);

@@ -50,6 +50,9 @@ export function afterNextPaint(work: () => void): void {
   clock.setTimeout(run, PAINT_WAIT_MS);
 }
 
+const HABIT_INFO_PAGE = 'habitInfo';
+const MISSION_PAGE = 'missionInfo';
+
 /** One outcome, told to every listener, also to those that come after it. */
 class Outcome {
   private value: boolean | undefined;
@@ -177,6 +180,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
     let failed = false;
     let answersSaved = false;
     let failure: CallFailure | undefined;
+    let habitShown = false;
     repetition.then((accepted) => {
       if (accepted) {
         this.keptAnswer = '';
@@ -187,6 +191,10 @@ export abstract class repetitionsController implements RepetitionsOwner {
       this.flowStarted = false;
       // the actions the flow put away come back
       if (!this.isTerminated) this.onPopupClosed();
+      // the habit screen congratulated before the answer: the player goes back to the mission
+      if (habitShown && router.getCurrentPageId() === HABIT_INFO_PAGE) {
+        router.navToPage(MISSION_PAGE, { updateUrl: false }, [missionId]);
+      }
       // the answers of an assignment stay in their fields and drafts, to be sent again
       reactToFailure(answers ? 'userText' : 'userAction', failure, {
         notice: prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'),
@@ -199,8 +207,9 @@ export abstract class repetitionsController implements RepetitionsOwner {
       const habit = connector.getHabits()?.find((h) => h.get('quest_mission_id') === missionId);
       if (habit && habit.get('user_habit_active') !== true && willComplete) {
         stopWatchingLeave();
+        habitShown = true;
         try {
-          router.navToPage('habitInfo', { updateUrl: false }, [missionId]);
+          router.navToPage(HABIT_INFO_PAGE, { updateUrl: false }, [missionId]);
         } finally {
           services.utils.setMajorAnimationInProgress(true);
           resume();
