@@ -458,6 +458,102 @@ test("a quiz's mission-done waits for its result's answer", async ({ page }) => 
   expect(order).toEqual(['result sent', 'result answered', 'done sent']);
 });
 
+async function tapHidden(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    document.querySelector<HTMLElement>(sel)?.click();
+  }, selector);
+}
+
+// A second tap while the first call is out.
+const SLOW_CASES: {
+  name: string;
+  user: 'player1' | 'player2';
+  hash: string;
+  /** Below /api/. */
+  path: string;
+  tapTwice: (page: Page) => Promise<void>;
+  /** What shows once the one call has gone through. */
+  done: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'a skip',
+    user: 'player2',
+    hash: `missionInfo/${String(FIXTURE.missions.repeated)}`,
+    path: 'quest/mission/skip/',
+    tapTwice: async (page) => {
+      await page.locator('.page_mission .skip_btn').click();
+      await dialog(page).locator('[data-button-id="skip"]').click();
+      await expect(dialog(page)).toHaveCount(0);
+      // the control may be put away meanwhile: tapped where it was
+      await tapHidden(page, '.page_mission .skip_btn');
+      await dialog(page).locator('[data-button-id="skip"]').click();
+    },
+    done: (page) => page.waitForURL(/#level$/),
+  },
+  {
+    name: 'a redo',
+    user: 'player1',
+    hash: `missionInfo/${String(FIXTURE.missions.doneOnce)}`,
+    path: 'quest/mission/retake/',
+    tapTwice: async (page) => {
+      await page.locator('.page_mission .retake_btn').click();
+      await dialog(page).locator('[data-button-id="OK"]').click();
+      await expect(dialog(page)).toHaveCount(0);
+      // the control may be put away meanwhile: tapped where it was
+      await tapHidden(page, '.page_mission .retake_btn');
+      await dialog(page).locator('[data-button-id="OK"]').click();
+    },
+    done: (page) => expect(page.locator('.page_mission .singleRepetitionContainer .didItButton')).toBeVisible(),
+  },
+  {
+    name: "the did-it dialog's share",
+    user: 'player2',
+    hash: `missionInfo/${String(FIXTURE.missions.doneOnce)}`,
+    path: 'feed/post/quest_id/',
+    tapTwice: async (page) => {
+      await page.locator('.page_mission .singleRepetitionContainer .didItButton').click();
+      await dialog(page).locator('.did_it_answer').fill('Only once');
+      await dialog(page).locator('.share_personal').click();
+      await dialog(page).locator('.share_personal').click({ force: true });
+    },
+    done: (page) => page.waitForURL(/#level$/),
+  },
+  {
+    name: 'a quiz result',
+    user: 'player2',
+    hash: `quiz/${String(FIXTURE.missions.quiz)}`,
+    path: 'quest/quiz/results/',
+    tapTwice: async (page) => {
+      const screen = page.locator('.page_quiz .questQuiz');
+      await screen.locator('.quiz_answer', { hasText: '30' }).click();
+      await screen.locator('.quiz_next_button').click();
+      await screen.locator('.quiz_answer', { hasText: 'A dark room' }).click();
+      await screen.locator('.quiz_next_button').click();
+      await screen.locator('.quiz_next_button').click({ force: true });
+    },
+    done: (page) => expect(page.locator('.page_quiz .summary_title')).toHaveText('Great work!'),
+  },
+];
+
+for (const slow of SLOW_CASES) {
+  test(`${slow.name} tapped again while its call is out sends one call`, async ({ page }) => {
+    let calls = 0;
+    await page.route(`**/api/${slow.path}**`, async (route) => {
+      if (route.request().method() === 'GET') {
+        await route.continue();
+        return;
+      }
+      calls++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openAt(page, slow.user, slow.hash);
+    await slow.tapTwice(page);
+    await slow.done(page);
+    expect(calls).toBe(1);
+  });
+}
+
 test('a slow like takes no second request on a second tap', async ({ page }) => {
   let likes = 0;
   await page.route('**/api/feed/post/like/**', async (route) => {
