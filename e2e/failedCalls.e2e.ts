@@ -244,6 +244,29 @@ for (const failure of FAILURES) {
       await expect.poll(sent).toBe(2);
     });
 
+    test('an untick that fails puts the tick back without a celebration, told, and unticks on the next tap', async ({ page }) => {
+      const path = `habits/quest_id/${String(FIXTURE.questId)}/mission_id/${String(FIXTURE.missions.withHabit)}/is_done`;
+      const sent = countSent(page, `/mission_id/${String(FIXTURE.missions.withHabit)}/is_done/`);
+      await openAt(page, 'player1', 'habits');
+      const card = page.locator('.page_habits .habits_block').first();
+      const check = card.locator('.habit_check');
+      await check.click();
+      await expect(check).toHaveClass(/checked/);
+      await expect(check).not.toHaveClass(/disabled/, { timeout: 5000 });
+      const back = await failNext(page, failure, path);
+      await check.click();
+      await expect(toast(page)).toHaveText('This habit could not be updated. Please try again.');
+      // at once, not after the celebration has run its course
+      expect(await card.locator('.habit_done_panel').isHidden()).toBe(true);
+      await expect(check).toHaveClass(/checked/);
+      expect(sent()).toBe(2);
+      await back();
+      await expect(check).not.toHaveClass(/disabled/);
+      await check.click();
+      await expect(check).not.toHaveClass(/checked/);
+      await expect.poll(sent).toBe(3);
+    });
+
     test('a skip that fails stays on the mission, told, and skips on the next try', async ({ page }) => {
       const missionId = FIXTURE.missions.repeated;
       await openAt(page, 'player2', `missionInfo/${String(missionId)}`);
