@@ -327,6 +327,21 @@ for (const failure of FAILURES) {
       await expect(post.locator('.feed_like_icon')).toHaveClass(/vl-feed-like-full/);
     });
 
+    test('an unlike that fails is told and keeps the like; the next tap unlikes', async ({ page }) => {
+      await openAt(page, 'player1', 'groupFeed');
+      const post = page.locator('.feed_item', { hasText: 'Stretching tips, anyone?' });
+      const icon = post.locator('.feed_like_icon');
+      await post.locator('.feed_like_btn').click();
+      await expect(icon).toHaveClass(/vl-feed-like-full/);
+      const back = await failNext(page, failure, 'feed/post/like/');
+      await post.locator('.feed_like_btn').click();
+      await expect(toast(page)).toHaveText('Your like could not be saved. Please try again.');
+      await expect(icon).toHaveClass(/vl-feed-like-full/);
+      await back();
+      await post.locator('.feed_like_btn').click();
+      await expect(icon).not.toHaveClass(/vl-feed-like-full/);
+    });
+
     test('a profile picture that fails brings the old one back, told', async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
       const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
