@@ -5,6 +5,7 @@ import type { MessageBox } from '@/infra/modals/messageBox';
 import { pageServices } from '@/infra/pageServices';
 import { platform } from '@/platform';
 import { pageUtils } from '@/shared/questPlayServices';
+import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 
 export interface FeedReportServices {
   messageBox: MessageBox;
@@ -15,19 +16,27 @@ export function feedMessageBox(): MessageBox {
   return pageServices().messageBox;
 }
 
-function reportFailed(): void {
+function reportFailed(failure: CallFailure): void {
   platform().console.error('report feed failed');
-  feedMessageBox().toast(prop('POPUP_FEED_REPORT_POST_FAILED'));
+  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_REPORT_POST_FAILED'), notify: feedMessageBox() });
 }
 
 /** Tells the user that a deletion the screen had already shown did not happen. */
-export function deleteFailed(): void {
-  feedMessageBox().toast(prop('POPUP_FEED_DELETE_FAILED'));
+export function deleteFailed(failure?: CallFailure): void {
+  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_DELETE_FAILED'), notify: feedMessageBox() });
 }
 
-/** A comment or a like the server did not take. */
-export function feedCallFailed(key: 'FEED_COMMENT_FAILED' | 'FEED_LIKE_FAILED'): void {
-  feedMessageBox().toast(prop(key));
+/** A comment or a like the server did not take; a comment's text goes back with `restoreDraft`. */
+export function feedCallFailed(
+  key: 'FEED_COMMENT_FAILED' | 'FEED_LIKE_FAILED',
+  failure?: CallFailure,
+  restoreDraft?: () => void,
+): void {
+  reactToFailure(key === 'FEED_COMMENT_FAILED' ? 'userText' : 'userAction', failure, {
+    notice: prop(key),
+    notify: feedMessageBox(),
+    restoreDraft,
+  });
 }
 
 /** Asks for confirmation, sends the report and thanks the user once it is taken. */
@@ -51,11 +60,11 @@ export function confirmAndReport(feedEntryId: number, commentEntryId: number | '
               question: prop('POPUP_FEED_REPORT_POST_DONE'),
             });
           } else {
-            reportFailed();
+            reportFailed('refused');
           }
         },
         () => {
-          reportFailed();
+          reportFailed('unreachable');
         },
       );
     },

@@ -301,7 +301,7 @@ export type CallFailure = 'refused' | 'unreachable';
 export type CallPurpose =
   /** The user wrote something (a post, a comment, an answer): it must never be lost. */
   | 'userText'
-  /** The user tapped something whose result shows at once (a tick, a skip, a like): it is taken back. */
+  /** The user tapped something (a tick, a skip, a like): what it showed is taken back, and the user told. */
   | 'userAction'
   /** The page's own bookkeeping (read marks, flags, offsets): nobody waits for it. */
   | 'background';
@@ -315,8 +315,8 @@ export interface FailureResponse {
 
 /**
  * The one rule of what a failed call shows, for every screen. A refusal and an unreachable server look
- * the same to the user: it did not go through. Bookkeeping stays silent; the console and the error
- * reports hear of it through the reply checks.
+ * the same to the user: it did not go through, so what the user asked for is told. Bookkeeping stays
+ * silent; the console and the error reports hear of it through the reply checks.
  */
 export const FAILURE_RESPONSES: Readonly<Record<CallPurpose, Readonly<Record<CallFailure, FailureResponse>>>> = {
   userText: {
@@ -324,8 +324,8 @@ export const FAILURE_RESPONSES: Readonly<Record<CallPurpose, Readonly<Record<Cal
     unreachable: { notice: true, restoreDraft: true },
   },
   userAction: {
-    refused: { notice: false, restoreDraft: false },
-    unreachable: { notice: false, restoreDraft: false },
+    refused: { notice: true, restoreDraft: false },
+    unreachable: { notice: true, restoreDraft: false },
   },
   background: {
     refused: { notice: false, restoreDraft: false },

@@ -2,6 +2,7 @@
 import { Evented } from '@/infra/events';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import { animateOneTime, scrollToElement } from '@/infra/utils/shared';
+import type { CallFailure } from '@/shared/callFailure';
 import { feedConnector } from '../feedServices';
 import { confirmAndReport, confirmDelete, deleteFailed, feedCallFailed } from '../feedReport';
 import { feedCommentRenderer } from '../views/feedCommentRenderer';
@@ -65,9 +66,9 @@ export class feedCommentController extends Evented {
     // takes no second request
     if (this.likeOut) return;
     this.likeOut = true;
-    const sent = (accepted: boolean) => {
+    const sent = (accepted: boolean, failure?: CallFailure) => {
       this.likeOut = false;
-      if (!accepted) feedCallFailed('FEED_LIKE_FAILED');
+      if (!accepted) feedCallFailed('FEED_LIKE_FAILED', failure);
     };
     if (this.model.get('is_user_like')) feedConnector().unlikeFeedComment(this.commentId(), sent);
     else feedConnector().likeFeedComment(this.commentId(), sent);
@@ -80,13 +81,13 @@ export class feedCommentController extends Evented {
       // refused deletion brings the comment back where it was
       const el = this.view.el;
       el.hidden = true;
-      feedConnector().deleteFeedComment(this.commentId(), (accepted) => {
+      feedConnector().deleteFeedComment(this.commentId(), (accepted, failure?: CallFailure) => {
         if (accepted) {
           if (!this.isTerminated) this.model.trigger('destroy', this.model, this.model.collection, {});
           return;
         }
         el.hidden = false;
-        deleteFailed();
+        deleteFailed(failure);
       });
       this.onUserInteraction?.();
     });

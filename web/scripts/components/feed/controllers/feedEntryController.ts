@@ -6,6 +6,7 @@ import type { feedComment_collection } from '@/infra/collections/feedCommentsCol
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { FEED_ASSIGNMENT } from '@/infra/serviceConnector/feeds';
+import type { CallFailure } from '@/shared/callFailure';
 import { feedConnector } from '../feedServices';
 import { confirmAndReport, confirmDelete, deleteFailed, feedCallFailed } from '../feedReport';
 import { authorPictureUrl, feedPictureUrl, writerName } from '../feedMedia';
@@ -285,13 +286,13 @@ export class feedEntryController extends Evented {
       // deletion brings the entry back where it was
       const el = this.view.el;
       el.hidden = true;
-      feedConnector().deleteFeedEntry(this.entryId(), (accepted) => {
+      feedConnector().deleteFeedEntry(this.entryId(), (accepted, failure?: CallFailure) => {
         if (accepted) {
           if (!this.isTerminated) this.model.trigger('destroy', this.model, this.model.collection, {});
           return;
         }
         el.hidden = false;
-        deleteFailed();
+        deleteFailed(failure);
       });
       this.options.onUserInteraction?.();
     });
@@ -305,12 +306,19 @@ export class feedEntryController extends Evented {
   addFeedComment(text: string, resolve: boolean): boolean {
     if (this.commentOut) return false;
     this.commentOut = true;
-    feedConnector().addFeedComment(this.entryId(), text, resolve, (accepted) => {
+    feedConnector().addFeedComment(this.entryId(), text, resolve, (accepted, failure?: CallFailure) => {
       this.commentOut = false;
       if (accepted) return;
-      feedCallFailed('FEED_COMMENT_FAILED');
       // the reply goes back into its box, to be sent again
-      if (!this.isTerminated) this.renderer.restoreReply(text);
+      feedCallFailed(
+        'FEED_COMMENT_FAILED',
+        failure,
+        this.isTerminated
+          ? undefined
+          : () => {
+              this.renderer.restoreReply(text);
+            },
+      );
     });
     this.options.onUserInteraction?.();
     return true;
@@ -320,9 +328,9 @@ export class feedEntryController extends Evented {
     // the control changes only with the server's command; a slow answer takes no second request
     if (this.likeOut) return;
     this.likeOut = true;
-    const sent = (accepted: boolean) => {
+    const sent = (accepted: boolean, failure?: CallFailure) => {
       this.likeOut = false;
-      if (!accepted) feedCallFailed('FEED_LIKE_FAILED');
+      if (!accepted) feedCallFailed('FEED_LIKE_FAILED', failure);
     };
     if (this.model.get('is_user_like')) feedConnector().unlikeFeedEntry(this.entryId(), sent);
     else feedConnector().likeFeedEntry(this.entryId(), sent);

@@ -257,6 +257,28 @@ describe('a habit card', () => {
     expect(connector.getHabits()?.findWhere({ quest_mission_id: withHabit }).get('IsDoneToday')).toBe(true);
   });
 
+  it('an untick the server refuses puts the tick back and is told; it can be unticked again', () => {
+    const el = open({ habits: [habit(1, { user_habit_last_done_date: new Date(Date.now()) })] });
+    const check = cards(el)[0]?.querySelector<HTMLElement>('.habit_check');
+    vi.advanceTimersByTime(0);
+    expect(check?.classList.contains('checked')).toBe(true);
+    screen.connector.holdTicks = true;
+    check?.click();
+    check?.click();
+    expect(screen.connector.ticks).toEqual([[1, false]]);
+    // the connector puts the tick back before it answers
+    screen.habits.get(1).set('IsDoneToday', true);
+    screen.connector.tickOutcomes[0]?.(false);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('This habit could not be updated. Please try again.');
+    expect(check?.classList.contains('checked')).toBe(true);
+    expect([visiblePanel(cards(el)[0]), check?.classList.contains('disabled')]).toEqual([['counts'], false]);
+    check?.click();
+    expect(screen.connector.ticks).toEqual([
+      [1, false],
+      [1, false],
+    ]);
+  });
+
   it('closes an open more area before the done animation, and stops its video', () => {
     const el = open({
       habits: [habit(1, { quest_mission_habit_video_id: 'dQw4w9WgXcQ', quest_mission_habit_video_source: 'YouTube' })],

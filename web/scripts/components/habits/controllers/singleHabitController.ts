@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
+import { whenSettled } from '@/shared/callFailure';
 import type { habitModel } from '@/infra/models/habitModel';
 import { habitsConnector } from '../habitsServices';
 import { singleHabitRenderer } from '../views/singleHabitRenderer';
@@ -36,6 +37,8 @@ export class singleHabitController extends View {
   renderer: singleHabitRenderer | undefined;
   /** A tick is out: another tap sends nothing until the server answered. */
   sending = false;
+  /** What the tick that is out asked for. */
+  private requested: boolean | null = null;
 
   constructor(options: SingleHabitControllerOptions) {
     super();
@@ -58,7 +61,10 @@ export class singleHabitController extends View {
       enableActions: this.enableActions,
     });
     this.listenTo(model, 'change:IsDoneToday', () => {
-      renderer.updateIsDone(model.get('IsDoneToday'), false);
+      const done = model.get('IsDoneToday');
+      // a refused untick puts the tick back: nothing to celebrate
+      const takenBack = this.sending && this.requested !== null && done !== this.requested;
+      renderer.updateIsDone(done, takenBack);
     });
     this.listenTo(model, 'change:user_habit_times_done', () => {
       renderer.updateTimesDone(model.get('user_habit_times_done'));
@@ -84,10 +90,16 @@ export class singleHabitController extends View {
     if (id === null) return;
     // the connector takes a refused tick back; the player is told why it went
     this.sending = true;
-    habitsConnector().updateHabitDone(id, !this.model.get('IsDoneToday'), (accepted) => {
-      this.sending = false;
-      if (!accepted) messageBox.toast(prop('HABIT_UPDATE_FAILED'));
-    });
+    const requested = !this.model.get('IsDoneToday');
+    this.requested = requested;
+    habitsConnector().updateHabitDone(
+      id,
+      requested,
+      whenSettled('userAction', { notice: prop('HABIT_UPDATE_FAILED'), notify: messageBox }, () => {
+        this.sending = false;
+        this.requested = null;
+      }),
+    );
   }
 
   override terminate(keepElement = false): void {

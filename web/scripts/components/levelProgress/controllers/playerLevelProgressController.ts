@@ -5,6 +5,7 @@ import { prop } from '@/infra/i18n/messages';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure } from '@/shared/callFailure';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { questPlayConnector } from '@/shared/questPlayServices';
 import { questRouter } from '../questRouter';
@@ -80,7 +81,7 @@ export class playerLevelProgressController extends levelProgressController {
       () => {
         if (this.isTerminated) return;
         this.renderer.hideUnlockButton(false);
-        messageBox.toast(prop('UNLOCK_LEVEL_FAILED'));
+        reactToFailure('userAction', undefined, { notice: prop('UNLOCK_LEVEL_FAILED'), notify: messageBox });
       },
     );
   }

@@ -7,6 +7,7 @@ import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 import { messageBox } from '@/infra/modals/messageBox';
+import { whenSettled } from '@/shared/callFailure';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import type { missionModel } from '@/infra/models/missionModel';
 import type {
@@ -205,11 +206,13 @@ export abstract class missionInfoController extends View {
         if (result === 'skip' && !this.skipping) {
           // back to the level only once the server took the skip; a refusal stays here, told
           this.skipping = true;
-          this.services.connector.skipMission(this.missionId, (accepted) => {
-            this.skipping = false;
-            if (!accepted) messageBox.toast(prop('MISSION_SKIP_FAILED'));
-            else if (!this.isTerminated) this.backToMissions();
-          });
+          this.services.connector.skipMission(
+            this.missionId,
+            whenSettled('userAction', { notice: prop('MISSION_SKIP_FAILED'), notify: messageBox }, (accepted) => {
+              this.skipping = false;
+              if (accepted && !this.isTerminated) this.backToMissions();
+            }),
+          );
         }
         if (owner && !owner.isTerminated) owner.onPopupClosed();
       },
@@ -220,10 +223,13 @@ export abstract class missionInfoController extends View {
     messageBox.confirm({ title: prop('POPUP_RETAKE_MISSION_TITLE'), question: html`` }, () => {
       if (this.retaking) return;
       this.retaking = true;
-      this.services.connector.retakeMission(this.missionId, undefined, (accepted) => {
-        this.retaking = false;
-        if (!accepted) messageBox.toast(prop('MISSION_RETAKE_FAILED'));
-      });
+      this.services.connector.retakeMission(
+        this.missionId,
+        undefined,
+        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED'), notify: messageBox }, () => {
+          this.retaking = false;
+        }),
+      );
       // a retaken assignment starts from its previous answers
       const mission = this.mission;
       if (!mission?.isWritingAssignment()) return;

@@ -1,9 +1,11 @@
 // The referral screen: invites a friend to the selected quest by e-mail through the server, or hands
 // the player a personal link to share. A fresh controller is made at each showing of the screen.
+import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
+import { reactToFailure } from '@/shared/callFailure';
 import { referralServices } from '../referralServices';
-import { referralInfoRenderer, type ReferralInfoRendererOwner } from '../views/referralInfoRenderer';
+import { FAILURE_TEXT, referralInfoRenderer, type ReferralInfoRendererOwner } from '../views/referralInfoRenderer';
 
 export interface ReferralInfoControllerOptions {
   el?: HTMLElement | null;
@@ -50,10 +52,21 @@ export class referralInfoController extends View implements ReferralInfoRenderer
 
   sendToEmail(address: string): void {
     const services = referralServices();
-    const outcome = (success: boolean) => () => {
-      if (!this.isTerminated) this.renderer.showStatus(success, address);
+    const sent = () => {
+      if (!this.isTerminated) this.renderer.showStatus(true, address);
     };
-    services.connector.sendReferralEmail(address, outcome(true), outcome(false));
+    const failed = () => {
+      if (this.isTerminated) return;
+      // the address stays in its field, and the button takes it again
+      this.renderer.endSending(address);
+      reactToFailure('userText', undefined, {
+        notice: html`${FAILURE_TEXT}`,
+        notify: () => {
+          this.renderer.showStatus(false, address);
+        },
+      });
+    };
+    services.connector.sendReferralEmail(address, sent, failed);
     services.reportMixpanelEvent('Referral - Send email');
   }
 

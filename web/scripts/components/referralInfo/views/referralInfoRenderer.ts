@@ -108,12 +108,17 @@ export class referralInfoRenderer extends View {
     this.owner.sendToEmail(address);
   }
 
+  /** The invitation to the address has its answer: it may be sent again. */
+  endSending(address: string): void {
+    this.sending.delete(address);
+    this.updateSendButton();
+  }
+
   /** The outcome of one invitation; the line keeps the outcome that arrived last. */
   showStatus(success: boolean, address: string): void {
-    this.sending.delete(address);
     const field = this.field();
     if (success && field?.value === address) field.value = '';
-    this.updateSendButton();
+    this.endSending(address);
     const statusLine = this.el.querySelector<HTMLElement>('.statusLine');
     if (!statusLine) return;
     if (success) setHtml(statusLine, widont(messageText(prop('REFERRAL_INFO_SUCCESS_MESSAGE', address))));

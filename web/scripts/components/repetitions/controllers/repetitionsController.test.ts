@@ -211,6 +211,24 @@ describe('the "I did it" flow', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ['still on the habit info screen', 'habitInfo', [['missionInfo', { updateUrl: false }, [3001]]]],
+    ['moved on to the habits already', 'habits', []],
+  ] as const)(
+    'a refused last repetition whose habit screen showed, %s: back to the mission only from that screen, told',
+    (_name, current, back) => {
+      const root = open(missionRecord());
+      d.habits.add(new Backbone.Model({ quest_mission_id: 3001, user_habit_active: false }));
+      tap(root);
+      vi.advanceTimersByTime(100);
+      d.router.getCurrentPageId = () => current;
+      d.router.navigations.length = 0;
+      d.markDone[0]?.done?.(false);
+      expect(d.router.navigations).toEqual(back);
+      expect(document.querySelector('.toast_message')?.textContent).toBe('Your repetition could not be saved. Please try again.');
+    },
+  );
+
   it('releases the held-back commands when the flow fails half way, and goes back to the level', () => {
     const root = open(missionRecord());
     d.connector.getHabits = () => {

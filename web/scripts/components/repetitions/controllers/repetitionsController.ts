@@ -4,6 +4,7 @@
 import { platform } from '@/platform';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
@@ -48,6 +49,9 @@ export function afterNextPaint(work: () => void): void {
   }
   clock.setTimeout(run, PAINT_WAIT_MS);
 }
+
+const HABIT_INFO_PAGE = 'habitInfo';
+const MISSION_PAGE = 'missionInfo';
 
 /** One outcome, told to every listener, also to those that come after it. */
 class Outcome {
@@ -175,6 +179,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
     const repetition = new Outcome();
     let failed = false;
     let answersSaved = false;
+    let failure: CallFailure | undefined;
+    let habitShown = false;
     repetition.then((accepted) => {
       if (accepted) {
         this.keptAnswer = '';
@@ -185,7 +191,15 @@ export abstract class repetitionsController implements RepetitionsOwner {
       this.flowStarted = false;
       // the actions the flow put away come back
       if (!this.isTerminated) this.onPopupClosed();
-      messageBox.toast(prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'));
+      // the habit screen congratulated before the answer: the player goes back to the mission
+      if (habitShown && router.getCurrentPageId() === HABIT_INFO_PAGE) {
+        router.navToPage(MISSION_PAGE, { updateUrl: false }, [missionId]);
+      }
+      // the answers of an assignment stay in their fields and drafts, to be sent again
+      reactToFailure(answers ? 'userText' : 'userAction', failure, {
+        notice: prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'),
+        notify: messageBox,
+      });
     });
     connector.suspendServerUpdates();
     // the dialog (or the habit screen) first; the call and the analytics once it is drawn
@@ -193,8 +207,9 @@ export abstract class repetitionsController implements RepetitionsOwner {
       const habit = connector.getHabits()?.find((h) => h.get('quest_mission_id') === missionId);
       if (habit && habit.get('user_habit_active') !== true && willComplete) {
         stopWatchingLeave();
+        habitShown = true;
         try {
-          router.navToPage('habitInfo', { updateUrl: false }, [missionId]);
+          router.navToPage(HABIT_INFO_PAGE, { updateUrl: false }, [missionId]);
         } finally {
           services.utils.setMajorAnimationInProgress(true);
           resume();
@@ -231,7 +246,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
       };
       const markDone = () => {
         step(() => {
-          connector.updateMissionDone(missionId, 1, takeMission, (accepted) => {
+          connector.updateMissionDone(missionId, 1, takeMission, (accepted, why?: CallFailure) => {
+            failure = why;
             repetition.settle(accepted);
             if (accepted && answers)
               connector.addFeedEntry(null, missionId, { questions: answers.titles, answers: answers.texts });
@@ -242,7 +258,8 @@ export abstract class repetitionsController implements RepetitionsOwner {
         // the answers first: a refused save leaves the mission open and its drafts in place, so the
         // same answers can be sent again
         step(() => {
-          connector.updateQuizResults(missionId, answers.body, override, (saved) => {
+          connector.updateQuizResults(missionId, answers.body, override, (saved, why?: CallFailure) => {
+            failure = why;
             answersSaved = saved;
             if (saved) markDone();
             else repetition.settle(false);

@@ -4,6 +4,7 @@ import { messageText, prop } from '@/infra/i18n/messages';
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { ActionModalView, type ActionModalOptions } from '@/infra/modals/actionModalView';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { getOptimizelyOverride, getRandomInt, getUserProfilePicture } from '@/infra/utils/shared';
 import { replaceToBrickLineTag, widont } from '@/infra/utils/text';
@@ -168,15 +169,16 @@ export class didItAction extends ActionModalView<DidItOptions> {
     const missionId = this.options.missionId;
     this.sharing = true;
     this.updateShareButtons();
-    const failed = () => {
+    const failed = (failure?: CallFailure) => {
       this.sharing = false;
-      messageBox.toast(prop('POPUP_DID_IT_SHARE_FAILED'));
       if (!this.isTerminated) this.updateShareButtons();
+      // the answer never left its box
+      reactToFailure('userText', failure, { notice: prop('POPUP_DID_IT_SHARE_FAILED'), notify: messageBox });
     };
     const send = () => {
-      services.connector.addFeedEntry(team, missionId, post, (accepted) => {
+      services.connector.addFeedEntry(team, missionId, post, (accepted, failure?: CallFailure) => {
         if (!accepted) {
-          failed();
+          failed(failure);
           return;
         }
         this.sharing = false;

@@ -246,11 +246,21 @@ describe('an open answer', () => {
 
 describe('a run the server does not take', () => {
   it.each([
-    ['a refused result sends no mission done', { results: [false], done: [] }, ['updateQuizResults false']],
-    ['a refused mission done', { results: [], done: [false] }, ['updateQuizResults false', 'updateMissionDone']],
+    [
+      'a refused result sends no mission done',
+      { results: [false], done: [] },
+      ['updateQuizResults false'],
+      ['updateQuizResults false', 'updateMissionDone'],
+    ],
+    [
+      'a refused mission done, its result taken, sends only the mission done again',
+      { results: [], done: [false] },
+      ['updateQuizResults false', 'updateMissionDone'],
+      ['updateMissionDone'],
+    ],
   ] as const)(
     '%s: no grade, the failure is told, the answers stay and the same button sends the run again',
-    (_name, answers, calls) => {
+    (_name, answers, calls, again) => {
       const t = open({ type: 'survey', answers: { results: [...answers.results], done: [...answers.done] } });
       tap(0);
       next();
@@ -266,8 +276,8 @@ describe('a run the server does not take', () => {
       expect(t.marks.size).toBe(1);
       t.calls.length = 0;
       next();
-      expect(t.calls).toEqual(['updateQuizResults false', 'updateMissionDone']);
-      expect(t.results[1]).toEqual(t.results[0]);
+      expect(t.calls).toEqual(again);
+      if (again.length > 1) expect(t.results[1]).toEqual(t.results[0]);
       expect(region().querySelector('.summary_title')).not.toBeNull();
     },
   );

@@ -4,6 +4,7 @@
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
+import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFailure';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
@@ -65,6 +66,8 @@ export class surveyController extends View implements SummaryDataSource {
   sending = false;
   /** A retake is out: another confirmation sends nothing. */
   private retaking = false;
+  /** A run whose result the server took and whose mission-done it did not: the next try sends only that. */
+  private savedRun: RunGrade | null = null;
 
   constructor(options: SurveyControllerOptions) {
     super({ el: options.el });
@@ -378,6 +381,35 @@ export class surveyController extends View implements SummaryDataSource {
    * question, tells the player, and lets the same button send the run again.
    */
   private sendRun(mission: missionModel, accepted: (run: RunGrade) => void): void {
+    const { connector } = this.services;
+    const takeMission = mission.isOpen();
+    const view = this.itemViews[this.currentIndex];
+    this.sending = true;
+    view?.enableNextButton(false);
+    // the answers stay on the last question and in its fields: the same button sends them again
+    const failed = (failure?: CallFailure) => {
+      this.sending = false;
+      if (!this.isTerminated) {
+        view?.enableNextButton(true);
+        if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
+      }
+      reactToFailure('userText', failure, { notice: prop('QUIZ_RESULTS_FAILED'), notify: messageBox });
+    };
+    const markDone = (run: RunGrade) => {
+      connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done, failure?: CallFailure) => {
+        if (!done) {
+          failed(failure);
+          return;
+        }
+        this.savedRun = null;
+        this.sending = false;
+        accepted(run);
+      });
+    };
+    if (this.savedRun) {
+      markDone(this.savedRun);
+      return;
+    }
     const questions = this.questions();
     const items: SurveyItemResult[] = [];
     let correct = 0;
@@ -395,31 +427,13 @@ export class surveyController extends View implements SummaryDataSource {
       item_results: items,
       quest_mission_quiz_result_info: JSON.stringify({ grade: run.grade, passed: run.passed }),
     };
-    const { connector } = this.services;
-    const takeMission = mission.isOpen();
-    const view = this.itemViews[this.currentIndex];
-    this.sending = true;
-    view?.enableNextButton(false);
-    const failed = () => {
-      this.sending = false;
-      messageBox.toast(prop('QUIZ_RESULTS_FAILED'));
-      if (this.isTerminated) return;
-      view?.enableNextButton(true);
-      if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
-    };
-    connector.updateQuizResults(this.missionId, body, false, (saved) => {
+    connector.updateQuizResults(this.missionId, body, false, (saved, failure?: CallFailure) => {
       if (!saved) {
-        failed();
+        failed(failure);
         return;
       }
-      connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done) => {
-        if (!done) {
-          failed();
-          return;
-        }
-        this.sending = false;
-        accepted(run);
-      });
+      this.savedRun = run;
+      markDone(run);
     });
   }
 
@@ -438,7 +452,8 @@ export class surveyController extends View implements SummaryDataSource {
       };
       this.renderer.renderSummary(data, animate);
     };
-    if (this.hasStoredPass()) {
+    // a result taken without its mission-done is no finished run yet
+    if (this.hasStoredPass() && !(endOfRun && this.savedRun)) {
       draw({ grade: Number(mission.get('grade')) || 0, passed: true }, false);
     } else if (endOfRun && this.isPlayer() && !mission.isCompleted() && !mission.isPreview()) {
       // the grade shows only once the server took the run
@@ -454,6 +469,7 @@ export class surveyController extends View implements SummaryDataSource {
 
   /** Back to the first question with every answer cleared; nothing is sent until the next finish. */
   restartRun(): void {
+    this.savedRun = null;
     for (const question of this.questions()) this.clearCheckedAnswer(question);
     this.currentIndex = 0;
     this.render();
@@ -472,10 +488,9 @@ export class surveyController extends View implements SummaryDataSource {
           this.mission.set({ grade: null, passed: null });
           this.restartRun();
         },
-        (accepted) => {
+        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED'), notify: messageBox }, () => {
           this.retaking = false;
-          if (!accepted) messageBox.toast(prop('MISSION_RETAKE_FAILED'));
-        },
+        }),
       );
     });
   }

@@ -158,7 +158,7 @@ describe('the user info', () => {
     expect(opened).toEqual(['picker']);
   });
 
-  it('a failed upload brings the picture the user had back', async () => {
+  it('a failed upload brings the picture the user had back, and is told', async () => {
     const { connector } = build();
     pick(fileInput()!, new File(['x'], 'me.png', { type: 'image/png' }));
     await vi.runAllTimersAsync();
@@ -166,6 +166,7 @@ describe('the user info', () => {
     uploads[0]!.handlers.fail({ status: 500, statusText: 'Error', responseText: '' });
     expect(picture()).toBe('styles/assets/Avatar.png');
     expect(connector.calls).toEqual([]);
+    expect(document.querySelector('.toast_message')?.textContent).toBe('Your picture could not be saved. Please try again.');
   });
 
   it('a refused file uploads nothing', async () => {

@@ -3,7 +3,8 @@ import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { messageBox } from '@/infra/modals/messageBox';
 import { View } from '@/infra/view/view';
-import { cloudinary } from '@/infra/upload/cloudinary';
+import { cloudinary, UPLOAD_ERRORS } from '@/infra/upload/cloudinary';
+import { reactToFailure, whenSettled } from '@/shared/callFailure';
 import {
   disableTooltipForTouch,
   getProfilePictureURL,
@@ -71,16 +72,25 @@ export class userInfoRenderer extends View {
           success: (secureUrl) => {
             this.isLoadingPicture = false;
             this.savingPicture = true;
-            this.owner.setProfilePicture(secureUrl, (accepted) => {
-              this.savingPicture = false;
-              if (this.isTerminated) return;
-              // taken: the reply's commands have drawn the new picture; refused: the old one comes back
-              this.onProfilePictureChanged(this.owner.currentUser());
-              if (!accepted) messageBox.toast(prop('PROFILE_PICTURE_FAILED'));
-            });
+            this.owner.setProfilePicture(
+              secureUrl,
+              whenSettled(
+                'userAction',
+                () => (this.isTerminated ? null : { notice: prop('PROFILE_PICTURE_FAILED'), notify: messageBox }),
+                () => {
+                  this.savingPicture = false;
+                  // taken: the reply's commands have drawn the new picture; refused: the old one comes back
+                  if (!this.isTerminated) this.onProfilePictureChanged(this.owner.currentUser());
+                },
+              ),
+            );
           },
-          error: () => {
+          error: (error) => {
             this.onUploadFailed();
+            // a name too long has been told already by the upload
+            if (error !== UPLOAD_ERRORS.FILE_NAME_TOO_LONG && !this.isTerminated) {
+              reactToFailure('userAction', 'unreachable', { notice: prop('PROFILE_PICTURE_FAILED'), notify: messageBox });
+            }
           },
         });
       }

@@ -15,6 +15,7 @@ import {
 import type { feedPostObj } from '@/infra/serviceConnector/feedPost';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { platform } from '@/platform';
+import { whenSettled } from '@/shared/callFailure';
 import { applyAutoGrow, removeAutoGrow } from '../../widgets';
 import { composerServices, type Uploader } from '../composerServices';
 import { postArea } from '../templates/postArea';
@@ -405,9 +406,21 @@ export class postAreaRenderer extends View {
     if (this.pictureUrl) post.imageUrl = this.pictureUrl;
     if (this.dominantColor) post.dominantImageColor = this.dominantColor;
     if (this.recipientField) post.tokens = draft.tokens;
-    const outcome = this.options.controller.post(post, toCommunity, (accepted) => {
-      if (!accepted) this.restore(draft);
-    });
+    const outcome = this.options.controller.post(
+      post,
+      toCommunity,
+      whenSettled('userText', () =>
+        this.isTerminated
+          ? null
+          : {
+              notice: prop('FEED_POST_FAILED'),
+              notify: composerServices(),
+              restoreDraft: () => {
+                this.restore(draft);
+              },
+            },
+      ),
+    );
     if (outcome !== 'sent') {
       // nothing went out: everything stays where the user left it
       if (outcome === 'unresolved') services.toast(prop('FEED_TOKENIZER_UNKNOWN_RECIPIENT'));
@@ -473,7 +486,6 @@ export class postAreaRenderer extends View {
       field.setTokens([...draft.tokens, ...field.getTokens()]);
     }
     this.evaluateButtons();
-    composerServices().toast(prop('FEED_POST_FAILED'));
   }
 
   override terminate(keepElement = false): void {
