@@ -31,12 +31,14 @@ test('each role build holds only its own role variants, in its first-load file a
   }
 });
 
-test('the chunks are classic scripts that register with their own build and need no eval', () => {
+test('the chunks are classic scripts that register with their own build and need no eval or page-wide name', () => {
   for (const build of ['player-mobile-main', 'mentor-mobile-main']) {
     for (const file of chunksOf(build)) {
       const text = readFileSync(resolve(target, file), 'utf8');
-      expect(text.startsWith(`velmoraChunks[${JSON.stringify(build)}].define(${JSON.stringify(file)},`), file).toBe(true);
+      const start = `document.dispatchEvent(new CustomEvent(${JSON.stringify('velmora-chunk:' + build)},{detail:{name:${JSON.stringify(file)},`;
+      expect(text.startsWith(start), file).toBe(true);
       expect(text, file).not.toMatch(/\bimport\s*\(|\bexport\s*\{|\bnew Function\b|\beval\(/);
+      expect(text, file).not.toContain('velmoraChunks');
     }
   }
 });

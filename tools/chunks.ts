@@ -8,15 +8,20 @@ import { minifySync } from 'rolldown/utils';
 
 // Backbone asks for jQuery inside a try and goes on without it; the loader's require throws there too.
 
-/** The page-wide name under which each role build keeps its chunk loader, by build name. */
-export const CHUNK_LOADER_GLOBAL = 'velmoraChunks';
+/**
+ * The document event by which a role build's files reach its loader; no page-wide name is needed.
+ * A chunk sends its code with it, the first-load file also asks the loader to run its own code.
+ */
+export const chunkEventType = (build: string) => 'velmora-chunk:' + build;
 
 // The loader, as the first-load file carries it. Kept small and written in plain ES2015: it runs before
 // anything else of the build.
 function loaderSource(build: string, graph: Readonly<Record<string, readonly string[]>>): string {
-  return `(function (w) {
-  var all = w.${CHUNK_LOADER_GLOBAL} || (w.${CHUNK_LOADER_GLOBAL} = {});
-  if (all[${JSON.stringify(build)}]) return;
+  const type = JSON.stringify(chunkEventType(build));
+  return `(function () {
+  // a second copy of the first-load file finds the loader there and leaves it alone
+  if (!document.dispatchEvent(new CustomEvent(${type} + ':loader', { cancelable: true }))) return;
+  document.addEventListener(${type} + ':loader', function (event) { event.preventDefault(); });
   var script = document.currentScript;
   var src = script && script.src ? script.src : '';
   var cut = src.search(/[?#]/);
@@ -66,24 +71,27 @@ function loaderSource(build: string, graph: Readonly<Record<string, readonly str
     name = id(name);
     return fetchChunk(name).then(function () { return run(name); });
   }
-  all[${JSON.stringify(build)}] = {
-    define: function (name, deps, factory) {
-      factories[name] = factory;
-      var entry = loads[name] || (loads[name] = { promise: Promise.resolve() });
-      var ready = Promise.all(deps.map(fetchChunk));
-      if (entry.resolve) ready.then(entry.resolve, function () { delete loads[name]; });
-    },
-    run: run,
-    load: load
-  };
-})(window);
+  function define(name, deps, factory) {
+    factories[name] = factory;
+    var entry = loads[name] || (loads[name] = { promise: Promise.resolve() });
+    var ready = Promise.all(deps.map(fetchChunk));
+    if (entry.resolve) ready.then(entry.resolve, function () { delete loads[name]; });
+  }
+  document.addEventListener(${type}, function (event) {
+    var sent = event.detail;
+    if (sent && typeof sent.name === 'string') define(sent.name, sent.deps, sent.code);
+  });
+  document.addEventListener(${type} + ':run', function (event) {
+    if (typeof event.detail === 'string') run(event.detail);
+  });
+})();
 `;
 }
 
 function wrap(build: string, fileName: string, deps: readonly string[], code: string): string {
   return (
-    `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].define(${JSON.stringify(fileName)},${JSON.stringify(deps)},` +
-    `function(require,exports,__vlImport){"use strict";\n${code}\n});\n`
+    `document.dispatchEvent(new CustomEvent(${JSON.stringify(chunkEventType(build))},{detail:{name:${JSON.stringify(fileName)},` +
+    `deps:${JSON.stringify(deps)},code:function(require,exports,__vlImport){"use strict";\n${code}\n}}}));\n`
   );
 }
 
@@ -169,7 +177,7 @@ export function classicChunks(build: string): Plugin {
         chunk.code = chunk.isEntry
           ? minifySync('loader.js', loaderSource(build, graph)).code +
             wrapped +
-            `${CHUNK_LOADER_GLOBAL}[${JSON.stringify(build)}].run(${JSON.stringify(chunk.fileName)});\n`
+            `document.dispatchEvent(new CustomEvent(${JSON.stringify(chunkEventType(build) + ':run')},{detail:${JSON.stringify(chunk.fileName)}}));\n`
           : wrapped;
       }
     },

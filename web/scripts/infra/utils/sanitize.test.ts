@@ -64,6 +64,11 @@ describe('the sanitiser keeps markup by design', () => {
       '<div class="vl_modal_overlay">x</div><a class="toast_message" href="https://a.com">a</a>',
       '<div>x</div><a href="https://a.com">a</a>',
     ],
+    [
+      'the classes authored markup means',
+      '<div class="expander vl_modal_overlay">x</div><a class="link toast_message" href="https://a.com">a</a><b class="link">b</b>',
+      '<div class="expander">x</div><a class="link" href="https://a.com">a</a><b>b</b>',
+    ],
   ])('keeps authored styles within their block: %s', (_name, markup, expected) => {
     expect(sanitizeHtml(markup).markup).toBe(expected);
   });

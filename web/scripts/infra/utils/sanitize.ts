@@ -137,6 +137,9 @@ export function cleanAuthoredStyle(style: string): string {
   return dropped ? kept.join('; ') : style;
 }
 
+const AUTHORED_EXPANDER = 'expander';
+const AUTHORED_LINK = 'link';
+
 let hooked = false;
 
 function hookStyles(): void {
@@ -145,9 +148,14 @@ function hookStyles(): void {
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'class') {
       // the page's own classes would give authored markup the look and the place of the client's own
-      // layers; only the outside-link form of an anchor keeps its class
-      const isLinkForm = node.nodeName.toLowerCase() === 'a' && data.attrValue.trim().toLowerCase() === 'link';
-      if (!isLinkForm) data.keepAttr = false;
+      // layers; only the classes authored markup has a meaning for stay: an expander of the mission
+      // text and the outside-link form of an anchor
+      const isAnchor = node.nodeName.toLowerCase() === 'a';
+      const kept = data.attrValue
+        .split(/\s+/)
+        .filter((name) => name === AUTHORED_EXPANDER || (isAnchor && name === AUTHORED_LINK));
+      if (kept.length === 0) data.keepAttr = false;
+      else data.attrValue = kept.join(' ');
       return;
     }
     if (data.attrName !== 'style') return;
