@@ -72,6 +72,18 @@ export function orEmpty<T>(decode: Decoder<T[]>): Decoder<T[]> {
 /** A text; anything else is null, for fields whose empty value the screens draw. */
 export const textOrNull: Decoder<string | null> = (value) => (typeof value === 'string' ? value : null);
 
+/** A field of the wrong type falls back to its empty value instead of costing its whole record. */
+export function orElse<T, F>(decode: Decoder<T>, fallback: F): Decoder<T | F> {
+  return (value) => {
+    try {
+      return decode(value);
+    } catch (error) {
+      if (error instanceof DecodeError) return fallback;
+      throw error;
+    }
+  };
+}
+
 /** An absent field stays absent. */
 export function optional<T>(decode: Decoder<T>): Decoder<T | undefined> {
   return (value) => (value === undefined ? undefined : decode(value));

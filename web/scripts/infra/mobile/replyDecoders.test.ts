@@ -120,7 +120,7 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'InitialLoadData' }],
     ],
     [
-      'a comment whose time is no date is left out of its post, the others get dates',
+      'a time that is no date and comments that are no list are drawn as none; the post and its comments stay',
       'feed',
       {
         feed_entries: [
@@ -132,6 +132,7 @@ describe('replies that do not decode', () => {
               { quest_message_comment_id: 2, quest_message_comment_time: '' },
             ],
           },
+          { quest_message_id: 6, quest_message_time: 'yesterday-ish', comments: { a: 1 } },
         ],
       },
       {
@@ -139,11 +140,15 @@ describe('replies that do not decode', () => {
           {
             quest_message_id: 5,
             quest_message_time: new Date(T),
-            comments: [{ quest_message_comment_id: 2, quest_message_comment_time: null }],
+            comments: [
+              { quest_message_comment_id: 1, quest_message_comment_time: null, Text: 'private words' },
+              { quest_message_comment_id: 2, quest_message_comment_time: null },
+            ],
           },
+          { quest_message_id: 6, quest_message_time: undefined, comments: [] },
         ],
       },
-      [{ reply_type: 'FeedPage', quest_message_comment_id: 1 }],
+      [],
     ],
     [
       'a mission whose end date is a number is left out of the progress, the others get dates',

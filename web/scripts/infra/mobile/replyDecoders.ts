@@ -13,6 +13,7 @@ import {
   list,
   nullable,
   optional,
+  orElse,
   orEmpty,
   record,
   text,
@@ -57,8 +58,13 @@ function decoders(type: ReplyType): Decoder<unknown> {
   const team = record({ team_id: id });
   const mission = record({ quest_mission_id: id });
   const missionProgress = record({ quest_mission_id: id, ...MISSION_DATES });
-  const comment = record({ quest_message_comment_id: id, quest_message_comment_time: serverDate });
-  const post = record({ quest_message_id: id, quest_message_time: serverDate, comments: optional(nullable(each(comment))) });
+  // a post or comment is told apart by its id; a time or a comment list of the wrong type is drawn as none
+  const comment = record({ quest_message_comment_id: id, quest_message_comment_time: orElse(serverDate, null) });
+  const post = record({
+    quest_message_id: id,
+    quest_message_time: orElse(serverDate, undefined),
+    comments: orElse(optional(nullable(each(comment))), []),
+  });
   const playedMissions = record({ missions_to_update: optional(nullable(list(missionProgress))) });
   const commands = record({ commands: optional(nullable(list(record({ command_type: text })))) });
   switch (type) {
