@@ -8,6 +8,7 @@ import { pageServices } from '@/infra/pageServices';
 import { sentryUtils } from '@/infra/analytics/sentryUtils';
 import { createRequestUtils } from '@/infra/utils/request';
 import { saveLoginDetails } from '@/infra/utils/loginDetails';
+import { facebookLoginResult, readReply, siteReply } from '@/infra/siteReplies';
 
 const LOG_PREFIX = '=== Velmora === : ';
 export const ANONYMOUS_ID_KEY = 'Velmora_AnonymousId';
@@ -73,9 +74,7 @@ export function facebookRequestData(
   return { url, payload: { ...payload } };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const facebookReply = siteReply(facebookLoginResult);
 
 function log(message: string): void {
   platform().console.log(LOG_PREFIX + message);
@@ -282,18 +281,24 @@ export function createFacebookLogin() {
     },
 
     async onReply(reply: unknown): Promise<void> {
-      const record = isRecord(reply) ? reply : {};
-      const result = isRecord(record.result) ? record.result : {};
-      if (record.success === true && result.Success === true && isRecord(result.LoginDetails)) {
-        await saveLoginDetails(result.LoginDetails);
+      // an empty body is a refusal without an error; anything else is decoded once, here
+      const decoded =
+        reply === undefined
+          ? undefined
+          : readReply('FacebookLogin', facebookReply, reply, (message, extra) => {
+              pageServices().siteUtils.reportErrorToSentry(message, extra);
+            });
+      const details = decoded?.success && decoded.result.Success ? decoded.result.LoginDetails : undefined;
+      if (details) {
+        await saveLoginDetails(details);
         const p = platform();
         p.storage.removeItem(ANONYMOUS_ID_KEY);
         const site = pageServices().siteUtils;
         p.address.assign(site.getPagePath(site.PAGES.APP));
         return;
       }
-      const error = record.error;
-      facebook._errorCallback?.(typeof error === 'string' && error !== '' ? error : undefined);
+      const error = decoded?.error;
+      facebook._errorCallback?.(error === '' ? undefined : error);
     },
 
     // ---- the web -------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loginDetails } from '@/infra/siteReplies';
 import { chooseLoginMethod, loginPayload, loginTarget, passwordResetAddress, safeReturnUrl } from './loginRules';
 
 describe('the log-in call', () => {
@@ -81,7 +82,8 @@ describe('the return address', () => {
     ['a user without quests goes home', undefined, { QuestIds: [] }, 'index.html?noAutoRedirect=1'],
     ['details without a list count as no quests', undefined, { QuestIds: '12' }, 'index.html?noAutoRedirect=1'],
   ])('%s', (_name, returnUrl, details, expected) => {
-    expect(loginTarget(returnUrl, details, targets)).toBe(expected);
+    // as the reply's decoder gives them
+    expect(loginTarget(returnUrl, loginDetails(details), targets)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // The rules of the login page that need no screen: which log-in call, its body, where to go afterwards
 // and the address of the password reset.
+import type { LoginDetails } from '@/infra/siteReplies';
 
 export type LoginMethod = 'v3/Login' | 'v4/Login';
 
@@ -76,11 +77,9 @@ export function safeReturnUrl(raw: string | undefined, pageHref: string): string
   return target.href;
 }
 
-/** The quests of a login-details record; anything but a non-empty list counts as none. */
-export function hasQuests(details: unknown): boolean {
-  if (typeof details !== 'object' || details === null) return false;
-  const ids = (details as { QuestIds?: unknown }).QuestIds;
-  return Array.isArray(ids) && ids.length > 0;
+/** Whether the login details name quests the user plays. */
+export function hasQuests(details: LoginDetails | undefined): boolean {
+  return (details?.QuestIds ?? []).length > 0;
 }
 
 export interface LoginTargets {
@@ -91,7 +90,7 @@ export interface LoginTargets {
 }
 
 /** Where a successful log-in leads: the return address, else the platform page for a player of quests, else home. */
-export function loginTarget(returnUrl: string | undefined, details: unknown, targets: LoginTargets): string {
+export function loginTarget(returnUrl: string | undefined, details: LoginDetails | undefined, targets: LoginTargets): string {
   if (returnUrl !== undefined) return returnUrl;
   return hasQuests(details) ? targets.app : targets.home;
 }

@@ -72,17 +72,27 @@ export function orEmpty<T>(decode: Decoder<T[]>): Decoder<T[]> {
 /** A text; anything else is null, for fields whose empty value the screens draw. */
 export const textOrNull: Decoder<string | null> = (value) => (typeof value === 'string' ? value : null);
 
-/** A field of the wrong type falls back to its empty value instead of costing its whole record. */
-export function orElse<T, F>(decode: Decoder<T>, fallback: F): Decoder<T | F> {
+/**
+ * The decoded value, or `empty` when the field does not decode: for fields whose empty value the
+ * screens draw rather than refuse the record.
+ */
+export function orElse<T, E>(decode: Decoder<T>, empty: E): Decoder<T | E> {
   return (value) => {
     try {
       return decode(value);
     } catch (error) {
-      if (error instanceof DecodeError) return fallback;
+      if (error instanceof DecodeError) return empty;
       throw error;
     }
   };
 }
+
+/** A text, or a number written out; anything else is the empty text (authored fields typed loosely). */
+export const looseText: Decoder<string> = (value) => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+};
 
 /** An absent field stays absent. */
 export function optional<T>(decode: Decoder<T>): Decoder<T | undefined> {

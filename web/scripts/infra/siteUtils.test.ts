@@ -7,6 +7,7 @@ import { computeEnvironment } from './environment';
 import type { EditionSettings } from './settings';
 import { createSiteUtils, storeTrackedUrlParameters, unwrapServiceReply } from './siteUtils';
 import { removeURLParameter } from './queryParams';
+import { loginStatus, UNDECODED_REPLY } from './siteReplies';
 
 interface Options {
   href?: string;
@@ -252,6 +253,42 @@ describe('older service replies', () => {
       expect(p.logs).toContainEqual({ level: 'error', args: [error] });
     });
     expect(failure).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'decodes',
+      { LoginDetailsV2Result: { IsLoggedIn: true, QuestIds: ['3'] } },
+      { success: { IsLoggedIn: true, QuestIds: [3] } },
+    ],
+    ['does not decode', { LoginDetailsV2Result: { FirstName: 'dana', user_id: 4 } }, { failure: UNDECODED_REPLY }],
+  ])('a reply that %s by its decoder goes to one callback', async (_name, reply, outcome) => {
+    const { p, siteUtils } = make();
+    const reports = vi.spyOn(siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    p.transport.respondWith(() => reply);
+    const seen = await new Promise((resolve) => {
+      siteUtils.post(
+        { url: '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2', reply: loginStatus },
+        (value) => {
+          resolve({ success: value });
+        },
+        (error) => {
+          resolve({ failure: error });
+        },
+      );
+    });
+    expect(seen).toEqual(outcome);
+    // by its type and ids only, never the name it carried
+    expect(reports.mock.calls).toEqual(
+      'failure' in outcome
+        ? [
+            [
+              'a reply that does not decode: LoginDetailsV2 not a flag at IsLoggedIn',
+              { reply_type: 'LoginDetailsV2', user_id: 4 },
+            ],
+          ]
+        : [],
+    );
   });
 
   it("passes the transport's error text to the failure callback", async () => {

@@ -12,6 +12,8 @@ import {
   removeURLParameter,
 } from './queryParams';
 import type { EditionSettings, HostSettings } from './settings';
+import { isRecordValue, type Decoder } from './decode';
+import { readReply, UNDECODED_REPLY } from './siteReplies';
 
 export const PAGES = {
   HOME: 'home',
@@ -50,12 +52,14 @@ const LOG_PREFIX = '=== Velmora === : ';
 const SENTRY_WAIT_MS = 2000;
 const SENTRY_MAX_CHECKS = 10;
 
-export interface PostOptions {
+export interface PostOptions<T = unknown> {
   url: string;
   data?: string;
+  /** The decoder of the reply's value: one that does not decode is reported and goes to the failure callback. */
+  reply?: Decoder<T>;
 }
 
-export type PostSuccess = (result: unknown) => void;
+export type PostSuccess<T = unknown> = (result: T) => void;
 export type PostFailure = (error?: string) => void;
 
 export interface SiteUtilsContext {
@@ -69,10 +73,6 @@ export interface SiteUtilsContext {
 }
 
 export type SiteUtils = ReturnType<typeof createSiteUtils>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function describeForLog(error: unknown): string {
   try {
@@ -292,7 +292,7 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
       return env.VLhost;
     },
 
-    post(options: PostOptions, success?: PostSuccess, failure?: PostFailure): void {
+    post<T = unknown>(options: PostOptions<T>, success?: PostSuccess<T>, failure?: PostFailure): void {
       const methodName = serviceMethodName(options.url);
       const request = siteUtils.prefilterRequest<HttpRequest>({
         method: 'POST',
@@ -311,7 +311,18 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
               failure?.('unreadable reply');
               return;
             }
-            unwrapServiceReply(methodName, reply, success, failure, p.console);
+            const decode = options.reply;
+            const decoded: PostSuccess | undefined =
+              decode && success
+                ? (value) => {
+                    const result = readReply(String(methodName), decode, value, (message, extra) => {
+                      siteUtils.reportErrorToSentry(message, extra);
+                    });
+                    if (result === undefined) failure?.(UNDECODED_REPLY);
+                    else success(result);
+                  }
+                : (success as PostSuccess | undefined);
+            unwrapServiceReply(methodName, reply, decoded, failure, p.console);
           },
           (error: unknown) => {
             const statusText = error instanceof HttpError ? error.statusText : String(error);
@@ -329,7 +340,7 @@ export function createSiteUtils(ctx: SiteUtilsContext) {
       siteUtils.post(
         { url: '/api/app/version/' + env.siteVersionNumber },
         (reply) => {
-          if (isRecord(reply) && reply.result === false) callback();
+          if (isRecordValue(reply) && reply.result === false) callback();
         },
         (error) => {
           siteUtils.reportErrorToSentry('verifyVersion failed ' + String(error));
@@ -373,12 +384,12 @@ export function unwrapServiceReply(
   log: Pick<Console, 'error'>,
 ): void {
   let value = reply;
-  if (methodName !== undefined && isRecord(value)) {
+  if (methodName !== undefined && isRecordValue(value)) {
     const envelope = value[methodName + 'Result'];
     if (envelope) value = envelope;
   }
   const name = methodName ?? '';
-  if (isRecord(value) && 'Result' in value) {
+  if (isRecordValue(value) && 'Result' in value) {
     const wrapper = value;
     if (wrapper.Success !== true) {
       log.error(LOG_PREFIX + name + ' failed: ' + String(wrapper.Error));
@@ -386,7 +397,7 @@ export function unwrapServiceReply(
       return;
     }
     const inner = wrapper.Result;
-    if (isRecord(inner) && inner.Success !== true && typeof inner.Error === 'string' && inner.Error !== '') {
+    if (isRecordValue(inner) && inner.Success !== true && typeof inner.Error === 'string' && inner.Error !== '') {
       log.error(LOG_PREFIX + name + ' failed: ' + inner.Error);
       failure?.(inner.Error);
       return;

@@ -12,6 +12,16 @@ import {
   type LoginDetails,
 } from '@/infra/utils/loginDetails';
 import { pictureUrl } from '@/infra/utils/styleValues';
+import { anything, record } from '@/infra/decode';
+import {
+  assignQuestReply,
+  loginStatus,
+  parseOnboardingContent,
+  readReply,
+  siteReply,
+  UNDECODED_REPLY,
+  type MatrixEntry,
+} from '@/infra/siteReplies';
 import { entryPageServices } from './entryPageServices';
 
 export const IMAGE_URL_UPLOAD_TOKEN = 'image/upload/';
@@ -27,20 +37,12 @@ export interface QuestStartUtils {
 
 export type LoginDetailsCallback = (details: LoginDetails) => void;
 /** The matrix list, or nothing; `failed` when the check itself did not come through. */
-export type MatrixCallback = (matrix: unknown[] | undefined, failed?: boolean) => void;
+export type MatrixCallback = (matrix: MatrixEntry[] | undefined, failed?: boolean) => void;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A login-details record as the server sends it: a record that says whether the user is signed in. */
-export function isLoginDetailsRecord(value: unknown): value is LoginDetails {
-  return isRecord(value) && typeof value.IsLoggedIn === 'boolean';
-}
+const onboardingReply = siteReply(record({ quest_content_onboarding: anything }));
 
 function questIds(details: LoginDetails | undefined): number[] {
-  const ids = details?.QuestIds;
-  return Array.isArray(ids) ? ids.map(Number).filter((id) => Number.isFinite(id)) : [];
+  return details?.QuestIds ?? [];
 }
 
 function pageQuestId(): number | undefined {
@@ -104,23 +106,23 @@ export class LoginBarLogic {
     const { platform: p, siteUtils } = entryPageServices();
     if (p.storage.getItem(LOGIN_DETAILS_VALID_KEY) === 'true') {
       const stored = readLoginDetails();
-      if (isLoginDetailsRecord(stored)) {
+      if (stored?.IsLoggedIn !== undefined) {
         this._onLoginDetailsReady(stored);
         return;
       }
     }
     siteUtils.post(
-      { url: '/' + siteUtils.getService(siteUtils.SERVICES.EXTERNAL) + '/LoginDetailsV2' },
+      { url: '/' + siteUtils.getService(siteUtils.SERVICES.EXTERNAL) + '/LoginDetailsV2', reply: loginStatus },
       (reply) => {
-        if (!isLoginDetailsRecord(reply)) {
-          p.console.log(LOG_PREFIX + 'Faild to get login status');
-          return;
-        }
         // kept through the helper, so that a token in the record never reaches local storage
         void saveLoginDetails(reply);
         this._onLoginDetailsReady(reply);
       },
       (error) => {
+        if (error === UNDECODED_REPLY) {
+          p.console.log(LOG_PREFIX + 'Faild to get login status');
+          return;
+        }
         const host = p.address.hostname();
         if (siteUtils.isIpPath() || /(^|\.)cloudfront\.net$/i.test(host)) return;
         siteUtils.reportErrorToSentry('loginBarlogic::_getLoginDetails error - ' + JSON.stringify({ error: error ?? null }));
@@ -145,7 +147,7 @@ export class LoginBarLogic {
       show(link, false);
       show(user, true);
       const name = doc.querySelector('.login_user_name');
-      const firstName = this._capitaliseFirstLetter(typeof details.FirstName === 'string' ? details.FirstName : '');
+      const firstName = this._capitaliseFirstLetter(details.FirstName ?? '');
       if (name) name.textContent = firstName;
       const picture = doc.querySelector<HTMLImageElement>('.login_user_picture img');
       if (picture) {
@@ -180,7 +182,7 @@ export class LoginBarLogic {
 
   _getProfilePictureUrl(details: LoginDetails): string {
     const { siteUtils } = entryPageServices();
-    const address = typeof details.ProfilePictureUrl === 'string' ? details.ProfilePictureUrl : '';
+    const address = details.ProfilePictureUrl ?? '';
     if (!address) return DEFAULT_AVATAR;
     const picture = this._applyCloudinaryTransformation(siteUtils.adjustHttpProtocol(address), BAR_PICTURE_TRANSFORMATION);
     return pictureUrl(picture) ?? DEFAULT_AVATAR;
@@ -301,29 +303,18 @@ export class LoginBarLogic {
     const path = apiPath`onboarding/quest_id/${parentQuestId}`;
     utils.getFromServer(
       path,
-      (reply) => {
-        const envelope = isRecord(reply) ? reply : {};
-        if (envelope.success !== true) {
-          siteUtils.reportErrorToSentry('error CB for /' + path + '. error:' + JSON.stringify({ error: envelope.error ?? null }));
+      (value) => {
+        const report = (message: string, extra: Record<string, string | number>) => {
+          siteUtils.reportErrorToSentry(message, extra);
+        };
+        const reply = readReply('Onboarding', onboardingReply, value, report);
+        if (reply?.success !== true) {
+          siteUtils.reportErrorToSentry('error CB for /' + path + '. error:' + JSON.stringify({ error: reply?.error ?? null }));
           callback(undefined, true);
           return;
         }
-        const result = isRecord(envelope.result) ? envelope.result : {};
-        const text = result.quest_content_onboarding;
-        let matrix: unknown;
-        try {
-          if (typeof text !== 'string') throw new Error('quest_content_onboarding is not a text');
-          const parsed: unknown = JSON.parse(text);
-          matrix = isRecord(parsed) ? parsed.Matrix : undefined;
-        } catch (error) {
-          siteUtils.reportErrorToSentry(
-            'failed to parse data.quest_content_onboarding. error:' +
-              JSON.stringify(error instanceof Error ? error.message : String(error)),
-          );
-          callback(undefined);
-          return;
-        }
-        callback(Array.isArray(matrix) && matrix.length > 0 ? matrix : undefined);
+        const matrix = parseOnboardingContent(reply.result.quest_content_onboarding, report)?.Matrix ?? [];
+        callback(matrix.length > 0 ? matrix : undefined);
       },
       (failed) => {
         siteUtils.reportErrorToSentry(
@@ -347,15 +338,15 @@ export class LoginBarLogic {
       '/' +
       flag;
     siteUtils.post(
-      { url },
+      { url, reply: assignQuestReply },
       (reply) => {
-        if (isRecord(reply) && reply.success === true) {
+        if (reply.success) {
           // its quest list no longer holds
           p.storage.removeItem(LOGIN_DETAILS_KEY);
           this._goToPlatformWithPQID(parentQuestId);
           return;
         }
-        p.console.error(LOG_PREFIX + 'Error while trying to assign quest: ' + String(isRecord(reply) ? reply.Error : reply));
+        p.console.error(LOG_PREFIX + 'Error while trying to assign quest: ' + reply.Error);
         this.tellStartFailed();
       },
       (error) => {

@@ -201,7 +201,12 @@ describe('onboarding quest', () => {
     [
       'has onboarding questions',
       signedIn,
-      { '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: '{"Matrix":[{"q":1}]}' } } },
+      {
+        '/api/onboarding/quest_id/12': {
+          success: true,
+          result: { quest_content_onboarding: '{"Matrix":[{"Answers":["a"],"quest_id":3}]}' },
+        },
+      },
       ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12'],
     ],
     [

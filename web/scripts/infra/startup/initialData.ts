@@ -4,6 +4,8 @@ import type { Platform } from '@/platform';
 import { readJson } from '@/platform/storage';
 import type { SiteUtils } from '@/infra/siteUtils';
 import { HttpError } from '@/platform/http';
+import { anything, flag, isRecordValue, list, nullable, orElse, record, text, wholeNumber, type Decoder } from '@/infra/decode';
+import { assignQuestReply, loginDetails, parseOnboardingContent, readReply, siteReply } from '@/infra/siteReplies';
 import type { InitialLoadData, VelmoraData } from './velmoraData';
 
 export type InitialDataCallback = (payload: InitialLoadData) => void;
@@ -18,11 +20,6 @@ export interface InitialDataContext {
   document: Document;
 }
 
-interface LoginDetails {
-  IsLoggedIn?: boolean;
-  QuestIds?: unknown[];
-}
-
 const ONBOARDING = /onBoardingQuest=(\d+)/;
 
 export interface InitialDataLoader {
@@ -30,16 +27,33 @@ export interface InitialDataLoader {
   onInitialLoadData(callback: InitialDataCallback): void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const id = orElse(wholeNumber, undefined);
+const someRecords = <T>(decode: Decoder<T>) => orElse(list(orElse(decode, {} as T)), undefined);
+
+/**
+ * What the start-up reads of the initial-load reply, decoded leniently: a field of the wrong type is
+ * absent, so that the start-up takes its "none" road; the connector decodes the rest by its type.
+ */
+const initialLoadData: Decoder<InitialLoadData> = orElse(
+  record({
+    is_logged_in: orElse(flag, undefined),
+    user: orElse(record({ userId: id, unique_id: orElse(nullable(wholeNumber), undefined) }), undefined),
+    quests: someRecords(record({ quest_id: id, unique_id: id })),
+    users: someRecords(record({ web_app_domain: orElse(text, undefined) })),
+    last_quest_id: id,
+  }),
+  {},
+);
+
+const initialLoadReply = siteReply(initialLoadData);
+const onboardingReply = siteReply(record({ quest_content_onboarding: anything }));
 
 /**
  * The origin of the user's web address, when the page may move there: https always, plain http only
  * from a plain http page (a move from https to http would give the session away in clear).
  */
-function webOrigin(domain: unknown, pageProtocol: string): string | undefined {
-  if (typeof domain !== 'string' || domain === '') return undefined;
+function webOrigin(domain: string | undefined, pageProtocol: string): string | undefined {
+  if (domain === undefined || domain === '') return undefined;
   try {
     const url = new URL(domain);
     if (url.protocol === 'https:') return url.origin;
@@ -75,27 +89,32 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
     const url = siteUtils.getBaseURL() + '/api/onboarding/quest_id/' + encodeURIComponent(String(parentQuestId));
     p.http({ method: 'GET', url, headers: { 'Content-Type': 'application/json; charset=utf-8' } }).then(
       (response) => {
-        let record: unknown;
+        const report = (message: string, extra: Record<string, string | number>) => {
+          siteUtils.reportErrorToSentry(message, extra);
+        };
+        let reply: unknown;
         try {
-          const reply = JSON.parse(response.text) as { result?: { quest_content_onboarding?: string } };
-          record = JSON.parse(reply.result?.quest_content_onboarding ?? 'null');
+          reply = JSON.parse(response.text);
         } catch (error) {
           siteUtils.reportErrorToSentry('failed to parse data.quest_content_onboarding. error:' + JSON.stringify(String(error)));
-          record = undefined;
         }
-        const matrix = isRecord(record) ? record.Matrix : undefined;
-        if (Array.isArray(matrix) && matrix.length > 0) {
+        const decoded = readReply('Onboarding', onboardingReply, reply, report);
+        const content = decoded?.success ? parseOnboardingContent(decoded.result.quest_content_onboarding, report) : undefined;
+        if (content && content.Matrix.length > 0) {
           goToMainPageWithQuest(parentQuestId);
           return;
         }
         siteUtils.post(
-          { url: '/' + siteUtils.getService(siteUtils.SERVICES.MAIN) + '/AssignQuest/' + String(parentQuestId) + '/false/false' },
+          {
+            url: '/' + siteUtils.getService(siteUtils.SERVICES.MAIN) + '/AssignQuest/' + String(parentQuestId) + '/false/false',
+            reply: assignQuestReply,
+          },
           (reply) => {
-            if (isRecord(reply) && reply.success === true) {
+            if (reply.success) {
               p.storage.removeItem('Velmora_LoginDetails');
               goToMainPageWithQuest(parentQuestId);
             } else {
-              p.console.error('Error while trying to assign quest: ' + String(isRecord(reply) ? reply.Error : undefined));
+              p.console.error('Error while trying to assign quest: ' + reply.Error);
             }
           },
         );
@@ -144,11 +163,10 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
       } else {
         initParams.showMenuBar = true;
         if (readJson<boolean>(p.storage, 'Velmora_LoginDetailsValid') === true) {
-          const details = readJson<LoginDetails>(p.storage, 'Velmora_LoginDetails');
-          if (
-            isRecord(details) &&
-            (details.IsLoggedIn !== true || (Array.isArray(details.QuestIds) && details.QuestIds.length === 0))
-          ) {
+          // the kept record of the login details, decoded as the reply it came from
+          const kept = readJson(p.storage, 'Velmora_LoginDetails');
+          const details = isRecordValue(kept) ? loginDetails(kept) : undefined;
+          if (details && (details.IsLoggedIn !== true || details.QuestIds?.length === 0)) {
             goHome();
             return;
           }
@@ -176,7 +194,8 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             } catch {
               reply = undefined;
             }
-            const data: InitialLoadData = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
+            const decoded = isRecordValue(reply) ? initialLoadReply(reply) : undefined;
+            const data: InitialLoadData = decoded?.success ? decoded.result : {};
             const quests = data.quests ?? [];
             if (onboardingQuestId === undefined && (data.is_logged_in !== true || quests.length === 0)) {
               goHome();

@@ -1,4 +1,5 @@
 import type { SafeHtml } from '@/infra/html';
+import { DecodeError, number, orElse, record, text, type Decoder } from '@/infra/decode';
 import { messageBox } from '@/infra/modals/messageBox';
 import { prop } from '@/infra/i18n/messages';
 
@@ -153,17 +154,34 @@ function kindAndName(file: File): { kind: string; name: string } {
   return { kind: file.type, name: file.name };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// the cloud name becomes a path segment of the address: only a plain name is accepted
+const plainName: Decoder<string> = (value) => {
+  const name = text(value);
+  if (!/^[\w-]+$/.test(name)) throw new DecodeError('', 'a plain name');
+  return name;
+};
+
+/** A signature the service would accept: its cloud name and public id; the rest goes on as it came. */
+const signedUpload = record({ cloud_name: plainName, public_id: text });
+
+/** The image service's answer to an upload: the picture's address, and its size when given. */
+const uploadAnswer = record({ secure_url: text, width: orElse(number, undefined), height: orElse(number, undefined) });
+
+function decodes<T>(decode: Decoder<T>, value: unknown): T | undefined {
+  try {
+    return decode(value);
+  } catch (error) {
+    if (error instanceof DecodeError) return undefined;
+    throw error;
+  }
 }
 
 /** Takes the cloud name out of the signed record; the rest is the body sent to the service. */
-function splitSigned(params: unknown): { cloudName: string; rest: Record<string, unknown> } | undefined {
-  if (!isRecord(params)) return undefined;
-  const { cloud_name: cloudName, ...rest } = params;
-  // the cloud name becomes a path segment of the address: only a plain name is accepted
-  if (typeof cloudName !== 'string' || !/^[\w-]+$/.test(cloudName)) return undefined;
-  return { cloudName, rest };
+function splitSigned(params: unknown): { cloudName: string; publicId: string; rest: Record<string, unknown> } | undefined {
+  const signed = decodes(signedUpload, params);
+  if (!signed) return undefined;
+  const { cloud_name: cloudName, ...rest } = signed;
+  return { cloudName, publicId: signed.public_id, rest };
 }
 
 /** Uploads the file picked in a file input straight to the image service, with server-signed parameters. */
@@ -276,14 +294,13 @@ export class cloudinary {
 
   private upload(file: File, uploadType: UploadType, dataUrl: string, params: SignedUploadParams): void {
     const signed = splitSigned(params);
-    const publicId = params.public_id;
     // a record the service would refuse counts as a failed signature
-    if (!signed || typeof publicId !== 'string') {
+    if (!signed) {
       this.fail(params);
       return;
     }
     const url = `${this.services.apiHost}/v1_1/${signed.cloudName}/${uploadType}/upload`;
-    if ((url + '/' + publicId).length > MAX_ADDRESS_LENGTH) {
+    if ((url + '/' + signed.publicId).length > MAX_ADDRESS_LENGTH) {
       this.services.toast(this.services.message('FILE_NAME_IS_TOO_LONG_ALERT'));
       this.fail(UPLOAD_ERRORS.FILE_NAME_TOO_LONG);
       return;
@@ -305,12 +322,12 @@ export class cloudinary {
             options.error?.(reply);
             return;
           }
-          if (!isRecord(result) || typeof result.secure_url !== 'string') {
+          const answer = decodes(uploadAnswer, result);
+          if (!answer) {
             options.error?.(reply);
             return;
           }
-          const size = (value: unknown) => (typeof value === 'number' ? value : undefined);
-          options.success?.(result.secure_url, size(result.width), size(result.height));
+          options.success?.(answer.secure_url, answer.width, answer.height);
         },
         fail: (reply) => {
           if (!aborted) options.error?.(reply);

@@ -4,24 +4,14 @@
 import { platform } from '@/platform';
 import { readJson, writeJson } from '@/platform/storage';
 import { siteUtils } from '@/infra/page';
+import { isRecordValue } from '@/infra/decode';
+import { loginDetails, type LoginDetails } from '@/infra/siteReplies';
 
 export const LOGIN_DETAILS_KEY = 'Velmora_LoginDetails';
 export const LOGIN_DETAILS_VALID_KEY = 'Velmora_LoginDetailsValid';
 export const LOGIN_TOKEN_KEY = 'Velmora_LoginDetails_Token';
 
-/** The login details of a log-in or sign-up reply. */
-export interface LoginDetails {
-  IsLoggedIn?: boolean;
-  FirstName?: string;
-  ProfilePictureUrl?: string;
-  QuestIds?: unknown;
-  Token?: string | null;
-  [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { LoginDetails } from '@/infra/siteReplies';
 
 function report(message: string, error: unknown): void {
   // never the token itself: only what went wrong
@@ -48,7 +38,7 @@ function takeTokenFromLocalStorage(): string | null {
   if (loose !== null) storage.removeItem(LOGIN_TOKEN_KEY);
   let inside: string | null = null;
   const details = readJson(storage, LOGIN_DETAILS_KEY);
-  if (isRecord(details) && 'Token' in details) {
+  if (isRecordValue(details) && 'Token' in details) {
     if (typeof details.Token === 'string' && details.Token !== '') inside = details.Token;
     delete details.Token;
     writeJson(storage, LOGIN_DETAILS_KEY, details);
@@ -78,7 +68,7 @@ async function moveLegacyToken(): Promise<string | null> {
 export async function saveLoginDetails(details: LoginDetails): Promise<void> {
   const storage = platform().storage;
   const token = details.Token;
-  const hasToken = typeof token === 'string' && token !== '';
+  const hasToken = token !== undefined && token !== null && token !== '';
   if (hasToken) delete details.Token;
   // a token left in local storage goes now: dropped for the new one, or moved when there is none
   let moving: Promise<unknown> | undefined;
@@ -96,13 +86,13 @@ export async function saveLoginDetails(details: LoginDetails): Promise<void> {
 export function readLoginDetails(): LoginDetails | undefined {
   const storage = platform().storage;
   const details = readJson(storage, LOGIN_DETAILS_KEY);
-  if (!isRecord(details)) return undefined;
+  if (!isRecordValue(details)) return undefined;
   if ('Token' in details) {
     // an earlier version kept the token inside the record
     void moveLegacyToken();
     delete details.Token;
   }
-  return details;
+  return loginDetails(details);
 }
 
 export function areLoginDetailsValid(): boolean {

@@ -3,6 +3,7 @@
 import type { Platform } from '@/platform';
 import { HttpError } from '@/platform/http';
 import type { SiteUtils } from '@/infra/siteUtils';
+import { isRecordValue, looseText } from '@/infra/decode';
 
 /** A description's name as it may enter an address: letters, digits, "_" and "-" only. */
 export function isSafePageName(name: unknown): name is string {
@@ -44,7 +45,7 @@ export async function fetchDescription(
 type Rec = Record<string, unknown>;
 
 function rec(value: unknown): Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Rec) : {};
+  return isRecordValue(value) ? value : {};
 }
 
 function list(value: unknown): unknown[] {
@@ -52,11 +53,7 @@ function list(value: unknown): unknown[] {
 }
 
 /** A text field: texts as they are, numbers written out, anything else empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const text = looseText;
 
 function bool(value: unknown): boolean {
   return value === true;

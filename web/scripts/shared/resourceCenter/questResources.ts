@@ -1,6 +1,7 @@
 // The quest's resources as the dialog reads them, and how an item opens. The list comes from the
 // server as authored data, so every field is checked here before anything draws it.
 import { platform } from '@/platform';
+import { isRecordValue, looseText } from '@/infra/decode';
 import { pageServices } from '@/infra/pageServices';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { documentViewerUrl } from '@/infra/utils/text';
@@ -17,26 +18,16 @@ export interface QuestResourceCategory {
   resources: QuestResource[];
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The categories of the connector's resources in order; none when they are not loaded or not a list. */
 export function readQuestResources(value: unknown): QuestResourceCategory[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((category) => ({
-    id: text(category.id),
-    title: text(category.title),
+  return value.filter(isRecordValue).map((category) => ({
+    id: looseText(category.id),
+    title: looseText(category.title),
     resources: Array.isArray(category.resources)
       ? category.resources
-          .filter(isRecord)
-          .map((item) => ({ title: text(item.title), type: text(item.type), value: text(item.value) }))
+          .filter(isRecordValue)
+          .map((item) => ({ title: looseText(item.title), type: looseText(item.type), value: looseText(item.value) }))
       : [],
   }));
 }

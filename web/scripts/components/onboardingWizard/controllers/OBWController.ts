@@ -5,6 +5,8 @@ import { platform } from '@/platform';
 import { readJson, writeJson } from '@/platform/storage';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES, SERVICES } from '@/infra/siteUtils';
+import { isRecordValue } from '@/infra/decode';
+import { loginResult, onboardingContent, readReply, siteReply, type LoginDetails, type SiteReply } from '@/infra/siteReplies';
 import { View } from '@/infra/view/view';
 import { questionnaireCollection } from '@/infra/collections/questionnaireCollection';
 import { getUserProfilePicture } from '@/infra/utils/shared';
@@ -19,9 +21,7 @@ import { OBWStepName } from '../views/OBWStepName';
 import { OBWStepAdjusting } from '../views/OBWStepAdjusting';
 import {
   getQuestByAnswers,
-  matrixOf,
   prepareQuestionnaireAnswers,
-  questionnairesOf,
   type AnsweredQuestion,
   type MatrixEntry,
   type SignUpPayload,
@@ -51,19 +51,11 @@ export const EVENTS = {
   signUp: 'wizard step signUp done',
 } as const;
 
-interface SignUpReply {
-  success?: unknown;
-  result?: { LoginDetails?: unknown } | null;
-  error?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const signUpReply = siteReply(loginResult);
 
 /** A saved visitor's part as it may be used: texts as texts, answers as lists of option numbers. */
 function readSavedUser(value: unknown): WizardUser | undefined {
-  if (!isRecord(value) || typeof value.step !== 'string') return undefined;
+  if (!isRecordValue(value) || typeof value.step !== 'string') return undefined;
   const text = (field: unknown) => (typeof field === 'string' ? field : '');
   const user: WizardUser = { step: value.step, name: text(value.name), email: text(value.email), password: '' };
   if (Array.isArray(value.answers)) {
@@ -152,7 +144,11 @@ export class OBWController extends View {
 
   private buildSteps(data: unknown): void {
     const connector = onboardingServices().connector;
-    const collection = new questionnaireCollection(questionnairesOf(data));
+    const report = (message: string, extra: Record<string, string | number>) => {
+      pageServices().siteUtils.reportErrorToSentry(message, extra);
+    };
+    const content = readReply('Onboarding', onboardingContent(report), data, report);
+    const collection = new questionnaireCollection(content?.Questionnaires ?? []);
     const email = connector.getMyUser().get('user_email');
     this.questionFlow =
       collection.length === 2 && !pageServices().siteUtils.isIosGuestUser(typeof email === 'string' ? email : '');
@@ -170,7 +166,8 @@ export class OBWController extends View {
       }),
     );
     if (this.questionFlow) {
-      this._goToByAnswers = matrixOf(data);
+      const matrix = content?.Matrix ?? [];
+      this._goToByAnswers = matrix.length > 0 ? matrix : undefined;
       model.vl.questionModels = [...collection.models];
       this._steps.set(
         STEP.question1,
@@ -328,7 +325,10 @@ export class OBWController extends View {
     onboardingServices().connector.onboardingSignUp(
       payload,
       (reply) => {
-        this.onSignUpReply(reply as SignUpReply | undefined, showError);
+        const decoded = readReply('PlayerSignUpAndAssignQuest', signUpReply, reply, (message, extra) => {
+          pageServices().siteUtils.reportErrorToSentry(message, extra);
+        });
+        this.onSignUpReply(decoded, showError);
       },
       (failed) => {
         this.requestOut = false;
@@ -348,13 +348,13 @@ export class OBWController extends View {
     );
   }
 
-  private onSignUpReply(reply: SignUpReply | undefined, showError: ShowErrorMessage): void {
-    const details = reply?.result?.LoginDetails;
-    if (reply?.success !== true || !isRecord(details)) {
+  private onSignUpReply(reply: SiteReply<{ LoginDetails: LoginDetails }> | undefined, showError: ShowErrorMessage): void {
+    if (!reply?.success) {
       this.requestOut = false;
-      showError(errorMessageForKey(reply?.success === true ? GENERIC_ERROR_KEY : reply?.error));
+      showError(errorMessageForKey(reply?.error ?? GENERIC_ERROR_KEY));
       return;
     }
+    const details = reply.result.LoginDetails;
     this.finished = true;
     const p = platform();
     p.storage.removeItem(WIZARD_STATE_KEY);

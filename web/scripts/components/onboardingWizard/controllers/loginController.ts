@@ -8,6 +8,7 @@ import type { Utils } from '@/infra/utils';
 import { isVelmoraApp } from '@/infra/utils/shared';
 import type { LoginDetails } from '@/infra/utils/loginDetails';
 import type { ServerReply } from '@/infra/serverTypes';
+import { loginResult, readReply } from '@/infra/siteReplies';
 import { platform } from '@/platform';
 import { renderer } from '@/components/wizard/views/renderer';
 import { errorMessageForKey } from '@/components/wizard/errorMessages';
@@ -30,10 +31,6 @@ export interface LoginServices {
 /** The login controller's view of the page's services. */
 export function loginServices(): LoginServices {
   return pageServices();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface LoginControllerOptions {
@@ -120,15 +117,17 @@ export class loginController extends View {
         utils.serverCallback(
           reply,
           (result) => {
-            const details = isRecord(result) ? result.LoginDetails : undefined;
-            if (!isRecord(details) || !reply) {
+            const details = readReply(method, loginResult, result, (message, extra) => {
+              site.reportErrorToSentry(message, extra);
+            })?.LoginDetails;
+            if (!details) {
               showError(errorMessageForKey(undefined));
               return;
             }
             void loginServices()
               .saveLoginDetails(details)
               .then(() => {
-                loginController.redirectAfterLogin(reply);
+                loginController.redirectAfterLogin(details);
               });
           },
           (failed) => {
@@ -157,11 +156,10 @@ export class loginController extends View {
   }
 
   /** Leaves for the return address when it may be followed, else the platform page or the home page. */
-  static redirectAfterLogin(reply: { result?: unknown }): void {
+  static redirectAfterLogin(details: LoginDetails): void {
     const p = platform();
     const site = pageServices().siteUtils;
     p.storage.removeItem(ANONYMOUS_ID_KEY);
-    const details = isRecord(reply.result) ? reply.result.LoginDetails : undefined;
     const returnUrl = safeReturnUrl(site.getQueryParams().get('returnURL'), p.address.href());
     const target = loginTarget(returnUrl, details, {
       app: site.getPagePath(site.PAGES.APP),

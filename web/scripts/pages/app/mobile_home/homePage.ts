@@ -4,7 +4,8 @@ import { setHtml } from '@/infra/html';
 import type { ModuleRegistry } from '@/infra/moduleRegistry';
 import { LOGIN_DETAILS_KEY, readLoginToken, saveLoginDetails } from '@/infra/utils/loginDetails';
 import { entryPageServices } from '@/components/loginBar/entryPageServices';
-import { isLoginDetailsRecord } from '@/components/loginBar/loginBarLogic';
+import { record } from '@/infra/decode';
+import { loginStatus, siteReply, UNDECODED_REPLY } from '@/infra/siteReplies';
 import { decodeCatalogue, fetchDescription, DescriptionFailure } from '../staticDescriptions';
 import { mobileHomeTemplate } from './mobile_home_template';
 import { contentRegion } from '../entryPage';
@@ -20,9 +21,7 @@ export interface HomePageContext {
 /** What the token step came to. */
 export type TokenOutcome = 'no-token' | 'platform' | 'home' | 'outdated';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const tokenLoginReply = siteReply(record({ LoginDetails: loginStatus }));
 
 /** The update alert, then the page's body hidden: this build is no longer supported. */
 export function outdated(doc: Document): void {
@@ -41,31 +40,30 @@ export async function tokenStep(siteVersionNumber: string): Promise<TokenOutcome
       {
         url: '/' + siteUtils.getService(siteUtils.SERVICES.EXTERNAL) + '/LoginWithToken',
         data: JSON.stringify({ Version: siteVersionNumber, Token: token }),
+        reply: tokenLoginReply,
       },
       (reply) => {
-        const record = isRecord(reply) ? reply : {};
-        const result = isRecord(record.result) ? record.result : {};
-        if (record.success === true && isLoginDetailsRecord(result.LoginDetails)) {
-          const details = result.LoginDetails;
-          const questIds = details.QuestIds;
+        if (reply.success) {
+          const details = reply.result.LoginDetails;
+          const questIds = details.QuestIds ?? [];
           // the helper keeps a token of the reply in the credential store, never in local storage
           void saveLoginDetails(details).then(() => {
-            settle(Array.isArray(questIds) && questIds.length > 0 ? 'platform' : 'home');
+            settle(questIds.length > 0 ? 'platform' : 'home');
           });
           return;
         }
-        if (record.success === false && record.error === 'VERSION_NOT_SUPPORTED') {
+        if (reply.error === 'VERSION_NOT_SUPPORTED') {
           settle('outdated');
           return;
         }
         // the error key only: the reply may hold more than a report should carry
-        const key =
-          typeof record.error === 'string' && /^[A-Z0-9_]{1,80}$/.test(record.error) ? record.error : 'unreadable reply';
+        const key = /^[A-Z0-9_]{1,80}$/.test(reply.error) ? reply.error : 'unreadable reply';
         siteUtils.reportErrorToSentry('LoginWithToken refused: ' + key);
         settle('home');
       },
       (error) => {
-        siteUtils.reportErrorToSentry('LoginWithToken failed: ' + (error ?? ''));
+        // a reply that does not decode has been reported by its type already
+        if (error !== UNDECODED_REPLY) siteUtils.reportErrorToSentry('LoginWithToken failed: ' + (error ?? ''));
         settle('home');
       },
     );

@@ -1,6 +1,7 @@
 // The quest landing page's behaviour, loaded once the page is drawn: the login bar, the start buttons,
 // the bottom bar, the intro movie's dialog on wide screens, the titles' line breaks and the analytics
 // events of the page.
+import { isRecordValue } from '@/infra/decode';
 import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { mediaQuery as pageMediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
@@ -15,10 +16,6 @@ export const LAST_MENTOR_PAGE_KEY = 'VL_last_mentor_page';
 export const VERIFY_CLICK_DELAY_MS = 10_000;
 /** On compact screens a title keeps its breaks when its last two words are longer than this together. */
 export const COMPACT_TITLE_JOIN_LIMIT = 12;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether the title's last two words may be joined on a compact screen. */
 export function mayJoinTitle(text: string): boolean {
@@ -50,7 +47,7 @@ export class QuestLogic {
     let details: unknown = p.storage.getItem(LOGIN_DETAILS_KEY);
     try {
       const parsed: unknown = typeof details === 'string' ? JSON.parse(details) : null;
-      details = isRecord(parsed) ? JSON.stringify({ IsLoggedIn: parsed.IsLoggedIn, QuestIds: parsed.QuestIds }) : details;
+      details = isRecordValue(parsed) ? JSON.stringify({ IsLoggedIn: parsed.IsLoggedIn, QuestIds: parsed.QuestIds }) : details;
     } catch {
       details = 'unreadable';
     }
