@@ -17,6 +17,21 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
     throw new Error('collections are not synced with the server');
   }
 
+  /**
+   * Backbone's lookup, which first reads a record given as a record under its text: the text every
+   * record has is looked up as such instead of being made afresh on each call (each add asks once).
+   */
+  override get(obj: string | number | Backbone.Model): M {
+    if (obj instanceof Backbone.Model && obj.toString === objectText) {
+      const self = this as unknown as CollectionInternals<M>;
+      const byId = self._byId;
+      return (byId[RECORD_TEXT] ??
+        byId[self.modelId(obj.attributes, obj.idAttribute) as string] ??
+        (obj.cid ? byId[obj.cid] : undefined)) as M;
+    }
+    return super.get(obj);
+  }
+
   override add(models: readonly (M | object)[], options?: CollectionOptions<O>): M[];
   override add(model: M | object, options?: CollectionOptions<O>): M;
   override add(models: unknown, options?: CollectionOptions<O>): M | M[] {
@@ -30,4 +45,15 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
   override reset(models?: readonly (M | object)[], options?: CollectionOptions<O>): M[] {
     return super.reset(models as M[] | undefined, options);
   }
+}
+
+// eslint-disable-next-line @typescript-eslint/unbound-method -- compared, never called
+const objectText = Object.prototype.toString;
+/** What a record without a text of its own becomes as a key. */
+const RECORD_TEXT = '[object Object]';
+
+/** Backbone's own fields that the lookup above reads as Backbone's does. */
+interface CollectionInternals<M> {
+  _byId: Record<string, M | undefined>;
+  modelId(attrs: object, idAttribute?: string): unknown;
 }

@@ -20,6 +20,15 @@ export class BaseModel<
     }
   }
 
+  /**
+   * Runs inside Backbone's constructor before it reads the defaults: hiding them there spares its
+   * double merge of every default into a copy; the first set merges them once, in the same way.
+   */
+  override preinitialize(...args: unknown[]): void {
+    super.preinitialize(...(args as []));
+    if (nextSetBuilds) Object.defineProperty(this, 'defaults', HIDDEN_DEFAULTS);
+  }
+
   // the attribute's own type, since defaults fill every declared attribute
   override get<K extends keyof T & string>(key: K): T[K];
   override get(key: string): unknown;
@@ -35,8 +44,10 @@ export class BaseModel<
       const opts = (value ?? {}) as ModelOptions<O>;
       if (nextSetBuilds) {
         nextSetBuilds = false;
-        // Backbone's constructor hands over its own merge of the defaults and the given attributes
-        if (this.build(key as Record<string, unknown>, opts)) return this;
+        // Backbone's constructor hands over its own copy of the given attributes
+        const attrs = this.withDefaults(key as Record<string, unknown>);
+        if (this.build(attrs, opts)) return this;
+        return this.write(opts.unset ? attrs : this.normaliseRecord(attrs, opts), opts);
       }
       // clear() unsets a whole record; there is nothing to normalise then
       const copy = { ...(key as Record<string, unknown>) };
@@ -49,6 +60,27 @@ export class BaseModel<
     // unset and clear pass undefined by name; there is nothing to build then
     const stored = opts.unset ? value : this.normaliseAttribute(name, value, opts);
     return this.write({ [name]: stored }, opts);
+  }
+
+  /**
+   * Backbone's merge, `_.defaults(_.extend({}, defaults, attrs), defaults)`, in one pass: the
+   * defaults' keys first, then the others; an attribute given as undefined takes its default.
+   */
+  private withDefaults(attrs: Record<string, unknown>): Record<string, unknown> {
+    if (!Object.hasOwn(this, 'defaults')) return attrs;
+    // the hiding property of preinitialize
+    delete (this as Record<string, unknown>).defaults;
+    const declared = (this as { defaults?: unknown }).defaults;
+    const defaults: unknown = typeof declared === 'function' ? (declared as () => unknown).call(this) : declared;
+    if (typeof defaults !== 'object' || defaults === null) return attrs;
+    // a `defaults()` method makes a fresh record for each build; a shared record of defaults is copied
+    const merged: Record<string, unknown> =
+      typeof declared === 'function' ? (defaults as Record<string, unknown>) : { ...defaults };
+    for (const attr in attrs) {
+      const value = attrs[attr];
+      if (value !== undefined || !Object.hasOwn(merged, attr)) merged[attr] = value;
+    }
+    return merged;
   }
 
   /**
@@ -149,6 +181,9 @@ export class BaseModel<
 
 /** Set by the constructor: the next set is Backbone's constructor storing the first attributes. */
 let nextSetBuilds = false;
+
+/** An own property shadowing the defaults while Backbone's constructor would merge them. */
+const HIDDEN_DEFAULTS: PropertyDescriptor = { value: undefined, configurable: true, writable: true };
 
 /** An attribute that the record did not have before the outermost set. */
 const ABSENT: unique symbol = Symbol('absent');
