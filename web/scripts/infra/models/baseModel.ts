@@ -26,7 +26,7 @@ export class BaseModel<
    */
   override preinitialize(...args: unknown[]): void {
     super.preinitialize(...(args as []));
-    if (nextSetBuilds) Object.defineProperty(this, 'defaults', HIDDEN_DEFAULTS);
+    if (nextSetBuilds) (this as { defaults?: unknown }).defaults = undefined;
   }
 
   // the attribute's own type, since defaults fill every declared attribute
@@ -67,10 +67,11 @@ export class BaseModel<
    * defaults' keys first, then the others; an attribute given as undefined takes its default.
    */
   private withDefaults(attrs: Record<string, unknown>): Record<string, unknown> {
-    if (!Object.hasOwn(this, 'defaults')) return attrs;
-    // the hiding property of preinitialize
-    delete (this as Record<string, unknown>).defaults;
-    const declared = (this as { defaults?: unknown }).defaults;
+    const self = this as { defaults?: unknown };
+    if (!Object.hasOwn(this, 'defaults') || self.defaults !== undefined) return attrs;
+    // the own property stays, as the class's own defaults, so that the record keeps its shape
+    const declared: unknown = (Object.getPrototypeOf(this) as { defaults?: unknown }).defaults;
+    self.defaults = declared;
     const defaults: unknown = typeof declared === 'function' ? (declared as () => unknown).call(this) : declared;
     if (typeof defaults !== 'object' || defaults === null) return attrs;
     // a `defaults()` method makes a fresh record for each build; a shared record of defaults is copied
@@ -181,9 +182,6 @@ export class BaseModel<
 
 /** Set by the constructor: the next set is Backbone's constructor storing the first attributes. */
 let nextSetBuilds = false;
-
-/** An own property shadowing the defaults while Backbone's constructor would merge them. */
-const HIDDEN_DEFAULTS: PropertyDescriptor = { value: undefined, configurable: true, writable: true };
 
 /** An attribute that the record did not have before the outermost set. */
 const ABSENT: unique symbol = Symbol('absent');
