@@ -3,6 +3,7 @@
 // `O` types the extra options that travel to the records built from raw data, such as the
 // connector that feed posts are built with.
 import Backbone from 'backbone';
+import { triggerEvent } from '@/infra/models/trigger';
 
 export type CollectionOptions<O extends object = object> = Backbone.CollectionSetOptions & Partial<O>;
 
@@ -10,6 +11,12 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
   constructor(models?: readonly (M | object)[] | null, options?: CollectionOptions<O> & { model?: unknown }) {
     // an empty list builds nothing: Backbone's silent reset of it would only set up and tear down
     super((models && models.length > 0 ? models : undefined) as M[] | undefined, options);
+  }
+
+  // a collection passes on every event of its records; see `triggerEvent`
+  override trigger(eventName: string, ...args: unknown[]): this {
+    triggerEvent(this, eventName, args);
+    return this;
   }
 
   // collections never talk to the server themselves; the connector does, through the platform layer

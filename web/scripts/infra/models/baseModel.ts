@@ -3,6 +3,7 @@
 // screen's or a command's single change is stored as given unless the class says otherwise.
 import Backbone from 'backbone';
 import { isEqual } from 'underscore';
+import { triggerEvent } from './trigger';
 
 export type ModelOptions<O extends object = object> = Backbone.ModelSetOptions & { unset?: boolean } & Partial<O>;
 
@@ -161,6 +162,12 @@ export class BaseModel<
     }
     self._pending = false;
     self._changing = false;
+    return this;
+  }
+
+  // most of a batch's work is firing events; see `triggerEvent`
+  override trigger(eventName: string, ...args: unknown[]): this {
+    triggerEvent(this, eventName, args);
     return this;
   }
 
