@@ -98,7 +98,8 @@ export class BaseModel<
     this.attributes = stored as T;
     if (this.idAttribute in stored) this.id = stored[this.idAttribute] as string | number;
     this.changed = {};
-    self._saved = new Map();
+    // before its first set a record's previous values are Backbone's: none
+    self._saved = undefined;
     self._previousSnapshot = {};
     return true;
   }

@@ -147,7 +147,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** The fields whose values differ from the record's, or null when none does. */
 function changedFields(record: Backbone.Model, fields: Record<string, unknown>): Record<string, unknown> | null {
   let changed: Record<string, unknown> | null = null;
-  for (const [key, value] of Object.entries(fields)) {
+  for (const key in fields) {
+    const value = fields[key];
     if (sameValue(record.get(key), value)) continue;
     changed ??= {};
     changed[key] = value;
