@@ -203,7 +203,10 @@ function plainObjects(batch: readonly ServerCommand[]): { elapsed: number; cpu: 
   return { elapsed, cpu };
 }
 
-/** CPU time since `start`, in ms: steadier than the clock on a machine that other work loads. */
+/**
+ * The process's CPU time since `start`, in ms (its collector and compiler threads included): less
+ * swayed than the clock by other work on the machine, so old and new code compare by it in pairs.
+ */
 function cpuMs(start: NodeJS.CpuUsage): number {
   const used = process.cpuUsage(start);
   return (used.user + used.system) / 1000;
@@ -253,7 +256,7 @@ function run(): void {
   const cpuConnector = median(connectorCpu);
   const cpuPlain = median(plainCpu);
   console.log(
-    `cpu time: connector ${cpuConnector.toFixed(1)} ms, plain objects ${cpuPlain.toFixed(1)} ms, ratio ${(cpuConnector / cpuPlain).toFixed(1)}x`,
+    `process cpu time: connector ${cpuConnector.toFixed(1)} ms, plain objects ${cpuPlain.toFixed(1)} ms, ratio ${(cpuConnector / cpuPlain).toFixed(1)}x`,
   );
   // where the time goes: each kind alone, on a fresh connector
   for (const kind of ['UpdatePlayedMission', 'AddFeed', 'AddLikeToEntry'] as const) {
