@@ -171,7 +171,7 @@ function setUp() {
 }
 
 /** The same field changes on plain objects, one listener call per command. */
-function plainObjects(batch: readonly ServerCommand[]): number {
+function plainObjects(batch: readonly ServerCommand[]): { elapsed: number; cpu: number } {
   const missions = new Map<number, Record<string, unknown>>();
   for (let i = 0; i < MISSIONS; i++) missions.set(i, missionRecord(i));
   const posts = new Map<number, { likes: string[] } & Record<string, unknown>>();
@@ -181,6 +181,7 @@ function plainObjects(batch: readonly ServerCommand[]): number {
     calls++;
   };
   const start = performance.now();
+  const cpuStart = process.cpuUsage();
   for (const command of batch) {
     if (command.command_type === 'UpdatePlayedMission') {
       for (const record of command.missions_to_update ?? []) {
@@ -197,8 +198,18 @@ function plainObjects(batch: readonly ServerCommand[]): number {
     listener();
   }
   const elapsed = performance.now() - start;
+  const cpu = cpuMs(cpuStart);
   if (calls !== batch.length) throw new Error('listener count');
-  return elapsed;
+  return { elapsed, cpu };
+}
+
+/**
+ * The process's CPU time since `start`, in ms (its collector and compiler threads included): less
+ * swayed than the clock by other work on the machine, so old and new code compare by it in pairs.
+ */
+function cpuMs(start: NodeJS.CpuUsage): number {
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
 }
 
 function median(values: number[]): number {
@@ -211,18 +222,24 @@ function run(): void {
   (globalThis as Record<string, unknown>).__VL_WEB__ = false;
   const connectorTimes: number[] = [];
   const plainTimes: number[] = [];
+  const connectorCpu: number[] = [];
+  const plainCpu: number[] = [];
   let passes = 0;
   let feedSize = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const { connector, redraws, feed, redrawPass } = setUp();
     const batch = makeBatch();
     const start = performance.now();
+    const cpuStart = process.cpuUsage();
     connector.handleCommandsFromServer(batch, true);
     redrawPass();
     connectorTimes.push(performance.now() - start);
+    connectorCpu.push(cpuMs(cpuStart));
     passes = redraws.passes;
     feedSize = feed.length;
-    plainTimes.push(plainObjects(makeBatch()));
+    const plain = plainObjects(makeBatch());
+    plainTimes.push(plain.elapsed);
+    plainCpu.push(plain.cpu);
   }
   const connectorMs = median(connectorTimes);
   const plainMs = median(plainTimes);
@@ -236,6 +253,11 @@ function run(): void {
   );
   console.log(`plain objects: ${plainMs.toFixed(1)} ms, ${plainPerCommandUs.toFixed(2)} µs per command`);
   console.log(`ratio: ${(connectorMs / plainMs).toFixed(1)}x`);
+  const cpuConnector = median(connectorCpu);
+  const cpuPlain = median(plainCpu);
+  console.log(
+    `process cpu time: connector ${cpuConnector.toFixed(1)} ms, plain objects ${cpuPlain.toFixed(1)} ms, ratio ${(cpuConnector / cpuPlain).toFixed(1)}x`,
+  );
   // where the time goes: each kind alone, on a fresh connector
   for (const kind of ['UpdatePlayedMission', 'AddFeed', 'AddLikeToEntry'] as const) {
     const times: number[] = [];

@@ -3,6 +3,7 @@
 // `O` types the extra options that travel to the records built from raw data, such as the
 // connector that feed posts are built with.
 import Backbone from 'backbone';
+import { triggerEvent } from '@/infra/models/trigger';
 
 export type CollectionOptions<O extends object = object> = Backbone.CollectionSetOptions & Partial<O>;
 
@@ -12,9 +13,30 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
     super((models && models.length > 0 ? models : undefined) as M[] | undefined, options);
   }
 
+  // a collection passes on every event of its records; see `triggerEvent`
+  override trigger(eventName: string, ...args: unknown[]): this {
+    triggerEvent(this, eventName, args);
+    return this;
+  }
+
   // collections never talk to the server themselves; the connector does, through the platform layer
   override sync(): never {
     throw new Error('collections are not synced with the server');
+  }
+
+  /**
+   * Backbone's lookup, which first reads a record given as a record under its text: the text every
+   * record has is looked up as such instead of being made afresh on each call (each add asks once).
+   */
+  override get(obj: string | number | Backbone.Model): M {
+    if (obj instanceof Backbone.Model && obj.toString === objectText) {
+      const self = this as unknown as CollectionInternals<M>;
+      const byId = self._byId;
+      return (byId[RECORD_TEXT] ??
+        byId[self.modelId(obj.attributes, obj.idAttribute) as string] ??
+        (obj.cid ? byId[obj.cid] : undefined)) as M;
+    }
+    return super.get(obj);
   }
 
   override add(models: readonly (M | object)[], options?: CollectionOptions<O>): M[];
@@ -30,4 +52,15 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
   override reset(models?: readonly (M | object)[], options?: CollectionOptions<O>): M[] {
     return super.reset(models as M[] | undefined, options);
   }
+}
+
+// eslint-disable-next-line @typescript-eslint/unbound-method -- compared, never called
+const objectText = Object.prototype.toString;
+/** What a record without a text of its own becomes as a key. */
+const RECORD_TEXT = '[object Object]';
+
+/** Backbone's own fields that the lookup above reads as Backbone's does. */
+interface CollectionInternals<M> {
+  _byId: Record<string, M | undefined>;
+  modelId(attrs: object, idAttribute?: string): unknown;
 }

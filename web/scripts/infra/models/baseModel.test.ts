@@ -90,6 +90,29 @@ describe('a record set', () => {
     expect(ours.hasChanged()).toBe(false);
   });
 
+  it.each([
+    ['nothing', undefined],
+    ['an attribute given as undefined takes its default', { a: undefined, c: 2 }],
+    ['an undefined attribute without a default is kept', { d: undefined }],
+    ['given attributes win over the defaults', { b: null, a: 0 }],
+  ])('merges the defaults as Backbone does: %s', (_name, given) => {
+    const ours = new record(given as Partial<Attrs>);
+    const theirs = new plainRecord(given);
+    expect(Object.entries(ours.attributes)).toEqual(Object.entries(theirs.attributes));
+    // the class's defaults stay callable, and each record gets fresh ones
+    expect(ours.defaults()).toEqual({ a: 1, b: [1, 2] });
+    expect(new record().get('b')).not.toBe(new record().get('b'));
+  });
+
+  it('copies defaults given as a shared record instead of changing them', () => {
+    const shared = { a: 1 };
+    class sharing extends BaseModel<Attrs> {}
+    (sharing.prototype as { defaults?: unknown }).defaults = shared;
+    expect(new sharing({ a: 2, c: 3 }).attributes).toEqual({ a: 2, c: 3 });
+    expect(new sharing().attributes).toEqual({ a: 1 });
+    expect(shared).toEqual({ a: 1 });
+  });
+
   it('refuses what its validation refuses, as Backbone does', () => {
     class checked extends record {
       override validate(attrs: Partial<Attrs>): string | undefined {

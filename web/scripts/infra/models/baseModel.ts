@@ -3,6 +3,7 @@
 // screen's or a command's single change is stored as given unless the class says otherwise.
 import Backbone from 'backbone';
 import { isEqual } from 'underscore';
+import { triggerEvent } from './trigger';
 
 export type ModelOptions<O extends object = object> = Backbone.ModelSetOptions & { unset?: boolean } & Partial<O>;
 
@@ -20,6 +21,15 @@ export class BaseModel<
     }
   }
 
+  /**
+   * Runs inside Backbone's constructor before it reads the defaults: hiding them there spares its
+   * double merge of every default into a copy; the first set merges them once, in the same way.
+   */
+  override preinitialize(...args: unknown[]): void {
+    super.preinitialize(...(args as []));
+    if (nextSetBuilds) (this as { defaults?: unknown }).defaults = undefined;
+  }
+
   // the attribute's own type, since defaults fill every declared attribute
   override get<K extends keyof T & string>(key: K): T[K];
   override get(key: string): unknown;
@@ -35,8 +45,10 @@ export class BaseModel<
       const opts = (value ?? {}) as ModelOptions<O>;
       if (nextSetBuilds) {
         nextSetBuilds = false;
-        // Backbone's constructor hands over its own merge of the defaults and the given attributes
-        if (this.build(key as Record<string, unknown>, opts)) return this;
+        // Backbone's constructor hands over its own copy of the given attributes
+        const attrs = this.withDefaults(key as Record<string, unknown>);
+        if (this.build(attrs, opts)) return this;
+        return this.write(opts.unset ? attrs : this.normaliseRecord(attrs, opts), opts);
       }
       // clear() unsets a whole record; there is nothing to normalise then
       const copy = { ...(key as Record<string, unknown>) };
@@ -52,6 +64,28 @@ export class BaseModel<
   }
 
   /**
+   * Backbone's merge, `_.defaults(_.extend({}, defaults, attrs), defaults)`, in one pass: the
+   * defaults' keys first, then the others; an attribute given as undefined takes its default.
+   */
+  private withDefaults(attrs: Record<string, unknown>): Record<string, unknown> {
+    const self = this as { defaults?: unknown };
+    if (!Object.hasOwn(this, 'defaults') || self.defaults !== undefined) return attrs;
+    // the own property stays, as the class's own defaults, so that the record keeps its shape
+    const declared: unknown = (Object.getPrototypeOf(this) as { defaults?: unknown }).defaults;
+    self.defaults = declared;
+    const defaults: unknown = typeof declared === 'function' ? (declared as () => unknown).call(this) : declared;
+    if (typeof defaults !== 'object' || defaults === null) return attrs;
+    // a `defaults()` method makes a fresh record for each build; a shared record of defaults is copied
+    const merged: Record<string, unknown> =
+      typeof declared === 'function' ? (defaults as Record<string, unknown>) : { ...defaults };
+    for (const attr in attrs) {
+      const value = attrs[attr];
+      if (value !== undefined || !Object.hasOwn(merged, attr)) merged[attr] = value;
+    }
+    return merged;
+  }
+
+  /**
    * The constructor's first assignment: nobody listens yet, so the record is stored as it is, without
    * the comparisons and events of an ordinary set. Declines (false) whenever a set could tell.
    */
@@ -64,7 +98,8 @@ export class BaseModel<
     this.attributes = stored as T;
     if (this.idAttribute in stored) this.id = stored[this.idAttribute] as string | number;
     this.changed = {};
-    self._saved = new Map();
+    // before its first set a record's previous values are Backbone's: none
+    self._saved = undefined;
     self._previousSnapshot = {};
     return true;
   }
@@ -128,6 +163,12 @@ export class BaseModel<
     }
     self._pending = false;
     self._changing = false;
+    return this;
+  }
+
+  // most of a batch's work is firing events; see `triggerEvent`
+  override trigger(eventName: string, ...args: unknown[]): this {
+    triggerEvent(this, eventName, args);
     return this;
   }
 

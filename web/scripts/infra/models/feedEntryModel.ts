@@ -70,6 +70,36 @@ const CONTENT_KEYS = [
   ['questions', 'Questions'],
   ['answers', 'Answers'],
 ] as const;
+const TEXT_KEYS = ['text', 'question', 'answer'] as const;
+const LIST_KEYS = ['questions', 'answers'] as const;
+
+function hasKeys(record: Record<string, unknown>): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return true;
+  return false;
+}
+
+/**
+ * The content with the server's capitalised fields under the names the screens read. A text of the
+ * wrong type is drawn as empty text, a list of the wrong type as no items. Plain loops: every post
+ * of a batch comes through here.
+ */
+function filledContent(content: Record<string, unknown>): Record<string, unknown> {
+  const filled: Record<string, unknown> = { ...content };
+  for (let i = 0; i < CONTENT_KEYS.length; i++) {
+    const keys = CONTENT_KEYS[i] as (typeof CONTENT_KEYS)[number];
+    const upper = content[keys[1]];
+    if (upper != null) filled[keys[0]] = upper;
+  }
+  for (let i = 0; i < TEXT_KEYS.length; i++) {
+    const key = TEXT_KEYS[i] as string;
+    if (filled[key] != null && typeof filled[key] !== 'string') filled[key] = '';
+  }
+  for (let i = 0; i < LIST_KEYS.length; i++) {
+    const key = LIST_KEYS[i] as string;
+    if (filled[key] != null && !Array.isArray(filled[key])) filled[key] = [];
+  }
+  return filled;
+}
 
 function lastReadNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
@@ -145,20 +175,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     const id = attrs.quest_message_id;
     attrs.IsNew = attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
     const content = attrs.message_content;
-    if (isRecord(content) && Object.keys(content).length > 0) {
-      const filled: Record<string, unknown> = { ...content };
-      for (const [lower, upper] of CONTENT_KEYS) {
-        if (content[upper] != null) filled[lower] = content[upper];
-      }
-      // a text of the wrong type is drawn as empty text, a list of the wrong type as no items
-      for (const key of ['text', 'question', 'answer'] as const) {
-        if (filled[key] != null && typeof filled[key] !== 'string') filled[key] = '';
-      }
-      for (const key of ['questions', 'answers'] as const) {
-        if (filled[key] != null && !Array.isArray(filled[key])) filled[key] = [];
-      }
-      attrs.message_content = filled;
-    }
+    if (isRecord(content) && hasKeys(content)) attrs.message_content = filledContent(content);
     if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
     // a resource field that is not a text is no resource
     for (const key of RESOURCE_KEYS) {

@@ -9,7 +9,7 @@ export function emptyUserSummary(): UserSummary {
 
 /** The author record of posts and comments, every field null. */
 export function emptyPersonRecord(): PersonRecord {
-  return { ...emptyUserSummary(), user_email: null };
+  return { user_first_name: null, user_last_name: null, user_profile_picture_url: null, user_email: null };
 }
 
 const PERSON_FIELDS = ['user_first_name', 'user_last_name', 'user_profile_picture_url', 'user_email'] as const;

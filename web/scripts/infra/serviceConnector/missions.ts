@@ -144,7 +144,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** The fields whose values differ from the record's, or null when none does. */
 function changedFields(record: Backbone.Model, fields: Record<string, unknown>): Record<string, unknown> | null {
   let changed: Record<string, unknown> | null = null;
-  for (const [key, value] of Object.entries(fields)) {
+  for (const key in fields) {
+    const value = fields[key];
     if (sameValue(record.get(key), value)) continue;
     changed ??= {};
     changed[key] = value;
@@ -452,21 +453,23 @@ class ConnectorMissions {
   // ---- mission commands
 
   private updateMission(record: Record<string, unknown>, played: boolean): void {
-    const { user_mission_status: status, ...rest } = record;
+    const status = record.user_mission_status;
     if (!this.missions) {
       this.pendingCommands.push({ record, played });
       return;
     }
-    const mission = byId<missionModel>(this.missions, rest.quest_mission_id);
+    const mission = byId<missionModel>(this.missions, record.quest_mission_id);
     if (!mission) return;
     if (!this.ready.isHeld()) this.changedBeforeProgress.add(mission.get('quest_mission_id'));
     if (played) {
+      // read from the command itself: a batch brings thousands of these
       const quiet: Record<string, unknown> = {};
       for (const field of PLAYED_FIELDS) {
-        if (field in rest) quiet[field] = DATE_FIELDS.has(field) ? toDate(rest[field]) : rest[field];
+        if (field in record) quiet[field] = DATE_FIELDS.has(field) ? toDate(record[field]) : record[field];
       }
       this.applyProgress(mission, quiet, status);
     } else {
+      const { user_mission_status: _status, ...rest } = record;
       mission.set(rest as Partial<MissionRecord>);
       if (typeof status === 'string') mission.set('user_mission_status', status as MissionAttributes['user_mission_status']);
     }
