@@ -143,6 +143,9 @@ export function startRole(build: RoleBuild): void {
       CONNECTOR_FEATURES,
     );
     connectorOfPage = connector;
+    // every first screen of a signed-in user waits for the levels (the level screen draws them, the feeds
+    // and the tour wait for them): ask now, while the bootstrapper still builds the page
+    if (!connector.isAnonymousUser()) connector.notifyOnMissionsAndLayersReady(() => undefined);
     // in development the stand-in plays the image service on the API's own origin
     configureUploads(
       win.isDevEnvironment === true && win.VLhost

@@ -57,8 +57,11 @@ export interface PartDirectory {
   missions: LoadedMissions;
   /** A mission that opens shows its posts in the community feed. */
   feeds: { reFetchGroupFeedEntries(): void };
-  /** An unlock notes the habit its level switches on or off. */
-  habits: { getHabits(): habitsCollection | null };
+  /**
+   * An unlock notes the habit its level switches on or off; the levels' load asks for the habits with
+   * it, since the level screen waits for both.
+   */
+  habits: { getHabits(): habitsCollection | null; requestHabits(): void };
 }
 
 /** What a part may use of the connector: the REST client, the session's reads and the command sink. */

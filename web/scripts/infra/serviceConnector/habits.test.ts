@@ -156,6 +156,26 @@ describe('habit challenges', () => {
     ]);
   });
 
+  it('are asked for together with the levels, once, and the later caller shares that request', async () => {
+    const h = makeQuestPlayHarness({
+      routes: (server) => {
+        questRoutes(server);
+        server.on('GET', HABITS, ok([habit(30)]));
+      },
+    });
+    h.connector.notifyOnMissionsAndLayersReady(() => undefined);
+    expect(h.server.sent().filter((sent) => /^GET (quest\/(structure|progress)|habits)\//.test(sent))).toEqual([
+      `GET quest/structure/quest_id/${String(QUEST_ID)}`,
+      `GET quest/progress/quest_id/${String(QUEST_ID)}`,
+      `GET ${HABITS}`,
+    ]);
+    let ready = 0;
+    h.connector.notifyOnHabitChallengesReady(() => ready++);
+    await settle();
+    expect(ready).toBe(1);
+    expect(h.server.count('GET', HABITS)).toBe(1);
+  });
+
   it('are dropped with the caches and built again for the next caller', async () => {
     const h = await withHabits([habit(30)], { currentLevel: 2 });
     h.connector.clearCache(false);

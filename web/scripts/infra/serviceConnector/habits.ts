@@ -77,6 +77,11 @@ export class HabitsPart implements HabitOperations, HabitFields {
     this._habitCache?.notifyOnReady(callback);
   }
 
+  /** Starts the habits' load unless they are held or already asked for; a load in flight is shared. */
+  requestHabits(): void {
+    this._habitCache?.notifyOnReady(() => undefined);
+  }
+
   getHabits(): habitsCollection | null {
     return this._habitCache?.getHabits() ?? null;
   }

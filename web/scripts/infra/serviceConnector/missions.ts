@@ -358,19 +358,22 @@ class ConnectorMissions {
         this.requests.errorCallback(failed);
       },
     );
-    if (mentor) return;
-    this.service.getQuestProgress(
-      parentQuestId,
-      (progressReply: ServerReply<QuestProgress> | undefined) => {
-        this.requests.serverCallback(progressReply, (progress) => {
-          progressHeld = { value: progress };
-          applyProgress();
-        });
-      },
-      (failed) => {
-        this.requests.errorCallback(failed);
-      },
-    );
+    if (!mentor) {
+      this.service.getQuestProgress(
+        parentQuestId,
+        (progressReply: ServerReply<QuestProgress> | undefined) => {
+          this.requests.serverCallback(progressReply, (progress) => {
+            progressHeld = { value: progress };
+            applyProgress();
+          });
+        },
+        (failed) => {
+          this.requests.errorCallback(failed);
+        },
+      );
+    }
+    // the level screen draws once the habits are there too: ask now rather than after the levels arrive
+    this.connector.part('habits')?.requestHabits();
   }
 
   private onMissionsAndLayersReady(structure: QuestStructure | null | undefined): void {

@@ -46,6 +46,18 @@ describe('the first screen drawn', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('first looks for a tile after the data arrived, not in the task that draws it', async () => {
+    vi.useFakeTimers();
+    const check = vi.fn(() => true);
+    setFirstScreenCheck(check);
+    const page = connector();
+    void firstScreenDrawn(page, globalClock);
+    page.dataArrives();
+    expect(check).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_POLL_MS);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it('settles at the latest after a while when no data or no tile comes', async () => {
     vi.useFakeTimers();
     setFirstScreenCheck(() => false);

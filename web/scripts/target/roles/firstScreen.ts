@@ -58,7 +58,10 @@ export function firstScreenDrawn(connector: FirstScreenConnector, clock: FirstSc
         else poll = clock.setTimeout(look, FIRST_SCREEN_POLL_MS);
       };
       connector.notifyOnMissionsAndLayersReady(() => {
-        connector.notifyOnHabitChallengesReady(look);
+        connector.notifyOnHabitChallengesReady(() => {
+          // not in the task that draws the level: a look there would force a layout before the frame
+          if (!settled) poll = clock.setTimeout(look, FIRST_SCREEN_POLL_MS);
+        });
       });
     });
     drawn.set(connector, promise);

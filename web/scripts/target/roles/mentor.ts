@@ -9,8 +9,14 @@ import { groupCounterBadgeController } from '@/components/feed/controllers/group
 import { oneOnOneMentorCounterBadgeController } from '@/components/feed/controllers/1x1MentorCounterBadgeController';
 import type { RoleModals, RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
+import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
+import { platform } from '@/platform';
 
-export function mentorTable(_connector: FrameConnector, _router: FrameRouter): RoleTable {
+export function mentorTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
+  // the badges' feeds are long replies: asked for once the level shows, they never hold it up
+  const afterFirstScreen = (callback: () => void) => {
+    void firstScreenDrawn(connector, platform().clock).then(callback);
+  };
   return {
     role: 'mentor',
     screens: {
@@ -30,8 +36,8 @@ export function mentorTable(_connector: FrameConnector, _router: FrameRouter): R
       questTitle: () => new mentorController(),
       teamSwitcher: (options) => new mentorTeamsSwitcher(options),
       navBar: (options) => new mentorNavBarController(options),
-      groupBadge: (options) => new groupCounterBadgeController(options),
-      oneOnOneBadge: (options) => new oneOnOneMentorCounterBadgeController(options),
+      groupBadge: (options) => new groupCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
+      oneOnOneBadge: (options) => new oneOnOneMentorCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
     },
   };
 }

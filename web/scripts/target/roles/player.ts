@@ -15,7 +15,12 @@ import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
 import { platform } from '@/platform';
 
 export function playerTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
-  installPlayerTour(firstScreenDrawn(connector, platform().clock));
+  const drawn = firstScreenDrawn(connector, platform().clock);
+  installPlayerTour(drawn);
+  // the badges' feeds are long replies: asked for once the level shows, they never hold it up
+  const afterFirstScreen = (callback: () => void) => {
+    void drawn.then(callback);
+  };
   return {
     role: 'player',
     screens: {
@@ -38,8 +43,8 @@ export function playerTable(connector: FrameConnector & FirstScreenConnector, _r
       teamSwitcher: (options) => new userController(options),
       buddyBadge: (options) => new userBuddyController(options),
       navBar: (options) => new playerNavBarController(options),
-      personalBadge: (options) => new counterBadgeController(options),
-      groupBadge: (options) => new groupCounterBadgeController(options),
+      personalBadge: (options) => new counterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
+      groupBadge: (options) => new groupCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
     },
   };
 }

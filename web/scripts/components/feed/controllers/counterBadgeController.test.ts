@@ -161,6 +161,47 @@ describe.each(BADGES)('the unread badge of the $kind feed', ({ Badge, kind, sele
   });
 });
 
+describe('an unread badge told to load after the first screen', () => {
+  function gate(): { wait: (callback: () => void) => void; open: () => void } {
+    const waiting: (() => void)[] = [];
+    return {
+      wait: (callback) => waiting.push(callback),
+      open: () => {
+        for (const callback of waiting.splice(0)) callback();
+      },
+    };
+  }
+
+  it('asks for its feed only then, and still draws a second after start once the feed is there', () => {
+    const first = gate();
+    badges.push(new groupCounterBadgeController({ appendToSelector: '.vl-community', firstLoadAfter: first.wait }));
+    vi.advanceTimersByTime(500);
+    expect(feeds.loads.group).toBe(0);
+    first.open();
+    expect(feeds.loads.group).toBe(1);
+    feeds.deliver('group', 1);
+    expect(marks('.vl-community')).toHaveLength(0);
+    vi.advanceTimersByTime(500);
+    expect(shown('.vl-community')).toEqual([true, true]);
+  });
+
+  it('shares a load the feed screen began before, and an ended badge never asks', () => {
+    const first = gate();
+    feeds.queues.group.notify(() => undefined);
+    badges.push(new groupCounterBadgeController({ appendToSelector: '.vl-community', firstLoadAfter: first.wait }));
+    const ended = gate();
+    const gone = new counterBadgeController({ appendToSelector: '.playerCounterBadge', firstLoadAfter: ended.wait });
+    gone.terminate();
+    first.open();
+    ended.open();
+    expect(feeds.loads).toEqual({ personal: 0, group: 1, '1x1': 0 });
+    feeds.deliver('group', 2);
+    vi.advanceTimersByTime(1000);
+    expect(shown('.vl-community')).toEqual([true, true]);
+    expect(marks('.playerCounterBadge')).toHaveLength(0);
+  });
+});
+
 describe('the unread badges together', () => {
   it("marks the player's one-on-one tab with the personal feed, since it carries the journal's anchor class", () => {
     start(counterBadgeController, '.playerCounterBadge');

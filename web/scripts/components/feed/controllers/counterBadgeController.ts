@@ -1,4 +1,5 @@
-// The unread badge of a feed's tabs. It makes its feed load at start, draws no earlier than a second
+// The unread badge of a feed's tabs. It makes its feed load at start (or, when told, once the first
+// screen shows, so that the feed's reply does not hold up that screen), draws no earlier than a second
 // after start, follows the feed's counter of new entries and, when the connector clears the feed
 // (a quest or team switch), loads it again so the mark keeps following the feed that is shown.
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
@@ -9,6 +10,8 @@ import { counterBadgeRenderer } from '../views/counterBadgeRenderer';
 
 export interface CounterBadgeOptions {
   appendToSelector: string;
+  /** Calls back when the badge may ask for its feed the first time; at once when absent. */
+  firstLoadAfter?: (callback: () => void) => void;
 }
 
 const FIRST_DRAW_DELAY = 1000;
@@ -25,7 +28,13 @@ export class counterBadgeController extends View {
     super({ tagName: 'span' });
     this.appendToSelector = options.appendToSelector;
     this.renderer = new counterBadgeRenderer(options.appendToSelector);
-    this.waitForFeed();
+    if (options.firstLoadAfter) {
+      options.firstLoadAfter(() => {
+        if (!this.isTerminated) this.waitForFeed();
+      });
+    } else {
+      this.waitForFeed();
+    }
     this.later(FIRST_DRAW_DELAY, () => {
       this.requestRender();
     });

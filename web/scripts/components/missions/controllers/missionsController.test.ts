@@ -5,7 +5,7 @@ import { installLevelScreen, mission, type LevelScreen, type LevelScreenOptions 
 import { playerLevelPage } from '@/pages/level/playerPage';
 import { mentorLevelPage } from '@/pages/level/mentorPage';
 import type { levelPage } from '@/pages/level/page';
-import type { missionsController } from './missionsController';
+import { FIRST_PREFETCH_DELAY_MS, type missionsController } from './missionsController';
 import { PULSE_CLASS } from './activeMissionAnimator';
 
 let screen: LevelScreen;
@@ -61,7 +61,9 @@ describe('the level screen', () => {
     expect(el.querySelector<HTMLElement>('.underConstruction')?.hidden).toBe(true);
     expect(text(el.querySelector('.referral_button'))).toBe('Invite your friends to join you!');
     expect(container?.classList.contains('bg_level_1')).toBe(true);
-    // the details of every mission not locked are fetched ahead
+    // the details of every mission not locked are fetched ahead, once the first draw is on screen
+    expect(screen.connector.detailsAsked).toEqual([]);
+    vi.advanceTimersByTime(FIRST_PREFETCH_DELAY_MS);
     expect(screen.connector.detailsAsked).toEqual([11, 12, 13, 14]);
   });
 

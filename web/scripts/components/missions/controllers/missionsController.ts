@@ -16,6 +16,8 @@ import type { levelProgressController } from '@/components/levelProgress/control
 import { activeMissionAnimator } from './activeMissionAnimator';
 
 export const LEVEL_SCROLL_MS = 500;
+/** How long after the screen's first draw the shown level's mission texts are fetched. */
+export const FIRST_PREFETCH_DELAY_MS = 200;
 
 interface QueuedMove {
   func: (level: number) => void;
@@ -108,11 +110,15 @@ export abstract class missionsController extends View implements MissionsRendere
     const level = typeof value === 'number' ? value : quest.get('currentDisplayedLayer');
     // -1 while the connector switches quests: the next change brings the level
     if (!(level >= 1)) return;
+    const first = this.renderedLevel === 0;
     this.renderedLevel = level;
     this.renderLevel(level);
-    this.defer(() => {
-      this.prefetchDetails(level);
-    });
+    // on the screen's first draw the requests and their replies would hold up the first frame
+    const prefetch = () => {
+      if (!this.isTerminated) this.prefetchDetails(level);
+    };
+    if (first) platform().clock.setTimeout(prefetch, FIRST_PREFETCH_DELAY_MS);
+    else this.defer(prefetch);
     setLevelBackground(level);
   }
 
