@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { FakeAddress } from '@/testing/fakeAddress';
-import { featureConnector, settle, type FeatureConnector } from '@/testing/featureConnector';
-import { FIXTURE, initialData, STANDIN_NOW, StandinTransport } from '@/testing/standinTransport';
-import type { CommentRow, FeedName, PostRow } from '../../../../standin/model';
+import { featureConnector, settle } from '@/testing/featureConnector';
+import { FIXTURE, initialData, StandinTransport } from '@/testing/standinTransport';
+import { feedComment, feedPost, standinFeeds, type StandinFeedsOptions } from '@/testing/standinFeedRows';
+import type { PostRow } from '../../../../standin/model';
 import type { ServiceConnector } from './serviceConnector';
-import type { ConnectorFeature } from './serviceConnector';
-import { feedsFeature, type FeedsFeatureOptions } from './feeds';
+import { feedsFeature } from './feeds';
 
 afterEach(() => {
   installPageValues(undefined);
@@ -15,48 +15,12 @@ afterEach(() => {
 });
 
 const TEAM = String(FIXTURE.teamId);
+const post = feedPost;
+const comment = (id: number, postId: number) => feedComment(id, postId);
 
-/** A post by the mentor in the first player's feeds of the fixture's quest and team. */
-function post(id: number, feeds: FeedName[], comments: CommentRow[] = []): PostRow {
-  return {
-    id,
-    type: 'FeedMessage_Custom',
-    quest_revision_id: FIXTURE.questRevisionId,
-    team_id: FIXTURE.teamId,
-    feeds,
-    owner_id: FIXTURE.player1Id,
-    writer_id: FIXTURE.mentorId,
-    receiver_id: null,
-    mission_id: null,
-    level_number: null,
-    content: { Text: 'post ' + String(id) },
-    resource: null,
-    resolved: false,
-    time: STANDIN_NOW - id * 60_000,
-    likes: [],
-    comments,
-  };
-}
-
-function comment(id: number, postId: number): CommentRow {
-  return { id, post_id: postId, writer_id: FIXTURE.mentorId, text: 'c' + String(id), time: STANDIN_NOW, likes: [] };
-}
-
-/** A started connector of the player whose feeds hold only these posts, the personal feed read up to `lastRead`. */
-function withFeeds(
-  posts: PostRow[] = [],
-  extra: { features?: ConnectorFeature[]; feeds?: FeedsFeatureOptions; user?: string; lastRead?: number } = {},
-): FeatureConnector & { standin: StandinTransport } {
-  return featureConnector({
-    features: [feedsFeature(extra.feeds), ...(extra.features ?? [])],
-    standin: { user: extra.user ?? 'player1' },
-    prepare: (server) => {
-      const data = server.standin.api.data;
-      data.posts = posts;
-      data.lastRead.clear();
-      if (extra.lastRead !== undefined) data.lastRead.set(`${String(FIXTURE.player1Id)}:personal:0`, extra.lastRead);
-    },
-  }) as FeatureConnector & { standin: StandinTransport };
+function withFeeds(posts: PostRow[] = [], extra: Omit<StandinFeedsOptions, 'lastRead'> & { lastRead?: number } = {}) {
+  const { lastRead, ...rest } = extra;
+  return standinFeeds(posts, { ...rest, ...(lastRead === undefined ? {} : { lastRead: { personal: lastRead } }) });
 }
 
 const lastReads = (server: StandinTransport) => server.calls().filter((r) => r.path.includes('/last_read/'));
@@ -132,7 +96,7 @@ describe('the one-on-one status and the monitored entry', () => {
   });
 
   it('finds an entry in the loaded feeds without asking the server, else asks for it by id or by comment', async () => {
-    const { connector, standin: server } = withFeeds([post(4, ['community'], [comment(40, 4)])]);
+    const { connector, standin: server } = withFeeds([post(4, ['community'], { comments: [comment(40, 4)] })]);
     await loadAll(connector);
     const found = vi.fn();
     connector.findFeedEntry(4, found);
@@ -142,7 +106,7 @@ describe('the one-on-one status and the monitored entry', () => {
     expect(server.calls().filter((r) => /^feed\/(post|comment)\//.test(r.path))).toHaveLength(0);
 
     // a post that came after the feeds loaded
-    server.standin.api.data.posts.push(post(12, ['personal'], [comment(99, 12)]));
+    server.standin.api.data.posts.push(post(12, ['personal'], { comments: [comment(99, 12)] }));
     connector.findFeedEntryByCommentId(99, found);
     await settle();
     expect(connector.getMonitoredEntry()?.get('quest_message_id')).toBe(12);
