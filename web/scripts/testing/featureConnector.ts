@@ -107,10 +107,13 @@ export interface FeatureConnectorOptions {
   routes?: (server: FakeServer) => void;
   /** Sends to the stand-in (signed in as its user, its initial data the page's) instead of the routes. */
   standin?: StandinTransportOptions;
+  /** Readies the stand-in's data or failures before the page loads anything. */
+  prepare?: (server: StandinTransport) => void;
 }
 
 export function featureConnector(options: FeatureConnectorOptions): FeatureConnector {
   const standin = options.standin ? new StandinTransport(options.standin) : undefined;
+  if (standin) options.prepare?.(standin);
   const page = installTestPage({ ...options.page, ...(standin ? { http: standin.send } : {}) });
   const server = new FakeServer(page);
   options.routes?.(server);

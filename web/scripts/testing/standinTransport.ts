@@ -130,6 +130,20 @@ export class StandinTransport {
     return this.requests.filter(matches);
   }
 
+  /** The requests sent as verb, path (below "/api/", else below the origin) and the body read as JSON. */
+  calls(): { verb: string; path: string; body: unknown }[] {
+    return this.requests.map((r) => ({
+      verb: r.method,
+      path: r.path.replace(/^\/api\//, ''),
+      body: typeof r.body === 'string' && r.body !== '' ? (JSON.parse(r.body) as unknown) : undefined,
+    }));
+  }
+
+  /** Forgets the requests sent so far (a page's start-up calls, for one). */
+  forget(): void {
+    this.requests.length = 0;
+  }
+
   /** The requests sent, as "VERB path" with the path below "/api/". */
   sent(): string[] {
     return this.requests.map((r) => r.method + ' ' + r.path.replace(/^\/api\//, ''));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import { featureConnector, settle } from '@/testing/featureConnector';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 import type { ServiceConnector } from './serviceConnector';
 import { accountFeature, encodeUploadFileName } from './account';
 import { LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY } from './ServiceConnectorCommon';
@@ -11,11 +12,14 @@ afterEach(() => {
 });
 
 function started(options: Parameters<typeof accountFeature>[0] = {}) {
-  const made = featureConnector({ features: [accountFeature(options)] });
+  const made = featureConnector({ features: [accountFeature(options)], standin: { user: 'player1' } });
+  const server = made.standin as StandinTransport;
   // the start-up's own requests are not the test's
-  made.server.sent.length = 0;
-  return made;
+  server.forget();
+  return { ...made, server };
 }
+
+const Q = String(FIXTURE.questId);
 
 describe('account and device operations', () => {
   it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
@@ -62,7 +66,7 @@ describe('account and device operations', () => {
       },
       'POST',
       'referral',
-      { email: 'friend@example.test', quest_id: 1 },
+      { email: 'friend@example.test', quest_id: FIXTURE.questId },
     ],
     [
       'getReferralLink',
@@ -70,7 +74,7 @@ describe('account and device operations', () => {
         c.getReferralLink(() => undefined);
       },
       'GET',
-      'referral/link/quest_id/1',
+      `referral/link/quest_id/${Q}`,
       undefined,
     ],
     [
@@ -95,28 +99,32 @@ describe('account and device operations', () => {
     const { server, connector } = started();
     call(connector);
     await settle();
-    expect(server.sent).toEqual([{ verb, path: path.replace('CI', connector.serviceConnectorId), body }]);
+    expect(server.calls()).toEqual([{ verb, path: path.replace('CI', connector.serviceConnectorId), body }]);
   });
 
   it('signs a visitor up on the external service and hands back the unwrapped reply', async () => {
     const { server, connector, page } = started();
-    const reply = { success: true, result: { LoginDetails: { IsLoggedIn: true } }, error: null };
-    server.on('POST', /PlayerSignUpAndAssignQuest$/, { PlayerSignUpAndAssignQuestResult: reply });
-    const record = { quest_id: 1, Email: 'new@example.test', FirstName: 'Ben', Password: 'pw', ReturnToken: true };
+    const record = { quest_id: FIXTURE.questId, Email: 'new@example.test', FirstName: 'Ben', Password: 'pw', ReturnToken: true };
     const done = vi.fn();
     connector.onboardingSignUp(record, done);
     await settle();
-    const sent = server.sent[0];
-    expect(sent?.path).toMatch(
+    const sent = server.requests[0];
+    expect(sent?.url).toMatch(
       new RegExp('^' + page.env.VLhost + '/VelmoraWorldExternalService\\.svc(/secured)?/PlayerSignUpAndAssignQuest$'),
     );
-    expect(sent?.body).toEqual(record);
-    expect(done).toHaveBeenCalledWith(reply);
+    expect(server.calls()[0]?.body).toEqual(record);
+    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.calls[0]?.[0]).toMatchObject({
+      success: true,
+      result: { LoginDetails: { IsLoggedIn: true } },
+    });
   });
 
   it('remembers a flag once, firing the change, and starts a missing list', async () => {
     const { server, connector } = started();
     const me = connector.getMyUser();
+    // a user record without the list
+    me.set('user_player_help_status', null, { silent: true });
     const changed = vi.fn();
     me.on('change:user_player_help_status', changed);
     expect(me.get('user_player_help_status')).toBeNull();
@@ -125,12 +133,12 @@ describe('account and device operations', () => {
     await settle();
     expect(me.get('user_player_help_status')).toEqual(['SeenGroupFeedIntro']);
     expect(changed).toHaveBeenCalledOnce();
-    expect(server.sent).toHaveLength(1);
+    expect(server.calls()).toHaveLength(1);
   });
 
   it('registers a push token only when it is new, and keeps it after a failed request', async () => {
     const { server, connector } = started();
-    server.on('POST', 'user/push_token', { status: 500, statusText: 'Server Error', text: 'boom' });
+    server.failNext('/api/user/push_token');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     connector.updatePushToken('');
     connector.updatePushToken(null);
@@ -138,26 +146,38 @@ describe('account and device operations', () => {
     await settle();
     connector.updatePushToken('tok-1');
     await settle();
-    expect(server.sent.map((r) => r.body)).toEqual([{ token: 'tok-1' }]);
+    expect(server.calls().map((r) => r.body)).toEqual([{ token: 'tok-1' }]);
     expect(connector.getMyUser().get('user_player_push_token')).toBe('tok-1');
   });
 
   it('forgets the stored login details before the picture is sent, also when the request fails', async () => {
     const { server, connector, page } = started();
     page.platform.storage.setItem(LOGIN_DETAILS_KEY, '{"IsLoggedIn":true}');
-    server.on('PUT', /^user\/profile_picture\//, { status: 500, statusText: 'Server Error', text: 'boom' });
+    server.failNext('/api/user/profile_picture/');
     connector.setProfilePicture('https://img.example/me.png');
     expect(page.platform.storage.getItem(LOGIN_DETAILS_KEY)).toBeNull();
     await settle();
   });
 
-  it.each([
-    ['took', { success: true, result: { commands: [] } }, true],
-    ['refused', { success: false, error: 'no' }, false],
-    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
-  ])('tells the screen whether the server %s the picture', async (_name, reply, heard) => {
+  it.each<[string, (server: StandinTransport) => void, boolean]>([
+    ['took', () => undefined, true],
+    [
+      'refused',
+      (server) => {
+        server.refuseNext('user/profile_picture/');
+      },
+      false,
+    ],
+    [
+      'lost',
+      (server) => {
+        server.failNext('/api/user/profile_picture/');
+      },
+      false,
+    ],
+  ])('tells the screen whether the server %s the picture', async (_name, arrange, heard) => {
     const { server, connector } = started();
-    server.on('PUT', /^user\/profile_picture\//, reply);
+    arrange(server);
     const saved = vi.fn();
     connector.setProfilePicture('https://img.example/me.png', saved);
     await settle();
@@ -166,14 +186,13 @@ describe('account and device operations', () => {
 
   it('hands the referral link and the upload parameters to their callbacks, and nothing on a refusal', async () => {
     const { server, connector } = started();
-    server.on('GET', 'referral/link/quest_id/1', { success: true, result: 'https://x.example/r/abc' });
-    server.on('POST', 'cloudinary', { success: false, error: 'no signature' });
+    server.refuseNext('cloudinary');
     const link = vi.fn();
     const params = vi.fn();
     connector.getReferralLink(link);
     connector.getCloudinaryUploadParams('p', 'f', params);
     await settle();
-    expect(link).toHaveBeenCalledWith('https://x.example/r/abc');
+    expect(link).toHaveBeenCalledWith(`https://demo.velmora.example/r/${Q}/${String(FIXTURE.player1Id)}`);
     expect(params).not.toHaveBeenCalled();
   });
 
@@ -181,18 +200,17 @@ describe('account and device operations', () => {
     const { server, connector } = started();
     const ok = vi.fn();
     const failed = vi.fn();
-    server.on('POST', 'referral', { success: false, error: 'bad address' });
+    // the stand-in refuses an address that is none
     connector.sendReferralEmail('x', ok, failed);
     await settle();
     expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
-    server.on('POST', 'referral', { status: 502, statusText: 'Bad Gateway', text: '' });
-    connector.sendReferralEmail('x', ok, failed);
+    server.failNext('/api/referral', 502, '');
+    connector.sendReferralEmail('friend@example.test', ok, failed);
     await settle();
     expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 2]);
-    server.on('POST', 'referral', { success: true, result: 'sent' });
-    connector.sendReferralEmail('x', ok, failed);
+    connector.sendReferralEmail('friend@example.test', ok, failed);
     await settle();
-    expect(ok).toHaveBeenCalledWith('sent');
+    expect(ok).toHaveBeenCalledWith(true);
   });
 
   it.each([
@@ -215,10 +233,10 @@ describe('log-out', () => {
     storage.setItem('VL_assignment_12_3', 'my unsent answer');
     storage.setItem('VL_assignment_14_1', 'another');
     storage.setItem('Velmora_LastLanguage', 'en');
-    server.on('POST', /LogOut$/, { status: 503, statusText: 'Unavailable', text: '' });
+    server.failNext(/LogOut$/, 503, '');
     connector.logOut();
     await settle();
-    expect(server.sent.map((r) => r.verb + ' ' + r.path)).toEqual([
+    expect(server.requests.map((r) => r.method + ' ' + r.url)).toEqual([
       'POST ' + page.env.VLhost + '/VelmoraWorldRestService.svc/secured/LogOut',
     ]);
     expect(storage.getItem(LOGIN_DETAILS_KEY)).toBe('{"IsLoggedIn":false}');

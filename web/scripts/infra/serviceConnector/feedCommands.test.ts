@@ -2,26 +2,28 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { featureConnector, type onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
+import { settle } from '@/testing/featureConnector';
+import { FIXTURE } from '@/testing/standinTransport';
+import { feedComment, feedPost, standinFeeds } from '@/testing/standinFeedRows';
 import type { ServiceConnector } from './serviceConnector';
 import type { ConnectorFeature } from './serviceConnector';
-import { feedsFeature, type FeedsFeatureOptions } from './feeds';
 
 afterEach(() => {
   installPageValues(undefined);
   vi.restoreAllMocks();
 });
 
-const PERSONAL = 'feed/personal/quest_id/1/page_size/300/offset/0/get_last_post/true';
-const COMMUNITY = 'feed/community/quest_id/1/team/100/page_size/300/offset/0';
-const ONE_ON_ONE = 'feed/1_on_1/team/100/page_size/300/offset/0';
+const TEAM = FIXTURE.teamId;
+const OTHER_TEAM = FIXTURE.secondTeam.teamId;
+const ALL_FEEDS = ['personal', 'community', '1:1'] as const;
 
+/** An entry as the server's commands carry it. */
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     quest_message_id: id,
     quest_message_type: 'FeedMessage_Custom',
-    quest_revision_id: 11,
-    team_id: 100,
+    quest_revision_id: FIXTURE.questRevisionId,
+    team_id: TEAM,
     assign_to_feed: ['personal', 'community', '1:1'],
     mission: null,
     message_content: { Text: 'post ' + String(id) },
@@ -43,33 +45,8 @@ function comment(id: number, entryId: number, fields: Record<string, unknown> = 
   };
 }
 
-const page = (entries: Record<string, unknown>[], lastRead: number | null = null) => ({
-  success: true,
-  result: { feed_entries: entries, most_updated_quest_message_id: lastRead },
-});
-const commands = (...list: Record<string, unknown>[]) => ({ success: true, result: { commands: list } });
-
-/** A started connector whose three feeds answer with the given pages. */
-function withFeeds(
-  pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
-  extra: {
-    features?: ConnectorFeature[];
-    feeds?: FeedsFeatureOptions;
-    routes?: (server: FakeServer) => void;
-    velmoraData?: ReturnType<typeof onePlayer>;
-  } = {},
-): FeatureConnector {
-  return featureConnector({
-    features: [feedsFeature(extra.feeds), ...(extra.features ?? [])],
-    velmoraData: extra.velmoraData,
-    routes: (server) => {
-      server.on('GET', PERSONAL, pages.personal ?? page([]));
-      server.on('GET', COMMUNITY, pages.community ?? page([]));
-      server.on('GET', ONE_ON_ONE, pages.oneOnOne ?? page([]));
-      extra.routes?.(server);
-    },
-  });
-}
+const withFeeds = standinFeeds;
+const post = feedPost;
 
 async function loadAll(connector: ServiceConnector): Promise<void> {
   connector.notifyOnFeedEntriesReady(() => undefined);
@@ -82,7 +59,7 @@ const ids = (list: feedEntry_collection | null) => list?.map((e) => e.get('quest
 
 describe('feed commands', () => {
   it('adds new entries once each, the last of a command first, counted as new', async () => {
-    const { connector } = withFeeds({ personal: page([entry(1)], 1) });
+    const { connector } = withFeeds([post(1, ['personal'])], { lastRead: { personal: 1 } });
     await loadAll(connector);
     connector.handleCommandsFromServer(
       [
@@ -98,10 +75,9 @@ describe('feed commands', () => {
   });
 
   it('routes each new entry by its feeds, its team and, for a player, the last open mission', async () => {
-    const { connector } = withFeeds(
-      {},
-      { feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => '4' }) }) } },
-    );
+    const { connector } = withFeeds([], {
+      feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => '4' }) }) },
+    });
     await loadAll(connector);
     connector.handleCommandsFromServer(
       [
@@ -109,7 +85,7 @@ describe('feed commands', () => {
           command_type: 'AddFeed',
           new_feed_entries: [
             entry(1, { assign_to_feed: ['personal'] }),
-            entry(2, { assign_to_feed: ['community'], team_id: 101 }),
+            entry(2, { assign_to_feed: ['community'], team_id: OTHER_TEAM }),
             entry(3, { assign_to_feed: ['community'], mission: { order: 5, name: 'Later' } }),
             entry(4, { assign_to_feed: ['community'], mission: { order: 4, name: 'Open' } }),
             entry(5, { assign_to_feed: 'community' }),
@@ -125,9 +101,10 @@ describe('feed commands', () => {
   });
 
   it('adds a comment to the entry in each feed and to the monitored entry, once, taking the resolved flag', async () => {
-    const { connector, server } = withFeeds({ personal: page([entry(1)]), oneOnOne: page([entry(1)]) });
+    const { connector, standin } = withFeeds([post(1, ['personal', '1:1'])]);
     await loadAll(connector);
-    server.on('GET', 'feed/post/quest_message_id/77', { success: true, result: entry(77) });
+    // a post that came after the feeds loaded
+    standin.standin.api.data.posts.push(post(77, ['personal']));
     connector.findFeedEntry(77);
     await settle();
     const apply = () => {
@@ -144,7 +121,7 @@ describe('feed commands', () => {
     const personal = connector.getFeedEntries()?.at(0);
     const comments = personal?.get('comments') as feedComment_collection;
     expect(comments.map((c) => c.get('quest_message_comment_id'))).toEqual([10]);
-    expect(comments.at(0).get('quest_revision_id')).toBe(11);
+    expect(comments.at(0).get('quest_revision_id')).toBe(FIXTURE.questRevisionId);
     expect(personal?.get('quest_message_resolved')).toBe(true);
     const monitored = connector.getMonitoredEntry();
     expect(monitored?.get('quest_message_id')).toBe(77);
@@ -152,34 +129,29 @@ describe('feed commands', () => {
   });
 
   it("applies a like and an unlike only from the reply's commands", async () => {
-    const { connector, server } = withFeeds({ personal: page([entry(5, { likes: ['Bea'] })]) });
+    const { connector, standin } = withFeeds([post(5, ['personal'], { likes: [FIXTURE.player2Id] })]);
     await loadAll(connector);
-    let answer: unknown = commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' });
-    server.on('POST', /^feed\/post\/like\//, () => answer);
-    server.on(
-      'DELETE',
-      /^feed\/post\/like\//,
-      commands({ command_type: 'RemoveLikeFromEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }),
-    );
-    const post = () => connector.getFeedEntries()?.at(0);
+    const liker = connector.getFeedEntries()?.at(0).get('likes') as string[];
+    expect(liker).toHaveLength(1);
+    const entryOf = () => connector.getFeedEntries()?.at(0);
     connector.likeFeedEntry(5);
     // nothing changes before the reply
-    expect(post()?.get('is_user_like')).toBe(false);
+    expect(entryOf()?.get('is_user_like')).toBe(false);
     await settle();
-    expect(post()?.get('is_user_like')).toBe(true);
-    expect(post()?.get('likes')).toEqual(['Bea']);
+    expect(entryOf()?.get('is_user_like')).toBe(true);
+    expect(entryOf()?.get('likes')).toEqual(liker);
     connector.unlikeFeedEntry(5);
     await settle();
-    expect(post()?.get('is_user_like')).toBe(false);
+    expect(entryOf()?.get('is_user_like')).toBe(false);
     // a refused like changes nothing
-    answer = { success: false, error: 'no' };
+    standin.refuseNext('feed/post/like/');
     connector.likeFeedEntry(5);
     await settle();
-    expect(post()?.get('is_user_like')).toBe(false);
+    expect(entryOf()?.get('is_user_like')).toBe(false);
   });
 
   it("adds another user's like by name once and takes it out again, on entries and comments", async () => {
-    const { connector } = withFeeds({ personal: page([entry(5, { comments: [comment(9, 5)] })]) });
+    const { connector } = withFeeds([feedPost(5, ['personal'], { comments: [feedComment(9, 5)] })]);
     await loadAll(connector);
     const like = (type: string, extra: Record<string, unknown> = {}) => {
       connector.handleCommandsFromServer(
@@ -202,12 +174,13 @@ describe('feed commands', () => {
   });
 
   it('removes a deleted entry from every feed, lowering the new count, and a deleted comment from its entry', async () => {
-    const { connector, server } = withFeeds({
-      personal: page([entry(6), entry(5, { comments: [comment(9, 5), comment(10, 5)] })], 4),
-      community: page([entry(6)]),
-    });
+    const { connector, standin } = withFeeds(
+      [post(6, ['personal', 'community']), post(5, ['personal'], { comments: [feedComment(9, 5), feedComment(10, 5)] })],
+      { lastRead: { personal: 4 } },
+    );
     await loadAll(connector);
-    server.on('DELETE', /^feed\/post\/quest_message_id\/6\//, commands({ command_type: 'DeleteFeed', DeletedFeedEntryIds: [6] }));
+    // the post's writer deletes it
+    standin.signIn('mentor');
     const removed = vi.fn();
     connector.getFeedEntries()?.on('remove', removed);
     expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(2);
@@ -228,7 +201,7 @@ describe('feed commands', () => {
   });
 
   it('sets the counters to 0 and the resolved flag of a one-on-one entry', async () => {
-    const { connector } = withFeeds({ personal: page([entry(1)]), community: page([entry(1)]), oneOnOne: page([entry(1)]) });
+    const { connector } = withFeeds([post(1, [...ALL_FEEDS])]);
     await loadAll(connector);
     connector.handleCommandsFromServer(
       [
@@ -301,9 +274,9 @@ describe('a batch of feed commands', () => {
   ];
 
   it('ends as the same commands applied one at a time, with one insertion per feed and each new entry added once', async () => {
-    const pages = { personal: page([entry(1)], 1), community: page([entry(1)], 1), oneOnOne: page([entry(1)], 1) };
-    const together = withFeeds(pages).connector;
-    const oneByOne = withFeeds(pages).connector;
+    const read = { lastRead: { personal: 1, community: 1, oneOnOne: 1 } };
+    const together = withFeeds([post(1, [...ALL_FEEDS])], read).connector;
+    const oneByOne = withFeeds([post(1, [...ALL_FEEDS])], read).connector;
     await loadAll(together);
     await loadAll(oneByOne);
     const personal = together.getFeedEntries();
@@ -328,7 +301,7 @@ describe('a batch of feed commands', () => {
   });
 
   it('counts as read the new entries that came before a read marker in the batch', async () => {
-    const { connector } = withFeeds({ personal: page([entry(1)], 0), community: page([entry(1)], 0) });
+    const { connector } = withFeeds([post(1, ['personal', 'community'])], { lastRead: { personal: 0, community: 0 } });
     await loadAll(connector);
     connector.handleCommandsFromServer(
       [
@@ -355,10 +328,10 @@ describe('a batch of feed commands', () => {
         });
       },
     };
-    const { connector, server } = withFeeds({ community: page([entry(1)]) }, { features: [reloadFeature] });
+    const { connector, standin } = withFeeds([post(1, ['community'])], { features: [reloadFeature] });
     await loadAll(connector);
     const old = connector.getGroupFeedEntries();
-    server.on('GET', COMMUNITY, page([entry(9)]));
+    standin.standin.api.data.posts = [post(9, ['community'])];
     connector.handleCommandsFromServer(
       [
         { command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] },
@@ -373,7 +346,8 @@ describe('a batch of feed commands', () => {
   });
 
   it('finds entries by id after the list was changed outside the commands', async () => {
-    const { connector } = withFeeds({ personal: page([entry(1), entry(2)]) });
+    // the server lists the newest first
+    const { connector } = withFeeds([post(1, ['personal']), post(2, ['personal'])]);
     await loadAll(connector);
     const list = connector.getFeedEntries();
     if (!list) throw new Error('no feed');
@@ -384,11 +358,11 @@ describe('a batch of feed commands', () => {
     likeAll('a');
     const first = list.at(0);
     list.remove(first);
-    list.add({ quest_message_id: 1, likes: [] }, { at: 0 });
+    list.add({ quest_message_id: 2, likes: [] }, { at: 0 });
     list.add({ quest_message_id: 3, likes: [] }, { silent: true });
     likeAll('b');
     expect(first.get('likes')).toEqual(['a']);
-    expect([likes(1), likes(2), likes(3)]).toEqual([[['b']], [['a', 'b']], [['b']]]);
+    expect([likes(2), likes(1), likes(3)]).toEqual([[['b']], [['a', 'b']], [['b']]]);
     list.reset([
       { quest_message_id: 4, likes: [] },
       { quest_message_id: 5, likes: [] },

@@ -2,74 +2,28 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { FakeAddress } from '@/testing/fakeAddress';
-import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
+import { featureConnector, settle } from '@/testing/featureConnector';
+import { FIXTURE, initialData, StandinTransport } from '@/testing/standinTransport';
+import { feedComment, feedPost, standinFeeds, type StandinFeedsOptions } from '@/testing/standinFeedRows';
+import type { PostRow } from '../../../../standin/model';
 import type { ServiceConnector } from './serviceConnector';
-import type { ConnectorFeature } from './serviceConnector';
-import { feedsFeature, type FeedsFeatureOptions } from './feeds';
+import { feedsFeature } from './feeds';
 
 afterEach(() => {
   installPageValues(undefined);
   vi.restoreAllMocks();
 });
 
-const PERSONAL = 'feed/personal/quest_id/1/page_size/300/offset/0/get_last_post/true';
-const COMMUNITY = 'feed/community/quest_id/1/team/100/page_size/300/offset/0';
-const ONE_ON_ONE = 'feed/1_on_1/team/100/page_size/300/offset/0';
+const TEAM = String(FIXTURE.teamId);
+const post = feedPost;
+const comment = (id: number, postId: number) => feedComment(id, postId);
 
-function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    quest_message_id: id,
-    quest_message_type: 'FeedMessage_Custom',
-    quest_revision_id: 11,
-    team_id: 100,
-    assign_to_feed: ['personal', 'community', '1:1'],
-    mission: null,
-    message_content: { Text: 'post ' + String(id) },
-    comments: [],
-    likes: [],
-    is_user_like: false,
-    is_user_author: false,
-    ...fields,
-  };
+function withFeeds(posts: PostRow[] = [], extra: Omit<StandinFeedsOptions, 'lastRead'> & { lastRead?: number } = {}) {
+  const { lastRead, ...rest } = extra;
+  return standinFeeds(posts, { ...rest, ...(lastRead === undefined ? {} : { lastRead: { personal: lastRead } }) });
 }
 
-function comment(id: number, entryId: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    quest_message_comment_id: id,
-    quest_message_id: entryId,
-    quest_message_comment_content: 'c' + String(id),
-    likes: [],
-    ...fields,
-  };
-}
-
-const page = (entries: Record<string, unknown>[], lastRead: number | null = null) => ({
-  success: true,
-  result: { feed_entries: entries, most_updated_quest_message_id: lastRead },
-});
-const commands = (...list: Record<string, unknown>[]) => ({ success: true, result: { commands: list } });
-
-/** A started connector whose three feeds answer with the given pages. */
-function withFeeds(
-  pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
-  extra: {
-    features?: ConnectorFeature[];
-    feeds?: FeedsFeatureOptions;
-    routes?: (server: FakeServer) => void;
-    velmoraData?: ReturnType<typeof onePlayer>;
-  } = {},
-): FeatureConnector {
-  return featureConnector({
-    features: [feedsFeature(extra.feeds), ...(extra.features ?? [])],
-    velmoraData: extra.velmoraData,
-    routes: (server) => {
-      server.on('GET', PERSONAL, pages.personal ?? page([]));
-      server.on('GET', COMMUNITY, pages.community ?? page([]));
-      server.on('GET', ONE_ON_ONE, pages.oneOnOne ?? page([]));
-      extra.routes?.(server);
-    },
-  });
-}
+const lastReads = (server: StandinTransport) => server.calls().filter((r) => r.path.includes('/last_read/'));
 
 async function loadAll(connector: ServiceConnector): Promise<void> {
   connector.notifyOnFeedEntriesReady(() => undefined);
@@ -80,12 +34,14 @@ async function loadAll(connector: ServiceConnector): Promise<void> {
 
 describe('marking a feed opened', () => {
   it('sends the newest entry id as the last read once the feed loads when asked while loading', async () => {
-    const { server, connector } = withFeeds({ personal: page([entry(3), entry(8), entry(5)], 2) });
+    const { standin: server, connector } = withFeeds([post(3, ['personal']), post(8, ['personal']), post(5, ['personal'])], {
+      lastRead: 2,
+    });
     connector.notifyOnFeedEntriesReady(() => undefined);
     connector.updateFeedOpened();
     expect(connector.updateFeedOpenedWhenReady).toBe(true);
     await settle();
-    expect(server.to(/last_read/).map((r) => [r.verb, r.path])).toEqual([
+    expect(lastReads(server).map((r) => [r.verb, r.path])).toEqual([
       ['PUT', 'feed/personal/last_read/quest_message_id/8/client_identifier/' + connector.serviceConnectorId],
     ]);
     expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(0);
@@ -106,60 +62,59 @@ describe('marking a feed opened', () => {
       (c: ServiceConnector) => {
         c.update1x1MentorFeedOpened();
       },
-      'feed/1_on_1/last_read/team_id/100/quest_message_id/4/client_identifier/',
+      `feed/1_on_1/last_read/team_id/${TEAM}/quest_message_id/4/client_identifier/`,
     ],
   ])('marks the %s feed with its own call', async (_name, open, path) => {
-    const { server, connector } = withFeeds({ community: page([entry(4)]), oneOnOne: page([entry(4)]) });
+    const { standin: server, connector } = withFeeds([post(4, ['community', '1:1'])]);
     await loadAll(connector);
     open(connector);
     await settle();
-    expect(server.to(/last_read/).map((r) => r.path)).toEqual([path + connector.serviceConnectorId]);
+    expect(lastReads(server).map((r) => r.path)).toEqual([path + connector.serviceConnectorId]);
   });
 
   it('sends nothing for a feed without new entries', async () => {
-    const { server, connector } = withFeeds({ personal: page([entry(3)], 3) });
+    const { standin: server, connector } = withFeeds([post(3, ['personal'])], { lastRead: 3 });
     await loadAll(connector);
     connector.updateFeedOpened();
     await settle();
-    expect(server.to(/last_read/)).toHaveLength(0);
+    expect(lastReads(server)).toHaveLength(0);
   });
 });
 
 describe('the one-on-one status and the monitored entry', () => {
   it('calls the completion of a status change only when the server accepted it', async () => {
-    const { connector, server } = withFeeds();
+    const { connector, standin: server } = withFeeds([post(5, ['1:1'])]);
     const done = vi.fn();
-    server.on('PUT', /^feed\/post\/1_on_1\/status\//, { success: false, error: 'no' });
+    // only the team's mentor may resolve a post
     connector.changePostFeedStatus(5, true, done);
     await settle();
     expect(done).not.toHaveBeenCalled();
-    server.on('PUT', /^feed\/post\/1_on_1\/status\//, commands());
+    server.signIn('mentor');
     connector.changePostFeedStatus(5, true, done);
     await settle();
     expect(done).toHaveBeenCalledOnce();
   });
 
   it('finds an entry in the loaded feeds without asking the server, else asks for it by id or by comment', async () => {
-    const { connector, server } = withFeeds({ community: page([entry(4, { comments: [comment(40, 4)] })]) });
+    const { connector, standin: server } = withFeeds([post(4, ['community'], { comments: [comment(40, 4)] })]);
     await loadAll(connector);
     const found = vi.fn();
     connector.findFeedEntry(4, found);
     connector.findFeedEntryByCommentId(40, found);
     expect(found).toHaveBeenCalledTimes(2);
     expect(found.mock.calls[0]?.[0]).toBe(connector.getGroupFeedEntries()?.at(0));
-    expect(server.to(/^feed\/(post|comment)\//)).toHaveLength(0);
+    expect(server.calls().filter((r) => /^feed\/(post|comment)\//.test(r.path))).toHaveLength(0);
 
-    server.on('GET', 'feed/comment/quest_message_comment_id/99', {
-      success: true,
-      result: entry(12, { comments: [comment(99, 12)] }),
-    });
+    // a post that came after the feeds loaded
+    server.standin.api.data.posts.push(post(12, ['personal'], { comments: [comment(99, 12)] }));
     connector.findFeedEntryByCommentId(99, found);
     await settle();
     expect(connector.getMonitoredEntry()?.get('quest_message_id')).toBe(12);
     expect(found).toHaveBeenCalledTimes(3);
 
     // an entry that no longer exists ends the search quietly
-    server.on('GET', 'feed/post/quest_message_id/13', { success: true, result: null });
+    // the server answers a lookup of an entry that is gone with no entry (the stand-in refuses it instead)
+    server.answer('/api/feed/post/quest_message_id/13', { success: true, result: null }, true);
     connector.findFeedEntry(13, found);
     await settle();
     expect(found).toHaveBeenCalledTimes(3);
@@ -167,26 +122,33 @@ describe('the one-on-one status and the monitored entry', () => {
   });
 
   it('gives the highest entry id and, for a mentor, no last mission order', () => {
-    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
-    const { connector } = withFeeds(
-      {},
-      { velmoraData: mentor, feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => 3 }) }) } },
-    );
+    const { connector } = withFeeds([], {
+      user: 'mentor',
+      feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => 3 }) }) },
+    });
     expect(connector.getLastMissionOrderForGroupFeed()).toBeNull();
     expect(connector.getFeedLimit()).toBe(300);
   });
 
   it('asks a phone for pages of 200 entries', async () => {
     const phone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    const server = new StandinTransport({ user: 'player1' });
     const made = featureConnector({
       features: [feedsFeature()],
-      page: { platform: fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), userAgent: () => phone }) },
+      velmoraData: initialData(server),
+      page: {
+        platform: fakePlatform({
+          address: new FakeAddress('file:///www/mobile.html'),
+          userAgent: () => phone,
+          http: server.send,
+        }),
+      },
     });
     made.connector.notifyOnFeedEntriesReady(() => undefined);
     await settle();
     expect(made.connector.getFeedLimit()).toBe(200);
-    expect(made.server.to(/^feed\/personal\//)[0]?.path).toBe(
-      'feed/personal/quest_id/1/page_size/200/offset/0/get_last_post/true',
+    expect(server.calls().find((r) => r.path.startsWith('feed/personal/'))?.path).toBe(
+      `feed/personal/quest_id/${String(FIXTURE.questId)}/page_size/200/offset/0/get_last_post/true`,
     );
   });
 });

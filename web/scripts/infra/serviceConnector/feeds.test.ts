@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
-import { featureConnector, onePlayer, settle, type FakeServer, type FeatureConnector } from '@/testing/featureConnector';
+import { settle } from '@/testing/featureConnector';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
+import { feedComment, feedPost, standinFeeds } from '@/testing/standinFeedRows';
 import type { ServiceConnector } from './serviceConnector';
 import type { ConnectorFeature } from './serviceConnector';
-import { feedsFeature, type FeedsFeatureOptions } from './feeds';
 import { unchecked } from '@/testing/unchecked';
 
 afterEach(() => {
@@ -12,54 +13,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const PERSONAL = 'feed/personal/quest_id/1/page_size/300/offset/0/get_last_post/true';
-const COMMUNITY = 'feed/community/quest_id/1/team/100/page_size/300/offset/0';
-const ONE_ON_ONE = 'feed/1_on_1/team/100/page_size/300/offset/0';
+const Q = String(FIXTURE.questId);
+const TEAM = FIXTURE.teamId;
+const SECOND_TEAM = FIXTURE.secondTeam.teamId;
+const ME = FIXTURE.player1Id;
 
-function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    quest_message_id: id,
-    quest_message_type: 'FeedMessage_Custom',
-    quest_revision_id: 11,
-    team_id: 100,
-    assign_to_feed: ['personal', 'community', '1:1'],
-    mission: null,
-    message_content: { Text: 'post ' + String(id) },
-    comments: [],
-    likes: [],
-    is_user_like: false,
-    is_user_author: false,
-    ...fields,
-  };
-}
-
-const page = (entries: Record<string, unknown>[], lastRead: number | null = null) => ({
-  success: true,
-  result: { feed_entries: entries, most_updated_quest_message_id: lastRead },
-});
-const commands = (...list: Record<string, unknown>[]) => ({ success: true, result: { commands: list } });
-
-/** A started connector whose three feeds answer with the given pages. */
-function withFeeds(
-  pages: { personal?: unknown; community?: unknown; oneOnOne?: unknown } = {},
-  extra: {
-    features?: ConnectorFeature[];
-    feeds?: FeedsFeatureOptions;
-    routes?: (server: FakeServer) => void;
-    velmoraData?: ReturnType<typeof onePlayer>;
-  } = {},
-): FeatureConnector {
-  return featureConnector({
-    features: [feedsFeature(extra.feeds), ...(extra.features ?? [])],
-    velmoraData: extra.velmoraData,
-    routes: (server) => {
-      server.on('GET', PERSONAL, pages.personal ?? page([]));
-      server.on('GET', COMMUNITY, pages.community ?? page([]));
-      server.on('GET', ONE_ON_ONE, pages.oneOnOne ?? page([]));
-      extra.routes?.(server);
-    },
-  });
-}
+const withFeeds = standinFeeds;
+const post = feedPost;
+/** The player's own post 5, and his comment 9 on another post: what he may delete. */
+const mine = () => [
+  post(5, ['personal'], { writer_id: ME }),
+  post(6, ['personal'], { comments: [feedComment(9, 6, { writer_id: ME })] }),
+];
+/** The mentor's post 5 in the player's journal with the mentor's comment 9: what he may comment and like. */
+const theirs = () => post(5, ['personal'], { comments: [feedComment(9, 5)] });
+const sentTo = (server: StandinTransport, start: string) => server.calls().filter((r) => r.path.startsWith(start));
+/** The stand-in refuses, or the connection drops for, the next `times` feed calls. */
+const refuseFeed = (times: number) => (server: StandinTransport) => {
+  for (let i = 0; i < times; i++) server.refuseNext('feed/');
+};
+const loseFeed = (times: number) => (server: StandinTransport) => {
+  for (let i = 0; i < times; i++) server.failNext('/api/feed/');
+};
 
 async function loadAll(connector: ServiceConnector): Promise<void> {
   connector.notifyOnFeedEntriesReady(() => undefined);
@@ -75,10 +50,10 @@ describe('feed operations', () => {
     [
       'addFeedEntry to a team',
       (c) => {
-        c.addFeedEntry(100, 7, { text: 'hi' });
+        c.addFeedEntry(TEAM, 7, { text: 'hi' });
       },
       'POST',
-      'feed/post/quest_id/1/mission_id/7/team_id/100/client_identifier/CI',
+      `feed/post/quest_id/${Q}/mission_id/7/team_id/${String(TEAM)}/client_identifier/CI`,
       { Text: 'hi' },
     ],
     [
@@ -87,7 +62,7 @@ describe('feed operations', () => {
         c.addFeedEntry(null, undefined, { text: 'hi' });
       },
       'POST',
-      'feed/post/quest_id/1/mission_id/null/team_id/null/client_identifier/CI',
+      `feed/post/quest_id/${Q}/mission_id/null/team_id/null/client_identifier/CI`,
       { Text: 'hi' },
     ],
     [
@@ -190,19 +165,19 @@ describe('feed operations', () => {
       undefined,
     ],
   ])('%s', async (_name, call, verb, path, body) => {
-    const { server, connector } = withFeeds();
-    const before = server.sent.length;
+    const { standin: server, connector } = withFeeds();
+    const before = server.requests.length;
     call(connector);
     await settle();
-    const sent = server.sent.slice(before);
+    const sent = server.calls().slice(before);
     expect(sent).toEqual([{ verb, path: path.replace('CI', connector.serviceConnectorId), body }]);
   });
 
   it('sends an id that could change the path as one encoded segment', async () => {
-    const { server, connector } = withFeeds();
+    const { standin: server, connector } = withFeeds();
     connector.addFeedComment(unchecked<number>('5/../../x'), 'hi');
     await settle();
-    expect(server.to(/^feed\/comment\//)[0]?.path).toMatch(
+    expect(sentTo(server, 'feed/comment/')[0]?.path).toMatch(
       /^feed\/comment\/quest_message_id\/5%2F..%2F..%2Fx\/client_identifier\//,
     );
   });
@@ -210,42 +185,41 @@ describe('feed operations', () => {
 
 describe('posting', () => {
   it("sends a picture post to the team with its resource and applies the reply's commands", async () => {
-    const { connector, server } = withFeeds({ community: page([entry(1)]) });
+    const { connector, standin: server } = withFeeds([post(1, ['community'])]);
     await loadAll(connector);
-    server.on(
-      'POST',
-      /^feed\/post\/quest_id\//,
-      commands({ command_type: 'AddFeed', new_feed_entries: [entry(2, { assign_to_feed: ['community'] })] }),
-    );
-    connector.addFeedEntry(100, null, { text: 'Look', imageUrl: 'https://img.example/a.jpg', dominantImageColor: '#123456' });
+    connector.addFeedEntry(TEAM, null, { text: 'Look', imageUrl: 'https://img.example/a.jpg', dominantImageColor: '#123456' });
     await settle();
-    expect(server.to(/^feed\/post\/quest_id\//).map((r) => r.body)).toEqual([
+    expect(sentTo(server, 'feed/post/quest_id/').map((r) => r.body)).toEqual([
       { Text: 'Look', ResourceType: 'Image', ResourceUrl: 'https://img.example/a.jpg', ResourceDominantColor: '#123456' },
     ]);
-    expect(ids(connector.getGroupFeedEntries())).toEqual([2, 1]);
+    const group = connector.getGroupFeedEntries();
+    expect(ids(group)?.slice(1)).toEqual([1]);
+    expect(group?.at(0).get('message_content')?.text).toBe('Look');
   });
 
-  it.each([
-    ['took', commands(), true],
-    ['refused', { success: false, result: null, error: 'no' }, false],
-  ])('tells the poster whether the server %s the post', async (_name, reply, heard) => {
-    const { connector, server } = withFeeds();
+  it.each<[string, (server: StandinTransport) => void, boolean]>([
+    ['took', () => undefined, true],
+    ['refused', refuseFeed(1), false],
+  ])('tells the poster whether the server %s the post', async (_name, arrange, heard) => {
+    const { connector, standin: server } = withFeeds();
     await loadAll(connector);
-    server.on('POST', /^feed\/post\/quest_id\//, reply);
+    arrange(server);
     const outcomes: boolean[] = [];
-    connector.addFeedEntry(null, 7, { question: 'How?', answer: 'Fine' }, (sent) => outcomes.push(sent));
+    connector.addFeedEntry(null, FIXTURE.missions.questionnaire, { question: 'How?', answer: 'Fine' }, (sent) =>
+      outcomes.push(sent),
+    );
     await settle();
     expect(outcomes).toEqual([heard]);
   });
 
-  it.each([
-    ['took', commands(), true],
-    ['refused', { success: false, result: null, error: 'no' }, false],
-    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
-  ])('tells the deleting screen whether the server %s the deletion', async (_name, reply, heard) => {
-    const { connector, server } = withFeeds();
+  it.each<[string, (server: StandinTransport) => void, boolean]>([
+    ['took', () => undefined, true],
+    ['refused', refuseFeed(2), false],
+    ['lost', loseFeed(2), false],
+  ])('tells the deleting screen whether the server %s the deletion', async (_name, arrange, heard) => {
+    const { connector, standin: server } = withFeeds(mine());
     await loadAll(connector);
-    server.on('DELETE', /^feed\/(post|comment)\//, reply);
+    arrange(server);
     const outcomes: boolean[] = [];
     connector.deleteFeedEntry(5, (accepted) => outcomes.push(accepted));
     connector.deleteFeedComment(9, (accepted) => outcomes.push(accepted));
@@ -253,16 +227,14 @@ describe('posting', () => {
     expect(outcomes).toEqual([heard, heard]);
   });
 
-  it.each([
-    ['took', commands(), true],
-    ['refused', { success: false, result: null, error: 'no' }, false],
-    ['lost', { status: 500, statusText: 'Server Error', text: 'boom' }, false],
-  ])('tells the screen whether the server %s a comment, a like or an unlike', async (_name, reply, heard) => {
-    const { connector, server } = withFeeds();
+  it.each<[string, (server: StandinTransport) => void, boolean]>([
+    ['took', () => undefined, true],
+    ['refused', refuseFeed(5), false],
+    ['lost', loseFeed(5), false],
+  ])('tells the screen whether the server %s a comment, a like or an unlike', async (_name, arrange, heard) => {
+    const { connector, standin: server } = withFeeds([theirs()]);
     await loadAll(connector);
-    server.on('POST', /^feed\/comment\//, reply);
-    server.on('POST', /^feed\/(post|comment)\/like\//, reply);
-    server.on('DELETE', /^feed\/(post|comment)\/like\//, reply);
+    arrange(server);
     const outcomes: boolean[] = [];
     const hear = (accepted: boolean) => outcomes.push(accepted);
     connector.addFeedComment(5, 'yes', false, hear);
@@ -274,49 +246,37 @@ describe('posting', () => {
     expect(outcomes).toEqual([heard, heard, heard, heard, heard]);
   });
 
-  it.each([
-    ['took', { success: true, result: [{ commands: [] }] }, true],
-    ['refused', { success: false, result: null, error: 'no' }, false],
-  ])('tells the mentor whether the server %s his post to chosen players', async (_name, reply, heard) => {
-    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
-    const { connector, server } = withFeeds({}, { velmoraData: mentor });
+  it.each<[string, (server: StandinTransport) => void, boolean]>([
+    ['took', () => undefined, true],
+    ['refused', refuseFeed(1), false],
+  ])('tells the mentor whether the server %s his post to chosen players', async (_name, arrange, heard) => {
+    const { connector, standin: server } = withFeeds([], { user: 'mentor' });
     await loadAll(connector);
-    server.on('POST', /^feed\/post\/1_on_1\//, reply);
+    arrange(server);
     const outcomes: boolean[] = [];
-    connector.add1x1MultiFeedEntries({ users: [{ unique_id: 7, quest_id: 1 }], text: 'Hi' }, (sent) => outcomes.push(sent));
+    connector.add1x1MultiFeedEntries({ users: [{ unique_id: ME, quest_id: FIXTURE.questId }], text: 'Hi' }, (sent) =>
+      outcomes.push(sent),
+    );
     await settle();
     expect(outcomes).toEqual([heard]);
   });
 
   it("applies the commands of each result of a mentor's post to chosen players, in order", async () => {
-    const mentor = onePlayer({ user: { unique_id: 1, is_player: false, is_mentor: true } });
-    const { connector, server } = withFeeds({}, { velmoraData: mentor });
+    const { connector, standin: server } = withFeeds([], { user: 'mentor' });
     await loadAll(connector);
-    const oneOnOne = (id: number, player: number) =>
-      entry(id, { assign_to_feed: ['1:1'], is_user_author: true, receiver_user: { name: 'P' + String(player), email: null } });
-    server.on('POST', /^feed\/post\/1_on_1\//, {
-      success: true,
-      result: [
-        { commands: [{ command_type: 'AddFeed', new_feed_entries: [oneOnOne(21, 7)] }] },
-        { commands: [{ command_type: 'AddFeed', new_feed_entries: [oneOnOne(22, 8)] }] },
-      ],
-    });
-    connector.add1x1MultiFeedEntries({
-      users: [
-        { unique_id: 7, quest_id: 1 },
-        { unique_id: 8, quest_id: 1 },
-      ],
-      text: 'Well done, both',
-    });
+    const users = [
+      { unique_id: ME, quest_id: FIXTURE.questId },
+      { unique_id: FIXTURE.player2Id, quest_id: FIXTURE.questId },
+    ];
+    connector.add1x1MultiFeedEntries({ users, text: 'Well done, both' });
     await settle();
-    expect(server.to(/^feed\/post\/1_on_1\//)[0]?.body).toEqual({
-      Users: [
-        { unique_id: 7, quest_id: 1 },
-        { unique_id: 8, quest_id: 1 },
-      ],
-      Text: 'Well done, both',
-    });
-    expect(ids(connector.get1x1MentorFeedEntries())).toEqual([22, 21]);
+    expect(sentTo(server, 'feed/post/1_on_1/')[0]?.body).toEqual({ Users: users, Text: 'Well done, both' });
+    // each result's new post goes in front of the one before
+    const thread = connector.get1x1MentorFeedEntries();
+    const made = thread?.map((e) => e.get('quest_message_id')) ?? [];
+    expect(made).toHaveLength(2);
+    expect(made[0]).toBeGreaterThan(made[1] ?? Infinity);
+    expect(thread?.map((e) => e.get('message_content')?.text)).toEqual(['Well done, both', 'Well done, both']);
     // the mentor's own posts are not unread for him
     expect(connector.get1x1MentorFeedEntries()?.getIsNewCounter()).toBe(0);
   });
@@ -331,32 +291,36 @@ describe('loading the feeds', () => {
         registry.provideMissionsAndLayersReady((callback) => missionWaits.push(callback));
       },
     };
-    const { server, connector } = withFeeds({ personal: page([entry(2), entry(1)], 1) }, { features: [missions] });
+    const { standin: server, connector } = withFeeds([post(2, ['personal']), post(1, ['personal'])], {
+      features: [missions],
+      lastRead: { personal: 1 },
+    });
+    const personalLoads = () => sentTo(server, 'feed/personal/');
     const calls: string[] = [];
     connector.notifyOnFeedEntriesReady(() => calls.push('first'));
     connector.notifyOnFeedEntriesReady(() => calls.push('second'));
     await settle();
-    expect(server.to(PERSONAL)).toHaveLength(0);
+    expect(personalLoads()).toHaveLength(0);
     for (const wait of missionWaits.splice(0)) wait();
     await settle();
-    expect(server.to(PERSONAL)).toHaveLength(1);
+    expect(personalLoads()).toHaveLength(1);
     expect(calls).toEqual(['first', 'second']);
     expect(ids(connector.getFeedEntries())).toEqual([2, 1]);
     // entry 2 is newer than the last one read
     expect(connector.getFeedEntries()?.getIsNewCounter()).toBe(1);
     connector.notifyOnFeedEntriesReady(() => calls.push('later'));
     expect(calls).toEqual(['first', 'second', 'later']);
-    expect(server.to(PERSONAL)).toHaveLength(1);
+    expect(personalLoads()).toHaveLength(1);
   });
 
   it('leaves the waiters queued after a refused load, until the caches are cleared', async () => {
-    const { server, connector } = withFeeds({ personal: { success: false, error: 'nope' } });
+    const { standin: server, connector } = withFeeds([post(1, ['personal'])]);
+    server.refuseNext('feed/personal/');
     const called = vi.fn();
     connector.notifyOnFeedEntriesReady(called);
     await settle();
     expect(called).not.toHaveBeenCalled();
     expect(connector.feedEntriesReadyCallbacks).toHaveLength(1);
-    server.on('GET', PERSONAL, page([entry(1)]));
     connector.clearCache();
     connector.notifyOnFeedEntriesReady(called);
     await settle();
@@ -364,60 +328,45 @@ describe('loading the feeds', () => {
   });
 
   it("drops the feeds on a team selection, firing their reset, and loads the new team's feed", async () => {
-    const { server, connector } = withFeeds(
-      { community: page([entry(1)]) },
-      {
-        routes: (s) => {
-          s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
-        },
-      },
-    );
+    // the mentor has two teams
+    const { standin: server, connector } = withFeeds([post(1, ['community']), post(9, ['community'], { team_id: SECOND_TEAM })], {
+      user: 'mentor',
+    });
     await loadAll(connector);
     const old = connector.getGroupFeedEntries();
     const reset = vi.fn();
     old?.on('reset', reset);
-    connector.selectTeam(101);
+    connector.selectTeam(SECOND_TEAM);
     expect(reset).toHaveBeenCalledOnce();
     expect(connector.getGroupFeedEntries()).toBeNull();
     connector.notifyOnGroupFeedEntriesReady(() => undefined);
     await settle();
     expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
-    expect(server.to(/^feed\/community\//).map((r) => r.path)).toContain(
-      'feed/community/quest_id/1/team/101/page_size/300/offset/0',
+    expect(sentTo(server, 'feed/community/').map((r) => r.path)).toContain(
+      `feed/community/quest_id/${Q}/team/${String(SECOND_TEAM)}/page_size/300/offset/0`,
     );
   });
 
   it("drops the answer of a load begun before the team changed, so the new team's feed is not overwritten", async () => {
-    let answerOld: (value: unknown) => void = () => undefined;
-    const { connector } = withFeeds(
-      {},
-      {
-        routes: (s) => {
-          s.on('GET', COMMUNITY, () => new Promise((resolve) => (answerOld = resolve)));
-          s.on('GET', 'feed/community/quest_id/1/team/101/page_size/300/offset/0', page([entry(9, { team_id: 101 })]));
-        },
-      },
-    );
+    const { connector, standin: server } = withFeeds([post(1, ['community']), post(9, ['community'], { team_id: SECOND_TEAM })], {
+      user: 'mentor',
+    });
+    const answerOld = server.hold(`/api/feed/community/quest_id/${Q}/team/${String(TEAM)}/`);
     connector.notifyOnGroupFeedEntriesReady(() => undefined);
     await settle();
-    connector.selectTeam(101);
+    connector.selectTeam(SECOND_TEAM);
     const called = vi.fn();
     connector.notifyOnGroupFeedEntriesReady(called);
     await settle();
-    answerOld(page([entry(1)]));
+    answerOld();
     await settle();
     expect(called).toHaveBeenCalledOnce();
     expect(ids(connector.getGroupFeedEntries())).toEqual([9]);
   });
 
   it('holds the feed commands of a reply back while the screen asks, and applies them on resume', async () => {
-    const { connector, server } = withFeeds({ personal: page([entry(5)]) });
+    const { connector } = withFeeds([theirs()]);
     await loadAll(connector);
-    server.on(
-      'POST',
-      /^feed\/post\/like\//,
-      commands({ command_type: 'AddLikeToEntry', quest_message_id: 5, user_trigger: true, likes: 'Anna' }),
-    );
     connector.suspendServerUpdates();
     connector.likeFeedEntry(5);
     await settle();
@@ -439,15 +388,15 @@ describe('loading the feeds', () => {
     ],
     ['cuts all of a text without a link', 'see styles/assets/downloadapp', ''],
   ])('%s', async (_name, text, expected) => {
-    const { connector } = withFeeds({ personal: page([entry(1, { message_content: { Text: text } })]) });
+    const { connector } = withFeeds([post(1, ['personal'], { content: { Text: text } })]);
     await loadAll(connector);
     expect(connector.getFeedEntries()?.at(0).get('message_content')?.text).toBe(expected);
   });
 
   it('reloads the community feed at once when asked, firing its reset', async () => {
-    const { server, connector } = withFeeds({ community: page([entry(1)]) });
+    const { standin: server, connector } = withFeeds([post(1, ['community'])]);
     await loadAll(connector);
-    server.on('GET', COMMUNITY, page([entry(2), entry(1)]));
+    server.standin.api.data.posts.push(post(2, ['community']));
     const reset = vi.fn();
     connector.getGroupFeedEntries()?.on('reset', reset);
     connector.reFetchGroupFeedEntries();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
-import { featureConnector, onePlayer, settle, type FeatureConnector } from '@/testing/featureConnector';
+import { featureConnector, settle, type FeatureConnector } from '@/testing/featureConnector';
+import { FIXTURE, STANDIN_NOW, type StandinTransport } from '@/testing/standinTransport';
+import type { NotificationRow } from '../../../../standin/model';
 import { MAX_NOTIFICATIONS, notificationsFeature } from './notifications';
 
 afterEach(() => {
@@ -8,7 +10,42 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function notification(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+/** A notification of the signed-in player, all of the same time so that the server lists the newest id first. */
+function notification(id: number, fields: Partial<NotificationRow> = {}): NotificationRow {
+  return {
+    id,
+    owner_id: FIXTURE.player1Id,
+    type: 'Notification_NewFeedComment',
+    status: 'NotificationStatus_New',
+    content: 'A comment',
+    time: STANDIN_NOW - 60_000,
+    referenced_id: 1000 + id,
+    team_id: FIXTURE.teamId,
+    quest_revision_id: FIXTURE.questRevisionId,
+    sender_id: FIXTURE.mentorId,
+    ...fields,
+  };
+}
+
+type Loaded = FeatureConnector & { standin: StandinTransport };
+
+/** The player's notifications are these rows (the fixture's others gone), loaded. */
+async function loaded(rows: NotificationRow[], prepare?: (server: StandinTransport) => void): Promise<Loaded> {
+  const made = featureConnector({
+    features: [notificationsFeature()],
+    standin: { user: 'player1' },
+    prepare: (server) => {
+      server.standin.api.data.notifications = rows;
+      prepare?.(server);
+    },
+  });
+  made.connector.notifyOnNotificationsReady(() => undefined);
+  await settle();
+  return made as Loaded;
+}
+
+/** A notification record as the server's commands carry it. */
+function addedRecord(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     user_notification_id: id,
     user_notification_type: 'Notification_NewFeedComment',
@@ -19,45 +56,31 @@ function notification(id: number, fields: Record<string, unknown> = {}): Record<
   };
 }
 
-async function loaded(records: Record<string, unknown>[], velmoraData = onePlayer()): Promise<FeatureConnector> {
-  const made = featureConnector({
-    features: [notificationsFeature()],
-    velmoraData,
-    routes: (server) => {
-      server.on('GET', 'notifications', { success: true, result: records });
-    },
-  });
-  made.connector.notifyOnNotificationsReady(() => undefined);
-  await settle();
-  return made;
-}
-
 const ids = (c: FeatureConnector['connector']) => c.getNotifications()?.map((n) => n.get('user_notification_id'));
 
 describe('notifications', () => {
   it('loads once for every waiter, in the server order, with the create times as dates', async () => {
-    const { connector, server } = await loaded([notification(3), notification(2)]);
+    const { connector, standin } = await loaded([notification(2), notification(3)]);
     const later = vi.fn();
     connector.notifyOnNotificationsReady(later);
     expect(later).toHaveBeenCalledOnce();
-    expect(server.to('notifications')).toHaveLength(1);
+    expect(standin.to('/api/notifications')).toHaveLength(1);
     expect(ids(connector)).toEqual([3, 2]);
     expect(connector.getNotifications()?.at(0).get('user_notification_create_time')).toBeInstanceOf(Date);
   });
 
   it('hides referral notifications at load when the quest has referrals off, but keeps one arriving later', async () => {
-    const data = onePlayer();
-    (data.quests?.[0] as Record<string, unknown>).quest_content_referrals_settings = { Disabled: true };
-    const { connector } = await loaded(
-      [notification(1, { user_notification_type: 'Notification_Referral' }), notification(2)],
-      data,
-    );
+    const { connector } = await loaded([notification(1, { type: 'Notification_Referral' }), notification(2)], (server) => {
+      for (const quest of server.standin.api.data.quests) {
+        quest.quest_content_referrals_settings = JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: true });
+      }
+    });
     expect(ids(connector)).toEqual([2]);
     connector.handleCommandsFromServer(
       [
         {
           command_type: 'AddNotifications',
-          NewNotifications: [notification(5, { user_notification_type: 'Notification_Referral' })],
+          NewNotifications: [addedRecord(5, { user_notification_type: 'Notification_Referral' })],
         },
       ] as never,
       true,
@@ -70,7 +93,7 @@ describe('notifications', () => {
     const { connector } = await loaded(held);
     connector.handleCommandsFromServer(
       [
-        { command_type: 'AddNotifications', NewNotifications: [notification(1001), notification(1000), notification(1001)] },
+        { command_type: 'AddNotifications', NewNotifications: [addedRecord(1001), addedRecord(1000), addedRecord(1001)] },
       ] as never,
       true,
     );
@@ -82,6 +105,7 @@ describe('notifications', () => {
   });
 
   it('updates and deletes only a notification that exactly one record has', async () => {
+    // the server lists the two records of one id first
     const { connector } = await loaded([notification(1), notification(2), notification(2)]);
     connector.handleCommandsFromServer(
       [
@@ -96,7 +120,7 @@ describe('notifications', () => {
       true,
     );
     const statuses = () => connector.getNotifications()?.map((n) => n.get('user_notification_status'));
-    expect(statuses()).toEqual(['NotificationStatus_Read', 'NotificationStatus_New', 'NotificationStatus_New']);
+    expect(statuses()).toEqual(['NotificationStatus_New', 'NotificationStatus_New', 'NotificationStatus_Read']);
     connector.handleCommandsFromServer(
       [{ command_type: 'DeleteNotifications', DeletedNotifications: [2, 1, 99] }] as never,
       true,
@@ -105,31 +129,28 @@ describe('notifications', () => {
   });
 
   it("sets the rows' status at once and sends it; the bell's status follows the server's answer", async () => {
-    const { connector, server } = await loaded([notification(1), notification(2)]);
-    server.on('PUT', /^notifications\/status\//, {
-      success: true,
-      result: {
-        commands: [
-          {
-            command_type: 'UpdateNotifications',
-            UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Unread' }],
-          },
-        ],
-      },
-    });
+    // the server changes only the first of the two; its answer names that one
+    const { connector, standin } = await loaded([notification(1), notification(2, { owner_id: FIXTURE.player2Id })]);
+    connector.handleCommandsFromServer([{ command_type: 'AddNotifications', NewNotifications: [addedRecord(2)] }] as never, true);
     connector.setNotificationsStatus([1, 2], 'NotificationStatus_Unread');
-    const first = connector.getNotifications()?.at(0);
-    expect(first?.get('Status')).toBe('NotificationStatus_Unread');
+    const byId = (id: number) => connector.getNotifications()?.find((n) => n.get('user_notification_id') === id);
+    const [first, second] = [byId(1), byId(2)];
+    expect([first?.get('Status'), second?.get('Status')]).toEqual(['NotificationStatus_Unread', 'NotificationStatus_Unread']);
     expect(first?.get('user_notification_status')).toBe('NotificationStatus_New');
     await settle();
-    expect(server.to(/^notifications\/status\//)).toEqual([
+    expect(
+      standin
+        .to('/api/notifications/status/')
+        .map((r) => ({ verb: r.method, path: r.path, body: JSON.parse(r.body ?? '') as unknown })),
+    ).toEqual([
       {
         verb: 'PUT',
-        path: 'notifications/status/NotificationStatus_Unread/client_identifier/' + connector.serviceConnectorId,
+        path: '/api/notifications/status/NotificationStatus_Unread/client_identifier/' + connector.serviceConnectorId,
         body: { Ids: [1, 2] },
       },
     ]);
     expect(first?.get('user_notification_status')).toBe('NotificationStatus_Unread');
+    expect(second?.get('user_notification_status')).toBe('NotificationStatus_New');
   });
 
   it.each([
@@ -138,11 +159,11 @@ describe('notifications', () => {
     ['a comment id 0 looks for the entry', 1001, 0, [1]],
     ['nothing referenced sends nothing', 5555, null, []],
   ])('marking read by feed entry and comment: %s', async (_name, entryId, commentId, expected) => {
-    const { connector, server } = await loaded([notification(1), notification(2)]);
+    const { connector, standin } = await loaded([notification(1), notification(2)]);
     connector.setNotificationReadByFeedAndCommentId(entryId, commentId);
     await settle();
-    const sent = server.to(/^notifications\/status\/NotificationStatus_Read\//);
-    expect(sent.map((r) => (r.body as { Ids: number[] }).Ids).flat()).toEqual(expected);
+    const sent = standin.to('/api/notifications/status/NotificationStatus_Read/');
+    expect(sent.map((r) => (JSON.parse(r.body ?? '') as { Ids: number[] }).Ids).flat()).toEqual(expected);
   });
 
   it('is dropped only by a full refresh', async () => {
