@@ -12,11 +12,13 @@ import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
-import { feedAPI } from '@/infra/feedAPI';
+import type { FeedAPI } from '@/infra/feedAPI';
+import { withFeedAPI } from '@/infra/lazyFeedAPI';
+import { FEED_ID_PARAM } from '@/infra/feedLinkParams';
 import { providePageServices } from '@/infra/pageServices';
 import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotices';
 import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
-import { facebookLogin } from '@/components/wizard/facebookLogin';
+import type { FacebookLogin } from '@/components/wizard/facebookLogin';
 import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
 import {
   createHeaderNotificationsButton,
@@ -74,7 +76,10 @@ export function buildPath(role: RoleName, isApp: boolean): string {
  * The feed entry a tapped push message names. A message that started the app, or that came with a
  * refresh of all data, waits until the connector holds the initial data again.
  */
-export function pushFeedLinks(connector: Pick<ServiceConnector, 'notifyOnInitialDataReady'>): FeedDeepLinks {
+export function pushFeedLinks(
+  connector: Pick<ServiceConnector, 'notifyOnInitialDataReady'>,
+  feedAPI: () => FeedAPI,
+): FeedDeepLinks {
   return {
     showFeedMessage: (entryId, commentId, teamId) => {
       connector.notifyOnInitialDataReady(() => {
@@ -101,9 +106,21 @@ export function startRole(build: RoleBuild): void {
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
   providePageServices(roleScreenServices());
   providePageServices(analyticsAndNotices());
+  // the log-in is used by the wizard's screens only, which come after it (see loadScreens below)
+  let facebook: FacebookLogin | undefined;
+  const loadFacebook = () =>
+    import('@/components/wizard/facebookLogin').then((m) => {
+      facebook ??= m.facebookLogin();
+    });
+  const laterFacebook: FacebookLogin = {
+    login: (request, onError) => {
+      void loadFacebook().then(() => facebook?.login(request, onError));
+    },
+    getLoginError: () => facebook?.getLoginError(),
+  };
   providePageServices({
     get facebook() {
-      return facebookLogin();
+      return facebook ?? laterFacebook;
     },
     openModal: (moduleId, options) => {
       void actionModalFactory.openModal(moduleId, options);
@@ -153,7 +170,9 @@ export function startRole(build: RoleBuild): void {
     const table = build.table(connector, router);
     // the later screens are modules of the registry: each comes from its own file on first demand
     for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
-    const modules = roleModules(table, (ids) => registry.require(ids));
+    const modules = roleModules(table, (ids) =>
+      Promise.all([registry.require(ids), loadFacebook()]).then(([screens]) => screens),
+    );
     const boot = new appBootstrapper({
       translations,
       router,
@@ -180,10 +199,11 @@ export function startRole(build: RoleBuild): void {
       createPlatformLayer: () => ({
         init: () => {
           firstScreenDrawn(connector, p.clock)
-            .then(() => import('@/infra/mobile/mobileAppPlatformCustomization'))
+            .then(() => Promise.all([import('@/infra/mobile/mobileAppPlatformCustomization'), import('@/infra/feedAPI')]))
             .then(
-              (m) => {
-                new m.mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }).init();
+              ([m, feeds]) => {
+                const links = pushFeedLinks(connector, feeds.feedAPI);
+                new m.mobileAppPlatformCustomization({ connector, router, feeds: links }).init();
               },
               (error: unknown) => {
                 siteUtils.reportErrorToSentry(error);
@@ -196,7 +216,11 @@ export function startRole(build: RoleBuild): void {
       },
     });
     // the entry the page's address names; it opens once the router has its first screen
-    if (!connector.isAnonymousUser()) feedAPI().start();
+    if (!connector.isAnonymousUser() && siteUtils.getQueryParams().get(FEED_ID_PARAM) !== undefined) {
+      withFeedAPI((api) => {
+        api.start();
+      });
+    }
     return boot;
   });
 
