@@ -8,6 +8,7 @@ import { appRouter } from '@/infra/router/appRouter';
 import { startTranslations } from '@/infra/i18n/translations';
 import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { loadMessageBoxModal } from '@/infra/modals/messageBox';
 import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
@@ -192,6 +193,8 @@ export function startRole(build: RoleBuild): void {
           callback();
           // the bell's list, so that its first tap opens it at once; a tap asks again if this fails
           loadNotificationsView().catch(() => undefined);
+          // and the message box, so that a notice never waits for its code
+          loadMessageBoxModal().catch(() => undefined);
         });
       },
       // the phone layer comes from its own file once the first screen is drawn (it waits for the
