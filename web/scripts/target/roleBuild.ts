@@ -20,11 +20,7 @@ import { providePageServices } from '@/infra/pageServices';
 import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotices';
 import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
 import type { FacebookLogin } from '@/components/wizard/facebookLogin';
-import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
-import {
-  createHeaderNotificationsButton,
-  loadNotificationsView,
-} from '@/components/notifications/controllers/notificationsButtonController';
+import { setNotificationsButtonMaker, type NotificationsButton } from '@/components/siteHeader/controllers/notificationsButton';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -86,6 +82,34 @@ export function pushFeedLinks(
       connector.notifyOnInitialDataReady(() => {
         feedAPI().showFeedMessage(entryId, commentId, teamId);
       });
+    },
+  };
+}
+
+const loadNotificationsButton = () => import('@/components/notifications/controllers/notificationsButtonController');
+
+/**
+ * The header's bell, from its own file once the first screen is drawn: it shows nothing before the
+ * notifications are there anyway, and asking for them waits until then too.
+ */
+export function laterNotificationsButton(drawn: Promise<void>, report: (error: unknown) => void): NotificationsButton {
+  let button: NotificationsButton | undefined;
+  let ended = false;
+  drawn.then(loadNotificationsButton).then(
+    (m) => {
+      if (!ended) button = m.createHeaderNotificationsButton();
+    },
+    (error: unknown) => {
+      if (!ended) report(error);
+    },
+  );
+  return {
+    terminate: (keepElement) => {
+      ended = true;
+      if (button) button.terminate(keepElement);
+      else if (keepElement) document.getElementById('notificationsButton')?.replaceChildren();
+      else document.getElementById('notificationsButton')?.remove();
+      button = undefined;
     },
   };
 }
@@ -167,7 +191,11 @@ export function startRole(build: RoleBuild): void {
         ? { signer: connector, apiHost: win.VLhost + '/image-service' }
         : { signer: connector },
     );
-    setNotificationsButtonMaker(createHeaderNotificationsButton);
+    setNotificationsButtonMaker(() =>
+      laterNotificationsButton(firstScreenDrawn(connector, p.clock), (error) => {
+        siteUtils.reportErrorToSentry(error);
+      }),
+    );
     const table = build.table(connector, router);
     // the later screens are modules of the registry: each comes from its own file on first demand
     for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
@@ -192,7 +220,9 @@ export function startRole(build: RoleBuild): void {
         void firstScreenDrawn(connector, p.clock).then(() => {
           callback();
           // the bell's list, so that its first tap opens it at once; a tap asks again if this fails
-          loadNotificationsView().catch(() => undefined);
+          loadNotificationsButton()
+            .then((m) => m.loadNotificationsView())
+            .catch(() => undefined);
           // and the message box, so that a notice never waits for its code
           loadMessageBoxModal().catch(() => undefined);
         });
