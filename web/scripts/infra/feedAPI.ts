@@ -10,10 +10,9 @@ import { QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
 import { idOf } from '@/infra/mobile/idOf';
 import { pageServices } from '@/infra/pageServices';
 import type { Platform } from '@/platform';
+import { COMMENT_ID_PARAM, FEED_ID_PARAM, TEAM_ID_PARAM } from '@/infra/feedLinkParams';
 
-export const FEED_ID_PARAM = 'FeedId';
-export const COMMENT_ID_PARAM = 'CommentId';
-export const TEAM_ID_PARAM = 'TeamId';
+export { COMMENT_ID_PARAM, FEED_ID_PARAM, TEAM_ID_PARAM };
 export const SINGLE_FEED_MESSAGE_PAGE = 'singleFeedMessage';
 
 /** How often the road looks for the router's default screen at start-up, and for how long. */

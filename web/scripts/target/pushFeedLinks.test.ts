@@ -7,7 +7,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { FakePushPlugin } from '@/testing/fakePlugins';
 import { mobileAppPlatformCustomization, nullPhoneConnector } from '@/infra/mobile/mobileAppPlatformCustomization';
 import { ReadinessQueue } from '@/infra/serviceConnector/readinessQueue';
-import type { FeedLinkConnector, FeedLinkServices } from '@/infra/feedAPI';
+import { feedAPI, type FeedLinkConnector, type FeedLinkServices } from '@/infra/feedAPI';
 import { installPageServices } from '@/infra/pageServices';
 import { pushFeedLinks } from './roleBuild';
 
@@ -61,13 +61,16 @@ describe('a tapped push message', () => {
       document,
       connector,
       router: { getCurrentPageId: () => '' },
-      feeds: pushFeedLinks({
-        notifyOnInitialDataReady: (callback) => {
-          initialData.notify(() => {
-            callback();
-          });
+      feeds: pushFeedLinks(
+        {
+          notifyOnInitialDataReady: (callback) => {
+            initialData.notify(() => {
+              callback();
+            });
+          },
         },
-      }),
+        feedAPI,
+      ),
     });
     layer.init();
     bridge.fire('deviceready');

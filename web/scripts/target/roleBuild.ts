@@ -8,20 +8,19 @@ import { appRouter } from '@/infra/router/appRouter';
 import { startTranslations } from '@/infra/i18n/translations';
 import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { loadMessageBoxModal } from '@/infra/modals/messageBox';
 import { setShellHooks } from '@/infra/shellHooks';
 import { configureUploads } from '@/infra/upload/cloudinary';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
-import { feedAPI } from '@/infra/feedAPI';
+import type { FeedAPI } from '@/infra/feedAPI';
+import { withFeedAPI } from '@/infra/lazyFeedAPI';
+import { FEED_ID_PARAM } from '@/infra/feedLinkParams';
 import { providePageServices } from '@/infra/pageServices';
 import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotices';
 import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
-import { facebookLogin } from '@/components/wizard/facebookLogin';
-import { setNotificationsButtonMaker } from '@/components/siteHeader/controllers/notificationsButton';
-import {
-  createHeaderNotificationsButton,
-  loadNotificationsView,
-} from '@/components/notifications/controllers/notificationsButtonController';
+import type { FacebookLogin } from '@/components/wizard/facebookLogin';
+import { setNotificationsButtonMaker, type NotificationsButton } from '@/components/siteHeader/controllers/notificationsButton';
 import { startServiceConnector, type ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { missionsFeature } from '@/infra/serviceConnector/missions';
@@ -74,12 +73,43 @@ export function buildPath(role: RoleName, isApp: boolean): string {
  * The feed entry a tapped push message names. A message that started the app, or that came with a
  * refresh of all data, waits until the connector holds the initial data again.
  */
-export function pushFeedLinks(connector: Pick<ServiceConnector, 'notifyOnInitialDataReady'>): FeedDeepLinks {
+export function pushFeedLinks(
+  connector: Pick<ServiceConnector, 'notifyOnInitialDataReady'>,
+  feedAPI: () => FeedAPI,
+): FeedDeepLinks {
   return {
     showFeedMessage: (entryId, commentId, teamId) => {
       connector.notifyOnInitialDataReady(() => {
         feedAPI().showFeedMessage(entryId, commentId, teamId);
       });
+    },
+  };
+}
+
+const loadNotificationsButton = () => import('@/components/notifications/controllers/notificationsButtonController');
+
+/**
+ * The header's bell, from its own file once the first screen is drawn: it shows nothing before the
+ * notifications are there anyway, and asking for them waits until then too.
+ */
+export function laterNotificationsButton(drawn: Promise<void>, report: (error: unknown) => void): NotificationsButton {
+  let button: NotificationsButton | undefined;
+  let ended = false;
+  drawn.then(loadNotificationsButton).then(
+    (m) => {
+      if (!ended) button = m.createHeaderNotificationsButton();
+    },
+    (error: unknown) => {
+      if (!ended) report(error);
+    },
+  );
+  return {
+    terminate: (keepElement) => {
+      ended = true;
+      if (button) button.terminate(keepElement);
+      else if (keepElement) document.getElementById('notificationsButton')?.replaceChildren();
+      else document.getElementById('notificationsButton')?.remove();
+      button = undefined;
     },
   };
 }
@@ -101,9 +131,21 @@ export function startRole(build: RoleBuild): void {
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
   providePageServices(roleScreenServices());
   providePageServices(analyticsAndNotices());
+  // the log-in is used by the wizard's screens only, which come after it (see loadScreens below)
+  let facebook: FacebookLogin | undefined;
+  const loadFacebook = () =>
+    import('@/components/wizard/facebookLogin').then((m) => {
+      facebook ??= m.facebookLogin();
+    });
+  const laterFacebook: FacebookLogin = {
+    login: (request, onError) => {
+      void loadFacebook().then(() => facebook?.login(request, onError));
+    },
+    getLoginError: () => facebook?.getLoginError(),
+  };
   providePageServices({
     get facebook() {
-      return facebookLogin();
+      return facebook ?? laterFacebook;
     },
     openModal: (moduleId, options) => {
       void actionModalFactory.openModal(moduleId, options);
@@ -152,11 +194,17 @@ export function startRole(build: RoleBuild): void {
         ? { signer: connector, apiHost: win.VLhost + '/image-service' }
         : { signer: connector },
     );
-    setNotificationsButtonMaker(createHeaderNotificationsButton);
+    setNotificationsButtonMaker(() =>
+      laterNotificationsButton(firstScreenDrawn(connector, p.clock), (error) => {
+        siteUtils.reportErrorToSentry(error);
+      }),
+    );
     const table = build.table(connector, router);
     // the later screens are modules of the registry: each comes from its own file on first demand
     for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
-    const modules = roleModules(table, (ids) => registry.require(ids));
+    const modules = roleModules(table, (ids) =>
+      Promise.all([registry.require(ids), loadFacebook()]).then(([screens]) => screens),
+    );
     const boot = new appBootstrapper({
       translations,
       router,
@@ -175,7 +223,11 @@ export function startRole(build: RoleBuild): void {
         void firstScreenDrawn(connector, p.clock).then(() => {
           callback();
           // the bell's list, so that its first tap opens it at once; a tap asks again if this fails
-          loadNotificationsView().catch(() => undefined);
+          loadNotificationsButton()
+            .then((m) => m.loadNotificationsView())
+            .catch(() => undefined);
+          // and the message box, so that a notice never waits for its code
+          loadMessageBoxModal().catch(() => undefined);
         });
       },
       // the phone layer comes from its own file once the first screen is drawn (it waits for the
@@ -183,10 +235,11 @@ export function startRole(build: RoleBuild): void {
       createPlatformLayer: () => ({
         init: () => {
           firstScreenDrawn(connector, p.clock)
-            .then(() => import('@/infra/mobile/mobileAppPlatformCustomization'))
+            .then(() => Promise.all([import('@/infra/mobile/mobileAppPlatformCustomization'), import('@/infra/feedAPI')]))
             .then(
-              (m) => {
-                new m.mobileAppPlatformCustomization({ connector, router, feeds: pushFeedLinks(connector) }).init();
+              ([m, feeds]) => {
+                const links = pushFeedLinks(connector, feeds.feedAPI);
+                new m.mobileAppPlatformCustomization({ connector, router, feeds: links }).init();
               },
               (error: unknown) => {
                 siteUtils.reportErrorToSentry(error);
@@ -199,7 +252,11 @@ export function startRole(build: RoleBuild): void {
       },
     });
     // the entry the page's address names; it opens once the router has its first screen
-    if (!connector.isAnonymousUser()) feedAPI().start();
+    if (!connector.isAnonymousUser() && siteUtils.getQueryParams().get(FEED_ID_PARAM) !== undefined) {
+      withFeedAPI((api) => {
+        api.start();
+      });
+    }
     return boot;
   });
 

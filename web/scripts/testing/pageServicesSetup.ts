@@ -5,7 +5,11 @@ import { analyticsAndNotices } from '@/infra/pageServiceParts/analyticsAndNotice
 import { entryPhoneLayer } from '@/infra/pageServiceParts/entryPhoneLayer';
 import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices';
 import { facebookLogin } from '@/components/wizard/facebookLogin';
+import { useMessageBoxModal } from '@/infra/modals/messageBox';
+import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 
+// the builds load the message box with its first opening; the tests hold it from the start
+useMessageBoxModal(MessageBoxModal);
 providePageServices(roleScreenServices());
 providePageServices(analyticsAndNotices());
 providePageServices(entryPhoneLayer());

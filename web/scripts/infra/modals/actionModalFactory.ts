@@ -1,6 +1,7 @@
 import type { ModuleRegistry } from '@/infra/moduleRegistry';
 import { shellHooks } from '@/infra/shellHooks';
-import { MODAL_CONTAINER_ID, type ActionModalOptions, type ModalClass, type ModalContract } from './actionModalView';
+import type { ActionModalOptions, ModalClass, ModalContract } from './actionModalView';
+import { MODAL_CONTAINER_ID } from './modalBasics';
 
 export interface ActionModalFactory {
   /** Opens a modal by class (at once) or by module id (once the module has loaded); an open one closes first. */

@@ -6,7 +6,9 @@ import { lockPageScroll, releasePageScroll } from './scrollLock';
 
 export type { ModalPosition } from './dialog';
 
-export const MODAL_CONTAINER_ID = 'actionModal';
+import { MODAL_CONTAINER_ID } from './modalBasics';
+
+export { MODAL_CONTAINER_ID };
 
 export type ModalClosedCallback = (result?: unknown) => void;
 

@@ -1,6 +1,7 @@
 // The dialog widget under the modals: a dimmed background, a box that fades in and out, closing by
 // Escape and by a tap outside, sizes limited to the window when responsive.
 import { platform } from '@/platform';
+import { reflow } from './modalBasics';
 
 export type ModalPosition = 'center' | { top: number };
 
@@ -24,10 +25,7 @@ function classes(el: Element, names: string): void {
   el.classList.add(...names.split(/\s+/).filter(Boolean));
 }
 
-/** Makes the browser take the current style, so that a following change is animated. */
-export function reflow(el: HTMLElement): void {
-  el.getBoundingClientRect();
-}
+export { reflow };
 
 function fade(el: HTMLElement, to: '0' | '1', ms: number): void {
   el.style.transition = `opacity ${ms}ms ease-in-out`;

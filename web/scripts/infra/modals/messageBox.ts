@@ -1,8 +1,9 @@
 import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
+import { shellHooks } from '@/infra/shellHooks';
 import { actionModalFactory, type ActionModalFactory } from './actionModalFactory';
 import type { ModalClosedCallback } from './actionModalView';
-import { MessageBoxModal, type MessageBoxOptions } from './messageBoxModal';
+import type { MessageBoxModal, MessageBoxOptions } from './messageBoxModal';
 import { showToast } from './toast';
 
 export interface ConfirmOptions extends MessageBoxOptions {
@@ -26,38 +27,84 @@ export interface MessageBox {
   toast(text: SafeHtml): void;
 }
 
+type MessageBoxClass = typeof MessageBoxModal;
+
+// The box's code comes from its own file with its first opening (or once the first screen is drawn).
+let boxClass: MessageBoxClass | undefined;
+let boxLoad: Promise<MessageBoxClass> | undefined;
+
+/** Loads the box's code; a box asked for then opens at once. */
+export function loadMessageBoxModal(): Promise<MessageBoxClass> {
+  boxLoad ??= import('./messageBoxModal').then(
+    (m) => (boxClass = m.MessageBoxModal),
+    (error: unknown) => {
+      boxLoad = undefined;
+      throw error;
+    },
+  );
+  return boxLoad;
+}
+
+/** Gives the box's code that is already there (tests, a build that holds it). */
+export function useMessageBoxModal(loaded: MessageBoxClass | undefined): void {
+  boxClass = loaded;
+  boxLoad = loaded ? Promise.resolve(loaded) : undefined;
+}
+
+/** Opens the box at once when its code is there, else once it has come; boxes asked for keep their order. */
+export function openMessageBox(options: MessageBoxOptions, factory: ActionModalFactory = actionModalFactory): void {
+  if (boxClass) {
+    factory.openModal(boxClass, options);
+    return;
+  }
+  loadMessageBoxModal().then(
+    (loaded) => {
+      factory.openModal(loaded, options);
+    },
+    (error: unknown) => {
+      shellHooks.reportError(error);
+    },
+  );
+}
+
 export function createMessageBox(factory: ActionModalFactory = actionModalFactory): MessageBox {
   return {
     confirm(options, onYes, onNo) {
-      factory.openModal(MessageBoxModal, {
-        buttons: [
-          {
-            id: 'OK',
-            text: options.yesButtonLabel ?? prop('YES_BTN'),
-            ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
+      openMessageBox(
+        {
+          buttons: [
+            {
+              id: 'OK',
+              text: options.yesButtonLabel ?? prop('YES_BTN'),
+              ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
+            },
+            { id: 'cancel', text: prop('CANCEL_BTN') },
+          ],
+          onClosed: (result) => {
+            if (result === 'OK') onYes();
+            else onNo?.();
           },
-          { id: 'cancel', text: prop('CANCEL_BTN') },
-        ],
-        onClosed: (result) => {
-          if (result === 'OK') onYes();
-          else onNo?.();
+          ...options,
         },
-        ...options,
-      });
+        factory,
+      );
     },
 
     show(options, onClosed) {
-      factory.openModal(MessageBoxModal, {
-        buttons: [
-          {
-            id: 'OK',
-            text: options.okButtonLabel ?? prop('OK_BTN'),
-            ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
-          },
-        ],
-        ...options,
-        ...(onClosed ? { onClosed } : {}),
-      });
+      openMessageBox(
+        {
+          buttons: [
+            {
+              id: 'OK',
+              text: options.okButtonLabel ?? prop('OK_BTN'),
+              ...(options.okButtonClassName ? { className: options.okButtonClassName } : {}),
+            },
+          ],
+          ...options,
+          ...(onClosed ? { onClosed } : {}),
+        },
+        factory,
+      );
     },
 
     toast(text) {

@@ -8,7 +8,15 @@ import { resetShellHooks, setShellHooks } from '@/infra/shellHooks';
 import { createActionModalFactory, type ActionModalFactory } from './actionModalFactory';
 import { ActionModalView, type ActionModalOptions } from './actionModalView';
 import { CLOSE_FADE_MS, OVERLAY_FADE_MS } from './dialog';
-import { createMessageBox, TOAST_FADE_MS, TOAST_STAY_MS, type MessageBox } from './messageBox';
+import {
+  createMessageBox,
+  loadMessageBoxModal,
+  TOAST_FADE_MS,
+  TOAST_STAY_MS,
+  useMessageBoxModal,
+  type MessageBox,
+} from './messageBox';
+import { MessageBoxModal } from './messageBoxModal';
 
 class NoteModal extends ActionModalView {
   override renderModalContent(): void {
@@ -264,5 +272,24 @@ describe('messageBox', () => {
     expect(document.querySelectorAll('.toast_message')).toHaveLength(2);
     vi.advanceTimersByTime(TOAST_FADE_MS);
     expect(document.querySelectorAll('.toast_message')).toHaveLength(0);
+  });
+
+  it('before its code is there: boxes asked for open in order once it has come, the last one showing', async () => {
+    useMessageBoxModal(undefined);
+    try {
+      const first = vi.fn();
+      box.show({ title: html`First` }, first);
+      box.confirm({ title: html`Second` }, vi.fn());
+      expect(dialog()).toBeNull();
+      await loadMessageBoxModal();
+      await Promise.resolve();
+      expect(document.querySelector('#actionModal h2')!.textContent).toBe('Second');
+      expect(first).toHaveBeenCalledTimes(1);
+      // once loaded, a box opens at once
+      box.show({ title: html`Third` });
+      expect(document.querySelector('#actionModal h2')!.textContent).toBe('Third');
+    } finally {
+      useMessageBoxModal(MessageBoxModal);
+    }
   });
 });

@@ -2,7 +2,7 @@
 // page without dialogs can show one.
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { platform } from '@/platform';
-import { reflow } from './dialog';
+import { reflow } from './modalBasics';
 
 export const TOAST_FADE_MS = 400;
 export const TOAST_STAY_MS = 3000;

@@ -5,7 +5,7 @@ import { appRouter } from '@/infra/router/appRouter';
 import { mediaQuery } from '@/infra/mediaQuery';
 import { messageBox } from '@/infra/modals/messageBox';
 import { events } from '@/infra/events';
-import { feedAPI } from '@/infra/feedAPI';
+import { withFeedAPI } from '@/infra/lazyFeedAPI';
 import { platformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
 import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
 import { readDominantColor } from '@/infra/utils/dominantColor';
@@ -72,7 +72,9 @@ export function roleScreenServices(): Omit<
     createUploader: (options) => new cloudinary(options),
     dominantColor: readDominantColor,
     showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
-      feedAPI().showFeedMessage(entryId, commentId, teamId, playerId, questRevisionId);
+      withFeedAPI((api) => {
+        api.showFeedMessage(entryId, commentId, teamId, playerId, questRevisionId);
+      });
     },
     showLoadingOverlay: () => {
       for (const element of document.querySelectorAll<HTMLElement>('.loadingDiv')) {

@@ -1,21 +1,24 @@
 // The mentor build's screens and frame parts.
 import { mentorLevelPage } from '@/pages/level/mentorPage';
 import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
-import { mentorController as mentorTeamsSwitcher } from '@/components/teamsSwitcher/controllers/mentorController';
 import { mentorSiteHeaderController } from '@/components/siteHeader/controllers/mentorSiteHeaderController';
-import { mentorController } from '@/components/questSwitcher/controllers/mentorController';
 import { mentorNavBarController } from '@/components/navBar/controllers/mentorNavBarController';
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
 import { oneOnOneMentorCounterBadgeController } from '@/components/feed/controllers/1x1MentorCounterBadgeController';
-import type { RoleModals, RoleTable } from './roleTable';
-import { sharedScreens } from './sharedScreens';
+import { laterFramePart, type RoleModals, type RoleTable } from './roleTable';
 import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
 import { platform } from '@/platform';
+import { shellHooks } from '@/infra/shellHooks';
+import { sharedScreens } from './sharedScreens';
 
 export function mentorTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
+  const drawn = firstScreenDrawn(connector, platform().clock);
+  const report = (error: unknown) => {
+    shellHooks.reportError(error);
+  };
   // the badges' feeds are long replies: asked for once the level shows, they never hold it up
   const afterFirstScreen = (callback: () => void) => {
-    void firstScreenDrawn(connector, platform().clock).then(callback);
+    void drawn.then(callback);
   };
   return {
     role: 'mentor',
@@ -33,8 +36,19 @@ export function mentorTable(connector: FrameConnector & FirstScreenConnector, _r
     },
     frame: {
       siteHeader: () => new mentorSiteHeaderController(),
-      questTitle: () => new mentorController(),
-      teamSwitcher: (options) => new mentorTeamsSwitcher(options),
+      questTitle: laterFramePart(
+        drawn,
+        () => import('@/components/questSwitcher/controllers/mentorController').then((m) => () => new m.mentorController()),
+        report,
+      ),
+      teamSwitcher: laterFramePart(
+        drawn,
+        () =>
+          import('@/components/teamsSwitcher/controllers/mentorController').then(
+            (m) => (options) => new m.mentorController(options),
+          ),
+        report,
+      ),
       navBar: (options) => new mentorNavBarController(options),
       groupBadge: (options) => new groupCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
       oneOnOneBadge: (options) => new oneOnOneMentorCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),

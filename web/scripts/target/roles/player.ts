@@ -1,22 +1,23 @@
 // The player build's screens and frame parts.
 import { playerLevelPage } from '@/pages/level/playerPage';
 import type { FrameConnector, FrameRouter } from '@/components/frame/placeholders';
-import { userController } from '@/components/teamsSwitcher/controllers/userController';
-import { userBuddyController } from '@/components/teamsSwitcher/controllers/userBuddyController';
 import { playerSiteHeaderController } from '@/components/siteHeader/controllers/playerSiteHeaderController';
-import { menteeController } from '@/components/questSwitcher/controllers/menteeController';
 import { playerNavBarController } from '@/components/navBar/controllers/playerNavBarController';
 import { counterBadgeController } from '@/components/feed/controllers/counterBadgeController';
 import { groupCounterBadgeController } from '@/components/feed/controllers/groupCounterBadgeController';
-import type { RoleModals, RoleTable } from './roleTable';
+import { laterFramePart, type RoleModals, type RoleTable } from './roleTable';
 import { sharedScreens } from './sharedScreens';
 import { installPlayerTour, withScreenTours } from './playerTour';
 import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
 import { platform } from '@/platform';
+import { shellHooks } from '@/infra/shellHooks';
 
 export function playerTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
   const drawn = firstScreenDrawn(connector, platform().clock);
   installPlayerTour(drawn);
+  const report = (error: unknown) => {
+    shellHooks.reportError(error);
+  };
   // the badges' feeds are long replies: asked for once the level shows, they never hold it up
   const afterFirstScreen = (callback: () => void) => {
     void drawn.then(callback);
@@ -39,9 +40,25 @@ export function playerTable(connector: FrameConnector & FirstScreenConnector, _r
     ),
     frame: {
       siteHeader: () => new playerSiteHeaderController(),
-      questTitle: () => new menteeController(),
-      teamSwitcher: (options) => new userController(options),
-      buddyBadge: (options) => new userBuddyController(options),
+      questTitle: laterFramePart(
+        drawn,
+        () => import('@/components/questSwitcher/controllers/menteeController').then((m) => () => new m.menteeController()),
+        report,
+      ),
+      teamSwitcher: laterFramePart(
+        drawn,
+        () =>
+          import('@/components/teamsSwitcher/controllers/userController').then((m) => (options) => new m.userController(options)),
+        report,
+      ),
+      buddyBadge: laterFramePart(
+        drawn,
+        () =>
+          import('@/components/teamsSwitcher/controllers/userBuddyController').then(
+            (m) => (options) => new m.userBuddyController(options),
+          ),
+        report,
+      ),
       navBar: (options) => new playerNavBarController(options),
       personalBadge: (options) => new counterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),
       groupBadge: (options) => new groupCounterBadgeController({ ...options, firstLoadAfter: afterFirstScreen }),

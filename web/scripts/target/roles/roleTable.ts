@@ -59,3 +59,21 @@ export function roleModules(table: RoleTable, load?: (ids: string[]) => Promise<
     },
   };
 }
+
+/**
+ * A frame part that comes from its own file once the first screen is drawn: the bootstrapper makes
+ * the frame's parts and asks them nothing afterwards, and none of them is needed before the first tile.
+ */
+export function laterFramePart<A extends unknown[]>(
+  drawn: Promise<void>,
+  load: () => Promise<(...args: A) => unknown>,
+  report: (error: unknown) => void,
+): (...args: A) => unknown {
+  return (...args) => {
+    drawn
+      .then(load)
+      .then((make) => make(...args))
+      .catch(report);
+    return undefined;
+  };
+}

@@ -2,9 +2,7 @@
 // then unlocks and shows the level-cleared screen.
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
-import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
-import { messageBox } from '@/infra/modals/messageBox';
+import { messageBox, openMessageBox } from '@/infra/modals/messageBox';
 import { reactToFailure } from '@/shared/callFailure';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { questPlayConnector } from '@/shared/questPlayServices';
@@ -44,7 +42,7 @@ export class playerLevelProgressController extends levelProgressController {
       return;
     }
     this.renderer.onPopupOpened();
-    actionModalFactory.openModal(MessageBoxModal, {
+    openMessageBox({
       dialogClass: 'modal_success modal_continue',
       showMentorImage: true,
       title: prop('UNLOCK_LEVEL_NOW_YOU_CAN', current + 1),
