@@ -161,7 +161,10 @@ export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
       calls.push(['deleteFeedComment', id]);
       if (sent) deletions.push(sent);
     },
-    changePostFeedStatus: record('changePostFeedStatus'),
+    changePostFeedStatus: (id, resolved, _done, sent) => {
+      calls.push(['changePostFeedStatus', id, resolved]);
+      if (sent) outcomes.push(sent);
+    },
     likeFeedEntry: recordWithOutcome('likeFeedEntry'),
     unlikeFeedEntry: recordWithOutcome('unlikeFeedEntry'),
     likeFeedComment: recordWithOutcome('likeFeedComment'),

@@ -28,7 +28,7 @@ export function deleteFailed(failure?: CallFailure): void {
 
 /** A comment or a like the server did not take; a comment's text goes back with `restoreDraft`. */
 export function feedCallFailed(
-  key: 'FEED_COMMENT_FAILED' | 'FEED_LIKE_FAILED',
+  key: 'FEED_COMMENT_FAILED' | 'FEED_LIKE_FAILED' | 'FEED_STATUS_FAILED',
   failure?: CallFailure,
   restoreDraft?: () => void,
 ): void {

@@ -1,4 +1,5 @@
 // What the feed screens take from the connector: their view of the page's services.
+import type { CallFailure } from '@/shared/callFailure';
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
@@ -43,7 +44,12 @@ export interface FeedConnector {
   addFeedComment(entryId: number, text: string, resolved?: boolean, sent?: (accepted: boolean) => void): void;
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
-  changePostFeedStatus(entryId: number, resolved: boolean): void;
+  changePostFeedStatus(
+    entryId: number,
+    resolved: boolean,
+    done?: () => void,
+    sent?: (accepted: boolean, failure?: CallFailure) => void,
+  ): void;
   likeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   unlikeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   likeFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;

@@ -31,7 +31,7 @@ function keysLookedUp(): Map<string, string> {
 
 describe('message files', () => {
   it('holds the English messages of both families', () => {
-    expect(english.size).toBe(507);
+    expect(english.size).toBe(508);
     expect(landingPage.size).toBe(35);
     expect(read('LandingPage_en.properties').startsWith('\uFEFF')).toBe(true);
     for (const key of landingPage) expect(english.has(key)).toBe(false);

@@ -4,7 +4,7 @@
 // the lists, and every change reaches them through the commands of the server's replies.
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
-import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
+import { createRequestUtils, type OutcomeCallback, type RequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER, type ConnectorFeature, type OperationTable } from './features';
 import { commandListOutcome, commandsOutcome } from './outcome';
 import { feedPostObjToPayload, type feedPostObj, type feedPostPayload } from './feedPost';
@@ -68,7 +68,8 @@ export interface FeedOperations {
   /** `sent` learns whether the server took the deletion. */
   deleteFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   deleteFeedComment(commentId: number, sent?: (accepted: boolean) => void): void;
-  changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void): void;
+  /** `done` runs once the server took the change; `sent` hears whether it did, and why not. */
+  changePostFeedStatus(entryId: number, resolved: boolean, done?: () => void, sent?: OutcomeCallback): void;
   /** `sent` hears whether the server took the like or its removal. */
   likeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
   unlikeFeedEntry(entryId: number, sent?: (accepted: boolean) => void): void;
@@ -140,7 +141,7 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
       const slots = part.slots;
       const clientId = () => connector.serviceConnectorId;
       // every mutating call: the commands applied, then the caller told whether the server took it
-      const call = (sent?: ((accepted: boolean) => void) | null) => commandsOutcome(connector, requests, sent);
+      const call = (sent?: OutcomeCallback | null) => commandsOutcome(connector, requests, sent);
 
       const operations: FeedOperations = {
         get feedEntries() {
@@ -248,9 +249,10 @@ export function feedsFeature(options: FeedsFeatureOptions = {}): ConnectorFeatur
           const outcome = call(sent);
           connector.service.DeleteFeedComment(commentId, clientId(), outcome.onReply, outcome.onFailure);
         },
-        changePostFeedStatus: (entryId, resolved, completed) => {
-          const outcome = call((accepted) => {
+        changePostFeedStatus: (entryId, resolved, completed, sent) => {
+          const outcome = call((accepted, failure) => {
             if (accepted) completed?.();
+            sent?.(accepted, failure);
           });
           connector.service.changePostFeedStatus(entryId, resolved, clientId(), outcome.onReply, outcome.onFailure);
         },

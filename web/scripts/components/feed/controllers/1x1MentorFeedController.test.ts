@@ -8,6 +8,8 @@ import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/test
 import type { OneOnOneMentorServices } from '../oneOnOneMentorServices';
 import type { ComposerServices } from '../postAreaView/composerServices';
 import type { oneOnOneMentorFeedController } from './1x1MentorFeedController';
+import type { FeedReportServices } from '../feedReport';
+import { messageText } from '@/infra/i18n/messages';
 
 let screen: FeedScreen;
 let page: mentorOneOnOneCoachingPage | undefined;
@@ -129,6 +131,32 @@ describe("the mentor's one-on-one feed", () => {
     expect(item.hidden).toBe(true);
     engine().switchTo1x1Tab(resolved);
     expect(item.hidden).toBe(false);
+  });
+
+  it('a refused resolve is told and moves nothing; a second tap while it is out sends nothing; the next try goes', () => {
+    const toasts: string[] = [];
+    installPageServices<FeedReportServices>({
+      messageBox: {
+        confirm: () => undefined,
+        show: () => undefined,
+        toast: (text) => {
+          toasts.push(messageText(text));
+        },
+      },
+    });
+    const { el } = open(thread(2, 1));
+    const item = items(el).find((i) => label(i) === 'Open 1')!;
+    const resolves = () => screen.connector.calls.filter((call) => call[0] === 'changePostFeedStatus');
+    tap(item, '.feed_resolve_btn');
+    tap(item, '.feed_resolve_btn');
+    expect(resolves()).toHaveLength(1);
+    screen.connector.outcomes.at(-1)?.(false);
+    expect(toasts).toEqual(["The post's status could not be changed. Please try again."]);
+    expect(item.className).not.toContain('feed_slide');
+    expect(openCount(el)).toBe('2');
+    tap(item, '.feed_resolve_btn');
+    expect(resolves()).toHaveLength(2);
+    installPageServices<FeedReportServices>({ messageBox: undefined });
   });
 
   it("a player's reply that reopens a resolved entry shows it on the Open tab", () => {

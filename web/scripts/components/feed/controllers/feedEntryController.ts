@@ -104,6 +104,7 @@ export class feedEntryController extends Evented {
   /** A reply or a like of this entry is out. */
   private commentOut = false;
   private likeOut = false;
+  private statusOut = false;
   private readonly options: Required<Omit<FeedEntryControllerOptions, 'el' | 'onUserInteraction' | 'delegator'>> & {
     onUserInteraction: (() => void) | null;
     delegator: EventDelegator | null;
@@ -338,7 +339,13 @@ export class feedEntryController extends Evented {
   }
 
   changeFeedPostStatus(resolved: boolean): void {
-    feedConnector().changePostFeedStatus(this.entryId(), resolved);
+    // the post moves only with the server's command; a change still out takes no second request
+    if (this.statusOut) return;
+    this.statusOut = true;
+    feedConnector().changePostFeedStatus(this.entryId(), resolved, undefined, (accepted, failure) => {
+      this.statusOut = false;
+      if (!accepted) feedCallFailed('FEED_STATUS_FAILED', failure);
+    });
   }
 
   terminate(keepElement = false): void {
