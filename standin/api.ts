@@ -30,7 +30,7 @@ interface Route {
   method: string;
   segments: string[];
   handler: Handler;
-  /** Mutations get the owner's pending notifications appended to their commands. */
+  /** Mutations whose reply the client reads get the owner's pending notifications appended to their commands. */
   mutation: boolean;
 }
 
@@ -444,7 +444,7 @@ export class StandinApi {
         const result = handler(ctx);
         return result.length > 0 && 'commands' in (result[0] as object) ? result : { commands: result };
       },
-      mutation: true,
+      mutation: route.reply !== 'Unread',
     });
   }
 

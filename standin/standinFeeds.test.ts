@@ -30,8 +30,11 @@ describe('feeds and notifications', () => {
     const mentor = client(standin, 'mentor');
     const mentorsView = mentor.result<FeedPage>(personal).feed_entries[0];
     expect(mentorsView).toMatchObject({ is_user_author: false, writer_user: { user_first_name: 'Paul' } });
-    const reply = mentor.commands('PUT', `user/onboarding/flag/intro_feed/${ci}`);
-    expect(reply).toEqual([
+    // a reply the client ignores carries none
+    expect(mentor.commands('PUT', `user/onboarding/flag/intro_feed/${ci}`)).toEqual([]);
+    const picture = { profile_picture_url: 'https://images.example/mentor.png' };
+    const reply = mentor.commands('PUT', `user/profile_picture/${ci}`, picture);
+    expect(reply.filter((command) => command.command_type === 'AddNotifications')).toEqual([
       expect.objectContaining({
         command_type: 'AddNotifications',
         NewNotifications: [
@@ -43,7 +46,8 @@ describe('feeds and notifications', () => {
       }),
     ]);
     // Delivered once.
-    expect(mentor.commands('PUT', `user/onboarding/flag/intro_feed/${ci}`)).toEqual([]);
+    const again = mentor.commands('PUT', `user/profile_picture/${ci}`, picture);
+    expect(again.filter((command) => command.command_type === 'AddNotifications')).toEqual([]);
   });
 
   it.each([

@@ -128,33 +128,41 @@ export function installNotifications(
   };
   registry.publish(operations, NOTIFICATION_OPERATIONS);
 
+  // A command that comes while the list is being loaded waits for it, since the list's reply may have
+  // been made before the command; with no list asked for, the list loaded later is current anyway.
+  const withList = (apply: (loaded: notificationsCollection) => void) => {
+    const loaded = list();
+    if (loaded) apply(loaded);
+    else if (queue.isLoading()) queue.notify(apply);
+  };
+
   const table: CommandTable = {
     AddNotifications: (command) => {
-      const loaded = list();
-      if (!loaded) return;
-      // one already held (a push and a reply may both bring it) is not shown twice
-      const fresh = command.NewNotifications.filter(
-        (n, index, all) =>
-          !loaded.some((held) => held.get('user_notification_id') === n.user_notification_id) &&
-          all.findIndex((other) => other.user_notification_id === n.user_notification_id) === index,
-      );
-      loaded.add(fresh, { at: 0 });
-      while (loaded.length > MAX_NOTIFICATIONS) loaded.pop();
+      withList((loaded) => {
+        // one already held (a push and a reply may both bring it) is not shown twice
+        const fresh = command.NewNotifications.filter(
+          (n, index, all) =>
+            !loaded.some((held) => held.get('user_notification_id') === n.user_notification_id) &&
+            all.findIndex((other) => other.user_notification_id === n.user_notification_id) === index,
+        );
+        loaded.add(fresh, { at: 0 });
+        while (loaded.length > MAX_NOTIFICATIONS) loaded.pop();
+      });
     },
     UpdateNotifications: (command) => {
-      const loaded = list();
-      if (!loaded) return;
-      for (const update of command.UpdatedNotifications) {
-        only(loaded, update.user_notification_id)?.set('user_notification_status', update.user_notification_status);
-      }
+      withList((loaded) => {
+        for (const update of command.UpdatedNotifications) {
+          only(loaded, update.user_notification_id)?.set('user_notification_status', update.user_notification_status);
+        }
+      });
     },
     DeleteNotifications: (command) => {
-      const loaded = list();
-      if (!loaded) return;
-      for (const id of command.DeletedNotifications) {
-        const found = only(loaded, id);
-        if (found) loaded.remove(found);
-      }
+      withList((loaded) => {
+        for (const id of command.DeletedNotifications) {
+          const found = only(loaded, id);
+          if (found) loaded.remove(found);
+        }
+      });
     },
   };
   registry.commands(table);

@@ -81,6 +81,31 @@ describe('the notifications part', () => {
     expect(held).toHaveLength(MAX_NOTIFICATIONS);
   });
 
+  it('applies the commands that come while the list is loading once it is there, and drops them when none was asked for', () => {
+    const n = notifications();
+    n.registry.handleCommandsFromServer(unchecked([{ command_type: 'AddNotifications', NewNotifications: [notification(7)] }]));
+    let shown: (number | undefined)[] | undefined;
+    n.part.notifyOnNotificationsReady(() => {
+      shown = n.ids(n.part.getNotifications());
+    });
+    // the list's reply was made before these commands
+    n.registry.handleCommandsFromServer(
+      unchecked([
+        { command_type: 'AddNotifications', NewNotifications: [notification(3), notification(2)] },
+        {
+          command_type: 'UpdateNotifications',
+          UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Read' }],
+        },
+        { command_type: 'DeleteNotifications', DeletedNotifications: [2] },
+      ]),
+    );
+    n.server.last('notifications').reply({ success: true, result: [notification(2), notification(1)] });
+    expect(shown).toEqual([2, 1]);
+    expect(n.ids(n.part.getNotifications())).toEqual([3, 1]);
+    const first = n.part.getNotifications()?.find((row) => row.get('user_notification_id') === 1);
+    expect(first?.get('user_notification_status')).toBe('NotificationStatus_Read');
+  });
+
   it('is dropped only by a clear with the flag', () => {
     const n = notifications();
     n.part.notifyOnNotificationsReady(() => undefined);
