@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
+import { answerImageUploads, FIXTURE, PIXEL_PNG, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
 // Every mutating call of the quest-play, feed and header screens, failed by the stand-in (a refusal),
 // by the network (offline), by a server error and by an answer that is no JSON: what the player typed
@@ -349,19 +349,7 @@ for (const failure of FAILURES) {
 
     test('a profile picture that fails brings the old one back, told', async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
-      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
-      await page.route(`${site.url}/image-service/**`, (route) =>
-        route.fulfill({
-          headers: cors,
-          contentType: 'application/json',
-          body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
-        }),
-      );
-      const png = Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      );
-      await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+      await answerImageUploads(page, site);
       await openAt(page, 'player1', 'level');
       const picture = page.locator('.userInfo .userProfileImage');
       await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
@@ -371,20 +359,17 @@ for (const failure of FAILURES) {
       } else {
         await failNext(page, failure, 'user/profile_picture');
       }
-      await page.locator('.userInfo input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      await page
+        .locator('.userInfo input[type=file]')
+        .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG });
       await expect(toast(page)).toHaveText('Your picture could not be saved. Please try again.');
       await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
       await expect(page.locator('.userInfo')).not.toHaveClass(/is-loading/);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.route(`${site.url}/image-service/**`, (route) =>
-        route.fulfill({
-          headers: cors,
-          contentType: 'application/json',
-          body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
-        }),
-      );
-      await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
-      await page.locator('.userInfo input[type=file]').setInputFiles({ name: 'me2.png', mimeType: 'image/png', buffer: png });
+      await answerImageUploads(page, site);
+      await page
+        .locator('.userInfo input[type=file]')
+        .setInputFiles({ name: 'me2.png', mimeType: 'image/png', buffer: PIXEL_PNG });
       await expect(picture).toHaveAttribute('src', 'https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/me.png');
     });
   });

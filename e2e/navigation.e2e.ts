@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { FIXTURE, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
+import { answerImageUploads, FIXTURE, PIXEL_PNG, openSignedIn, useSharedStandin, type StandinSite } from './support/standin';
 
 let site: StandinSite;
 
@@ -61,27 +61,14 @@ test('a player: the frame shows the quest, the user, the tabs of the quest, and 
 
 test('a player replaces the profile picture: loading, then the confirmed picture', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  // the image service (the stand-in's, in development) answers with the uploaded picture's address
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
-  await page.route(`${site.url}/image-service/**`, (route) =>
-    route.fulfill({
-      headers: cors,
-      contentType: 'application/json',
-      body: JSON.stringify({ secure_url: 'https://images.example.org/image/upload/me.png' }),
-    }),
-  );
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+  await answerImageUploads(page, site);
   await openAs(page, 'player1', 'player');
   const picture = page.locator('.userInfo .userProfileImage');
   await expect(picture).toHaveAttribute('src', /Avatar\.png$/);
   await page.locator('.userInfo input[type=file]').setInputFiles({
     name: 'me.png',
     mimeType: 'image/png',
-    buffer: png,
+    buffer: PIXEL_PNG,
   });
   await expect(picture).toHaveAttribute('src', 'https://images.example.org/image/upload/g_face,c_thumb,w_200,h_200/me.png');
   expect(site.standin.api.data.users.find((user) => user.unique_id === FIXTURE.player1Id)?.user_profile_picture_url).toBe(

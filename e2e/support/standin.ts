@@ -104,3 +104,22 @@ export async function openSignedIn(
   await openMainPageIn(page, site, language, role);
   await page.waitForURL(/#level$/);
 }
+
+/** A one-pixel picture, what the image service's uploads are served as in these tests. */
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The image service answers an upload with the picture's address, and that address serves a picture. */
+export async function answerImageUploads(
+  page: Page,
+  site: StandinSite,
+  address = 'https://images.example.org/image/upload/me.png',
+): Promise<void> {
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'content-type' };
+  await page.route(`${site.url}/image-service/**`, (route) =>
+    route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ secure_url: address }) }),
+  );
+  await page.route('https://images.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL_PNG }));
+}

@@ -271,3 +271,21 @@ export function questRoutes(server: FixtureServer, lastDone: string | null = nul
   server.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, ok(structure()));
   server.on('GET', `quest/progress/quest_id/${String(QUEST_ID)}`, ok(progress(lastDone)));
 }
+
+/** A harness whose quest answers with the fixture's structure and progress, once its loads have settled. */
+export async function loadedQuestPlay(options: QuestPlayOptions = {}, lastDone: string | null = null): Promise<QuestPlayHarness> {
+  const h = makeQuestPlayHarness({
+    ...options,
+    routes: (server) => {
+      questRoutes(server, lastDone);
+      options.routes?.(server);
+    },
+  });
+  await settle();
+  return h;
+}
+
+/** An `UpdatePlayedMission` command with one mission's fields. */
+export function playedMission(fields: Record<string, unknown>) {
+  return { command_type: 'UpdatePlayedMission', missions_to_update: [fields] };
+}

@@ -3,33 +3,18 @@ import { fixedClock } from '@/testing/timeZones';
 import {
   batch,
   commands,
-  makeQuestPlayHarness,
   MISSION,
   ok,
   QUEST_ID,
-  questRoutes,
   refused,
   REVISION_ID,
   serverError,
   settle,
-  type QuestPlayOptions,
+  loadedQuestPlay,
+  playedMission,
 } from '@/testing/questPlayHarness';
 
-async function loaded(options: QuestPlayOptions = {}, lastDone: string | null = null) {
-  const h = makeQuestPlayHarness({
-    ...options,
-    routes: (server) => {
-      questRoutes(server, lastDone);
-      options.routes?.(server);
-    },
-  });
-  await settle();
-  return h;
-}
-
-function playedMission(fields: Record<string, unknown>) {
-  return { command_type: 'UpdatePlayedMission', missions_to_update: [fields] };
-}
+const loaded = loadedQuestPlay;
 
 describe('mission operations', () => {
   it('marks a repetition done with the path and count of the REST table and applies the reply in order', async () => {

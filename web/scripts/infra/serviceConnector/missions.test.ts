@@ -13,7 +13,8 @@ import {
   refused,
   settle,
   structure,
-  type QuestPlayOptions,
+  loadedQuestPlay,
+  playedMission,
 } from '@/testing/questPlayHarness';
 import { REPETITIONS_MISMATCH } from './missions';
 import type { ConnectorFeature } from './features';
@@ -21,21 +22,7 @@ import type { ConnectorFeature } from './features';
 const STRUCTURE = `GET quest/structure/quest_id/${String(QUEST_ID)}`;
 const PROGRESS = `GET quest/progress/quest_id/${String(QUEST_ID)}`;
 
-async function loaded(options: QuestPlayOptions = {}, lastDone: string | null = null) {
-  const h = makeQuestPlayHarness({
-    ...options,
-    routes: (server) => {
-      questRoutes(server, lastDone);
-      options.routes?.(server);
-    },
-  });
-  await settle();
-  return h;
-}
-
-function playedMission(fields: Record<string, unknown>) {
-  return { command_type: 'UpdatePlayedMission', missions_to_update: [fields] };
-}
+const loaded = loadedQuestPlay;
 
 describe('missions and levels', () => {
   it('loads the structure, then the progress, once for every waiter, and calls them in order', async () => {
