@@ -121,7 +121,8 @@ export default tseslint.config(
   },
   {
     // screens take the page's objects from the page services (infra/pageServices.ts), never from the
-    // window or the start-up values' own accessors; doubles go in with installPageServices only
+    // window, the start-up values' own accessors, the platform or the message box module; doubles go in
+    // with installPageServices only
     files: [
       'web/scripts/components/**/*.ts',
       'web/scripts/pages/**/*.ts',
@@ -153,6 +154,17 @@ export default tseslint.config(
         {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",
           message: 'A screen takes its services from the one record of infra/pageServices.ts.',
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value=/^@\\/platform(\\/index)?$/][importKind='value'] :matches(ImportSpecifier[importKind='value'][imported.name=/^(platform|installPlatform|browserPlatform)$/], ImportNamespaceSpecifier, ImportDefaultSpecifier)",
+          message:
+            "A screen takes the platform's clock, address, log, bridge and storage from pageServices() of infra/pageServices.ts.",
+        },
+        {
+          selector: "ImportDeclaration[source.value='@/infra/modals/messageBox'][importKind='value']",
+          message:
+            'A screen takes the message box from pageServices() of infra/pageServices.ts (a type is imported with `import type`).',
         },
       ],
     },

@@ -1,7 +1,6 @@
 // Sign-up and log-in with a Facebook account. In the app the bridge's Facebook plugin gives an access
 // token and this module posts the caller's payload with it; on the web the whole exchange goes through
 // Facebook's dialog and the platform's callback page, which brings the browser back here.
-import { platform } from '@/platform';
 import { HttpError, type HttpRequest } from '@/platform/http';
 import { facebookPlugin, type FacebookLoginStatus } from '@/platform/facebook';
 import { pageServices } from '@/infra/pageServices';
@@ -77,11 +76,11 @@ export function facebookRequestData(
 const facebookReply = siteReply(facebookLoginResult);
 
 function log(message: string): void {
-  platform().console.log(LOG_PREFIX + message);
+  pageServices().console.log(LOG_PREFIX + message);
 }
 
 function logError(message: string): void {
-  platform().console.error(LOG_PREFIX + message);
+  pageServices().console.error(LOG_PREFIX + message);
 }
 
 /** An error of the plugin as it may be logged: its message, never the answer it came with. */
@@ -127,7 +126,7 @@ export function createFacebookLogin() {
         facebook.handleIsAppBrowserWindow();
         return;
       }
-      if (__VL_WEB__) platform().address.assign(facebook.generateFacebookURL(facebook.webState(requestData)));
+      if (__VL_WEB__) pageServices().address.assign(facebook.generateFacebookURL(facebook.webState(requestData)));
     },
 
     /**
@@ -144,7 +143,7 @@ export function createFacebookLogin() {
       const site = pageServices().siteUtils;
       site.removeQueryParamFromUrl(FACEBOOK_ERROR_PARAM);
       site.removeQueryParamFromUrl(FACEBOOK_STATE_PARAM);
-      const session = platform().sessionStorage;
+      const session = pageServices().platform.sessionStorage;
       const kept = session.getItem(FACEBOOK_STATE_KEY);
       session.removeItem(FACEBOOK_STATE_KEY);
       const returned = params.get(FACEBOOK_STATE_PARAM);
@@ -158,7 +157,7 @@ export function createFacebookLogin() {
     // ---- the app -------------------------------------------------------------------------------
 
     handleIsAppBrowserWindow(): void {
-      const plugin = facebookPlugin(platform().bridge);
+      const plugin = facebookPlugin(pageServices().bridge);
       if (!plugin) {
         facebook.handleFacebookError(new Error('the Facebook plugin is missing'));
         return;
@@ -191,7 +190,7 @@ export function createFacebookLogin() {
 
     doFbLogin(): void {
       log('Performing Fb login ...');
-      const plugin = facebookPlugin(platform().bridge);
+      const plugin = facebookPlugin(pageServices().bridge);
       if (!plugin) {
         facebook.handleFacebookError(new Error('the Facebook plugin is missing'));
         return;
@@ -247,7 +246,7 @@ export function createFacebookLogin() {
     postWithToken(token: string): void {
       const data = facebook.ajaxData;
       if (!data) return;
-      const p = platform();
+      const p = pageServices().platform;
       const request = pageServices().siteUtils.prefilterRequest<HttpRequest>({
         method: 'POST',
         url: data.url,
@@ -291,7 +290,7 @@ export function createFacebookLogin() {
       const details = decoded?.success && decoded.result.Success ? decoded.result.LoginDetails : undefined;
       if (details) {
         await saveLoginDetails(details);
-        const p = platform();
+        const p = pageServices().platform;
         p.storage.removeItem(ANONYMOUS_ID_KEY);
         const site = pageServices().siteUtils;
         p.address.assign(site.getPagePath(site.PAGES.APP));
@@ -306,15 +305,15 @@ export function createFacebookLogin() {
     /** The state record of a web log-in; its random value is kept for the check on return. */
     webState(requestData: FacebookRequestData): FacebookWebState {
       const nonce = randomNonce();
-      platform().sessionStorage.setItem(FACEBOOK_STATE_KEY, nonce);
-      return { origUrl: platform().address.href(), isApp: false, ajaxData: requestData, nonce };
+      pageServices().platform.sessionStorage.setItem(FACEBOOK_STATE_KEY, nonce);
+      return { origUrl: pageServices().address.href(), isApp: false, ajaxData: requestData, nonce };
     },
 
     /** The static host, or this page's own origin, followed by "/facebook.html". */
     generateCallbackURL(): string {
       const staticHost = pageServices().env.VLStaticHost;
       if (staticHost) return staticHost + '/facebook.html';
-      const address = platform().address;
+      const address = pageServices().address;
       const port = new URL(address.href()).port;
       return address.protocol() + '//' + address.hostname() + (port ? ':' + port : '') + '/facebook.html';
     },

@@ -3,7 +3,7 @@
 // narrow interface, and tests put doubles in it with `installPageServices`. Each service is looked up
 // when it is used, so a service of the page that is not there yet is not read early.
 //
-// The defaults here are only the light ones every page has (platform, start-up values, `utils`, the
+// The defaults here are only the light ones every page has (the platform and its parts, start-up values, `utils`, the
 // published names, the login details); the others (analytics, notices, the connector, router, bus,
 // message box, drafts ...) are handed in by the builds that have them with `providePageServices`
 // (infra/pageServiceParts/), so that the build of an entry page carries only what its screens use.
@@ -25,6 +25,9 @@ import { pageValues } from '@/infra/page';
 import { createUtils, type Utils } from '@/infra/utils';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
 import type { Clock } from '@/platform/clock';
+import type { AddressService } from '@/platform/address';
+import type { PhoneBridge } from '@/platform/bridge';
+import type { KeyValueStorage } from '@/platform/storage';
 import { platform, type Platform } from '@/platform';
 
 /** The outside analytics services the screens report to; each does nothing where its service is absent. */
@@ -68,7 +71,12 @@ export interface PageServices {
   readonly env: EnvironmentValues;
   readonly isApp: boolean;
   readonly platform: Platform;
+  /** The platform's timers and clock, its address, log, phone bridge and local storage (`platform`'s own). */
   readonly clock: Clock;
+  readonly address: AddressService;
+  readonly console: Platform['console'];
+  readonly bridge: PhoneBridge;
+  readonly storage: KeyValueStorage;
   readonly media: MediaQueryService;
   readonly bus: EventBus;
   readonly messageBox: MessageBox;
@@ -145,7 +153,6 @@ export function providePageServices(part: Partial<ProvidedServices>): void {
 const BUILD_PARTS = [
   'connector',
   'router',
-  'clock',
   'media',
   'bus',
   'messageBox',
@@ -210,6 +217,22 @@ function lightDefaults(): LightServices {
     },
     get platform() {
       return platform();
+    },
+    // through the record's platform, so that a test's platform double is seen here too
+    get clock() {
+      return pageServices().platform.clock;
+    },
+    get address() {
+      return pageServices().platform.address;
+    },
+    get console() {
+      return pageServices().platform.console;
+    },
+    get bridge() {
+      return pageServices().platform.bridge;
+    },
+    get storage() {
+      return pageServices().platform.storage;
     },
     get published(): PublishedNames {
       return window;

@@ -3,21 +3,22 @@ import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import type { MessageBox } from '@/infra/modals/messageBox';
 import { pageServices } from '@/infra/pageServices';
-import { platform } from '@/platform';
 import { pageUtils } from '@/shared/questPlayServices';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 
 export interface FeedReportServices {
-  messageBox: MessageBox;
+  messageBox: FeedMessageBox;
 }
 
+export type FeedMessageBox = Pick<MessageBox, 'confirm' | 'show' | 'toast'>;
+
 /** The message box of the feeds, from the page's services. */
-export function feedMessageBox(): MessageBox {
+export function feedMessageBox(): FeedMessageBox {
   return pageServices().messageBox;
 }
 
 function reportFailed(failure: CallFailure): void {
-  platform().console.error('report feed failed');
+  pageServices().console.error('report feed failed');
   reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_REPORT_POST_FAILED'), notify: feedMessageBox() });
 }
 

@@ -3,7 +3,7 @@
 // doubles in their place.
 import { pageServices } from '@/infra/pageServices';
 import type { UserSummary } from '@/infra/models/userSummary';
-import { type MessageBox } from '@/infra/modals/messageBox';
+import type { MessageBox } from '@/infra/modals/messageBox';
 
 export interface ReferralQuest {
   hasReferralsPrize(): boolean;

@@ -3,7 +3,7 @@
 // in their place.
 import type { missionModel } from '@/infra/models/missionModel';
 import { pageServices } from '@/infra/pageServices';
-import { type MessageBox } from '@/infra/modals/messageBox';
+import type { MessageBox } from '@/infra/modals/messageBox';
 
 /** One question's entry in a result: a quiz leaves `answer` out for an unanswered closed question. */
 export interface SurveyItemResult {
@@ -60,7 +60,7 @@ export interface SurveyServices {
   connector: SurveyConnector;
   retakeSettings: SurveyRetakeSettings;
   router: SurveyRouter;
-  messageBox: Pick<MessageBox, 'confirm'>;
+  messageBox: Pick<MessageBox, 'confirm' | 'toast'>;
   /** Whether the site utilities count the device as a phone or tablet. */
   isMobile(): boolean;
   s4(): string;

@@ -25,6 +25,8 @@ export interface MessageBox {
   show(options: ShowOptions, onClosed?: ModalClosedCallback): void;
   /** A short notice near the top of the window that goes by itself. */
   toast(text: SafeHtml): void;
+  /** A box with buttons of its own; `onClosed` hears the id of the button taken. */
+  open(options: MessageBoxOptions): void;
 }
 
 type MessageBoxClass = typeof MessageBoxModal;
@@ -109,6 +111,10 @@ export function createMessageBox(factory: ActionModalFactory = actionModalFactor
 
     toast(text) {
       showToast(text);
+    },
+
+    open(options) {
+      openMessageBox(options, factory);
     },
   };
 }

@@ -37,9 +37,6 @@ export function roleScreenServices(): Omit<
     get router() {
       return appRouter();
     },
-    get clock() {
-      return platform().clock;
-    },
     media: mediaQuery,
     bus: events,
     messageBox,

@@ -1,6 +1,6 @@
 // The onboarding screen ("onboarding"): the wizard that takes a new visitor from the quest's questions
 // to his sign-up. It is the only screen of an anonymous visitor and of an iOS guest.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import type { ViewEntries } from '@/infra/view/basePage';
 import { OBWController } from '@/components/onboardingWizard/controllers/OBWController';
 import { WizardBasePage } from './WizardBasePage';
@@ -10,7 +10,7 @@ export class onboardingPage extends WizardBasePage {
 
   constructor() {
     super();
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       this.el.querySelector('.quest_welcome')?.classList.add('welcome_background');
     }, 0);
   }

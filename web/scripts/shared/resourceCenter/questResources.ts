@@ -1,6 +1,5 @@
 // The quest's resources as the dialog reads them, and how an item opens. The list comes from the
 // server as authored data, so every field is checked here before anything draws it.
-import { platform } from '@/platform';
 import { isRecordValue, looseText } from '@/infra/decode';
 import { pageServices } from '@/infra/pageServices';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
@@ -66,7 +65,7 @@ export function resolveResourceAddress(value: string): string {
   const firstSegment = address.split(/[/?#]/, 1)[0] ?? '';
   if (BARE_HOST.test(address) && !FILE_ENDINGS.test(firstSegment)) return 'https://' + address;
   try {
-    return new URL(address, platform().address.href()).href;
+    return new URL(address, pageServices().address.href()).href;
   } catch {
     return address;
   }
@@ -76,13 +75,13 @@ export function resolveResourceAddress(value: string): string {
 export function openQuestResource(value: string): void {
   const address = resolveResourceAddress(value);
   if (!isAllowedUrl(address)) {
-    platform().console.warn('=== Velmora === : refused to open ' + JSON.stringify(address));
+    pageServices().console.warn('=== Velmora === : refused to open ' + JSON.stringify(address));
     return;
   }
   const target = resourceOpenAddress(address);
   if (pageServices().isApp) {
     // the in-app browser with its address bar
-    const browser = platform().bridge.plugin<InAppBrowser>('inAppBrowser');
+    const browser = pageServices().bridge.plugin<InAppBrowser>('inAppBrowser');
     if (browser) browser.open(target, '_blank', 'location=yes');
     else window.open(target, '_blank', 'location=yes');
   } else {

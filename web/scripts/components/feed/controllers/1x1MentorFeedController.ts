@@ -2,7 +2,7 @@
 // other tab's entries are rendered too but hidden, and an entry that is resolved or reopened slides
 // out of the tab it leaves. A notice says so when no player of the team can get one-on-one messages.
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import type { feedLineModel } from '../feedLine';
 import { getFilteredPlayedQuest } from '../tokenizer1x1PlayerListProvider';
 import type { EntryPlacement, FeedRenderParams } from '../views/feedRenderer';
@@ -154,7 +154,7 @@ export class oneOnOneMentorFeedController extends feedController {
     const rendered = ofTab.filter((e) => e.get(this.flag('rendered'))).length;
     const count = position - rendered;
     if (position <= 0 || count <= 0) {
-      platform().console.warn('selected item not rendered and could not be rendered');
+      pageServices().console.warn('selected item not rendered and could not be rendered');
       return;
     }
     for (const next of this.firstUnrendered(count, tab)) this.renderSingleEntry(next);

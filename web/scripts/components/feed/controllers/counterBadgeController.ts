@@ -4,7 +4,7 @@
 // (a quest or team switch), loads it again so the mark keeps following the feed that is shown.
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import { View } from '@/infra/view/view';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { feedConnector } from '../feedServices';
 import { counterBadgeRenderer } from '../views/counterBadgeRenderer';
 
@@ -62,7 +62,7 @@ export class counterBadgeController extends View {
   }
 
   override terminate(keepElement?: boolean): void {
-    for (const timer of this.timers) platform().clock.clearTimeout(timer);
+    for (const timer of this.timers) pageServices().clock.clearTimeout(timer);
     this.timers.clear();
     this.stopListening();
     this.entries = null;
@@ -104,7 +104,7 @@ export class counterBadgeController extends View {
   }
 
   private later(ms: number, fn: () => void): void {
-    const timer = platform().clock.setTimeout(() => {
+    const timer = pageServices().clock.setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isTerminated) fn();
     }, ms);

@@ -9,7 +9,6 @@ import type { feedEntry_model, FeedName } from '@/infra/models/feedEntryModel';
 import { isElementTopInViewPort } from '@/infra/utils/shared';
 import { View } from '@/infra/view/view';
 import { EventDelegator } from '@/infra/view/eventDelegator';
-import { platform } from '@/platform';
 import type { FeedBehavior, TeamsController } from '../feedBehaviors/feedBehavior';
 import { feedConnector } from '../feedServices';
 import { feedLineCollection, type feedLineModel } from '../feedLine';
@@ -208,7 +207,7 @@ export class feedController extends View {
 
   private lines(): feedLineCollection | null {
     if (this.getFeedType() !== 'personal') return null;
-    this.feedLines ??= new feedLineCollection(new Date(platform().clock.now()));
+    this.feedLines ??= new feedLineCollection(new Date(pageServices().clock.now()));
     return this.feedLines;
   }
 
@@ -245,7 +244,7 @@ export class feedController extends View {
   }
 
   private renderNextAfterSeen(entry: feedEntry_model): void {
-    platform().console.log('feed entry became visible: ' + String(entry.get('quest_message_id')));
+    pageServices().console.log('feed entry became visible: ' + String(entry.get('quest_message_id')));
     for (let i = 0; i < this.entriesPerStep(); i++) {
       const next = this._getNFirstNonRenderedModels(1)[0];
       if (!next) return;
@@ -332,7 +331,7 @@ export class feedController extends View {
     const position = this.entries?.indexOf(entry) ?? -1;
     const count = position - this._getNumberOfRenderedModels() + 1;
     if (position < 0 || count <= 0) {
-      platform().console.warn('selected item not rendered and could not be rendered');
+      pageServices().console.warn('selected item not rendered and could not be rendered');
       return;
     }
     for (const next of this._getNFirstNonRenderedModels(count)) this.renderSingleEntry(next);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedServices } from '@/components/feed/feedServices';
 import { installPageServices } from '@/infra/pageServices';
 import type { FeedEntryRecord } from '@/infra/serverTypes';
-import type { ConfirmOptions, MessageBox } from '@/infra/modals/messageBox';
+import type { ConfirmOptions } from '@/infra/modals/messageBox';
 import { messageText } from '@/infra/i18n/messages';
 import {
   commentRecord,
@@ -17,7 +17,7 @@ import { feedComment_collection } from '@/infra/collections/feedCommentsCollecti
 
 /** A post of another player in the team's community feed, which the player may report. */
 const COMMUNITY_POST = FIXTURE.posts.communityOfPlayer2;
-import type { FeedReportServices } from '../feedReport';
+import type { FeedMessageBox, FeedReportServices } from '../feedReport';
 import { feedEntryController, type FeedEntryControllerOptions } from './feedEntryController';
 
 let screen: FeedScreen;
@@ -31,7 +31,7 @@ beforeEach(() => {
   confirms = [];
   shows = [];
   toasts = [];
-  const box: MessageBox = {
+  const box: FeedMessageBox = {
     confirm: (options, yes) => {
       confirms.push({ options, yes });
     },

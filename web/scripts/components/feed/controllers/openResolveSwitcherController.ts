@@ -1,5 +1,5 @@
 // The Open / Resolved switch: which tab the mentor's one-on-one feed shows, and the open count.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { oneOnOneMentorServices } from '../oneOnOneMentorServices';
 import { openResolveSwitcherRenderer, type OneOnOneTab } from '../views/openResolveSwitcherRenderer';
 
@@ -28,7 +28,7 @@ export class openResolveSwitcherController {
   }
 
   showPostsByActiveTab(tab: OneOnOneTab): void {
-    platform().console.log('switch to tab: ' + tab);
+    pageServices().console.log('switch to tab: ' + tab);
     this.options.showCurrentTabCB(tab);
     this.activeTab = tab;
   }

@@ -6,7 +6,7 @@ import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { resourceCenterController } from '@/shared/resourceCenter/controllers/resourceCenterController';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { feedLineRenderer, type feedLineModel } from '../feedLine';
 import { feedHeader } from '../templates/feedHeader';
 import { applyAutoGrow, isShown } from '../widgets';
@@ -148,7 +148,7 @@ export class feedRenderer extends View {
       return;
     }
     el.classList.add(toLeft ? 'feed_slide_left' : 'feed_slide_right');
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       if (el.classList.contains('feed_slide_left') || el.classList.contains('feed_slide_right')) {
         el.hidden = true;
         el.classList.remove('feed_slide_left', 'feed_slide_right');

@@ -1,6 +1,6 @@
 // The habit info screen's controller: draws the newly switched-on habit at once (its callers open it
 // after the habits have loaded) and leads on to the habits screen.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { getUserProfilePicture } from '@/infra/utils/shared';
 import { habitsConnector } from '@/components/habits/habitsServices';
@@ -14,7 +14,7 @@ export interface HabitInfoControllerOptions {
 }
 
 function reachedByOwnAddress(): boolean {
-  return /^#?habitInfo(\/|$)/.test(platform().address.hash());
+  return /^#?habitInfo(\/|$)/.test(pageServices().address.hash());
 }
 
 export class habitInfoController extends View {
@@ -39,7 +39,7 @@ export class habitInfoController extends View {
   }
 
   goToHabits(): void {
-    platform().address.setHash(HABITS_ADDRESS);
+    pageServices().address.setHash(HABITS_ADDRESS);
   }
 
   override terminate(keepElement = false): void {

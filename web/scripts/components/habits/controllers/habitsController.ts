@@ -1,7 +1,7 @@
 // The habit board's controller: waits for the habits, the missions and levels and the habit
 // challenges, then lists every active habit as a card and keeps the current level's challenge bar.
 // It lives from start-up on, whether or not the screen shows, and ends when the quest's habits go.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import type { habitModel } from '@/infra/models/habitModel';
@@ -111,7 +111,7 @@ export class habitsController extends View implements HabitsRendererOwner {
   }
 
   backToQuestClick(): void {
-    platform().address.setHash(LEVEL_ADDRESS);
+    pageServices().address.setHash(LEVEL_ADDRESS);
   }
 
   override terminate(keepElement = false): void {

@@ -1,9 +1,8 @@
 // One habit card: draws it with the tip of the day, follows the habit's done flag and counts, and
 // sends the player's tick.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { prop } from '@/infra/i18n/messages';
-import { messageBox } from '@/infra/modals/messageBox';
 import { whenSettled } from '@/shared/callFailure';
 import type { habitModel } from '@/infra/models/habitModel';
 import { habitsConnector } from '../habitsServices';
@@ -53,7 +52,7 @@ export class singleHabitController extends View {
     this.renderer = renderer;
     renderer.render({
       name: model.get('quest_mission_habit_name'),
-      tip: tipOfTheDay(tipTexts(model), platform().clock.now()),
+      tip: tipOfTheDay(tipTexts(model), pageServices().clock.now()),
       videoId: model.get('quest_mission_habit_video_id'),
       videoSource: model.get('quest_mission_habit_video_source'),
       instructions: model.get('quest_mission_habit_instructions'),
@@ -95,7 +94,7 @@ export class singleHabitController extends View {
     habitsConnector().updateHabitDone(
       id,
       requested,
-      whenSettled('userAction', { notice: prop('HABIT_UPDATE_FAILED'), notify: messageBox }, () => {
+      whenSettled('userAction', { notice: prop('HABIT_UPDATE_FAILED') }, () => {
         this.sending = false;
         this.requested = null;
       }),

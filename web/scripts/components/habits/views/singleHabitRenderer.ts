@@ -3,7 +3,7 @@
 import { SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { stopVideos } from '@/infra/utils/video';
 import { singleHabitTemplate, type SingleHabitValues } from '../templates/singleHabitTemplate';
@@ -67,7 +67,7 @@ export class singleHabitRenderer extends View {
       this.showPanel('done');
       this.setCheck(true, true);
       this.setReadMoreVisible(false);
-      this.pending = platform().clock.setTimeout(() => {
+      this.pending = pageServices().clock.setTimeout(() => {
         this.pending = undefined;
         if (!this.isTerminated) this.showDone();
       }, DONE_ANIMATION_MS);
@@ -100,7 +100,7 @@ export class singleHabitRenderer extends View {
     if (!more) return;
     if (this.pending !== undefined && more.classList.contains('closing')) {
       // opened again while still sliding closed
-      platform().clock.clearTimeout(this.pending);
+      pageServices().clock.clearTimeout(this.pending);
       this.pending = undefined;
       more.classList.remove('closing');
     }
@@ -118,7 +118,7 @@ export class singleHabitRenderer extends View {
     more.classList.remove('open');
     more.classList.add('closing');
     this.el.classList.remove('more_open');
-    this.pending = platform().clock.setTimeout(() => {
+    this.pending = pageServices().clock.setTimeout(() => {
       this.pending = undefined;
       if (this.isTerminated) return;
       more.classList.remove('closing');
@@ -137,7 +137,7 @@ export class singleHabitRenderer extends View {
 
   private cancelPending(): void {
     if (this.pending === undefined) return;
-    platform().clock.clearTimeout(this.pending);
+    pageServices().clock.clearTimeout(this.pending);
     this.pending = undefined;
     // a slide cut short still ends closed
     const more = this.more();
@@ -184,7 +184,7 @@ export class singleHabitRenderer extends View {
   }
 
   override terminate(keepElement = false): void {
-    if (this.pending !== undefined) platform().clock.clearTimeout(this.pending);
+    if (this.pending !== undefined) pageServices().clock.clearTimeout(this.pending);
     this.pending = undefined;
     super.terminate(keepElement);
   }

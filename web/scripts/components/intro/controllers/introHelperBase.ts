@@ -4,7 +4,7 @@
 // marked showing and drawn one turn later if still marked; a step that stops being due is hidden and
 // unmarked. Closing a bubble leaves the mark, so the step comes back only after it stopped being due.
 import { Evented } from '@/infra/events';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { introServices, type IntroUser } from '../introServices';
 import { introTooltipRenderer, type IntroTooltipOptions } from '../views/introTooltipRenderer';
 
@@ -76,7 +76,7 @@ export abstract class introHelperBase extends Evented {
   private scheduleShow(intro: string): void {
     const turn = (this.showTurns.get(intro) ?? 0) + 1;
     this.showTurns.set(intro, turn);
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       if (this.isTerminated || !this.showing.has(intro) || this.showTurns.get(intro) !== turn) return;
       this.runStep('hide', intro);
       this.runStep('show', intro);

@@ -2,7 +2,7 @@
 // bubbles on the mission's video or images, its "I did it" area and the bottom bar; the bottom one
 // comes once the player has scrolled past the mission's introduction.
 import { prop } from '@/infra/i18n/messages';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { notifyWhenElementIsOffScreen } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { ONBOARDING_MARK, type introTooltipRenderer } from '../views/introTooltipRenderer';
@@ -76,10 +76,10 @@ export class missionInfoControllerIntroHelper extends introHelperBase {
     let fadeTimer: number | undefined;
     this.stopScrollWatch();
     this.scrollWatch = notifyWhenElementIsOffScreen(about, (pastIt) => {
-      platform().clock.clearTimeout(fadeTimer);
+      pageServices().clock.clearTimeout(fadeTimer);
       if (pastIt) {
         bottom.el.hidden = false;
-        fadeTimer = platform().clock.setTimeout(() => {
+        fadeTimer = pageServices().clock.setTimeout(() => {
           if (!bottom.isTerminated && !bottom.el.hidden) bottom.el.classList.add(BOTTOM_SHOWN_CLASS);
         }, 0);
       } else {

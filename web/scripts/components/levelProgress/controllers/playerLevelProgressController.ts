@@ -2,7 +2,7 @@
 // then unlocks and shows the level-cleared screen.
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { messageBox, openMessageBox } from '@/infra/modals/messageBox';
+import { pageServices } from '@/infra/pageServices';
 import { reactToFailure } from '@/shared/callFailure';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { questPlayConnector } from '@/shared/questPlayServices';
@@ -42,7 +42,7 @@ export class playerLevelProgressController extends levelProgressController {
       return;
     }
     this.renderer.onPopupOpened();
-    openMessageBox({
+    pageServices().messageBox.open({
       dialogClass: 'modal_success modal_continue',
       showMentorImage: true,
       title: prop('UNLOCK_LEVEL_NOW_YOU_CAN', current + 1),
@@ -79,7 +79,7 @@ export class playerLevelProgressController extends levelProgressController {
       () => {
         if (this.isTerminated) return;
         this.renderer.hideUnlockButton(false);
-        reactToFailure('userAction', undefined, { notice: prop('UNLOCK_LEVEL_FAILED'), notify: messageBox });
+        reactToFailure('userAction', undefined, { notice: prop('UNLOCK_LEVEL_FAILED') });
       },
     );
   }

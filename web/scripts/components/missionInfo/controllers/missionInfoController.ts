@@ -6,7 +6,7 @@ import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
-import { messageBox } from '@/infra/modals/messageBox';
+import { pageServices } from '@/infra/pageServices';
 import { whenSettled } from '@/shared/callFailure';
 import { notifyWhenAll } from '@/infra/utils/shared';
 import type { missionModel } from '@/infra/models/missionModel';
@@ -208,7 +208,7 @@ export abstract class missionInfoController extends View {
           this.skipping = true;
           this.services.connector.skipMission(
             this.missionId,
-            whenSettled('userAction', { notice: prop('MISSION_SKIP_FAILED'), notify: messageBox }, (accepted) => {
+            whenSettled('userAction', { notice: prop('MISSION_SKIP_FAILED') }, (accepted) => {
               this.skipping = false;
               if (accepted && !this.isTerminated) this.backToMissions();
             }),
@@ -220,13 +220,13 @@ export abstract class missionInfoController extends View {
   }
 
   retakeMission(): void {
-    messageBox.confirm({ title: prop('POPUP_RETAKE_MISSION_TITLE'), question: html`` }, () => {
+    pageServices().messageBox.confirm({ title: prop('POPUP_RETAKE_MISSION_TITLE'), question: html`` }, () => {
       if (this.retaking) return;
       this.retaking = true;
       this.services.connector.retakeMission(
         this.missionId,
         undefined,
-        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED'), notify: messageBox }, () => {
+        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED') }, () => {
           this.retaking = false;
         }),
       );

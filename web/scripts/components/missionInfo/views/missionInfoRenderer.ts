@@ -2,7 +2,6 @@
 import { joinHtml, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View, type ViewEventsMap } from '@/infra/view/view';
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { isCompact } from '@/infra/mediaQuery';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
@@ -271,7 +270,7 @@ export class missionInfoRenderer extends View {
     this.busy.add(toggle);
     target.classList.add('sliding');
     target.hidden = !open;
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       target.classList.remove('sliding');
       this.busy.delete(toggle);
     }, ms);

@@ -1,7 +1,6 @@
 // The level screen's controller: waits for the missions, levels and habit challenges, shows the
 // displayed level with its tiles, moves between levels by the arrows and to a newly opened level
 // (after any running tile animation), and keeps the pulse on the next mission to do.
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { addParamToUrl } from '@/infra/queryParams';
@@ -117,7 +116,7 @@ export abstract class missionsController extends View implements MissionsRendere
     const prefetch = () => {
       if (!this.isTerminated) this.prefetchDetails(level);
     };
-    if (first) platform().clock.setTimeout(prefetch, FIRST_PREFETCH_DELAY_MS);
+    if (first) pageServices().clock.setTimeout(prefetch, FIRST_PREFETCH_DELAY_MS);
     else this.defer(prefetch);
     setLevelBackground(level);
   }
@@ -220,7 +219,7 @@ export abstract class missionsController extends View implements MissionsRendere
   trademarkClicked(): void {
     pageServices().reportMixpanelEvent('trademarkClicked');
     const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
-    const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
+    const browser = pageServices().bridge.plugin<BrowserPlugin>('inAppBrowser');
     if (pageServices().isApp && browser) browser.open(address, '_system', '');
     else window.open(address, pageServices().isApp ? '_system' : '_blank', 'noopener');
   }

@@ -1,7 +1,7 @@
 // A navigation bar: draws its tabs, marks the tab of the screen shown and lets the role variant show
 // the tabs of the selected quest.
 import { Evented } from '@/infra/events';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { navigationConnector, navigationRouter } from '@/components/frame/navigationServices';
 import { type baseNavBarRenderer, PAGE_TABS, type PageTabKey } from '../views/baseNavBarRenderer';
 import { compactNavBarRenderer } from '../views/compactNavBarRenderer';
@@ -72,7 +72,7 @@ export abstract class navBarController extends Evented {
     if (!pageId) return;
     let tabId = this.pagesToSelection()[pageId];
     if (tabId === undefined) {
-      platform().console.error('unknown page ' + pageId);
+      pageServices().console.error('unknown page ' + pageId);
       return;
     }
     if (tabId === PAGE_TABS.PERSONAL_FEED && navigationConnector().isBuddySystemEnabled()) tabId = PAGE_TABS.BUDDY_FEED;

@@ -1,7 +1,6 @@
 // The onboarding wizard: loads the quest's onboarding data, asks the visitor its two questions and his
 // name (or only the sign-up, without them), chooses the quest from his answers, signs him up and opens
 // the application.
-import { platform } from '@/platform';
 import { readJson, writeJson } from '@/platform/storage';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES, SERVICES } from '@/infra/siteUtils';
@@ -89,7 +88,7 @@ export class OBWController extends View {
   constructor(options: OBWControllerOptions = {}) {
     const el = options.el ?? document.querySelector<HTMLElement>('.page_welcome .quest_welcome');
     super({ el });
-    const p = platform();
+    const p = pageServices().platform;
     const connector = onboardingServices().connector;
     const mentor = connector.getMentor();
     this._model = {
@@ -119,7 +118,7 @@ export class OBWController extends View {
 
   /** Reads and removes the saved visitor's part. */
   private takeSavedState(): WizardUser | undefined {
-    const storage = platform().storage;
+    const storage = pageServices().storage;
     let saved: unknown;
     try {
       saved = readJson(storage, WIZARD_STATE_KEY);
@@ -134,7 +133,7 @@ export class OBWController extends View {
   saveWizardState(): void {
     if (this.finished || this._model.user.step === '') return;
     try {
-      writeJson(platform().storage, WIZARD_STATE_KEY, { ...this._model.user, password: '' });
+      writeJson(pageServices().storage, WIZARD_STATE_KEY, { ...this._model.user, password: '' });
     } catch {
       // a storage that refuses writes only loses the place
     }
@@ -179,7 +178,7 @@ export class OBWController extends View {
             this.toStepQuestion2();
           },
           backCB: () => {
-            platform().address.back();
+            pageServices().address.back();
           },
         }),
       );
@@ -231,7 +230,7 @@ export class OBWController extends View {
       model.user = this.questionFlow ? { ...saved, answers: saved.answers ?? [] } : { ...saved, answers: [] };
     }
     this._renderer?.render();
-    this.firstStepTimer = platform().clock.setTimeout(() => {
+    this.firstStepTimer = pageServices().clock.setTimeout(() => {
       this.firstStepTimer = undefined;
       if (this.isTerminated) return;
       this.placeStep(model.user.step !== '' && this._steps.has(model.user.step) ? model.user.step : first);
@@ -267,7 +266,7 @@ export class OBWController extends View {
     try {
       onboardingServices().analytics.reportMixpanelEvent(event, { isInOnBoardingFunnel: true });
     } catch (error) {
-      platform().console.warn('=== Velmora === : could not report ' + event, error);
+      pageServices().console.warn('=== Velmora === : could not report ' + event, error);
     }
   }
 
@@ -332,7 +331,7 @@ export class OBWController extends View {
       },
       (failed) => {
         this.requestOut = false;
-        const p = platform();
+        const p = pageServices().platform;
         p.alert(TRANSPORT_FAILURE_ALERT);
         // never the address or the password: the failure, the quest and the chosen options only
         onboardingServices().analytics.reportException(
@@ -356,7 +355,7 @@ export class OBWController extends View {
     }
     const details = reply.result.LoginDetails;
     this.finished = true;
-    const p = platform();
+    const p = pageServices().platform;
     p.storage.removeItem(WIZARD_STATE_KEY);
     const leave = () => {
       p.storage.removeItem(ANONYMOUS_ID_KEY);
@@ -386,7 +385,7 @@ export class OBWController extends View {
   /** Reports the sign-up at each submission, before the request. */
   reportUserSignedUp(facebook: boolean): void {
     this.report(EVENTS.signUp);
-    const p = platform();
+    const p = pageServices().platform;
     try {
       p.storage.setItem(FUNNEL_REPORTED_KEY, 'true');
     } catch {
@@ -411,7 +410,7 @@ export class OBWController extends View {
 
   override terminate(keepElement = false): void {
     window.removeEventListener('pagehide', this.onPageHide);
-    platform().clock.clearTimeout(this.firstStepTimer);
+    pageServices().clock.clearTimeout(this.firstStepTimer);
     for (const step of this._steps.values()) step.terminate();
     this._steps.clear();
     this._renderer?.terminate(true);

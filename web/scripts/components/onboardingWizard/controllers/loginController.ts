@@ -9,7 +9,6 @@ import { isVelmoraApp } from '@/infra/utils/shared';
 import type { LoginDetails } from '@/infra/utils/loginDetails';
 import type { ServerReply } from '@/infra/serverTypes';
 import { loginResult, readReply } from '@/infra/siteReplies';
-import { platform } from '@/platform';
 import { renderer } from '@/components/wizard/views/renderer';
 import { errorMessageForKey } from '@/components/wizard/errorMessages';
 import { wizardServices } from '@/components/wizard/wizardServices';
@@ -72,8 +71,8 @@ export class loginController extends View {
   /** Draws the frame and, a second later, places the step (the recorded one, else the log-in step). */
   render(stepKey?: string, errorText?: SafeHtml | string): this {
     this._renderer ??= new renderer({ controller: this, el: this.el });
-    platform().clock.clearTimeout(this.placeTimer);
-    this.placeTimer = platform().clock.setTimeout(() => {
+    pageServices().clock.clearTimeout(this.placeTimer);
+    this.placeTimer = pageServices().clock.setTimeout(() => {
       if (this.isTerminated) return;
       const key = stepKey || this._model.user.step || LOGIN_STEP;
       this.placeStep(key);
@@ -157,7 +156,7 @@ export class loginController extends View {
 
   /** Leaves for the return address when it may be followed, else the platform page or the home page. */
   static redirectAfterLogin(details: LoginDetails): void {
-    const p = platform();
+    const p = pageServices().platform;
     const site = pageServices().siteUtils;
     p.storage.removeItem(ANONYMOUS_ID_KEY);
     const returnUrl = safeReturnUrl(site.getQueryParams().get('returnURL'), p.address.href());
@@ -170,7 +169,7 @@ export class loginController extends View {
   }
 
   override terminate(keepElement = false): void {
-    platform().clock.clearTimeout(this.placeTimer);
+    pageServices().clock.clearTimeout(this.placeTimer);
     for (const step of this._steps.values()) step.terminate();
     this._steps.clear();
     this._renderer?.terminate(true);

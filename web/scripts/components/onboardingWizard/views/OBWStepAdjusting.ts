@@ -1,6 +1,6 @@
 // The interlude between the name and the sign-up: it moves on by itself after a short wait.
 import { html, setHtml } from '@/infra/html';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
 import { adjustingStepTemplate } from '../templates/OBWStepAdjustingTemplate';
 
@@ -24,7 +24,7 @@ export class OBWStepAdjusting extends stepBase {
     super.render();
     setHtml(this.el, html`${this._getMarkupToPrepend()}${adjustingStepTemplate()}`);
     if (this.timer === undefined) {
-      this.timer = platform().clock.setTimeout(() => {
+      this.timer = pageServices().clock.setTimeout(() => {
         if (!this.isTerminated) this.nextCB();
       }, ADJUSTING_WAIT_MS);
     }
@@ -33,7 +33,7 @@ export class OBWStepAdjusting extends stepBase {
 
   override terminate(keepElement = false): void {
     // the wait ends with the wizard
-    platform().clock.clearTimeout(this.timer);
+    pageServices().clock.clearTimeout(this.timer);
     super.terminate(keepElement);
   }
 }

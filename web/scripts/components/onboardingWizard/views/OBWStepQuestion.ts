@@ -2,7 +2,6 @@
 // mentor's question; Next stores the chosen option numbers.
 import { setHtml, html } from '@/infra/html';
 import { pageServices } from '@/infra/pageServices';
-import { platform } from '@/platform';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
 import { isEnter } from '@/components/wizard/keys';
@@ -69,8 +68,8 @@ export class OBWStepQuestion extends stepBase {
     );
     this.defer(() => {
       if (this.bindChangeForAnswers()) return;
-      platform().console.warn('OBWStepQuestion: could not bindChangeForAnswers!');
-      this.retryTimer = platform().clock.setTimeout(() => {
+      pageServices().console.warn('OBWStepQuestion: could not bindChangeForAnswers!');
+      this.retryTimer = pageServices().clock.setTimeout(() => {
         this.retryTimer = undefined;
         if (!this.isTerminated) this.bindChangeForAnswers();
       }, BIND_RETRY_MS);
@@ -123,7 +122,7 @@ export class OBWStepQuestion extends stepBase {
 
   override terminate(keepElement = false): void {
     this.unbindChoices();
-    if (this.retryTimer !== undefined) platform().clock.clearTimeout(this.retryTimer);
+    if (this.retryTimer !== undefined) pageServices().clock.clearTimeout(this.retryTimer);
     super.terminate(keepElement);
   }
 }

@@ -7,7 +7,6 @@ import { pageServices } from '@/infra/pageServices';
 import { checkDebugMode, isVelmoraApp } from '@/infra/utils/shared';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { openOutside, validateEMail, validateName, widont } from '@/infra/utils/text';
-import { platform } from '@/platform';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { stepBase, type StepOptions } from '@/components/wizard/views/stepBase';
 import { errorMessageForKey } from '@/components/wizard/errorMessages';
@@ -391,7 +390,7 @@ export class OBWStepSignUp extends stepBase {
 
   /** The address of a legal page: on the edition's web origin in the app, on the page's own origin on the web. */
   createHref(path: string): LegalLink | undefined {
-    const p = platform();
+    const p = pageServices().platform;
     const origin = pageServices().isApp ? pageServices().edition.Domain : p.address.protocol() + '//' + p.address.host();
     const href = origin.replace(/\/+$/, '') + path;
     return isAllowedUrl(href) ? { href } : undefined;

@@ -3,7 +3,7 @@
 import type { SafeHtml } from '@/infra/html';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { Evented } from '@/infra/events';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { navigationConnector } from '@/components/frame/navigationServices';
 import { questSwitcherRenderer } from '../views/questSwitcherRenderer';
 import type { questSwitcherRowController } from './questSwitcherRowController';
@@ -65,7 +65,7 @@ export abstract class controller extends Evented {
       this.renderer.renderSingleRow(row.el);
     }
     const rows = this.rows;
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       // skipped when a later drawing has replaced these rows
       if (this.rows !== rows) return;
       for (const row of rows) row.show();

@@ -1,6 +1,6 @@
 // The grade's circle on the quiz summary: a ring from the top filled to the grade's share, drawn at
 // once or grown over 2000 ms. Timers go through the platform clock, so it runs under fake timers.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { RING_TOKENS, tokenColour } from '@/infra/styleTokens';
 
 export const CIRCLE_SIZE = 165;
@@ -51,7 +51,7 @@ function ease(t: number): number {
 
 /** Grows the ring from empty to the fraction; the returned function stops it. */
 export function growCircle(canvas: HTMLCanvasElement, fraction: number): () => void {
-  const clock = platform().clock;
+  const clock = pageServices().clock;
   const startedAt = clock.now();
   let timer: number | undefined;
   const step = () => {

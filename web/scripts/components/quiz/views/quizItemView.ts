@@ -1,6 +1,6 @@
 // A quiz question's card: the first tap is final; a right pick shows the tick, a wrong one the cross
 // and, a second later, the right option.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { surveyItemView } from '@/components/survey/views/surveyItemView';
 
 export const SHOW_RIGHT_ANSWER_DELAY_MS = 1000;
@@ -20,7 +20,7 @@ export class quizItemView extends surveyItemView {
   }
 
   override render(options: Parameters<surveyItemView['render']>[0]): this {
-    platform().clock.clearTimeout(this.timer);
+    pageServices().clock.clearTimeout(this.timer);
     return super.render(options);
   }
 
@@ -43,11 +43,11 @@ export class quizItemView extends surveyItemView {
       pointOut();
       return;
     }
-    this.timer = platform().clock.setTimeout(pointOut, SHOW_RIGHT_ANSWER_DELAY_MS);
+    this.timer = pageServices().clock.setTimeout(pointOut, SHOW_RIGHT_ANSWER_DELAY_MS);
   }
 
   override terminate(keepElement = false): void {
-    platform().clock.clearTimeout(this.timer);
+    pageServices().clock.clearTimeout(this.timer);
     super.terminate(keepElement);
   }
 }

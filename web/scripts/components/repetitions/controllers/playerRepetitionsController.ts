@@ -1,7 +1,7 @@
 // The player's repetition area: actions while the mission is not skipped, the one-line bar, and the
 // check that a writing assignment's answers are all there before its last repetition goes out.
 import { prop } from '@/infra/i18n/messages';
-import { messageBox } from '@/infra/modals/messageBox';
+import { pageServices } from '@/infra/pageServices';
 import { questionsOf, text } from '@/components/missionInfo/missionData';
 import { repetitionsController } from './repetitionsController';
 import {
@@ -38,7 +38,7 @@ export class playerRepetitionsController extends repetitionsController {
   override onDidIt(): void {
     if (this.flowStarted) return;
     if (!this.answersComplete()) {
-      messageBox.show({
+      pageServices().messageBox.show({
         title: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_TITLE'),
         question: prop('WRITING_ASSIGNMENT_NOT_COMPLETE_MESSAGE'),
       });

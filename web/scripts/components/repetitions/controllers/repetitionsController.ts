@@ -1,9 +1,8 @@
 // The repetition area of the mission screen and the "I did it" flow: the connector's incoming
 // commands are held back from the tap until the dialog (or the habit screen) takes over, so that the
 // mission, its tile and the level change only when the player is back on the level screen.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
-import { messageBox } from '@/infra/modals/messageBox';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
@@ -34,7 +33,7 @@ const PAINT_WAIT_MS = 100;
 
 /** Runs the work once the next frame is drawn, so that what was just put up shows first. */
 export function afterNextPaint(work: () => void): void {
-  const clock = platform().clock;
+  const clock = pageServices().clock;
   let ran = false;
   const run = () => {
     if (ran) return;
@@ -198,7 +197,6 @@ export abstract class repetitionsController implements RepetitionsOwner {
       // the answers of an assignment stay in their fields and drafts, to be sent again
       reactToFailure(answers ? 'userText' : 'userAction', failure, {
         notice: prop(answers && !answersSaved ? 'ASSIGNMENT_SAVE_FAILED' : 'MISSION_DONE_FAILED'),
-        notify: messageBox,
       });
     });
     connector.suspendServerUpdates();

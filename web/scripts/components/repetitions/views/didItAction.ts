@@ -3,7 +3,6 @@
 import { messageText, prop } from '@/infra/i18n/messages';
 import { setHtml, type SafeHtml } from '@/infra/html';
 import { ActionModalView, type ActionModalOptions } from '@/infra/modals/actionModalView';
-import { messageBox } from '@/infra/modals/messageBox';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { getOptimizelyOverride, getRandomInt, getUserProfilePicture } from '@/infra/utils/shared';
@@ -173,7 +172,7 @@ export class didItAction extends ActionModalView<DidItOptions> {
       this.sharing = false;
       if (!this.isTerminated) this.updateShareButtons();
       // the answer never left its box
-      reactToFailure('userText', failure, { notice: prop('POPUP_DID_IT_SHARE_FAILED'), notify: messageBox });
+      reactToFailure('userText', failure, { notice: prop('POPUP_DID_IT_SHARE_FAILED') });
     };
     const send = () => {
       services.connector.addFeedEntry(team, missionId, post, (accepted, failure?: CallFailure) => {

@@ -1,6 +1,5 @@
 // The settings screen of the compact layout: what the wide layout's user info, user menu and quest
 // switcher offer. Lives as long as its page; drawn again after a quest switch made from it.
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { addParamToUrl } from '@/infra/queryParams';
@@ -98,13 +97,13 @@ export abstract class settingsController extends View implements SettingsRendere
   }
 
   logIn(): void {
-    platform().address.assign(addParamToUrl(pageServices().siteUtils.getPagePath(PAGES.LOGIN), 'sio', '1'));
+    pageServices().address.assign(addParamToUrl(pageServices().siteUtils.getPagePath(PAGES.LOGIN), 'sio', '1'));
   }
 
   trademarkClicked(): void {
     pageServices().reportMixpanelEvent('trademarkClicked');
     const address = addParamToUrl(pageServices().siteUtils.getEnvURL(), 'noAutoRedirect', '1');
-    const browser = platform().bridge.plugin<BrowserPlugin>('inAppBrowser');
+    const browser = pageServices().bridge.plugin<BrowserPlugin>('inAppBrowser');
     if (pageServices().isApp && browser) browser.open(address, '_system', '');
     else window.open(address, pageServices().isApp ? '_system' : '_blank', 'noopener');
   }

@@ -3,7 +3,6 @@ import { html, setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { PAGES } from '@/infra/siteUtils';
 import { pageServices } from '@/infra/pageServices';
-import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
 import type { UserId } from '@/infra/serverTypes';
 import { settingsTemplate, type SettingsValues } from '../templates/settings';
@@ -38,7 +37,7 @@ export class settingsRenderer extends View {
         this.owner.switchToQuest(questRevisionId, parseId(item.dataset.playerId));
       },
       'click .settings_join_quest': () => {
-        platform().address.assign(pageServices().siteUtils.getPagePath(PAGES.LEGACY_HOME, true));
+        pageServices().address.assign(pageServices().siteUtils.getPagePath(PAGES.LEGACY_HOME, true));
       },
       'click .settings_log_in': () => {
         this.owner.logIn();

@@ -1,6 +1,6 @@
 // The level's habit challenge as a tile: the habits left to do today redraw it, and a tap opens the
 // habits screen. The same class serves both builds.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import type { TileRecord } from '@/shared/questPlayServices';
 import { habitChallengeMissionRenderer } from '../views/habitChallengeMissionRenderer';
 import type { TileOwner, singleMissionRenderer } from '../views/singleMissionRenderer';
@@ -37,6 +37,6 @@ export class habitChallengeMissionController extends singleMissionController {
 
   override showMissionInfo(): void {
     if (this.model.isLocked()) return;
-    platform().address.setHash('habits');
+    pageServices().address.setHash('habits');
   }
 }

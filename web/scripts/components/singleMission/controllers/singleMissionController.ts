@@ -2,7 +2,6 @@
 // renderer, carries the one-shot flags that start the animations, and opens the mission on a tap.
 import { prop } from '@/infra/i18n/messages';
 import { pageServices } from '@/infra/pageServices';
-import { platform } from '@/platform';
 import { View } from '@/infra/view/view';
 import { stripHtmlStyleTags } from '@/infra/utils/text';
 import { MissionStatus } from '@/infra/models/missionModelBase';
@@ -151,7 +150,7 @@ export abstract class singleMissionController extends View implements TileOwner 
   }
 
   requestUpdate(): void {
-    const clock = platform().clock;
+    const clock = pageServices().clock;
     clock.clearTimeout(this.debounceTimer);
     this.debounceTimer = clock.setTimeout(() => {
       this.debounceTimer = undefined;
@@ -198,12 +197,12 @@ export abstract class singleMissionController extends View implements TileOwner 
     if (this.model.isLocked() && !this.allowShowLockedMission()) return;
     pageServices().analytics.reportMixpanelEvent('user viewed mission', { MissionOrder: this.model.get('quest_mission_order') });
     pageServices().analytics.reportIntercomEvent(EVENTS.VIEWED_MISSION);
-    platform().address.setHash('missionInfo/' + String(this.missionId()));
+    pageServices().address.setHash('missionInfo/' + String(this.missionId()));
     this.onMissionClicked?.(this.model);
   }
 
   override terminate(keepElement = false): void {
-    platform().clock.clearTimeout(this.debounceTimer);
+    pageServices().clock.clearTimeout(this.debounceTimer);
     this.debounceTimer = undefined;
     this.stopListening();
     this.renderer.terminate();

@@ -1,5 +1,5 @@
 // The questionnaire tile: a tap opens the questionnaire unless it is locked, in both builds.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import type { TileRecord } from '@/shared/questPlayServices';
 import { surveyMissionRenderer } from '../views/surveyMissionRenderer';
 import type { TileOwner, singleMissionRenderer } from '../views/singleMissionRenderer';
@@ -24,6 +24,6 @@ export class surveyMissionController extends singleMissionController {
 
   override showMissionInfo(): void {
     if (this.model.isLocked()) return;
-    platform().address.setHash(this.fragment() + String(this.missionId()));
+    pageServices().address.setHash(this.fragment() + String(this.missionId()));
   }
 }

@@ -1,7 +1,7 @@
 // The circular progress ring drawn behind a tile's badge, on its canvas: a ring from the top that
 // covers the fraction done, drawn at once or grown from empty, and the burst of circles that follows a
 // completion. Timers go through the platform clock, so that the animations run under fake timers.
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { tokenColour } from '@/infra/styleTokens';
 
 export const RING_SIZE = 74;
@@ -69,7 +69,7 @@ export interface Cancellable {
 
 /** Grows the ring from empty to its fraction over the duration, then calls done once. */
 export function growRing(canvas: HTMLCanvasElement, options: RingOptions, duration: number, done: () => void): Cancellable {
-  const clock = platform().clock;
+  const clock = pageServices().clock;
   const startedAt = clock.now();
   let timer: number | undefined;
   let cancelled = false;
@@ -94,7 +94,7 @@ export const BURST_CIRCLES = 12;
 
 /** Draws one widening circle every 50 ms (12 of them), then calls done. */
 export function burst(canvas: HTMLCanvasElement, color: string, done: () => void): Cancellable {
-  const clock = platform().clock;
+  const clock = pageServices().clock;
   const stroke = tokenColour(canvas, color);
   let drawn = 0;
   let timer: number | undefined;

@@ -5,7 +5,6 @@
 import { RING_TOKENS, SHARED_DURATIONS } from '@/infra/styleTokens';
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
 import { disableHoverEffectsForTouch, getAppIOSAnimationAcceleratorClass, scrollToElement } from '@/infra/utils/shared';
@@ -150,7 +149,7 @@ export class singleMissionRenderer extends View {
     }
     const display = this.getDisplayRecord(update);
     if (!display) {
-      platform().console.warn('unrecognized ACTION_AREA_CONTENT!');
+      pageServices().console.warn('unrecognized ACTION_AREA_CONTENT!');
       return;
     }
     this.updateRenderedMission(update, display);
@@ -370,7 +369,7 @@ export class singleMissionRenderer extends View {
   // ---- animations
 
   private later(ms: number, step: () => void): void {
-    const clock = platform().clock;
+    const clock = pageServices().clock;
     const id = clock.setTimeout(() => {
       this.timers.delete(id);
       if (!this.isTerminated) step();
@@ -489,7 +488,7 @@ export class singleMissionRenderer extends View {
   }
 
   override terminate(keepElement = false): void {
-    for (const id of this.timers) platform().clock.clearTimeout(id);
+    for (const id of this.timers) pageServices().clock.clearTimeout(id);
     this.timers.clear();
     for (const animation of this.running.splice(0)) animation.cancel();
     this.animating = false;

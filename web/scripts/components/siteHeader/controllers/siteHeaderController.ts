@@ -2,7 +2,7 @@
 // info and the user menu. Built once for the life of the page.
 import type { SafeHtml } from '@/infra/html';
 import { Evented } from '@/infra/events';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
@@ -59,7 +59,7 @@ export abstract class siteHeaderController extends Evented {
 
   render(): void {
     this.renderer.render(false, this.getSwitchQuestButtonTitle(), this.showResourceCenterButton());
-    platform().clock.setTimeout(() => {
+    pageServices().clock.setTimeout(() => {
       if (this.isTerminated) return;
       this.userInfoController = this.createUserInfo();
       this.userMenuController = this.createUserMenu();

@@ -10,6 +10,7 @@ import { quizController } from '@/components/quiz/controllers/quizController';
 import { CIRCLE_ANIMATION_MS } from '@/components/quiz/views/gradeCircle';
 import type { StoredResultReply, SurveyResultsBody, SurveyServices } from '../surveyServices';
 import { installPageServices } from '@/infra/pageServices';
+import { messageBox } from '@/infra/modals/messageBox';
 import { gradeRun, surveyController } from './surveyController';
 import { widontMarkup } from '../views/questionMarkup';
 import { trustedHtml } from '@/infra/html';
@@ -185,6 +186,10 @@ function open(setup: Setup = {}): Harness {
           yes,
           no,
         });
+      },
+      // the failure notices are the page's own toasts, read from the page below
+      toast: (text) => {
+        messageBox.toast(text);
       },
     },
     isMobile: () => false,

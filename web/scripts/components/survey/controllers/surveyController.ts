@@ -3,7 +3,6 @@
 // live on the question records while the screen runs and are cleared when it ends.
 import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { messageBox } from '@/infra/modals/messageBox';
 import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFailure';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
@@ -393,7 +392,7 @@ export class surveyController extends View implements SummaryDataSource {
         view?.enableNextButton(true);
         if (this.isPlayer()) this.services.router.setDirtyItem(this.dirtyItem);
       }
-      reactToFailure('userText', failure, { notice: prop('QUIZ_RESULTS_FAILED'), notify: messageBox });
+      reactToFailure('userText', failure, { notice: prop('QUIZ_RESULTS_FAILED') });
     };
     const markDone = (run: RunGrade) => {
       connector.updateMissionDone(this.missionId, run.passed ? 1 : 0, takeMission, (done, failure?: CallFailure) => {
@@ -488,7 +487,7 @@ export class surveyController extends View implements SummaryDataSource {
           this.mission.set({ grade: null, passed: null });
           this.restartRun();
         },
-        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED'), notify: messageBox }, () => {
+        whenSettled('userAction', { notice: prop('MISSION_RETAKE_FAILED') }, () => {
           this.retaking = false;
         }),
       );

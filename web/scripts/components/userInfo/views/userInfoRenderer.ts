@@ -1,7 +1,6 @@
 // Draws the user info and runs the picture upload of a player.
 import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { messageBox } from '@/infra/modals/messageBox';
 import { View } from '@/infra/view/view';
 import { cloudinary, UPLOAD_ERRORS } from '@/infra/upload/cloudinary';
 import { reactToFailure, whenSettled } from '@/shared/callFailure';
@@ -76,7 +75,7 @@ export class userInfoRenderer extends View {
               secureUrl,
               whenSettled(
                 'userAction',
-                () => (this.isTerminated ? null : { notice: prop('PROFILE_PICTURE_FAILED'), notify: messageBox }),
+                () => (this.isTerminated ? null : { notice: prop('PROFILE_PICTURE_FAILED') }),
                 () => {
                   this.savingPicture = false;
                   // taken: the reply's commands have drawn the new picture; refused: the old one comes back
@@ -89,7 +88,7 @@ export class userInfoRenderer extends View {
             this.onUploadFailed();
             // a name too long has been told already by the upload
             if (error !== UPLOAD_ERRORS.FILE_NAME_TOO_LONG && !this.isTerminated) {
-              reactToFailure('userAction', 'unreachable', { notice: prop('PROFILE_PICTURE_FAILED'), notify: messageBox });
+              reactToFailure('userAction', 'unreachable', { notice: prop('PROFILE_PICTURE_FAILED') });
             }
           },
         });

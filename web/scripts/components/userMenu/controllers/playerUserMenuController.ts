@@ -1,5 +1,4 @@
 // The player's user menu: no help item, and a way back to the quest store in a store edition.
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
 import { userMenuController } from './userMenuController';
@@ -14,6 +13,6 @@ export class playerUserMenuController extends userMenuController {
   }
 
   override onGoToStore(): void {
-    platform().address.assign(pageServices().siteUtils.getPagePath(PAGES.LEGACY_HOME, true));
+    pageServices().address.assign(pageServices().siteUtils.getPagePath(PAGES.LEGACY_HOME, true));
   }
 }

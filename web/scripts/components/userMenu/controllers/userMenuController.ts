@@ -1,5 +1,4 @@
 // The user menu: help (mentors on the phone pages), contact and log-out.
-import { platform } from '@/platform';
 import { pageServices } from '@/infra/pageServices';
 import { navigationConnector } from '@/components/frame/navigationServices';
 import { userMenuRenderer } from '../views/userMenuRenderer';
@@ -47,7 +46,7 @@ export class userMenuController {
   onHelp(): void {
     const address = pageServices().siteUtils.getHelpCenterURL();
     if (/^https?:\/\//i.test(address)) openInNewWindow(address);
-    else platform().console.warn('no help centre address');
+    else pageServices().console.warn('no help centre address');
   }
 
   onLogout(): void {

@@ -1,5 +1,4 @@
 // The base of every wizard step: the common header, the step's shown and rendered states, and its fades.
-import { platform } from '@/platform';
 import type { SafeHtml } from '@/infra/html';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES } from '@/infra/siteUtils';
@@ -124,7 +123,7 @@ export class stepBase extends View {
     }
     style.transition = `opacity ${String(ms)}ms ease-in-out`;
     style.opacity = to;
-    this.fadeTimer = platform().clock.setTimeout(() => {
+    this.fadeTimer = pageServices().clock.setTimeout(() => {
       this.fadeTimer = undefined;
       if (this.isTerminated) return;
       style.transition = '';
@@ -134,7 +133,7 @@ export class stepBase extends View {
 
   private stopFade(): void {
     if (this.fadeTimer === undefined) return;
-    platform().clock.clearTimeout(this.fadeTimer);
+    pageServices().clock.clearTimeout(this.fadeTimer);
     this.fadeTimer = undefined;
   }
 
@@ -152,7 +151,7 @@ export class stepBase extends View {
   }
 
   onClickLoginButton(): void {
-    const p = platform();
+    const p = pageServices().platform;
     p.address.assign(loginPageAddress(p.address.href()));
   }
 

@@ -14,7 +14,7 @@ import {
 } from '@/infra/utils/video';
 import type { feedPostObj } from '@/infra/serviceConnector/feedPost';
 import { View, type ViewEventsMap } from '@/infra/view/view';
-import { platform } from '@/platform';
+import { pageServices } from '@/infra/pageServices';
 import { whenSettled } from '@/shared/callFailure';
 import { applyAutoGrow, removeAutoGrow } from '../../widgets';
 import { composerServices, type Uploader } from '../composerServices';
@@ -253,7 +253,7 @@ export class postAreaRenderer extends View {
   }
 
   onUploadError(error: unknown): void {
-    platform().console.log('error while uploading an image: ' + (typeof error === 'string' ? error : JSON.stringify(error)));
+    pageServices().console.log('error while uploading an image: ' + (typeof error === 'string' ? error : JSON.stringify(error)));
     this.showStatus('idle');
     // a failed upload holds no handle: the close button, still shown, resets the control
     this.abortUpload = null;
