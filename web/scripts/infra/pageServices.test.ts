@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PageServicesModule from './pageServices';
+import { fakePlatform } from '@/testing/fakePlatform';
+import { globalClock } from '@/platform/clock';
 
 // a fresh record for each case: the unit tests' set-up has handed the role builds' parts to the shared one
 let record: typeof PageServicesModule;
@@ -47,5 +49,20 @@ describe('the page services record', () => {
     expect(services.router).toBe(double);
     record.installPageServices({});
     expect(services.router).toBe(router);
+  });
+
+  it("gives the platform's parts on a page whose build handed in none, through the record's platform", async () => {
+    const { installPlatform } = await import('@/platform');
+    // clocks of their own, so that each part tells which platform it came from
+    const layer = fakePlatform({ clock: { ...globalClock } });
+    const double = fakePlatform({ clock: { ...globalClock } });
+    installPlatform(layer);
+    const services = record.pageServices();
+    const parts = ['clock', 'address', 'console', 'bridge', 'storage'] as const;
+    for (const part of parts) expect(services[part], part).toBe(layer[part]);
+    record.installPageServices({ platform: double });
+    for (const part of parts) expect(services[part], part).toBe(double[part]);
+    record.installPageServices({});
+    for (const part of parts) expect(services[part], part).toBe(layer[part]);
   });
 });

@@ -250,6 +250,26 @@ describe('messageBox', () => {
     expect(fromOptions).not.toHaveBeenCalled();
   });
 
+  it('open: only the buttons given, and onClosed hears the one taken', () => {
+    const onClosed = vi.fn();
+    box.open({
+      question: html`Unlock now?`,
+      buttons: [
+        { id: 'cancel', text: 'Later' },
+        { id: 'unlock', text: 'Unlock', className: 'btn_unlock' },
+      ],
+      onClosed,
+    });
+    expect([...document.querySelectorAll('[data-button-id]')].map((b) => b.getAttribute('data-button-id'))).toEqual([
+      'cancel',
+      'unlock',
+    ]);
+    expect(button('unlock').classList.contains('btn_unlock')).toBe(true);
+    button('unlock').click();
+    vi.advanceTimersByTime(CLOSE_FADE_MS);
+    expect(onClosed.mock.calls).toEqual([['unlock']]);
+  });
+
   it('shows the mentor picture as the title image when asked, and only a picture address', () => {
     setShellHooks({ mentorPictureUrl: () => 'https://img.example/face.png' });
     box.show({ showMentorImage: true });
