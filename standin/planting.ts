@@ -282,3 +282,72 @@ export function plantSmallQuest(data: StandinData, options: SmallQuestOptions = 
   data.habits.set(progressKey(player, Q.habits.level1), habit(true));
   data.habits.set(progressKey(player, Q.habits.level2), habit(false));
 }
+
+// ---- played quests of a user's own, for tests of choosing among them
+
+export interface PlantedQuest {
+  questId: number;
+  revisionId: number;
+  /** The team the user plays it in; made under the fixture's mentor when the stand-in has none of that id. */
+  teamId: number;
+  name?: string;
+  teamName?: string;
+  level?: number;
+  points?: number;
+  /** The quest's language ("en" unless given). */
+  languageId?: string;
+}
+
+/**
+ * Makes these the user's only played quests, in this order, and the last played the parent quest
+ * given (0: none). Quests and teams the stand-in does not have are added without missions.
+ */
+export function plantPlayedQuests(data: StandinData, userId: number, quests: PlantedQuest[], lastQuestId: number): void {
+  data.playedQuests = data.playedQuests.filter((p) => p.unique_id !== userId);
+  for (const team of data.teams) team.player_ids = team.player_ids.filter((id) => id !== userId);
+  const user = data.users.find((u) => u.unique_id === userId);
+  if (!user) throw new Error('no user ' + String(userId));
+  for (const planted of quests) {
+    if (!data.quests.some((q) => q.quest_revision_id === planted.revisionId)) {
+      data.quests.push({
+        quest_id: planted.questId,
+        quest_revision_id: planted.revisionId,
+        quest_name: planted.name ?? 'Quest ' + String(planted.questId),
+        language_id: planted.languageId ?? 'en',
+        quest_status: 'QuestStatus_Live',
+        quest_revision_live_until_level: 3,
+        owner_id: FIXTURE.mentorId,
+        quest_setting_allow_retake_mission: true,
+        quest_setting_allow_retake_quiz: true,
+        quest_setting_allow_retake_questionnaire: true,
+        quest_setting_hide_points: false,
+        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+        quest_revision_has_habits: false,
+      });
+    }
+    let team = data.teams.find((t) => t.team_id === planted.teamId);
+    if (!team) {
+      team = {
+        team_id: planted.teamId,
+        team_name: planted.teamName ?? 'Team ' + String(planted.teamId),
+        quest_revision_id: planted.revisionId,
+        mentor_id: FIXTURE.mentorId,
+        player_ids: [],
+      };
+      data.teams.push(team);
+    }
+    if (user.role === 'player') team.player_ids.push(userId);
+    data.playedQuests.push({
+      quest_revision_id: planted.revisionId,
+      unique_id: userId,
+      team_id: planted.teamId,
+      user_quest_current_level: planted.level ?? 1,
+      user_quest_total_points: planted.points ?? 0,
+      user_quest_active: true,
+      one_on_one_coaching_enable: true,
+      user_quest_has_changes: false,
+      buddy_id: null,
+    });
+  }
+  user.last_quest_id = lastQuestId;
+}

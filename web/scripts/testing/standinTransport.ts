@@ -165,14 +165,19 @@ export class StandinTransport {
     this.requests.push(call);
     // a reply never comes back within the caller's turn
     await Promise.resolve();
-    for (const injection of this.injections) {
+    // a held reply goes on past the injections behind the hold once released (a failure, a bent reply)
+    for (const injection of [...this.injections]) {
       if (!injection.matches(call)) continue;
-      if (injection.once) this.injections.splice(this.injections.indexOf(injection), 1);
+      if (injection.once) {
+        const at = this.injections.indexOf(injection);
+        if (at < 0) continue;
+        this.injections.splice(at, 1);
+      }
       const outcome = injection.act(call);
       if (outcome instanceof Error) throw outcome;
       if (outcome instanceof Promise) {
         await outcome;
-        break;
+        continue;
       }
       if (outcome) return outcome;
     }
