@@ -1,72 +1,15 @@
 // The page's connector facade over the in-process stand-in: the real REST client, request helpers
 // and reply checks sending to it, the user's played quests planted there and the page started from
-// its initial data, with a recording router and analytics and a fake push hub. Also request helpers
-// that record each call for the parts' own tests, which answer each call themselves.
+// its initial data, with a recording router and analytics and a fake push hub.
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, ConnectorDeps, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
-import { IVelmoraWorldWebService, type RestRequests } from '@/infra/mobile/mobileServiceConnector';
-import { createRequestUtils, type FailedRequest, type ReplyCallback, type RequestFailureCallback } from '@/infra/utils/request';
+import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import { createRequestUtils } from '@/infra/utils/request';
 import { plantPlayedQuests, type PlantedQuest } from '../../../standin/planting';
 import { FakeHub } from './fakeHub';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
 import { DEMO_ACCOUNTS, FIXTURE, initialData, StandinTransport } from './standinTransport';
-
-export interface RecordedCall {
-  verb: string;
-  path: string;
-  payload: unknown;
-  reply(reply: unknown): void;
-  fail(failed?: Partial<FailedRequest>): void;
-}
-
-/** Request helpers that record each call; the test answers it with `reply` or `fail`. */
-export class RecordingRequests {
-  readonly calls: RecordedCall[] = [];
-
-  private record(verb: string, path: string, payload: unknown, ok?: ReplyCallback | null, fail?: RequestFailureCallback | null) {
-    this.calls.push({
-      verb,
-      path,
-      payload,
-      reply: (reply) => ok?.(reply),
-      fail: (failed = {}) =>
-        fail?.(
-          { readyState: 4, status: 500, statusText: 'Server Error', responseText: 'boom', ...failed },
-          'error',
-          'Server Error',
-        ),
-    });
-  }
-
-  readonly requests: RestRequests = {
-    getFromServer: (path, ok, fail) => {
-      this.record('GET', path, undefined, ok as ReplyCallback, fail);
-    },
-    updateOnServer: (path, ok, fail) => {
-      this.record('PUT', path, undefined, ok as ReplyCallback, fail);
-    },
-    updateOnServerWithPayload: (path, payload, ok, fail) => {
-      this.record('PUT', path, payload, ok as ReplyCallback, fail);
-    },
-    deleteFromServer: (path, ok, fail) => {
-      this.record('DELETE', path, undefined, ok as ReplyCallback, fail);
-    },
-    callServerMethodWithPayload: (method, _params, payload, ok, fail, _service, verb) => {
-      this.record(verb ?? 'POST', method, payload, ok as ReplyCallback, fail);
-    },
-  };
-
-  to(path: string): RecordedCall[] {
-    return this.calls.filter((c) => c.path === path);
-  }
-
-  last(path: string): RecordedCall {
-    const found = this.to(path).at(-1);
-    if (!found) throw new Error('no call to ' + path + '; calls: ' + this.calls.map((c) => c.path).join(', '));
-    return found;
-  }
-}
 
 export interface Harness {
   page: TestPage;
