@@ -1,7 +1,9 @@
 // Test-only controls that put content of their choosing in front of the client: one text planted in
 // every field that users or authors write, and replies bent so that a field has the wrong type.
 import { ROUTES } from '@/infra/routes';
-import type { StandinData } from './model';
+import { type MissionProgressRow, type MissionRow, progressKey, type StandinData } from './model';
+import { FIXTURE } from './fixtureIds';
+import { mission } from './fixtureMissions';
 
 /** A change to the replies of the calls whose path begins with `call`: the value of `key` replaced. */
 export interface ReplyRule {
@@ -136,4 +138,216 @@ export class Planting {
     for (const rule of rules) value = replaceKey(value, rule, { count: rule.count ?? Infinity });
     return JSON.stringify(value);
   }
+}
+
+// ---- a small quest of four levels, for tests that need its exact shape
+
+/** The ids of the small quest that `plantSmallQuest` adds. */
+export const SMALL_QUEST = {
+  questId: 1,
+  questRevisionId: 11,
+  teamId: 100,
+  missions: { ordinary: 7, quiz: 8, survey: 9, assignment: 12 },
+  /** The habits the ordinary mission (level 1) and the questionnaire (level 2) carry. */
+  habits: { level1: 7, level2: 9 },
+  /** The day its missions were started. */
+  started: Date.UTC(2026, 11, 20, 8, 0, 0),
+} as const;
+
+export interface SmallQuestOptions {
+  /** The current level of the player and the mentor on it (1 unless given; any number, for tests of wrong ones). */
+  currentLevel?: number;
+  /** When the first player last did the ordinary mission; never unless given. */
+  lastDone?: number | null;
+}
+
+function smallHabit(name: string): NonNullable<MissionRow['habit']> {
+  return {
+    quest_mission_habit_name: name,
+    quest_mission_habit_tips: [],
+    quest_mission_habit_instructions: '',
+    quest_mission_habit_reason: '',
+    quest_mission_habit_video_id: null,
+    quest_mission_habit_video_source: null,
+  };
+}
+
+/**
+ * Adds the small quest: four levels (each asking 1% to complete; habit challenges of none, 5, 10 and 10
+ * times), an ordinary mission done once of twice and a quiz done on level 1, a locked questionnaire and
+ * an open writing assignment on level 2. The first player plays it in a team of his own under the
+ * mentor, who has his own copy; for both it comes first and is the last played. The levels replace the
+ * fixture's, which every quest of this stand-in shares.
+ */
+export function plantSmallQuest(data: StandinData, options: SmallQuestOptions = {}): void {
+  const Q = SMALL_QUEST;
+  const M = Q.missions;
+  const R = Q.questRevisionId;
+  const player = FIXTURE.player1Id;
+  const mentor = FIXTURE.mentorId;
+  data.quests.unshift({
+    quest_id: Q.questId,
+    quest_revision_id: R,
+    quest_name: 'Quest',
+    language_id: 'en',
+    quest_status: 'QuestStatus_Live',
+    quest_revision_live_until_level: 4,
+    owner_id: mentor,
+    quest_setting_allow_retake_mission: true,
+    quest_setting_allow_retake_quiz: true,
+    quest_setting_allow_retake_questionnaire: true,
+    quest_setting_hide_points: false,
+    quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+    quest_revision_has_habits: true,
+  });
+  data.teams.unshift({ team_id: Q.teamId, team_name: 'Alpha', quest_revision_id: R, mentor_id: mentor, player_ids: [player] });
+  const played = (userId: number, level: number) => ({
+    quest_revision_id: R,
+    unique_id: userId,
+    team_id: Q.teamId,
+    user_quest_current_level: level,
+    user_quest_total_points: 0,
+    user_quest_active: true,
+    one_on_one_coaching_enable: true,
+    user_quest_has_changes: false,
+    buddy_id: null,
+  });
+  data.playedQuests.unshift(played(player, options.currentLevel ?? 1), played(mentor, options.currentLevel ?? 1));
+  for (const user of data.users) if (user.unique_id === player || user.unique_id === mentor) user.last_quest_id = Q.questId;
+  data.layers = [
+    { layer_id: 1, layer_name: 'One', quest_layer_min_progress_to_complete: 1, quest_layer_habit_challenge_times_to_do: null },
+    { layer_id: 2, layer_name: 'Two', quest_layer_min_progress_to_complete: 1, quest_layer_habit_challenge_times_to_do: 5 },
+    { layer_id: 3, layer_name: 'Three', quest_layer_min_progress_to_complete: 1, quest_layer_habit_challenge_times_to_do: 10 },
+    { layer_id: 4, layer_name: 'Four', quest_layer_min_progress_to_complete: 1, quest_layer_habit_challenge_times_to_do: 10 },
+  ];
+  const base = { quest_revision_id: R, quest_mission_days: 7 };
+  data.missions.unshift(
+    mission({
+      ...base,
+      quest_mission_id: M.ordinary,
+      quest_mission_name: 'Walk',
+      quest_mission_order: 2,
+      quest_layer_number: 1,
+      quest_mission_times_to_do: 2,
+      habit: smallHabit('Walk daily'),
+    }),
+    mission({
+      ...base,
+      quest_mission_id: M.quiz,
+      quest_mission_type: 221,
+      quest_mission_name: 'Quiz',
+      quest_mission_order: 1,
+      quest_layer_number: 1,
+      quest_mission_threshold: 60,
+      repetitions: [],
+      questions: [{ guid: 'q1', title: 'Why?', answers: ['a', 'b'], correct: 0, allowMultiAnswers: false }],
+    }),
+    mission({
+      ...base,
+      quest_mission_id: M.survey,
+      quest_mission_type: 222,
+      quest_mission_name: 'Survey',
+      quest_mission_order: 3,
+      quest_layer_number: 2,
+      repetitions: [],
+      questions: [{ guid: 's1', title: 'How?', answers: ['well', 'badly'], allowMultiAnswers: false }],
+      habit: smallHabit('Stretch'),
+    }),
+    mission({
+      ...base,
+      quest_mission_id: M.assignment,
+      quest_mission_type: 225,
+      quest_mission_name: 'Essay',
+      quest_mission_order: 10,
+      quest_layer_number: 2,
+      questions: [{ guid: 'g1', title: 'Tell us' }],
+    }),
+  );
+  const progress = (id: number, row: Partial<MissionProgressRow>) => {
+    data.progress.set(progressKey(player, id), {
+      status: 'MissionStatus_Open',
+      times_done: 0,
+      retaken: false,
+      start: Q.started,
+      end: null,
+      last_done: null,
+      ...row,
+    });
+  };
+  progress(M.ordinary, { status: 'MissionStatus_InProgress', times_done: 1, last_done: options.lastDone ?? null });
+  progress(M.quiz, { status: 'MissionStatus_Completed', times_done: 1 });
+  progress(M.survey, { status: 'MissionStatus_Locked' });
+  progress(M.assignment, {});
+  const habit = (active: boolean) => ({ active, times_done: 0, in_a_row: 0, last_done: null, previous: null });
+  data.habits.set(progressKey(player, Q.habits.level1), habit(true));
+  data.habits.set(progressKey(player, Q.habits.level2), habit(false));
+}
+
+// ---- played quests of a user's own, for tests of choosing among them
+
+export interface PlantedQuest {
+  questId: number;
+  revisionId: number;
+  /** The team the user plays it in; made under the fixture's mentor when the stand-in has none of that id. */
+  teamId: number;
+  name?: string;
+  teamName?: string;
+  level?: number;
+  points?: number;
+  /** The quest's language ("en" unless given). */
+  languageId?: string;
+}
+
+/**
+ * Makes these the user's only played quests, in this order, and the last played the parent quest
+ * given (0: none). Quests and teams the stand-in does not have are added without missions.
+ */
+export function plantPlayedQuests(data: StandinData, userId: number, quests: PlantedQuest[], lastQuestId: number): void {
+  data.playedQuests = data.playedQuests.filter((p) => p.unique_id !== userId);
+  for (const team of data.teams) team.player_ids = team.player_ids.filter((id) => id !== userId);
+  const user = data.users.find((u) => u.unique_id === userId);
+  if (!user) throw new Error('no user ' + String(userId));
+  for (const planted of quests) {
+    if (!data.quests.some((q) => q.quest_revision_id === planted.revisionId)) {
+      data.quests.push({
+        quest_id: planted.questId,
+        quest_revision_id: planted.revisionId,
+        quest_name: planted.name ?? 'Quest ' + String(planted.questId),
+        language_id: planted.languageId ?? 'en',
+        quest_status: 'QuestStatus_Live',
+        quest_revision_live_until_level: 3,
+        owner_id: FIXTURE.mentorId,
+        quest_setting_allow_retake_mission: true,
+        quest_setting_allow_retake_quiz: true,
+        quest_setting_allow_retake_questionnaire: true,
+        quest_setting_hide_points: false,
+        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+        quest_revision_has_habits: false,
+      });
+    }
+    let team = data.teams.find((t) => t.team_id === planted.teamId);
+    if (!team) {
+      team = {
+        team_id: planted.teamId,
+        team_name: planted.teamName ?? 'Team ' + String(planted.teamId),
+        quest_revision_id: planted.revisionId,
+        mentor_id: FIXTURE.mentorId,
+        player_ids: [],
+      };
+      data.teams.push(team);
+    }
+    if (user.role === 'player') team.player_ids.push(userId);
+    data.playedQuests.push({
+      quest_revision_id: planted.revisionId,
+      unique_id: userId,
+      team_id: planted.teamId,
+      user_quest_current_level: planted.level ?? 1,
+      user_quest_total_points: planted.points ?? 0,
+      user_quest_active: true,
+      one_on_one_coaching_enable: true,
+      user_quest_has_changes: false,
+      buddy_id: null,
+    });
+  }
+  user.last_quest_id = lastQuestId;
 }

@@ -1,72 +1,19 @@
-// A connector over fakes: the real REST client over request helpers that record each call and wait
-// for the test to answer it, the real reply checks, a recording router and analytics, and a fake hub.
+// The page's connector facade over the in-process stand-in: the real REST client, request helpers
+// and reply checks sending to it, the user's played quests planted there and the page started from
+// its initial data, with a recording router and analytics and a fake push hub.
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import type { ConnectorAnalytics, ConnectorDeps, VelmoraData } from '@/infra/serviceConnector/ports';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
-import { IVelmoraWorldWebService, type RestRequests } from '@/infra/mobile/mobileServiceConnector';
-import { createRequestUtils, type FailedRequest, type ReplyCallback, type RequestFailureCallback } from '@/infra/utils/request';
+import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
+import { createRequestUtils } from '@/infra/utils/request';
+import { plantPlayedQuests, type PlantedQuest } from '../../../standin/planting';
 import { FakeHub } from './fakeHub';
 import { installTestPage, type TestPage, type TestPageOptions } from './pageValues';
-
-export interface RecordedCall {
-  verb: string;
-  path: string;
-  payload: unknown;
-  reply(reply: unknown): void;
-  fail(failed?: Partial<FailedRequest>): void;
-}
-
-/** Request helpers that record each call; the test answers it with `reply` or `fail`. */
-export class RecordingRequests {
-  readonly calls: RecordedCall[] = [];
-
-  private record(verb: string, path: string, payload: unknown, ok?: ReplyCallback | null, fail?: RequestFailureCallback | null) {
-    this.calls.push({
-      verb,
-      path,
-      payload,
-      reply: (reply) => ok?.(reply),
-      fail: (failed = {}) =>
-        fail?.(
-          { readyState: 4, status: 500, statusText: 'Server Error', responseText: 'boom', ...failed },
-          'error',
-          'Server Error',
-        ),
-    });
-  }
-
-  readonly requests: RestRequests = {
-    getFromServer: (path, ok, fail) => {
-      this.record('GET', path, undefined, ok as ReplyCallback, fail);
-    },
-    updateOnServer: (path, ok, fail) => {
-      this.record('PUT', path, undefined, ok as ReplyCallback, fail);
-    },
-    updateOnServerWithPayload: (path, payload, ok, fail) => {
-      this.record('PUT', path, payload, ok as ReplyCallback, fail);
-    },
-    deleteFromServer: (path, ok, fail) => {
-      this.record('DELETE', path, undefined, ok as ReplyCallback, fail);
-    },
-    callServerMethodWithPayload: (method, _params, payload, ok, fail, _service, verb) => {
-      this.record(verb ?? 'POST', method, payload, ok as ReplyCallback, fail);
-    },
-  };
-
-  to(path: string): RecordedCall[] {
-    return this.calls.filter((c) => c.path === path);
-  }
-
-  last(path: string): RecordedCall {
-    const found = this.to(path).at(-1);
-    if (!found) throw new Error('no call to ' + path + '; calls: ' + this.calls.map((c) => c.path).join(', '));
-    return found;
-  }
-}
+import { DEMO_ACCOUNTS, FIXTURE, initialData, StandinTransport } from './standinTransport';
 
 export interface Harness {
   page: TestPage;
-  server: RecordingRequests;
+  server: StandinTransport;
   hub: FakeHub;
   navigations: { pageId: string | null | undefined; options?: unknown }[];
   analytics: { name: string; args: unknown[] }[];
@@ -76,35 +23,43 @@ export interface Harness {
 }
 
 export interface HarnessOptions {
-  velmoraData: VelmoraData;
+  /** The stand-in's user signed in; the first player unless given. */
+  user?: string;
+  /** The user's only played quests, planted in the stand-in; `PLAYER_QUESTS` unless given. */
+  quests?: PlantedQuest[];
+  /** The parent quest the user last played (0: none). */
+  lastQuestId?: number;
+  /** Readies the stand-in's data or failures before the page loads anything. */
+  prepare?: (server: StandinTransport) => void;
+  /** Changes the initial data as the page receives it (records the stand-in would not send this user). */
+  initial?: (data: VelmoraData) => void;
   languageCode?: string;
+  /** The page; a platform given here sends to the stand-in too. */
   page?: TestPageOptions;
   features?: ConnectorFeature[];
   currentPageId?: string;
 }
 
-export function player(overrides: Partial<VelmoraData> = {}): VelmoraData {
-  return {
-    user: { unique_id: 1, is_player: true, is_mentor: false },
-    last_quest_id: 0,
-    quests: [
-      { quest_revision_id: 11, quest_id: 1, unique_id: 1, quest_name: 'First', team_id: 100, user_quest_current_level: 2 },
-      { quest_revision_id: 51, quest_id: 5, unique_id: 1, quest_name: 'Fifth', team_id: 500, user_quest_current_level: 1 },
-      { quest_revision_id: 71, quest_id: 7, unique_id: 1, quest_name: 'Seventh', team_id: 700 },
-    ],
-    users: [{ unique_id: 1, user_email: 'me@example.test', user_first_name: 'anna', user_utc_minutes_offset: 0 }],
-    teams: [
-      { team_id: 100, team_name: 'Alpha' },
-      { team_id: 101, team_name: 'Beta' },
-    ],
-    ...overrides,
-  };
-}
+/** The first player's user id at the stand-in. */
+export const ME = FIXTURE.player1Id;
+
+/** Three played quests of three parent quests, in teams of their own. */
+export const PLAYER_QUESTS: PlantedQuest[] = [
+  { questId: 1, revisionId: 11, name: 'First', teamId: 100, teamName: 'Alpha', level: 2 },
+  { questId: 5, revisionId: 51, name: 'Fifth', teamId: 500, teamName: 'Five' },
+  { questId: 7, revisionId: 71, name: 'Seventh', teamId: 700, teamName: 'Seven' },
+];
 
 /** Makes the connector without starting it; the test calls `connector.start(() => {})`. */
-export function makeHarness(options: HarnessOptions): Harness {
-  const page = installTestPage(options.page);
-  const server = new RecordingRequests();
+export function makeHarness(options: HarnessOptions = {}): Harness {
+  const user = options.user ?? 'player1';
+  const server = new StandinTransport({ user });
+  const account = DEMO_ACCOUNTS.find((a) => a.handle === user);
+  if (!account) throw new Error('no demo account ' + user);
+  plantPlayedQuests(server.standin.api.data, account.userId, options.quests ?? PLAYER_QUESTS, options.lastQuestId ?? 0);
+  options.prepare?.(server);
+  if (options.page?.platform) options.page.platform.http = server.send;
+  const page = installTestPage({ ...options.page, http: server.send });
   const hub = new FakeHub();
   const navigations: Harness['navigations'] = [];
   const analyticsCalls: Harness['analytics'] = [];
@@ -122,16 +77,14 @@ export function makeHarness(options: HarnessOptions): Harness {
     initSentryUser: record('initSentryUser'),
     activateIntercom: record('activateIntercom'),
   };
-  const requestUtils = createRequestUtils();
+  const velmoraData = initialData(server);
+  options.initial?.(velmoraData);
+  const requests = createRequestUtils();
   const harness = { page, server, hub, navigations, analytics: analyticsCalls, overlayHidden: 0 } as Harness;
   harness.deps = {
-    velmoraData: options.velmoraData,
-    service: new IVelmoraWorldWebService(server.requests),
-    requests: {
-      serverCallback: requestUtils.serverCallback,
-      errorCallback: requestUtils.errorCallback,
-      getFromServer: server.requests.getFromServer,
-    },
+    velmoraData,
+    service: new IVelmoraWorldWebService(requests),
+    requests,
     router: {
       navToPage: (pageId, navOptions) => {
         currentPageId = pageId ?? 'level';

@@ -1,7 +1,7 @@
 // Feed posts and comments planted in the stand-in's data, and a connector of the feeds part started
 // over it, for tests whose feeds must hold exactly their own entries.
 import { featureConnector, type FeatureConnector } from './featureConnector';
-import { FIXTURE, STANDIN_NOW, type StandinTransport } from './standinTransport';
+import { FIXTURE, STANDIN_NOW } from './standinTransport';
 import type { CommentRow, FeedName, PostRow } from '../../../standin/model';
 import type { ConnectorFeature } from '@/infra/serviceConnector/serviceConnector';
 import { feedsFeature, type FeedsFeatureOptions } from '@/infra/serviceConnector/feeds';
@@ -42,7 +42,7 @@ export interface StandinFeedsOptions {
   lastRead?: { personal?: number; community?: number; oneOnOne?: number };
 }
 
-export type StandinFeeds = FeatureConnector & { standin: StandinTransport };
+export type StandinFeeds = FeatureConnector;
 
 /** A started connector with the feeds part whose feeds hold only these posts. */
 export function standinFeeds(posts: PostRow[] = [], options: StandinFeedsOptions = {}): StandinFeeds {
@@ -60,5 +60,5 @@ export function standinFeeds(posts: PostRow[] = [], options: StandinFeedsOptions
       if (read.community !== undefined) data.lastRead.set(`${me}:community:${team}`, read.community);
       if (read.oneOnOne !== undefined) data.lastRead.set(`${me}:1:1:${team}`, read.oneOnOne);
     },
-  }) as StandinFeeds;
+  });
 }

@@ -93,7 +93,6 @@ describe('a connector of one part over the stand-in', () => {
       connector.notifyOnFeedEntriesReady(resolve);
     });
     expect(connector.getFeedEntries()?.pluck('quest_message_id')).toContain(FIXTURE.posts.personal);
-    // the page's own routes are not asked: every call went to the stand-in
-    expect(standin?.sent().some((call) => call.startsWith('GET feed/'))).toBe(true);
+    expect(standin.sent().some((call) => call.startsWith('GET feed/'))).toBe(true);
   });
 });

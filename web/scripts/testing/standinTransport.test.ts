@@ -82,6 +82,24 @@ describe('StandinTransport', () => {
     expect(answered).toBe(true);
   });
 
+  it("bends the stand-in's own reply once, also to a reply held back first", async () => {
+    const server = new StandinTransport({ user: 'player1' });
+    const resources = { method: 'GET', url: `/api/quest/resources/quest_id/${String(FIXTURE.questId)}` } as const;
+    const titles = async () =>
+      (JSON.parse((await server.send(resources)).text) as { result: { title: string }[] }).result.map((group) => group.title);
+    const own = await titles();
+    server.bendNext('/api/quest/resources', (reply) => {
+      const groups = (reply as { result: { title: string }[] }).result;
+      return { ...(reply as object), result: groups.slice(1) };
+    });
+    const release = server.hold('/api/quest/resources');
+    const bent = titles();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    expect(await bent).toEqual(own.slice(1));
+    expect(await titles()).toEqual(own);
+  });
+
   it('runs the server on a fixed clock that the test moves', () => {
     const server = new StandinTransport();
     expect(server.standin.api.now()).toBe(STANDIN_NOW);

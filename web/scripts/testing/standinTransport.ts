@@ -109,6 +109,17 @@ export class StandinTransport {
     this.inject(match, once, () => ({ status: 200, statusText: 'OK', text }));
   }
 
+  /**
+   * The stand-in answers the next matching request as always, and its reply (read as JSON) is changed
+   * before the client gets it: for shapes a real server may send that the stand-in's data cannot make.
+   */
+  bendNext(match: string | RegExp | ((request: StandinCall) => boolean), change: (reply: unknown) => unknown): void {
+    this.inject(match, true, (call) => {
+      const response = this.exchange(call.method, call.path, call.body, new URL(call.url, 'https://localhost').origin);
+      return { status: response.status, statusText: 'OK', text: JSON.stringify(change(JSON.parse(response.body))) };
+    });
+  }
+
   /** Holds the replies to matching requests back until the returned function is called. */
   hold(match: string | RegExp | ((request: StandinCall) => boolean)): () => void {
     let release: () => void = () => undefined;
@@ -154,14 +165,19 @@ export class StandinTransport {
     this.requests.push(call);
     // a reply never comes back within the caller's turn
     await Promise.resolve();
-    for (const injection of this.injections) {
+    // a held reply goes on past the injections behind the hold once released (a failure, a bent reply)
+    for (const injection of [...this.injections]) {
       if (!injection.matches(call)) continue;
-      if (injection.once) this.injections.splice(this.injections.indexOf(injection), 1);
+      if (injection.once) {
+        const at = this.injections.indexOf(injection);
+        if (at < 0) continue;
+        this.injections.splice(at, 1);
+      }
       const outcome = injection.act(call);
       if (outcome instanceof Error) throw outcome;
       if (outcome instanceof Promise) {
         await outcome;
-        break;
+        continue;
       }
       if (outcome) return outcome;
     }

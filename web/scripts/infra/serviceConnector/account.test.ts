@@ -13,7 +13,7 @@ afterEach(() => {
 
 function started(options: Parameters<typeof accountFeature>[0] = {}) {
   const made = featureConnector({ features: [accountFeature(options)], standin: { user: 'player1' } });
-  const server = made.standin as StandinTransport;
+  const server = made.standin;
   // the start-up's own requests are not the test's
   server.forget();
   return { ...made, server };

@@ -3,7 +3,7 @@ import { installPageValues } from '@/infra/page';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { userModel } from '@/infra/models/userModel';
 import { createRequestUtils } from '@/infra/utils/request';
-import { RecordingRequests } from '@/testing/connectorHarness';
+import { RecordingRequests } from '@/testing/recordingRequests';
 import { FakeRegistry } from '@/testing/fakeRegistry';
 import { installTestPage } from '@/testing/pageValues';
 import { unchecked } from '@/testing/unchecked';

@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import { DecodeError } from '@/infra/decode';
-import { featureConnector, onePlayer, settle, type FeatureConnector } from '@/testing/featureConnector';
-import { ok, progress, structure } from '@/testing/questPlayHarness';
+import { featureConnector, settle, type FeatureConnector } from '@/testing/featureConnector';
+import { FIXTURE } from '@/testing/standinTransport';
 import { missionsFeature } from './missions';
 import { habitsFeature } from './habits';
 import { feedsFeature } from './feeds';
@@ -32,8 +32,8 @@ function post(id: number): Record<string, unknown> {
     quest_message_id: id,
     quest_message_type: 'FeedMessage_Custom',
     quest_message_time: '2026-12-01T10:00:00Z',
-    quest_revision_id: 11,
-    team_id: 100,
+    quest_revision_id: FIXTURE.questRevisionId,
+    team_id: FIXTURE.teamId,
     assign_to_feed: ['personal', 'community', '1:1'],
     mission: null,
     message_content: { Text: 'post ' + String(id) },
@@ -51,21 +51,28 @@ function comment(id: number, postId: number): Record<string, unknown> {
     quest_message_id: postId,
     quest_message_comment_content: 'comment ' + String(id),
     quest_message_comment_time: '2026-12-01T11:00:00Z',
-    quest_revision_id: 11,
+    quest_revision_id: FIXTURE.questRevisionId,
     likes: [],
     writer_user: person('Carl'),
   };
 }
 
-const key = { quest_revision_id: 11, unique_id: 1 };
+const key = { quest_revision_id: FIXTURE.questRevisionId, unique_id: FIXTURE.player1Id };
+const P = FIXTURE.posts;
+const C = FIXTURE.comments;
+const N = FIXTURE.notifications;
+const M = FIXTURE.missions;
 
-/** One good command of each kind, as the server sends it, for the data loaded below. */
+/** One good command of each kind, as the server sends it, for the stand-in's data as the first player loads it. */
 function samples(): Record<string, unknown>[] {
   return [
     { command_type: 'AddFeed', new_feed_entries: [post(5)] },
-    { command_type: 'AddFeedComment', new_feed_comments: [{ ...comment(31, 3), resolved: false }] },
-    { command_type: 'DeleteFeed', DeletedFeedEntryIds: [2] },
-    { command_type: 'DeleteComment', DeletedCommentEntryIds: [{ quest_message_id: 1, quest_message_comment_id: 10 }] },
+    { command_type: 'AddFeedComment', new_feed_comments: [{ ...comment(31, P.community), resolved: false }] },
+    { command_type: 'DeleteFeed', DeletedFeedEntryIds: [P.personal] },
+    {
+      command_type: 'DeleteComment',
+      DeletedCommentEntryIds: [{ quest_message_id: P.personal, quest_message_comment_id: C.onPersonal }],
+    },
     {
       command_type: 'AddNotifications',
       NewNotifications: [
@@ -73,24 +80,24 @@ function samples(): Record<string, unknown>[] {
           user_notification_id: 4,
           user_notification_type: 'Notification_NewFeedComment',
           user_notification_status: 'NotificationStatus_New',
-          user_notification_referenced_id: 3,
+          user_notification_referenced_id: P.community,
           user_notification_create_time: '2026-12-01T10:00:00Z',
         },
       ],
     },
     {
       command_type: 'UpdateNotifications',
-      UpdatedNotifications: [{ user_notification_id: 1, user_notification_status: 'NotificationStatus_Read' }],
+      UpdatedNotifications: [{ user_notification_id: N.newOne, user_notification_status: 'NotificationStatus_Read' }],
     },
-    { command_type: 'DeleteNotifications', DeletedNotifications: [1] },
+    { command_type: 'DeleteNotifications', DeletedNotifications: [N.newOne] },
     {
       command_type: 'UpdateMission',
-      missions_to_update: [{ quest_mission_id: 7, quest_mission_name: 'Walk far', quest_mission_times_to_do: 3 }],
+      missions_to_update: [{ quest_mission_id: M.repeated, quest_mission_name: 'Walk far', quest_mission_times_to_do: 4 }],
     },
     {
       command_type: 'UpdatePlayedMission',
       missions_to_update: [
-        { quest_mission_id: 7, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 2 },
+        { quest_mission_id: M.repeated, user_mission_status: 'MissionStatus_Completed', user_mission_times_mission_done: 3 },
       ],
     },
     { command_type: 'UpdateQuest', quest_status: 'Done' },
@@ -100,39 +107,45 @@ function samples(): Record<string, unknown>[] {
     },
     {
       command_type: 'UpdateUser',
-      user: { unique_id: 1, user_first_name: 'Anna', user_profile_picture_url: 'https://img.example/me.png' },
+      user: { unique_id: FIXTURE.player1Id, user_first_name: 'Paul', user_profile_picture_url: 'https://img.example/me.png' },
     },
-    { command_type: 'UpdateUserHidden', user: { unique_id: 1, user_hidden: false } },
+    { command_type: 'UpdateUserHidden', user: { unique_id: FIXTURE.player1Id, user_hidden: false } },
     { command_type: 'UpdateBuddySystem', ...key, buddy_user: person('Bea') },
-    { command_type: 'UpdateUsersTeam', ...key, team_id: 101, team_name: 'Beta', mentor: person('Maya') },
-    { command_type: 'UpdateLastEntryIdReadUpdate', ...key, quest_message_id: 3 },
-    { command_type: 'UpdateLastGroupEntryIdReadUpdate', ...key, quest_message_id: 3 },
-    { command_type: 'UpdateLastOneOnOneEntryIdReadUpdate', ...key, quest_message_id: 3 },
-    { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: 3, quest_message_resolved: true },
+    { command_type: 'UpdateUsersTeam', ...key, team_id: FIXTURE.teamId, team_name: 'Early Risers', mentor: person('Maya') },
+    { command_type: 'UpdateLastEntryIdReadUpdate', ...key, quest_message_id: P.personal },
+    { command_type: 'UpdateLastGroupEntryIdReadUpdate', ...key, quest_message_id: P.community },
+    { command_type: 'UpdateLastOneOnOneEntryIdReadUpdate', ...key, quest_message_id: P.oneOnOne },
+    { command_type: 'UpdateEntryResolvedStatusUpdate', quest_message_id: P.oneOnOne, quest_message_resolved: true },
     { command_type: 'UpdateCurrentLevel', ...key, user_quest_current_level: 2 },
     { command_type: 'UpdateTotalPoints', ...key, user_quest_total_points: 40 },
-    { command_type: 'AddLikeToEntry', quest_message_id: 3, user_trigger: false, likes: 'Bea' },
-    { command_type: 'RemoveLikeFromEntry', quest_message_id: 3, user_trigger: false, likes: 'Bea' },
-    { command_type: 'AddLikeToComment', quest_message_id: 3, quest_message_comment_id: 30, user_trigger: false, likes: 'Bea' },
+    { command_type: 'AddLikeToEntry', quest_message_id: P.community, user_trigger: false, likes: 'Bea' },
+    { command_type: 'RemoveLikeFromEntry', quest_message_id: P.community, user_trigger: false, likes: 'Bea' },
+    {
+      command_type: 'AddLikeToComment',
+      quest_message_id: P.community,
+      quest_message_comment_id: C.onCommunity,
+      user_trigger: false,
+      likes: 'Bea',
+    },
     {
       command_type: 'RemoveLikeFromComment',
-      quest_message_id: 3,
-      quest_message_comment_id: 30,
+      quest_message_id: P.community,
+      quest_message_comment_id: C.onCommunity,
       user_trigger: false,
       likes: 'Bea',
     },
     { command_type: 'UpdateQuestEnabled', ...key, user_quest_active: true },
     { command_type: 'UpdateQuest1x1Coaching', ...key, one_on_one_coaching_enable: true },
-    { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: false },
+    { command_type: 'UpdateHabitEnabled', quest_mission_id: M.withHabit, user_habit_active: false },
     {
       command_type: 'UpdateHabitDone',
-      quest_mission_id: 31,
+      quest_mission_id: M.withHabit,
       user_habit_times_done: 1,
       user_habit_times_done_in_a_row: 1,
       user_habit_last_done_date: '2026-12-01T10:00:00Z',
     },
     { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 6 },
-    { command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '80' },
+    { command_type: 'UpdateQuizResult', quest_mission_id: M.quiz, last_result: '80' },
   ];
 }
 
@@ -143,46 +156,10 @@ interface Loaded extends FeatureConnector {
 }
 
 async function loaded(): Promise<Loaded> {
+  // the first player's quest, feeds and notifications as the stand-in holds them
   const made = featureConnector({
     features: [missionsFeature(), habitsFeature(), feedsFeature(), notificationsFeature(), accountFeature()],
-    velmoraData: onePlayer({
-      users: [
-        ...onePlayer().users!,
-        { unique_id: 2, user_email: 'b@example.test', user_first_name: 'Bea', user_profile_picture_url: null },
-      ],
-    }),
-    routes: (server) => {
-      server.on('GET', 'quest/structure/quest_id/1', ok(structure()));
-      server.on('GET', 'quest/progress/quest_id/1', ok(progress()));
-      server.on(
-        'GET',
-        'habits/quest_id/1',
-        ok([
-          {
-            quest_mission_id: 31,
-            user_habit_active: true,
-            quest_mission_habit_name: 'Stretch',
-            user_habit_times_done: 0,
-            user_habit_times_done_in_a_row: 0,
-            user_habit_last_done_date: null,
-          },
-        ]),
-      );
-      server.on('GET', /^feed\//, ok({ feed_entries: [post(3), post(2), post(1)], most_updated_quest_message_id: 1 }));
-      server.on(
-        'GET',
-        'notifications',
-        ok([
-          {
-            user_notification_id: 1,
-            user_notification_type: 'Notification_NewFeedComment',
-            user_notification_status: 'NotificationStatus_New',
-            user_notification_referenced_id: 3,
-            user_notification_create_time: '2026-12-01T10:00:00Z',
-          },
-        ]),
-      );
-    },
+    standin: { user: 'player1' },
   });
   const result: Loaded = { ...made, escaped: [], refused: 0 };
   vi.spyOn(made.page.siteUtils, 'reportErrorToSentry').mockImplementation((error: unknown, extra?: Record<string, unknown>) => {
@@ -203,8 +180,10 @@ async function loaded(): Promise<Loaded> {
   c.notifyOnNotificationsReady(() => undefined);
   await settle();
   await settle();
-  expect(c.getGroupFeedEntries()?.length).toBe(3);
-  expect(c.cachedLayers?.length).toBe(4);
+  expect(c.getGroupFeedEntries()?.length).toBeGreaterThan(1);
+  expect(c.getFeedEntries()?.length).toBeGreaterThan(0);
+  expect(c.getNotifications()?.length).toBeGreaterThan(0);
+  expect(c.cachedLayers?.length).toBe(3);
   return result;
 }
 

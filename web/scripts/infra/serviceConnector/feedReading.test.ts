@@ -3,7 +3,7 @@ import { installPageValues } from '@/infra/page';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { featureConnector, settle } from '@/testing/featureConnector';
-import { FIXTURE, initialData, StandinTransport } from '@/testing/standinTransport';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 import { feedComment, feedPost, standinFeeds, type StandinFeedsOptions } from '@/testing/standinFeedRows';
 import type { PostRow } from '../../../../standin/model';
 import type { ServiceConnector } from './serviceConnector';
@@ -132,18 +132,11 @@ describe('the one-on-one status and the monitored entry', () => {
 
   it('asks a phone for pages of 200 entries', async () => {
     const phone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
-    const server = new StandinTransport({ user: 'player1' });
     const made = featureConnector({
       features: [feedsFeature()],
-      velmoraData: initialData(server),
-      page: {
-        platform: fakePlatform({
-          address: new FakeAddress('file:///www/mobile.html'),
-          userAgent: () => phone,
-          http: server.send,
-        }),
-      },
+      page: { platform: fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), userAgent: () => phone }) },
     });
+    const server = made.standin;
     made.connector.notifyOnFeedEntriesReady(() => undefined);
     await settle();
     expect(made.connector.getFeedLimit()).toBe(200);

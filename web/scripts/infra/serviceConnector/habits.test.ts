@@ -5,19 +5,21 @@ import { fakePlatform } from '@/testing/fakePlatform';
 import { fixedClock, localTime, TEST_TIME_ZONES, useTimeZone } from '@/testing/timeZones';
 import {
   batch,
-  commands,
   makeQuestPlayHarness,
-  ok,
+  PLAYER_ID,
+  plantHabits,
   QUEST_ID,
-  questRoutes,
-  refused,
   REVISION_ID,
-  serverError,
   settle,
+  SMALL_QUEST,
   type QuestPlayOptions,
 } from '@/testing/questPlayHarness';
+import { STANDIN_NOW } from '@/testing/standinTransport';
+import type { HabitProgressRow } from '../../../../standin/model';
 
 const HABITS = `habits/quest_id/${String(QUEST_ID)}`;
+/** The small quest's habits: the first on level 1, the second on level 2. */
+const { level1: FIRST, level2: SECOND } = SMALL_QUEST.habits;
 
 function habit(id: number, fields: Record<string, unknown> = {}) {
   return {
@@ -32,12 +34,12 @@ function habit(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-async function withHabits(habits: Record<string, unknown>[], options: QuestPlayOptions = {}) {
+/** The quest with the player's progress on its habits planted (those left out: switched off, never done). */
+async function withHabits(habits: Record<number, Partial<HabitProgressRow>>, options: QuestPlayOptions = {}) {
   const h = makeQuestPlayHarness({
     ...options,
-    routes: (server) => {
-      questRoutes(server);
-      server.on('GET', HABITS, ok(habits));
+    prepare: (server) => {
+      plantHabits(server, habits);
     },
   });
   let ready = 0;
@@ -95,12 +97,7 @@ describe('habit records', () => {
 describe('habit challenges', () => {
   it('follow the current level: done and capped below it, counted on it, locked above it', async () => {
     // level 2 asks 5, level 3 asks 10, level 4 asks 10; a switched-off habit still counts
-    const h = await withHabits(
-      [habit(30, { user_habit_times_done: 4 }), habit(31, { user_habit_times_done: 3, user_habit_active: false })],
-      {
-        currentLevel: 3,
-      },
-    );
+    const h = await withHabits({ [FIRST]: { active: true, times_done: 4 }, [SECOND]: { times_done: 3 } }, { currentLevel: 3 });
     expect(h.connector.getHabits()).toHaveLength(2);
     expect(states(h)).toEqual([
       [2, 5, 'MissionStatus_Completed', 1, false],
@@ -113,7 +110,12 @@ describe('habit challenges', () => {
     const sent = h.server.sent().length;
     const challenge = h.connector.getHabitChallenges()!.get(4);
     h.connector.handleCommandsFromServer(
-      batch({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 4 }),
+      batch({
+        command_type: 'UpdateCurrentLevel',
+        quest_revision_id: REVISION_ID,
+        unique_id: PLAYER_ID,
+        user_quest_current_level: 4,
+      }),
       true,
     );
     expect(h.connector.getHabitChallenges()!.get(4)).toBe(challenge);
@@ -126,12 +128,12 @@ describe('habit challenges', () => {
   });
 
   it('count past the target on the current level, and are done today when no active habit is left', async () => {
-    const h = await withHabits([habit(30, { user_habit_times_done: 12, user_habit_active: false })], { currentLevel: 3 });
+    const h = await withHabits({ [FIRST]: { times_done: 12 } }, { currentLevel: 3 });
     expect(states(h)[1]).toEqual([3, 12, 'MissionStatus_Completed', 0, true]);
   });
 
   it('for a mentor: none on level 1, a target of 1 on every other level', async () => {
-    const h = await withHabits([], { mentor: true });
+    const h = await withHabits({}, { mentor: true });
     expect(h.connector.getHabitChallenges()!.map((c) => [c.get('layer_id'), c.get('quest_mission_times_to_do')])).toEqual([
       [2, 1],
       [3, 1],
@@ -140,7 +142,7 @@ describe('habit challenges', () => {
   });
 
   it('take a new target from the server, and a level without a challenge gets one', async () => {
-    const h = await withHabits([habit(30, { user_habit_times_done: 2 })], { currentLevel: 1 });
+    const h = await withHabits({ [FIRST]: { active: true, times_done: 2 } }, { currentLevel: 1 });
     h.connector.handleCommandsFromServer(
       batch(
         { command_type: 'UpdateHabitChallengeTimesToDo', layer_id: 2, quest_mission_times_to_do: 2 },
@@ -157,12 +159,7 @@ describe('habit challenges', () => {
   });
 
   it('are asked for together with the levels, once, and the later caller shares that request', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (server) => {
-        questRoutes(server);
-        server.on('GET', HABITS, ok([habit(30)]));
-      },
-    });
+    const h = makeQuestPlayHarness();
     h.connector.notifyOnMissionsAndLayersReady(() => undefined);
     expect(h.server.sent().filter((sent) => /^GET (quest\/(structure|progress)|habits)\//.test(sent))).toEqual([
       `GET quest/structure/quest_id/${String(QUEST_ID)}`,
@@ -173,11 +170,11 @@ describe('habit challenges', () => {
     h.connector.notifyOnHabitChallengesReady(() => ready++);
     await settle();
     expect(ready).toBe(1);
-    expect(h.server.count('GET', HABITS)).toBe(1);
+    expect(h.count('GET', HABITS)).toBe(1);
   });
 
   it('are dropped with the caches and built again for the next caller', async () => {
-    const h = await withHabits([habit(30)], { currentLevel: 2 });
+    const h = await withHabits({ [FIRST]: { active: true } }, { currentLevel: 2 });
     h.connector.clearCache(false);
     expect(h.connector.getHabits()).toBeNull();
     expect(h.connector.getHabitChallenges()).toBeNull();
@@ -185,56 +182,53 @@ describe('habit challenges', () => {
     h.connector.notifyOnHabitChallengesReady(() => ready++);
     await settle();
     expect(ready).toBe(1);
-    expect(h.server.count('GET', HABITS)).toBe(2);
+    expect(h.count('GET', HABITS)).toBe(2);
   });
 });
 
 describe('habit ticks', () => {
   const tickPath = (h: Awaited<ReturnType<typeof withHabits>>, done: boolean) =>
-    `habits/quest_id/${String(QUEST_ID)}/mission_id/30/is_done/${String(done)}/client_identifier/${h.connector.serviceConnectorId}`;
+    `habits/quest_id/${String(QUEST_ID)}/mission_id/${String(FIRST)}/is_done/${String(done)}/client_identifier/${h.connector.serviceConnectorId}`;
 
   it('show at once, then take the counts the server sends', async () => {
-    const clock = fixedClock('2026-12-26T12:00:00Z');
-    const h = await withHabits([habit(30, { user_habit_times_done: 4 }), habit(31)], { currentLevel: 2, clock });
-    const model = h.connector.getHabits()!.get(30);
-    h.server.on(
-      'PUT',
-      tickPath(h, true),
-      commands({
-        command_type: 'UpdateHabitDone',
-        quest_mission_id: 30,
-        user_habit_times_done: 5,
-        user_habit_times_done_in_a_row: 3,
-        user_habit_last_done_date: '2026-12-26T11:59:00Z',
-      }),
+    // ticked yesterday, the second day in a row
+    const h = await withHabits(
+      {
+        [FIRST]: { active: true, times_done: 4, in_a_row: 2, last_done: STANDIN_NOW - 24 * 3600_000 },
+        [SECOND]: { active: true },
+      },
+      { currentLevel: 2 },
     );
+    const model = h.connector.getHabits()!.get(FIRST);
     const outcome = vi.fn();
-    h.connector.updateHabitDone(30, true, outcome);
+    h.connector.updateHabitDone(FIRST, true, outcome);
     expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([5, true]);
     expect(states(h)[0]).toEqual([2, 5, 'MissionStatus_Completed', 1, false]);
     await settle();
     expect(outcome.mock.calls).toEqual([[true]]);
-    expect(h.server.count('PUT', tickPath(h, true))).toBe(1);
+    expect(h.count('PUT', tickPath(h, true))).toBe(1);
     expect([model.get('user_habit_times_done'), model.get('TimesDoneInARow'), model.get('IsDoneToday')]).toEqual([5, 3, true]);
-    expect(model.get('user_habit_last_done_date')).toEqual(new Date('2026-12-26T11:59:00Z'));
+    expect(model.get('user_habit_last_done_date')).toEqual(new Date(STANDIN_NOW));
   });
 
   it('undone lowers the count by one', async () => {
-    const h = await withHabits([habit(30, { user_habit_times_done: 4, user_habit_last_done_date: new Date().toISOString() })]);
-    h.connector.updateHabitDone(30, false);
-    const model = h.connector.getHabits()!.get(30);
+    const h = await withHabits({ [FIRST]: { active: true, times_done: 4, last_done: STANDIN_NOW } });
+    h.connector.updateHabitDone(FIRST, false);
+    const model = h.connector.getHabits()!.get(FIRST);
     expect([model.get('user_habit_times_done'), model.get('IsDoneToday')]).toEqual([3, false]);
   });
 
   it.each([
-    ['refused by the server', refused('not today')],
-    ['lost on the way', serverError],
-  ])('are taken back when %s', async (_name, answer) => {
-    const h = await withHabits([habit(30, { user_habit_times_done: 4 })], { currentLevel: 2 });
-    h.server.on('PUT', tickPath(h, true), answer);
+    ['refused by the server', 'refused'],
+    ['lost on the way', 'lost'],
+  ] as const)('are taken back when %s', async (_name, failure) => {
+    const h = await withHabits({ [FIRST]: { active: true, times_done: 4 } }, { currentLevel: 2 });
+    if (failure === 'refused')
+      h.server.refuseNext(`habits/quest_id/${String(QUEST_ID)}/mission_id/${String(FIRST)}/is_done/true/`);
+    else h.server.failNext('/api/' + tickPath(h, true));
     const outcome = vi.fn();
-    h.connector.updateHabitDone(30, true, outcome);
-    const model = h.connector.getHabits()!.get(30);
+    h.connector.updateHabitDone(FIRST, true, outcome);
+    const model = h.connector.getHabits()!.get(FIRST);
     expect(model.get('IsDoneToday')).toBe(true);
     await settle();
     expect(outcome.mock.calls).toEqual([[false]]);
@@ -243,7 +237,7 @@ describe('habit ticks', () => {
   });
 
   it('of a habit the list does not hold change nothing locally and are sent all the same', async () => {
-    const h = await withHabits([habit(30)]);
+    const h = await withHabits({ [FIRST]: { active: true } });
     h.connector.updateHabitDone(77, true);
     await settle();
     expect(h.server.sent()).toContain(
@@ -252,10 +246,10 @@ describe('habit ticks', () => {
   });
 
   it('switching a habit on or off re-derives the challenge', async () => {
-    const h = await withHabits([habit(30, { user_habit_active: false })], { currentLevel: 2 });
+    const h = await withHabits({ [FIRST]: {} }, { currentLevel: 2 });
     expect(states(h)[0]?.[3]).toBe(0);
     h.connector.handleCommandsFromServer(
-      batch({ command_type: 'UpdateHabitEnabled', quest_mission_id: 30, user_habit_active: true }),
+      batch({ command_type: 'UpdateHabitEnabled', quest_mission_id: FIRST, user_habit_active: true }),
       true,
     );
     expect(states(h)[0]?.slice(3)).toEqual([1, false]);

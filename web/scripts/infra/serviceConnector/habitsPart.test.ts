@@ -3,7 +3,7 @@ import { installPageValues } from '@/infra/page';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type { ServerCommand } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
-import { RecordingRequests } from '@/testing/connectorHarness';
+import { RecordingRequests } from '@/testing/recordingRequests';
 import { installTestPage } from '@/testing/pageValues';
 import { HabitsPart, type HabitsHost } from './habits';
 

@@ -1,42 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock } from '@/testing/timeZones';
 import {
   batch,
   commands,
   MISSION,
-  ok,
+  PLAYER_ID,
   QUEST_ID,
-  refused,
   REVISION_ID,
-  serverError,
   settle,
   loadedQuestPlay,
-  playedMission,
+  ok,
 } from '@/testing/questPlayHarness';
+import { STANDIN_NOW } from '@/testing/standinTransport';
 
 const loaded = loadedQuestPlay;
 
 describe('mission operations', () => {
   it('marks a repetition done with the path and count of the REST table and applies the reply in order', async () => {
-    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
+    const h = await loaded();
     const id = h.connector.serviceConnectorId;
     const path = `quest/mission/mission_id/7/is_done/1/take_mission/false/client_identifier/${id}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        playedMission({
-          quest_mission_id: 7,
-          user_mission_status: 'MissionStatus_Completed',
-          user_mission_times_mission_done: 2,
-          user_mission_last_done_date: '2026-12-26T11:00:00Z',
-          user_mission_start_date: '2026-12-20T08:00:00Z',
-          user_mission_end_date: '2026-12-26T11:00:00Z',
-          user_mission_retaken: false,
-        }),
-        { command_type: 'UpdateTotalPoints', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_total_points: 20 },
-      ),
-    );
     const mission = h.connector.getMissionById(MISSION.ordinary);
     let atStatus: unknown[] = [];
     mission.on('change:user_mission_status', () => {
@@ -49,32 +31,34 @@ describe('mission operations', () => {
     h.connector.suspendServerUpdates();
     h.connector.updateMissionDone(MISSION.ordinary, 1, false);
     await settle();
-    expect(h.server.count('PUT', path)).toBe(1);
+    expect(h.count('PUT', path)).toBe(1);
     // held back while the screen's dialog is open
     expect(mission.get('user_mission_status')).toBe('MissionStatus_InProgress');
     h.connector.resumeServerUpdates();
+    // the second of two repetitions completes the mission; its points come in the next command
     expect(mission.get('user_mission_status')).toBe('MissionStatus_Completed');
-    expect(atStatus).toEqual([2, new Date('2026-12-26T11:00:00Z'), 0]);
+    expect(atStatus).toEqual([2, new Date(STANDIN_NOW), 0]);
     expect(mission.get('IsDoneToday')).toBe(true);
-    expect(h.connector.getQuest()?.get('user_quest_total_points')).toBe(20);
+    expect(h.connector.getQuest()?.get('user_quest_total_points')).toBe(10);
   });
 
   it.each([
-    ['accepted', { success: true, result: { commands: [] } }, [true]],
-    ['refused', { success: false, result: null, error: 'no' }, [false]],
-  ])('tells the caller when the repetition is %s, also while commands are held back', async (_name, reply, heard) => {
+    ['accepted', false, [true]],
+    ['refused', true, [false]],
+  ])('tells the caller when the repetition is %s, also while commands are held back', async (_name, refuse, heard) => {
     const h = await loaded();
-    h.server.on(
-      'PUT',
-      `quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/take_mission/false/client_identifier/${h.connector.serviceConnectorId}`,
-      reply,
-    );
-    h.server.on('PUT', 'quest/quiz/results/mission_id/12/override/false', reply);
+    if (refuse) {
+      h.server.refuseNext(`quest/mission/mission_id/${String(MISSION.ordinary)}/is_done/1/`);
+      h.server.refuseNext('quest/quiz/results/mission_id/12/override/false');
+    }
     const outcomes: boolean[] = [];
     h.connector.suspendServerUpdates();
     h.connector.updateMissionDone(MISSION.ordinary, 1, false, (accepted) => outcomes.push(accepted));
-    h.connector.updateQuizResults(12, { item_results: [], quest_mission_quiz_result_info: '{}' }, false, (accepted) =>
-      outcomes.push(accepted),
+    h.connector.updateQuizResults(
+      12,
+      { item_results: [{ quest_mission_quiz_question_guid: 'g1', answer: 'story' }], quest_mission_quiz_result_info: '{}' },
+      false,
+      (accepted) => outcomes.push(accepted),
     );
     await settle();
     expect(outcomes).toEqual([...heard, ...heard]);
@@ -94,12 +78,13 @@ describe('mission operations', () => {
     const drafts = (h: Awaited<ReturnType<typeof loaded>>) =>
       [...h.platform.storage.items.keys()].filter((k) => k.startsWith('VL_assignment_12_'));
 
-    async function skipping(answer: unknown) {
+    async function skipping(failure?: 'refused' | 'lost') {
       const h = await loaded();
       h.platform.storage.setItem('VL_assignment_12_g1', 'my draft');
       h.platform.storage.setItem('VL_assignment_123_g1', 'other mission');
       const path = `quest/mission/skip/mission_id/12/client_identifier/${h.connector.serviceConnectorId}`;
-      h.server.on('PUT', path, answer);
+      if (failure === 'refused') h.server.refuseNext('quest/mission/skip/');
+      if (failure === 'lost') h.server.failNext('/api/quest/mission/skip/');
       const mission = h.connector.getMissionById(MISSION.assignment);
       const outcome = vi.fn();
       h.connector.skipMission(MISSION.assignment, outcome);
@@ -109,28 +94,20 @@ describe('mission operations', () => {
     }
 
     it('shows the skip at once and removes the drafts once the server accepted it', async () => {
-      const { h, mission, atOnce, path, outcome } = await skipping(
-        commands(
-          playedMission({
-            quest_mission_id: 12,
-            user_mission_status: 'MissionStatus_Skipped',
-            user_mission_times_mission_done: 0,
-          }),
-        ),
-      );
+      const { h, mission, atOnce, path, outcome } = await skipping();
       expect(outcome.mock.calls).toEqual([[true]]);
       expect(atOnce).toBe('MissionStatus_Skipped');
-      expect(h.server.count('PUT', path)).toBe(1);
+      expect(h.count('PUT', path)).toBe(1);
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Skipped');
       expect(drafts(h)).toEqual([]);
       expect(h.platform.storage.getItem('VL_assignment_123_g1')).toBe('other mission');
     });
 
     it.each([
-      ['refused by the server', refused('too late')],
-      ['lost on the way', serverError],
-    ])('leaves the drafts and the status as they were when the skip is %s', async (_name, answer) => {
-      const { h, mission, atOnce, outcome } = await skipping(answer);
+      ['refused by the server', 'refused'],
+      ['lost on the way', 'lost'],
+    ] as const)('leaves the drafts and the status as they were when the skip is %s', async (_name, failure) => {
+      const { h, mission, atOnce, outcome } = await skipping(failure);
       expect(outcome.mock.calls).toEqual([[false]]);
       expect(atOnce).toBe('MissionStatus_Skipped');
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Open');
@@ -139,55 +116,42 @@ describe('mission operations', () => {
   });
 
   it('unlocks the next level and tells which habit it switched on', async () => {
-    const h = await loaded({
-      currentLevel: 1,
-      routes: (s) =>
-        s.on(
-          'GET',
-          `habits/quest_id/${String(QUEST_ID)}`,
-          ok([
-            { quest_mission_id: 30, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-            { quest_mission_id: 31, user_habit_active: false, user_habit_times_done: 0, user_habit_last_done_date: null },
-          ]),
-        ),
-    });
+    const h = await loaded({ currentLevel: 1 });
     h.connector.notifyOnHabitsReady(() => undefined);
     h.connector.notifyOnHabitChallengesReady(() => undefined);
     await settle();
     const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        { command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 2 },
-        { command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true },
-        playedMission({ quest_mission_id: 9, user_mission_status: 'MissionStatus_Open', user_mission_times_mission_done: 0 }),
-      ),
-    );
     const unlocked = vi.fn();
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
-    expect(unlocked).toHaveBeenCalledWith(31);
+    // the questionnaire of level 2 carries the habit the unlock switches on
+    expect(unlocked).toHaveBeenCalledWith(MISSION.survey);
     expect(h.connector.getQuest()?.get('user_quest_current_level')).toBe(2);
     expect(h.connector.getMissionById(MISSION.survey).isOpen()).toBe(true);
     // the level-2 challenge is now the current one
     expect(h.connector.getHabitChallenges()?.get(2).get('user_mission_status')).toBe('MissionStatus_InProgress');
 
-    // a level that switches no habit calls back with null
-    h.server.on(
-      'PUT',
-      path,
-      commands({ command_type: 'UpdateCurrentLevel', quest_revision_id: REVISION_ID, unique_id: 1, user_quest_current_level: 3 }),
+    // a level that switches no habit calls back with null (the stand-in's quest has no missions on level 3)
+    h.server.answer(
+      '/api/quest/level/unlock/',
+      commands({
+        command_type: 'UpdateCurrentLevel',
+        quest_revision_id: REVISION_ID,
+        unique_id: PLAYER_ID,
+        user_quest_current_level: 3,
+      }),
+      true,
     );
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
     expect(unlocked.mock.calls.slice(1)).toEqual([[null]]);
+    expect(h.count('PUT', path)).toBe(2);
     // a refused or lost unlock calls the failure back instead
     const failed = vi.fn();
-    h.server.on('PUT', path, refused());
+    h.server.refuseNext('quest/level/unlock/');
     h.connector.unlockCurrentLevel(unlocked, failed);
     await settle();
-    h.server.on('PUT', path, serverError);
+    h.server.failNext('/api/quest/level/unlock/');
     h.connector.unlockCurrentLevel(unlocked, failed);
     await settle();
     expect(unlocked).toHaveBeenCalledTimes(2);
@@ -199,7 +163,7 @@ describe('mission operations', () => {
     const level = (value: number) => ({
       command_type: 'UpdateCurrentLevel',
       quest_revision_id: REVISION_ID,
-      unique_id: 1,
+      unique_id: PLAYER_ID,
       user_quest_current_level: value,
     });
     const quest = h.connector.getQuest()!;
@@ -230,12 +194,17 @@ describe('mission operations', () => {
   });
 
   it('calls back with null when the habits are not loaded', async () => {
-    const h = await loaded();
-    const path = `quest/level/unlock/quest_id/${String(QUEST_ID)}/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on('PUT', path, commands({ command_type: 'UpdateHabitEnabled', quest_mission_id: 31, user_habit_active: true }));
+    const h = await loaded({
+      prepare: (server) => {
+        server.refuseNext(`habits/quest_id/${String(QUEST_ID)}`);
+      },
+    });
     const unlocked = vi.fn();
+    // the unlock switches the level-2 habit on, but no habit list is there to tell it by
     h.connector.unlockCurrentLevel(unlocked);
     await settle();
+    expect(h.server.calls().at(-1)?.path).toMatch(/^quest\/level\/unlock\//);
+    expect(h.connector.getHabits()).toBeNull();
     expect(unlocked).toHaveBeenCalledWith(null);
   });
 
@@ -245,27 +214,30 @@ describe('mission operations', () => {
       item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a', correct: true }],
       quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
     };
-    h.server.on(
-      'PUT',
-      'quest/quiz/results/mission_id/8/override/false',
-      commands({ command_type: 'UpdateQuizResult', quest_mission_id: 8, last_result: '{"grade":100,"passed":true}' }),
-    );
-    h.server.on(
-      'GET',
-      'quest/quiz/results/mission_id/8',
-      ok({ quizResult: { quest_mission_quiz_result_attempt: 2, quest_mission_quiz_result_info: '{}', item_results: [] } }),
-    );
     h.connector.updateQuizResults(MISSION.quiz, body);
-    h.connector.updateQuizResults(MISSION.assignment, { item_results: [], quest_mission_quiz_result_info: '{}' }, true);
+    h.connector.updateQuizResults(
+      MISSION.assignment,
+      { item_results: [{ quest_mission_quiz_question_guid: 'g1', answer: 'story' }], quest_mission_quiz_result_info: '{}' },
+      true,
+    );
+    await settle();
     const last = vi.fn();
     h.connector.getQuizLastUserResult(MISSION.quiz, last);
     await settle();
-    expect(h.server.bodyOf('PUT', 'quest/quiz/results/mission_id/8/override/false')).toEqual(body);
+    expect(h.bodyOf('PUT', 'quest/quiz/results/mission_id/8/override/false')).toEqual(body);
     expect(h.server.sent()).toContain('PUT quest/quiz/results/mission_id/12/override/true');
     const quiz = h.connector.getMissionById(MISSION.quiz);
     expect([quiz.get('grade'), quiz.get('passed')]).toEqual([100, true]);
     expect(last).toHaveBeenCalledWith(
-      expect.objectContaining({ success: true, result: expect.objectContaining({ quizResult: expect.any(Object) }) }),
+      expect.objectContaining({
+        success: true,
+        result: expect.objectContaining({
+          quizResult: expect.objectContaining({
+            quest_mission_quiz_result_attempt: 1,
+            quest_mission_quiz_result_info: '{"grade":100,"passed":true}',
+          }),
+        }),
+      }),
     );
   });
 
@@ -275,24 +247,34 @@ describe('mission operations', () => {
       quest_mission_quiz_result_info: '{"grade":50,"passed":false}',
       item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'b' }],
     };
-    for (const result of [{ quizResult: stored }, stored]) {
+    const results = async (flat: boolean) => {
       const h = await loaded();
-      h.server.on('GET', 'quest/quiz/results/mission_id/8', ok(result));
+      h.connector.updateQuizResults(MISSION.quiz, {
+        item_results: stored.item_results,
+        quest_mission_quiz_result_info: stored.quest_mission_quiz_result_info,
+      });
+      await settle();
+      // the stand-in nests it; a server of the older form sends it flat
+      if (flat) h.server.answer('/api/quest/quiz/results/mission_id/8', ok(stored), true);
       const last = vi.fn();
       h.connector.getQuizLastUserResult(MISSION.quiz, last);
       await settle();
-      expect(last).toHaveBeenCalledWith(
+      return last;
+    };
+    for (const flat of [false, true]) {
+      expect(await results(flat)).toHaveBeenCalledWith(
         expect.objectContaining({ result: expect.objectContaining({ quizResult: expect.objectContaining(stored) }) }),
       );
     }
   });
 
   it.each([
-    ['refused by the server', refused('no')],
-    ['lost on the way', serverError],
-  ])('a read of the stored result %s calls the failure back instead', async (_name, answer) => {
+    ['refused by the server', 'refused'],
+    ['lost on the way', 'lost'],
+  ] as const)('a read of the stored result %s calls the failure back instead', async (_name, failure) => {
     const h = await loaded();
-    h.server.on('GET', 'quest/quiz/results/mission_id/8', answer);
+    if (failure === 'refused') h.server.refuseNext('quest/quiz/results/mission_id/8');
+    else h.server.failNext('/api/quest/quiz/results/mission_id/8');
     const last = vi.fn();
     const failed = vi.fn();
     h.connector.getQuizLastUserResult(MISSION.quiz, last, failed);
@@ -302,27 +284,15 @@ describe('mission operations', () => {
 
   it('retakes a mission and calls the screen back after the reply, also a refused one', async () => {
     const h = await loaded();
-    const path = `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`;
-    h.server.on(
-      'PUT',
-      path,
-      commands(
-        playedMission({
-          quest_mission_id: 8,
-          user_mission_status: 'MissionStatus_Open',
-          user_mission_retaken: true,
-          user_mission_times_mission_done: 0,
-        }),
-      ),
-    );
     const done = vi.fn();
     h.connector.retakeMission(MISSION.quiz, () => {
       done(h.connector.getMissionById(MISSION.quiz).get('user_mission_status'));
     });
     await settle();
+    expect(h.count('PUT', `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`)).toBe(1);
     expect(done).toHaveBeenCalledWith('MissionStatus_Open');
     expect(h.connector.getMissionById(MISSION.quiz).isRetakeMission()).toBe(true);
-    h.server.on('PUT', path, refused());
+    h.server.refuseNext('quest/mission/retake/');
     h.connector.retakeMission(MISSION.quiz, () => {
       done('refused');
     });
@@ -331,16 +301,13 @@ describe('mission operations', () => {
   });
 
   it.each([
-    [
-      'accepted',
-      commands(playedMission({ quest_mission_id: 8, user_mission_status: 'MissionStatus_Open', user_mission_retaken: true })),
-      true,
-    ],
-    ['refused', refused(), false],
-    ['lost on the way', serverError, false],
-  ])('tells the outcome of a retake %s once', async (_name, answer, accepted) => {
+    ['accepted', undefined, true],
+    ['refused', 'refused', false],
+    ['lost on the way', 'lost', false],
+  ] as const)('tells the outcome of a retake %s once', async (_name, failure, accepted) => {
     const h = await loaded();
-    h.server.on('PUT', `quest/mission/retake/mission_id/8/client_identifier/${h.connector.serviceConnectorId}`, answer);
+    if (failure === 'refused') h.server.refuseNext('quest/mission/retake/');
+    if (failure === 'lost') h.server.failNext('/api/quest/mission/retake/');
     const outcome = vi.fn();
     h.connector.retakeMission(MISSION.quiz, undefined, outcome);
     await settle();

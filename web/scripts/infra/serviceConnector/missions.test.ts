@@ -1,36 +1,58 @@
 import { describe, expect, it, vi } from 'vitest';
 import { missionModel } from '@/infra/models/missionModel';
 import { quizMissionModel } from '@/infra/models/quizMissionModel';
-import { fixedClock } from '@/testing/timeZones';
 import {
   batch,
   makeQuestPlayHarness,
   MISSION,
-  ok,
-  progress,
+  PLAYER_ID,
   QUEST_ID,
-  questRoutes,
-  refused,
   settle,
-  structure,
   loadedQuestPlay,
   playedMission,
 } from '@/testing/questPlayHarness';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
+import { progressKey } from '../../../../standin/model';
 import { REPETITIONS_MISMATCH } from './missions';
 import type { ConnectorFeature } from './features';
 
 const STRUCTURE = `GET quest/structure/quest_id/${String(QUEST_ID)}`;
 const PROGRESS = `GET quest/progress/quest_id/${String(QUEST_ID)}`;
+const STRUCTURE_CALL = new RegExp(`^/api/quest/structure/quest_id/${String(QUEST_ID)}$`);
+const PROGRESS_CALL = new RegExp(`^/api/quest/progress/quest_id/${String(QUEST_ID)}$`);
 
 const loaded = loadedQuestPlay;
 
+type Rows = Record<string, unknown>[];
+
+/** Wire shapes the stand-in's own replies do not take: an order and a type as text, a mission and a level the structure lacks. */
+function looseReplies(server: StandinTransport): void {
+  server.bendNext(STRUCTURE_CALL, (reply) => {
+    const missions = (reply as { result: { missions: Rows } }).result.missions;
+    for (const mission of missions) {
+      if (mission.quest_mission_id === MISSION.ordinary) mission.quest_mission_order = '2';
+      if (mission.quest_mission_id === MISSION.quiz) mission.quest_mission_type = '221';
+    }
+    return reply;
+  });
+  server.bendNext(PROGRESS_CALL, (reply) => {
+    const result = (reply as { result: { missions: Rows; layers: Rows } }).result;
+    result.missions.push({ ...result.missions[0], quest_mission_id: 99 });
+    result.layers.push({ layer_id: 5, quest_layer_habit_challenge_times_to_do: 10 });
+    return reply;
+  });
+}
+
+/** Changes the small quest's mission in the stand-in's data. */
+function missionRow(server: StandinTransport, id: number) {
+  const row = server.standin.api.data.missions.find((m) => m.quest_mission_id === id);
+  if (!row) throw new Error('no mission ' + String(id));
+  return row;
+}
+
 describe('missions and levels', () => {
   it('loads the structure, then the progress, once for every waiter, and calls them in order', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (s) => {
-        questRoutes(s);
-      },
-    });
+    const h = makeQuestPlayHarness({ prepare: looseReplies });
     const order: string[] = [];
     h.connector.notifyOnMissionsAndLayersReady(() => order.push('first'));
     h.connector.notifyOnMissionsAndLayersReady(() => order.push('second'));
@@ -49,6 +71,7 @@ describe('missions and levels', () => {
     expect(h.connector.getMissionById(MISSION.ordinary)).not.toBeInstanceOf(quizMissionModel);
     expect(h.connector.getMissionById(MISSION.assignment)).not.toBeInstanceOf(quizMissionModel);
     expect(h.connector.getMissionById(MISSION.assignment)).toBeInstanceOf(missionModel);
+    expect(h.connector.getMissionById(99).isEmpty()).toBe(true);
     expect(h.connector.getLayer(2)?.get('quest_layer_habit_challenge_times_to_do')).toBe(5);
     expect(h.connector.getLayer(1)?.get('quest_layer_habit_challenge_times_to_do')).toBeNull();
     expect(h.connector.getLayer(5)).toBeUndefined();
@@ -57,13 +80,9 @@ describe('missions and levels', () => {
   it.each(['structure first', 'progress first'])(
     'asks for the structure and the progress together and applies the progress after the structure (%s)',
     async (order) => {
-      const h = makeQuestPlayHarness({
-        routes: (s) => {
-          questRoutes(s);
-        },
-      });
-      const releaseStructure = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
-      const releaseProgress = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+      const h = makeQuestPlayHarness();
+      const releaseStructure = h.server.hold(STRUCTURE_CALL);
+      const releaseProgress = h.server.hold(PROGRESS_CALL);
       const ready = vi.fn(() => h.connector.getMissionById(MISSION.ordinary).get('user_mission_status'));
       h.connector.notifyOnMissionsAndLayersReady(ready);
       await settle();
@@ -81,11 +100,7 @@ describe('missions and levels', () => {
   );
 
   it('hands out the shared empty mission for an unknown id and before loading', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (s) => {
-        questRoutes(s);
-      },
-    });
+    const h = makeQuestPlayHarness();
     expect(h.connector.getMissionById(MISSION.ordinary)).toBe(h.connector.emptyMission);
     await settle();
     expect(h.connector.getMissionById(4242).isEmpty()).toBe(true);
@@ -93,13 +108,9 @@ describe('missions and levels', () => {
   });
 
   it('applies the progress quietly and the status last, with its event', async () => {
-    const clock = fixedClock('2026-12-26T12:00:00Z');
-    const h = makeQuestPlayHarness({
-      clock,
-      routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, ok(structure())),
-    });
-    const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
-    h.server.on('GET', `quest/progress/quest_id/${String(QUEST_ID)}`, ok(progress('2026-12-26T07:00:00Z')));
+    // done this morning, by the stand-in's clock
+    const h = makeQuestPlayHarness({ lastDone: Date.UTC(2026, 11, 26, 7, 0, 0) });
+    const release = h.server.hold(PROGRESS_CALL);
     await settle();
     const mission = h.connector.getMissionById(MISSION.ordinary);
     const seen: string[] = [];
@@ -115,25 +126,32 @@ describe('missions and levels', () => {
     release();
     await settle();
     expect(seen.filter((n) => n.startsWith('change:'))).toEqual(['change:IsDoneToday', 'change:user_mission_status']);
-    expect(atStatus).toEqual([1, true, 600]);
+    // seven days from the start six days and two hours ago
+    expect(atStatus).toEqual([1, true, 7 * 1440 - (6 * 1440 + 120)]);
     expect(mission.get('user_mission_start_date')).toEqual(new Date('2026-12-20T08:00:00Z'));
   });
 
   it('leaves the waiters queued when the structure is refused', async () => {
-    const h = makeQuestPlayHarness({ routes: (s) => s.on('GET', `quest/structure/quest_id/${String(QUEST_ID)}`, refused()) });
+    const h = makeQuestPlayHarness({
+      prepare: (server) => {
+        server.refuseNext(`quest/structure/quest_id/${String(QUEST_ID)}`);
+      },
+    });
     const waiter = vi.fn();
     h.connector.notifyOnMissionsAndLayersReady(waiter);
     await settle();
     expect(waiter).not.toHaveBeenCalled();
-    expect(h.server.count('GET', `quest/structure/quest_id/${String(QUEST_ID)}`)).toBe(1);
-    expect(h.platform.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('Error from server: refused'))).toBe(
-      true,
-    );
+    expect(h.count('GET', `quest/structure/quest_id/${String(QUEST_ID)}`)).toBe(1);
+    expect(
+      h.platform.logs.some(
+        (l) => l.level === 'error' && String(l.args[0]).includes('Error from server: Refused by the stand-in'),
+      ),
+    ).toBe(true);
   });
 
   it('shows a mentor the preview: no progress request, every mission in preview, first level shown', async () => {
     const h = await loaded({ mentor: true, currentLevel: 3 });
-    expect(h.server.count('GET', `quest/progress/quest_id/${String(QUEST_ID)}`)).toBe(0);
+    expect(h.count('GET', `quest/progress/quest_id/${String(QUEST_ID)}`)).toBe(0);
     for (const mission of h.connector.getAllMissions()!.models) {
       expect(mission.get('user_mission_status')).toBe('MissionStatus_Preview');
       expect(mission.get('user_mission_times_mission_done')).toBe(0);
@@ -148,12 +166,8 @@ describe('missions and levels', () => {
   });
 
   it('drops the missions on a cache reset and ignores the reply of the load that was outstanding', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (s) => {
-        questRoutes(s);
-      },
-    });
-    const release = h.server.hold('GET', `quest/structure/quest_id/${String(QUEST_ID)}`);
+    const h = makeQuestPlayHarness();
+    const release = h.server.hold(STRUCTURE_CALL);
     const dropped = vi.fn();
     h.connector.notifyOnMissionsAndLayersReady(dropped);
     h.connector.clearCache(false);
@@ -168,54 +182,34 @@ describe('missions and levels', () => {
     expect(h.connector.getAllMissions()).toHaveLength(4);
   });
   it('a load begun while a selection leaves the quest asks again for the quest selected then', async () => {
-    const h = await loaded({ otherQuest: true });
-    const other = {
-      missions: [{ quest_mission_id: 501, quest_mission_type: 220, quest_mission_order: 1, quest_layer_number: 1 }],
-      layers: [{ layer_id: 1 }],
-    };
-    h.server.on('GET', 'init/quest/quest_id/5', ok({ user_quest: {}, users: [], teams: [] }));
-    h.server.on('GET', 'quest/structure/quest_id/5', ok(other));
-    h.server.on(
-      'GET',
-      'quest/progress/quest_id/5',
-      ok({ missions: [{ quest_mission_id: 501, user_mission_status: 'MissionStatus_Open' }], layers: [] }),
-    );
-    h.server.on('GET', 'quest/resources/quest_id/5', ok([]));
+    // the first player also plays the fixture's own quest
+    const h = await loaded();
     const waiter = vi.fn();
     // a screen that asks again as soon as the list it shows is reset
     h.connector.getAllMissions()!.once('reset', () => {
       h.connector.notifyOnMissionsAndLayersReady(waiter);
     });
     h.connector.selectQuest(
-      h.connector.getAllQuests().find((q) => q.get('quest_id') === 5)!,
+      h.connector.getAllQuests().find((q) => q.get('quest_id') === FIXTURE.questId)!,
       true,
     );
     await settle();
     await settle();
-    expect(h.connector.getParentQuestId()).toBe(5);
+    expect(h.connector.getParentQuestId()).toBe(FIXTURE.questId);
     expect(waiter).toHaveBeenCalledTimes(1);
-    expect(h.connector.getAllMissions()!.map((m) => m.id)).toEqual([501]);
-    expect(h.connector.getMissionById(501).isOpen()).toBe(true);
+    const fixtureMissions = Object.values(FIXTURE.missions);
+    expect(h.connector.getAllMissions()!.map((m) => m.id)).toEqual(fixtureMissions);
+    expect(h.connector.getMissionById(FIXTURE.missions.quiz).isOpen()).toBe(true);
   });
 });
 
 describe('mission details', () => {
-  const descriptive = {
-    quest_mission_tips_for_player: ['Breathe'],
-    quest_mission_what_is_my_mission: 'Walk around the block',
-    quest_mission_video_ids: '["abc"]',
-    quest_mission_video_source: 'YouTube',
-    quest_mission_repetitions: JSON.stringify([
-      { Description: 'first', IsPopupQuestion: false, PopupText: '' },
-      { Description: 'second', IsPopupQuestion: true, PopupText: 'How was it?' },
-    ]),
-    quest_mission_time_it_takes: '10 minutes',
-    quest_mission_images: '["https://img.example.test/a.png"]',
-    quest_mission_links: [{ URL: 'https://example.test', Description: 'Site' }],
-  };
-
   it('sends one request for callers waiting together and serves later callers at once', async () => {
-    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', ok(descriptive)) });
+    const h = await loaded({
+      prepare: (server) => {
+        missionRow(server, MISSION.ordinary).quest_mission_video_ids = ['abc'];
+      },
+    });
     const order: unknown[] = [];
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['a', id]));
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['b', id]));
@@ -224,10 +218,10 @@ describe('mission details', () => {
       ['a', 7],
       ['b', 7],
     ]);
-    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+    expect(h.count('GET', 'quest/mission/mission_id/7')).toBe(1);
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, (id) => order.push(['c', id]));
     expect(order.at(-1)).toEqual(['c', 7]);
-    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+    expect(h.count('GET', 'quest/mission/mission_id/7')).toBe(1);
 
     const mission = h.connector.getMissionById(MISSION.ordinary);
     expect(mission.get('quest_mission_video_ids')).toEqual(['abc']);
@@ -237,8 +231,12 @@ describe('mission details', () => {
   });
 
   it('releases the waiters and then reports a repetition count that differs from the times to do', async () => {
-    const one = { ...descriptive, quest_mission_repetitions: '[{"Description":"only","IsPopupQuestion":false,"PopupText":""}]' };
-    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', ok(one)) });
+    // two to do, one described
+    const h = await loaded({
+      prepare: (server) => {
+        missionRow(server, MISSION.ordinary).repetitions = [{ Description: 'only', IsPopupQuestion: false, PopupText: '' }];
+      },
+    });
     const waiter = vi.fn();
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, waiter);
     await settle();
@@ -247,7 +245,11 @@ describe('mission details', () => {
   });
 
   it('leaves the waiters queued when the details are refused, without asking again', async () => {
-    const h = await loaded({ routes: (s) => s.on('GET', 'quest/mission/mission_id/7', refused('gone')) });
+    const h = await loaded({
+      prepare: (server) => {
+        server.refuseNext('quest/mission/mission_id/7');
+      },
+    });
     const waiter = vi.fn();
     h.connector.getMissionDescriptiveDetails(MISSION.ordinary, waiter);
     await settle();
@@ -255,21 +257,19 @@ describe('mission details', () => {
     await settle();
     expect(waiter).not.toHaveBeenCalled();
     expect(h.connector.getMissionById(MISSION.ordinary).hasMissionDescriptiveDetails).not.toBe(true);
-    expect(h.server.count('GET', 'quest/mission/mission_id/7')).toBe(1);
+    expect(h.count('GET', 'quest/mission/mission_id/7')).toBe(1);
   });
 
   it('reads a quiz through the quiz path, with its last grade', async () => {
-    const quiz = {
-      questions: [
-        {
-          quest_mission_quiz_question_guid: 'q1',
-          quest_mission_quiz_question_title: 'Why?',
-          quest_mission_quiz_question_answers: '{"answers":["a","b"],"correct":0}',
-        },
-      ],
-      last_result: '{"grade":80,"passed":true}',
-    };
-    const h = await loaded({ routes: (s) => s.on('GET', 'quest/quiz/mission_id/8', ok(quiz)) });
+    const h = await loaded({
+      prepare: (server) => {
+        server.standin.api.data.quizResults.set(progressKey(PLAYER_ID, MISSION.quiz), {
+          attempt: 1,
+          info: '{"grade":80,"passed":true}',
+          item_results: [{ quest_mission_quiz_question_guid: 'q1', answer: 'a' }],
+        });
+      },
+    });
     const waiter = vi.fn();
     h.connector.getMissionDescriptiveDetails(MISSION.quiz, waiter);
     await settle();
@@ -278,30 +278,17 @@ describe('mission details', () => {
     expect(mission.get('grade')).toBe(80);
     expect(mission.get('passed')).toBe(true);
     expect((mission.get('questions') as { length: number }).length).toBe(1);
-    expect(h.server.count('GET', 'quest/mission/mission_id/8')).toBe(0);
+    expect(h.count('GET', 'quest/mission/mission_id/8')).toBe(0);
   });
 
   it.each(['descriptive first', 'questions first'])(
     'calls a writing assignment back once, without an argument, when both parts are in (%s)',
     async (order) => {
-      const questions = {
-        questions: [{ quest_mission_quiz_question_guid: 'g1', quest_mission_quiz_question_title: 'Tell us' }],
-        last_result: null,
-      };
-      const h = await loaded({
-        routes: (s) => {
-          s.on('GET', 'quest/mission/mission_id/12', ok({ ...descriptive, quest_mission_repetitions: '[{}]' }));
-          s.on('GET', 'quest/quiz/mission_id/12', ok(questions));
-        },
-      });
-      const first = h.server.hold(
-        'GET',
-        order === 'descriptive first' ? 'quest/mission/mission_id/12' : 'quest/quiz/mission_id/12',
-      );
-      const second = h.server.hold(
-        'GET',
-        order === 'descriptive first' ? 'quest/quiz/mission_id/12' : 'quest/mission/mission_id/12',
-      );
+      const h = await loaded();
+      const descriptive = /^\/api\/quest\/mission\/mission_id\/12$/;
+      const questions = /^\/api\/quest\/quiz\/mission_id\/12$/;
+      const first = h.server.hold(order === 'descriptive first' ? descriptive : questions);
+      const second = h.server.hold(order === 'descriptive first' ? questions : descriptive);
       const waiter = vi.fn();
       h.connector.getMissionDescriptiveDetails(MISSION.assignment, waiter);
       await settle();
@@ -349,7 +336,7 @@ describe('mission commands', () => {
   });
 
   it('a pushed played update converts its text dates; a null last-done date leaves the done-today flag', async () => {
-    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') }, '2026-12-26T07:00:00Z');
+    const h = await loaded({ lastDone: Date.UTC(2026, 11, 26, 7, 0, 0) });
     const mission = h.connector.getMissionById(MISSION.ordinary);
     expect(mission.get('IsDoneToday')).toBe(true);
     h.connector.handleCommandsFromServer(
@@ -378,7 +365,7 @@ describe('mission commands', () => {
   });
 
   it('tells a played update with one change for the record, after the flag and the status, all fields current, and a repeated one not again', async () => {
-    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
+    const h = await loaded();
     const mission = h.connector.getMissionById(MISSION.ordinary);
     const seen: string[] = [];
     mission.on('all', (name: string) => {
@@ -403,11 +390,7 @@ describe('mission commands', () => {
   });
 
   it('keeps an update that arrives before the missions and applies it once they are loaded', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (s) => {
-        questRoutes(s);
-      },
-    });
+    const h = makeQuestPlayHarness();
     h.connector.handleCommandsFromServer(
       batch(
         playedMission({
@@ -428,12 +411,8 @@ describe('mission commands', () => {
   });
 
   it('keeps a pushed change over the progress that was read before it', async () => {
-    const h = makeQuestPlayHarness({
-      routes: (s) => {
-        questRoutes(s);
-      },
-    });
-    const release = h.server.hold('GET', `quest/progress/quest_id/${String(QUEST_ID)}`);
+    const h = makeQuestPlayHarness();
+    const release = h.server.hold(PROGRESS_CALL);
     h.connector.notifyOnMissionsAndLayersReady(() => undefined);
     await settle();
     h.connector.handleCommandsFromServer(

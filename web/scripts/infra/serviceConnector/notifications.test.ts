@@ -41,7 +41,7 @@ async function loaded(rows: NotificationRow[], prepare?: (server: StandinTranspo
   });
   made.connector.notifyOnNotificationsReady(() => undefined);
   await settle();
-  return made as Loaded;
+  return made;
 }
 
 /** A notification record as the server's commands carry it. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPageValues } from '@/infra/page';
 import { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import { createRequestUtils } from '@/infra/utils/request';
-import { RecordingRequests } from '@/testing/connectorHarness';
+import { RecordingRequests } from '@/testing/recordingRequests';
 import { installTestPage } from '@/testing/pageValues';
 import { initialQuestRecord, Session } from './session';
 import { QUEST_DISPLAY_NAME_KEY, Selection } from './selection';

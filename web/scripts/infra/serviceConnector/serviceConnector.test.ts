@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { nullStorage } from '@/platform/storage';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { FakeAddress } from '@/testing/fakeAddress';
-import { makeHarness, player, type HarnessOptions } from '@/testing/connectorHarness';
+import { makeHarness, ME, PLAYER_QUESTS, type HarnessOptions } from '@/testing/connectorHarness';
+import { settle } from '@/testing/featureConnector';
+import { FIXTURE } from '@/testing/standinTransport';
+import { plantPlayedQuests } from '../../../../standin/planting';
 import { CACHE_ORDER } from './features';
 import type { ConnectorFeature } from './serviceConnector';
 import type { CommandTable, ServerCommand } from './commands';
@@ -10,8 +13,10 @@ import type { ReadinessQueue } from './readinessQueue';
 import { ServiceConnector } from './serviceConnector';
 
 const noPublish = () => undefined;
+const OTHER = FIXTURE.player2Id;
+const MENTOR = FIXTURE.mentorId;
 
-function started(options: HarnessOptions) {
+function started(options: HarnessOptions = {}) {
   const h = makeHarness(options);
   h.connector.start(noPublish);
   return h;
@@ -19,7 +24,15 @@ function started(options: HarnessOptions) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const additional = (h: ReturnType<typeof makeHarness>) => h.server.calls.filter((c) => c.path.startsWith('init/quest/quest_id/'));
+const additional = (h: ReturnType<typeof makeHarness>) =>
+  h.server.calls().filter((c) => c.path.startsWith('init/quest/quest_id/'));
+const callsTo = (h: ReturnType<typeof makeHarness>, start: string) => h.server.calls().filter((c) => c.path.startsWith(start));
+const ok = (result: unknown) => ({ success: true, result, error: null });
+
+/** A played quest of another player, first in the page's list, as a mentor's page may hold it. */
+const otherPlayersQuestFirst = (data: { quests?: unknown[] }) => {
+  data.quests = [{ quest_revision_id: 11, quest_id: 1, unique_id: OTHER }, ...(data.quests ?? [])];
+};
 
 describe('start-up: the quest chosen', () => {
   it.each([
@@ -29,10 +42,7 @@ describe('start-up: the quest chosen', () => {
     { name: 'last played unknown: my first', last: 42, href: '', expected: 11 },
     { name: 'last_quest_id 0: my first, PQID ignored', last: 0, href: '?PQID=7', expected: 11 },
   ])('$name', ({ last, href, expected }) => {
-    const h = started({
-      velmoraData: player({ last_quest_id: last }),
-      page: { isApp: false, href: 'https://localhost:8443/app' + href },
-    });
+    const h = started({ lastQuestId: last, page: { isApp: false, href: 'https://localhost:8443/app' + href } });
     expect(h.connector.getQuestId()).toBe(expected);
     const address = h.page.platform.address;
     // the parameter is taken out of the address only when the last quest was looked up
@@ -40,42 +50,37 @@ describe('start-up: the quest chosen', () => {
   });
 
   it('for a mentor takes the first of his own played quests, whatever the last one', () => {
-    const data = player({
-      user: { unique_id: 50, is_mentor: true },
-      last_quest_id: 5,
+    const h = started({
+      user: 'mentor',
       quests: [
-        { quest_revision_id: 11, quest_id: 1, unique_id: 99 },
-        { quest_revision_id: 12, quest_id: 1, unique_id: 50 },
-        { quest_revision_id: 51, quest_id: 5, unique_id: 50 },
+        { questId: 1, revisionId: 12, teamId: 100 },
+        { questId: 5, revisionId: 51, teamId: 500 },
       ],
+      lastQuestId: 5,
+      initial: otherPlayersQuestFirst,
     });
-    const h = started({ velmoraData: data });
     expect(h.connector.isMentor()).toBe(true);
     expect(h.connector.getQuestId()).toBe(12);
     expect(h.analytics.map((c) => c.name)).toContain('disableEvents');
   });
 
-  it('starts a mentor without a played quest of his own, with nothing selected', () => {
-    const data = player({
-      user: { unique_id: 50, is_mentor: true },
-      last_quest_id: 5,
-      quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 99 }],
-    });
-    const h = started({ velmoraData: data });
+  it('starts a mentor without a played quest of his own, with nothing selected', async () => {
+    const h = started({ user: 'mentor', quests: [], lastQuestId: 5, initial: otherPlayersQuestFirst });
     expect(h.connector.getQuest()).toBeUndefined();
-    expect(h.connector.getSelectedTeam()).toBe(100);
+    // the first of the teams he mentors
+    expect(h.connector.getSelectedTeam()).toBe(FIXTURE.teamId);
     expect(h.overlayHidden).toBe(1);
-    expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/'))).toHaveLength(0);
-    // the players' quests can still be selected afterwards
+    expect(callsTo(h, 'quest/resources/')).toHaveLength(0);
+    // the players' quests can still be selected afterwards (the stand-in has no such quest: its reply is given)
+    h.server.answer(/^\/api\/init\/quest\/quest_id\/1$/, ok({ user_quest: {}, users: [], teams: [] }), true);
     h.connector.selectQuest(h.connector.getAllQuests()[0]!, true);
-    additional(h)
-      .at(-1)!
-      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    await settle();
+    expect(additional(h)).toHaveLength(1);
     expect(h.connector.getQuestId()).toBe(11);
   });
 
   it('logs and selects nothing when there are no played quests', () => {
-    const h = started({ velmoraData: player({ quests: [] }) });
+    const h = started({ quests: [] });
     expect(h.connector.getQuest()).toBeUndefined();
     expect(
       h.page.platform.logs.some((l) => String(l.args[0]).includes('No quests, we should never have gotten to this code')),
@@ -83,13 +88,13 @@ describe('start-up: the quest chosen', () => {
   });
 
   it('selects the quest, stores its name, identifies the user, sends the offset and asks for the resources', () => {
-    const h = started({ velmoraData: player({ last_quest_id: 5 }) });
+    const h = started({ lastQuestId: 5 });
     const quest = h.connector.getQuest()!;
     expect(quest.get('currentDisplayedLayer')).toBe(1);
     expect(h.page.platform.storage.getItem('Velmora_QuestDisplayName')).toBe('Fifth');
     expect(h.connector.serviceConnectorId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const init = h.analytics.find((c) => c.name === 'initMixpanelUser')!;
-    expect(init.args[0]).toMatchObject({ userId: 1, playerType: 'player', name: 'Anna', questId: 51, parentQuestId: 5 });
+    expect(init.args[0]).toMatchObject({ userId: ME, playerType: 'player', name: 'Paul Player', questId: 51, parentQuestId: 5 });
     expect(h.analytics.map((c) => c.name)).toEqual([
       'initMixpanelUser',
       'initSentryUser',
@@ -97,9 +102,9 @@ describe('start-up: the quest chosen', () => {
       'reportProfileToMixpanel',
       'activateIntercom',
     ]);
-    expect(h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!.path).toBe('quest/resources/quest_id/5');
+    expect(callsTo(h, 'quest/resources/').at(-1)!.path).toBe('quest/resources/quest_id/5');
     const offset = -new Date().getTimezoneOffset() || 0;
-    expect(h.server.calls.filter((c) => c.path.startsWith('user/utc_offset/'))).toHaveLength(offset === 0 ? 0 : 1);
+    expect(callsTo(h, 'user/utc_offset/')).toHaveLength(offset === 0 ? 0 : 1);
     // the overlay waits for the missions of the last quest; without the missions feature it fades at once
     expect(h.overlayHidden).toBe(1);
   });
@@ -112,7 +117,7 @@ describe('start-up: the quest chosen', () => {
         registry.provideMissionsAndLayersReady((cb) => waits.push(cb));
       },
     };
-    const h = started({ velmoraData: player({ last_quest_id: 5 }), features: [missions] });
+    const h = started({ lastQuestId: 5, features: [missions] });
     expect(h.overlayHidden).toBe(0);
     waits[0]!();
     expect(h.overlayHidden).toBe(1);
@@ -120,14 +125,10 @@ describe('start-up: the quest chosen', () => {
 });
 
 describe('start-up: the language and direction check', () => {
-  const hebrew = () =>
-    player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, language_id: 'he', quest_name: 'Q' }] });
+  const hebrew: HarnessOptions['quests'] = [{ questId: 1, revisionId: 11, teamId: 100, languageId: 'he', name: 'Q' }];
 
   it('stores the quest language and reloads the app page once, keeping the URL parameters', () => {
-    const h = started({
-      velmoraData: hebrew(),
-      page: { isApp: false, href: 'https://localhost:8443/app?utm_source=x' },
-    });
+    const h = started({ quests: hebrew, page: { isApp: false, href: 'https://localhost:8443/app?utm_source=x' } });
     const address = h.page.platform.address;
     expect(h.page.platform.storage.getItem('Velmora_LastLanguage')).toBe('he');
     // the language's direction is known once it is stored, so one reload serves both
@@ -141,15 +142,14 @@ describe('start-up: the language and direction check', () => {
       address: new FakeAddress('https://localhost:8443/app?utm_source=x&reloadedForLanguage=he'),
       storage: nullStorage as never,
     });
-    const h = started({ velmoraData: hebrew(), page: { isApp: false, platform } });
+    const h = started({ quests: hebrew, page: { isApp: false, platform } });
     expect(platform.address.assigned).toEqual([]);
     expect(h.connector.getQuestId()).toBe(11);
     expect(h.overlayHidden).toBe(1);
   });
 
   it('passes for a quest without a language on an English page', () => {
-    const data = player({ quests: [{ quest_revision_id: 11, quest_id: 1, unique_id: 1, language_id: '' }] });
-    const h = started({ velmoraData: data });
+    const h = started({ quests: [{ questId: 1, revisionId: 11, teamId: 100, languageId: '' }] });
     expect(h.page.platform.address.assigned).toEqual([]);
     expect(h.connector.getQuestId()).toBe(11);
   });
@@ -157,83 +157,94 @@ describe('start-up: the language and direction check', () => {
   it('moves a right-to-left quest to the right-to-left page once', () => {
     const first = fakePlatform({ address: new FakeAddress('file:///www/mobile.html') });
     first.storage.setItem('Velmora_LastLanguage', 'he');
-    const h = started({ velmoraData: hebrew(), languageCode: 'he', page: { isApp: true, platform: first } });
+    const h = started({ quests: hebrew, languageCode: 'he', page: { isApp: true, platform: first } });
     expect(first.address.assigned).toEqual(['mobileRtl.html?reloadedForDirection=he']);
     expect(h.connector.getQuest()).toBeUndefined();
 
     const second = fakePlatform({ address: new FakeAddress('file:///www/mobileRtl.html?reloadedForDirection=he') });
     second.storage.setItem('Velmora_LastLanguage', 'he');
-    const h2 = started({ velmoraData: hebrew(), languageCode: 'he', page: { isApp: true, platform: second } });
+    const h2 = started({ quests: hebrew, languageCode: 'he', page: { isApp: true, platform: second } });
     expect(second.address.assigned).toEqual([]);
     expect(h2.connector.getQuestId()).toBe(11);
   });
 });
 
 describe('readiness queues of the connector', () => {
-  it('onboarding data: one GET for three callers, a fourth is called at once', () => {
-    const h = started({ velmoraData: player() });
+  it('onboarding data: one GET for three callers, a fourth is called at once', async () => {
+    const h = started();
+    // a quest without onboarding content
+    h.server.bendNext(/^\/api\/onboarding\/quest_id\/1$/, () => ok({ quest_content_onboarding: null }));
     const seen: unknown[] = [];
     for (let i = 0; i < 3; i++) h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
-    const gets = h.server.to('onboarding/quest_id/1');
-    expect(gets).toHaveLength(1);
-    gets[0]!.reply({ success: true, result: { quest_content_onboarding: null } });
+    expect(callsTo(h, 'onboarding/quest_id/1')).toHaveLength(1);
+    await settle();
     expect(seen).toEqual([{ Questionnaires: [] }, { Questionnaires: [] }, { Questionnaires: [] }]);
     h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     expect(seen).toHaveLength(4);
-    expect(h.server.to('onboarding/quest_id/1')).toHaveLength(1);
+    expect(callsTo(h, 'onboarding/quest_id/1')).toHaveLength(1);
   });
 
-  it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', () => {
-    const h = started({ velmoraData: player() });
+  it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', async () => {
+    // the mentor's own copies of three quests; the second player plays the first two in his teams
+    const h = started({
+      user: 'mentor',
+      prepare: (server) => {
+        plantPlayedQuests(server.standin.api.data, OTHER, PLAYER_QUESTS.slice(0, 2), 1);
+      },
+    });
+    await settle();
     const first = vi.fn();
+    // the reply names one quest twice
+    h.server.bendNext(/^\/api\/init\/quest\/mentor\/quest_id\/1$/, (reply) => {
+      const result = (reply as { result: { quests: unknown[] } }).result;
+      result.quests.push(...result.quests);
+      return reply;
+    });
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
     h.connector.notifyOnMentoredUserAndQuestDataReady(first);
-    expect(h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/'))).toHaveLength(1);
-    h.server.calls
-      .filter((c) => c.path.startsWith('init/quest/mentor/'))
-      .at(-1)!
-      .reply({
-        success: true,
-        result: {
-          quests: [
-            { quest_revision_id: 11, quest_id: 1, unique_id: 1 },
-            { quest_revision_id: 11, quest_id: 1, unique_id: 22 },
-          ],
-          users: [{ unique_id: 22 }],
-        },
-      });
+    expect(callsTo(h, 'init/quest/mentor/')).toHaveLength(1);
+    await settle();
     expect(first).toHaveBeenCalledTimes(2);
+    expect(h.connector.findQuest(11, OTHER)).toBeDefined();
     expect(h.connector.getAllQuests()).toHaveLength(4);
     expect(h.connector.getMentorUsersAndQuestsData).toBe(false);
 
     // a switch to another parent quest: the old request's late reply changes nothing
     const stale = vi.fn();
-    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
-    additional(h)
-      .at(-1)!
-      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
+    h.connector.selectQuest(h.connector.findQuest(51, MENTOR)!, true);
+    await settle();
+    const release = h.server.hold(/^\/api\/init\/quest\/mentor\/quest_id\/5$/);
     h.connector.notifyOnMentoredUserAndQuestDataReady(stale);
-    const request = h.server.calls.filter((c) => c.path.startsWith('init/quest/mentor/')).at(-1)!;
-    expect(request.path).toBe('init/quest/mentor/quest_id/5');
-    h.connector.selectQuest(h.connector.findQuest(71, 1)!, true);
-    additional(h)
-      .at(-1)!
-      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
-    request.reply({ success: true, result: { quests: [{ quest_revision_id: 99, quest_id: 5, unique_id: 33 }], users: [] } });
+    expect(callsTo(h, 'init/quest/mentor/').at(-1)!.path).toBe('init/quest/mentor/quest_id/5');
+    h.connector.selectQuest(h.connector.findQuest(71, MENTOR)!, true);
+    await settle();
+    expect(h.connector.getQuestId()).toBe(71);
+    release();
+    await settle();
     expect(stale).not.toHaveBeenCalled();
-    expect(h.connector.findQuest(99, 33)).toBeUndefined();
+    expect(h.connector.findQuest(51, OTHER)).toBeUndefined();
   });
 
-  it('keeps only the latest resources reply', () => {
-    const h = started({ velmoraData: player() });
-    const first = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
-    h.connector.selectQuest(h.connector.findQuest(51, 1)!, true);
-    additional(h)
-      .at(-1)!
-      .reply({ success: true, result: { user_quest: {}, users: [], teams: [] } });
-    const second = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
-    second.reply({ success: true, result: [{ id: 5 }] });
-    first.reply({ success: true, result: [{ id: 1 }] });
+  it('keeps only the latest resources reply', async () => {
+    // the stand-in gives every quest the same list: each reply is told apart here
+    const resources = (id: number) => () => ok([{ id }]);
+    const first = /^\/api\/quest\/resources\/quest_id\/1$/;
+    const h = started({
+      prepare: (server) => {
+        server.bendNext(first, resources(1));
+        server.bendNext(/^\/api\/quest\/resources\/quest_id\/5$/, resources(5));
+      },
+    });
+    const release = h.server.hold(first);
+    h.connector.selectQuest(h.connector.findQuest(51, ME)!, true);
+    await settle();
+    expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
+    release();
+    await settle();
+    expect(callsTo(h, 'quest/resources/').map((c) => c.path)).toEqual([
+      'quest/resources/quest_id/1',
+      'quest/resources/quest_id/5',
+    ]);
     expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
   });
 });
@@ -243,7 +254,7 @@ describe('server commands', () => {
     ({
       command_type: 'UpdateTotalPoints',
       quest_revision_id: rev,
-      unique_id: 1,
+      unique_id: ME,
       user_quest_total_points: points,
     }) as ServerCommand;
   // commands as the server may send them, types unknown to the client included
@@ -259,10 +270,10 @@ describe('server commands', () => {
         });
       },
     };
-    const h = started({ velmoraData: player(), page: { isApp: false }, features: [feeds] });
-    const quest = h.connector.findQuest(11, 1)!;
+    const h = started({ page: { isApp: false }, features: [feeds] });
+    const quest = h.connector.findQuest(11, ME)!;
     h.hub.push({ client_identifier: h.connector.serviceConnectorId, commands: [points(5)] });
-    expect(quest.get('user_quest_total_points')).toBe(-1);
+    expect(quest.get('user_quest_total_points')).toBe(0);
     h.hub.push({ client_identifier: 'another-page', commands: [points(5)] });
     expect(quest.get('user_quest_total_points')).toBe(5);
 
@@ -287,7 +298,7 @@ describe('server commands', () => {
         } as CommandTable);
       },
     };
-    const h = started({ velmoraData: player(), features: [broken] });
+    const h = started({ features: [broken] });
     const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry');
     h.connector.handleCommandsFromServer(
       batch(
@@ -298,15 +309,15 @@ describe('server commands', () => {
       ),
       true,
     );
-    expect(h.connector.findQuest(11, 1)!.get('user_quest_total_points')).toBe(1);
+    expect(h.connector.findQuest(11, ME)!.get('user_quest_total_points')).toBe(1);
     expect(h.connector.getQuest()!.get('quest_status')).toBe('Done');
     expect(report).toHaveBeenCalledTimes(1);
     expect(h.page.platform.logs.filter((l) => String(l.args[0]).includes('Unknown hander Mystery'))).toHaveLength(1);
   });
 
   it('holds back replies and pushes while suspended and applies them in arrival order on resume', () => {
-    const h = started({ velmoraData: player(), page: { isApp: false } });
-    const quest = h.connector.findQuest(11, 1)!;
+    const h = started({ page: { isApp: false } });
+    const quest = h.connector.findQuest(11, ME)!;
     const values: unknown[] = [];
     quest.on('change:user_quest_total_points', () => values.push(quest.get('user_quest_total_points')));
     h.connector.suspendServerUpdates();
@@ -338,7 +349,7 @@ describe('server commands', () => {
       name: 'points of text are ignored',
       command: { command_type: 'UpdateTotalPoints', user_quest_total_points: '4' },
       field: 'user_quest_total_points',
-      expected: -1,
+      expected: 0,
     },
     {
       name: 'enabled flag',
@@ -354,17 +365,17 @@ describe('server commands', () => {
     },
     { name: 'buddy', command: { command_type: 'UpdateBuddySystem', buddy_user: null }, field: 'buddy_user', expected: null },
   ])('played-quest command: $name', ({ command, field, expected }) => {
-    const h = started({ velmoraData: player() });
-    h.connector.handleCommandsFromServer(batch({ quest_revision_id: 11, unique_id: 1, ...command }), false);
-    expect(h.connector.findQuest(11, 1)!.attributes[field as 'quest_id']).toBe(expected);
+    const h = started();
+    h.connector.handleCommandsFromServer(batch({ quest_revision_id: 11, unique_id: ME, ...command }), false);
+    expect(h.connector.findQuest(11, ME)!.attributes[field as 'quest_id']).toBe(expected);
   });
 
   it('user commands leave the shared empty user alone', () => {
-    const h = started({ velmoraData: player() });
+    const h = started();
     h.connector.handleCommandsFromServer(
       batch(
         { command_type: 'UpdateUser', user: { unique_id: 404, user_profile_picture_url: 'x.png' } },
-        { command_type: 'UpdateUser', user: { unique_id: 1, user_profile_picture_url: 'me.png' } },
+        { command_type: 'UpdateUser', user: { unique_id: ME, user_profile_picture_url: 'me.png' } },
         { command_type: 'AddUser', user: { unique_id: 3, user_email: 'c@example.test' } },
         { command_type: 'UpdateUserHidden', user: { unique_id: 3, user_hidden: true } },
       ),
@@ -377,8 +388,8 @@ describe('server commands', () => {
   });
 
   it('UpdateUsersTeam sets mentor, coach, team id and name for a known team, and reloads for an unknown one', () => {
-    const h = started({ velmoraData: player() });
-    const quest = h.connector.findQuest(11, 1)!;
+    const h = started();
+    const quest = h.connector.findQuest(11, ME)!;
     const changes: string[] = [];
     quest.on('all', (name: string) => {
       if (name.startsWith('change:')) changes.push(name);
@@ -387,9 +398,9 @@ describe('server commands', () => {
     const command = {
       command_type: 'UpdateUsersTeam',
       quest_revision_id: 11,
-      unique_id: 1,
-      team_id: 101,
-      team_name: 'Beta',
+      unique_id: ME,
+      team_id: 500,
+      team_name: 'Five',
       mentor,
     };
     h.connector.handleCommandsFromServer(batch(command), false);
@@ -402,30 +413,32 @@ describe('server commands', () => {
 
 describe('push hub', () => {
   it('sends the monitored quest once, on connection, with the selection of that time', async () => {
-    const data = player({ quests: [...player().quests!, { quest_revision_id: 12, quest_id: 1, unique_id: 1, team_id: 101 }] });
-    const h = started({ velmoraData: data, page: { isApp: false } });
+    const h = started({
+      quests: [...PLAYER_QUESTS, { questId: 1, revisionId: 12, teamId: 101 }],
+      page: { isApp: false },
+    });
     expect(h.hub.startCalls).toBe(1);
-    h.connector.selectQuest(h.connector.findQuest(12, 1)!, true);
+    h.connector.selectQuest(h.connector.findQuest(12, ME)!, true);
     h.hub.connect();
     await flush();
     expect(h.hub.invocations).toEqual([
-      { method: 'StartMonitoringQuest', args: [1, 12, 101, false, h.connector.serviceConnectorId] },
+      { method: 'StartMonitoringQuest', args: [ME, 12, 101, false, h.connector.serviceConnectorId] },
     ]);
-    h.connector.selectQuest(h.connector.findQuest(11, 1)!, true);
+    h.connector.selectQuest(h.connector.findQuest(11, ME)!, true);
     expect(h.hub.invocations).toHaveLength(2);
   });
 
   it('is not opened in the phone build or when switched off in storage', () => {
-    const phone = started({ velmoraData: player(), page: { isApp: true } });
+    const phone = started({ page: { isApp: true } });
     expect(phone.hub.startCalls).toBe(0);
     const platform = fakePlatform({ address: new FakeAddress('https://localhost:8443/app') });
     platform.storage.setItem('DisableSignalR', '1');
-    const off = started({ velmoraData: player(), page: { isApp: false, platform } });
+    const off = started({ page: { isApp: false, platform } });
     expect(off.hub.startCalls).toBe(0);
   });
 
   it('stays without pushes when the start fails', async () => {
-    const h = started({ velmoraData: player(), page: { isApp: false } });
+    const h = started({ page: { isApp: false } });
     h.hub.failToStart();
     await flush();
     expect(h.connector.signalConnectionReady).toBe(false);
@@ -456,7 +469,7 @@ describe('feature queues and the overlay', () => {
         };
       },
     };
-    const h = started({ velmoraData: player(), features: [feature] });
+    const h = started({ features: [feature] });
     const seen: string[] = [];
     parts!.always.notify((v) => seen.push(v));
     parts!.notifications.notify((v) => seen.push(v));
@@ -474,7 +487,7 @@ describe('feature queues and the overlay', () => {
     vi.useFakeTimers();
     try {
       document.body.innerHTML = '<div class="loadingDiv"></div>';
-      const { deps } = makeHarness({ velmoraData: player() });
+      const { deps } = makeHarness();
       delete deps.hideLoadingOverlay;
       new ServiceConnector(deps).start(noPublish);
       const overlay = document.querySelector<HTMLElement>('.loadingDiv')!;
