@@ -166,6 +166,12 @@ export default tseslint.config(
           message:
             'A screen takes the message box from pageServices() of infra/pageServices.ts (a type is imported with `import type`).',
         },
+        {
+          selector:
+            "ImportDeclaration[source.value=/^@\\/infra\\/modals\\/(actionModalFactory|messageBoxModal)$/][importKind='value'] :matches(ImportSpecifier[importKind='value'], ImportNamespaceSpecifier, ImportDefaultSpecifier)",
+          message:
+            "A screen opens dialogs through pageServices() of infra/pageServices.ts (openModal, openDialog, closeAllModals, messageBox), never through the page's modal factory.",
+        },
       ],
     },
   },

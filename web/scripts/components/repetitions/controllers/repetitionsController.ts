@@ -2,7 +2,6 @@
 // commands are held back from the tap until the dialog (or the habit screen) takes over, so that the
 // mission, its tile and the level change only when the player is back on the level screen.
 import { pageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
@@ -321,7 +320,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
 
   openDidItModal(onClosed: () => void, whenRepetitionAnswered?: (callback: Accepted) => void): void {
     const mission = this.mission();
-    actionModalFactory.openModal(didItAction, {
+    pageServices().openDialog(didItAction, {
       repetitions: repetitionsOf(mission),
       missionId: this.options.missionId,
       timesDone: Math.max(0, mission.get('user_mission_times_mission_done')) + 1,
