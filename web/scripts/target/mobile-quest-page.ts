@@ -9,6 +9,7 @@ import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 import { providePageServices } from '@/infra/pageServices';
 import { pageDialogs } from '@/infra/pageServiceParts/pageDialogs';
+import { mediaQuery } from '@/infra/mediaQuery';
 import { videoModal } from '@/components/videoModal/videoModal';
 import { applyPageDirection } from '@/pages/app/entryPage';
 import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
@@ -26,7 +27,7 @@ const registry = new ModuleRegistry(p.clock);
 registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
 registry.define('videoModal', () => videoModal);
 actionModalFactory.useModuleRegistry(registry);
-providePageServices(pageDialogs());
+providePageServices({ ...pageDialogs(), media: mediaQuery });
 startTranslations().notifyOnInit(() => {
   applyPageDirection(document);
   void startQuestPage({ document, registry }).catch((error: unknown) => {

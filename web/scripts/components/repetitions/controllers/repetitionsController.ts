@@ -4,7 +4,6 @@
 import { pageServices } from '@/infra/pageServices';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
-import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
 import type { missionModel } from '@/infra/models/missionModel';
 import { questionsOf, repetitionsOf, text } from '@/components/missionInfo/missionData';
@@ -228,7 +227,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
     } catch (error) {
       stopWatchingLeave();
       resume();
-      shellHooks.reportError(error);
+      pageServices().siteUtils.reportErrorToSentry(error);
       if (!this.isTerminated) this.backToMissions();
     }
     afterNextPaint(() => {
@@ -238,7 +237,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
           work();
         } catch (error) {
           repetition.settle(false);
-          shellHooks.reportError(error);
+          pageServices().siteUtils.reportErrorToSentry(error);
         }
       };
       const markDone = () => {
@@ -293,7 +292,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
       try {
         fn();
       } catch (error) {
-        shellHooks.reportError(error);
+        pageServices().siteUtils.reportErrorToSentry(error);
       }
     };
     step(() => {
