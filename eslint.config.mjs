@@ -148,8 +148,9 @@ export default tseslint.config(
         },
         {
           selector:
-            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager)$/]",
-          message: "A screen takes the page's bus, router, analytics and stores from pageServices() of infra/pageServices.ts.",
+            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager|mediaQuery|shellHooks|setShellHooks|mobileAppCustomization)$/]",
+          message:
+            "A screen takes the page's bus, router, layout queries, analytics, error reports, phone layer and stores from pageServices() of infra/pageServices.ts.",
         },
         {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",
@@ -165,6 +166,21 @@ export default tseslint.config(
           selector: "ImportDeclaration[source.value='@/infra/modals/messageBox'][importKind='value']",
           message:
             'A screen takes the message box from pageServices() of infra/pageServices.ts (a type is imported with `import type`).',
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value=/^@\\/infra\\/modals\\/(actionModalFactory|messageBoxModal)$/][importKind='value'] :matches(ImportSpecifier[importKind='value'], ImportNamespaceSpecifier, ImportDefaultSpecifier)",
+          message:
+            "A screen opens dialogs through pageServices() of infra/pageServices.ts (openModal, openDialog, closeAllModals, messageBox), never through the page's modal factory.",
+        },
+        {
+          selector:
+            'MemberExpression[property.name=/^(cordova|plugins)$/]:matches([object.name=/^(window|globalThis|self)$/], [object.expression.name=/^(window|globalThis|self)$/])',
+          message: "A screen reaches the phone's plugins through pageServices().bridge.plugin(name).",
+        },
+        {
+          selector: "NewExpression[callee.name='cloudinary']",
+          message: 'A screen makes its uploads with pageServices().createUploader.',
         },
       ],
     },

@@ -5,6 +5,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import type { EditionSettings } from '@/infra/settings';
 import { setHtml, trustedHtml } from '@/infra/html';
+import { installPageServices } from '@/infra/pageServices';
 import { openPasswordReset, runLoginPage, UPDATE_ALERT } from './loginPage';
 
 const MARKUP = `<header class="login_top_bar"><button class="login_back mobileLoginNavBack"></button></header>
@@ -18,6 +19,7 @@ function start(options: { edition?: Partial<EditionSettings>; environment?: stri
   setHtml(document.body, trustedHtml(MARKUP));
   document.body.removeAttribute('style');
   const phone = vi.fn();
+  installPageServices({ startPhoneLayer: phone });
   const controller = runLoginPage({
     platform: p,
     siteUtils: page.siteUtils,
@@ -25,7 +27,6 @@ function start(options: { edition?: Partial<EditionSettings>; environment?: stri
     env: { environment: options.environment ?? 'prod', siteVersion: 'm=20.2.17.1429' },
     document,
     isApp: true,
-    startPhoneSetup: phone,
   });
   return { p, phone, controller };
 }
@@ -37,6 +38,7 @@ const title = () => document.querySelector('.loginTitle')?.textContent;
 const backHidden = () => document.querySelector<HTMLElement>('.mobileLoginNavBack')?.hidden;
 
 afterEach(() => {
+  installPageServices({});
   vi.restoreAllMocks();
 });
 

@@ -8,7 +8,7 @@ import type { EnvironmentValues } from '@/infra/environment';
 import { html, setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
-import { mobileAppCustomization } from '@/infra/mobile/mobileAppCustomization';
+import { pageServices } from '@/infra/pageServices';
 import { loginController } from '@/components/onboardingWizard/controllers/loginController';
 import { passwordResetAddress } from './loginRules';
 
@@ -22,8 +22,6 @@ export interface LoginPageContext {
   env: Pick<EnvironmentValues, 'environment' | 'siteVersion'>;
   document: Document;
   isApp: boolean;
-  /** The phone set-up; the page's own by default. */
-  startPhoneSetup?: () => void;
 }
 
 interface BrowserPlugin {
@@ -87,8 +85,7 @@ export function runLoginPage(ctx: LoginPageContext): loginController | undefined
     });
     controller.render();
   }
-  if (ctx.startPhoneSetup) ctx.startPhoneSetup();
-  else new mobileAppCustomization().init();
+  pageServices().startPhoneLayer();
   if (ctx.siteUtils.isAppLoginOnlyMode()) {
     ctx.siteUtils.verifyVersion(() => {
       ctx.platform.alert(UPDATE_ALERT);

@@ -15,6 +15,7 @@ import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector
 import type { AppRouter } from '@/infra/router/appRouter';
 import type { MediaQueryService } from '@/infra/mediaQuery';
 import type { MessageBox } from '@/infra/modals/messageBox';
+import type { ActionModalOptions, ModalClass } from '@/infra/modals/actionModalView';
 import type { EventBus } from '@/infra/events';
 import type { PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
 import type { QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
@@ -100,6 +101,8 @@ export interface PageServices {
   /** Opens a dialog by its module id; does nothing on a page without dialogs. */
   openModal(moduleId: string, options: Record<string, unknown>): void;
   closeAllModals(): void;
+  /** Opens a dialog whose code the screen holds, at once; an open one closes first. */
+  openDialog<O extends ActionModalOptions>(dialog: ModalClass<O>, options: O): void;
   /** Creates and starts the phone layer of an entry page. */
   startPhoneLayer(): void;
   /** Whether the site utilities count the device as a phone or tablet. */
@@ -156,6 +159,7 @@ const BUILD_PARTS = [
   'media',
   'bus',
   'messageBox',
+  'openDialog',
   'drafts',
   'retakeSettings',
   'facebook',

@@ -8,6 +8,8 @@ import { ModuleRegistry } from '@/infra/moduleRegistry';
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { LoginBarLogic } from '@/components/loginBar/loginBarLogic';
 import { providePageServices } from '@/infra/pageServices';
+import { pageDialogs } from '@/infra/pageServiceParts/pageDialogs';
+import { mediaQuery } from '@/infra/mediaQuery';
 import { videoModal } from '@/components/videoModal/videoModal';
 import { applyPageDirection } from '@/pages/app/entryPage';
 import { QUEST_BEHAVIOUR, startQuestPage } from '@/pages/app/mobile_quest/questPage';
@@ -25,14 +27,7 @@ const registry = new ModuleRegistry(p.clock);
 registry.define(QUEST_BEHAVIOUR, () => runQuestLogic());
 registry.define('videoModal', () => videoModal);
 actionModalFactory.useModuleRegistry(registry);
-providePageServices({
-  openModal: (moduleId, options) => {
-    void actionModalFactory.openModal(moduleId, options);
-  },
-  closeAllModals: () => {
-    actionModalFactory.closeAllModals();
-  },
-});
+providePageServices({ ...pageDialogs(), media: mediaQuery });
 startTranslations().notifyOnInit(() => {
   applyPageDirection(document);
   void startQuestPage({ document, registry }).catch((error: unknown) => {

@@ -147,12 +147,6 @@ export function startRole(build: RoleBuild): void {
     get facebook() {
       return facebook ?? laterFacebook;
     },
-    openModal: (moduleId, options) => {
-      void actionModalFactory.openModal(moduleId, options);
-    },
-    closeAllModals: () => {
-      actionModalFactory.closeAllModals();
-    },
   });
   registry.define(QUEST_RESOURCES_MODAL, () =>
     import('@/shared/resourceCenter/views/questResourcesModal').then((m) => m.questResourcesModal),

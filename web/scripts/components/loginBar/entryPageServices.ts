@@ -7,6 +7,7 @@ import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import type { Utils } from '@/infra/utils';
 import type { SafeHtml } from '@/infra/html';
+import type { MediaQueryService } from '@/infra/mediaQuery';
 import { pageServices, type PublishedNames } from '@/infra/pageServices';
 
 export interface EntryAnalytics {
@@ -24,6 +25,8 @@ export interface EntryPageServices {
   readonly isApp: boolean;
   readonly utils: Utils;
   readonly analytics: EntryAnalytics;
+  /** The layout queries (the quest landing page). */
+  readonly media: MediaQueryService;
   /** `pqid`, `questData` and `loginBarlogic`, published on the window. */
   readonly published: PublishedNames;
   /** A short notice near the top of the window. */

@@ -1,9 +1,10 @@
 // The page services of the role screens beyond the light defaults of the record (the connector, the
-// router, the address, the layout queries ...), handed in by the role builds and the unit tests'
-// set-up; the entry pages' builds never import this.
+// router, the address, the layout queries, the dialogs ...), handed in by the role builds and the unit
+// tests' set-up; the entry pages' builds never import this.
 import { appRouter } from '@/infra/router/appRouter';
 import { mediaQuery } from '@/infra/mediaQuery';
 import { messageBox } from '@/infra/modals/messageBox';
+import { pageDialogs } from '@/infra/pageServiceParts/pageDialogs';
 import { events } from '@/infra/events';
 import { withFeedAPI } from '@/infra/lazyFeedAPI';
 import { platformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
@@ -25,10 +26,10 @@ function connectorOfPage(): ServiceConnector {
   return connector;
 }
 
-/** The role screens' world: router, bus, layout queries, message box, drafts, uploads, feed deep links. */
+/** The role screens' world: router, bus, layout queries, dialogs, message box, drafts, uploads, feed deep links. */
 export function roleScreenServices(): Omit<
   ProvidedServices,
-  'facebook' | 'openModal' | 'closeAllModals' | 'analytics' | 'reportMixpanelEvent' | 'toast' | 'startPhoneLayer'
+  'facebook' | 'analytics' | 'reportMixpanelEvent' | 'toast' | 'startPhoneLayer'
 > {
   return {
     get connector() {
@@ -40,6 +41,7 @@ export function roleScreenServices(): Omit<
     media: mediaQuery,
     bus: events,
     messageBox,
+    ...pageDialogs(),
     drafts: platformLocalStorage,
     get retakeSettings() {
       return questsConfigManager(connectorOfPage());

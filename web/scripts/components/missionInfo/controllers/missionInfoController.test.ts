@@ -5,8 +5,7 @@ import { installTestMessages } from '@/testing/messages';
 import { installDoubles, installDoublesOverStandin, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
 import { FIXTURE } from '@/testing/standinTransport';
 import type { MissionServices } from '../missionServices';
-import { installPageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { installPageServices, pageServices } from '@/infra/pageServices';
 import type { missionModel } from '@/infra/models/missionModel';
 import { linkIcon, splitIntro } from '../missionData';
 import { playerMissionInfoController } from './playerMissionInfoController';
@@ -26,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.terminate();
   screen = undefined;
-  actionModalFactory.closeAllModals();
+  pageServices().closeAllModals();
   installPageServices<MissionServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';

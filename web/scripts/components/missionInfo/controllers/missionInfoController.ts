@@ -4,8 +4,6 @@ import { html, setHtml } from '@/infra/html';
 import { loadFailedTemplate, LOAD_FAILED_BACK_SELECTOR, LOAD_FAILED_RETRY_SELECTOR } from '@/shared/loadFailedTemplate';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
-import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
 import { pageServices } from '@/infra/pageServices';
 import { whenSettled } from '@/shared/callFailure';
 import { notifyWhenAll } from '@/infra/utils/shared';
@@ -194,7 +192,7 @@ export abstract class missionInfoController extends View {
   skipMission(): void {
     const owner = this.repetitionsController;
     owner?.onPopupOpened();
-    actionModalFactory.openModal(MessageBoxModal, {
+    pageServices().messageBox.open({
       showMentorImage: true,
       title: prop('POPUP_SKIP_INFO'),
       question: prop('POPUP_SKIP_QUESTION'),

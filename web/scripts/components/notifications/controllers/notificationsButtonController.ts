@@ -5,7 +5,7 @@
 import type { notificationsCollection } from '@/infra/collections/notificationsCollection';
 import type { notificationModel } from '@/infra/models/notificationModel';
 import { setHtml } from '@/infra/html';
-import { shellHooks } from '@/infra/shellHooks';
+import { pageServices } from '@/infra/pageServices';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { rowTarget } from '../notificationRows';
 import { notificationsButtonTemplate } from '../templates/notificationsButton';
@@ -186,7 +186,7 @@ export class notificationsButtonController extends View {
       },
       (error: unknown) => {
         this.viewWanted = false;
-        shellHooks.reportError(error);
+        pageServices().siteUtils.reportErrorToSentry(error);
       },
     );
   }

@@ -4,8 +4,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { installDoubles, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
 import type { MissionServices } from '@/components/missionInfo/missionServices';
-import { installPageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { installPageServices, pageServices } from '@/infra/pageServices';
 import { playerMissionInfoController } from '@/components/missionInfo/controllers/playerMissionInfoController';
 import { mentorMissionInfoController } from '@/components/missionInfo/controllers/mentorMissionInfoController';
 import type { missionInfoController } from '@/components/missionInfo/controllers/missionInfoController';
@@ -25,7 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.terminate();
   screen = undefined;
-  actionModalFactory.closeAllModals();
+  pageServices().closeAllModals();
   installPageServices<MissionServices>({});
   vi.useRealTimers();
   document.body.innerHTML = '';
@@ -245,7 +244,7 @@ describe('the "I did it" flow', () => {
     tap(root);
     vi.advanceTimersByTime(100);
     d.router.trigger('beforeNavToPage', 'personalFeed');
-    actionModalFactory.closeAllModals();
+    pageServices().closeAllModals();
     expect(d.calls.slice(2)).toEqual(['freeze true', 'resumeServerUpdates']);
   });
 

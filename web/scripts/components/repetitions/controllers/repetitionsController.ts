@@ -2,10 +2,8 @@
 // commands are held back from the tap until the dialog (or the habit screen) takes over, so that the
 // mission, its tile and the level change only when the player is back on the level screen.
 import { pageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
-import { shellHooks } from '@/infra/shellHooks';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
 import type { missionModel } from '@/infra/models/missionModel';
 import { questionsOf, repetitionsOf, text } from '@/components/missionInfo/missionData';
@@ -229,7 +227,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
     } catch (error) {
       stopWatchingLeave();
       resume();
-      shellHooks.reportError(error);
+      pageServices().siteUtils.reportErrorToSentry(error);
       if (!this.isTerminated) this.backToMissions();
     }
     afterNextPaint(() => {
@@ -239,7 +237,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
           work();
         } catch (error) {
           repetition.settle(false);
-          shellHooks.reportError(error);
+          pageServices().siteUtils.reportErrorToSentry(error);
         }
       };
       const markDone = () => {
@@ -294,7 +292,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
       try {
         fn();
       } catch (error) {
-        shellHooks.reportError(error);
+        pageServices().siteUtils.reportErrorToSentry(error);
       }
     };
     step(() => {
@@ -321,7 +319,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
 
   openDidItModal(onClosed: () => void, whenRepetitionAnswered?: (callback: Accepted) => void): void {
     const mission = this.mission();
-    actionModalFactory.openModal(didItAction, {
+    pageServices().openDialog(didItAction, {
       repetitions: repetitionsOf(mission),
       missionId: this.options.missionId,
       timesDone: Math.max(0, mission.get('user_mission_times_mission_done')) + 1,

@@ -4,8 +4,7 @@ import { installTestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
 import { installDoubles, installDoublesOverStandin, missionRecord, type Doubles } from '@/testing/missionScreenDoubles';
 import type { Accepted, MissionServices } from '@/components/missionInfo/missionServices';
-import { installPageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { installPageServices, pageServices } from '@/infra/pageServices';
 import type { Repetition } from '@/components/missionInfo/missionData';
 import { didItAction, DID_IT_EVENTS } from './didItAction';
 
@@ -21,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  actionModalFactory.closeAllModals();
+  pageServices().closeAllModals();
   installPageServices<MissionServices>({});
   delete (window as { velmoraOverrides?: unknown }).velmoraOverrides;
   vi.useRealTimers();
@@ -31,7 +30,7 @@ afterEach(() => {
 const question: Repetition = { Description: '', IsPopupQuestion: true, PopupText: 'How did <b>it</b> go?\nTell me' };
 
 function openDialog(repetitions: Repetition[], extra: { whenRepetitionAnswered?: (cb: Accepted) => void } = {}) {
-  actionModalFactory.openModal(didItAction, {
+  pageServices().openDialog(didItAction, {
     repetitions,
     missionId: 3001,
     timesDone: repetitions.length,

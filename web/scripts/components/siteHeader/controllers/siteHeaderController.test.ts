@@ -5,6 +5,7 @@ import { mentorSiteHeaderController } from './mentorSiteHeaderController';
 import { playerSiteHeaderController } from './playerSiteHeaderController';
 import { setNotificationsButtonMaker } from './notificationsButton';
 import type { siteHeaderController } from './siteHeaderController';
+import { QUEST_RESOURCES_MODAL } from '@/shared/resourceCenter/modalId';
 
 let frame: FrameHarness;
 let header: siteHeaderController | undefined;
@@ -75,6 +76,18 @@ describe('the site header', () => {
     connector.resources = null;
     connector.trigger('questResourcesChanged');
     expect(hidden('#resourceCenterButton')).toBe(true);
+  });
+
+  it.each([
+    ['player', 'components/questSelector/views/playerSelectQuestAction'],
+    ['mentor', 'components/questSelector/views/mentorSelectQuestAction'],
+  ] as const)("%s: the switch and resources buttons open the role's dialogs by module id", (role, selector) => {
+    build({ role, resources: [{ category: 'Reading' }] });
+    const opened: string[] = [];
+    installPageServices({ openModal: (moduleId) => opened.push(moduleId) });
+    document.querySelector<HTMLElement>('#switchPlayerButton')?.click();
+    document.querySelector<HTMLElement>('#resourceCenterButton')?.click();
+    expect(opened).toEqual([selector, QUEST_RESOURCES_MODAL]);
   });
 
   it('builds the notifications button only in the wide layout, one at a time', () => {

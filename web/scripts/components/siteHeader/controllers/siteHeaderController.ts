@@ -3,7 +3,6 @@
 import type { SafeHtml } from '@/infra/html';
 import { Evented } from '@/infra/events';
 import { pageServices } from '@/infra/pageServices';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { navigationConnector, navigationMedia } from '@/components/frame/navigationServices';
 import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourceCenterController';
 import { QUEST_RESOURCES_MODAL } from '@/shared/resourceCenter/modalId';
@@ -12,7 +11,7 @@ import { makeNotificationsButton, type NotificationsButton } from './notificatio
 
 /** Opens the role's quest selector dialog by its module id; the build's registry loads it on first demand. */
 export function openQuestSelectorDialog(moduleId: string): void {
-  void actionModalFactory.openModal(moduleId);
+  pageServices().openModal(moduleId, {});
 }
 
 export abstract class siteHeaderController extends Evented {
@@ -47,7 +46,7 @@ export abstract class siteHeaderController extends Evented {
         return Array.isArray(resources) && resources.length > 0;
       },
       onOpenResourceModalClick: () => {
-        void actionModalFactory.openModal(QUEST_RESOURCES_MODAL, {});
+        pageServices().openModal(QUEST_RESOURCES_MODAL, {});
       },
     };
   }

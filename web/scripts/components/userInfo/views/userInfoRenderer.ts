@@ -3,6 +3,7 @@ import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
 import { cloudinary, UPLOAD_ERRORS } from '@/infra/upload/cloudinary';
+import { pageServices, type PageUploader } from '@/infra/pageServices';
 import { reactToFailure, whenSettled } from '@/shared/callFailure';
 import {
   disableTooltipForTouch,
@@ -28,7 +29,7 @@ export class userInfoRenderer extends View {
   isLoadingPicture = false;
   /** An uploaded picture is being saved on the server. */
   savingPicture = false;
-  uploader: cloudinary | undefined;
+  uploader: PageUploader | undefined;
   private tooltip: { unsubscribe(): void } | undefined;
 
   constructor(private readonly owner: UserInfoOwner) {
@@ -61,7 +62,7 @@ export class userInfoRenderer extends View {
       this.el.append(form);
       const input = form.querySelector<HTMLInputElement>('.fileSelector' + this.formSuffix);
       if (input) {
-        this.uploader = new cloudinary({
+        this.uploader = pageServices().createUploader({
           fileInput$: input,
           accept: [cloudinary.ACCEPT.IMAGE],
           remotePath: 'users_images',

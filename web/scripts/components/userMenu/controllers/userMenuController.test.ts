@@ -86,13 +86,20 @@ describe('the user menu', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('opens the help centre in a new window, and goes to the home page from the store item', () => {
+  it('opens the help centre in a new window (the in-app browser in the app), and goes to the home page from the store item', () => {
     const opened: unknown[][] = [];
     vi.stubGlobal('open', (...args: unknown[]) => opened.push(args));
     build();
     click('#user_menu_button');
     click('#helpOption');
     expect(opened).toEqual([['https://help.velmora.example', '_blank', 'noopener']]);
+    // in the app, the phone's in-app browser where the bridge offers it
+    const browsed: unknown[][] = [];
+    frame.page.platform.bridge.setPlugin('inAppBrowser', { open: (...args: unknown[]) => browsed.push(args) });
+    click('#user_menu_button');
+    click('#helpOption');
+    expect(browsed).toEqual([['https://help.velmora.example', '_blank', 'location=yes']]);
+    expect(opened).toHaveLength(1);
     menu?.terminate();
     const store = build({
       player: true,

@@ -13,7 +13,7 @@ interface BrowserPlugin {
 
 /** Opens an address in a separate browser window (the in-app browser in the app). */
 export function openInNewWindow(address: string): void {
-  const browser = (window as { cordova?: { InAppBrowser?: BrowserPlugin } }).cordova?.InAppBrowser;
+  const browser = pageServices().bridge.plugin<BrowserPlugin>('inAppBrowser');
   if (pageServices().isApp && browser) browser.open(address, '_blank', 'location=yes');
   else window.open(address, '_blank', 'noopener');
 }

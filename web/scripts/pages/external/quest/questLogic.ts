@@ -4,7 +4,7 @@
 import { isRecordValue } from '@/infra/decode';
 import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
-import { mediaQuery as pageMediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
+import { QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
 import { widont } from '@/infra/utils/text';
 import { notifyWhenElementIsOffScreen } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
@@ -34,7 +34,7 @@ export class QuestLogic {
 
   constructor(
     private readonly doc: Document = document,
-    private readonly media: MediaQueryService = pageMediaQuery,
+    private readonly media: MediaQueryService = entryPageServices().media,
   ) {}
 
   private questId(): number | undefined {

@@ -1,7 +1,7 @@
 // The resources button's logic, shared by every header that offers it: whether to show the button,
 // and opening the resources dialog. It draws nothing itself.
 import { View } from '@/infra/view/view';
-import { actionModalFactory } from '@/infra/modals/actionModalFactory';
+import { pageServices } from '@/infra/pageServices';
 import { questPlayConnector } from '@/shared/questPlayServices';
 import { QUEST_RESOURCES_MODAL } from '../modalId';
 
@@ -19,7 +19,7 @@ export class resourceCenterController extends View implements ResourceCenter {
   }
 
   onOpenResourceModalClick(): void {
-    // the factory closes any dialog that is open first
-    void actionModalFactory.openModal(QUEST_RESOURCES_MODAL, {});
+    // any dialog that is open closes first
+    pageServices().openModal(QUEST_RESOURCES_MODAL, {});
   }
 }

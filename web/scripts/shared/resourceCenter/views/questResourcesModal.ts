@@ -3,6 +3,7 @@
 import { setHtml } from '@/infra/html';
 import { ActionModalView, type ActionModalOptions } from '@/infra/modals/actionModalView';
 import { isCompact } from '@/infra/mediaQuery';
+import { pageServices } from '@/infra/pageServices';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { questPlayConnector } from '@/shared/questPlayServices';
 import { openQuestResource, readQuestResources, type QuestResourceCategory } from '../questResources';
@@ -12,7 +13,7 @@ let compactLayout: boolean | undefined;
 
 // asked once, with the first dialog, as the layout of a page does not change its kind
 function inCompactLayout(): boolean {
-  compactLayout ??= isCompact();
+  compactLayout ??= isCompact(pageServices().media);
   return compactLayout;
 }
 
