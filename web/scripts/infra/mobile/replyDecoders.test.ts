@@ -180,6 +180,20 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'QuizDetails' }],
     ],
     [
+      'resource fields of the wrong type read as empty texts; a category or item that is no record is left out',
+      'resources',
+      [
+        null,
+        { id: 1, title: 2, resources: ['private words', { title: 'a', type: 'LINK', value: {} }] },
+        { id: 'x', resources: { title: 'b' } },
+      ],
+      [
+        { id: '1', title: '2', resources: [{ title: 'a', type: 'LINK', value: '' }] },
+        { id: 'x', title: '', resources: [] },
+      ],
+      [{ reply_type: 'QuestResources' }, { reply_type: 'QuestResources' }],
+    ],
+    [
       'a played mission that does not decode is left to the command dispatcher, the others get dates',
       'missionDone',
       {

@@ -4,7 +4,8 @@
 import Backbone from 'backbone';
 import { platform } from '@/platform';
 import { BaseModel } from './baseModel';
-import { isRecord, toServerDate } from './normalise';
+import { isRecordValue } from '@/infra/decode';
+import { toServerDate } from './normalise';
 import type { FeedBuildOptions } from './feedCommentModel';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
@@ -175,7 +176,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     const id = attrs.quest_message_id;
     attrs.IsNew = attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
     const content = attrs.message_content;
-    if (isRecord(content) && hasKeys(content)) attrs.message_content = filledContent(content);
+    if (isRecordValue(content) && hasKeys(content)) attrs.message_content = filledContent(content);
     if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
     // a resource field that is not a text is no resource
     for (const key of RESOURCE_KEYS) {

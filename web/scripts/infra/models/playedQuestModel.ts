@@ -1,7 +1,8 @@
 // One player's copy of a quest revision. It has no id attribute: the connector finds a copy by the
 // pair `quest_revision_id` and `unique_id`.
 import { BaseModel } from './baseModel';
-import { isRecord, parseJsonText } from './normalise';
+import { isRecordValue } from '@/infra/decode';
+import { parseJsonText } from './normalise';
 import { emptyUserSummary, type UserSummary } from './userSummary';
 import { edition } from '@/infra/page';
 import type { PlayedQuestRecord, ReferralSettings, UserId } from '@/infra/serverTypes';
@@ -122,6 +123,6 @@ export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<P
 
   private referralsSettings(): ReferralSettings | undefined {
     const settings = this.get('quest_content_referrals_settings');
-    return isRecord(settings) ? settings : undefined;
+    return isRecordValue(settings) ? settings : undefined;
   }
 }

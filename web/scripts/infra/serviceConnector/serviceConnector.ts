@@ -11,6 +11,7 @@ import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { OnboardingRecord, ServerReply } from '@/infra/serverTypes';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import {
   CACHE_ORDER,
@@ -75,7 +76,8 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
   readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
   serviceConnectorId = '';
-  questResources: unknown;
+  /** The selected parent quest's resources; none until they are loaded. */
+  questResources: readonly QuestResourceCategory[] = [];
 
   /** The command table and the held-back batches. */
   readonly commands: CommandDispatcher;
@@ -298,7 +300,7 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
       (reply) => {
         this.requests.serverCallback(reply, (result) => {
           if (request !== this.resourcesRequest) return;
-          this.questResources = result;
+          this.questResources = result ?? [];
           this.trigger('questResourcesChanged');
         });
       },
@@ -308,7 +310,7 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
     );
   }
 
-  getQuestResources(): unknown {
+  getQuestResources(): readonly QuestResourceCategory[] {
     return this.questResources;
   }
 

@@ -69,10 +69,10 @@ describe('the site header', () => {
   it('shows the resources button only while the quest has resources', () => {
     const { connector } = build({ resources: [] });
     expect(hidden('#resourceCenterButton')).toBe(true);
-    connector.resources = [{ category: 'Reading' }];
+    connector.resources = [{ id: '1', title: 'Reading', resources: [] }];
     connector.trigger('questResourcesChanged');
     expect(hidden('#resourceCenterButton')).toBe(false);
-    connector.resources = null;
+    connector.resources = [];
     connector.trigger('questResourcesChanged');
     expect(hidden('#resourceCenterButton')).toBe(true);
   });
