@@ -234,7 +234,7 @@ describe('readiness queues of the connector', () => {
     const second = h.server.calls.filter((c) => c.path.startsWith('quest/resources/')).at(-1)!;
     second.reply({ success: true, result: [{ id: 5 }] });
     first.reply({ success: true, result: [{ id: 1 }] });
-    expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
+    expect(h.connector.getQuestResources()).toEqual([{ id: '5', title: '', resources: [] }]);
   });
 });
 
