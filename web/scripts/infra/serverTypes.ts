@@ -518,9 +518,10 @@ export interface CloudinaryUploadParams {
   [field: string]: unknown;
 }
 
+/** The body of an e-mail sign-up; the answers' flags go back as the onboarding description gave them. */
 export interface SignUpRecord {
   quest_id: number;
-  quest_content_onboarding: OnboardingRecord;
+  quest_content_onboarding: { Questionnaires: (Omit<OnboardingQuestion, 'AllowMultiple'> & { AllowMultiple: unknown })[] };
   ReturnToken: boolean;
   Email: string;
   FirstName: string;

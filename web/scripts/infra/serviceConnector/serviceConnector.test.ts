@@ -177,10 +177,48 @@ describe('readiness queues of the connector', () => {
     const gets = h.server.to('onboarding/quest_id/1');
     expect(gets).toHaveLength(1);
     gets[0]!.reply({ success: true, result: { quest_content_onboarding: null } });
-    expect(seen).toEqual([{ Questionnaires: [] }, { Questionnaires: [] }, { Questionnaires: [] }]);
+    const empty = { Questionnaires: [], Matrix: [] };
+    expect(seen).toEqual([empty, empty, empty]);
     h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     expect(seen).toHaveLength(4);
     expect(h.server.to('onboarding/quest_id/1')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, unknown, Record<string, unknown>[]]>([
+    [
+      'a question that is no record and a matrix entry without its quest are left out, the rest kept',
+      { Questionnaires: ['private words', { Question: 'Why?', Answers: ['a'] }], Matrix: [{ Answers: ['a'], quest_id: 'x' }] },
+      { Questionnaires: [{ Question: 'Why?', Answers: ['a'] }], Matrix: [] },
+      [{ reply_type: 'Onboarding' }, { reply_type: 'Onboarding', quest_id: 'x' }],
+    ],
+    [
+      'a question text of the wrong type reads as absent',
+      { Questionnaires: [{ Question: 7 }] },
+      { Questionnaires: [{}], Matrix: [] },
+      [],
+    ],
+    [
+      'a description that is a list asks nothing',
+      ['private words'],
+      { Questionnaires: [], Matrix: [] },
+      [{ reply_type: 'Onboarding' }],
+    ],
+    [
+      'a text that is no JSON calls nobody',
+      '{private words',
+      undefined,
+      [{ onboarding: 'quest_content_onboarding is not JSON' }],
+    ],
+  ])('onboarding data: %s', (_name, description, expected, reported) => {
+    const h = started({ velmoraData: player() });
+    const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
+    const text = typeof description === 'string' ? description : JSON.stringify(description);
+    h.server.to('onboarding/quest_id/1')[0]!.reply({ success: true, result: { quest_content_onboarding: text } });
+    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+    expect(report.mock.calls.map((call) => call[1])).toEqual(reported);
+    expect(JSON.stringify(report.mock.calls)).not.toMatch(/private words/);
   });
 
   it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', () => {

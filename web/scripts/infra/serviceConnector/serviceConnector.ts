@@ -10,7 +10,8 @@ import { commandDateConverter, IVelmoraWorldWebService } from '@/infra/mobile/mo
 import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
-import type { OnboardingRecord, ServerReply } from '@/infra/serverTypes';
+import type { ServerReply } from '@/infra/serverTypes';
+import type { OnboardingContent } from '@/infra/siteReplies';
 import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import {
@@ -44,7 +45,7 @@ export { LEVEL_PAGE_ID, QUEST_DISPLAY_NAME_KEY } from './selection';
 export { DISABLE_HUB_KEY } from './hubLink';
 export { DIRECTION_RELOAD_PARAM, LANGUAGE_RELOAD_PARAM, LAST_LANGUAGE_KEY } from './languageReload';
 
-export type OnboardingData = OnboardingRecord;
+export type OnboardingData = OnboardingContent;
 
 const LOG_PREFIX = '=== Velmora === : ';
 const OVERLAY_FADE_MS = 400;
