@@ -52,6 +52,8 @@ export interface PlayedQuestAttributes {
   aft: unknown;
 }
 
+const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points'] as const;
+
 export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
   override defaults(): Partial<PlayedQuestAttributes> {
     return {
@@ -85,6 +87,11 @@ export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<P
   }
 
   protected override normaliseRecord(attrs: Record<string, unknown>): Record<string, unknown> {
+    // a number the screens draw that comes as anything else is not taken: the record keeps what it had
+    for (const field of DRAWN_NUMBERS) {
+      if (!(field in attrs) || Number.isFinite(attrs[field])) continue;
+      attrs[field] = this.has(field) ? this.get(field) : this.defaults()[field];
+    }
     const settings = attrs.quest_content_referrals_settings;
     if (typeof settings === 'string' && settings !== '') {
       attrs.quest_content_referrals_settings = parseJsonText(settings, null, 'quest_content_referrals_settings');
