@@ -180,6 +180,25 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'QuizDetails' }],
     ],
     [
+      'the feeds a post names in one text become a list, a team given as text a number; other values are none given',
+      'feed',
+      {
+        feed_entries: [
+          { quest_message_id: 5, assign_to_feed: 'personal,community', team_id: '12' },
+          { quest_message_id: 6, assign_to_feed: ['1:1', 'elsewhere', 3], team_id: 'private words' },
+          { quest_message_id: 7, assign_to_feed: '', team_id: {} },
+        ],
+      },
+      {
+        feed_entries: [
+          { quest_message_id: 5, assign_to_feed: ['personal', 'community'], team_id: 12 },
+          { quest_message_id: 6, assign_to_feed: ['1:1'], team_id: null },
+          { quest_message_id: 7, assign_to_feed: undefined, team_id: null },
+        ],
+      },
+      [],
+    ],
+    [
       'resource fields of the wrong type read as empty texts; a category or item that is no record is left out',
       'resources',
       [

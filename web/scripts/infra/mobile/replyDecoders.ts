@@ -22,6 +22,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
+import { POST_PLACE_FIELDS } from '@/infra/models/normalise';
 import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
 
 export type { ReplyType } from '@/infra/routes';
@@ -63,6 +64,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
   // a post or comment is told apart by its id; a time or a comment list of the wrong type is drawn as none
   const comment = record({ quest_message_comment_id: id, quest_message_comment_time: orElse(serverDate, null) });
   const post = record({
+    ...POST_PLACE_FIELDS,
     quest_message_id: id,
     quest_message_time: orElse(serverDate, undefined),
     comments: orElse(optional(nullable(each(comment))), []),

@@ -8,8 +8,8 @@ import { isRecordValue } from '@/infra/decode';
 import { toServerDate } from './normalise';
 import type { FeedBuildOptions } from './feedCommentModel';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
-import type { FeedEntryRecord } from '@/infra/serverTypes';
+import { emptyPersonRecord, toPersonRecord, type UserSummary } from './userSummary';
+import type { FeedAssignment, FeedEntryRecord } from '@/infra/serverTypes';
 
 export type { FeedBuildOptions, FeedConnector } from './feedCommentModel';
 
@@ -30,30 +30,22 @@ export interface MessageContent {
   Answers?: unknown[] | null;
 }
 
-export interface FeedEntryAttributes {
-  /** ids grow with time */
-  quest_message_id: number;
-  quest_message_type: string;
+/** A post as the model holds it: the wire record with its time, content and comments decoded. */
+export type FeedEntryAttributes = Omit<
+  FeedEntryRecord,
+  'quest_message_time' | 'assign_to_feed' | 'message_content' | 'comments' | 'quest_message_resource_vendor'
+> & {
   /** an empty record until there is a time */
   quest_message_time: Date | Record<string, never>;
-  quest_revision_id: number | null;
-  team_id: number | null;
-  assign_to_feed?: string[];
-  mission: { order: number | null; name: string | null } | null;
-  level: { level_number: number | null; name: string | null } | null;
+  /** absent when the post names no feed: its team decides then */
+  assign_to_feed?: FeedAssignment[];
   message_content: MessageContent | null;
   comments: feedComment_collection | object[] | null;
-  likes: string[] | null;
-  is_user_like: boolean;
-  is_user_author: boolean;
-  writer_user: PersonRecord;
-  receiver_user: { name: string | null; email: string | null } | null;
-  mentor: UserSummary | null;
-  quest_message_resource_type: string | null;
-  quest_message_resource_url: string | null;
   quest_message_resource_vendor?: string;
-  quest_message_resource_dominant_color: string | null;
-  quest_message_resolved: boolean;
+  mentor: UserSummary | null;
+} & FeedEntryClientFields;
+
+interface FeedEntryClientFields {
   /** client only: the post counts as unread */
   IsNew: boolean | null;
   gotInViewPort_personal: boolean;

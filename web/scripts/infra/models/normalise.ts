@@ -1,5 +1,7 @@
 // Conversions of server data that the records apply when a whole record arrives.
 import { platform } from '@/platform';
+import type { Decoder } from '@/infra/decode';
+import type { FeedAssignment } from '@/infra/serverTypes';
 
 /** A non-empty date text of the server becomes a date value; anything else is kept. */
 export function toServerDate(value: unknown): unknown {
@@ -23,3 +25,25 @@ export function parseJsonText(text: string, fallback: unknown, field: string): u
 export function capitaliseFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+const FEED_NAMES: readonly FeedAssignment[] = ['personal', 'community', '1:1'];
+
+/**
+ * The feeds a post names. Older records name them in one text, read for the names it holds; a value
+ * that is neither a list nor a text with names is none given (the post's team decides then).
+ */
+export const feedAssignment: Decoder<FeedAssignment[] | undefined> = (value) => {
+  if (Array.isArray(value)) return FEED_NAMES.filter((name) => (value as unknown[]).includes(name));
+  if (typeof value === 'string' && value !== '') return FEED_NAMES.filter((name) => value.includes(name));
+  return undefined;
+};
+
+/** A post's team: a number, or the text of one as some records carry it; anything else is no team. */
+export const postTeamId: Decoder<number | null | undefined> = (value) => {
+  if (value === undefined) return undefined;
+  const team = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof team === 'number' && Number.isFinite(team) ? team : null;
+};
+
+/** The fields of a post that say which feeds draw it, decoded wherever posts arrive. */
+export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId } as const;

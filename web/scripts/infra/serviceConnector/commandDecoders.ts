@@ -14,6 +14,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { CommandType } from '@/infra/serverTypes';
+import { POST_PLACE_FIELDS } from '@/infra/models/normalise';
 
 const id = wholeNumber;
 const ids = list(id);
@@ -23,7 +24,7 @@ const likeFields = { quest_message_id: id, user_trigger: flag, likes: optional(t
 const missionsToUpdate = nullable(list(record({ quest_mission_id: id })));
 
 export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> } = {
-  AddFeed: record({ new_feed_entries: list(record({ quest_message_id: id })) }),
+  AddFeed: record({ new_feed_entries: list(record({ ...POST_PLACE_FIELDS, quest_message_id: id })) }),
   AddFeedComment: record({
     new_feed_comments: list(record({ quest_message_id: id, quest_message_comment_id: id, resolved: optional(nullable(flag)) })),
   }),

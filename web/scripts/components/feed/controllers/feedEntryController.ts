@@ -2,7 +2,7 @@
 import { Evented } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
-import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { FEED_ASSIGNMENT } from '@/infra/serviceConnector/feeds';
@@ -155,7 +155,7 @@ export class feedEntryController extends Evented {
 
   private comments(): feedComment_collection | null {
     const comments = this.model.get('comments');
-    return comments && typeof comments === 'object' && 'models' in comments ? comments : null;
+    return comments instanceof feedComment_collection ? comments : null;
   }
 
   mayDelete(): boolean {
@@ -169,11 +169,9 @@ export class feedEntryController extends Evented {
   private isCommunityEntry(): boolean {
     // A one-on-one entry carries its player's team too: the feeds it names decide, the team only
     // for a record that names none.
-    const feeds: unknown = this.model.get('assign_to_feed');
-    const community = FEED_ASSIGNMENT.group;
-    if (Array.isArray(feeds)) return feeds.includes(community);
-    if (typeof feeds === 'string' && feeds !== '') return feeds.includes(community);
-    return typeof this.model.get('team_id') === 'number';
+    const feeds = this.model.get('assign_to_feed');
+    if (feeds !== undefined) return feeds.includes(FEED_ASSIGNMENT.group);
+    return this.model.get('team_id') !== null;
   }
 
   private authorLine(banner: EntryBanner | null): string | SafeHtml {
