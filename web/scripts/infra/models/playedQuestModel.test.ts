@@ -40,8 +40,18 @@ describe('played quest', () => {
 
   it('keeps its quest id and points, or their defaults, when a record gives them of the wrong type', () => {
     installTestPage();
-    const quest = new playedQuestModel({ quest_id: '4', user_quest_total_points: null } as unknown as Partial<PlayedQuestRecord>);
-    expect([quest.get('quest_id'), quest.get('user_quest_total_points')]).toEqual([-1, -1]);
+    const quest = new playedQuestModel({
+      quest_id: '4',
+      user_quest_total_points: null,
+      user_quest_current_level: '2',
+      coach_by_me: 'yes',
+    } as unknown as Partial<PlayedQuestRecord>);
+    expect(quest.get('coach_by_me')).toBe(false);
+    expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('user_quest_current_level')]).toEqual([
+      -1,
+      -1,
+      undefined,
+    ]);
     quest.set({ quest_id: 4, user_quest_total_points: 30 });
     quest.set({ quest_id: {}, user_quest_total_points: Number.NaN, quest_name: 'Next' } as unknown as Partial<PlayedQuestRecord>);
     expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('quest_name')]).toEqual([4, 30, 'Next']);
@@ -139,6 +149,7 @@ describe('user', () => {
     expect(user.get('user_profile_picture_url')).toBeNull();
     expect(user.get('user_mentor_about_myself')).toBeNull();
     expect(user.getFullName()).toBe('');
+    expect(new userModel({ user_hidden: 'false' } as unknown as Partial<UserRecord>).get('user_hidden')).toBe(false);
   });
 
   it('stores a name assigned by name as given, and capitalises on a later whole record', () => {

@@ -52,7 +52,8 @@ export interface PlayedQuestAttributes {
   aft: unknown;
 }
 
-const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points'] as const;
+const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points', 'user_quest_current_level'] as const;
+const DRAWN_FLAGS = ['coach_by_me'] as const;
 
 export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
   override defaults(): Partial<PlayedQuestAttributes> {
@@ -90,6 +91,10 @@ export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<P
     // a number the screens draw that comes as anything else is not taken: the record keeps what it had
     for (const field of DRAWN_NUMBERS) {
       if (!(field in attrs) || Number.isFinite(attrs[field])) continue;
+      attrs[field] = this.has(field) ? this.get(field) : this.defaults()[field];
+    }
+    for (const field of DRAWN_FLAGS) {
+      if (!(field in attrs) || typeof attrs[field] === 'boolean') continue;
       attrs[field] = this.has(field) ? this.get(field) : this.defaults()[field];
     }
     const settings = attrs.quest_content_referrals_settings;

@@ -56,6 +56,8 @@ export class userModel extends BaseModel<UserAttributes, Partial<UserRecord>> {
     for (const field of OPTIONAL_TEXT_FIELDS) {
       if (field in attrs && attrs[field] !== null && typeof attrs[field] !== 'string') attrs[field] = null;
     }
+    // a user of whom the flag says nothing is not hidden
+    if ('user_hidden' in attrs && typeof attrs.user_hidden !== 'boolean') attrs.user_hidden = false;
     for (const field of ['user_first_name', 'user_last_name'] as const) {
       const name = attrs[field];
       if (typeof name === 'string' && name !== '') attrs[field] = capitaliseFirstLetter(name);
