@@ -3,25 +3,12 @@ import { BaseModel } from './baseModel';
 import { capitaliseFirstLetter } from './normalise';
 import type { UserId, UserRecord } from '@/infra/serverTypes';
 
-export interface UserAttributes {
-  unique_id: UserId | null;
-  user_email: string;
-  /** stored with a capital first letter */
-  user_first_name: string;
-  /** stored with a capital first letter */
-  user_last_name: string;
-  /** null means the default picture */
-  user_profile_picture_url: string | null;
-  /** names of the first-run hints the user has seen */
-  user_player_help_status: string[] | null;
-  user_player_push_token: string | null;
-  /** left out of the mentor's lists of players */
-  user_hidden: boolean;
-  user_utc_minutes_offset?: number;
-  affiliate_id: string | null;
-  user_gender: string;
-  user_mentor_about_myself: string | null;
-}
+/**
+ * A user as the model holds it: the wire record, its texts always texts (names stored with a capital
+ * first letter, a null picture meaning the default one).
+ */
+export type UserAttributes = Omit<UserRecord, 'web_app_domain' | 'user_gender' | 'user_mentor_about_myself'> &
+  Required<Pick<UserRecord, 'user_gender'>> & { user_mentor_about_myself: string | null };
 
 const TEXT_FIELDS = ['user_email', 'user_first_name', 'user_last_name', 'user_gender'] as const;
 const OPTIONAL_TEXT_FIELDS = [
