@@ -92,6 +92,13 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'Notifications' }],
     ],
     [
+      'the ids a notification refers to are read from their texts; what is no id is none, what is absent stays absent',
+      'notifications',
+      [{ user_notification_id: 1, user_notification_referenced_id: '12', team_id: '5x', quest_revision_id: -1, SenderUserId: 7 }],
+      [{ user_notification_id: 1, user_notification_referenced_id: 12, team_id: null, quest_revision_id: null, SenderUserId: 7 }],
+      [],
+    ],
+    [
       'a habit whose id is a text is left out, with its id reported',
       'habits',
       [{ quest_mission_id: '7' }, { quest_mission_id: 8 }],

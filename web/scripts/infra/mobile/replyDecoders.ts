@@ -22,7 +22,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
-import { POST_PLACE_FIELDS } from '@/infra/models/normalise';
+import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
 
 export type { ReplyType } from '@/infra/routes';
@@ -97,7 +97,9 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'FeedPost':
       return nullable(post);
     case 'Notifications':
-      return each(record({ user_notification_id: id, user_notification_create_time: serverDate }));
+      return each(
+        record({ ...NOTIFICATION_REFERENCE_FIELDS, user_notification_id: id, user_notification_create_time: serverDate }),
+      );
     case 'ReferralLink':
       return nullable(text);
     case 'Onboarding':

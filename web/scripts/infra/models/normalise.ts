@@ -1,6 +1,7 @@
 // Conversions of server data that the records apply when a whole record arrives.
 import { platform } from '@/platform';
 import type { Decoder } from '@/infra/decode';
+import { idOf } from '@/infra/mobile/idOf';
 import type { FeedAssignment } from '@/infra/serverTypes';
 
 /** A non-empty date text of the server becomes a date value; anything else is kept. */
@@ -47,3 +48,14 @@ export const postTeamId: Decoder<number | null | undefined> = (value) => {
 
 /** The fields of a post that say which feeds draw it, decoded wherever posts arrive. */
 export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId } as const;
+
+/** An id a record refers to: a whole positive number, or the text of one; anything else is none. */
+export const referenceId: Decoder<number | null | undefined> = (value) => (value === undefined ? undefined : idOf(value));
+
+/** The fields of a notification that say what it is about, decoded wherever notifications arrive. */
+export const NOTIFICATION_REFERENCE_FIELDS = {
+  user_notification_referenced_id: referenceId,
+  team_id: referenceId,
+  quest_revision_id: referenceId,
+  SenderUserId: referenceId,
+} as const;

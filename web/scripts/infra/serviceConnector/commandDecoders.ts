@@ -14,7 +14,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { CommandType } from '@/infra/serverTypes';
-import { POST_PLACE_FIELDS } from '@/infra/models/normalise';
+import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 
 const id = wholeNumber;
 const ids = list(id);
@@ -30,7 +30,7 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   }),
   DeleteFeed: record({ DeletedFeedEntryIds: ids }),
   DeleteComment: record({ DeletedCommentEntryIds: list(record({ quest_message_id: id, quest_message_comment_id: id })) }),
-  AddNotifications: record({ NewNotifications: list(record({ user_notification_id: id })) }),
+  AddNotifications: record({ NewNotifications: list(record({ ...NOTIFICATION_REFERENCE_FIELDS, user_notification_id: id })) }),
   UpdateNotifications: record({
     UpdatedNotifications: list(record({ user_notification_id: id, user_notification_status: text })),
   }),
