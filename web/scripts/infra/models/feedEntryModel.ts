@@ -9,26 +9,21 @@ import { toServerDate } from './normalise';
 import type { FeedBuildOptions } from './feedCommentModel';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import { emptyPersonRecord, toPersonRecord, type UserSummary } from './userSummary';
-import type { FeedAssignment, FeedEntryRecord } from '@/infra/serverTypes';
+import type { FeedAssignment, FeedEntryRecord, MessageContentRecord } from '@/infra/serverTypes';
 
 export type { FeedBuildOptions, FeedConnector } from './feedCommentModel';
 
 /** The feeds a post is drawn in, as its per-feed flags name them. */
 export type FeedName = 'personal' | 'group' | '1x1';
 
-export interface MessageContent {
+/** A post's content: the server's capitalised fields, and the same under the names the screens read. */
+export type MessageContent = MessageContentRecord & {
   text?: string | null;
   question?: string | null;
   answer?: string | null;
-  questions?: unknown[] | null;
-  answers?: unknown[] | null;
-  // as the server sends them
-  Text?: string | null;
-  Question?: string | null;
-  Answer?: string | null;
-  Questions?: unknown[] | null;
-  Answers?: unknown[] | null;
-}
+  questions?: string[] | null;
+  answers?: string[] | null;
+};
 
 /** A post as the model holds it: the wire record with its time, content and comments decoded. */
 export type FeedEntryAttributes = Omit<
@@ -71,10 +66,16 @@ function hasKeys(record: Record<string, unknown>): boolean {
   return false;
 }
 
+/** An item of a content list as text: numbers and flags written out, anything else empty. */
+function itemText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /**
  * The content with the server's capitalised fields under the names the screens read. A text of the
- * wrong type is drawn as empty text, a list of the wrong type as no items. Plain loops: every post
- * of a batch comes through here.
+ * wrong type is drawn as empty text, a list of the wrong type as no items, an item as its text.
+ * Plain loops: every post of a batch comes through here.
  */
 function filledContent(content: Record<string, unknown>): Record<string, unknown> {
   const filled: Record<string, unknown> = { ...content };
@@ -89,7 +90,8 @@ function filledContent(content: Record<string, unknown>): Record<string, unknown
   }
   for (let i = 0; i < LIST_KEYS.length; i++) {
     const key = LIST_KEYS[i] as string;
-    if (filled[key] != null && !Array.isArray(filled[key])) filled[key] = [];
+    const items = filled[key];
+    if (items != null) filled[key] = Array.isArray(items) ? items.map(itemText) : [];
   }
   return filled;
 }
@@ -205,7 +207,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
   }
 
   /** The post's text by its type: the answer of a question, the answers of a multi-question post. */
-  getText(): string | unknown[] | null | undefined {
+  getText(): string | string[] | null | undefined {
     const content = this.get('message_content') ?? {};
     const T = feedEntry_model.TYPE;
     switch (this.getType()) {
@@ -229,7 +231,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     return this.get('message_content')?.question ?? '';
   }
 
-  getQuestions(): unknown[] {
+  getQuestions(): string[] {
     return this.get('message_content')?.questions ?? [];
   }
 

@@ -31,8 +31,8 @@ export interface SelectionEvent {
   commentId?: number | null;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+/** The post's text; a multi-question post's answers read as none here. */
+const textOf = (value: string | string[] | null | undefined): string => (Array.isArray(value) ? '' : (value ?? ''));
 
 function hasMission(entry: feedEntry_model): boolean {
   const mission = entry.get('mission');
