@@ -1,7 +1,7 @@
 // A user. A null `unique_id` marks the record that stands for an unknown user.
 import { BaseModel } from './baseModel';
 import { capitaliseFirstLetter } from './normalise';
-import type { UserId, UserRecord } from '@/infra/serverTypes';
+import type { UserRecord } from '@/infra/serverTypes';
 
 /**
  * A user as the model holds it: the wire record, its texts always texts (names stored with a capital
