@@ -43,15 +43,9 @@ describe('played quest', () => {
     const quest = new playedQuestModel({
       quest_id: '4',
       user_quest_total_points: null,
-      user_quest_current_level: '2',
       coach_by_me: 'yes',
     } as unknown as Partial<PlayedQuestRecord>);
-    expect(quest.get('coach_by_me')).toBe(false);
-    expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('user_quest_current_level')]).toEqual([
-      -1,
-      -1,
-      undefined,
-    ]);
+    expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('coach_by_me')]).toEqual([-1, -1, false]);
     quest.set({ quest_id: 4, user_quest_total_points: 30 });
     quest.set({ quest_id: {}, user_quest_total_points: Number.NaN, quest_name: 'Next' } as unknown as Partial<PlayedQuestRecord>);
     expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('quest_name')]).toEqual([4, 30, 'Next']);

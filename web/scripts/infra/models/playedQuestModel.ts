@@ -52,7 +52,9 @@ export interface PlayedQuestAttributes {
   aft: unknown;
 }
 
-const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points', 'user_quest_current_level'] as const;
+// the current level is not among them: the missions part reports one the quest does not have and
+// puts the player on the first level
+const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points'] as const;
 const DRAWN_FLAGS = ['coach_by_me'] as const;
 
 export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
