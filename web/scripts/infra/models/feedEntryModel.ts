@@ -235,6 +235,11 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     return this.get('message_content')?.questions ?? [];
   }
 
+  /** The answers of a multi-question post, in the order of its questions. */
+  getAnswers(): string[] {
+    return this.get('message_content')?.answers ?? [];
+  }
+
   getLevel(): FeedEntryAttributes['level'] {
     return this.isLevelCompleted() ? this.get('level') : null;
   }

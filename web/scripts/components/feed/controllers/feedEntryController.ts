@@ -63,10 +63,12 @@ export function entryContent(entry: feedEntry_model): EntryContent {
     return { kind: 'qa', missionLine, question, answer: textOf(entry.getText()), compact: question === '' || !hasMission(entry) };
   }
   if (entry.isMultiQA()) {
-    const questions = entry.getQuestions();
-    const answers = entry.getText();
-    const list = Array.isArray(answers) ? answers : [];
-    return { kind: 'multi', missionLine, pairs: questions.map((q, i) => ({ question: textOf(q), answer: textOf(list[i]) })) };
+    const answers = entry.getAnswers();
+    return {
+      kind: 'multi',
+      missionLine,
+      pairs: entry.getQuestions().map((question, i) => ({ question, answer: answers[i] ?? '' })),
+    };
   }
   return { kind: 'text', text: textOf(entry.getText()) };
 }
@@ -75,8 +77,7 @@ export function entryContent(entry: feedEntry_model): EntryContent {
 export function entryShortText(entry: feedEntry_model): string {
   let text: string;
   if (entry.isMultiQA()) {
-    const answers = entry.getText();
-    text = textOf(Array.isArray(answers) ? answers[0] : '') + '...';
+    text = (entry.getAnswers()[0] ?? '') + '...';
   } else text = textOf(entry.getText());
   return text;
 }
