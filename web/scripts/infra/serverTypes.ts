@@ -180,8 +180,21 @@ export interface OnboardingData {
   quest_content_onboarding: string | null;
 }
 
-/** The quest's resources; the resource screens keep them whole. */
-export type QuestResources = unknown[];
+/** One resource of a category: a link or a file, by its address. */
+export interface QuestResourceRecord {
+  title: string;
+  type: string;
+  value: string;
+}
+
+/** A category of the quest's resources; authors' numbers arrive where texts belong. */
+export interface QuestResourceCategoryRecord {
+  id: number | string;
+  title: string;
+  resources: QuestResourceRecord[];
+}
+
+export type QuestResources = QuestResourceCategoryRecord[];
 
 // ---------------------------------------------------------------------------------------------
 // Missions, levels and their parts
@@ -505,9 +518,10 @@ export interface CloudinaryUploadParams {
   [field: string]: unknown;
 }
 
+/** The body of an e-mail sign-up; the answers' flags go back as the onboarding description gave them. */
 export interface SignUpRecord {
   quest_id: number;
-  quest_content_onboarding: OnboardingRecord;
+  quest_content_onboarding: { Questionnaires: (Omit<OnboardingQuestion, 'AllowMultiple'> & { AllowMultiple: unknown })[] };
   ReturnToken: boolean;
   Email: string;
   FirstName: string;

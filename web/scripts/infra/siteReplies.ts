@@ -16,6 +16,7 @@ import {
   record,
   text,
   wholeNumber,
+  type Decoded,
   type Decoder,
 } from '@/infra/decode';
 
@@ -59,6 +60,7 @@ export const loginStatus: Decoder<LoginDetails & { IsLoggedIn: boolean }> = reco
 
 /** The result of a log-in or a sign-up. */
 export const loginResult = record({ LoginDetails: loginDetails });
+export type LoginResult = Decoded<typeof loginResult>;
 
 /** The result of a Facebook log-in or sign-up: the login details count only when it says it succeeded. */
 export const facebookLoginResult = record({
@@ -158,4 +160,20 @@ export function parseOnboardingContent(json: unknown, report: ReplyReport): Onbo
     return undefined;
   }
   return readReply('Onboarding', onboardingContent(report), parsed, report);
+}
+
+const signUpReply = siteReply(loginResult);
+
+/**
+ * The answer of an e-mail sign-up. One that does not decode (an accepted one without its login
+ * details among them) is reported and read as a refusal that names no message.
+ */
+export function readSignUpReply(value: unknown, report: ReplyReport): SiteReply<LoginResult> {
+  return (
+    readReply('PlayerSignUpAndAssignQuest', signUpReply, value, report) ?? {
+      success: false,
+      result: null,
+      error: UNDECODED_REPLY,
+    }
+  );
 }

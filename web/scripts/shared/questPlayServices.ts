@@ -7,6 +7,7 @@ import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionsCollection } from '@/infra/collections/missionsCollection';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 
 /** A mission or a level's habit challenge, as the tiles read it. */
 export interface TileRecord extends Backbone.Events {
@@ -25,7 +26,7 @@ export interface QuestPlayConnector {
   getQuestName(): string | undefined;
   getMentor(): UserSummary | null | undefined;
   isMentor(): boolean;
-  getQuestResources(): unknown;
+  getQuestResources(): readonly QuestResourceCategory[];
   notifyOnMissionsAndLayersReady(callback: () => void): void;
   notifyOnHabitChallengesReady(callback: () => void): void;
   getAllMissions(): missionsCollection | null | undefined;

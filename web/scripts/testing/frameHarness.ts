@@ -9,6 +9,7 @@ import { QUERIES, type MediaQueryCallback, type MediaQueryService } from '@/infr
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
 import { userModel } from '@/infra/models/userModel';
 import type { PlayedQuestRecord } from '@/infra/serverTypes';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import type { NavigationConnector, NavigationRouter, NavigationServices } from '@/components/frame/navigationServices';
 import { installPageServices } from '@/infra/pageServices';
 
@@ -24,7 +25,7 @@ export interface FrameHarnessOptions extends TestPageOptions {
   compact?: boolean;
   pageId?: string;
   user?: Record<string, unknown>;
-  resources?: unknown;
+  resources?: readonly QuestResourceCategory[];
 }
 
 export class FakeRouter extends Evented implements NavigationRouter {
@@ -57,7 +58,7 @@ export interface FakeFrameConnector extends NavigationConnector {
   me: userModel;
   selected: playedQuestModel | undefined;
   buddy: boolean;
-  resources: unknown;
+  resources: readonly QuestResourceCategory[];
   calls: { name: string; args: unknown[] }[];
   /** The outcome callbacks of the picture saves, oldest first. */
   pictureSaves: ((accepted: boolean) => void)[];
@@ -105,7 +106,7 @@ export function installFrame(options: FrameHarnessOptions = {}): FrameHarness {
     me,
     selected: quests[0],
     buddy: options.buddy === true,
-    resources: options.resources,
+    resources: options.resources ?? [],
     calls,
     pictureSaves: [],
     isPlayer: () => role === 'player',

@@ -5,6 +5,7 @@ import Backbone from 'backbone';
 import { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { HabitAttributes } from '@/infra/models/habitModel';
 import type { UserSummary } from '@/infra/models/userSummary';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import type { HabitsConnector, HabitsServices } from '@/components/habits/habitsServices';
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
@@ -21,7 +22,7 @@ export interface HabitsScreenOptions {
   challenges?: { layer_id: number; quest_mission_times_to_do: number; user_mission_times_mission_done: number }[];
   currentLevel?: number;
   mentor?: UserSummary | null;
-  resources?: unknown;
+  resources?: readonly QuestResourceCategory[];
   /** Answer the readiness calls at once (default), or leave them to `ready()`. */
   readyAtOnce?: boolean;
 }

@@ -10,6 +10,7 @@ import { missionModelBase, type MissionStatusAttributes } from '@/infra/models/m
 import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
 import type { MissionStatus } from '@/infra/serverTypes';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import type { QuestPlayConnector, TileRecord, QuestPlayServices } from '@/shared/questPlayServices';
 import { installPageServices } from '@/infra/pageServices';
 import { installTestMessages } from './messages';
@@ -62,7 +63,7 @@ export interface LevelScreenOptions extends TestPageOptions {
   challenges?: testChallenge[];
   currentLevel?: number;
   liveUntilLevel?: number;
-  resources?: unknown;
+  resources?: readonly QuestResourceCategory[];
   /** Answer the readiness calls at once (default), or leave them to `ready()`. */
   readyAtOnce?: boolean;
 }

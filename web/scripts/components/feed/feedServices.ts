@@ -5,6 +5,7 @@ import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { feedPostObj } from '@/infra/serviceConnector/feedPost';
 import { pageServices } from '@/infra/pageServices';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 
 export interface FeedPlayer {
   get(key: 'user_first_name'): string | null | undefined;
@@ -24,7 +25,7 @@ export interface FeedConnector {
   update1x1MentorFeedOpened(): void;
   getQuest(): playedQuestModel | undefined;
   getQuestName(): string | undefined;
-  getQuestResources(): unknown;
+  getQuestResources(): readonly QuestResourceCategory[];
   getMentor(): UserSummary | null | undefined;
   getMyBuddy(): UserSummary | null | undefined;
   getPlayer(): FeedPlayer;

@@ -2,7 +2,7 @@
 // them, and the way from a chosen token back to the player. The player behind a token is kept from the
 // moment it is suggested: a token is never read back from its display text, which a name may confuse.
 import type { UserId } from '@/infra/serverTypes';
-import { composerServices, type ComposerQuest } from './postAreaView/composerServices';
+import { composerServices, type ComposerQuest, type ComposerUser } from './postAreaView/composerServices';
 
 export interface Recipient {
   unique_id: UserId;
@@ -22,28 +22,24 @@ export function getFilteredPlayedQuest(oneOnOneOnly: boolean): ComposerQuest[] {
   return connector.getAllQuests().filter((quest) => {
     if (quest.get('team_id') !== team || quest.get('quest_active') !== true) return false;
     const player = quest.get('unique_id');
-    if (player === me || typeof player !== 'number') return false;
-    if (connector.getUser(player).get('user_hidden') === true) return false;
+    if (player === me || player === null) return false;
+    if (connector.getUser(player).get('user_hidden')) return false;
     if (!oneOnOneOnly) return true;
-    return quest.get('one_on_one_coaching_enable') === true && quest.get('coach_by_me') === true;
+    return quest.get('one_on_one_coaching_enable') === true && quest.get('coach_by_me');
   });
 }
 
 /** "First Last (email)": the name and the address tell players of the same name apart. */
-export function tokenText(user: { get(key: string): unknown }): string {
-  const text = (key: string) => {
-    const value = user.get(key);
-    return typeof value === 'string' ? value : '';
-  };
-  const last = text('user_last_name');
-  const name = text('user_first_name') + (last !== '' ? ' ' + last : '');
-  return name + ' (' + text('user_email') + ')';
+export function tokenText(user: ComposerUser): string {
+  const last = user.get('user_last_name');
+  const name = user.get('user_first_name') + (last !== '' ? ' ' + last : '');
+  return name + ' (' + user.get('user_email') + ')';
 }
 
 function suggestionOf(quest: ComposerQuest): RecipientSuggestion | null {
   const player = quest.get('unique_id');
   const parentQuest = quest.get('quest_id');
-  if (typeof player !== 'number' || typeof parentQuest !== 'number') return null;
+  if (player === null) return null;
   const user = composerServices().connector.getUser(player);
   return { token: tokenText(user), recipient: { unique_id: player, quest_id: parentQuest } };
 }

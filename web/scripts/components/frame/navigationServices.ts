@@ -7,6 +7,7 @@ import type { UserSummary } from '@/infra/models/userSummary';
 import type { UserId } from '@/infra/serverTypes';
 import type { MediaQueryService } from '@/infra/mediaQuery';
 import { pageServices } from '@/infra/pageServices';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 
 export interface NavigationConnector extends Backbone.Events {
   isPlayer(): boolean;
@@ -18,7 +19,7 @@ export interface NavigationConnector extends Backbone.Events {
   getQuestMentor(): UserSummary | null | undefined;
   getPlayer(): userModel;
   isBuddySystemEnabled(): boolean;
-  getQuestResources(): unknown;
+  getQuestResources(): readonly QuestResourceCategory[];
   selectQuest(quest: playedQuestModel): void;
   setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   logOut(): void;

@@ -8,8 +8,7 @@ import type { ResourceCenter } from '@/shared/resourceCenter/controllers/resourc
 /** Shows the button when the quest has at least one resource category; the dialog comes later. */
 export class resourceCenterPlaceholder implements ResourceCenter {
   showOnQuest(): boolean {
-    const resources = questPlayConnector().getQuestResources();
-    return Array.isArray(resources) && resources.length > 0;
+    return questPlayConnector().getQuestResources().length > 0;
   }
   onOpenResourceModalClick(): void {
     // the resources dialog comes with its own controller

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { record } from '@/infra/decode';
 import { notificationModel } from '@/infra/models/notificationModel';
+import { NOTIFICATION_REFERENCE_FIELDS } from '@/infra/models/normalise';
 import { headerKey, rowTarget } from './notificationRows';
 
-const model = (attrs: Record<string, unknown>) => new notificationModel(attrs, { parse: true });
+// the ids as the reply and command decoders hand them on
+const decodeReferences = record(NOTIFICATION_REFERENCE_FIELDS);
+const model = (attrs: Record<string, unknown>) => new notificationModel(decodeReferences(attrs), { parse: true });
 
 describe('where a row leads', () => {
   it.each([

@@ -1,6 +1,5 @@
 // What a notification row shows and where it leads, from the notification alone.
 import { NotificationStatus, type notificationModel } from '@/infra/models/notificationModel';
-import { idOf } from '@/infra/mobile/idOf';
 
 export const NOTIFICATION_TYPES = {
   NewFeedMessage: 'Notification_NewFeedMessage',
@@ -57,15 +56,15 @@ export type RowTarget =
 export function rowTarget(notification: notificationModel): RowTarget {
   const type = notification.get('user_notification_type');
   if (isReferral(type)) return { kind: 'referrals' };
-  const referenced = idOf(notification.get('user_notification_referenced_id'));
+  const referenced = notification.get('user_notification_referenced_id') ?? null;
   if (referenced === null) return { kind: 'none' };
   const comment = isCommentNotification(type);
   return {
     kind: 'entry',
     entryId: comment ? null : referenced,
     commentId: comment ? referenced : null,
-    teamId: idOf(notification.get('team_id')),
-    questRevisionId: idOf(notification.get('quest_revision_id')),
-    senderId: idOf(notification.get('SenderUserId')),
+    teamId: notification.get('team_id') ?? null,
+    questRevisionId: notification.get('quest_revision_id') ?? null,
+    senderId: notification.get('SenderUserId') ?? null,
   };
 }

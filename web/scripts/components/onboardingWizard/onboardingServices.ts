@@ -4,6 +4,8 @@ import { pageServices } from '@/infra/pageServices';
 import { type LoginDetails } from '@/infra/utils/loginDetails';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { FailedRequest } from '@/infra/utils/request';
+import type { SignUpRecord } from '@/infra/serverTypes';
+import type { LoginResult, OnboardingContent, SiteReply } from '@/infra/siteReplies';
 
 export interface QuestLike {
   get(key: 'quest_id'): number | undefined;
@@ -15,9 +17,15 @@ export interface OnboardingConnector {
   getQuest(): QuestLike | undefined;
   getQuestName(): string | undefined;
   getParentQuestId(): number | undefined;
-  getMyUser(): { get(key: 'user_email'): unknown };
-  notifyOnOnboardingDataReady(callback: (data: unknown) => void): void;
-  onboardingSignUp(payload: unknown, onSuccess?: (reply: unknown) => void, onFailure?: (failed: FailedRequest) => void): void;
+  getMyUser(): { get(key: 'user_email'): string };
+  /** The description arrives decoded: its questions and its answer matrix, each possibly empty. */
+  notifyOnOnboardingDataReady(callback: (data: OnboardingContent) => void): void;
+  /** A reply that does not decode arrives as a refusal. */
+  onboardingSignUp(
+    payload: SignUpRecord,
+    onSuccess?: (reply: SiteReply<LoginResult>) => void,
+    onFailure?: (failed: FailedRequest) => void,
+  ): void;
 }
 
 export interface OnboardingAnalytics {

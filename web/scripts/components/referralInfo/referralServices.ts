@@ -12,9 +12,10 @@ export interface ReferralQuest {
 export interface ReferralConnector {
   getQuest(): ReferralQuest | undefined;
   getMentor(): UserSummary | null | undefined;
-  getReferralLink(callback: (link: unknown) => void): void;
+  /** `callback` hears the server's link, or null when it made none. */
+  getReferralLink(callback: (link: string | null) => void): void;
   /** The failure callback hears a refusal as well as a transport failure. */
-  sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
+  sendReferralEmail(email: string, onSuccess?: () => void, onFailure?: () => void): void;
 }
 
 export interface ReferralRouter {

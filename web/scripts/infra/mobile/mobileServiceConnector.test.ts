@@ -163,7 +163,7 @@ const rows: Row[] = [
     },
     verb: 'GET',
     path: 'quest/resources/quest_id/12',
-    answer: { success: true, result: [{ id: 1, title: 'Reading', resources: [] }] },
+    answer: { success: true, result: [{ id: '1', title: 'Reading', resources: [] }] },
   },
   {
     name: 'GetFeedEntries',

@@ -92,6 +92,13 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'Notifications' }],
     ],
     [
+      'the ids a notification refers to are read from their texts; what is no id is none, what is absent stays absent',
+      'notifications',
+      [{ user_notification_id: 1, user_notification_referenced_id: '12', team_id: '5x', quest_revision_id: -1, SenderUserId: 7 }],
+      [{ user_notification_id: 1, user_notification_referenced_id: 12, team_id: null, quest_revision_id: null, SenderUserId: 7 }],
+      [],
+    ],
+    [
       'a habit whose id is a text is left out, with its id reported',
       'habits',
       [{ quest_mission_id: '7' }, { quest_mission_id: 8 }],
@@ -178,6 +185,39 @@ describe('replies that do not decode', () => {
       { questions: ['private words', { quest_mission_quiz_question_guid: 'g' }], last_result: null },
       { questions: [{ quest_mission_quiz_question_guid: 'g' }], last_result: null },
       [{ reply_type: 'QuizDetails' }],
+    ],
+    [
+      'the feeds a post names in one text become a list, a team given as text a number; other values are none given',
+      'feed',
+      {
+        feed_entries: [
+          { quest_message_id: 5, assign_to_feed: 'personal,community', team_id: '12' },
+          { quest_message_id: 6, assign_to_feed: ['1:1', 'elsewhere', 3], team_id: 'private words' },
+          { quest_message_id: 7, assign_to_feed: '', team_id: {} },
+        ],
+      },
+      {
+        feed_entries: [
+          { quest_message_id: 5, assign_to_feed: ['personal', 'community'], team_id: 12 },
+          { quest_message_id: 6, assign_to_feed: ['1:1'], team_id: null },
+          { quest_message_id: 7, assign_to_feed: undefined, team_id: null },
+        ],
+      },
+      [],
+    ],
+    [
+      'resource fields of the wrong type read as empty texts; a category or item that is no record is left out',
+      'resources',
+      [
+        null,
+        { id: 1, title: 2, resources: ['private words', { title: 'a', type: 'LINK', value: {} }] },
+        { id: 'x', resources: { title: 'b' } },
+      ],
+      [
+        { id: '1', title: '2', resources: [{ title: 'a', type: 'LINK', value: '' }] },
+        { id: 'x', title: '', resources: [] },
+      ],
+      [{ reply_type: 'QuestResources' }, { reply_type: 'QuestResources' }],
     ],
     [
       'a played mission that does not decode is left to the command dispatcher, the others get dates',

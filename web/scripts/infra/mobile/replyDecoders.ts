@@ -11,6 +11,7 @@ import {
   idsOf,
   isRecordValue,
   list,
+  looseText,
   nullable,
   optional,
   orElse,
@@ -21,6 +22,8 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
+import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
+import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
 
 export type { ReplyType } from '@/infra/routes';
 
@@ -61,6 +64,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
   // a post or comment is told apart by its id; a time or a comment list of the wrong type is drawn as none
   const comment = record({ quest_message_comment_id: id, quest_message_comment_time: orElse(serverDate, null) });
   const post = record({
+    ...POST_PLACE_FIELDS,
     quest_message_id: id,
     quest_message_time: orElse(serverDate, undefined),
     comments: orElse(optional(nullable(each(comment))), []),
@@ -87,13 +91,15 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuizLastResult':
       return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(record({})) }))) }));
     case 'QuestResources':
-      return nullable(list(anything));
+      return nullable(questResourceCategories(each));
     case 'FeedPage':
       return record({ feed_entries: orEmpty(each(post)) });
     case 'FeedPost':
       return nullable(post);
     case 'Notifications':
-      return each(record({ user_notification_id: id, user_notification_create_time: serverDate }));
+      return each(
+        record({ ...NOTIFICATION_REFERENCE_FIELDS, user_notification_id: id, user_notification_create_time: serverDate }),
+      );
     case 'ReferralLink':
       return nullable(text);
     case 'Onboarding':
@@ -152,4 +158,26 @@ export function decodeReply<R>(type: ReplyType, reply: R): R {
     report(type, error, envelope.result);
     return { success: false, error: 'a reply the client cannot read', result: null } as R;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The quest's resources
+
+/** A category of the quest's resources as the screens read it: every field a text. */
+export type QuestResourceCategory = Omit<QuestResourceCategoryRecord, 'id'> & { id: string };
+
+/**
+ * The categories in order. Authored data: a field of the wrong type reads as the empty text, a
+ * category or an item that is no record is reported and left out.
+ */
+function questResourceCategories(each: <T>(decode: Decoder<T>) => Decoder<T[]>): Decoder<QuestResourceCategory[]> {
+  const item = (value: unknown): QuestResourceRecord => {
+    const fields = record({})(value);
+    return { title: looseText(fields.title), type: looseText(fields.type), value: looseText(fields.value) };
+  };
+  const items = orElse(each(item), []);
+  return each((value): QuestResourceCategory => {
+    const fields = record({})(value);
+    return { id: looseText(fields.id), title: looseText(fields.title), resources: items(fields.resources) };
+  });
 }

@@ -116,6 +116,17 @@ describe('building a post with the connector', () => {
     expect(own.getQuestion()).toBe('own');
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['items read as texts', [1, 'b', true, { a: 1 }, null], ['1', 'b', 'true', '', '']],
+    ['a list that is a text reads as no items', 'a,b', []],
+  ])('content lists: %s', (_name, answers, expected) => {
+    const entry = new feedEntry_model(
+      post(11, { quest_message_type: 'FeedMessage_MultiQuestionAndAnswer', message_content: { Answers: answers } } as never),
+      { serviceConnector: connector },
+    );
+    expect(entry.getText()).toEqual(expected);
+  });
+
   it('stores a record as given without the connector, and one attribute as given with it', () => {
     const entry = new feedEntry_model(post(10, { quest_message_time: '2026-05-04T10:00:00Z', comments: [] }));
     expect(entry.get('quest_message_time')).toBe('2026-05-04T10:00:00Z');

@@ -4,55 +4,43 @@
 import Backbone from 'backbone';
 import { platform } from '@/platform';
 import { BaseModel } from './baseModel';
-import { isRecord, toServerDate } from './normalise';
+import { isRecordValue } from '@/infra/decode';
+import { toServerDate } from './normalise';
 import type { FeedBuildOptions } from './feedCommentModel';
 import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
-import { emptyPersonRecord, toPersonRecord, type PersonRecord, type UserSummary } from './userSummary';
-import type { FeedEntryRecord } from '@/infra/serverTypes';
+import { emptyPersonRecord, toPersonRecord, type UserSummary } from './userSummary';
+import type { FeedAssignment, FeedEntryRecord, MessageContentRecord } from '@/infra/serverTypes';
 
 export type { FeedBuildOptions, FeedConnector } from './feedCommentModel';
 
 /** The feeds a post is drawn in, as its per-feed flags name them. */
 export type FeedName = 'personal' | 'group' | '1x1';
 
-export interface MessageContent {
+/** A post's content: the server's capitalised fields, and the same under the names the screens read. */
+export type MessageContent = MessageContentRecord & {
   text?: string | null;
   question?: string | null;
   answer?: string | null;
-  questions?: unknown[] | null;
-  answers?: unknown[] | null;
-  // as the server sends them
-  Text?: string | null;
-  Question?: string | null;
-  Answer?: string | null;
-  Questions?: unknown[] | null;
-  Answers?: unknown[] | null;
-}
+  questions?: string[] | null;
+  answers?: string[] | null;
+};
 
-export interface FeedEntryAttributes {
-  /** ids grow with time */
-  quest_message_id: number;
-  quest_message_type: string;
+/** A post as the model holds it: the wire record with its time, content and comments decoded. */
+export type FeedEntryAttributes = Omit<
+  FeedEntryRecord,
+  'quest_message_time' | 'assign_to_feed' | 'message_content' | 'comments' | 'quest_message_resource_vendor'
+> & {
   /** an empty record until there is a time */
   quest_message_time: Date | Record<string, never>;
-  quest_revision_id: number | null;
-  team_id: number | null;
-  assign_to_feed?: string[];
-  mission: { order: number | null; name: string | null } | null;
-  level: { level_number: number | null; name: string | null } | null;
+  /** absent when the post names no feed: its team decides then */
+  assign_to_feed?: FeedAssignment[];
   message_content: MessageContent | null;
   comments: feedComment_collection | object[] | null;
-  likes: string[] | null;
-  is_user_like: boolean;
-  is_user_author: boolean;
-  writer_user: PersonRecord;
-  receiver_user: { name: string | null; email: string | null } | null;
-  mentor: UserSummary | null;
-  quest_message_resource_type: string | null;
-  quest_message_resource_url: string | null;
   quest_message_resource_vendor?: string;
-  quest_message_resource_dominant_color: string | null;
-  quest_message_resolved: boolean;
+  mentor: UserSummary | null;
+} & FeedEntryClientFields;
+
+interface FeedEntryClientFields {
   /** client only: the post counts as unread */
   IsNew: boolean | null;
   gotInViewPort_personal: boolean;
@@ -78,10 +66,16 @@ function hasKeys(record: Record<string, unknown>): boolean {
   return false;
 }
 
+/** An item of a content list as text: numbers and flags written out, anything else empty. */
+function itemText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /**
  * The content with the server's capitalised fields under the names the screens read. A text of the
- * wrong type is drawn as empty text, a list of the wrong type as no items. Plain loops: every post
- * of a batch comes through here.
+ * wrong type is drawn as empty text, a list of the wrong type as no items, an item as its text.
+ * Plain loops: every post of a batch comes through here.
  */
 function filledContent(content: Record<string, unknown>): Record<string, unknown> {
   const filled: Record<string, unknown> = { ...content };
@@ -96,7 +90,8 @@ function filledContent(content: Record<string, unknown>): Record<string, unknown
   }
   for (let i = 0; i < LIST_KEYS.length; i++) {
     const key = LIST_KEYS[i] as string;
-    if (filled[key] != null && !Array.isArray(filled[key])) filled[key] = [];
+    const items = filled[key];
+    if (items != null) filled[key] = Array.isArray(items) ? items.map(itemText) : [];
   }
   return filled;
 }
@@ -175,7 +170,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     const id = attrs.quest_message_id;
     attrs.IsNew = attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
     const content = attrs.message_content;
-    if (isRecord(content) && hasKeys(content)) attrs.message_content = filledContent(content);
+    if (isRecordValue(content) && hasKeys(content)) attrs.message_content = filledContent(content);
     if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);
     // a resource field that is not a text is no resource
     for (const key of RESOURCE_KEYS) {
@@ -212,7 +207,7 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
   }
 
   /** The post's text by its type: the answer of a question, the answers of a multi-question post. */
-  getText(): string | unknown[] | null | undefined {
+  getText(): string | string[] | null | undefined {
     const content = this.get('message_content') ?? {};
     const T = feedEntry_model.TYPE;
     switch (this.getType()) {
@@ -236,8 +231,13 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
     return this.get('message_content')?.question ?? '';
   }
 
-  getQuestions(): unknown[] {
+  getQuestions(): string[] {
     return this.get('message_content')?.questions ?? [];
+  }
+
+  /** The answers of a multi-question post, in the order of its questions. */
+  getAnswers(): string[] {
+    return this.get('message_content')?.answers ?? [];
   }
 
   getLevel(): FeedEntryAttributes['level'] {

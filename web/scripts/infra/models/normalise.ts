@@ -1,5 +1,8 @@
 // Conversions of server data that the records apply when a whole record arrives.
 import { platform } from '@/platform';
+import type { Decoder } from '@/infra/decode';
+import { idOf } from '@/infra/mobile/idOf';
+import type { FeedAssignment } from '@/infra/serverTypes';
 
 /** A non-empty date text of the server becomes a date value; anything else is kept. */
 export function toServerDate(value: unknown): unknown {
@@ -24,6 +27,35 @@ export function capitaliseFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
+const FEED_NAMES: readonly FeedAssignment[] = ['personal', 'community', '1:1'];
+
+/**
+ * The feeds a post names. Older records name them in one text, read for the names it holds; a value
+ * that is neither a list nor a text with names is none given (the post's team decides then).
+ */
+export const feedAssignment: Decoder<FeedAssignment[] | undefined> = (value) => {
+  if (Array.isArray(value)) return FEED_NAMES.filter((name) => (value as unknown[]).includes(name));
+  if (typeof value === 'string' && value !== '') return FEED_NAMES.filter((name) => value.includes(name));
+  return undefined;
+};
+
+/** A post's team: a number, or the text of one as some records carry it; anything else is no team. */
+export const postTeamId: Decoder<number | null | undefined> = (value) => {
+  if (value === undefined) return undefined;
+  const team = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof team === 'number' && Number.isFinite(team) ? team : null;
+};
+
+/** The fields of a post that say which feeds draw it, decoded wherever posts arrive. */
+export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId } as const;
+
+/** An id a record refers to: a whole positive number, or the text of one; anything else is none. */
+export const referenceId: Decoder<number | null | undefined> = (value) => (value === undefined ? undefined : idOf(value));
+
+/** The fields of a notification that say what it is about, decoded wherever notifications arrive. */
+export const NOTIFICATION_REFERENCE_FIELDS = {
+  user_notification_referenced_id: referenceId,
+  team_id: referenceId,
+  quest_revision_id: referenceId,
+  SenderUserId: referenceId,
+} as const;

@@ -1,7 +1,7 @@
 // An in-app notification. It has no id attribute: the connector finds notifications by
 // `user_notification_id`.
 import { BaseModel } from './baseModel';
-import { toServerDate } from './normalise';
+import { toServerDate, type NOTIFICATION_REFERENCE_FIELDS } from './normalise';
 import { emptyUserSummary, type UserSummary } from './userSummary';
 import type { Dated, NotificationRecord, NotificationStatus as NotificationStatusText } from '@/infra/serverTypes';
 
@@ -15,7 +15,13 @@ export const NotificationStatus = {
 
 type DatedNotification = Dated<NotificationRecord, 'user_notification_create_time'>;
 
-export type NotificationAttributes = Partial<Omit<DatedNotification, 'user_notification_content' | 'sender_user'>> &
+/** The ids a notification refers to, none where the server's value was no id. */
+type References = { [K in keyof typeof NOTIFICATION_REFERENCE_FIELDS]?: number | null };
+
+export type NotificationAttributes = Partial<
+  Omit<DatedNotification, 'user_notification_content' | 'sender_user' | keyof References>
+> &
+  References &
   Pick<DatedNotification, 'user_notification_content' | 'user_notification_create_time'> & {
     sender_user: UserSummary;
     /** client only: the status the connector last set on it */

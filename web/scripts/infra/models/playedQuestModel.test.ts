@@ -7,7 +7,7 @@ import { playedQuestsCollection } from '@/infra/collections/playedQuestsCollecti
 import { questsConfigCollection } from '@/infra/collections/questsConfigCollection';
 import { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import { usersCollection } from '@/infra/collections/usersCollection';
-import type { ReferralSettings, UserRecord } from '@/infra/serverTypes';
+import type { PlayedQuestRecord, ReferralSettings, UserRecord } from '@/infra/serverTypes';
 
 describe('played quest', () => {
   it('has its defaults and no id attribute', () => {
@@ -36,6 +36,19 @@ describe('played quest', () => {
   ])('referrals with %s', (_case, settings, landing, expected) => {
     installTestPage({ edition: { ExternalLandingPageURL: landing } });
     expect(enabled(new playedQuestModel({ quest_content_referrals_settings: settings }))).toEqual(expected);
+  });
+
+  it('keeps its quest id and points, or their defaults, when a record gives them of the wrong type', () => {
+    installTestPage();
+    const quest = new playedQuestModel({
+      quest_id: '4',
+      user_quest_total_points: null,
+      coach_by_me: 'yes',
+    } as unknown as Partial<PlayedQuestRecord>);
+    expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('coach_by_me')]).toEqual([-1, -1, false]);
+    quest.set({ quest_id: 4, user_quest_total_points: 30 });
+    quest.set({ quest_id: {}, user_quest_total_points: Number.NaN, quest_name: 'Next' } as unknown as Partial<PlayedQuestRecord>);
+    expect([quest.get('quest_id'), quest.get('user_quest_total_points'), quest.get('quest_name')]).toEqual([4, 30, 'Next']);
   });
 
   it('parses the referral settings only when the record is assigned whole', () => {
@@ -130,6 +143,7 @@ describe('user', () => {
     expect(user.get('user_profile_picture_url')).toBeNull();
     expect(user.get('user_mentor_about_myself')).toBeNull();
     expect(user.getFullName()).toBe('');
+    expect(new userModel({ user_hidden: 'false' } as unknown as Partial<UserRecord>).get('user_hidden')).toBe(false);
   });
 
   it('stores a name assigned by name as given, and capitalises on a later whole record', () => {

@@ -1,7 +1,8 @@
 // One player's copy of a quest revision. It has no id attribute: the connector finds a copy by the
 // pair `quest_revision_id` and `unique_id`.
 import { BaseModel } from './baseModel';
-import { isRecord, parseJsonText } from './normalise';
+import { isRecordValue } from '@/infra/decode';
+import { parseJsonText } from './normalise';
 import { emptyUserSummary, type UserSummary } from './userSummary';
 import { edition } from '@/infra/page';
 import type { PlayedQuestRecord, ReferralSettings, UserId } from '@/infra/serverTypes';
@@ -51,6 +52,11 @@ export interface PlayedQuestAttributes {
   aft: unknown;
 }
 
+// the current level is not among them: the missions part reports one the quest does not have and
+// puts the player on the first level
+const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points'] as const;
+const DRAWN_FLAGS = ['coach_by_me'] as const;
+
 export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
   override defaults(): Partial<PlayedQuestAttributes> {
     return {
@@ -84,6 +90,15 @@ export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<P
   }
 
   protected override normaliseRecord(attrs: Record<string, unknown>): Record<string, unknown> {
+    // a number the screens draw that comes as anything else is not taken: the record keeps what it had
+    for (const field of DRAWN_NUMBERS) {
+      if (!(field in attrs) || Number.isFinite(attrs[field])) continue;
+      attrs[field] = this.has(field) ? this.get(field) : this.defaults()[field];
+    }
+    for (const field of DRAWN_FLAGS) {
+      if (!(field in attrs) || typeof attrs[field] === 'boolean') continue;
+      attrs[field] = this.has(field) ? this.get(field) : this.defaults()[field];
+    }
     const settings = attrs.quest_content_referrals_settings;
     if (typeof settings === 'string' && settings !== '') {
       attrs.quest_content_referrals_settings = parseJsonText(settings, null, 'quest_content_referrals_settings');
@@ -122,6 +137,6 @@ export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<P
 
   private referralsSettings(): ReferralSettings | undefined {
     const settings = this.get('quest_content_referrals_settings');
-    return isRecord(settings) ? settings : undefined;
+    return isRecordValue(settings) ? settings : undefined;
   }
 }

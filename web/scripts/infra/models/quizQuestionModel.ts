@@ -3,7 +3,8 @@
 import Backbone from 'backbone';
 import { BaseModel } from './baseModel';
 import { BaseCollection } from '@/infra/collections/baseCollection';
-import { isRecord, parseJsonText } from './normalise';
+import { isRecordValue } from '@/infra/decode';
+import { parseJsonText } from './normalise';
 import type { QuizQuestionRecord } from '@/infra/serverTypes';
 
 export interface QuizAnswerAttributes {
@@ -55,10 +56,10 @@ export class quizQuestionModel extends BaseModel<QuizQuestionAttributes, Partial
     let unpacked: unknown = {};
     if (typeof packed === 'string' && packed !== '') {
       unpacked = parseJsonText(packed, {}, 'quest_mission_quiz_question_answers');
-    } else if (isRecord(packed)) {
+    } else if (isRecordValue(packed)) {
       unpacked = packed;
     }
-    const info = isRecord(unpacked) ? unpacked : {};
+    const info = isRecordValue(unpacked) ? unpacked : {};
     const answers = info.answers;
     attrs.answers = Array.isArray(answers)
       ? new quizAnswerCollection(answers.map((a: unknown) => (typeof a === 'string' ? { answer: a } : (a as object))))

@@ -1,27 +1,14 @@
 // A user. A null `unique_id` marks the record that stands for an unknown user.
 import { BaseModel } from './baseModel';
 import { capitaliseFirstLetter } from './normalise';
-import type { UserId, UserRecord } from '@/infra/serverTypes';
+import type { UserRecord } from '@/infra/serverTypes';
 
-export interface UserAttributes {
-  unique_id: UserId | null;
-  user_email: string;
-  /** stored with a capital first letter */
-  user_first_name: string;
-  /** stored with a capital first letter */
-  user_last_name: string;
-  /** null means the default picture */
-  user_profile_picture_url: string | null;
-  /** names of the first-run hints the user has seen */
-  user_player_help_status: string[] | null;
-  user_player_push_token: string | null;
-  /** left out of the mentor's lists of players */
-  user_hidden: boolean;
-  user_utc_minutes_offset?: number;
-  affiliate_id: string | null;
-  user_gender: string;
-  user_mentor_about_myself: string | null;
-}
+/**
+ * A user as the model holds it: the wire record, its texts always texts (names stored with a capital
+ * first letter, a null picture meaning the default one).
+ */
+export type UserAttributes = Omit<UserRecord, 'web_app_domain' | 'user_gender' | 'user_mentor_about_myself'> &
+  Required<Pick<UserRecord, 'user_gender'>> & { user_mentor_about_myself: string | null };
 
 const TEXT_FIELDS = ['user_email', 'user_first_name', 'user_last_name', 'user_gender'] as const;
 const OPTIONAL_TEXT_FIELDS = [
@@ -56,6 +43,8 @@ export class userModel extends BaseModel<UserAttributes, Partial<UserRecord>> {
     for (const field of OPTIONAL_TEXT_FIELDS) {
       if (field in attrs && attrs[field] !== null && typeof attrs[field] !== 'string') attrs[field] = null;
     }
+    // a user of whom the flag says nothing is not hidden
+    if ('user_hidden' in attrs && typeof attrs.user_hidden !== 'boolean') attrs.user_hidden = false;
     for (const field of ['user_first_name', 'user_last_name'] as const) {
       const name = attrs[field];
       if (typeof name === 'string' && name !== '') attrs[field] = capitaliseFirstLetter(name);

@@ -5,6 +5,7 @@ import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 import type { ServiceConnector } from './serviceConnector';
 import { accountFeature, encodeUploadFileName } from './account';
 import { LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY } from './ServiceConnectorCommon';
+import { UNDECODED_REPLY } from '@/infra/siteReplies';
 
 afterEach(() => {
   installPageValues(undefined);
@@ -20,6 +21,15 @@ function started(options: Parameters<typeof accountFeature>[0] = {}) {
 }
 
 const Q = String(FIXTURE.questId);
+
+const SIGN_UP = {
+  quest_id: FIXTURE.questId,
+  quest_content_onboarding: { Questionnaires: [] },
+  Email: 'new@example.test',
+  FirstName: 'Ben',
+  Password: 'pw',
+  ReturnToken: true,
+};
 
 describe('account and device operations', () => {
   it.each<[string, (c: ServiceConnector) => void, string, string, unknown]>([
@@ -104,7 +114,14 @@ describe('account and device operations', () => {
 
   it('signs a visitor up on the external service and hands back the unwrapped reply', async () => {
     const { server, connector, page } = started();
-    const record = { quest_id: FIXTURE.questId, Email: 'new@example.test', FirstName: 'Ben', Password: 'pw', ReturnToken: true };
+    const record = {
+      quest_id: FIXTURE.questId,
+      quest_content_onboarding: { Questionnaires: [] },
+      Email: 'new@example.test',
+      FirstName: 'Ben',
+      Password: 'pw',
+      ReturnToken: true,
+    };
     const done = vi.fn();
     connector.onboardingSignUp(record, done);
     await settle();
@@ -196,6 +213,42 @@ describe('account and device operations', () => {
     expect(params).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string, unknown, unknown[], Record<string, unknown>[]]>([
+    [
+      'a referral link that is a record reaches nobody',
+      'referral/link',
+      { link: 'https://x.example' },
+      [],
+      [{ reply_type: 'ReferralLink' }],
+    ],
+    ['an empty referral link arrives as none', 'referral/link', null, [null], []],
+    [
+      'a sign-up accepted without its login details arrives as a refusal',
+      'PlayerSignUpAndAssignQuest',
+      { Token: 'private words' },
+      [{ success: false, result: null, error: UNDECODED_REPLY }],
+      [{ reply_type: 'PlayerSignUpAndAssignQuest' }],
+    ],
+    [
+      'login details of the wrong type read as absent',
+      'PlayerSignUpAndAssignQuest',
+      { LoginDetails: { IsLoggedIn: 'yes', FirstName: 3, Token: 'private words', QuestIds: ['10', 'x'] } },
+      [{ success: true, error: '', result: { LoginDetails: { Token: 'private words', QuestIds: [10] } } }],
+      [],
+    ],
+  ])('%s', async (_name, path, result, heard, reported) => {
+    const { server, connector, page } = started();
+    const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    server.answer((request) => request.path.includes(path), { success: true, result }, true);
+    const callback = vi.fn();
+    if (path === 'referral/link') connector.getReferralLink(callback);
+    else connector.onboardingSignUp(SIGN_UP, callback);
+    await settle();
+    expect(callback.mock.calls.map((call) => call[0] as unknown)).toEqual(heard);
+    expect(report.mock.calls.map((call) => call[1])).toEqual(reported);
+    expect(JSON.stringify(report.mock.calls)).not.toMatch(/private words/);
+  });
+
   it('calls the referral failure on a refusal and on a transport failure, the success only on acceptance', async () => {
     const { server, connector } = started();
     const ok = vi.fn();
@@ -210,7 +263,7 @@ describe('account and device operations', () => {
     expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 2]);
     connector.sendReferralEmail('friend@example.test', ok, failed);
     await settle();
-    expect(ok).toHaveBeenCalledWith(true);
+    expect(ok).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -10,12 +10,15 @@ import type {
   PushTokenPayload,
   ReferralEmailPayload,
   ServerReply,
+  SignUpRecord,
 } from '@/infra/serverTypes';
 import { callOutcome, createRequestUtils, type FailedRequest, type FailureKind, type RequestUtils } from '@/infra/utils/request';
 import type { ConnectorFeature, ConnectorHost, FeatureRegistry, OperationTable } from './features';
 import { commandsOutcome } from './outcome';
 import { createServiceConnectorCommon, LOGIN_DETAILS_KEY, type ServiceConnectorCommonDeps } from './ServiceConnectorCommon';
 import { ROUTES, routePath } from '@/infra/routes';
+import { decodeReply } from '@/infra/mobile/replyDecoders';
+import { readSignUpReply, type LoginResult, type SiteReply } from '@/infra/siteReplies';
 
 export interface AccountOperations {
   setUserFlag(flag: string): void;
@@ -24,11 +27,13 @@ export interface AccountOperations {
   setProfilePicture(pictureUrl: string, saved?: (accepted: boolean) => void): void;
   updatePushClicked(ruleId: string | number): void;
   updatePushToken(token: string | null | undefined): void;
-  sendReferralEmail(email: string, onSuccess?: (result: unknown) => void, onFailure?: () => void): void;
-  getReferralLink(callback: (link: unknown) => void): void;
+  sendReferralEmail(email: string, onSuccess?: () => void, onFailure?: () => void): void;
+  /** `callback` hears the link the server made, or null when it made none. */
+  getReferralLink(callback: (link: string | null) => void): void;
+  /** `onSuccess` hears the decoded answer; one that does not decode arrives as a refusal. */
   onboardingSignUp(
-    record: unknown,
-    onSuccess?: (reply: unknown) => void,
+    record: SignUpRecord,
+    onSuccess?: (reply: SiteReply<LoginResult>) => void,
     onFailure?: (failed: FailedRequest, kind: FailureKind, errorText: string) => void,
   ): void;
   getCloudinaryUploadParams(
@@ -149,7 +154,7 @@ export function installAccount(
       const body: ReferralEmailPayload = { email, quest_id: connector.getParentQuestId() ?? -1 };
       // a refused invitation is a failure to the caller too, so that it never looks sent
       const outcome = callOutcome<unknown>(requests, {
-        apply: (result) => onSuccess?.(result),
+        apply: () => onSuccess?.(),
         done: (accepted) => {
           if (!accepted) onFailure?.();
         },
@@ -158,10 +163,10 @@ export function installAccount(
     },
 
     getReferralLink: (callback) => {
-      requests.getFromServer<ServerReply>(
+      requests.getFromServer<ServerReply<string | null>>(
         routePath(ROUTES.referralLink, connector.getParentQuestId()),
         (reply) => {
-          requests.serverCallback(reply, callback);
+          requests.serverCallback(decodeReply('ReferralLink', reply), callback);
         },
         null,
       );
@@ -172,7 +177,13 @@ export function installAccount(
         'PlayerSignUpAndAssignQuest',
         [],
         record,
-        (reply) => onSuccess?.(reply),
+        (reply) => {
+          onSuccess?.(
+            readSignUpReply(reply, (message, extra) => {
+              siteUtils().reportErrorToSentry(message, extra);
+            }),
+          );
+        },
         (failed, kind, errorText) => onFailure?.(failed, kind, errorText),
         siteUtils().getService(SERVICES.EXTERNAL),
         'POST',

@@ -14,6 +14,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { CommandType } from '@/infra/serverTypes';
+import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 
 const id = wholeNumber;
 const ids = list(id);
@@ -23,13 +24,13 @@ const likeFields = { quest_message_id: id, user_trigger: flag, likes: optional(t
 const missionsToUpdate = nullable(list(record({ quest_mission_id: id })));
 
 export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> } = {
-  AddFeed: record({ new_feed_entries: list(record({ quest_message_id: id })) }),
+  AddFeed: record({ new_feed_entries: list(record({ ...POST_PLACE_FIELDS, quest_message_id: id })) }),
   AddFeedComment: record({
     new_feed_comments: list(record({ quest_message_id: id, quest_message_comment_id: id, resolved: optional(nullable(flag)) })),
   }),
   DeleteFeed: record({ DeletedFeedEntryIds: ids }),
   DeleteComment: record({ DeletedCommentEntryIds: list(record({ quest_message_id: id, quest_message_comment_id: id })) }),
-  AddNotifications: record({ NewNotifications: list(record({ user_notification_id: id })) }),
+  AddNotifications: record({ NewNotifications: list(record({ ...NOTIFICATION_REFERENCE_FIELDS, user_notification_id: id })) }),
   UpdateNotifications: record({
     UpdatedNotifications: list(record({ user_notification_id: id, user_notification_status: text })),
   }),

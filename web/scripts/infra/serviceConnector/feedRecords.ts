@@ -4,13 +4,17 @@ import { feedComment_collection } from '@/infra/collections/feedCommentsCollecti
 import type { feedEntry_collection } from '@/infra/collections/feedEntryCollection';
 import type { feedEntry_model, FeedConnector } from '@/infra/models/feedEntryModel';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
-import type { FeedEntryRecord } from '@/infra/serverTypes';
+import type { FeedAssignment, FeedEntryRecord } from '@/infra/serverTypes';
 import type { ConnectorHost } from './features';
 
 export type FeedKind = 'personal' | 'group' | '1x1';
 
 /** The name of each feed in a new entry's `assign_to_feed`. */
-export const FEED_ASSIGNMENT: Readonly<Record<FeedKind, string>> = { personal: 'personal', group: 'community', '1x1': '1:1' };
+export const FEED_ASSIGNMENT: Readonly<Record<FeedKind, FeedAssignment>> = {
+  personal: 'personal',
+  group: 'community',
+  '1x1': '1:1',
+};
 
 export const MOBILE_FEED_LIMIT = 200;
 export const FEED_LIMIT = 300;
@@ -46,12 +50,9 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** True when the entry's `assign_to_feed` (a list of names, or one text) names the feed. */
+/** True when the entry's `assign_to_feed` (decoded to a list of names where it arrived) names the feed. */
 export function assignedTo(entry: Partial<FeedEntryRecord>, feed: FeedKind): boolean {
-  const assigned: unknown = entry.assign_to_feed;
-  const name = FEED_ASSIGNMENT[feed];
-  if (Array.isArray(assigned)) return assigned.includes(name);
-  return typeof assigned === 'string' && assigned.includes(name);
+  return entry.assign_to_feed?.includes(FEED_ASSIGNMENT[feed]) === true;
 }
 
 export function commentsOf(entry: feedEntry_model, connector: FeedConnector): feedComment_collection {

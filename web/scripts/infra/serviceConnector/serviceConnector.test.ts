@@ -178,10 +178,49 @@ describe('readiness queues of the connector', () => {
     for (let i = 0; i < 3; i++) h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     expect(callsTo(h, 'onboarding/quest_id/1')).toHaveLength(1);
     await settle();
-    expect(seen).toEqual([{ Questionnaires: [] }, { Questionnaires: [] }, { Questionnaires: [] }]);
+    const empty = { Questionnaires: [], Matrix: [] };
+    expect(seen).toEqual([empty, empty, empty]);
     h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     expect(seen).toHaveLength(4);
     expect(callsTo(h, 'onboarding/quest_id/1')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, unknown, Record<string, unknown>[]]>([
+    [
+      'a question that is no record and a matrix entry without its quest are left out, the rest kept',
+      { Questionnaires: ['private words', { Question: 'Why?', Answers: ['a'] }], Matrix: [{ Answers: ['a'], quest_id: 'x' }] },
+      { Questionnaires: [{ Question: 'Why?', Answers: ['a'] }], Matrix: [] },
+      [{ reply_type: 'Onboarding' }, { reply_type: 'Onboarding', quest_id: 'x' }],
+    ],
+    [
+      'a question text of the wrong type reads as absent',
+      { Questionnaires: [{ Question: 7 }] },
+      { Questionnaires: [{}], Matrix: [] },
+      [],
+    ],
+    [
+      'a description that is a list asks nothing',
+      ['private words'],
+      { Questionnaires: [], Matrix: [] },
+      [{ reply_type: 'Onboarding' }],
+    ],
+    [
+      'a text that is no JSON calls nobody',
+      '{private words',
+      undefined,
+      [{ onboarding: 'quest_content_onboarding is not JSON' }],
+    ],
+  ])('onboarding data: %s', async (_name, description, expected, reported) => {
+    const h = started();
+    const report = vi.spyOn(h.page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+    const text = typeof description === 'string' ? description : JSON.stringify(description);
+    h.server.bendNext(/^\/api\/onboarding\/quest_id\/1$/, () => ok({ quest_content_onboarding: text }));
+    const seen: unknown[] = [];
+    h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
+    await settle();
+    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+    expect(report.mock.calls.map((call) => call[1])).toEqual(reported);
+    expect(JSON.stringify(report.mock.calls)).not.toMatch(/private words/);
   });
 
   it('players\u2019 data: shared request, known quests not added twice, a reply after a quest switch ignored', async () => {
@@ -238,14 +277,14 @@ describe('readiness queues of the connector', () => {
     const release = h.server.hold(first);
     h.connector.selectQuest(h.connector.findQuest(51, ME)!, true);
     await settle();
-    expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
+    expect(h.connector.getQuestResources()).toEqual([{ id: '5', title: '', resources: [] }]);
     release();
     await settle();
     expect(callsTo(h, 'quest/resources/').map((c) => c.path)).toEqual([
       'quest/resources/quest_id/1',
       'quest/resources/quest_id/5',
     ]);
-    expect(h.connector.getQuestResources()).toEqual([{ id: 5 }]);
+    expect(h.connector.getQuestResources()).toEqual([{ id: '5', title: '', resources: [] }]);
   });
 });
 

@@ -10,7 +10,9 @@ import { commandDateConverter, IVelmoraWorldWebService } from '@/infra/mobile/mo
 import { createRequestUtils } from '@/infra/utils/request';
 import { languageCode as loadedLanguageCode } from '@/infra/i18n/messages';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
-import type { OnboardingRecord, ServerReply } from '@/infra/serverTypes';
+import type { ServerReply } from '@/infra/serverTypes';
+import type { OnboardingContent } from '@/infra/siteReplies';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import { CommandDispatcher, type CommandTable, type HeldBatch, type ServerCommand } from './commands';
 import {
   CACHE_ORDER,
@@ -43,7 +45,7 @@ export { LEVEL_PAGE_ID, QUEST_DISPLAY_NAME_KEY } from './selection';
 export { DISABLE_HUB_KEY } from './hubLink';
 export { DIRECTION_RELOAD_PARAM, LANGUAGE_RELOAD_PARAM, LAST_LANGUAGE_KEY } from './languageReload';
 
-export type OnboardingData = OnboardingRecord;
+export type OnboardingData = OnboardingContent;
 
 const LOG_PREFIX = '=== Velmora === : ';
 const OVERLAY_FADE_MS = 400;
@@ -75,7 +77,8 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
   readonly service: IVelmoraWorldWebService;
   readonly utcOffset: number;
   serviceConnectorId = '';
-  questResources: unknown;
+  /** The selected parent quest's resources; none until they are loaded. */
+  questResources: readonly QuestResourceCategory[] = [];
 
   /** The command table and the held-back batches. */
   readonly commands: CommandDispatcher;
@@ -298,7 +301,7 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
       (reply) => {
         this.requests.serverCallback(reply, (result) => {
           if (request !== this.resourcesRequest) return;
-          this.questResources = result;
+          this.questResources = result ?? [];
           this.trigger('questResourcesChanged');
         });
       },
@@ -308,7 +311,7 @@ export class ServiceConnector extends PublishedParts implements ConnectorHost {
     );
   }
 
-  getQuestResources(): unknown {
+  getQuestResources(): readonly QuestResourceCategory[] {
     return this.questResources;
   }
 

@@ -2,8 +2,10 @@
 // the onboarding questionnaire of the selected parent quest.
 import { siteUtils } from '@/infra/page';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
-import type { OnboardingQuestion, OnboardingRecord, ServerReply } from '@/infra/serverTypes';
-import { isRecordValue as isRecord } from '@/infra/decode';
+import type { OnboardingData, ServerReply } from '@/infra/serverTypes';
+import { decodeReply } from '@/infra/mobile/replyDecoders';
+import { ROUTES, routePath } from '@/infra/routes';
+import { onboardingContent, readReply, type OnboardingContent, type ReplyReport } from '@/infra/siteReplies';
 import { whenAll } from './readinessQueue';
 import type { ConnectorRequests } from './ports';
 import type { Session } from './session';
@@ -56,21 +58,18 @@ export function loadMentoredUserAndQuestData(
   );
 }
 
-/** The onboarding record of a parsed text: its questionnaires a list (empty when the text has none). */
-function onboardingRecord(value: Record<string, unknown>): OnboardingRecord {
-  const questionnaires = value.Questionnaires;
-  return { ...value, Questionnaires: Array.isArray(questionnaires) ? (questionnaires as OnboardingQuestion[]) : [] };
-}
-
 /** Loads the onboarding questionnaire; a text that is not JSON is reported and nobody is called. */
-export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: OnboardingRecord) => void): void {
+export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: OnboardingContent) => void): void {
   const parentQuestId = deps.session.getParentQuestId();
   const requests = deps.requests;
-  requests.getFromServer<ServerReply>(
-    'onboarding/quest_id/' + encodeURIComponent(String(parentQuestId)),
+  const report: ReplyReport = (message, extra) => {
+    siteUtils().reportErrorToSentry(message, extra);
+  };
+  requests.getFromServer<ServerReply<OnboardingData | null>>(
+    routePath(ROUTES.onboarding, parentQuestId),
     (reply) => {
-      requests.serverCallback(reply, (result) => {
-        const text = isRecord(result) ? result.quest_content_onboarding : undefined;
+      requests.serverCallback(decodeReply('Onboarding', reply), (result) => {
+        const text = result?.quest_content_onboarding;
         let data: unknown = null;
         if (typeof text === 'string' && text !== '') {
           try {
@@ -80,7 +79,8 @@ export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: Onboa
             return;
           }
         }
-        deliver(isRecord(data) ? onboardingRecord(data) : { Questionnaires: [] });
+        // a description that does not decode is reported and asks nothing
+        deliver(readReply('Onboarding', onboardingContent(report), data, report) ?? { Questionnaires: [], Matrix: [] });
       });
     },
     (failed) => {

@@ -25,7 +25,7 @@ export function isJournalEntry(
   entry: feedEntry_model,
   quest: { get(key: 'one_on_one_coaching_enable'): unknown } | undefined,
 ): boolean {
-  return typeof entry.get('team_id') !== 'number' && quest?.get('one_on_one_coaching_enable') !== true;
+  return entry.get('team_id') === null && quest?.get('one_on_one_coaching_enable') !== true;
 }
 
 /** The entry's view, which ends with the screen's hide and leaves the slot in place. */

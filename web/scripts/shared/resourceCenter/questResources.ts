@@ -1,35 +1,11 @@
-// The quest's resources as the dialog reads them, and how an item opens. The list comes from the
-// server as authored data, so every field is checked here before anything draws it.
-import { isRecordValue, looseText } from '@/infra/decode';
+// How an item of the quest's resources opens. The list comes from the server as authored data: the
+// reply decoder makes every field a text, and the address is checked here before anything opens it.
 import { pageServices } from '@/infra/pageServices';
 import { isAllowedUrl } from '@/infra/utils/allowedUrl';
 import { documentViewerUrl } from '@/infra/utils/text';
 
-export interface QuestResource {
-  title: string;
-  type: string;
-  value: string;
-}
-
-export interface QuestResourceCategory {
-  id: string;
-  title: string;
-  resources: QuestResource[];
-}
-
-/** The categories of the connector's resources in order; none when they are not loaded or not a list. */
-export function readQuestResources(value: unknown): QuestResourceCategory[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecordValue).map((category) => ({
-    id: looseText(category.id),
-    title: looseText(category.title),
-    resources: Array.isArray(category.resources)
-      ? category.resources
-          .filter(isRecordValue)
-          .map((item) => ({ title: looseText(item.title), type: looseText(item.type), value: looseText(item.value) }))
-      : [],
-  }));
-}
+export type { QuestResourceRecord as QuestResource } from '@/infra/serverTypes';
+export type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 
 // the viewer shows these; letter case matters, as the quest owners' files are named so
 const DOCUMENT_MARKS = ['.pdf', '.doc', '.docx', '.xlsx', '.pptx', '.ppsx'];

@@ -13,12 +13,12 @@ import { QUEST_RESOURCES_MODAL } from './modalId';
 import {
   isDocumentAddress,
   openQuestResource,
-  readQuestResources,
   resolveResourceAddress,
   resourceOpenAddress,
+  type QuestResourceCategory,
 } from './questResources';
 
-let resources: unknown = null;
+let resources: readonly QuestResourceCategory[] = [];
 
 function installConnector(): void {
   installPageServices<QuestPlayServices>({ connector: { getQuestResources: () => resources } as unknown as QuestPlayConnector });
@@ -29,9 +29,9 @@ function setCompact(compact: boolean): void {
   resetQuestResourcesLayout();
 }
 
-const SAMPLE = [
+const SAMPLE: QuestResourceCategory[] = [
   {
-    id: 7,
+    id: '7',
     title: 'Reading <i>first</i><img src=x onerror="alert(1)">',
     resources: [
       { title: 'Why mornings matter', type: 'LINK', value: 'https://example.org/mornings' },
@@ -39,7 +39,7 @@ const SAMPLE = [
       { title: 'Bad', type: 'LINK', value: 'javascript:alert(1)' },
     ],
   },
-  { id: 8, title: 'Empty', resources: [] },
+  { id: '8', title: 'Empty', resources: [] },
 ];
 
 const dialogBox = () => document.querySelector<HTMLElement>('.vl_modal_dialog');
@@ -77,10 +77,8 @@ afterEach(() => {
 
 describe('resourceCenterController', () => {
   it.each([
-    ['not loaded', null, false],
-    ['an empty list', [], false],
-    ['not a list', { id: 1 }, false],
-    ['one category', [{ id: 1, title: 'A', resources: [] }], true],
+    ['none', [], false],
+    ['one category', [{ id: '1', title: 'A', resources: [] }], true],
   ])('shows the button with %s: %s', (_name, value, shown) => {
     resources = value;
     expect(new resourceCenterController().showOnQuest()).toBe(shown);
@@ -173,7 +171,7 @@ describe('questResourcesModal', () => {
 
   it('does not change when resources arrive while it is open', async () => {
     await open();
-    resources = [{ id: 9, title: 'Later', resources: [] }];
+    resources = [{ id: '9', title: 'Later', resources: [] }];
     expect(headers()).toHaveLength(2);
   });
 
@@ -250,14 +248,5 @@ describe('opening an item', () => {
       ['https://docs.google.com/viewer?url=' + encodeURIComponent('https://example.org/x.pdf'), '_blank', 'location=yes'],
     ]);
     expect(opened).toEqual([]);
-  });
-
-  it('reads only well-formed records', () => {
-    expect(
-      readQuestResources([null, { id: 1, title: 2, resources: [null, { title: 'a', type: 'LINK', value: {} }] }, { id: 'x' }]),
-    ).toEqual([
-      { id: '1', title: '2', resources: [{ title: 'a', type: 'LINK', value: '' }] },
-      { id: 'x', title: '', resources: [] },
-    ]);
   });
 });

@@ -3,6 +3,7 @@ import type { FeedServices } from '@/components/feed/feedServices';
 import type { TeamsSwitcherServices } from '@/components/teamsSwitcher/teamsSwitcherServices';
 import { installPageServices } from '@/infra/pageServices';
 import { playedQuestModel } from '@/infra/models/playedQuestModel';
+import { userModel } from '@/infra/models/userModel';
 import { mentorOneOnOneCoachingPage } from '@/pages/1x1Coaching/mentorPage';
 import { entryList, feedEntry, installFeedScreen, type FeedScreen } from '@/testing/feedScreen';
 import type { OneOnOneMentorServices } from '../oneOnOneMentorServices';
@@ -57,8 +58,8 @@ function open(entries: ReturnType<typeof thread>): { el: HTMLElement; engine: ()
     get1x1MentorFeedEntries: () => screen.connector.entries,
     getAllQuests: () => players,
     getSelectedTeam: () => 501,
-    getMyUser: () => ({ get: () => 101 }),
-    getUser: () => ({ get: () => false }),
+    getMyUser: () => new userModel({ unique_id: 101 }),
+    getUser: () => new userModel({}),
   };
   Object.assign(screen.connector, oneOnOne);
   page = new mentorOneOnOneCoachingPage();

@@ -2,7 +2,7 @@
 import { Evented } from '@/infra/events';
 import { prop } from '@/infra/i18n/messages';
 import type { SafeHtml } from '@/infra/html';
-import type { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
+import { feedComment_collection } from '@/infra/collections/feedCommentsCollection';
 import type { feedComment_model } from '@/infra/models/feedCommentModel';
 import type { feedEntry_model } from '@/infra/models/feedEntryModel';
 import { FEED_ASSIGNMENT } from '@/infra/serviceConnector/feeds';
@@ -31,8 +31,8 @@ export interface SelectionEvent {
   commentId?: number | null;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+/** The post's text; a multi-question post's answers read as none here. */
+const textOf = (value: string | string[] | null | undefined): string => (Array.isArray(value) ? '' : (value ?? ''));
 
 function hasMission(entry: feedEntry_model): boolean {
   const mission = entry.get('mission');
@@ -63,10 +63,12 @@ export function entryContent(entry: feedEntry_model): EntryContent {
     return { kind: 'qa', missionLine, question, answer: textOf(entry.getText()), compact: question === '' || !hasMission(entry) };
   }
   if (entry.isMultiQA()) {
-    const questions = entry.getQuestions();
-    const answers = entry.getText();
-    const list = Array.isArray(answers) ? answers : [];
-    return { kind: 'multi', missionLine, pairs: questions.map((q, i) => ({ question: textOf(q), answer: textOf(list[i]) })) };
+    const answers = entry.getAnswers();
+    return {
+      kind: 'multi',
+      missionLine,
+      pairs: entry.getQuestions().map((question, i) => ({ question, answer: answers[i] ?? '' })),
+    };
   }
   return { kind: 'text', text: textOf(entry.getText()) };
 }
@@ -75,8 +77,7 @@ export function entryContent(entry: feedEntry_model): EntryContent {
 export function entryShortText(entry: feedEntry_model): string {
   let text: string;
   if (entry.isMultiQA()) {
-    const answers = entry.getText();
-    text = textOf(Array.isArray(answers) ? answers[0] : '') + '...';
+    text = (entry.getAnswers()[0] ?? '') + '...';
   } else text = textOf(entry.getText());
   return text;
 }
@@ -155,7 +156,7 @@ export class feedEntryController extends Evented {
 
   private comments(): feedComment_collection | null {
     const comments = this.model.get('comments');
-    return comments && typeof comments === 'object' && 'models' in comments ? comments : null;
+    return comments instanceof feedComment_collection ? comments : null;
   }
 
   mayDelete(): boolean {
@@ -169,11 +170,9 @@ export class feedEntryController extends Evented {
   private isCommunityEntry(): boolean {
     // A one-on-one entry carries its player's team too: the feeds it names decide, the team only
     // for a record that names none.
-    const feeds: unknown = this.model.get('assign_to_feed');
-    const community = FEED_ASSIGNMENT.group;
-    if (Array.isArray(feeds)) return feeds.includes(community);
-    if (typeof feeds === 'string' && feeds !== '') return feeds.includes(community);
-    return typeof this.model.get('team_id') === 'number';
+    const feeds = this.model.get('assign_to_feed');
+    if (feeds !== undefined) return feeds.includes(FEED_ASSIGNMENT.group);
+    return this.model.get('team_id') !== null;
   }
 
   private authorLine(banner: EntryBanner | null): string | SafeHtml {

@@ -3,15 +3,13 @@
 // doubles in their place.
 import type { SafeHtml } from '@/infra/html';
 import { pageServices } from '@/infra/pageServices';
+import type { playedQuestModel } from '@/infra/models/playedQuestModel';
+import type { userModel } from '@/infra/models/userModel';
 import { type UploadOptions } from '@/infra/upload/cloudinary';
 
-export interface ComposerQuest {
-  get(key: string): unknown;
-}
+export type ComposerQuest = Pick<playedQuestModel, 'get'>;
 
-export interface ComposerUser {
-  get(key: string): unknown;
-}
+export type ComposerUser = Pick<userModel, 'get'>;
 
 export interface ComposerConnector {
   isMentor(): boolean;

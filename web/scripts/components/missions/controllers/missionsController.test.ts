@@ -253,7 +253,7 @@ describe('names from the server', () => {
 
 describe('the header', () => {
   it('shows the resources button only when the quest has resources, and tooltips only off phones', () => {
-    const { el } = open({ resources: [{ id: 1, title: 'Reading', resources: [] }] });
+    const { el } = open({ resources: [{ id: '1', title: 'Reading', resources: [] }] });
     expect(el.querySelector('.resource_center_btn')).not.toBeNull();
     expect(el.querySelector('.level_next')?.getAttribute('title')).toBe('next level');
     (page?.views.missionsController as missionsController | undefined)?.terminate(true);

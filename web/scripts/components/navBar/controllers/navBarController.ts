@@ -62,8 +62,8 @@ export abstract class navBarController extends Evented {
     this.onSelectedQuestChanged();
     const router = navigationRouter();
     this.stopListening(router, 'navToPage');
-    this.listenTo(router, 'navToPage', (pageId: unknown) => {
-      this.onNavigation(typeof pageId === 'string' ? pageId : '');
+    this.listenTo(router, 'navToPage', (pageId: string) => {
+      this.onNavigation(pageId);
     });
     this.onNavigation(router.getCurrentPageId());
   }

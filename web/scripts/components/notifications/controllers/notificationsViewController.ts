@@ -59,10 +59,7 @@ export class notificationsView_controller extends View {
 
   /** Sets the unseen notifications to "seen, not opened" in one call. */
   markNotificationsAsRead(): void {
-    const ids = this.collection
-      .getUnSeenNotifications()
-      .map((n) => n.get('user_notification_id'))
-      .filter((id): id is number => typeof id === 'number');
+    const ids = this.collection.getUnSeenNotifications().flatMap((n) => n.get('user_notification_id') ?? []);
     if (ids.length > 0) notificationsServices().connector.setNotificationsStatus(ids, NotificationStatus.Unread);
   }
 

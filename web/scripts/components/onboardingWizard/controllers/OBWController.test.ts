@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onboardingContent, readSignUpReply, type OnboardingContent } from '@/infra/siteReplies';
 import type { EditionSettings } from '@/infra/settings';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
 import { installTestMessages } from '@/testing/messages';
@@ -43,7 +44,7 @@ function start(options: Options = {}) {
   installTestMessages('en');
   if (options.saved !== undefined) page.platform.storage.setItem(WIZARD_STATE_KEY, options.saved);
   calls = [];
-  let deliver: ((data: unknown) => void) | undefined;
+  let deliver: ((data: OnboardingContent) => void) | undefined;
   const signUps: { payload: unknown; onSuccess?: (reply: unknown) => void; onFailure?: (failed: never) => void }[] = [];
   const connector: OnboardingConnector = {
     getMentor: () => ({
@@ -60,7 +61,16 @@ function start(options: Options = {}) {
     },
     onboardingSignUp: (payload, onSuccess, onFailure) => {
       calls.push('request');
-      signUps.push({ payload, onSuccess, onFailure: onFailure });
+      // the connector hands on the answer decoded, as the wizard gets it
+      signUps.push({
+        payload,
+        onSuccess:
+          onSuccess &&
+          ((reply) => {
+            onSuccess(readSignUpReply(reply, () => undefined));
+          }),
+        onFailure: onFailure,
+      });
     },
   };
   const saved: unknown[] = [];
@@ -102,7 +112,7 @@ function start(options: Options = {}) {
   const controller = new OBWController({ el });
   started.push(controller);
   const arrive = (data: unknown = options.data ?? { Questionnaires: [Q1, Q2] }) => {
-    deliver?.(data);
+    deliver?.(onboardingContent(() => undefined)(data));
     vi.advanceTimersByTime(FIRST_STEP_DELAY_MS);
   };
   const shown = () => [...controller._steps].filter(([, s]) => s.isShown()).map(([id]) => id);

@@ -5,7 +5,7 @@ import { readJson, writeJson } from '@/platform/storage';
 import { pageServices } from '@/infra/pageServices';
 import { PAGES, SERVICES } from '@/infra/siteUtils';
 import { isRecordValue } from '@/infra/decode';
-import { loginResult, onboardingContent, readReply, siteReply, type LoginDetails, type SiteReply } from '@/infra/siteReplies';
+import type { LoginResult, OnboardingContent, SiteReply } from '@/infra/siteReplies';
 import { View } from '@/infra/view/view';
 import { questionnaireCollection } from '@/infra/collections/questionnaireCollection';
 import { getUserProfilePicture } from '@/infra/utils/shared';
@@ -49,8 +49,6 @@ export const EVENTS = {
   name: 'wizard step name done',
   signUp: 'wizard step signUp done',
 } as const;
-
-const signUpReply = siteReply(loginResult);
 
 /** A saved visitor's part as it may be used: texts as texts, answers as lists of option numbers. */
 function readSavedUser(value: unknown): WizardUser | undefined {
@@ -141,16 +139,11 @@ export class OBWController extends View {
 
   // ---- building the steps
 
-  private buildSteps(data: unknown): void {
+  private buildSteps(content: OnboardingContent): void {
     const connector = onboardingServices().connector;
-    const report = (message: string, extra: Record<string, string | number>) => {
-      pageServices().siteUtils.reportErrorToSentry(message, extra);
-    };
-    const content = readReply('Onboarding', onboardingContent(report), data, report);
-    const collection = new questionnaireCollection(content?.Questionnaires ?? []);
-    const email = connector.getMyUser().get('user_email');
+    const collection = new questionnaireCollection(content.Questionnaires);
     this.questionFlow =
-      collection.length === 2 && !pageServices().siteUtils.isIosGuestUser(typeof email === 'string' ? email : '');
+      collection.length === 2 && !pageServices().siteUtils.isIosGuestUser(connector.getMyUser().get('user_email'));
     const model = this._model;
     const common = { model, showLoginButton: this._showLoginButton };
     this._steps.set(
@@ -165,7 +158,7 @@ export class OBWController extends View {
       }),
     );
     if (this.questionFlow) {
-      const matrix = content?.Matrix ?? [];
+      const matrix = content.Matrix;
       this._goToByAnswers = matrix.length > 0 ? matrix : undefined;
       model.vl.questionModels = [...collection.models];
       this._steps.set(
@@ -324,10 +317,7 @@ export class OBWController extends View {
     onboardingServices().connector.onboardingSignUp(
       payload,
       (reply) => {
-        const decoded = readReply('PlayerSignUpAndAssignQuest', signUpReply, reply, (message, extra) => {
-          pageServices().siteUtils.reportErrorToSentry(message, extra);
-        });
-        this.onSignUpReply(decoded, showError);
+        this.onSignUpReply(reply, showError);
       },
       (failed) => {
         this.requestOut = false;
@@ -347,10 +337,10 @@ export class OBWController extends View {
     );
   }
 
-  private onSignUpReply(reply: SiteReply<{ LoginDetails: LoginDetails }> | undefined, showError: ShowErrorMessage): void {
-    if (!reply?.success) {
+  private onSignUpReply(reply: SiteReply<LoginResult>, showError: ShowErrorMessage): void {
+    if (!reply.success) {
       this.requestOut = false;
-      showError(errorMessageForKey(reply?.error ?? GENERIC_ERROR_KEY));
+      showError(errorMessageForKey(reply.error));
       return;
     }
     const details = reply.result.LoginDetails;

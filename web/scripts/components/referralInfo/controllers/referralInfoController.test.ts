@@ -23,7 +23,7 @@ interface Doubles {
   events: string[];
   boxes: { title: string; question: string; onClosed: (() => void) | undefined }[];
   copied: string[];
-  giveLink: (link: unknown) => void;
+  giveLink: (link: string | null) => void;
   back: ReturnType<typeof vi.fn>;
   toDefault: ReturnType<typeof vi.fn>;
 }
@@ -35,7 +35,7 @@ function doubles(options: { prize?: boolean; copyWorks?: boolean } = {}): Double
   const events: string[] = [];
   const boxes: Doubles['boxes'] = [];
   const copied: string[] = [];
-  let linkCallback: ((link: unknown) => void) | undefined;
+  let linkCallback: ((link: string | null) => void) | undefined;
   const connector: ReferralConnector = {
     getQuest: () => ({ hasReferralsPrize: () => options.prize === true }),
     getMentor: () => ({ user_first_name: 'Maya', user_last_name: 'Mentor', user_profile_picture_url: null }),
@@ -43,7 +43,7 @@ function doubles(options: { prize?: boolean; copyWorks?: boolean } = {}): Double
       linkCallback = callback;
     },
     sendReferralEmail: (email, onSuccess, onFailure) => {
-      sent.push({ email, accept: () => onSuccess?.(true), refuse: () => onFailure?.() });
+      sent.push({ email, accept: () => onSuccess?.(), refuse: () => onFailure?.() });
     },
   };
   const back = vi.fn();
@@ -254,7 +254,6 @@ describe('the invitation link', () => {
     ['javascript:alert(1)', false],
     ['', false],
     [null, false],
-    [{ link: 'https://x.example' }, false],
   ])('takes %j from the server as the link: %s', (link, taken) => {
     expect(shareableLink(link) !== undefined).toBe(taken);
   });

@@ -14,8 +14,8 @@ export interface ReferralInfoControllerOptions {
 }
 
 /** A link the server gave that may be shared: a web address. */
-export function shareableLink(link: unknown): string | undefined {
-  if (typeof link !== 'string' || link === '') return undefined;
+export function shareableLink(link: string | null): string | undefined {
+  if (link === null || link === '') return undefined;
   try {
     const url = new URL(link);
     return url.protocol === 'https:' || url.protocol === 'http:' ? link : undefined;
@@ -41,9 +41,8 @@ export class referralInfoController extends View implements ReferralInfoRenderer
 
   render(): void {
     const services = referralServices();
-    const mentorName = services.connector.getMentor()?.user_first_name;
     this.renderer.render({
-      mentorName: typeof mentorName === 'string' ? mentorName : '',
+      mentorName: services.connector.getMentor()?.user_first_name ?? '',
       referralPrize: services.connector.getQuest()?.hasReferralsPrize() === true,
       link: services.placeholderLink(),
     });

@@ -31,10 +31,6 @@ export interface SettingsControllerOptions {
   el?: HTMLElement | null;
 }
 
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' ? value : null;
-}
-
 export abstract class settingsController extends View implements SettingsRendererOwner {
   readonly renderer: settingsRenderer;
 
@@ -59,8 +55,7 @@ export abstract class settingsController extends View implements SettingsRendere
     const selected = connector.getQuest();
     const quests = this.getAllPlayerQuests() ?? [];
     const showStoreOnVelmoraApp = !pageServices().isApp || !isVelmoraApp();
-    const mentorName = connector.getMentor()?.user_first_name;
-    const firstName = typeof mentorName === 'string' ? mentorName : '';
+    const firstName = connector.getMentor()?.user_first_name ?? '';
     const buttonText =
       selected?.hasReferralsPrize() === true
         ? prop('REFERRAL_BUTTON_TEXT_PRIZE', firstName)
@@ -70,9 +65,9 @@ export abstract class settingsController extends View implements SettingsRendere
       name: user.getFullName(),
       playedQuests: quests.map((quest): SettingsQuestItem => ({
         name: add3Dots(quest.get('quest_name'), QUEST_NAME_LIMIT),
-        questRevisionId: numberOrNull(quest.get('quest_revision_id')),
-        playerId: numberOrNull(quest.get('unique_id')),
-        points: numberOrNull(quest.get('user_quest_total_points')) ?? 0,
+        questRevisionId: quest.get('quest_revision_id'),
+        playerId: quest.get('unique_id'),
+        points: quest.get('user_quest_total_points'),
       })),
       currentQuestIndex: selected ? quests.indexOf(selected) : -1,
       isMentor: connector.isMentor(),

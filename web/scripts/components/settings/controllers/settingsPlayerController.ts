@@ -40,7 +40,6 @@ export class settingsPlayerController extends settingsController {
   }
 
   private updatePoints(): void {
-    const points = settingsConnector().getQuest()?.get('user_quest_total_points');
-    this.renderer.updateTotalPoints(typeof points === 'number' ? points : 0);
+    this.renderer.updateTotalPoints(settingsConnector().getQuest()?.get('user_quest_total_points') ?? 0);
   }
 }

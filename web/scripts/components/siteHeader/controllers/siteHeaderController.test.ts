@@ -70,10 +70,10 @@ describe('the site header', () => {
   it('shows the resources button only while the quest has resources', () => {
     const { connector } = build({ resources: [] });
     expect(hidden('#resourceCenterButton')).toBe(true);
-    connector.resources = [{ category: 'Reading' }];
+    connector.resources = [{ id: '1', title: 'Reading', resources: [] }];
     connector.trigger('questResourcesChanged');
     expect(hidden('#resourceCenterButton')).toBe(false);
-    connector.resources = null;
+    connector.resources = [];
     connector.trigger('questResourcesChanged');
     expect(hidden('#resourceCenterButton')).toBe(true);
   });
@@ -82,7 +82,7 @@ describe('the site header', () => {
     ['player', 'components/questSelector/views/playerSelectQuestAction'],
     ['mentor', 'components/questSelector/views/mentorSelectQuestAction'],
   ] as const)("%s: the switch and resources buttons open the role's dialogs by module id", (role, selector) => {
-    build({ role, resources: [{ category: 'Reading' }] });
+    build({ role, resources: [{ id: '1', title: 'Reading', resources: [] }] });
     const opened: string[] = [];
     installPageServices({ openModal: (moduleId) => opened.push(moduleId) });
     document.querySelector<HTMLElement>('#switchPlayerButton')?.click();

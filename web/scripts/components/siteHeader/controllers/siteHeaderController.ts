@@ -41,10 +41,7 @@ export abstract class siteHeaderController extends Evented {
   protected createResourceCenter(): ResourceCenter {
     // the button shows when the quest has a resource category
     return {
-      showOnQuest: () => {
-        const resources = navigationConnector().getQuestResources();
-        return Array.isArray(resources) && resources.length > 0;
-      },
+      showOnQuest: () => navigationConnector().getQuestResources().length > 0,
       onOpenResourceModalClick: () => {
         pageServices().openModal(QUEST_RESOURCES_MODAL, {});
       },

@@ -20,8 +20,8 @@ export interface UserMenuRendererOptions {
 }
 
 /** A contact address only when it is one: it goes into a "mailto:" link. */
-export function contactHref(address: unknown): string {
-  if (typeof address !== 'string' || !/^[^\s@:/?#]+@[^\s@:/?#]+$/.test(address.trim())) return '';
+export function contactHref(address: string | null | undefined): string {
+  if (address == null || !/^[^\s@:/?#]+@[^\s@:/?#]+$/.test(address.trim())) return '';
   return 'mailto:' + address.trim();
 }
 

@@ -5,10 +5,10 @@ import type {
   MentoredUsersAndQuests,
   QuestAdditionalData,
   QuestProgress,
-  QuestResources,
   QuestStructure,
 } from '@/infra/serverTypes';
 import { ROUTES } from '@/infra/routes';
+import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 import { RestClientBase, type CommandsReplyCallback, type RestFailureCallback, type RestReplyCallback } from './restClientBase';
 
 export class QuestCalls extends RestClientBase {
@@ -36,7 +36,11 @@ export class QuestCalls extends RestClientBase {
     this.send(ROUTES.questProgress, [questId], onReply, onFailure);
   }
 
-  getQuestResourcesFromServer(questId: number, onReply: RestReplyCallback<QuestResources>, onFailure: RestFailureCallback): void {
+  getQuestResourcesFromServer(
+    questId: number,
+    onReply: RestReplyCallback<QuestResourceCategory[] | null>,
+    onFailure: RestFailureCallback,
+  ): void {
     this.send(ROUTES.questResources, [questId], onReply, onFailure);
   }
 

@@ -14,8 +14,7 @@ export interface ResourceCenter {
 export class resourceCenterController extends View implements ResourceCenter {
   /** True when the quest's resources are loaded and hold at least one category. */
   showOnQuest(): boolean {
-    const resources = questPlayConnector().getQuestResources();
-    return Array.isArray(resources) && resources.length > 0;
+    return questPlayConnector().getQuestResources().length > 0;
   }
 
   onOpenResourceModalClick(): void {

@@ -6,7 +6,7 @@ import { isCompact } from '@/infra/mediaQuery';
 import { pageServices } from '@/infra/pageServices';
 import type { ViewEventsMap } from '@/infra/view/view';
 import { questPlayConnector } from '@/shared/questPlayServices';
-import { openQuestResource, readQuestResources, type QuestResourceCategory } from '../questResources';
+import { openQuestResource, type QuestResourceCategory } from '../questResources';
 import { questResourcesModalTemplate } from '../templates/questResourcesModal';
 
 let compactLayout: boolean | undefined;
@@ -23,7 +23,7 @@ export function resetQuestResourcesLayout(): void {
 }
 
 export class questResourcesModal extends ActionModalView {
-  readonly categories: QuestResourceCategory[];
+  readonly categories: readonly QuestResourceCategory[];
   /** One opener per item, by category and item index, made before the content draws. */
   private readonly openers: (() => void)[][];
 
@@ -38,7 +38,7 @@ export class questResourcesModal extends ActionModalView {
     this.noScrollModal = false;
     this.el.classList.add('o-modal', 'o-modal--resource-center');
     // later arrivals do not change an open dialog
-    this.categories = readQuestResources(questPlayConnector().getQuestResources());
+    this.categories = questPlayConnector().getQuestResources();
     this.openers = this.categories.map((category) =>
       category.resources.map((resource) => () => {
         openQuestResource(resource.value);

@@ -12,6 +12,8 @@ import type { FeedBehavior } from '../../feedBehaviors/feedBehavior';
 import type { ComposerConnector, ComposerServices } from '../composerServices';
 import { checkVideoLink } from '../views/postAreaRenderer';
 import { postAreaController } from './postAreaController';
+import { playedQuestModel } from '@/infra/models/playedQuestModel';
+import { userModel } from '@/infra/models/userModel';
 
 interface Quest {
   unique_id: number;
@@ -29,7 +31,8 @@ interface User {
   user_hidden?: boolean;
 }
 
-const record = <T extends object>(values: T) => ({ get: (key: string) => (values as Record<string, unknown>)[key] });
+const questRecord = (values: Quest) => new playedQuestModel(values);
+const userRecord = (values: Partial<User>) => new userModel(values);
 
 const MENTOR = 1;
 const PLAYERS: User[] = [
@@ -81,13 +84,13 @@ afterEach(() => {
 
 function install(options: { mentor?: boolean; team?: number } = {}): void {
   screen = installFeedScreen({ mentor: options.mentor ?? false });
-  const users = new Map(PLAYERS.map((user) => [user.unique_id, record(user)]));
+  const users = new Map(PLAYERS.map((user) => [user.unique_id, userRecord(user)]));
   const connector: ComposerConnector = {
     isMentor: () => options.mentor ?? false,
-    getAllQuests: () => QUESTS.map(record),
+    getAllQuests: () => QUESTS.map(questRecord),
     getSelectedTeam: () => options.team ?? 501,
-    getUser: (id) => users.get(id ?? -1) ?? record({}),
-    getMyUser: () => record({ unique_id: MENTOR }),
+    getUser: (id) => users.get(id ?? -1) ?? userRecord({}),
+    getMyUser: () => userRecord({ unique_id: MENTOR }),
   };
   // one connector serves the feed and its composer
   Object.assign(screen.connector, connector);
@@ -423,10 +426,10 @@ describe("the recipients of the mentor's one-on-one posts", () => {
     users[0] = { ...PLAYERS[0], user_first_name: '<img src=x onerror=alert(1)>' } as User;
     const composerConnector: ComposerConnector = {
       isMentor: () => true,
-      getAllQuests: () => QUESTS.slice(0, 1).map(record),
+      getAllQuests: () => QUESTS.slice(0, 1).map(questRecord),
       getSelectedTeam: () => 501,
-      getUser: () => record(users[0] ?? {}),
-      getMyUser: () => record({ unique_id: MENTOR }),
+      getUser: () => userRecord(users[0] ?? {}),
+      getMyUser: () => userRecord({ unique_id: MENTOR }),
     };
     Object.assign(screen.connector, composerConnector);
     installPageServices<ComposerServices>({ createUploader: () => ({ destroy: () => undefined }) });
