@@ -1,0 +1,133 @@
+// The quest-play fields as they enter, for the structure, progress and played-quest replies and the
+// mission and quest commands alike. The ids that find a record must decode, or the record is left
+// out; any other field of the wrong type is its empty value, so that one bad text costs only itself.
+// An absent field stays absent: a command may carry part of a record.
+import {
+  date,
+  DecodeError,
+  flag,
+  nullable,
+  number,
+  oneOf,
+  optional,
+  orElse,
+  record,
+  text,
+  textOrNull,
+  wholeNumber,
+  wholeNumberOrItsText,
+  type Decoder,
+} from '@/infra/decode';
+import type {
+  DecodedLayer,
+  DecodedMission,
+  DecodedMissionProgress,
+  DecodedPlayedQuest,
+  MissionStatus,
+  UserSummary,
+} from '@/infra/serverTypes';
+
+/** The decoders of some fields of a record, each giving that field's decoded type. */
+type FieldsOf<T> = { [K in keyof T]?: Decoder<T[K] | undefined> };
+
+/** The field's value, or `empty` when it has the wrong type; absent stays absent. */
+function or<T, E>(decode: Decoder<T>, empty: E): Decoder<T | E | undefined> {
+  return optional(orElse(decode, empty));
+}
+
+const id = wholeNumber;
+
+/** A server time: its text becomes a date; null, an absent field and the empty text mean none. */
+export const serverDate: Decoder<Date | null | undefined> = (value) => {
+  if (value === undefined || value === null) return value;
+  if (value === '') return null;
+  return date(value);
+};
+
+export const MISSION_DATES = {
+  user_mission_start_date: serverDate,
+  user_mission_end_date: serverDate,
+  user_mission_last_done_date: serverDate,
+} satisfies FieldsOf<DecodedMissionProgress>;
+
+const missionStatus: Decoder<MissionStatus> = oneOf(
+  'MissionStatus_Locked',
+  'MissionStatus_Open',
+  'MissionStatus_InProgress',
+  'MissionStatus_Completed',
+  'MissionStatus_Skipped',
+  'MissionStatus_Preview',
+);
+
+const PROGRESS_FIELDS = {
+  quest_mission_id: id,
+  ...MISSION_DATES,
+  user_mission_status: or(missionStatus, ''),
+  user_mission_times_mission_done: or(number, 0),
+  user_mission_retaken: or(flag, false),
+  TimeLeftToCompleteMissionInMinutes: or(number, 0),
+  TimeMissionPlayedInMinutes: or(number, 0),
+} satisfies FieldsOf<DecodedMissionProgress>;
+
+const MISSION_FIELDS = {
+  ...PROGRESS_FIELDS,
+  quest_mission_type: optional(orElse(wholeNumberOrItsText, null)),
+  quest_mission_name: or(text, ''),
+  quest_mission_order: or(wholeNumberOrItsText, 0),
+  quest_layer_number: or(wholeNumber, 0),
+  quest_mission_intro: or(text, ''),
+  quest_mission_level_of_difficulty: or(number, 0),
+  quest_mission_days: or(number, 0),
+  quest_mission_times_to_do: or(number, 0),
+  quest_mission_threshold: or(number, undefined),
+} satisfies FieldsOf<DecodedMission>;
+
+/** A player's progress on one mission, from the progress reply or a played-mission command. */
+export const missionProgress = record(PROGRESS_FIELDS);
+
+/** A mission of the structure reply or of a mission command. */
+export const mission = record(MISSION_FIELDS);
+
+/** A level of the structure reply; the progress reply's levels bring their habit target. */
+export const layer = record({
+  layer_id: id,
+  layer_name: or(nullable(text), null),
+  quest_layer_min_progress_to_complete: or(nullable(number), null),
+  quest_layer_habit_challenge_times_to_do: or(nullable(wholeNumber), null),
+} satisfies FieldsOf<DecodedLayer>);
+
+/** A person as a played quest names them; a field that is no text is none. */
+const summaryFields = record({
+  user_first_name: textOrNull,
+  user_last_name: textOrNull,
+  user_profile_picture_url: textOrNull,
+} satisfies FieldsOf<UserSummary>);
+
+/** A person, or none when the value is no record. */
+export const summaryOrNone: Decoder<(UserSummary & Record<string, unknown>) | null> = (value) => {
+  try {
+    return summaryFields(value);
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+};
+
+/** The fields of a played quest the client reads, with the two ids that find it. */
+export const PLAYED_QUEST_FIELDS = {
+  quest_name: or(text, ''),
+  quest_status: or(text, ''),
+  user_quest_current_level: or(nullable(wholeNumber), null),
+  user_quest_total_points: or(number, 0),
+  quest_revision_live_until_level: or(nullable(wholeNumber), null),
+  team_name: or(nullable(text), null),
+  mentor: optional(summaryOrNone),
+  quest_owner: optional(summaryOrNone),
+  coach_by: optional(summaryOrNone),
+  buddy_user: optional(summaryOrNone),
+} satisfies FieldsOf<DecodedPlayedQuest>;
+
+export const playedQuest = record({ quest_revision_id: id, unique_id: id, ...PLAYED_QUEST_FIELDS });
+
+/** The additional data of a played quest: the quest named already, its fields only. */
+export const playedQuestPart = record(PLAYED_QUEST_FIELDS);
