@@ -33,15 +33,17 @@ function parseList(value: unknown, field: string): unknown[] {
   }
 }
 
-function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | undefined {
+function parseGrade(value: string | QuizGrade | null | undefined): { grade: number | null; passed: boolean } | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   if (typeof value !== 'string') return value;
   try {
     const parsed = JSON.parse(value) as unknown;
-    // the fields are kept as the server sent them
-    return isRecord(parsed)
-      ? { grade: parsed.grade as QuizGrade['grade'], passed: parsed.passed as QuizGrade['passed'] }
-      : undefined;
+    if (!isRecord(parsed)) return undefined;
+    // a grade that is no number is none; only a true pass passes
+    return {
+      grade: typeof parsed.grade === 'number' && Number.isFinite(parsed.grade) ? parsed.grade : null,
+      passed: parsed.passed === true,
+    };
   } catch (error) {
     siteUtils().reportErrorToSentry(error, { field: 'last_result' });
     return undefined;
