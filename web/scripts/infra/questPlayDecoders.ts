@@ -6,6 +6,7 @@ import {
   date,
   DecodeError,
   flag,
+  isRecordValue,
   nullable,
   number,
   oneOf,
@@ -19,6 +20,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type {
+  DecodedHabit,
   DecodedLayer,
   DecodedMission,
   DecodedMissionProgress,
@@ -95,6 +97,47 @@ export const layer = record({
   quest_layer_min_progress_to_complete: or(nullable(number), null),
   quest_layer_habit_challenge_times_to_do: or(nullable(wholeNumber), null),
 } satisfies FieldsOf<DecodedLayer>);
+
+/**
+ * A list the server may also send as its JSON text; a text that is no JSON list is the empty list.
+ * Its items are decoded leniently, by `item`.
+ */
+function listOrItsText<T>(item: (value: unknown) => T): Decoder<T[]> {
+  return (value) => {
+    let items: unknown = value;
+    if (typeof value === 'string') {
+      try {
+        items = JSON.parse(value) as unknown;
+      } catch {
+        items = [];
+      }
+    }
+    if (!Array.isArray(items)) throw new DecodeError('', 'a list or its text');
+    return (items as unknown[]).map(item);
+  };
+}
+
+/** A tip: its text, or the text of a tip record; anything else is the empty text. */
+function tipText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isRecordValue(value) && typeof value.tip === 'string') return value.tip;
+  return '';
+}
+
+/** A habit of the habits reply; its tips become a list of texts. */
+export const habit = record({
+  quest_mission_id: id,
+  user_habit_last_done_date: serverDate,
+  user_habit_active: or(flag, false),
+  quest_mission_habit_name: or(text, ''),
+  user_habit_times_done: or(number, 0),
+  user_habit_times_done_in_a_row: or(number, 0),
+  quest_mission_habit_tips: or(nullable(listOrItsText(tipText)), []),
+  quest_mission_habit_video_id: or(nullable(text), null),
+  quest_mission_habit_video_source: or(nullable(text), null),
+  quest_mission_habit_instructions: or(text, ''),
+  quest_mission_habit_reason: or(text, ''),
+} satisfies FieldsOf<DecodedHabit>);
 
 /** A person as a played quest names them; a field that is no text is none. */
 const summaryFields = record({

@@ -319,6 +319,11 @@ export type DecodedMissionFields = Omit<
 /** A mission as a structure record or a mission command carries it once decoded, its progress in part. */
 export type DecodedMission = DecodedMissionFields & Partial<DecodedMissionProgress> & Partial<MissionDetailsRecord>;
 
+/** A habit once decoded: its tips a list of texts, its last time a date. */
+export type DecodedHabit = Omit<Dated<HabitRecord, 'user_habit_last_done_date'>, 'quest_mission_habit_tips'> & {
+  quest_mission_habit_tips: string[] | null;
+};
+
 /** A level once decoded. */
 export type DecodedLayer = Omit<LayerRecord, 'quest_layer_habit_challenge_times_to_do'> &
   Required<Pick<LayerRecord, 'quest_layer_habit_challenge_times_to_do'>>;

@@ -20,7 +20,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
-import { layer, mission, missionProgress, playedQuest, playedQuestPart, serverDate } from '@/infra/questPlayDecoders';
+import { habit, layer, mission, missionProgress, playedQuest, playedQuestPart, serverDate } from '@/infra/questPlayDecoders';
 
 export type { ReplyType } from '@/infra/routes';
 
@@ -66,7 +66,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuestProgress':
       return record({ missions: someList(missionProgress), layers: someList(layer) });
     case 'Habits':
-      return each(record({ quest_mission_id: id, user_habit_last_done_date: serverDate }));
+      return each(habit);
     case 'MissionDetails':
       return record({});
     case 'QuizDetails':
