@@ -324,6 +324,20 @@ export type DecodedHabit = Omit<Dated<HabitRecord, 'user_habit_last_done_date'>,
   quest_mission_habit_tips: string[] | null;
 };
 
+/** A mission's details once decoded: the lists packed as JSON texts are lists. */
+export type DecodedMissionDetails = Omit<MissionDetailsRecord, PackedDetail> & {
+  [K in PackedDetail]: Exclude<MissionDetailsRecord[K], string>;
+};
+type PackedDetail = 'quest_mission_video_ids' | 'quest_mission_repetitions' | 'quest_mission_images' | 'quest_mission_links';
+
+/** A quiz question's packed answers once unpacked: the answers are texts. */
+export type DecodedPackedAnswers = Omit<PackedQuizAnswers, 'answers'> & { answers?: string[] };
+
+/** A question once decoded: its packed answers unpacked. */
+export type DecodedQuizQuestion = Omit<QuizQuestionRecord, 'quest_mission_quiz_question_answers'> & {
+  quest_mission_quiz_question_answers: DecodedPackedAnswers | null;
+};
+
 /** A level once decoded. */
 export type DecodedLayer = Omit<LayerRecord, 'quest_layer_habit_challenge_times_to_do'> &
   Required<Pick<LayerRecord, 'quest_layer_habit_challenge_times_to_do'>>;

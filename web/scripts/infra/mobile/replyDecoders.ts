@@ -20,7 +20,17 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
-import { habit, layer, mission, missionProgress, playedQuest, playedQuestPart, serverDate } from '@/infra/questPlayDecoders';
+import {
+  habit,
+  layer,
+  mission,
+  missionDetails,
+  missionProgress,
+  playedQuest,
+  playedQuestPart,
+  quizQuestion,
+  serverDate,
+} from '@/infra/questPlayDecoders';
 
 export type { ReplyType } from '@/infra/routes';
 
@@ -68,9 +78,11 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'Habits':
       return each(habit);
     case 'MissionDetails':
-      return record({});
+      return missionDetails((field) => {
+        report(type, new DecodeError(field, 'a JSON list'), undefined);
+      });
     case 'QuizDetails':
-      return record({ questions: someList(record({})), last_result: optional(nullable(text)) });
+      return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
     case 'QuizLastResult':
       return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(record({})) }))) }));
     case 'QuestResources':
