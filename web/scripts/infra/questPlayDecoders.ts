@@ -212,6 +212,12 @@ export const quizQuestion = record({
   quest_mission_quiz_question_answers: or(nullable(packedAnswers), null),
 } satisfies FieldsOf<DecodedQuizQuestion>);
 
+/** A stored answer of a quiz, a questionnaire or a writing assignment. */
+export const quizItemResult = record({
+  quest_mission_quiz_question_guid: or(nullable(text), null),
+  answer: or(nullable(text), null),
+});
+
 /** A person as a played quest names them; a field that is no text is none. */
 const summaryFields = record({
   user_first_name: textOrNull,

@@ -28,6 +28,7 @@ import {
   missionProgress,
   playedQuest,
   playedQuestPart,
+  quizItemResult,
   quizQuestion,
   serverDate,
 } from '@/infra/questPlayDecoders';
@@ -84,7 +85,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuizDetails':
       return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
     case 'QuizLastResult':
-      return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(record({})) }))) }));
+      return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(quizItemResult) }))) }));
     case 'QuestResources':
       return nullable(list(anything));
     case 'FeedPage':
