@@ -212,11 +212,40 @@ export const quizQuestion = record({
   quest_mission_quiz_question_answers: or(nullable(packedAnswers), null),
 } satisfies FieldsOf<DecodedQuizQuestion>);
 
+/** A quiz's grade as the server packs it in a JSON text; a grade that is no number is none. */
+export interface PackedGrade {
+  grade: number | null;
+  passed: boolean;
+}
+
+/** The grade of a packed result text, or undefined when the text holds no record. */
+export function packedGrade(value: string | null | undefined): PackedGrade | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+  if (!isRecordValue(parsed)) return undefined;
+  // only a true pass passes
+  return { grade: orElse(number, null)(parsed.grade), passed: parsed.passed === true };
+}
+
 /** A stored answer of a quiz, a questionnaire or a writing assignment. */
 export const quizItemResult = record({
   quest_mission_quiz_question_guid: or(nullable(text), null),
   answer: or(nullable(text), null),
 });
+
+/** A stored result's fields, in `quizResult` or, from some server versions, flat in the result. */
+export function storedResultFields<L>(items: Decoder<L>) {
+  return {
+    quest_mission_quiz_result_attempt: or(number, 0),
+    quest_mission_quiz_result_info: or(nullable(text), null),
+    item_results: items,
+  };
+}
 
 /** A person as a played quest names them; a field that is no text is none. */
 const summaryFields = record({

@@ -31,6 +31,7 @@ import {
   quizItemResult,
   quizQuestion,
   serverDate,
+  storedResultFields,
 } from '@/infra/questPlayDecoders';
 
 export type { ReplyType } from '@/infra/routes';
@@ -85,7 +86,12 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuizDetails':
       return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
     case 'QuizLastResult':
-      return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(quizItemResult) }))) }));
+      return nullable(
+        record({
+          quizResult: optional(nullable(record(storedResultFields(someList(quizItemResult))))),
+          ...storedResultFields(someList(quizItemResult)),
+        }),
+      );
     case 'QuestResources':
       return nullable(list(anything));
     case 'FeedPage':

@@ -8,6 +8,7 @@ import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnec
 import type { DecodedMissionDetails, QuizGrade, ServerReply } from '@/infra/serverTypes';
 import type { RequestUtils } from '@/infra/utils/request';
 import { isRecordValue as isRecord } from '@/infra/decode';
+import { packedGrade, type PackedGrade } from '@/infra/questPlayDecoders';
 import type { ConnectorRequestChecks } from './outcome';
 
 export type MissionId = number;
@@ -20,21 +21,12 @@ export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-function parseGrade(value: string | QuizGrade | null | undefined): { grade: number | null; passed: boolean } | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') return value;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    if (!isRecord(parsed)) return undefined;
-    // a grade that is no number is none; only a true pass passes
-    return {
-      grade: typeof parsed.grade === 'number' && Number.isFinite(parsed.grade) ? parsed.grade : null,
-      passed: parsed.passed === true,
-    };
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field: 'last_result' });
-    return undefined;
-  }
+function parseGrade(value: string | QuizGrade | null | undefined): PackedGrade | undefined {
+  if (value === null || value === undefined || typeof value === 'object') return value ?? undefined;
+  const grade = packedGrade(value);
+  if (!grade && value !== '')
+    siteUtils().reportErrorToSentry(new Error('a last result that holds no grade'), { field: 'last_result' });
+  return grade;
 }
 
 /** Sets a quiz mission's `grade` and `passed` from its last result (a JSON text or a record). */

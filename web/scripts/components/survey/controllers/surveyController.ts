@@ -8,6 +8,7 @@ import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFail
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
+import { packedGrade } from '@/infra/questPlayDecoders';
 import { surveyServices, type SurveyItemResult, type SurveyResultsBody, type StoredResultReply } from '../surveyServices';
 import { surveyItemView, type ButtonKey, type SurveyItemViewOptions } from '../views/surveyItemView';
 import { surveyRenderer, type SummaryData } from '../views/surveyRenderer';
@@ -25,23 +26,6 @@ export interface SurveyControllerOptions {
 export interface RunGrade {
   grade: number;
   passed: boolean;
-}
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The grade and pass of a stored result's info text, when it holds them. */
-export function parseResultInfo(text: unknown): RunGrade | undefined {
-  const info = parseJson(text);
-  if (typeof info !== 'object' || info === null) return undefined;
-  const { grade, passed } = info as { grade?: unknown; passed?: unknown };
-  return { grade: typeof grade === 'number' ? grade : Number(grade) || 0, passed: passed === true };
 }
 
 /** The whole part of the share of right answers, and the pass against a threshold (none or 0: any grade). */
@@ -163,9 +147,9 @@ export class surveyController extends View implements SummaryDataSource {
 
   private onLastResult(mission: missionModel, reply: StoredResultReply | undefined): void {
     const stored = reply?.result?.quizResult;
-    const attempts = Number(stored?.quest_mission_quiz_result_attempt ?? 0);
+    const attempts = stored?.quest_mission_quiz_result_attempt ?? 0;
     if (!stored || !mission.isCompleted() || !(attempts > 0)) return;
-    const info = parseResultInfo(stored.quest_mission_quiz_result_info);
+    const info = packedGrade(stored.quest_mission_quiz_result_info);
     if (info) {
       mission.set('grade', info.grade);
       mission.set('passed', info.passed);
@@ -273,8 +257,13 @@ export class surveyController extends View implements SummaryDataSource {
   }
 
   /** Stores a loaded answer on its question: the questionnaire's JSON list of texts. */
-  _setMatchingQuestion(question: quizQuestionModel, answer: unknown): void {
-    const parsed = parseJson(answer);
+  _setMatchingQuestion(question: quizQuestionModel, answer: string | null | undefined): void {
+    let parsed: unknown;
+    try {
+      parsed = answer ? (JSON.parse(answer) as unknown) : undefined;
+    } catch {
+      parsed = undefined;
+    }
     if (Array.isArray(parsed))
       question.set(
         'userAnswered',
