@@ -216,7 +216,7 @@ export class missionModel extends missionModelBase<MissionAttributes, MissionInp
  * The day of the last-done date is read in UTC, as the server dates it, and compared with the
  * device's local day. Quizzes are never done today.
  */
-function doneToday(date: Date, type: number | null | undefined): boolean {
+export function doneToday(date: Date, type: number | null | undefined): boolean {
   if (type === missionModel.TYPE_QUIZ) return false;
   const now = new Date(platform().clock.now());
   return (

@@ -5,7 +5,7 @@
 // the rest of the mission current.
 import type Backbone from 'backbone';
 import { siteUtils } from '@/infra/page';
-import { missionModel, type MissionAttributes } from '@/infra/models/missionModel';
+import { doneToday, missionModel, type MissionAttributes } from '@/infra/models/missionModel';
 import { quizMissionModel } from '@/infra/models/quizMissionModel';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { layerModel } from '@/infra/models/layerModel';
@@ -13,7 +13,7 @@ import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type {
-  MissionRecord,
+  DecodedMission,
   QuestProgress,
   QuestStructure,
   QuizGrade,
@@ -466,7 +466,13 @@ class ConnectorMissions {
       this.applyProgress(mission, quiet, status);
     } else {
       const { user_mission_status: _status, ...rest } = record;
-      mission.set(rest as Partial<MissionRecord>);
+      // the command's date comes decoded: the done-today flag follows it in the same change
+      const lastDone = rest.user_mission_last_done_date;
+      if (lastDone instanceof Date) {
+        const type = (rest.quest_mission_type ?? mission.get('quest_mission_type')) as number | null;
+        rest.IsDoneToday = doneToday(lastDone, type);
+      }
+      mission.set(rest as Partial<DecodedMission>);
       if (status !== undefined) mission.set('user_mission_status', status as MissionAttributes['user_mission_status']);
     }
     if (mission.isOpen()) {
