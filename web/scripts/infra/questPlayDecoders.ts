@@ -87,7 +87,8 @@ const MISSION_FIELDS = {
   quest_mission_level_of_difficulty: or(number, 0),
   quest_mission_days: or(number, 0),
   quest_mission_times_to_do: or(number, 0),
-  quest_mission_threshold: or(number, undefined),
+  // written as a text by some of the server's records, as the type and the order are
+  quest_mission_threshold: or(wholeNumberOrItsText, undefined),
 } satisfies FieldsOf<DecodedMission>;
 
 /** A player's progress on one mission, from the progress reply or a played-mission command. */

@@ -29,10 +29,9 @@ export interface RunGrade {
 }
 
 /** The whole part of the share of right answers, and the pass against a threshold (none or 0: any grade). */
-export function gradeRun(correct: number, total: number, threshold: unknown): RunGrade {
+export function gradeRun(correct: number, total: number, threshold: number | undefined): RunGrade {
   const grade = total > 0 ? Math.trunc((100 * correct) / total) : 0;
-  const mark = Number(threshold);
-  return { grade, passed: Number.isFinite(mark) && mark !== 0 ? grade >= mark : true };
+  return { grade, passed: threshold !== undefined && threshold !== 0 ? grade >= threshold : true };
 }
 
 export class surveyController extends View implements SummaryDataSource {
