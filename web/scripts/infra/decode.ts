@@ -31,6 +31,14 @@ export const wholeNumber: Decoder<number> = (value) => {
   return value;
 };
 
+/** A whole number, or a text that starts with one ("221"), as the server writes some of its numbers. */
+export const wholeNumberOrItsText: Decoder<number> = (value) => {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const parsed = typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  if (Number.isNaN(parsed)) throw new DecodeError('', 'a whole number or its text');
+  return parsed;
+};
+
 export const number: Decoder<number> = (value) => {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new DecodeError('', 'a number');
   return value;

@@ -309,6 +309,63 @@ export interface QuestProgress {
   layers: Pick<LayerRecord, 'layer_id' | 'quest_layer_habit_challenge_times_to_do'>[];
 }
 
+// ---------------------------------------------------------------------------------------------
+// Quest play as the client holds it once decoded (the decoders of the structure, progress and
+// played-quest replies and of the mission and quest commands give these; the records keep them)
+
+export type MissionDate = 'user_mission_start_date' | 'user_mission_end_date' | 'user_mission_last_done_date';
+
+/** A mission's progress once decoded: an unknown status is the empty one, the times are dates. */
+export type DecodedMissionProgress = Omit<Dated<MissionProgressRecord, MissionDate>, 'user_mission_status'> & {
+  user_mission_status: MissionStatus | '';
+};
+
+/** A mission's structure fields once decoded: its type and order are numbers, null for a type it names none of. */
+export type DecodedMissionFields = Omit<
+  MissionRecord,
+  keyof MissionProgressRecord | keyof MissionDetailsRecord | 'quest_mission_type' | 'quest_mission_order'
+> & {
+  quest_mission_type: number | null;
+  quest_mission_order: number;
+};
+
+/** A mission as a structure record or a mission command carries it once decoded, its progress in part. */
+export type DecodedMission = DecodedMissionFields & Partial<DecodedMissionProgress> & Partial<MissionDetailsRecord>;
+
+/** A habit once decoded: its tips a list of texts, its last time a date. */
+export type DecodedHabit = Omit<Dated<HabitRecord, 'user_habit_last_done_date'>, 'quest_mission_habit_tips'> & {
+  quest_mission_habit_tips: string[] | null;
+};
+
+/** A mission's details once decoded: the lists packed as JSON texts are lists. */
+export type DecodedMissionDetails = Omit<MissionDetailsRecord, PackedDetail> & {
+  [K in PackedDetail]: Exclude<MissionDetailsRecord[K], string>;
+};
+type PackedDetail = 'quest_mission_video_ids' | 'quest_mission_repetitions' | 'quest_mission_images' | 'quest_mission_links';
+
+/** A quiz question's packed answers once unpacked: the answers are texts. */
+export type DecodedPackedAnswers = Omit<PackedQuizAnswers, 'answers'> & { answers?: string[] };
+
+/** A question once decoded: its packed answers unpacked. */
+export type DecodedQuizQuestion = Omit<QuizQuestionRecord, 'quest_mission_quiz_question_answers'> & {
+  quest_mission_quiz_question_answers: DecodedPackedAnswers | null;
+};
+
+/** A level once decoded. */
+export type DecodedLayer = Omit<LayerRecord, 'quest_layer_habit_challenge_times_to_do'> &
+  Required<Pick<LayerRecord, 'quest_layer_habit_challenge_times_to_do'>>;
+
+/** A played quest once decoded: a level that is no whole number is none, so is a person that is no record. */
+export type DecodedPlayedQuest = Omit<
+  PlayedQuestRecord,
+  'user_quest_current_level' | 'quest_revision_live_until_level' | 'mentor' | 'quest_owner'
+> & {
+  user_quest_current_level: number | null;
+  quest_revision_live_until_level: number | null;
+  mentor: UserSummary | null;
+  quest_owner: UserSummary | null;
+};
+
 export interface QuizGrade {
   grade: number;
   passed: boolean;

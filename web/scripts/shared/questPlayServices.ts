@@ -6,13 +6,28 @@ import { pageServices } from '@/infra/pageServices';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { missionsCollection } from '@/infra/collections/missionsCollection';
 import type { layerModel } from '@/infra/models/layerModel';
+import type { MissionAttributes } from '@/infra/models/missionModel';
+import type { HabitChallengeAttributes } from '@/infra/models/habitChallengeMissionModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { QuestResourceCategory } from '@/infra/mobile/replyDecoders';
 
+type BothFields =
+  | 'quest_mission_name'
+  | 'quest_mission_times_to_do'
+  | 'user_mission_times_mission_done'
+  | 'user_mission_status'
+  | 'IsDoneToday'
+  | 'layer_id';
+
+/** What a tile reads of a mission or of a level's habit challenge; each has fields the other lacks. */
+export type TileAttributes = Pick<MissionAttributes | HabitChallengeAttributes, BothFields> &
+  Partial<Pick<MissionAttributes, 'quest_mission_id' | 'quest_mission_intro' | 'quest_mission_order' | 'grade'>> &
+  Partial<Pick<HabitChallengeAttributes, 'HabitsToDoToday'>>;
+
 /** A mission or a level's habit challenge, as the tiles read it. */
 export interface TileRecord extends Backbone.Events {
-  get(key: string): unknown;
-  previous(key: string): unknown;
+  get<K extends keyof TileAttributes>(key: K): TileAttributes[K];
+  previous(key: 'user_mission_times_mission_done'): number | null | undefined;
   isLocked(): boolean;
 }
 

@@ -1,12 +1,14 @@
 // What the habits screens take from the connector: their view of the page's services.
 import type Backbone from 'backbone';
 import type { habitModel } from '@/infra/models/habitModel';
+import type { HabitChallengeAttributes } from '@/infra/models/habitChallengeMissionModel';
+import type { PlayedQuestAttributes } from '@/infra/models/playedQuestModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import { pageServices } from '@/infra/pageServices';
 
 /** A level's habit challenge, as the board reads it. */
 export interface HabitChallengeRecord extends Backbone.Events {
-  get(key: string): unknown;
+  get<K extends keyof HabitChallengeAttributes>(key: K): HabitChallengeAttributes[K];
 }
 
 export interface HabitList extends Backbone.Events {
@@ -20,7 +22,7 @@ export interface HabitChallengeSet extends Backbone.Events {
 
 /** The played quest's fields the board follows. */
 export interface HabitsQuest extends Backbone.Events {
-  get(key: string): unknown;
+  get(key: 'user_quest_current_level'): PlayedQuestAttributes['user_quest_current_level'];
 }
 
 export interface HabitsConnector {

@@ -1,71 +1,62 @@
 // Reading a mission's detail lists and splitting its introduction, for the mission screen's views.
 import Backbone from 'backbone';
-
-const Model = Backbone.Model;
 import { html, setHtml, trustedHtml, type SafeHtml } from '@/infra/html';
 import type { missionModel } from '@/infra/models/missionModel';
+import { questionModel } from '@/infra/models/questionModel';
+import { questionCollection } from '@/infra/collections/questionCollection';
+import { repetitionCollection } from '@/infra/collections/repetitionCollection';
+import { repetitionModel, type RepetitionAttributes } from '@/infra/models/repetitionModel';
 import { sanitizeHtml } from '@/infra/utils/sanitize';
 import { getIndexAtEndOfLineNumber, widont, wrapUrlsWithAHref } from '@/infra/utils/text';
 
-export interface ModelLike {
-  get(key: string): unknown;
-  set?(key: string, value: unknown): unknown;
-}
-
-function listOf(value: unknown): Backbone.Model[] {
-  // a whole record assigned at once keeps its lists as they came
-  if (Array.isArray(value)) return value.map((item: unknown) => new Model(typeof item === 'object' && item !== null ? item : {}));
-  if (value && typeof value === 'object' && 'toArray' in value && typeof value.toArray === 'function') {
-    return (value as Backbone.Collection).toArray();
-  }
-  return [];
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The writing-assignment questions in their order. */
-export function questionsOf(mission: missionModel): Backbone.Model[] {
-  return listOf(mission.get('questions')).sort(
-    (a, b) => Number(a.get('quest_mission_quiz_question_order') ?? 0) - Number(b.get('quest_mission_quiz_question_order') ?? 0),
+export function questionsOf(mission: missionModel): questionModel[] {
+  const questions = mission.get('questions');
+  // a quiz's questions are no writing assignment's
+  const models =
+    questions instanceof questionCollection
+      ? [...questions.models]
+      : Array.isArray(questions)
+        ? questions.map((q) => new questionModel(q))
+        : [];
+  return models.sort(
+    (a, b) => (a.get('quest_mission_quiz_question_order') ?? 0) - (b.get('quest_mission_quiz_question_order') ?? 0),
   );
 }
 
-export interface Repetition {
-  Description: string;
-  IsPopupQuestion: boolean;
-  PopupText: string;
-}
+export type Repetition = RepetitionAttributes;
 
 export function repetitionsOf(mission: missionModel): Repetition[] {
-  return listOf(mission.get('quest_mission_repetitions')).map((r) => ({
-    Description: text(r.get('Description')),
-    IsPopupQuestion: r.get('IsPopupQuestion') === true,
-    PopupText: text(r.get('PopupText')),
+  // a whole record assigned at once keeps its list as it came
+  const repetitions = mission.get('quest_mission_repetitions');
+  const models =
+    repetitions instanceof repetitionCollection ? repetitions.models : repetitions.map((r) => new repetitionModel(r));
+  return models.map((r) => ({
+    Description: r.get('Description'),
+    IsPopupQuestion: r.get('IsPopupQuestion'),
+    PopupText: r.get('PopupText'),
   }));
 }
 
 export function tipsOf(mission: missionModel): string[] {
-  return listOf(mission.get('quest_mission_tips_for_player')).map((t) => text(t.get('tip')));
+  const tips = mission.get('quest_mission_tips_for_player');
+  return tips instanceof Backbone.Collection ? tips.map((t) => t.get('tip')) : (tips ?? []);
 }
 
 export function linksOf(mission: missionModel): { URL: string; Description: string }[] {
-  return listOf(mission.get('quest_mission_links')).map((l) => ({
-    URL: text(l.get('URL')),
-    Description: text(l.get('Description')),
-  }));
+  const links = mission.get('quest_mission_links');
+  if (links instanceof Backbone.Collection) return links.map((l) => ({ URL: l.get('URL'), Description: l.get('Description') }));
+  return Array.isArray(links) ? links : [];
 }
 
 export function imagesOf(mission: missionModel): string[] {
-  return listOf(mission.get('quest_mission_images'))
-    .map((i) => text(i.get('url')))
-    .filter((url) => url !== '');
+  const images = mission.get('quest_mission_images');
+  const urls = images instanceof Backbone.Collection ? images.map((i) => i.get('url')) : Array.isArray(images) ? images : [];
+  return urls.filter((url) => url !== '');
 }
 
 export function videoIdsOf(mission: missionModel): string[] {
-  const ids: unknown = mission.get('quest_mission_video_ids');
-  return Array.isArray(ids) ? ids.map(text).filter((id) => id !== '') : [];
+  return mission.get('quest_mission_video_ids').filter((id) => id !== '');
 }
 
 export interface IntroParts {
@@ -120,5 +111,5 @@ export function linkIcon(url: string): 'vl-file-pdf' | 'vl-file-text' | 'vl-link
 
 /** The authored "What's my mission?" text, sanitised, its bare addresses made links. */
 export function whatIsMyMissionMarkup(mission: missionModel): SafeHtml {
-  return wrapUrlsWithAHref(sanitizeHtml(text(mission.get('quest_mission_what_is_my_mission'))));
+  return wrapUrlsWithAHref(sanitizeHtml(mission.get('quest_mission_what_is_my_mission') ?? ''));
 }

@@ -24,7 +24,9 @@ export interface HabitList {
 
 export interface LastResultReply {
   result?: {
-    quizResult?: { item_results?: readonly { quest_mission_quiz_question_guid?: unknown; answer?: unknown }[] | null } | null;
+    quizResult?: {
+      item_results?: readonly { quest_mission_quiz_question_guid?: string | null; answer?: string | null }[] | null;
+    } | null;
   } | null;
 }
 

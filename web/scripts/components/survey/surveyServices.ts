@@ -18,15 +18,15 @@ export interface SurveyResultsBody {
 }
 
 export interface StoredItemResult {
-  quest_mission_quiz_question_guid?: unknown;
-  answer?: unknown;
+  quest_mission_quiz_question_guid?: string | null;
+  answer?: string | null;
 }
 
 export interface StoredResultReply {
   result?: {
     quizResult?: {
-      quest_mission_quiz_result_attempt?: unknown;
-      quest_mission_quiz_result_info?: unknown;
+      quest_mission_quiz_result_attempt?: number;
+      quest_mission_quiz_result_info?: string | null;
       item_results?: readonly StoredItemResult[] | null;
     } | null;
   } | null;

@@ -76,10 +76,29 @@ const reads: Record<string, Read> = {
   like: (s, r) => {
     s.AddEntryLike(1, 'c', r, () => undefined);
   },
+  details: (s, r) => {
+    s.GetMissionDescriptiveDetails(1, r, () => undefined);
+  },
+  additional: (s, r) => {
+    s.getQuestAdditionalData(1, r, () => undefined);
+  },
+  lastResult: (s, r) => {
+    s.getQuizLastUserResult(1, r, () => undefined);
+  },
   multiPost: (s, r) => {
     s.add1x1MultiFeedEntries({ Text: 'private words' }, 'c', r, () => undefined);
   },
 };
+
+/** The reply's result reaches the caller as `expected`, with the reports' extras as `reported`, and no user's text is reported. */
+function expectDecoded(read: keyof typeof reads, result: unknown, expected: unknown, reported: Record<string, unknown>[]): void {
+  const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
+  const onReply = vi.fn();
+  reads[read]!(serviceAnswering({ success: true, result }), onReply);
+  expect(onReply).toHaveBeenCalledWith({ success: true, result: expected });
+  expect(reports.mock.calls.map((call) => call[1])).toEqual(reported);
+  expect(JSON.stringify(reports.mock.calls)).not.toMatch(/private words|Dana/);
+}
 
 describe('replies that do not decode', () => {
   type Case = [string, keyof typeof reads, unknown, unknown, Record<string, unknown>[]];
@@ -240,12 +259,7 @@ describe('replies that do not decode', () => {
       [],
     ],
   ])('%s', (_name, read, result, expected, reported) => {
-    const reports = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
-    const onReply = vi.fn();
-    reads[read]!(serviceAnswering({ success: true, result }), onReply);
-    expect(onReply).toHaveBeenCalledWith({ success: true, result: expected });
-    expect(reports.mock.calls.map((call) => call[1])).toEqual(reported);
-    expect(JSON.stringify(reports.mock.calls)).not.toMatch(/private words|Dana/);
+    expectDecoded(read, result, expected, reported);
   });
 
   it.each<[string, keyof typeof reads, unknown]>([
@@ -278,5 +292,199 @@ describe('replies that do not decode', () => {
     const onReply = vi.fn();
     reads.notifications!(serviceAnswering({ success: false, error: 'no', result: 'x' }), onReply);
     expect(onReply).toHaveBeenCalledWith({ success: false, error: 'no', result: 'x' });
+  });
+});
+
+describe('quest-play fields of the wrong type', () => {
+  const emptySummary = { user_first_name: null, user_last_name: null, user_profile_picture_url: null };
+  type Case = [string, keyof typeof reads, unknown, unknown, Record<string, unknown>[]];
+  it.each<Case>([
+    [
+      'mission texts, counts and type of the wrong type are their empty values; a mission without its id is left out',
+      'structure',
+      {
+        missions: [
+          {
+            quest_mission_id: 1,
+            quest_mission_type: '221',
+            quest_mission_name: 7,
+            quest_mission_intro: { text: 'private words' },
+            quest_mission_order: '2',
+            quest_layer_number: 'one',
+            quest_mission_times_to_do: 'many',
+            quest_mission_days: null,
+            quest_mission_threshold: '80',
+          },
+          { quest_mission_id: 3, quest_mission_threshold: { mark: 80 } },
+          { quest_mission_id: 2, quest_mission_type: 'quiz', quest_mission_order: [], quest_mission_name: 'Walk' },
+          { quest_mission_name: 'private words' },
+        ],
+        layers: [],
+      },
+      {
+        missions: [
+          {
+            quest_mission_id: 1,
+            quest_mission_type: 221,
+            quest_mission_name: '',
+            quest_mission_intro: '',
+            quest_mission_order: 2,
+            quest_layer_number: 0,
+            quest_mission_times_to_do: 0,
+            quest_mission_days: 0,
+            quest_mission_threshold: 80,
+          },
+          { quest_mission_id: 3, quest_mission_threshold: undefined },
+          { quest_mission_id: 2, quest_mission_type: null, quest_mission_order: 0, quest_mission_name: 'Walk' },
+        ],
+        layers: [],
+      },
+      [{ reply_type: 'QuestStructure' }],
+    ],
+    [
+      'a level name or threshold of the wrong type is none; a level without its number is left out',
+      'structure',
+      {
+        missions: [],
+        layers: [
+          { layer_id: 1, layer_name: 5, quest_layer_min_progress_to_complete: '80' },
+          { layer_id: 2, layer_name: 'Two', quest_layer_min_progress_to_complete: 60 },
+          { layer_name: 'private words' },
+        ],
+      },
+      {
+        missions: [],
+        layers: [
+          { layer_id: 1, layer_name: null, quest_layer_min_progress_to_complete: null },
+          { layer_id: 2, layer_name: 'Two', quest_layer_min_progress_to_complete: 60 },
+        ],
+      },
+      [{ reply_type: 'QuestStructure' }],
+    ],
+    [
+      'a status the client does not know is the empty one, counts of the wrong type are 0, a habit target that is no number is none',
+      'progress',
+      {
+        missions: [
+          { quest_mission_id: 1, user_mission_status: 'MissionStatus_Later', user_mission_times_mission_done: '3' },
+          { quest_mission_id: 2, user_mission_status: 'MissionStatus_Open', user_mission_retaken: 'yes' },
+        ],
+        layers: [{ layer_id: 2, quest_layer_habit_challenge_times_to_do: 'ten' }],
+      },
+      {
+        missions: [
+          { quest_mission_id: 1, user_mission_status: '', user_mission_times_mission_done: 0 },
+          { quest_mission_id: 2, user_mission_status: 'MissionStatus_Open', user_mission_retaken: false },
+        ],
+        layers: [{ layer_id: 2, quest_layer_habit_challenge_times_to_do: null }],
+      },
+      [],
+    ],
+    [
+      'a played quest keeps its ids; a level, name or mentor of the wrong type is none',
+      'init',
+      {
+        quests: [
+          {
+            quest_revision_id: 11,
+            unique_id: 1,
+            quest_name: ['private words'],
+            user_quest_current_level: 'three',
+            quest_revision_live_until_level: 2.5,
+            mentor: 'Dana',
+            buddy_user: { user_first_name: 4, user_last_name: 'Doe', user_profile_picture_url: null },
+            team_name: 9,
+          },
+          { quest_revision_id: 12, unique_id: 'me', quest_name: 'private words' },
+        ],
+      },
+      {
+        quests: [
+          {
+            quest_revision_id: 11,
+            unique_id: 1,
+            quest_name: '',
+            user_quest_current_level: null,
+            quest_revision_live_until_level: null,
+            mentor: null,
+            buddy_user: { user_first_name: null, user_last_name: 'Doe', user_profile_picture_url: null },
+            team_name: null,
+          },
+        ],
+      },
+      [{ reply_type: 'InitialLoadData', quest_revision_id: 12, unique_id: 'me' }],
+    ],
+    [
+      "the quest's additional data is decoded by the same rules",
+      'additional',
+      { user_quest: { user_quest_current_level: null, quest_owner: { user_first_name: 'Dana' } } },
+      { user_quest: { user_quest_current_level: null, quest_owner: { ...emptySummary, user_first_name: 'Dana' } } },
+      [],
+    ],
+    [
+      'packed details are unpacked; a text that is no JSON list is the empty list, reported by its field only',
+      'details',
+      {
+        quest_mission_video_ids: '["76979871", 123]',
+        quest_mission_repetitions: 'private words [',
+        quest_mission_tips_for_player: ['Drink', 5, { tip: 'private words' }],
+        quest_mission_links: [{ URL: 'https://example.org', Description: 3 }, 'private words'],
+        quest_mission_what_is_my_mission: 12,
+      },
+      {
+        quest_mission_video_ids: ['76979871', '123'],
+        quest_mission_repetitions: [],
+        quest_mission_tips_for_player: ['Drink', '5', ''],
+        quest_mission_links: [
+          { URL: 'https://example.org', Description: '3' },
+          { URL: '', Description: '' },
+        ],
+        quest_mission_what_is_my_mission: null,
+      },
+      [{ reply_type: 'MissionDetails' }],
+    ],
+    [
+      "a quiz question's packed answers become texts; a packed text that is no JSON is an open question's",
+      'quiz',
+      {
+        questions: [
+          {
+            quest_mission_quiz_question_guid: 'a',
+            quest_mission_quiz_question_answers: '{"answers":["Yes",2,{"answer":"No"}],"correct":0}',
+          },
+          { quest_mission_quiz_question_guid: 7, quest_mission_quiz_question_answers: '{oops' },
+        ],
+        last_result: null,
+      },
+      {
+        questions: [
+          {
+            quest_mission_quiz_question_guid: 'a',
+            quest_mission_quiz_question_answers: { answers: ['Yes', '2', 'No'], correct: 0 },
+          },
+          { quest_mission_quiz_question_guid: null, quest_mission_quiz_question_answers: {} },
+        ],
+        last_result: null,
+      },
+      [],
+    ],
+    [
+      'a stored result, nested or flat, has its attempt, info and answers decoded',
+      'lastResult',
+      {
+        quest_mission_quiz_result_attempt: '2',
+        quizResult: { quest_mission_quiz_result_info: 5, item_results: [{ quest_mission_quiz_question_guid: 'a', answer: 3 }] },
+      },
+      {
+        quest_mission_quiz_result_attempt: 0,
+        quizResult: {
+          quest_mission_quiz_result_info: null,
+          item_results: [{ quest_mission_quiz_question_guid: 'a', answer: null }],
+        },
+      },
+      [],
+    ],
+  ])('%s', (_name, read, result, expected, reported) => {
+    expectDecoded(read, result, expected, reported);
   });
 });

@@ -5,7 +5,6 @@
 import { siteUtils } from '@/infra/page';
 import {
   anything,
-  date,
   DecodeError,
   entries,
   idsOf,
@@ -24,6 +23,19 @@ import {
 import type { ReplyType } from '@/infra/routes';
 import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
+import {
+  habit,
+  layer,
+  mission,
+  missionDetails,
+  missionProgress,
+  playedQuest,
+  playedQuestPart,
+  quizItemResult,
+  quizQuestion,
+  serverDate,
+  storedResultFields,
+} from '@/infra/questPlayDecoders';
 
 export type { ReplyType } from '@/infra/routes';
 
@@ -35,18 +47,8 @@ function report(type: ReplyType, error: DecodeError, item: unknown, index?: numb
   });
 }
 
-/** A server time: its text becomes a date; null, an absent field and the empty text mean none. */
-export const serverDate: Decoder<Date | null | undefined> = (value) => {
-  if (value === undefined || value === null) return value;
-  if (value === '') return null;
-  return date(value);
-};
-
-export const MISSION_DATES = {
-  user_mission_start_date: serverDate,
-  user_mission_end_date: serverDate,
-  user_mission_last_done_date: serverDate,
-} as const;
+// the quest-play records have their own module, shared with the command decoders
+export { MISSION_DATES, serverDate } from '@/infra/questPlayDecoders';
 
 /** The decoders of one reply type; the list decoders report the records they leave out. */
 function decoders(type: ReplyType): Decoder<unknown> {
@@ -57,10 +59,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
   const someList = <T>(decode: Decoder<T>) => optional(nullable(each(decode)));
   const id = wholeNumber;
   const user = record({ unique_id: id });
-  const playedQuest = record({ quest_revision_id: id, unique_id: id });
   const team = record({ team_id: id });
-  const mission = record({ quest_mission_id: id });
-  const missionProgress = record({ quest_mission_id: id, ...MISSION_DATES });
   // a post or comment is told apart by its id; a time or a comment list of the wrong type is drawn as none
   const comment = record({ quest_message_comment_id: id, quest_message_comment_time: orElse(serverDate, null) });
   const post = record({
@@ -75,21 +74,28 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'InitialLoadData':
       return record({ users: someList(user), quests: someList(playedQuest), teams: someList(team) });
     case 'QuestAdditionalData':
-      return record({ users: someList(user), teams: someList(team), user_quest: optional(nullable(record({}))) });
+      return record({ users: someList(user), teams: someList(team), user_quest: optional(nullable(playedQuestPart)) });
     case 'MentoredUsersAndQuests':
       return record({ users: someList(user), quests: someList(playedQuest) });
     case 'QuestStructure':
-      return record({ missions: someList(mission), layers: someList(record({})) });
+      return record({ missions: someList(mission), layers: someList(layer) });
     case 'QuestProgress':
-      return record({ missions: someList(missionProgress), layers: someList(record({})) });
+      return record({ missions: someList(missionProgress), layers: someList(layer) });
     case 'Habits':
-      return each(record({ quest_mission_id: id, user_habit_last_done_date: serverDate }));
+      return each(habit);
     case 'MissionDetails':
-      return record({});
+      return missionDetails((field) => {
+        report(type, new DecodeError(field, 'a JSON list'), undefined);
+      });
     case 'QuizDetails':
-      return record({ questions: someList(record({})), last_result: optional(nullable(text)) });
+      return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
     case 'QuizLastResult':
-      return nullable(record({ quizResult: optional(nullable(record({ item_results: someList(record({})) }))) }));
+      return nullable(
+        record({
+          quizResult: optional(nullable(record(storedResultFields(someList(quizItemResult))))),
+          ...storedResultFields(someList(quizItemResult)),
+        }),
+      );
     case 'QuestResources':
       return nullable(questResourceCategories(each));
     case 'FeedPage':

@@ -4,20 +4,12 @@ import { platform } from '@/platform';
 import { BaseModel } from './baseModel';
 import { parseJsonText } from './normalise';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
-import type { Dated, HabitRecord } from '@/infra/serverTypes';
+import type { DecodedHabit, HabitRecord } from '@/infra/serverTypes';
 
-export interface HabitAttributes extends Pick<Dated<HabitRecord, 'user_habit_last_done_date'>, 'user_habit_last_done_date'> {
-  quest_mission_id: number | null;
-  user_habit_active: boolean;
-  quest_mission_habit_name: string;
-  user_habit_times_done: number;
-  /** the server's count of consecutive days */
-  user_habit_times_done_in_a_row: number;
+export interface HabitAttributes extends Omit<DecodedHabit, 'quest_mission_id' | 'quest_mission_habit_tips'> {
+  /** null only for the empty record */
+  quest_mission_id: DecodedHabit['quest_mission_id'] | null;
   quest_mission_habit_tips: tipsCollection | null;
-  quest_mission_habit_video_id: string | null;
-  quest_mission_habit_video_source: string | null;
-  quest_mission_habit_instructions: string;
-  quest_mission_habit_reason: string;
   IsDoneToday: boolean;
   /** the streak as shown: broken once a whole local day passed without a tick */
   TimesDoneInARow: number;

@@ -15,28 +15,30 @@ import type { quizQuestionCollection } from '@/infra/collections/quizQuestionCol
 import type { LinkAttributes } from './linkModel';
 import type { RepetitionAttributes } from './repetitionModel';
 import type { QuestionAttributes } from './questionModel';
-import type { Dated, MissionProgressRecord, MissionRecord } from '@/infra/serverTypes';
+import type {
+  DecodedMission,
+  DecodedMissionProgress,
+  MissionDetailsRecord,
+  MissionProgressRecord,
+  MissionRecord,
+} from '@/infra/serverTypes';
 
 const MINUTES_PER_DAY = 1440;
 
-type MissionDates = 'user_mission_start_date' | 'user_mission_end_date' | 'user_mission_last_done_date';
-type DatedProgress = Dated<MissionProgressRecord, MissionDates>;
+/** The fields a mission's structure record and its progress bring, as decoded. */
+type DecodedFields = Required<
+  Omit<
+    DecodedMission,
+    'user_mission_last_done_date' | keyof MissionDetailsRecord | 'questions' | 'MISC' | 'quest_mission_threshold'
+  >
+>;
 
 export interface MissionAttributes
   extends
     MissionStatusAttributes,
-    Pick<DatedProgress, 'user_mission_start_date' | 'user_mission_end_date'>,
-    Partial<Pick<DatedProgress, 'user_mission_last_done_date'>> {
-  quest_mission_id: number;
-  quest_mission_type: number | null;
-  quest_mission_name: string;
-  /** place within the whole quest; may arrive as text */
-  quest_mission_order: number | string;
-  quest_layer_number: number;
-  quest_mission_intro: string;
-  quest_mission_level_of_difficulty: number;
-  quest_mission_days: number;
-  quest_mission_times_to_do: number;
+    DecodedFields,
+    Partial<Pick<DecodedMission, 'user_mission_last_done_date' | 'quest_mission_threshold'>> {
+  user_mission_status: DecodedMissionProgress['user_mission_status'];
   /** a plain text, or "KEY|" + message key + "|" + argument */
   quest_mission_time_it_takes: string | null;
   quest_mission_what_is_my_mission: string | null;
@@ -50,22 +52,16 @@ export interface MissionAttributes
   questions: questionCollection | quizQuestionCollection | Partial<QuestionAttributes>[] | null;
   /** extra settings; nothing reads them */
   MISC?: unknown;
-  user_mission_times_mission_done: number;
-  user_mission_retaken: boolean;
-  TimeMissionPlayedInMinutes: number;
-  /** negative once the mission's time has run out */
-  TimeLeftToCompleteMissionInMinutes: number;
   /** derived from the last-done date when a whole record arrives */
   IsDoneToday: boolean;
   // kept by the connector and the screens on quizzes and questionnaires
-  quest_mission_threshold?: number;
   grade?: number | null;
   passed?: boolean | null;
   layer_id?: number | null;
 }
 
 /** What the server sends for a mission: its structure, progress or details, whole or in part. */
-export type MissionInput = Partial<MissionRecord> | Partial<MissionProgressRecord>;
+export type MissionInput = Partial<MissionRecord> | Partial<MissionProgressRecord> | Partial<DecodedMission>;
 
 export class missionModel extends missionModelBase<MissionAttributes, MissionInput> {
   static readonly TYPE_NORMAL = 220;
@@ -220,7 +216,7 @@ export class missionModel extends missionModelBase<MissionAttributes, MissionInp
  * The day of the last-done date is read in UTC, as the server dates it, and compared with the
  * device's local day. Quizzes are never done today.
  */
-function doneToday(date: Date, type: number | null | undefined): boolean {
+export function doneToday(date: Date, type: number | null | undefined): boolean {
   if (type === missionModel.TYPE_QUIZ) return false;
   const now = new Date(platform().clock.now());
   return (

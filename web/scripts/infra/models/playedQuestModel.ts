@@ -5,45 +5,55 @@ import { isRecordValue } from '@/infra/decode';
 import { parseJsonText } from './normalise';
 import { emptyUserSummary, type UserSummary } from './userSummary';
 import { edition } from '@/infra/page';
-import type { PlayedQuestRecord, ReferralSettings, UserId } from '@/infra/serverTypes';
+import type { DecodedPlayedQuest, ReferralSettings, UserId } from '@/infra/serverTypes';
 
-export interface PlayedQuestAttributes {
-  quest_revision_id: number;
-  quest_id: number;
+/** The played quest's fields as decoded; those a record may come without are optional. */
+type DecodedFields = Pick<
+  DecodedPlayedQuest,
+  | 'quest_revision_id'
+  | 'quest_id'
+  | 'quest_name'
+  | 'language_id'
+  | 'quest_status'
+  | 'user_quest_total_points'
+  | 'mentor'
+  | 'QuestMentorId'
+  | 'coach_by'
+  | 'coach_by_me'
+  | 'is_submentor'
+  | 'team_name'
+  | 'display_team_name_to_user'
+  | 'buddy_user'
+  | 'one_on_one_coaching_enable'
+  | 'user_quest_has_changes'
+> &
+  Partial<
+    Pick<
+      DecodedPlayedQuest,
+      | 'user_quest_current_level'
+      | 'quest_revision_live_until_level'
+      | 'quest_owner'
+      | 'team_id'
+      | 'quest_setting_allow_retake_mission'
+      | 'quest_setting_allow_retake_quiz'
+      | 'quest_setting_allow_retake_questionnaire'
+      | 'quest_revision_has_habits'
+      | 'quest_setting_hide_points'
+      | 'quest_active'
+      | 'Enabled'
+      | 'user_quest_active'
+      | 'usersCount'
+    >
+  >;
+
+export interface PlayedQuestAttributes extends DecodedFields {
   unique_id: UserId | null;
-  quest_name: string;
-  language_id: string;
-  quest_status: string;
-  user_quest_current_level?: number;
-  user_quest_total_points: number;
   /** client only: the level the level screen shows; -1 while the quest is not selected */
   currentDisplayedLayer: number;
-  quest_revision_live_until_level?: number | null;
-  mentor: UserSummary | null;
-  quest_owner?: UserSummary | null;
   quest_mentor: UserSummary | null;
-  QuestMentorId: UserId;
   MentorId: UserId;
-  coach_by: UserSummary | null;
-  coach_by_me: boolean;
-  is_submentor: boolean;
-  team_id?: number | null;
-  team_name: string | null;
-  display_team_name_to_user: boolean;
-  buddy_user: UserSummary | null;
-  one_on_one_coaching_enable: boolean | null;
-  user_quest_has_changes: boolean;
-  quest_setting_allow_retake_mission?: boolean;
-  quest_setting_allow_retake_quiz?: boolean;
-  quest_setting_allow_retake_questionnaire?: boolean;
   /** arrives as JSON text; a record once the whole played quest is assigned */
   quest_content_referrals_settings?: ReferralSettings | string | null;
-  quest_revision_has_habits?: boolean;
-  quest_setting_hide_points?: boolean;
-  quest_active?: boolean;
-  Enabled?: boolean;
-  user_quest_active?: boolean;
-  usersCount?: number;
   quest_setting_download_app_banner: boolean;
   enrolled: unknown;
   last_seen: unknown;
@@ -57,7 +67,7 @@ export interface PlayedQuestAttributes {
 const DRAWN_NUMBERS = ['quest_id', 'user_quest_total_points'] as const;
 const DRAWN_FLAGS = ['coach_by_me'] as const;
 
-export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<PlayedQuestRecord>> {
+export class playedQuestModel extends BaseModel<PlayedQuestAttributes, Partial<DecodedPlayedQuest>> {
   override defaults(): Partial<PlayedQuestAttributes> {
     return {
       quest_revision_id: -1,

@@ -8,8 +8,8 @@ export interface QuestionAttributes {
   quest_mission_quiz_question_order: number | null;
   quest_mission_quiz_question_title: string | null;
   quest_mission_quiz_question_is_archived: boolean;
-  /** the player's answer, kept by the screens */
-  answer?: string;
+  /** the player's answer, kept by the screens; null for none yet */
+  answer?: string | null;
 }
 
 export class questionModel extends BaseModel<QuestionAttributes, QuestionRecord> {

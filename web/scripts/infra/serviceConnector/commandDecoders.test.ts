@@ -60,6 +60,18 @@ describe('commands that do not decode', () => {
       { quest_mission_id: 7 },
     ],
     ['a user that is no record', { command_type: 'AddUser', user: 'someone' }, 'user', {}],
+    [
+      'a mission without its id',
+      { command_type: 'UpdateMission', missions_to_update: [{ quest_mission_id: 3 }, { quest_mission_name: 'secret words' }] },
+      'missions_to_update.1.quest_mission_id',
+      {},
+    ],
+    [
+      'a played mission whose time is no date',
+      { command_type: 'UpdatePlayedMission', missions_to_update: [{ quest_mission_id: 3, user_mission_end_date: 'soon' }] },
+      'missions_to_update.0.user_mission_end_date',
+      {},
+    ],
   ])('%s is reported with its type and ids, and skipped', (_name, command, path, ids) => {
     const d = dispatcher();
     d.commands.handle([good, command, good] as never, true);
@@ -107,5 +119,80 @@ describe('a picture that is not a text', () => {
     expect(d.applied).toEqual(['AddUser']);
     expect(added.user.user_profile_picture_url).toBeNull();
     expect(d.reports.map((r) => r.extra.command_type)).toEqual(['UpdateUser']);
+  });
+});
+
+describe('mission and quest fields of the wrong type', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'mission texts, counts, type and order',
+      {
+        command_type: 'UpdateMission',
+        missions_to_update: [
+          {
+            quest_mission_id: 3,
+            quest_mission_name: { text: 'secret words' },
+            quest_mission_intro: null,
+            quest_mission_type: '222',
+            quest_mission_order: 'first',
+            quest_mission_times_to_do: '4',
+            user_mission_status: 'MissionStatus_Someday',
+          },
+        ],
+      },
+      {
+        missions_to_update: [
+          {
+            quest_mission_id: 3,
+            quest_mission_name: '',
+            quest_mission_intro: '',
+            quest_mission_type: 222,
+            quest_mission_order: 0,
+            quest_mission_times_to_do: 0,
+            user_mission_status: '',
+          },
+        ],
+      },
+    ],
+    [
+      'played-mission counts and flags, its date a date',
+      {
+        command_type: 'UpdatePlayedMission',
+        missions_to_update: [
+          {
+            quest_mission_id: 3,
+            user_mission_times_mission_done: null,
+            user_mission_retaken: 1,
+            user_mission_last_done_date: '2026-03-01T10:00:00Z',
+          },
+        ],
+      },
+      {
+        missions_to_update: [
+          {
+            quest_mission_id: 3,
+            user_mission_times_mission_done: 0,
+            user_mission_retaken: false,
+            user_mission_last_done_date: new Date('2026-03-01T10:00:00Z'),
+          },
+        ],
+      },
+    ],
+    [
+      "a team's mentor that is no record",
+      { command_type: 'UpdateUsersTeam', quest_revision_id: 11, unique_id: 1, team_id: 4, mentor: 'secret words' },
+      { mentor: null },
+    ],
+    [
+      "a buddy's names that are no texts",
+      { command_type: 'UpdateBuddySystem', quest_revision_id: 11, unique_id: 1, buddy_user: { user_first_name: ['x'] } },
+      { buddy_user: { user_first_name: null, user_last_name: null, user_profile_picture_url: null } },
+    ],
+  ])('%s are their empty values, and the command applies', (_name, command, decoded) => {
+    const d = dispatcher();
+    d.commands.handle([good, command, good] as never, true);
+    expect(d.reports).toEqual([]);
+    expect(d.applied).toEqual(['UpdateQuest', command.command_type, 'UpdateQuest']);
+    expect(command).toMatchObject(decoded);
   });
 });

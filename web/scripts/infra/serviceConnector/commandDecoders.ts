@@ -13,6 +13,7 @@ import {
   wholeNumber,
   type Decoder,
 } from '@/infra/decode';
+import { mission, missionProgress, summaryOrNone } from '@/infra/questPlayDecoders';
 import type { CommandType } from '@/infra/serverTypes';
 import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 
@@ -21,7 +22,9 @@ const ids = list(id);
 const anyRecord = record({});
 const playedQuestKey = { quest_revision_id: id, unique_id: id };
 const likeFields = { quest_message_id: id, user_trigger: flag, likes: optional(text) };
-const missionsToUpdate = nullable(list(record({ quest_mission_id: id })));
+// a mission command's record of the wrong shape costs the command; its other fields fall back to empty values
+const missionsToUpdate = nullable(list(mission));
+const playedMissionsToUpdate = nullable(list(missionProgress));
 
 export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> } = {
   AddFeed: record({ new_feed_entries: list(record({ ...POST_PLACE_FIELDS, quest_message_id: id })) }),
@@ -36,18 +39,18 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   }),
   DeleteNotifications: record({ DeletedNotifications: ids }),
   UpdateMission: record({ missions_to_update: missionsToUpdate }),
-  UpdatePlayedMission: record({ missions_to_update: missionsToUpdate }),
+  UpdatePlayedMission: record({ missions_to_update: playedMissionsToUpdate }),
   UpdateQuest: record({ quest_status: text }),
   // a new user's picture of the wrong type is no picture; an update of the wrong type is refused, keeping the old one
   AddUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(textOrNull) }) }),
   UpdateUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(nullable(text)) }) }),
   UpdateUserHidden: record({ user: record({ unique_id: id, user_hidden: flag }) }),
-  UpdateBuddySystem: record({ ...playedQuestKey, buddy_user: optional(nullable(anyRecord)) }),
+  UpdateBuddySystem: record({ ...playedQuestKey, buddy_user: optional(summaryOrNone) }),
   UpdateUsersTeam: record({
     ...playedQuestKey,
     team_id: id,
     team_name: optional(nullable(text)),
-    mentor: optional(nullable(anyRecord)),
+    mentor: optional(summaryOrNone),
   }),
   UpdateLastEntryIdReadUpdate: anyRecord,
   UpdateLastGroupEntryIdReadUpdate: anyRecord,

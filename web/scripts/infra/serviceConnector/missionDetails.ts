@@ -1,14 +1,14 @@
 // The details of one mission, loaded on demand once the missions are there: the descriptive details,
 // a quiz's or survey's questions, or both for a writing assignment. One request per mission and path
 // however many callers wait; the callers dropped by a cache reset are not called back.
-import type Backbone from 'backbone';
 import { siteUtils } from '@/infra/page';
 import type { missionModel } from '@/infra/models/missionModel';
 import { quizQuestionCollection } from '@/infra/collections/quizQuestionCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
-import type { QuizGrade, ServerReply } from '@/infra/serverTypes';
+import type { DecodedMissionDetails, QuizGrade, ServerReply } from '@/infra/serverTypes';
 import type { RequestUtils } from '@/infra/utils/request';
 import { isRecordValue as isRecord } from '@/infra/decode';
+import { packedGrade, type PackedGrade } from '@/infra/questPlayDecoders';
 import type { ConnectorRequestChecks } from './outcome';
 
 export type MissionId = number;
@@ -21,31 +21,12 @@ export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-function parseList(value: unknown, field: string): unknown[] {
-  if (Array.isArray(value)) return value as unknown[];
-  if (typeof value !== 'string' || value === '') return [];
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field });
-    return [];
-  }
-}
-
-function parseGrade(value: string | QuizGrade | null | undefined): QuizGrade | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') return value;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    // the fields are kept as the server sent them
-    return isRecord(parsed)
-      ? { grade: parsed.grade as QuizGrade['grade'], passed: parsed.passed as QuizGrade['passed'] }
-      : undefined;
-  } catch (error) {
-    siteUtils().reportErrorToSentry(error, { field: 'last_result' });
-    return undefined;
-  }
+function parseGrade(value: string | QuizGrade | null | undefined): PackedGrade | undefined {
+  if (value === null || value === undefined || typeof value === 'object') return value ?? undefined;
+  const grade = packedGrade(value);
+  if (!grade && value !== '')
+    siteUtils().reportErrorToSentry(new Error('a last result that holds no grade'), { field: 'last_result' });
+  return grade;
 }
 
 /** Sets a quiz mission's `grade` and `passed` from its last result (a JSON text or a record). */
@@ -182,21 +163,20 @@ export class MissionDetails {
   }
 
   /** Gives back the content error to report once the waiters have been released. */
-  private updateMissionDescriptiveDetails(mission: missionModel, details: Record<string, unknown>): Error | undefined {
-    mission.set('quest_mission_tips_for_player', (details.quest_mission_tips_for_player ?? null) as string[] | null);
-    mission.set('quest_mission_what_is_my_mission', (details.quest_mission_what_is_my_mission ?? null) as string | null);
-    mission.set('quest_mission_video_ids', parseList(details.quest_mission_video_ids, 'quest_mission_video_ids') as string[]);
-    mission.set('quest_mission_video_source', (details.quest_mission_video_source ?? '') as string);
-    mission.set(
-      'quest_mission_repetitions',
-      parseList(details.quest_mission_repetitions, 'quest_mission_repetitions') as object[],
-    );
-    mission.set('quest_mission_time_it_takes', (details.quest_mission_time_it_takes ?? null) as string | null);
-    mission.set('quest_mission_images', (details.quest_mission_images ?? null) as string | string[] | null);
-    mission.set('quest_mission_links', (details.quest_mission_links ?? null) as string | null);
-    const repetitions = mission.get('quest_mission_repetitions');
-    const count = Array.isArray(repetitions) ? repetitions.length : (repetitions as Backbone.Collection).length;
-    if (count !== mission.get('quest_mission_times_to_do')) return new Error(REPETITIONS_MISMATCH);
+  private updateMissionDescriptiveDetails(mission: missionModel, record: Record<string, unknown>): Error | undefined {
+    // decoded by the reply's decoder; the fields a reply leaves out are their empty values
+    const details = record as Partial<DecodedMissionDetails>;
+    mission.set('quest_mission_tips_for_player', details.quest_mission_tips_for_player ?? null);
+    mission.set('quest_mission_what_is_my_mission', details.quest_mission_what_is_my_mission ?? null);
+    mission.set('quest_mission_video_ids', details.quest_mission_video_ids ?? []);
+    mission.set('quest_mission_video_source', details.quest_mission_video_source ?? '');
+    mission.set('quest_mission_repetitions', details.quest_mission_repetitions ?? []);
+    mission.set('quest_mission_time_it_takes', details.quest_mission_time_it_takes ?? null);
+    mission.set('quest_mission_images', details.quest_mission_images ?? null);
+    mission.set('quest_mission_links', details.quest_mission_links ?? null);
+    if (mission.get('quest_mission_repetitions').length !== mission.get('quest_mission_times_to_do')) {
+      return new Error(REPETITIONS_MISMATCH);
+    }
     return undefined;
   }
 

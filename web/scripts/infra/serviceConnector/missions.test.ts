@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fixedClock } from '@/testing/timeZones';
 import { missionModel } from '@/infra/models/missionModel';
 import { quizMissionModel } from '@/infra/models/quizMissionModel';
 import {
@@ -362,6 +363,26 @@ describe('mission commands', () => {
     );
     expect(mission.get('user_mission_last_done_date')).toEqual(new Date('2026-12-24T07:00:00Z'));
     expect(mission.get('IsDoneToday')).toBe(false);
+  });
+
+  it('a pushed mission update with a last-done date sets the done-today flag by it, for its own type', async () => {
+    const h = await loaded({ clock: fixedClock('2026-12-26T12:00:00Z') });
+    const mission = h.connector.getMissionById(MISSION.ordinary);
+    const quiz = h.connector.getMissionById(MISSION.quiz);
+    expect(mission.get('IsDoneToday')).toBe(false);
+    h.connector.handleCommandsFromServer(
+      batch({
+        command_type: 'UpdateMission',
+        missions_to_update: [
+          { quest_mission_id: 7, user_mission_last_done_date: '2026-12-26T08:00:00Z' },
+          { quest_mission_id: MISSION.quiz, user_mission_last_done_date: '2026-12-26T08:00:00Z' },
+        ],
+      }),
+      false,
+    );
+    expect(mission.get('user_mission_last_done_date')).toEqual(new Date('2026-12-26T08:00:00Z'));
+    expect(mission.get('IsDoneToday')).toBe(true);
+    expect(quiz.get('IsDoneToday')).toBe(false);
   });
 
   it('tells a played update with one change for the record, after the flag and the status, all fields current, and a repeated one not again', async () => {

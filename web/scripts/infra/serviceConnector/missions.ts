@@ -5,7 +5,7 @@
 // the rest of the mission current.
 import type Backbone from 'backbone';
 import { siteUtils } from '@/infra/page';
-import { missionModel, type MissionAttributes } from '@/infra/models/missionModel';
+import { doneToday, missionModel, type MissionAttributes } from '@/infra/models/missionModel';
 import { quizMissionModel } from '@/infra/models/quizMissionModel';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import type { layerModel } from '@/infra/models/layerModel';
@@ -13,7 +13,7 @@ import { missionsCollection } from '@/infra/collections/missionsCollection';
 import { layersCollection } from '@/infra/collections/layersCollection';
 import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnector';
 import type {
-  MissionRecord,
+  DecodedMission,
   QuestProgress,
   QuestStructure,
   QuizGrade,
@@ -55,8 +55,6 @@ const PLAYED_FIELDS = [
   'user_mission_retaken',
   'user_mission_times_mission_done',
 ] as const;
-
-const DATE_FIELDS = new Set<string>(['user_mission_last_done_date', 'user_mission_end_date', 'user_mission_start_date']);
 
 export interface MissionOperations {
   notifyOnMissionsAndLayersReady(callback: () => void): void;
@@ -151,11 +149,6 @@ function changedFields(record: Backbone.Model, fields: Record<string, unknown>):
     changed[key] = value;
   }
   return changed;
-}
-
-function toDate(value: unknown): unknown {
-  // pushed commands arrive with the server's texts
-  return typeof value === 'string' && value !== '' ? new Date(value) : value;
 }
 
 export interface MissionsFeatureOptions {
@@ -400,13 +393,13 @@ class ConnectorMissions {
     const quest = this.connector.getQuest();
     const levels = this.layers?.length ?? 0;
     if (!quest || levels === 0) return;
-    const level: unknown = quest.get('user_quest_current_level');
-    if (level === undefined || (typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= levels)) return;
+    // decoded as a whole number, or null when it was none
+    const level = quest.get('user_quest_current_level');
+    if (level === undefined || (level !== null && level >= 1 && level <= levels)) return;
     siteUtils().reportErrorToSentry(new Error('a current level the quest does not have'), { user_quest_current_level: level });
     quest.set('user_quest_current_level', 1);
-    const shown: unknown = quest.get('currentDisplayedLayer');
-    if (!(typeof shown === 'number' && Number.isInteger(shown) && shown >= 1 && shown <= levels))
-      quest.set('currentDisplayedLayer', 1);
+    const shown = quest.get('currentDisplayedLayer');
+    if (!(shown >= 1 && shown <= levels)) quest.set('currentDisplayedLayer', 1);
   }
 
   setQuestProgress(progress: QuestProgress | null | undefined): void {
@@ -422,7 +415,7 @@ class ConnectorMissions {
       const mission = this.missions?.get(record.quest_mission_id as MissionId);
       if (!mission || newer.has(mission.get('quest_mission_id'))) continue;
       const quiet: Record<string, unknown> = {};
-      for (const field of PROGRESS_FIELDS) if (field in record) quiet[field] = toDate(record[field]);
+      for (const field of PROGRESS_FIELDS) if (field in record) quiet[field] = record[field];
       this.applyProgress(mission, quiet, record.user_mission_status);
     }
   }
@@ -449,7 +442,7 @@ class ConnectorMissions {
     const shown: Record<string, unknown> = {};
     const lastDone = quiet.user_mission_last_done_date;
     if (lastDone instanceof Date) shown.IsDoneToday = mission.isMissionDoneToday(lastDone);
-    if (typeof status === 'string') shown.user_mission_status = status;
+    if (status !== undefined) shown.user_mission_status = status;
     if (changedFields(mission, shown)) mission.set(shown as Partial<MissionAttributes>);
   }
 
@@ -468,13 +461,19 @@ class ConnectorMissions {
       // read from the command itself: a batch brings thousands of these
       const quiet: Record<string, unknown> = {};
       for (const field of PLAYED_FIELDS) {
-        if (field in record) quiet[field] = DATE_FIELDS.has(field) ? toDate(record[field]) : record[field];
+        if (field in record) quiet[field] = record[field];
       }
       this.applyProgress(mission, quiet, status);
     } else {
       const { user_mission_status: _status, ...rest } = record;
-      mission.set(rest as Partial<MissionRecord>);
-      if (typeof status === 'string') mission.set('user_mission_status', status as MissionAttributes['user_mission_status']);
+      // the command's date comes decoded: the done-today flag follows it in the same change
+      const lastDone = rest.user_mission_last_done_date;
+      if (lastDone instanceof Date) {
+        const type = (rest.quest_mission_type ?? mission.get('quest_mission_type')) as number | null;
+        rest.IsDoneToday = doneToday(lastDone, type);
+      }
+      mission.set(rest as Partial<DecodedMission>);
+      if (status !== undefined) mission.set('user_mission_status', status as MissionAttributes['user_mission_status']);
     }
     if (mission.isOpen()) {
       // posts about a newly opened mission become visible in the community feed

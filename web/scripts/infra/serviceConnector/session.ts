@@ -9,6 +9,7 @@ import { playedQuestsCollection } from '@/infra/collections/playedQuestsCollecti
 import { usersCollection } from '@/infra/collections/usersCollection';
 import { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import type {
+  DecodedPlayedQuest,
   InitialLoadData,
   MentoredUsersAndQuests,
   PlayedQuestRecord,
@@ -18,6 +19,7 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { isRecordValue as isRecord } from '@/infra/decode';
+import { playedQuestPart } from '@/infra/questPlayDecoders';
 import type { OperationTable } from './features';
 
 export type PlayerType = '' | 'player' | 'mentor';
@@ -25,7 +27,7 @@ export type PlayerType = '' | 'player' | 'mentor';
 /** The input of the start-up and of the refresh. */
 export interface InitialQuestRecord {
   last_quest_id: number;
-  user_quest: Partial<PlayedQuestRecord>[];
+  user_quest: Partial<DecodedPlayedQuest>[];
   users: Partial<UserRecord>[];
   teams?: Partial<TeamRecord>[] | null;
 }
@@ -57,7 +59,8 @@ export function initialQuestRecord(data: Partial<InitialLoadData> | Record<strin
   const last = Number(data.last_quest_id ?? 0);
   return {
     last_quest_id: Number.isFinite(last) ? last : 0,
-    user_quest: records<PlayedQuestRecord>(data.quests),
+    // the start-up's data comes past the REST client: its played quests are decoded here (again, harmlessly, on a refresh)
+    user_quest: records<PlayedQuestRecord>(data.quests).map((quest) => playedQuestPart(quest)),
     users: records<UserRecord>(data.users),
     teams: data.teams === undefined || data.teams === null ? null : records<TeamRecord>(data.teams),
   };

@@ -22,13 +22,13 @@ export class unlockLevelPage extends BasePage {
 
   /** A player still on the first level has cleared none: the default screen shows instead. */
   override canShow(): boolean {
-    let level: number | undefined;
+    let level: number | null | undefined;
     try {
       level = questPlayConnector().getQuest()?.get('user_quest_current_level');
     } catch {
       // no connector yet
     }
-    return level !== undefined && level >= 2;
+    return level != null && level >= 2;
   }
 
   override getViews(): ViewEntries {

@@ -34,8 +34,7 @@ export class habitInfoController extends View {
       this.goToHabits();
       return;
     }
-    const picture = connector.getQuestMentor()?.user_profile_picture_url;
-    this.renderer.render(habit, getUserProfilePicture(typeof picture === 'string' ? picture : null));
+    this.renderer.render(habit, getUserProfilePicture(connector.getQuestMentor()?.user_profile_picture_url ?? null));
   }
 
   goToHabits(): void {

@@ -98,16 +98,16 @@ export class habitsController extends View implements HabitsRendererOwner {
   updateChallengeProgress(): void {
     const connector = habitsConnector();
     const level = connector.getQuest()?.get('user_quest_current_level');
-    if (typeof level !== 'number') return;
+    if (level == null) return;
     const challenge = connector
       .getHabitChallenges()
       ?.models.find((record: HabitChallengeRecord) => record.get('layer_id') === level);
     if (!challenge) return;
-    const count = (key: string) => {
-      const value = challenge.get(key);
-      return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-    };
-    this.renderer.updateChallengeProgress(level, count('user_mission_times_mission_done'), count('quest_mission_times_to_do'));
+    this.renderer.updateChallengeProgress(
+      level,
+      challenge.get('user_mission_times_mission_done'),
+      challenge.get('quest_mission_times_to_do'),
+    );
   }
 
   backToQuestClick(): void {

@@ -24,10 +24,7 @@ export function tipOfTheDay(tips: readonly string[], now: number): string | null
 function tipTexts(model: habitModel): string[] {
   const tips = model.get('quest_mission_habit_tips');
   if (!tips) return [];
-  return tips.models.map((tip) => {
-    const text: unknown = tip.get('tip');
-    return typeof text === 'string' ? text : '';
-  });
+  return tips.models.map((tip) => tip.get('tip'));
 }
 
 export class singleHabitController extends View {

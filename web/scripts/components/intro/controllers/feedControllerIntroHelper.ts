@@ -46,7 +46,7 @@ export class feedControllerIntroHelper extends introHelperBase {
     if (this.feedType === 'personal' && connector.isBuddySystemEnabled()) {
       const name = connector.getMyBuddy()?.user_first_name;
       // the buddy's name is his own text: the lookup escapes it
-      return prop('INTRO_FEED_BUDDY', typeof name === 'string' ? name : '');
+      return prop('INTRO_FEED_BUDDY', name ?? '');
     }
     return prop(FEED_TEXT_KEYS[this.feedType] ?? 'INTRO_FEED_GROUP');
   }

@@ -10,10 +10,6 @@ export interface LevelProgressOptions {
   el?: Element | null;
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Float noise (0.8 x 100 = 80.00000000000001) must not tip a comparison or a rounding up. */
 function settle(value: number): number {
   return Math.round(value * 1e9) / 1e9;
@@ -49,13 +45,13 @@ export class levelProgressController extends View {
     let sum = 0;
     let items = missions.length;
     for (const mission of missions) {
-      const toDo = count(mission.get('quest_mission_times_to_do'));
-      if (toDo > 0) sum += count(mission.get('user_mission_times_mission_done')) / toDo;
+      const toDo = mission.get('quest_mission_times_to_do');
+      if (toDo > 0) sum += mission.get('user_mission_times_mission_done') / toDo;
     }
     const challenge = levelChallenge(level);
     if (challenge) {
-      const toDo = count(challenge.get('quest_mission_times_to_do'));
-      sum += toDo > 0 ? Math.min(1, count(challenge.get('user_mission_times_mission_done')) / toDo) : 1;
+      const toDo = challenge.get('quest_mission_times_to_do');
+      sum += toDo > 0 ? Math.min(1, challenge.get('user_mission_times_mission_done') / toDo) : 1;
       items++;
     }
     if (items === 0) return 100;
@@ -100,13 +96,13 @@ export class levelProgressController extends View {
     const connector = questPlayConnector();
     const quest = connector.getQuest();
     if (!quest) return undefined;
-    const displayed = count(quest.get('currentDisplayedLayer'));
+    const displayed = quest.get('currentDisplayedLayer');
     if (displayed < 1) return undefined;
-    const current = count(quest.get('user_quest_current_level'));
+    const current = quest.get('user_quest_current_level') ?? 0;
     const levels = connector.getAllMissions()?.getNumberOfLayers() ?? 0;
     const missions = connector.getAllMissions()?.where({ quest_layer_number: displayed }) ?? [];
     const skipped = missions.filter((mission) => mission.get('user_mission_status') === MissionStatus.Skipped).length;
-    const minimum = count(connector.getLayer(displayed)?.get('quest_layer_min_progress_to_complete'));
+    const minimum = connector.getLayer(displayed)?.get('quest_layer_min_progress_to_complete') ?? 0;
     const minProgressToComplete = missions.length > 0 ? settle(minimum - (minimum * skipped) / missions.length) : minimum;
     const progress = levelProgressController.getMissionCompletionPercentage(displayed);
     let status: LevelStatus;

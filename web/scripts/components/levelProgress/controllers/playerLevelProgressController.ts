@@ -11,10 +11,6 @@ import { levelChallenge, levelProgressController } from './levelProgressControll
 
 export const UNLOCK_PAGE_ID = 'unlockLevel';
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export class playerLevelProgressController extends levelProgressController {
   /** Missions still open or in progress on the level, and its habit challenge when short of its target. */
   static itemsLeft(level: number): number {
@@ -24,17 +20,14 @@ export class playerLevelProgressController extends levelProgressController {
       return status === MissionStatus.Open || status === MissionStatus.InProgress;
     }).length;
     const challenge = levelChallenge(level);
-    if (
-      challenge &&
-      count(challenge.get('user_mission_times_mission_done')) < count(challenge.get('quest_mission_times_to_do'))
-    ) {
+    if (challenge && challenge.get('user_mission_times_mission_done') < challenge.get('quest_mission_times_to_do')) {
       left++;
     }
     return left;
   }
 
   override onUnlock(): void {
-    const current = count(questPlayConnector().getQuest()?.get('user_quest_current_level'));
+    const current = questPlayConnector().getQuest()?.get('user_quest_current_level') ?? 0;
     if (current < 1) return;
     const left = playerLevelProgressController.itemsLeft(current);
     if (left === 0) {

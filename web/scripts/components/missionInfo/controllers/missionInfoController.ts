@@ -13,7 +13,7 @@ import type {
   RepetitionsControllerOptions,
 } from '@/components/repetitions/controllers/repetitionsController';
 import { missionServices } from '../missionServices';
-import { questionsOf, text, whatIsMyMissionMarkup } from '../missionData';
+import { questionsOf, whatIsMyMissionMarkup } from '../missionData';
 import { missionInfoRenderer } from '../views/missionInfoRenderer';
 
 export type ReadyOperation = (done: () => void) => void;
@@ -108,10 +108,10 @@ export abstract class missionInfoController extends View {
       (reply) => {
         const results = reply?.result?.quizResult?.item_results ?? [];
         for (const question of questionsOf(mission)) {
-          const guid = text(question.get('quest_mission_quiz_question_guid'));
+          const guid = question.get('quest_mission_quiz_question_guid') ?? '';
           const found = results.find((r) => r.quest_mission_quiz_question_guid === guid);
           if (!found) continue;
-          const answer = text(found.answer);
+          const answer = found.answer ?? '';
           question.set('answer', answer);
           if (restore) drafts.setAssignmentItem(this.missionId, guid, answer);
         }
@@ -146,11 +146,10 @@ export abstract class missionInfoController extends View {
     const hasHabit = !!connector.getHabits()?.find((habit) => habit.get('quest_mission_id') === this.missionId);
     if (mission.isWritingAssignment()) {
       for (const question of questionsOf(mission)) {
-        const answer: unknown = question.get('answer');
-        if (typeof answer === 'string') continue;
+        if (question.get('answer') != null) continue;
         const draft = this.services.drafts.getAssignmentItem(
           this.missionId,
-          text(question.get('quest_mission_quiz_question_guid')),
+          question.get('quest_mission_quiz_question_guid') ?? '',
         );
         question.set('answer', draft ?? null);
       }
@@ -232,8 +231,8 @@ export abstract class missionInfoController extends View {
       const mission = this.mission;
       if (!mission?.isWritingAssignment()) return;
       for (const question of questionsOf(mission)) {
-        const answer = text(question.get('answer'));
-        this.services.drafts.setAssignmentItem(this.missionId, text(question.get('quest_mission_quiz_question_guid')), answer);
+        const answer = question.get('answer') ?? '';
+        this.services.drafts.setAssignmentItem(this.missionId, question.get('quest_mission_quiz_question_guid') ?? '', answer);
         question.set('answer', answer);
       }
     });

@@ -1,11 +1,11 @@
 // The mission screen's small views: a tip, a helpful link, a gallery image and a writing-assignment question.
-import type Backbone from 'backbone';
 import { html, setHtml } from '@/infra/html';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { sanitizeHtml } from '@/infra/utils/sanitize';
 import { aHrefToBlankTargetWithLinkClass, replaceToBrickLineTag, wrapUrlsWithAHref } from '@/infra/utils/text';
 import { image, missionAssignment, missionLink, missionTip } from '../templates/missionInfo';
-import { linkIcon, text } from '../missionData';
+import { linkIcon } from '../missionData';
+import type { questionModel } from '@/infra/models/questionModel';
 
 export class tipRenderer extends View {
   constructor(private readonly tip: string) {
@@ -58,7 +58,7 @@ export class imageRenderer extends View {
 
 export class assignmentRenderer extends View {
   constructor(
-    readonly question: Backbone.Model,
+    readonly question: questionModel,
     private readonly count: number,
     private readonly onChange: (guid: string, value: string) => void,
   ) {
@@ -66,7 +66,7 @@ export class assignmentRenderer extends View {
   }
 
   get guid(): string {
-    return text(this.question.get('quest_mission_quiz_question_guid'));
+    return this.question.get('quest_mission_quiz_question_guid') ?? '';
   }
 
   override events(): ViewEventsMap {
@@ -78,12 +78,12 @@ export class assignmentRenderer extends View {
   }
 
   render(answer: string | null, disabled: boolean): this {
-    const title = wrapUrlsWithAHref(replaceToBrickLineTag(text(this.question.get('quest_mission_quiz_question_title'))));
+    const title = wrapUrlsWithAHref(replaceToBrickLineTag(this.question.get('quest_mission_quiz_question_title') ?? ''));
     setHtml(
       this.el,
       missionAssignment({
         title,
-        counter: text(this.question.get('quest_mission_quiz_question_order')) + '/' + String(this.count),
+        counter: String(this.question.get('quest_mission_quiz_question_order') ?? '') + '/' + String(this.count),
         guid: this.guid,
         answer: answer ?? '',
         disabled,

@@ -15,7 +15,7 @@ import { embedVideo } from '@/infra/utils/video';
 import type { missionModel } from '@/infra/models/missionModel';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
-import { imagesOf, linksOf, questionsOf, splitIntro, text, tipsOf, videoIdsOf } from '../missionData';
+import { imagesOf, linksOf, questionsOf, splitIntro, tipsOf, videoIdsOf } from '../missionData';
 import { imageBreadcrumb, missionInfo, missionSpecs } from '../templates/missionInfo';
 import { assignmentRenderer, imageRenderer, linkRenderer, tipRenderer } from './missionInfoItems';
 
@@ -188,7 +188,7 @@ export class missionInfoRenderer extends View {
       );
       this.showAssignmentsSection(true);
     }
-    setLevelBackground(text(levelNumber) || '1');
+    setLevelBackground(String(levelNumber));
     return this;
   }
 
@@ -226,8 +226,7 @@ export class missionInfoRenderer extends View {
     const container = this.$t('.assignment_questions')[0];
     if (!container) return;
     for (const view of this.questionViews) {
-      const answer: unknown = view.question.get('answer');
-      view.render(typeof answer === 'string' ? answer : null, disabled);
+      view.render(view.question.get('answer') ?? null, disabled);
       if (view.el.parentElement !== container) container.append(view.el);
     }
   }

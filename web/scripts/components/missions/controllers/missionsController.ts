@@ -90,10 +90,10 @@ export abstract class missionsController extends View implements MissionsRendere
     this.listenTo(missions, 'reset', () => {
       this.terminate(true);
     });
-    this.listenTo(quest, 'change:currentDisplayedLayer', (_quest: unknown, level: unknown) => {
+    this.listenTo(quest, 'change:currentDisplayedLayer', (_quest: unknown, level: number) => {
       this.onDisplayedLevelChanged(level);
     });
-    this.listenTo(quest, 'change:user_quest_current_level', (_quest: unknown, level: unknown) => {
+    this.listenTo(quest, 'change:user_quest_current_level', (_quest: unknown, level: number | null | undefined) => {
       this.onCurrentLevelChanged(level);
     });
     this.onDisplayedLevelChanged();
@@ -103,10 +103,10 @@ export abstract class missionsController extends View implements MissionsRendere
     return questPlayConnector().getAllMissions()?.getNumberOfLayers() ?? 0;
   }
 
-  onDisplayedLevelChanged(value?: unknown): void {
+  onDisplayedLevelChanged(value?: number): void {
     const quest = this.quest;
     if (!quest) return;
-    const level = typeof value === 'number' ? value : quest.get('currentDisplayedLayer');
+    const level = value ?? quest.get('currentDisplayedLayer');
     // -1 while the connector switches quests: the next change brings the level
     if (!(level >= 1)) return;
     const first = this.renderedLevel === 0;
@@ -139,18 +139,16 @@ export abstract class missionsController extends View implements MissionsRendere
     const quest = this.quest;
     if (!quest) return;
     const missions = this.levelMissions(level);
-    const mentorName = connector.getMentor()?.user_first_name;
     this.renderer.render(
       quest.hasReferralsPrize(),
-      typeof mentorName === 'string' ? mentorName : '',
+      connector.getMentor()?.user_first_name ?? '',
       isTrademarkEnabled(TRADEMARK.LEVEL),
       quest.isReferralsEnabled(),
     );
-    const layerName = connector.getLayer(level)?.get('layer_name');
     this.renderer.renderHeader({
       questName: connector.getQuestName() ?? '',
       level,
-      levelTitle: typeof layerName === 'string' ? layerName : '',
+      levelTitle: connector.getLayer(level)?.get('layer_name') ?? '',
       prevButtonEnabled: level > 1,
       nextButtonEnabled: level < this.numberOfLevels(),
     });
@@ -160,7 +158,7 @@ export abstract class missionsController extends View implements MissionsRendere
 
     this.terminateTiles();
     const currentLevel = quest.get('user_quest_current_level');
-    if (typeof currentLevel === 'number' && currentLevel >= level) {
+    if (currentLevel != null && currentLevel >= level) {
       const challenge = connector.getHabitChallenges()?.find((record) => record.get('layer_id') === level);
       if (challenge) this.tiles.push(new habitChallengeMissionController({ model: challenge }));
     }
@@ -184,11 +182,11 @@ export abstract class missionsController extends View implements MissionsRendere
     this.quest?.set('currentDisplayedLayer', target);
   }
 
-  onCurrentLevelChanged(value?: unknown): void {
+  onCurrentLevelChanged(value?: number | null): void {
     const quest = this.quest;
     if (!quest) return;
-    const level = typeof value === 'number' ? value : quest.get('user_quest_current_level');
-    if (typeof level !== 'number' || level === quest.get('currentDisplayedLayer')) return;
+    const level = value ?? quest.get('user_quest_current_level');
+    if (level == null || level === quest.get('currentDisplayedLayer')) return;
     if (pageUtils().isMajorAnimationInProgress()) {
       this.queuedMoves.push({
         func: (next) => {

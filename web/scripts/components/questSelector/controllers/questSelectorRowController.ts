@@ -61,7 +61,7 @@ export abstract class questSelectorRowController extends View {
       questSelectorRowTemplate({
         profilePicture: getProfilePictureURL(player),
         fullName: player.getFullName(),
-        level: typeof level === 'number' ? String(level) : '',
+        level: level == null ? '' : String(level),
         email: isIosGuestUser(email) ? '' : email,
         questName: this.model.get('quest_name'),
         canSelect: this.canSelect,

@@ -68,8 +68,8 @@ export class quizController extends surveyController {
   }
 
   /** The stored text is kept as it is. */
-  override _setMatchingQuestion(question: quizQuestionModel, answer: unknown): void {
-    if (typeof answer === 'string') question.set('userAnswered', answer);
+  override _setMatchingQuestion(question: quizQuestionModel, answer: string | null | undefined): void {
+    if (answer != null) question.set('userAnswered', answer);
     else question.unset('userAnswered');
   }
 

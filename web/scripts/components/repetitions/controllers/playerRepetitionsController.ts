@@ -2,7 +2,7 @@
 // check that a writing assignment's answers are all there before its last repetition goes out.
 import { prop } from '@/infra/i18n/messages';
 import { pageServices } from '@/infra/pageServices';
-import { questionsOf, text } from '@/components/missionInfo/missionData';
+import { questionsOf } from '@/components/missionInfo/missionData';
 import { repetitionsController } from './repetitionsController';
 import {
   oneLineRepetitionController,
@@ -32,7 +32,7 @@ export class playerRepetitionsController extends repetitionsController {
     const timesDone = Math.max(0, mission.get('user_mission_times_mission_done'));
     const last = timesDone + 1 >= mission.get('quest_mission_times_to_do');
     if (!mission.isOpen() && !last) return true;
-    return questionsOf(mission).every((q) => text(q.get('answer')).trim() !== '');
+    return questionsOf(mission).every((q) => (q.get('answer') ?? '').trim() !== '');
   }
 
   override onDidIt(): void {

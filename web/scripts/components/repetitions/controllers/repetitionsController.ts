@@ -6,7 +6,7 @@ import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
 import type { missionModel } from '@/infra/models/missionModel';
-import { questionsOf, repetitionsOf, text } from '@/components/missionInfo/missionData';
+import { questionsOf, repetitionsOf } from '@/components/missionInfo/missionData';
 import { missionServices, type Accepted, type QuizResultsBody } from '@/components/missionInfo/missionServices';
 import { didItAction } from '../views/didItAction';
 import {
@@ -272,22 +272,22 @@ export abstract class repetitionsController implements RepetitionsOwner {
     const questions = questionsOf(mission);
     const body: QuizResultsBody = {
       item_results: questions.map((q) => ({
-        quest_mission_quiz_question_guid: text(q.get('quest_mission_quiz_question_guid')),
-        answer: text(q.get('answer')),
+        quest_mission_quiz_question_guid: q.get('quest_mission_quiz_question_guid') ?? '',
+        answer: q.get('answer') ?? '',
       })),
       quest_mission_quiz_result_info: '{}',
     };
     return {
       body,
-      titles: questions.map((q) => text(q.get('quest_mission_quiz_question_title'))),
-      texts: questions.map((q) => text(q.get('answer'))),
+      titles: questions.map((q) => q.get('quest_mission_quiz_question_title') ?? ''),
+      texts: questions.map((q) => q.get('answer') ?? ''),
     };
   }
 
   /** Steps after the dialog or the habit screen is up: analytics and the tour's flag. */
   private report(mission: missionModel, willComplete: boolean): void {
     const services = missionServices();
-    const order = Number(mission.get('quest_mission_order'));
+    const order = mission.get('quest_mission_order');
     const step = (fn: () => void) => {
       try {
         fn();

@@ -26,7 +26,7 @@ export class habitChallengeMissionController extends singleMissionController {
     return false;
   }
 
-  override missionId(): unknown {
+  override missionId(): undefined {
     // a challenge is no mission: it never matches a pulse
     return undefined;
   }

@@ -30,10 +30,6 @@ export interface MissionAnimateEvent {
   cssClass: string;
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The state to content rule; the first match wins, any other status gives none. */
 export function contentForRecord(record: TileRecord): ActionAreaContent | undefined {
   switch (record.get('user_mission_status')) {
@@ -45,7 +41,7 @@ export function contentForRecord(record: TileRecord): ActionAreaContent | undefi
     case MissionStatus.Preview:
       return ACTION_AREA_CONTENT.PLAY;
     case MissionStatus.InProgress:
-      return record.get('IsDoneToday') === true ? ACTION_AREA_CONTENT.DONE_TODAY : ACTION_AREA_CONTENT.UPDATE;
+      return record.get('IsDoneToday') ? ACTION_AREA_CONTENT.DONE_TODAY : ACTION_AREA_CONTENT.UPDATE;
     case MissionStatus.Completed:
       return ACTION_AREA_CONTENT.COMPLETED;
     default:
@@ -69,7 +65,7 @@ export abstract class singleMissionController extends View implements TileOwner 
     this.listenTo(this.model, 'change:user_mission_status', (record: unknown, status: unknown) => {
       this.onStatusChanged(record, status);
     });
-    this.listenTo(this.model, 'change:user_mission_times_mission_done', (record: unknown, timesDone: unknown) => {
+    this.listenTo(this.model, 'change:user_mission_times_mission_done', (record: unknown, timesDone: number) => {
       this.onTimesDoneChanged(record, timesDone);
     });
     // "I did it" sets the count without an event; the done-today flag turning true is the sign of a repetition
@@ -91,14 +87,13 @@ export abstract class singleMissionController extends View implements TileOwner 
 
   abstract allowShowLockedMission(): boolean;
 
-  missionId(): unknown {
+  missionId(): number | undefined {
     return this.model.get('quest_mission_id');
   }
 
   introText(): string | SafeHtml {
     if (questPlayConnector().getQuest()?.isCurrentDisplayedLevelUnderConstruction()) return prop('COMING_SOON');
-    const intro = this.model.get('quest_mission_intro');
-    return stripHtmlStyleTags(typeof intro === 'string' ? intro : '').slice(0, INTRO_LENGTH);
+    return stripHtmlStyleTags(this.model.get('quest_mission_intro') ?? '').slice(0, INTRO_LENGTH);
   }
 
   /**
@@ -107,11 +102,10 @@ export abstract class singleMissionController extends View implements TileOwner 
    * tiles wait for no timer and no fade.
    */
   render(atOnce = false): singleMissionRenderer {
-    const name = this.model.get('quest_mission_name');
     this.renderer.render({
       intro: this.introText(),
       order: this.model.get('quest_mission_order'),
-      name: typeof name === 'string' ? name : '',
+      name: this.model.get('quest_mission_name'),
     });
     if (!atOnce) {
       this.defer(() => {
@@ -133,8 +127,8 @@ export abstract class singleMissionController extends View implements TileOwner 
   buildUpdate(): TileUpdate {
     const update: TileUpdate = {
       content: this.getContent(),
-      timesMissionDone: count(this.model.get('user_mission_times_mission_done')),
-      timesToDo: count(this.model.get('quest_mission_times_to_do')),
+      timesMissionDone: this.model.get('user_mission_times_mission_done'),
+      timesToDo: this.model.get('quest_mission_times_to_do'),
       justCompleted: this.justCompleted,
       justDoneToday: this.justDoneToday,
     };
@@ -163,7 +157,7 @@ export abstract class singleMissionController extends View implements TileOwner 
     this.requestUpdate();
     if (status === MissionStatus.Open) {
       const id = this.missionId();
-      if (typeof id === 'number') {
+      if (id !== undefined) {
         questPlayConnector().getMissionDescriptiveDetails(id, () => {
           this.updateTile();
         });
@@ -171,8 +165,8 @@ export abstract class singleMissionController extends View implements TileOwner 
     }
   }
 
-  onTimesDoneChanged(_record?: unknown, timesDone?: unknown): void {
-    this.justDoneToday = count(timesDone) > count(this.model.previous('user_mission_times_mission_done'));
+  onTimesDoneChanged(_record?: unknown, timesDone?: number): void {
+    this.justDoneToday = (timesDone ?? 0) > (this.model.previous('user_mission_times_mission_done') ?? 0);
     this.requestUpdate();
   }
 
@@ -185,7 +179,7 @@ export abstract class singleMissionController extends View implements TileOwner 
   onAnimateEvent(event?: MissionAnimateEvent): void {
     if (!event) return;
     const id = this.missionId();
-    this.renderer.onSingleMissionAnimate(id !== undefined && id !== null && event.missionId === id, event.cssClass);
+    this.renderer.onSingleMissionAnimate(id !== undefined && event.missionId === id, event.cssClass);
   }
 
   onShow(): void {

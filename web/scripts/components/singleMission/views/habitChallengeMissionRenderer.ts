@@ -26,8 +26,8 @@ export class habitChallengeMissionRenderer extends singleMissionRenderer {
   }
 
   private myHabitsText(): SafeHtml {
-    const left = this.model.get('HabitsToDoToday');
-    return typeof left === 'number' && left > 0 ? html`${prop('HABITS_MY_HABIT')} (${String(left)})` : prop('HABITS_MY_HABIT');
+    const left = this.model.get('HabitsToDoToday') ?? 0;
+    return left > 0 ? html`${prop('HABITS_MY_HABIT')} (${String(left)})` : prop('HABITS_MY_HABIT');
   }
 
   override getOpenButtonText(): SafeHtml {

@@ -8,9 +8,9 @@ import type { TileDisplay, TileUpdate } from './singleMissionRenderer';
 export const RING_GREY = RING_TOKENS.quiz;
 export const RING_RED = RING_TOKENS.quizFailed;
 
-/** The score line, only once the grade is a number: before the quiz's details arrive there is none. */
-export function scoreText(grade: unknown): SafeHtml | undefined {
-  return typeof grade === 'number' && Number.isFinite(grade) ? prop('SINGLE_QUIZ_MISSION_SCORE', grade) : undefined;
+/** The score line, only once there is a grade: before the quiz's details arrive there is none. */
+export function scoreText(grade: number | null | undefined): SafeHtml | undefined {
+  return grade == null ? undefined : prop('SINGLE_QUIZ_MISSION_SCORE', grade);
 }
 
 export class quizMissionRenderer extends surveyMissionRenderer {

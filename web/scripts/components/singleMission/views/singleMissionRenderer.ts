@@ -31,7 +31,7 @@ export interface TileUpdate {
   timesToDo: number;
   justCompleted: boolean;
   justDoneToday: boolean;
-  grade?: unknown;
+  grade?: number | null;
 }
 
 /** What the card shows for one update. */

@@ -7,6 +7,7 @@ import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFail
 import type { missionModel } from '@/infra/models/missionModel';
 import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
+import { packedGrade } from '@/infra/questPlayDecoders';
 import { surveyServices, type SurveyItemResult, type SurveyResultsBody, type StoredResultReply } from '../surveyServices';
 import { surveyItemView, type ButtonKey, type SurveyItemViewOptions } from '../views/surveyItemView';
 import { surveyRenderer, type SummaryData } from '../views/surveyRenderer';
@@ -26,28 +27,10 @@ export interface RunGrade {
   passed: boolean;
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The grade and pass of a stored result's info text, when it holds them. */
-export function parseResultInfo(text: unknown): RunGrade | undefined {
-  const info = parseJson(text);
-  if (typeof info !== 'object' || info === null) return undefined;
-  const { grade, passed } = info as { grade?: unknown; passed?: unknown };
-  return { grade: typeof grade === 'number' ? grade : Number(grade) || 0, passed: passed === true };
-}
-
 /** The whole part of the share of right answers, and the pass against a threshold (none or 0: any grade). */
-export function gradeRun(correct: number, total: number, threshold: unknown): RunGrade {
+export function gradeRun(correct: number, total: number, threshold: number | undefined): RunGrade {
   const grade = total > 0 ? Math.trunc((100 * correct) / total) : 0;
-  const mark = Number(threshold);
-  return { grade, passed: Number.isFinite(mark) && mark !== 0 ? grade >= mark : true };
+  return { grade, passed: threshold !== undefined && threshold !== 0 ? grade >= threshold : true };
 }
 
 export class surveyController extends View implements SummaryDataSource {
@@ -162,9 +145,9 @@ export class surveyController extends View implements SummaryDataSource {
 
   private onLastResult(mission: missionModel, reply: StoredResultReply | undefined): void {
     const stored = reply?.result?.quizResult;
-    const attempts = Number(stored?.quest_mission_quiz_result_attempt ?? 0);
+    const attempts = stored?.quest_mission_quiz_result_attempt ?? 0;
     if (!stored || !mission.isCompleted() || !(attempts > 0)) return;
-    const info = parseResultInfo(stored.quest_mission_quiz_result_info);
+    const info = packedGrade(stored.quest_mission_quiz_result_info);
     if (info) {
       mission.set('grade', info.grade);
       mission.set('passed', info.passed);
@@ -272,8 +255,13 @@ export class surveyController extends View implements SummaryDataSource {
   }
 
   /** Stores a loaded answer on its question: the questionnaire's JSON list of texts. */
-  _setMatchingQuestion(question: quizQuestionModel, answer: unknown): void {
-    const parsed = parseJson(answer);
+  _setMatchingQuestion(question: quizQuestionModel, answer: string | null | undefined): void {
+    let parsed: unknown;
+    try {
+      parsed = answer ? (JSON.parse(answer) as unknown) : undefined;
+    } catch {
+      parsed = undefined;
+    }
     if (Array.isArray(parsed))
       question.set(
         'userAnswered',

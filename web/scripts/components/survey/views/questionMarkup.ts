@@ -48,6 +48,5 @@ export function optionMarkup(text: string): SafeHtml {
 export function answerTexts(question: quizQuestionModel): string[] | undefined {
   const answers = question.get('answers');
   if (!question.isCloseEnded() || !answers) return undefined;
-  const texts: unknown[] = Array.isArray(answers) ? answers.map((a) => a.answer) : answers.map((a) => a.get('answer'));
-  return texts.map((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''));
+  return Array.isArray(answers) ? answers.map((a) => a.answer) : answers.map((a) => a.get('answer'));
 }

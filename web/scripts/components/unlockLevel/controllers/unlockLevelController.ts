@@ -45,7 +45,7 @@ export class unlockLevelController extends View {
   buildSummary(): UnlockSummary {
     const current = questPlayConnector().getQuest()?.get('user_quest_current_level');
     // the unlock has raised the level already: the one below is the level just cleared
-    const levelNumber = typeof current === 'number' ? current - 1 : 0;
+    const levelNumber = current == null ? 0 : current - 1;
     const completionPercentage = Math.ceil(levelProgressController.getMissionCompletionPercentage(levelNumber));
     const levelCleared = 100 * levelNumber;
     const allMissions = completionPercentage >= 100 ? 50 * levelNumber : 0;

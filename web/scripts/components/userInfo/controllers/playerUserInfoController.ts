@@ -41,6 +41,6 @@ export class playerUserInfoController extends userInfoController {
   /** Always the quest selected now, whichever quest's change called it. */
   updatePoints(): void {
     const points = navigationConnector().getQuest()?.get('user_quest_total_points');
-    if (typeof points === 'number') this.renderer.updateTotalPoints(points);
+    if (points !== undefined) this.renderer.updateTotalPoints(points);
   }
 }
