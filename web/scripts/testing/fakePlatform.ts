@@ -1,7 +1,8 @@
-// A platform made of doubles, for tests.
+// A platform made of doubles, for tests. Its requests go to a fresh in-process stand-in (nobody signed
+// in) unless the test gives a transport of its own.
 import { globalClock } from '@/platform/clock';
 import { MemoryCookieStore } from '@/platform/cookies';
-import { RecordingTransport } from './recordingTransport';
+import { StandinTransport } from './standinTransport';
 import { MemoryStorage } from '@/platform/storage';
 import type { Platform } from '@/platform';
 import { FakeAddress } from './fakeAddress';
@@ -13,7 +14,8 @@ export interface FakePlatform extends Platform {
   sessionStorage: MemoryStorage;
   cookies: MemoryCookieStore;
   bridge: FakeBridge;
-  transport: RecordingTransport;
+  /** The stand-in the page's requests go to, unless the test gave `http` a transport of its own. */
+  transport: StandinTransport;
   alerts: string[];
   /** The questions asked with `confirm`. */
   confirms: string[];
@@ -24,7 +26,7 @@ export interface FakePlatform extends Platform {
 
 /** A platform made of fakes; every part can be replaced by the test. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  const transport = overrides.transport ?? new RecordingTransport();
+  const transport = overrides.transport ?? new StandinTransport();
   const alerts: string[] = [];
   const confirms: string[] = [];
   const logs: FakePlatform['logs'] = [];
