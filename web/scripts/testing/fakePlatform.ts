@@ -27,6 +27,7 @@ export interface FakePlatform extends Platform {
 /** A platform made of fakes; every part can be replaced by the test. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const transport = overrides.transport ?? new StandinTransport();
+  const http = overrides.http ?? transport.send;
   const alerts: string[] = [];
   const confirms: string[] = [];
   const logs: FakePlatform['logs'] = [];
@@ -48,7 +49,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64) test',
     console: { log: record('log'), warn: record('warn'), error: record('error'), info: record('info') },
     transport,
-    http: transport.send,
+    http,
     confirm: (message: string) => {
       confirms.push(message);
       return fake.confirmAnswer;
