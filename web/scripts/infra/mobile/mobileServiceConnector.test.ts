@@ -488,6 +488,15 @@ describe('REST operations', () => {
     else expect(reply).toEqual(answer);
   });
 
+  it.each(rows.map((row) => [row.name, row] as const))('the server knows the call of %s', async (_name, row) => {
+    const server = atStandin();
+    const onFailure = vi.fn<RestFailureCallback>();
+    row.call(service, () => undefined, onFailure);
+    await settle();
+    expect(server.sent()).toEqual([row.verb + ' ' + row.path]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   it('every operation of the client is in the table', () => {
     const operations = Object.getOwnPropertyNames(IVelmoraWorldWebService.prototype).filter(
       (name) =>
