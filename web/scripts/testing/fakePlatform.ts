@@ -2,11 +2,26 @@
 // in) unless the test gives a transport of its own.
 import { globalClock } from '@/platform/clock';
 import { MemoryCookieStore } from '@/platform/cookies';
-import { StandinTransport } from './standinTransport';
+import type { StandinTransport } from './standinTransport';
 import { MemoryStorage } from '@/platform/storage';
 import type { Platform } from '@/platform';
 import { FakeAddress } from './fakeAddress';
 import { FakeBridge } from './fakeBridge';
+
+let defaultServer: (() => StandinTransport) | undefined;
+
+/**
+ * Sets what a fake platform made without a transport sends to (the unit tests' set-up gives the
+ * stand-in). Kept apart so that the browser tests' bundles built from these doubles carry no server.
+ */
+export function provideDefaultServer(make: () => StandinTransport): void {
+  defaultServer = make;
+}
+
+function newDefaultServer(): StandinTransport {
+  if (!defaultServer) throw new Error('no server for the fake platform here: give it a transport');
+  return defaultServer();
+}
 
 export interface FakePlatform extends Platform {
   address: FakeAddress;
@@ -26,8 +41,9 @@ export interface FakePlatform extends Platform {
 
 /** A platform made of fakes; every part can be replaced by the test. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  const transport = overrides.transport ?? new StandinTransport();
-  const http = overrides.http ?? transport.send;
+  // made on first use, so that a page that sends nothing needs no server
+  let server = overrides.transport;
+  const transport = () => (server ??= newDefaultServer());
   const alerts: string[] = [];
   const confirms: string[] = [];
   const logs: FakePlatform['logs'] = [];
@@ -48,8 +64,13 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     },
     userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64) test',
     console: { log: record('log'), warn: record('warn'), error: record('error'), info: record('info') },
-    transport,
-    http,
+    get transport() {
+      return transport();
+    },
+    set transport(value: StandinTransport) {
+      server = value;
+    },
+    http: overrides.http ?? ((request) => transport().send(request)),
     confirm: (message: string) => {
       confirms.push(message);
       return fake.confirmAnswer;

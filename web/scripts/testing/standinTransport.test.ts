@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/platform/http';
 import { FIXTURE, STANDIN_NOW, StandinTransport } from './standinTransport';
 import { messageFile } from './messages';
+import { fakePlatform } from './fakePlatform';
 
 const init = { method: 'GET', url: 'https://api.example.test/api/init' } as const;
 
@@ -121,6 +122,20 @@ describe('StandinTransport', () => {
     release();
     expect(await bent).toEqual(own.slice(1));
     expect(await titles()).toEqual(own);
+  });
+
+  it('is what a fake platform made without a transport sends to: a fresh one each, nobody signed in', async () => {
+    const first = fakePlatform();
+    const second = fakePlatform();
+    first.transport.signIn('player1');
+    const userOf = async (p: typeof first) =>
+      (JSON.parse((await p.http(init)).text) as { result: { user: { userId: number | null } } }).result.user.userId;
+    expect(await userOf(first)).toBe(FIXTURE.player1Id);
+    expect(await userOf(second)).toBeNull();
+    expect(first.transport.sent()).toEqual(['GET init']);
+    // a transport the test gives is the platform's
+    const own = new StandinTransport({ user: 'mentor' });
+    expect(await userOf(fakePlatform({ transport: own }))).toBe(FIXTURE.mentorId);
   });
 
   it('runs the server on a fixed clock that the test moves', () => {
