@@ -14,6 +14,10 @@ export default defineConfig({
     restoreMocks: true,
     // tests that answer through the in-process stand-in can run long on a loaded machine
     testTimeout: 15_000,
-    setupFiles: ['web/scripts/testing/happyDomFixes.ts', 'web/scripts/testing/pageServicesSetup.ts'],
+    setupFiles: [
+      'web/scripts/testing/happyDomFixes.ts',
+      'web/scripts/testing/pageServicesSetup.ts',
+      'web/scripts/testing/standinSetup.ts',
+    ],
   },
 });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { FACEBOOK_PLUGIN, FakeFacebookPlugin, type FakeFacebookDialog } from '@/platform/facebook';
+import { FACEBOOK_PLUGIN, FAKE_FACEBOOK_ACCESS_TOKEN, FakeFacebookPlugin, type FakeFacebookDialog } from '@/platform/facebook';
+import { DEMO_ACCOUNTS, type StandinTransport } from '@/testing/standinTransport';
 import { installOutsideServices } from '@/platform/services';
 import { installTestPage } from '@/testing/pageValues';
 import {
@@ -17,21 +18,27 @@ const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const TOKEN = 'fb-token-123';
+const TOKEN = FAKE_FACEBOOK_ACCESS_TOKEN;
+/** A Facebook account the stand-in links to nobody, so that it refuses the log-in. */
+const STRANGER = 'token-of-a-stranger';
 const LOGIN_URL = 'https://api.example.test/VelmoraWorldExternalService.svc/secured/FacebookSdkLogin';
+const LOGIN_CALL = '/VelmoraWorldExternalService.svc/secured/FacebookSdkLogin';
 
-function appPage(options: { connected?: boolean; dialog?: FakeFacebookDialog; reply?: unknown; href?: string } = {}) {
+interface AppPageOptions {
+  connected?: boolean;
+  dialog?: FakeFacebookDialog;
+  /** The access token the plugin hands out; the demo account's (linked to the second player) unless given. */
+  token?: string;
+  /** Readies failures and replies of shapes the stand-in cannot make. */
+  prepare?: (server: StandinTransport) => void;
+  href?: string;
+}
+
+function appPage(options: AppPageOptions = {}) {
   const p = fakePlatform({ address: new FakeAddress(options.href ?? 'file:///www/mobileAppLogin.html') });
-  const plugin = new FakeFacebookPlugin(options.connected ?? false, () => options.dialog ?? 'accept', TOKEN);
+  const plugin = new FakeFacebookPlugin(options.connected ?? false, () => options.dialog ?? 'accept', options.token ?? TOKEN);
   p.bridge.setPlugin(FACEBOOK_PLUGIN, plugin);
-  p.transport.respondWith(
-    () =>
-      options.reply ?? {
-        success: true,
-        result: { Success: true, LoginDetails: { IsLoggedIn: true, QuestIds: [7], Token: 'login-token' } },
-        error: null,
-      },
-  );
+  options.prepare?.(p.transport);
   installTestPage({ platform: p, isApp: true });
   const reported: string[] = [];
   installOutsideServices({
@@ -106,24 +113,47 @@ describe('Facebook log-in in the app', () => {
     start();
     await flush();
     expect(errors).toEqual([]);
-    expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual({ IsLoggedIn: true, QuestIds: [7] });
+    const player = p.transport.standin.fixtureUser('player2')!;
+    expect(JSON.parse(p.storage.getItem('Velmora_LoginDetails')!)).toEqual(p.transport.standin.api.loginDetails(player));
     expect(p.storage.getItem('Velmora_LoginDetailsValid')).toBe('true');
     expect(p.storage.getItem('Velmora_LoginDetails_Token')).toBeNull();
-    expect(p.bridge.credentials.items.get('Velmora_LoginDetails_Token')).toBe('login-token');
+    // the token kept is one the server takes for the account's next log-in
+    const token = p.bridge.credentials.items.get('Velmora_LoginDetails_Token');
+    const again = p.transport.standin.handle({
+      method: 'POST',
+      url: '/VelmoraWorldExternalService.svc/secured/LoginWithToken',
+      body: JSON.stringify({ Token: token }),
+    });
+    expect(JSON.parse(again.body)).toMatchObject({ LoginWithTokenResult: { success: true } });
+    expect(p.transport.standin.userOf(p.transport.cookieHeader())?.unique_id).toBe(
+      DEMO_ACCOUNTS.find((a) => a.handle === 'player2')?.userId,
+    );
     expect(p.storage.getItem(ANONYMOUS_ID_KEY)).toBeNull();
     expect(p.address.assigned).toEqual(['mobile.html']);
   });
 
-  it.each([
+  it.each<[string, AppPageOptions, (string | undefined)[]]>([
+    ['a refusal with its key', { token: STRANGER }, ['LOG_IN_FACEBOOK_USER_NOT_EXISTS_AND_CANNOT_BE_CREATED_HERE']],
     [
-      'a refusal with its key',
-      { success: true, result: { Success: false }, error: 'FACEBOOK_SIGNUP_IS_NOT_ALLOWED' },
-      ['FACEBOOK_SIGNUP_IS_NOT_ALLOWED'],
+      'a refusal without a key',
+      {
+        prepare: (server) => {
+          server.answer(LOGIN_CALL, { success: false, result: null, error: null });
+        },
+      },
+      [undefined],
     ],
-    ['a refusal without a key', { success: false, result: null, error: null }, [undefined]],
-    ['a reply that is not a record', 'nonsense', [undefined]],
-  ])('%s stays on the page and tells the error function', async (_name, reply, expected) => {
-    const { p, start, errors } = appPage({ connected: true, reply });
+    [
+      'a reply that is not a record',
+      {
+        prepare: (server) => {
+          server.answer(LOGIN_CALL, 'nonsense');
+        },
+      },
+      [undefined],
+    ],
+  ])('%s stays on the page and tells the error function', async (_name, options, expected) => {
+    const { p, start, errors } = appPage({ connected: true, ...options });
     start();
     await flush();
     expect(errors).toEqual(expected);
@@ -134,7 +164,9 @@ describe('Facebook log-in in the app', () => {
   it('reports a transport failure without the token and calls the error function with nothing', async () => {
     const { p, start, errors, reported } = appPage({
       connected: true,
-      reply: { status: 500, statusText: 'Server Error', text: `{"echo":"${TOKEN}"}` },
+      prepare: (server) => {
+        server.failNext(LOGIN_CALL, 500, `{"echo":"${TOKEN}"}`);
+      },
     });
     start();
     await flush();
@@ -153,10 +185,7 @@ describe('Facebook log-in in the app', () => {
   });
 
   it('a second log-in before the first ended takes over its error function', async () => {
-    const { fb, p } = appPage({
-      connected: true,
-      reply: { success: false, error: 'LOG_IN_SIGN_UP_FACEBOOK_ACCOUNT_NOT_ALLOWED' },
-    });
+    const { fb, p } = appPage({ connected: true, token: STRANGER });
     const first = vi.fn();
     const second = vi.fn();
     fb.login({ url: LOGIN_URL, payload: { ReturnToken: true } }, first);

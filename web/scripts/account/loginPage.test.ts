@@ -13,7 +13,8 @@ const MARKUP = `<header class="login_top_bar"><button class="login_back mobileLo
 
 function start(options: { edition?: Partial<EditionSettings>; environment?: string; versionSupported?: boolean } = {}) {
   const p = fakePlatform({ address: new FakeAddress('file:///www/mobileAppLogin.html') });
-  p.transport.respondWith(() => ({ success: true, result: options.versionSupported ?? true, error: null }));
+  // the stand-in supports every well-formed build unless told otherwise
+  if (options.versionSupported === false) p.transport.control('reshape', { call: 'app/version', key: 'result', value: false });
   const page = installTestPage({ platform: p, edition: options.edition ?? {}, environment: options.environment ?? 'prod' });
   installTestMessages('en');
   setHtml(document.body, trustedHtml(MARKUP));
@@ -71,7 +72,7 @@ describe('the login page', () => {
   ])('in login-only mode checks the version (supported: %s)', async (supported, alerts, display) => {
     const { p, controller } = start({ edition: { AppLoginOnlyMode: true }, versionSupported: supported });
     await flush();
-    expect(p.transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/app\/version\/20\.2\.17\.1429$/)]);
+    expect(p.transport.sent()).toEqual(['POST app/version/20.2.17.1429']);
     expect(p.alerts).toEqual(alerts);
     expect(document.body.style.display).toBe(display);
     controller?.terminate();

@@ -8,6 +8,7 @@ import type { EditionSettings } from './settings';
 import { createSiteUtils, storeTrackedUrlParameters, unwrapServiceReply } from './siteUtils';
 import { removeURLParameter } from './queryParams';
 import { loginStatus, UNDECODED_REPLY } from './siteReplies';
+import { FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 
 interface Options {
   href?: string;
@@ -224,14 +225,14 @@ describe('older service replies', () => {
 
   it("posts to the API host with JSON and unwraps the method's reply", async () => {
     const { p, siteUtils } = make();
-    p.transport.respondWith(() => ({ LoginResult: { Success: true, Result: 'ok' } }));
+    p.transport.signIn('player1');
     const result = await new Promise((resolve, reject) => {
-      siteUtils.post({ url: '/VelmoraWorldExternalService.svc/secured/Login/x', data: '{}' }, resolve, reject);
+      siteUtils.post({ url: '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2', data: '{}' }, resolve, reject);
     });
-    expect(result).toBe('ok');
-    expect(p.transport.last()).toMatchObject({
+    expect(result).toMatchObject({ IsLoggedIn: true, QuestIds: p.transport.standin.api.questIdsOf(FIXTURE.player1Id) });
+    expect(p.transport.requests.at(-1)).toMatchObject({
       method: 'POST',
-      url: 'https://api.demo.velmora.example/VelmoraWorldExternalService.svc/secured/Login/x',
+      url: 'https://api.demo.velmora.example/VelmoraWorldExternalService.svc/secured/LoginDetailsV2',
       body: '{}',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
@@ -239,7 +240,7 @@ describe('older service replies', () => {
 
   it('logs a callback that throws instead of leaving its rejection unhandled', async () => {
     const { p, siteUtils } = make();
-    p.transport.respondWith(() => ({ LogOutResult: { Success: true, Result: null } }));
+    p.transport.signIn('player1');
     const error = new Error('callback');
     const failure = vi.fn();
     siteUtils.post(
@@ -255,20 +256,37 @@ describe('older service replies', () => {
     expect(failure).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const LOGIN_DETAILS = '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2';
+  it.each<[string, (server: StandinTransport) => void, (server: StandinTransport) => unknown]>([
     [
       'decodes',
-      { LoginDetailsV2Result: { IsLoggedIn: true, QuestIds: ['3'] } },
-      { success: { IsLoggedIn: true, QuestIds: [3] } },
+      (server) => {
+        server.signIn('player1');
+      },
+      (server) => ({ success: server.standin.api.loginDetails(server.standin.fixtureUser('player1')) }),
     ],
-    ['does not decode', { LoginDetailsV2Result: { FirstName: 'dana', user_id: 4 } }, { failure: UNDECODED_REPLY }],
-  ])('a reply that %s by its decoder goes to one callback', async (_name, reply, outcome) => {
+    [
+      'decodes, ids sent as texts',
+      (server) => {
+        server.answer(LOGIN_DETAILS, { LoginDetailsV2Result: { IsLoggedIn: true, QuestIds: ['3'] } });
+      },
+      () => ({ success: { IsLoggedIn: true, QuestIds: [3] } }),
+    ],
+    [
+      'does not decode',
+      (server) => {
+        server.answer(LOGIN_DETAILS, { LoginDetailsV2Result: { FirstName: 'dana', user_id: 4 } });
+      },
+      () => ({ failure: UNDECODED_REPLY }),
+    ],
+  ])('a reply that %s by its decoder goes to one callback', async (_name, prepare, expected) => {
     const { p, siteUtils } = make();
     const reports = vi.spyOn(siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
-    p.transport.respondWith(() => reply);
+    prepare(p.transport);
+    const outcome = expected(p.transport);
     const seen = await new Promise((resolve) => {
       siteUtils.post(
-        { url: '/VelmoraWorldExternalService.svc/secured/LoginDetailsV2', reply: loginStatus },
+        { url: LOGIN_DETAILS, reply: loginStatus },
         (value) => {
           resolve({ success: value });
         },
@@ -280,7 +298,7 @@ describe('older service replies', () => {
     expect(seen).toEqual(outcome);
     // by its type and ids only, never the name it carried
     expect(reports.mock.calls).toEqual(
-      'failure' in outcome
+      _name === 'does not decode'
         ? [
             [
               'a reply that does not decode: LoginDetailsV2 not a flag at IsLoggedIn',
@@ -293,22 +311,27 @@ describe('older service replies', () => {
 
   it("passes the transport's error text to the failure callback", async () => {
     const { p, siteUtils } = make();
-    p.transport.respondWith(() => ({ status: 500, statusText: 'Internal Server Error', text: 'boom' }));
+    p.transport.failNext('/VelmoraWorldRestService.svc/LogOut', 500, 'boom');
     const error = await new Promise((resolve) => {
       siteUtils.post({ url: '/VelmoraWorldRestService.svc/LogOut' }, undefined, resolve);
     });
-    expect(error).toBe('Internal Server Error');
+    expect(error).toBe('Server Error');
   });
 
-  it('calls the version callback only when the build is no longer supported', async () => {
+  it.each([
+    ['a supported build', false],
+    ['a build no longer supported', true],
+  ])('calls the version callback only when the build is no longer supported: %s', async (_name, outdated) => {
     const { p, siteUtils } = make();
-    const outdated = vi.fn();
-    p.transport.respondWith(() => ({ success: true, result: false }));
-    siteUtils.verifyVersion(outdated);
+    if (outdated) p.transport.control('reshape', { call: 'app/version', key: 'result', value: false });
+    const callback = vi.fn();
+    siteUtils.verifyVersion(callback);
     await vi.waitFor(() => {
-      expect(outdated).toHaveBeenCalled();
+      expect(p.transport.requests).toHaveLength(1);
     });
-    expect(p.transport.last()?.url).toBe('https://api.demo.velmora.example/api/app/version/20.2.17.1429');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callback).toHaveBeenCalledTimes(outdated ? 1 : 0);
+    expect(p.transport.requests[0]?.url).toBe('https://api.demo.velmora.example/api/app/version/20.2.17.1429');
   });
 });
 

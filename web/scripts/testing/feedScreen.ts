@@ -87,7 +87,7 @@ export function commentRecord(id: number, postId: number, extra: Record<string, 
 
 export function installFeedScreen(options: FeedScreenOptions = {}): FeedScreen {
   const server = new StandinTransport({ user: options.mentor ? 'mentor' : 'player1' });
-  const page = installTestPage({ isApp: false, http: server.send, ...options });
+  const page = installTestPage({ isApp: false, transport: server, ...options });
   installTestMessages('en');
   document.body.innerHTML =
     '<main class="pages"><section class="personalFeed page"></section><section class="groupFeed page"></section><section class="1x1Coaching page"></section></main><div id="actionModal"></div>';

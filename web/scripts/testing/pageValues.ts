@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform';
 import type { HttpTransport } from '@/platform/http';
 import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import type { StandinTransport } from '@/testing/standinTransport';
 import { computeEnvironment } from '@/infra/environment';
 import { installPageValues, type PageValues } from '@/infra/page';
 import type { EditionSettings } from '@/infra/settings';
@@ -16,7 +17,9 @@ export interface TestPageOptions {
   href?: string;
   edition?: Partial<EditionSettings>;
   platform?: FakePlatform;
-  /** The transport of the page's platform when it is made here (the stand-in's, for one). */
+  /** The stand-in the page's platform sends to when it is made here (a fresh one unless given). */
+  transport?: StandinTransport;
+  /** Another transport for the page's platform made here (a recording one, for one). */
   http?: HttpTransport;
   siteVersionNumber?: string;
 }
@@ -29,7 +32,12 @@ export function installTestPage(options: TestPageOptions = {}): TestPage {
   const isApp = options.isApp ?? true;
   const href = options.href ?? (isApp ? 'file:///www/mobile.html' : 'https://localhost:8443/mobile.html');
   const platform =
-    options.platform ?? fakePlatform({ address: new FakeAddress(href), ...(options.http ? { http: options.http } : {}) });
+    options.platform ??
+    fakePlatform({
+      address: new FakeAddress(href),
+      ...(options.transport ? { transport: options.transport } : {}),
+      ...(options.http ? { http: options.http } : {}),
+    });
   const edition: EditionSettings = structuredClone({ ...(demo as EditionSettings), ...options.edition });
   const env = computeEnvironment(
     {

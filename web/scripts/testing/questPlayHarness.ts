@@ -85,7 +85,7 @@ export function makeQuestPlayHarness(options: QuestPlayOptions = {}): QuestPlayH
   options.prepare?.(server);
   const platform = fakePlatform({
     address: new FakeAddress('file:///www/mobile.html'),
-    http: server.send,
+    transport: server,
     clock: options.clock ?? fixedClock(STANDIN_NOW),
   });
   const page = installTestPage({ isApp: true, platform });

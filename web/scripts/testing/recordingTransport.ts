@@ -1,5 +1,7 @@
-// A transport that records every request and answers from a responder the test sets: for the failures
-// the stand-in cannot produce (a dropped connection, a server error page, a reply that never comes).
+// A transport that records every request and answers from a responder the test sets, with no server
+// behind it: for the request helpers' and the REST client's wire form and every kind of reply they take
+// (wrappers, bodies that are no JSON), and for the push hub's handshake, which the stand-in does not
+// play. Everything else sends to the stand-in (`standinTransport.ts`), failures included.
 import { HttpError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http';
 
 export interface RecordedRequest extends HttpRequest {

@@ -40,7 +40,7 @@ export function allFeatures(): ConnectorFeature[] {
 export function standinConnector(options: StandinConnectorOptions = { user: 'player1' }): StandinConnector {
   const server = new StandinTransport(options);
   options.prepare?.(server);
-  const platform = fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), http: server.send });
+  const platform = fakePlatform({ address: new FakeAddress('file:///www/mobile.html'), transport: server });
   const page = installTestPage({ isApp: true, platform });
   const velmoraData = initialData(server);
   if (options.role === 'mentor') velmoraData.user = { ...velmoraData.user, is_player: false, is_mentor: true };

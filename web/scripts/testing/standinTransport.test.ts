@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/platform/http';
 import { FIXTURE, STANDIN_NOW, StandinTransport } from './standinTransport';
+import { messageFile } from './messages';
+import { fakePlatform } from './fakePlatform';
 
 const init = { method: 'GET', url: 'https://api.example.test/api/init' } as const;
 
@@ -60,6 +62,28 @@ describe('StandinTransport', () => {
     expect(await initUser(server)).toBe(FIXTURE.player1Id);
   });
 
+  it('fails every matching request once told to, and answers a whole response as it is', async () => {
+    const server = new StandinTransport({ user: 'player1' });
+    server.fail('/api/init');
+    expect((await failureOf(server.send(init))).status).toBe(0);
+    expect((await failureOf(server.send(init))).status).toBe(0);
+    const resources = { method: 'GET', url: `/api/quest/resources/quest_id/${String(FIXTURE.questId)}` } as const;
+    server.answer('/api/quest/resources', { status: 204, statusText: 'No Content', text: '' });
+    expect(await server.send(resources)).toEqual({ status: 204, statusText: 'No Content', text: '' });
+  });
+
+  it.each([
+    ['the phone', 'file:///www/scripts/infra/i18n/translations_en.properties', 'translations_en.properties'],
+    ['the web', 'https://localhost:8443/web/scripts/infra/i18n/LandingPage.properties?m=1', 'LandingPage.properties'],
+  ])("serves the client's message files from the page directory on %s, and no others", async (_name, url, name) => {
+    const server = new StandinTransport();
+    const text = messageFile(name);
+    expect(text).toBeDefined();
+    expect((await server.send({ method: 'GET', url })).text).toBe(text);
+    const missing = url.replace(/[A-Za-z]+(_en)?\.properties/, 'translations_xx.properties');
+    expect((await failureOf(server.send({ method: 'GET', url: missing }))).status).toBe(404);
+  });
+
   it("refuses a call through the stand-in's own refusal, and answers or holds back calls in front of it", async () => {
     const server = new StandinTransport({ user: 'player1' });
     const resources = { method: 'GET', url: `/api/quest/resources/quest_id/${String(FIXTURE.questId)}` } as const;
@@ -98,6 +122,20 @@ describe('StandinTransport', () => {
     release();
     expect(await bent).toEqual(own.slice(1));
     expect(await titles()).toEqual(own);
+  });
+
+  it('is what a fake platform made without a transport sends to: a fresh one each, nobody signed in', async () => {
+    const first = fakePlatform();
+    const second = fakePlatform();
+    first.transport.signIn('player1');
+    const userOf = async (p: typeof first) =>
+      (JSON.parse((await p.http(init)).text) as { result: { user: { userId: number | null } } }).result.user.userId;
+    expect(await userOf(first)).toBe(FIXTURE.player1Id);
+    expect(await userOf(second)).toBeNull();
+    expect(first.transport.sent()).toEqual(['GET init']);
+    // a transport the test gives is the platform's
+    const own = new StandinTransport({ user: 'mentor' });
+    expect(await userOf(fakePlatform({ transport: own }))).toBe(FIXTURE.mentorId);
   });
 
   it('runs the server on a fixed clock that the test moves', () => {

@@ -7,7 +7,8 @@ import { HttpError, type HttpRequest, type HttpResponse, type HttpTransport } fr
 import { SESSION_COOKIE, Standin, type StandinResponse } from '../../../standin/server';
 import { staticPage } from '../../../standin/staticPages';
 import { NOW, PASSWORD } from '../../../standin/testClient';
-import type { RecordedRequest } from './recordingTransport';
+import { isHttpResponse, type RecordedRequest } from './recordingTransport';
+import { messageFile } from './messages';
 import { ROUTES } from '@/infra/routes';
 import type { VelmoraData } from '@/infra/startup/velmoraData';
 
@@ -103,10 +104,20 @@ export class StandinTransport {
     this.inject(match, true, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
   }
 
-  /** Matching requests are answered with this reply (sent as JSON; nothing: an empty body) instead of reaching the stand-in. */
+  /** Every matching request fails at the transport with this status (0: no connection), until the test ends. */
+  fail(match: string | RegExp | ((request: StandinCall) => boolean), status = 0, text = ''): void {
+    this.inject(match, false, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
+  }
+
+  /**
+   * Matching requests are answered with this reply instead of reaching the stand-in: sent as JSON
+   * (nothing: an empty body), or as it is when it is a whole response (a 204, a body that is no JSON).
+   */
   answer(match: string | RegExp | ((request: StandinCall) => boolean), reply: unknown, once = false): void {
-    const text = reply === undefined ? '' : JSON.stringify(reply);
-    this.inject(match, once, () => ({ status: 200, statusText: 'OK', text }));
+    const response: HttpResponse = isHttpResponse(reply)
+      ? reply
+      : { status: 200, statusText: 'OK', text: reply === undefined ? '' : JSON.stringify(reply) };
+    this.inject(match, once, () => response);
   }
 
   /**
@@ -191,12 +202,18 @@ export class StandinTransport {
     return reply;
   };
 
-  /** As the stand-in's server routes: its API and controls, else the static host's page descriptions. */
+  /**
+   * As the stand-in's server routes: its API and controls, else the built client's message files (from
+   * the page's directory, the phone's own files too) and the static host's page descriptions.
+   */
   private route(method: string, url: string, body: string | undefined, origin: string): StandinResponse {
     const path = url.split('?')[0] ?? '/';
     const dynamic = path.startsWith('/api/') || path.startsWith('/__standin/') || path.includes('.svc/');
-    const described = !dynamic && method === 'GET' ? staticPage(path, origin) : null;
-    return described ?? this.standin.handle({ method, url, cookie: this.cookie, body });
+    if (dynamic || method !== 'GET') return this.standin.handle({ method, url, cookie: this.cookie, body });
+    const name = /\/scripts\/infra\/i18n\/([^/]+\.properties)$/.exec(path)?.[1];
+    const text = name === undefined ? undefined : messageFile(name);
+    if (text !== undefined) return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: text };
+    return staticPage(path, origin) ?? this.standin.handle({ method, url, cookie: this.cookie, body });
   }
 
   private inject(match: string | RegExp | ((request: StandinCall) => boolean), once: boolean, act: Injected): void {

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { trustedHtml } from '@/infra/html';
 import { installTestPage } from '@/testing/pageValues';
-import { messageFile } from '@/testing/messages';
-import type { RecordedRequest } from '@/testing/recordingTransport';
 import { installMessageLookup, isRtlLanguage, languageCode, messageText, prop, prop2G, propG, toLanguageTag } from './messages';
 import { parseProperties } from './properties';
 import { substituteTerms, type TermName } from './terminology';
@@ -12,17 +10,9 @@ afterEach(() => {
   installMessageLookup(undefined);
 });
 
-/** Serves the real message files from the page's directory; anything else is not found. */
-function serveMessageFiles(request: RecordedRequest) {
-  const name = /scripts\/infra\/i18n\/([^/?]+)/.exec(request.url)?.[1];
-  const text = name === undefined ? undefined : messageFile(name);
-  return text === undefined ? { status: 404, statusText: 'Not Found', text: '' } : { status: 200, statusText: 'OK', text };
-}
-
 function startPage(options: Parameters<typeof installTestPage>[0] & { language?: string } = {}) {
   const page = installTestPage(options);
   if (options.language !== undefined) page.platform.storage.setItem('Velmora_LastLanguage', options.language);
-  page.platform.transport.respondWith(serveMessageFiles);
   return page;
 }
 
@@ -255,9 +245,7 @@ describe('start-up', () => {
 
   it('still calls the waiting caller when a family cannot be read', async () => {
     const page = startPage({ language: 'xx' });
-    page.platform.transport.respondWith(() => {
-      throw new Error('offline');
-    });
+    page.platform.transport.fail(/\.properties$/);
     const translations = startTranslations({ platform: page.platform, siteUtils: page.siteUtils });
     const calls: number[] = [];
     translations.notifyOnInit(() => calls.push(1));

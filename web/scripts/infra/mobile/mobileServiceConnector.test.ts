@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- the table walks replies loosely */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '@/platform/http';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
+import { RecordingTransport } from '@/testing/recordingTransport';
+import { FIXTURE, StandinTransport } from '@/testing/standinTransport';
 import { installPageValues } from '@/infra/page';
 import type { ServerCommand } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
@@ -13,11 +14,22 @@ const T2 = '2026-05-05T08:00:00Z';
 
 let page: TestPage;
 let service: IVelmoraWorldWebService;
+// the REST table checks each operation's wire form and its reply conversions, against no server
+let transport: RecordingTransport;
 
 beforeEach(() => {
-  page = installTestPage();
+  transport = new RecordingTransport();
+  page = installTestPage({ http: transport.send });
   service = new IVelmoraWorldWebService(createRequestUtils());
 });
+
+/** The REST client sending to the stand-in, signed in as the first player. */
+function atStandin(): StandinTransport {
+  const server = new StandinTransport({ user: 'player1' });
+  page = installTestPage({ http: server.send });
+  service = new IVelmoraWorldWebService(createRequestUtils());
+  return server;
+}
 
 afterEach(() => {
   installPageValues(undefined);
@@ -461,11 +473,11 @@ const rows: Row[] = [
 describe('REST operations', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const answer = row.answer ?? { success: true, result: { commands: [] } };
-    page.platform.transport.respondWith(() => structuredClone(answer));
+    transport.respondWith(() => structuredClone(answer));
     const onReply = vi.fn<OnReply>();
     const onFailure = vi.fn<RestFailureCallback>();
     row.call(service, onReply, onFailure);
-    const request = page.platform.transport.last();
+    const request = transport.last();
     expect(request?.method).toBe(row.verb);
     expect(request?.url).toBe(page.env.VLhost + '/api/' + row.path);
     expect(request?.body === undefined ? undefined : JSON.parse(request.body)).toEqual(row.body);
@@ -474,6 +486,15 @@ describe('REST operations', () => {
     const reply = onReply.mock.calls.at(-1)?.[0];
     if (row.check) expect(row.check(reply)).toBe(true);
     else expect(reply).toEqual(answer);
+  });
+
+  it.each(rows.map((row) => [row.name, row] as const))('the server knows the call of %s', async (_name, row) => {
+    const server = atStandin();
+    const onFailure = vi.fn<RestFailureCallback>();
+    row.call(service, () => undefined, onFailure);
+    await settle();
+    expect(server.sent()).toEqual([row.verb + ' ' + row.path]);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('every operation of the client is in the table', () => {
@@ -491,49 +512,76 @@ describe('REST operations', () => {
   it.each([
     [
       'a refused progress read',
+      'quest/progress',
       (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => {
-        s.getQuestProgress(12, r, f);
+        s.getQuestProgress(FIXTURE.questId, r, f);
       },
-      { success: false, result: null, error: 'no' },
     ],
     [
       'a refused habits read',
+      'habits',
       (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => {
-        s.GetHabits(12, r, f);
+        s.GetHabits(FIXTURE.questId, r, f);
       },
-      { success: false, error: 'no' },
     ],
     [
       'a refused mission done',
+      'quest/mission',
       (s: IVelmoraWorldWebService, r: OnReply, f: RestFailureCallback) => {
-        s.UpdateMissionDone(7, 0, false, CID, r, f);
+        s.UpdateMissionDone(FIXTURE.missions.repeated, 1, false, CID, r, f);
       },
-      { success: false, result: null },
     ],
-  ])('%s is handed on unchanged', async (_name, call, answer) => {
-    page.platform.transport.respondWith(() => structuredClone(answer));
+  ])('%s is handed on unchanged', async (_name, refused, call) => {
+    const server = atStandin();
+    server.refuseNext(refused);
     const onReply = vi.fn<OnReply>();
-    call(service, onReply, vi.fn());
+    const onFailure = vi.fn<RestFailureCallback>();
+    call(service, onReply, onFailure);
     await settle();
-    expect(onReply).toHaveBeenCalledWith(answer);
+    expect(onReply).toHaveBeenCalledWith({ success: false, result: null, error: 'Refused by the stand-in' });
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('a one-on-one page without entries is handed on with an empty list', async () => {
-    page.platform.transport.respondWith(() => ({ success: true, result: { most_updated_quest_message_id: 1 } }));
+    const server = atStandin();
+    // a real server leaves the list out of an empty page
+    server.bendNext('/api/feed/1_on_1', (reply) => ({ ...(reply as object), result: { most_updated_quest_message_id: 1 } }));
     const onReply = vi.fn<OnReply>();
-    service.getOneOnOneFeedByGroupId(5, 200, 0, onReply, vi.fn());
+    service.getOneOnOneFeedByGroupId(FIXTURE.teamId, 200, 0, onReply, vi.fn());
     await settle();
-    expect(onReply).toHaveBeenCalledWith({ success: true, result: { most_updated_quest_message_id: 1, feed_entries: [] } });
+    expect(onReply).toHaveBeenCalledWith({
+      success: true,
+      result: { most_updated_quest_message_id: 1, feed_entries: [] },
+      error: null,
+    });
   });
 
-  it.each([
-    ['a refusal without result', { success: false, result: null }],
-    ['a 204 answer', { status: 204, statusText: 'No Content', text: '' }],
-  ])('a single post read ends quietly on %s', async (_name, answer) => {
-    page.platform.transport.respondWith(() => answer);
+  it('reads a post and a commented post from the server with their times as dates', async () => {
+    atStandin();
+    const onReply = vi.fn<OnReply>();
+    service.GetFeedEntryById(FIXTURE.posts.personal, onReply, vi.fn());
+    service.GetFeedEntryByCommentId(FIXTURE.comments.onPersonal, onReply, vi.fn());
+    await settle();
+    const posts = onReply.mock.calls.map(([reply]) => (reply as any).result);
+    expect(posts.map((p) => p.quest_message_id)).toEqual([FIXTURE.posts.personal, FIXTURE.posts.personal]);
+    expect(posts.every((p) => p.quest_message_time instanceof Date)).toBe(true);
+  });
+
+  it.each<[string, (server: StandinTransport) => void]>([
+    ['a refusal without result', () => undefined],
+    [
+      'a 204 answer',
+      (server) => {
+        server.answer(/^\/api\/feed\//, { status: 204, statusText: 'No Content', text: '' });
+      },
+    ],
+  ])('a single post read ends quietly on %s', async (_name, prepare) => {
+    const server = atStandin();
+    prepare(server);
     const onReply = vi.fn();
     const onFailure = vi.fn();
-    service.GetFeedEntryById(3, onReply, onFailure);
+    // posts nobody wrote
+    service.GetFeedEntryById(1, onReply, onFailure);
     service.GetFeedEntryByCommentId(1, onReply, onFailure);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
@@ -541,7 +589,8 @@ describe('REST operations', () => {
   });
 
   it('hands a transport failure to the failure callback', async () => {
-    page.platform.transport.respondWith(() => ({ status: 503, statusText: 'Unavailable', text: 'down' }));
+    const server = atStandin();
+    server.failNext('/api/notifications', 503, 'down');
     const onReply = vi.fn();
     const onFailure = vi.fn<RestFailureCallback>();
     service.GetNotifications(onReply, onFailure);
@@ -551,16 +600,12 @@ describe('REST operations', () => {
   });
 
   it('SetUserFlag sends its PUT and ignores every outcome', async () => {
+    const server = atStandin();
     const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry');
-    page.platform.transport.respondWith(() => {
-      throw new HttpError(0, 'network error', '');
-    });
+    server.failNext('/api/user/onboarding/flag', 0);
     service.SetUserFlag('intro_seen', CID);
     await settle();
-    expect(page.platform.transport.last()).toMatchObject({
-      method: 'PUT',
-      url: page.env.VLhost + `/api/user/onboarding/flag/intro_seen/client_identifier/${CID}`,
-    });
+    expect(server.sent()).toEqual([`PUT user/onboarding/flag/intro_seen/client_identifier/${CID}`]);
     expect(report).not.toHaveBeenCalled();
     expect(page.platform.logs.filter((l) => l.level === 'error')).toEqual([]);
   });

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '@/platform/http';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
+import { RecordingTransport } from '@/testing/recordingTransport';
 import { installPageValues } from '@/infra/page';
 import { createRequestUtils, type CallFailure } from '@/infra/utils/request';
 import { CommandDispatcher } from './commands';
 import { commandListOutcome, commandsOutcome } from './outcome';
 
 let page: TestPage;
+// every kind of reply a call can get, command batches of the test's own making included, from no server
+let transport: RecordingTransport;
 
 beforeEach(() => {
-  page = installTestPage();
+  transport = new RecordingTransport();
+  page = installTestPage({ http: transport.send });
 });
 
 afterEach(() => {
@@ -78,7 +82,7 @@ describe('the outcome of a mutating call', () => {
     ],
     ['a body that is no JSON', () => ({ status: 200, statusText: 'OK', text: '<html>' }), [], false, 'unreachable'],
   ])('%s', async (_name, answer, applied, accepted, failure) => {
-    page.platform.transport.respondWith(answer);
+    transport.respondWith(answer);
     const reported = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const requests = createRequestUtils({ setTitle: () => undefined });
     const target = sink();
@@ -95,7 +99,7 @@ describe('the outcome of a mutating call', () => {
   });
 
   it('calls back once, accepted, when showing the change fails', async () => {
-    page.platform.transport.respondWith(() => ({ success: true, result: { commands: [quest('a')] } }));
+    transport.respondWith(() => ({ success: true, result: { commands: [quest('a')] } }));
     const reported = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const requests = createRequestUtils({ setTitle: () => undefined });
     const target = sink();
@@ -151,7 +155,7 @@ describe('the outcome of a call whose result is a list of batches', () => {
     ],
     ['an empty body is no acceptance', () => ({ status: 204, statusText: 'No Content', text: '' }), [], false, 'refused'],
   ])('%s', async (_name, answer, applied, accepted, failure) => {
-    page.platform.transport.respondWith(answer);
+    transport.respondWith(answer);
     vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const requests = createRequestUtils({ setTitle: () => undefined });
     const target = sink();

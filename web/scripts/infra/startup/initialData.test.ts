@@ -3,36 +3,37 @@ import { FakeAddress } from '@/testing/fakeAddress';
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
 import { TRACKED_COOKIE_PREFIX } from '@/infra/siteUtils';
+import { plantPlayedQuests } from '../../../../standin/planting';
+import { EVENING_QUEST, FIXTURE, type StandinTransport } from '@/testing/standinTransport';
 import { createInitialDataLoader } from './initialData';
 import type { VelmoraData } from './velmoraData';
 
 const API = 'https://api.demo.velmora.example';
-const signedIn = {
-  is_logged_in: true,
-  user: { unique_id: 7, userId: 7, is_player: true, is_mentor: false },
-  quests: [{ quest_id: 5, unique_id: 7 }],
-  users: [],
-  teams: [],
-  last_quest_id: 5,
-};
+const ME = FIXTURE.player1Id;
 
 let page: TestPage;
 let p: FakePlatform;
 let velmoraData: VelmoraData;
 
-function setUp(href = 'file:///www/mobile.html', replies: Record<string, unknown> = {}) {
+interface SetUpOptions {
+  /** The stand-in's user signed in; the first player unless given, nobody when null. */
+  user?: string | null;
+  /** Readies the stand-in's data or failures before the page loads. */
+  prepare?: (server: StandinTransport) => void;
+  isApp?: boolean;
+}
+
+function setUp(href = 'file:///www/mobile.html', options: SetUpOptions = {}) {
   p = fakePlatform({ address: new FakeAddress(href) });
-  p.transport.respondWith((req) => {
-    const path = req.url.replace(API, '');
-    if (path in replies) return replies[path];
-    return { status: 404, statusText: 'Not Found', text: '' };
-  });
+  const user = options.user === undefined ? 'player1' : options.user;
+  if (user !== null) p.transport.signIn(user);
+  options.prepare?.(p.transport);
   page = installTestPage({ platform: p });
   velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
   return createInitialDataLoader({
     platform: p,
     siteUtils: page.siteUtils,
-    isApp: true,
+    isApp: options.isApp ?? true,
     velmoraData,
     document,
     onDocumentReady: (fn) => {
@@ -40,6 +41,14 @@ function setUp(href = 'file:///www/mobile.html', replies: Record<string, unknown
     },
   });
 }
+
+/** The result the stand-in gives the page's session for a GET below "/api/". */
+function resultAt(path: string): unknown {
+  const response = p.transport.standin.handle({ method: 'GET', url: '/api/' + path, cookie: p.transport.cookieHeader() });
+  return (JSON.parse(response.body) as { result: unknown }).result;
+}
+
+const sentPaths = () => p.transport.requests.map((r) => r.url.replace(API, ''));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -49,7 +58,7 @@ beforeEach(() => {
 
 describe('initial data hand-off', () => {
   it.each(['reply first', 'entry first'])('hands the payload over exactly once (%s)', async (order) => {
-    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const loader = setUp();
     const callback = vi.fn();
     if (order === 'entry first') loader.onInitialLoadData(callback);
     loader.loadInitialData();
@@ -57,16 +66,23 @@ describe('initial data hand-off', () => {
     if (order === 'reply first') loader.onInitialLoadData(callback);
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(signedIn);
+    expect(callback).toHaveBeenCalledWith(resultAt('init'));
     expect(velmoraData.initParams?.showMenuBar).toBe(true);
-    expect(p.transport.requests.map((r) => r.url)).toEqual([API + '/api/init']);
+    expect(sentPaths()).toEqual(['/api/init']);
   });
 
-  it.each([
-    ['signed out', { success: true, result: { is_logged_in: false, quests: [] } }],
-    ['no quests', { success: true, result: { ...signedIn, quests: [] } }],
-  ])('sends a visitor who is %s to the home page without a redirect back', async (_name, reply) => {
-    const loader = setUp(undefined, { '/api/init': reply });
+  it.each<[string, SetUpOptions]>([
+    ['signed out', { user: null }],
+    [
+      'no quests',
+      {
+        prepare: (server) => {
+          plantPlayedQuests(server.standin.api.data, ME, [], 0);
+        },
+      },
+    ],
+  ])('sends a visitor who is %s to the home page without a redirect back', async (_name, options) => {
+    const loader = setUp(undefined, options);
     const callback = vi.fn();
     loader.onInitialLoadData(callback);
     loader.loadInitialData();
@@ -80,7 +96,7 @@ describe('initial data hand-off', () => {
     [{ IsLoggedIn: true, QuestIds: [] }, true],
     [{ IsLoggedIn: true }, false],
   ])('cached login details %j: home page without a request is %s', async (details, home) => {
-    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const loader = setUp();
     p.storage.setItem('Velmora_LoginDetailsValid', 'true');
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
     loader.loadInitialData();
@@ -90,7 +106,7 @@ describe('initial data hand-off', () => {
   });
 
   it('treats corrupt cached login details as absent', async () => {
-    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const loader = setUp();
     p.storage.setItem('Velmora_LoginDetailsValid', 'true');
     p.storage.setItem('Velmora_LoginDetails', '{not json');
     loader.loadInitialData();
@@ -99,7 +115,11 @@ describe('initial data hand-off', () => {
   });
 
   it('reports a failed request and hands nothing over', async () => {
-    const loader = setUp(undefined, {});
+    const loader = setUp(undefined, {
+      prepare: (server) => {
+        server.failNext('/api/init', 404, '');
+      },
+    });
     const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const callback = vi.fn();
     loader.onInitialLoadData(callback);
@@ -107,14 +127,14 @@ describe('initial data hand-off', () => {
     await settle();
     expect(report).toHaveBeenCalledWith('initialLoadData failed: 404 ', {
       readyState: 4,
-      statusText: 'Not Found',
+      statusText: 'Server Error',
       userNavigatedAway: false,
     });
     expect(callback).not.toHaveBeenCalled();
   });
 
   it('reports an entry that throws while taking the payload over', async () => {
-    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const loader = setUp();
     const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     const error = new Error('entry');
     loader.onInitialLoadData(() => {
@@ -127,7 +147,7 @@ describe('initial data hand-off', () => {
 
   it('makes the brand logo lead to the level screen', async () => {
     document.body.innerHTML = '<a class="brand_logo"></a>';
-    const loader = setUp(undefined, { '/api/init': { success: true, result: signedIn } });
+    const loader = setUp();
     loader.loadInitialData();
     document.querySelector<HTMLElement>('.brand_logo')!.click();
     expect(p.address.hash()).toBe('#level');
@@ -137,19 +157,15 @@ describe('initial data hand-off', () => {
 
 describe('web origin of the user', () => {
   function setUpWeb(domain: unknown) {
-    p = fakePlatform({ address: new FakeAddress('https://app.velmora.example/app?x=1') });
-    const result = { ...signedIn, users: [{ web_app_domain: domain }] };
-    p.transport.respondWith(() => ({ success: true, result }));
-    page = installTestPage({ platform: p });
-    velmoraData = { initParams: { bootstrapper: 'appBootstrapper' }, user: { is_player: true, is_mentor: false } };
-    return createInitialDataLoader({
-      platform: p,
-      siteUtils: page.siteUtils,
+    return setUp('https://app.velmora.example/app?x=1', {
       isApp: false,
-      velmoraData,
-      document,
-      onDocumentReady: (fn) => {
-        fn();
+      // the stand-in keeps no web origin for its users
+      prepare: (server) => {
+        server.bendNext('/api/init', (reply) => {
+          const answer = reply as { result: { users: Record<string, unknown>[] } };
+          answer.result.users[0] = { ...answer.result.users[0], web_app_domain: domain };
+          return answer;
+        });
       },
     });
   }
@@ -183,47 +199,67 @@ describe('web origin of the user', () => {
 });
 
 describe('onboarding quest', () => {
-  const onboardingHref = 'file:///www/mobile.html?onBoardingQuest=12';
+  const Q = FIXTURE.questId;
+  const EVENING = EVENING_QUEST.questId;
+  const onboardingHref = (questId: number) => 'file:///www/mobile.html?onBoardingQuest=' + String(questId);
+  /** The first player plays only the evening quest. */
+  const playsEveningOnly = (server: StandinTransport) => {
+    plantPlayedQuests(
+      server.standin.api.data,
+      ME,
+      [{ questId: EVENING, revisionId: EVENING_QUEST.questRevisionId, teamId: EVENING_QUEST.teamId }],
+      EVENING,
+    );
+  };
 
   it('asks for the onboarding form of init for a signed-out visitor and leaves the menu bar off', async () => {
-    const anonymous = { is_logged_in: false, user: { unique_id: null }, quests: [] };
-    const loader = setUp(onboardingHref, { '/api/init/onboarding/quest_id/12': { success: true, result: anonymous } });
+    const loader = setUp(onboardingHref(Q), { user: null });
     const callback = vi.fn();
     loader.onInitialLoadData(callback);
     loader.loadInitialData();
     await settle();
-    expect(callback).toHaveBeenCalledWith(anonymous);
+    // the quest as nobody's played quest, decoded
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0]?.[0]).toMatchObject({
+      is_logged_in: false,
+      quests: [{ quest_id: Q, team_id: FIXTURE.teamId, user_quest_current_level: 1 }],
+    });
     expect(velmoraData.initParams?.showMenuBar).toBeUndefined();
   });
 
-  it.each([
-    ['already plays it', { ...signedIn, quests: [{ quest_id: 12, unique_id: 7 }] }, {}, ['/api/init/onboarding/quest_id/12']],
+  it.each<[string, number, ((server: StandinTransport) => void) | undefined, string[]]>([
+    ['already plays it', Q, undefined, [`/api/init/onboarding/quest_id/${String(Q)}`]],
     [
       'has onboarding questions',
-      signedIn,
-      {
-        '/api/onboarding/quest_id/12': {
-          success: true,
-          result: { quest_content_onboarding: '{"Matrix":[{"Answers":["a"],"quest_id":3}]}' },
-        },
-      },
-      ['/api/init/onboarding/quest_id/12', '/api/onboarding/quest_id/12'],
+      Q,
+      playsEveningOnly,
+      [`/api/init/onboarding/quest_id/${String(Q)}`, `/api/onboarding/quest_id/${String(Q)}`],
     ],
     [
-      'is assigned first',
-      signedIn,
-      {
-        '/api/onboarding/quest_id/12': { success: true, result: { quest_content_onboarding: 'not json' } },
-        '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false': { success: true },
-      },
+      'is assigned first (no questions)',
+      EVENING,
+      undefined,
       [
-        '/api/init/onboarding/quest_id/12',
-        '/api/onboarding/quest_id/12',
-        '/VelmoraWorldRestService.svc/secured/AssignQuest/12/false/false',
+        `/api/init/onboarding/quest_id/${String(EVENING)}`,
+        `/api/onboarding/quest_id/${String(EVENING)}`,
+        `/VelmoraWorldRestService.svc/secured/AssignQuest/${String(EVENING)}/false/false`,
       ],
     ],
-  ])('a signed-in user who %s goes to the main page with PQID', async (_name, result, more, paths) => {
-    const loader = setUp(onboardingHref, { '/api/init/onboarding/quest_id/12': { success: true, result }, ...more });
+    [
+      'is assigned first (questions that are no JSON)',
+      Q,
+      (server) => {
+        playsEveningOnly(server);
+        server.answer('/api/onboarding/', { success: true, result: { quest_content_onboarding: 'not json' }, error: null });
+      },
+      [
+        `/api/init/onboarding/quest_id/${String(Q)}`,
+        `/api/onboarding/quest_id/${String(Q)}`,
+        `/VelmoraWorldRestService.svc/secured/AssignQuest/${String(Q)}/false/false`,
+      ],
+    ],
+  ])('a signed-in user who %s goes to the main page with PQID', async (_name, questId, prepare, paths) => {
+    const loader = setUp(onboardingHref(questId), prepare ? { prepare } : {});
     vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
     p.storage.setItem('Velmora_LoginDetails', '{}');
     const callback = vi.fn();
@@ -232,9 +268,11 @@ describe('onboarding quest', () => {
     loader.onInitialLoadData(callback);
     await settle();
     await settle();
-    expect(p.transport.requests.map((r) => r.url.replace(API, ''))).toEqual(paths);
-    expect(p.address.assigned).toEqual(['mobile.html?PQID=12']);
+    expect(sentPaths()).toEqual(paths);
+    expect(p.address.assigned).toEqual(['mobile.html?PQID=' + String(questId)]);
     expect(callback).not.toHaveBeenCalled();
     expect(velmoraData.initParams?.showMenuBar).toBe(true);
+    // an assigned quest is the user's at the server
+    if (paths.length === 3) expect(p.transport.standin.api.questIdsOf(ME)).toContain(questId);
   });
 });

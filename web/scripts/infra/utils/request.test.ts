@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '@/platform/http';
 import { installTestPage, type TestPage } from '@/testing/pageValues';
+import { RecordingTransport } from '@/testing/recordingTransport';
 import { installPageValues } from '@/infra/page';
 import type { ServerReply } from '@/infra/serverTypes';
 import { apiPath, createRequestUtils, encodePathSegment, MAX_DETAIL_LENGTH, type FailedRequest } from './request';
 
 let page: TestPage;
+// the helpers' wire form and their handling of every kind of reply, against no server
+let transport: RecordingTransport;
 let host: string;
 let titles: string[];
 
 beforeEach(() => {
-  page = installTestPage();
+  transport = new RecordingTransport();
+  page = installTestPage({ http: transport.send });
   host = page.env.VLhost;
   titles = [];
 });
@@ -127,7 +131,7 @@ describe('requests', () => {
     ],
   ])('%s', (_name, call, verb, path, body) => {
     call(make());
-    const request = page.platform.transport.last();
+    const request = transport.last();
     expect(request).toMatchObject({ method: verb, url: host + path });
     expect(request?.body).toBe(body);
     expect(request?.headers['Content-Type']).toBe('application/json; charset=utf-8');
@@ -137,10 +141,10 @@ describe('requests', () => {
   it('adds the client headers only once the prefilter is installed', () => {
     const u = make();
     u.getFromServer('init');
-    expect(page.platform.transport.last()?.headers.ClientVersion).toBeUndefined();
+    expect(transport.last()?.headers.ClientVersion).toBeUndefined();
     page.siteUtils.ajaxSetup();
     u.getFromServer('init');
-    expect(page.platform.transport.last()?.headers).toMatchObject({ ClientVersion: '20.2.17.1429', 'vl-isapp': 'true' });
+    expect(transport.last()?.headers).toMatchObject({ ClientVersion: '20.2.17.1429', 'vl-isapp': 'true' });
   });
 
   it('calls back only after the call has returned, and completes last', async () => {
@@ -169,7 +173,7 @@ describe('requests', () => {
     ['empty text stays wrapped', { LogOutResult: '' }, { LogOutResult: '' }],
     ['another method name is left', { OtherResult: 1 }, { OtherResult: 1 }],
   ])('legacy wrapper: %s', async (_name, answer, expected) => {
-    page.platform.transport.respondWith(() => answer);
+    transport.respondWith(() => answer);
     const onSuccess = vi.fn();
     make().callServerMethod('LogOut', [], onSuccess);
     await settle();
@@ -180,7 +184,7 @@ describe('requests', () => {
     ['204', { status: 204, statusText: 'No Content', text: '' }],
     ['JSON null', null],
   ])('a %s answer reaches the success callback as an absent reply', async (_name, answer) => {
-    page.platform.transport.respondWith(() => answer);
+    transport.respondWith(() => answer);
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     make().getFromServer('x', onSuccess, onFailure);
@@ -212,7 +216,7 @@ describe('requests', () => {
       'error',
     ],
   ])('%s takes the failure road, without a log line', async (_name, responder, failed, kind) => {
-    page.platform.transport.respondWith(responder);
+    transport.respondWith(responder);
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     const onComplete = vi.fn();
@@ -255,7 +259,7 @@ describe('serverCallback', () => {
     ['204', { status: 204, statusText: 'No Content', text: '' }],
     ['JSON null', null],
   ])('a %s answer passed through the check is a refusal without text', async (_name, answer) => {
-    page.platform.transport.respondWith(() => answer);
+    transport.respondWith(() => answer);
     const u = make();
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
@@ -315,7 +319,7 @@ describe('errorCallback', () => {
 
   it('passed itself as a failure callback, reports and logs once and calls nothing more', async () => {
     const report = vi.spyOn(page.siteUtils, 'reportErrorToSentry').mockImplementation(() => undefined);
-    page.platform.transport.respondWith(() => ({ status: 404, statusText: 'Not Found', text: 'gone' }));
+    transport.respondWith(() => ({ status: 404, statusText: 'Not Found', text: 'gone' }));
     const u = make();
     u.getFromServer('x', null, u.errorCallback);
     await settle();
