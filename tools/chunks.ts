@@ -6,8 +6,6 @@
 import type { Plugin } from 'rolldown';
 import { minifySync } from 'rolldown/utils';
 
-// Backbone asks for jQuery inside a try and goes on without it; the loader's require throws there too.
-
 /**
  * The document event by which a role build's files reach its loader; no page-wide name is needed.
  * A chunk sends its code with it, the first-load file also asks the loader to run its own code.
@@ -162,9 +160,7 @@ export function classicChunks(build: string): Plugin {
           if (chunk.imports.includes(lazy)) continue;
           code = loadBeforeRequire(code, lazy, chunk.fileName);
         }
-        const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(
-          code.replace(/\brequire\((["'`])(\.\/[^"'`]*|jquery)\1\)/g, ''),
-        );
+        const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(code.replace(/\brequire\((["'`])\.\/[^"'`]*\1\)/g, ''));
         if (outside) {
           throw new Error(`${chunk.fileName} requires a module from outside its build: ${outside[2] ?? ''}`);
         }
