@@ -86,10 +86,12 @@ function loaderSource(build: string, graph: Readonly<Record<string, readonly str
 `;
 }
 
+// The code's function is in parentheses: the engine then compiles it while the file streams in, off the
+// page's thread, instead of parsing the whole build a second time when the loader first runs it.
 function wrap(build: string, fileName: string, deps: readonly string[], code: string): string {
   return (
     `document.dispatchEvent(new CustomEvent(${JSON.stringify(chunkEventType(build))},{detail:{name:${JSON.stringify(fileName)},` +
-    `deps:${JSON.stringify(deps)},code:function(require,exports,__vlImport){"use strict";\n${code}\n}}}));\n`
+    `deps:${JSON.stringify(deps)},code:(function(require,exports,__vlImport){"use strict";\n${code}\n})}}));\n`
   );
 }
 
