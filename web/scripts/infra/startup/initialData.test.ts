@@ -59,7 +59,14 @@ describe('initial data hand-off', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(signedIn);
     expect(velmoraData.initParams?.showMenuBar).toBe(true);
-    expect(p.transport.requests.map((r) => r.url)).toEqual([API + '/api/init']);
+    // the level screen's reads follow the initial data at once, before the role build asks for them
+    expect(p.transport.requests.map((r) => r.url.replace(API, ''))).toEqual([
+      '/api/init',
+      '/api/quest/resources/quest_id/5',
+      '/api/quest/structure/quest_id/5',
+      '/api/quest/progress/quest_id/5',
+      '/api/habits/quest_id/5',
+    ]);
   });
 
   it.each([
@@ -85,7 +92,7 @@ describe('initial data hand-off', () => {
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
     loader.loadInitialData();
     await settle();
-    expect(p.transport.requests.length).toBe(home ? 0 : 1);
+    expect(p.transport.requests.filter((r) => r.url === API + '/api/init').length).toBe(home ? 0 : 1);
     expect(p.address.assigned).toEqual(home ? ['index.html?noAutoRedirect=1'] : []);
   });
 
@@ -95,7 +102,7 @@ describe('initial data hand-off', () => {
     p.storage.setItem('Velmora_LoginDetails', '{not json');
     loader.loadInitialData();
     await settle();
-    expect(p.transport.requests).toHaveLength(1);
+    expect(p.transport.requests.filter((r) => r.url === API + '/api/init')).toHaveLength(1);
   });
 
   it('reports a failed request and hands nothing over', async () => {
