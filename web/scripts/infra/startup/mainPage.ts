@@ -85,6 +85,8 @@ export function dynamicLoadResources(ctx: ResourceLoaderContext, state: MainPage
     script.src = src;
     // keep the order of the list, like scripts written into the page
     script.async = false;
+    // an added script is a low-priority fetch by default; the page's first screen waits for this one
+    script.setAttribute('fetchpriority', 'high');
     ctx.document.head.appendChild(script);
   }
   return urls;
