@@ -124,7 +124,7 @@ export function startRole(build: RoleBuild): void {
   // the screens' module ids, by the role of the user the initial data names when it is asked
   Object.assign(win, { page: (name: string, byRole?: boolean) => page(name, byRole, win.velmoraData?.user) });
   const p = platform();
-  // the level screen's first reads were sent by the start-up: their replies are taken from there
+  // the message files and the level screen's first reads were sent by the start-up: their replies are taken from there
   const early = withEarlyReplies(win.document, p.http);
   p.http = early.http;
   const { siteUtils, env, isApp } = pageValues();
