@@ -1,4 +1,4 @@
-// What the start-up bench and the first-load check share: the wait for the first level tile the player
+// What the start-up bench and the first-load check share: the watch for the first level tile the player
 // can see, and the JavaScript the page fetched until then.
 import type { Page, Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -6,22 +6,47 @@ import { gzipSync } from 'node:zlib';
 /** The first-load budget: the JavaScript fetched before the first level tile shows, gzip. */
 export const FIRST_LOAD_BUDGET_BYTES = 100_000;
 
-/** Resolves once a level tile is shown, not hidden, not transparent and inside the viewport; polled every frame. */
-export async function waitForFirstTile(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const level = document.querySelector('.page_level');
-      if (location.hash !== '#level' || level === null || getComputedStyle(level).display === 'none') return false;
+/** The console message by which the page reports its first visible level tile, with the time. */
+const FIRST_TILE_MESSAGE = 'velmora-bench:first-tile ';
+
+// Looks once per animation frame, in the page itself, for a level tile that is shown, not hidden, not
+// transparent and inside the viewport, and reports the first by a console message. A wait from outside
+// (a polled page function) would have the test driver parse its own helper script into the page while
+// the start-up runs, some 30 ms of the main thread that a user never pays. A text, not a function: the
+// bench's compiler would add helper calls to a function's source.
+const FIRST_TILE_WATCH = `(() => {
+  if (window !== window.top) return;
+  const look = () => {
+    const level = document.querySelector('.page_level');
+    if (location.hash === '#level' && level !== null && getComputedStyle(level).display !== 'none') {
       for (const tile of document.querySelectorAll('.page_level .level_block')) {
         const style = getComputedStyle(tile);
         const box = tile.getBoundingClientRect();
-        if (style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.height > 0 && box.top < innerHeight) return true;
+        if (style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.height > 0 && box.top < innerHeight) {
+          console.debug(${JSON.stringify(FIRST_TILE_MESSAGE)} + performance.now());
+          return;
+        }
       }
-      return false;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+export interface FirstTileWatch {
+  /** Settles once a level tile shows, with the page's own time of it (ms since its navigation began). */
+  shown: Promise<number>;
+}
+
+/** Watches the page's next load for its first visible level tile; call before the navigation. */
+export async function watchFirstTile(page: Page, timeout = 30_000): Promise<FirstTileWatch> {
+  await page.addInitScript(FIRST_TILE_WATCH);
+  const shown = page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_TILE_MESSAGE), timeout })
+    .then((message) => Number(message.text().slice(FIRST_TILE_MESSAGE.length)));
+  // the caller may still be navigating when the watch fails; its own await reports it
+  shown.catch(() => undefined);
+  return { shown };
 }
 
 export interface ScriptRecord {

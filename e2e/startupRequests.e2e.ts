@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openMainPageIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
 
-// What a cold start asks the server for, and when: the level's data together as the connector starts,
-// the long feeds of the unread badges only once the level shows its tiles.
+// What a cold start asks the server for, and when: the level's data together, once each, as soon as the
+// initial data names the quest, the long feeds of the unread badges only once the level shows its tiles.
 let site: StandinSite;
 
 useSharedStandin((running) => {
@@ -52,5 +52,12 @@ for (const [user, role, feeds] of [
     // nothing else goes out between the levels' and the habits' requests (a player's progress aside)
     expect(Math.max(...level) - Math.min(...level)).toBe(role === 'player' ? 2 : 1);
     for (const feed of feeds) expect(all[index(feed)]?.tileShown, feed).toBe(true);
+    // each read of the level goes out once: a player's, sent by the start-up, are the ones the build takes
+    const reads = ['quest/resources/', 'quest/structure/', 'habits/', ...(role === 'player' ? ['quest/progress/'] : [])];
+    for (const read of reads)
+      expect(
+        all.filter((request) => request.path.startsWith(read)),
+        read,
+      ).toHaveLength(1);
   });
 }

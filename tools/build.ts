@@ -7,6 +7,7 @@ import { build as bundle } from 'rolldown';
 import { readBuildSettings, ROOT, type BuildSettings } from './buildSettings';
 import { inlineImports, RTL_PAGES, rtlPage } from './styles';
 import { chunkFileName, classicChunks } from './chunks';
+import { withoutJquery } from './withoutJquery';
 
 /** The builds that come in chunks: what the first screen needs first, the rest loaded after it. */
 export const CHUNKED_BUILDS: ReadonlySet<string> = new Set(['player-mobile-main', 'mentor-mobile-main']);
@@ -41,6 +42,7 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
     logLevel: 'warn',
     resolve: { alias: { '@': SCRIPTS } },
     define,
+    plugins: [withoutJquery()],
     build: {
       outDir,
       emptyOutDir: false,
@@ -71,11 +73,12 @@ async function buildChunked(name: string, entry: string, outDir: string, web: bo
     logLevel: 'warn',
     resolve: { alias: { '@': SCRIPTS } },
     transform: { target: 'es2022', define: { __VL_WEB__: JSON.stringify(web) } },
-    plugins: [classicChunks(name)],
+    plugins: [withoutJquery(), classicChunks(name)],
     output: {
       dir: outDir,
       format: 'cjs',
-      minify: true,
+      // VL_NO_MINIFY=1 leaves the role builds readable, for profiling the start-up
+      minify: process.env.VL_NO_MINIFY !== '1',
       entryFileNames: `${name}.js`,
       chunkFileNames: chunkFileName(name, SCRIPTS),
     },

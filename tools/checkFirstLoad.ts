@@ -1,7 +1,7 @@
 // The first-load check: the JavaScript a signed-in player's and a mentor's main page fetch before the
 // first level tile shows, gzip, against the budget. Exits with 1 above it. Run after the build.
 import { chromium } from '@playwright/test';
-import { FIRST_LOAD_BUDGET_BYTES, recordScripts, waitForFirstTile } from '../bench/firstLoad';
+import { FIRST_LOAD_BUDGET_BYTES, recordScripts, watchFirstTile } from '../bench/firstLoad';
 import { startStandinSite } from '../e2e/support/standin';
 import { findChromium } from './chromium';
 
@@ -20,9 +20,10 @@ try {
     await page.addInitScript((r) => {
       localStorage.setItem('Velmora_LastPlayerType', r);
     }, role);
+    const tile = await watchFirstTile(page);
     const scripts = recordScripts(page);
     await page.goto(`${site.url}/mobile.html`);
-    await waitForFirstTile(page);
+    await tile.shown;
     const fetched = await scripts.until();
     await context.close();
     const total = fetched.reduce((sum, script) => sum + script.gzipBytes, 0);

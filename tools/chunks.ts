@@ -6,8 +6,6 @@
 import type { Plugin } from 'rolldown';
 import { minifySync } from 'rolldown/utils';
 
-// Backbone asks for jQuery inside a try and goes on without it; the loader's require throws there too.
-
 /**
  * The document event by which a role build's files reach its loader; no page-wide name is needed.
  * A chunk sends its code with it, the first-load file also asks the loader to run its own code.
@@ -88,10 +86,12 @@ function loaderSource(build: string, graph: Readonly<Record<string, readonly str
 `;
 }
 
+// The code's function is in parentheses: the engine then compiles it while the file streams in, off the
+// page's thread, instead of parsing the whole build a second time when the loader first runs it.
 function wrap(build: string, fileName: string, deps: readonly string[], code: string): string {
   return (
     `document.dispatchEvent(new CustomEvent(${JSON.stringify(chunkEventType(build))},{detail:{name:${JSON.stringify(fileName)},` +
-    `deps:${JSON.stringify(deps)},code:function(require,exports,__vlImport){"use strict";\n${code}\n}}}));\n`
+    `deps:${JSON.stringify(deps)},code:(function(require,exports,__vlImport){"use strict";\n${code}\n})}}));\n`
   );
 }
 
@@ -162,9 +162,7 @@ export function classicChunks(build: string): Plugin {
           if (chunk.imports.includes(lazy)) continue;
           code = loadBeforeRequire(code, lazy, chunk.fileName);
         }
-        const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(
-          code.replace(/\brequire\((["'`])(\.\/[^"'`]*|jquery)\1\)/g, ''),
-        );
+        const outside = /\brequire\((["'`])([^"'`]{0,80})\1\)/g.exec(code.replace(/\brequire\((["'`])\.\/[^"'`]*\1\)/g, ''));
         if (outside) {
           throw new Error(`${chunk.fileName} requires a module from outside its build: ${outside[2] ?? ''}`);
         }

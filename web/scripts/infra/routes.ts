@@ -51,17 +51,28 @@ export interface RouteSpec {
   readonly reply: ReplyType;
 }
 
+/**
+ * The level screen's first reads, also sent by the start-up script, which carries only these of the
+ * table (its size counts against the first load).
+ */
+export const FIRST_SCREEN_ROUTES = {
+  questStructure: { verb: 'GET', path: 'quest/structure/quest_id/:quest_id', reply: 'QuestStructure' },
+  questProgress: { verb: 'GET', path: 'quest/progress/quest_id/:quest_id', reply: 'QuestProgress' },
+  habits: { verb: 'GET', path: 'habits/quest_id/:quest_id', reply: 'Habits' },
+  questResources: { verb: 'GET', path: 'quest/resources/quest_id/:quest_id', reply: 'QuestResources' },
+} as const satisfies Record<string, RouteSpec>;
+
 export const ROUTES = {
   initialData: { verb: 'GET', path: 'init', reply: 'InitialLoadData' },
   questAdditionalData: { verb: 'GET', path: 'init/quest/quest_id/:quest_id', reply: 'QuestAdditionalData' },
   mentoredUsersAndQuests: { verb: 'GET', path: 'init/quest/mentor/quest_id/:quest_id', reply: 'MentoredUsersAndQuests' },
-  questStructure: { verb: 'GET', path: 'quest/structure/quest_id/:quest_id', reply: 'QuestStructure' },
-  questProgress: { verb: 'GET', path: 'quest/progress/quest_id/:quest_id', reply: 'QuestProgress' },
-  habits: { verb: 'GET', path: 'habits/quest_id/:quest_id', reply: 'Habits' },
+  questStructure: FIRST_SCREEN_ROUTES.questStructure,
+  questProgress: FIRST_SCREEN_ROUTES.questProgress,
+  habits: FIRST_SCREEN_ROUTES.habits,
   missionDetails: { verb: 'GET', path: 'quest/mission/mission_id/:mission_id', reply: 'MissionDetails' },
   quizDetails: { verb: 'GET', path: 'quest/quiz/mission_id/:mission_id', reply: 'QuizDetails' },
   quizLastResult: { verb: 'GET', path: 'quest/quiz/results/mission_id/:mission_id', reply: 'QuizLastResult' },
-  questResources: { verb: 'GET', path: 'quest/resources/quest_id/:quest_id', reply: 'QuestResources' },
+  questResources: FIRST_SCREEN_ROUTES.questResources,
   personalFeed: {
     verb: 'GET',
     path: 'feed/personal/quest_id/:quest_id/page_size/:page_size/offset/:offset/get_last_post/:get_last_post',

@@ -2,4 +2,8 @@
 import { startRole } from './roleBuild';
 import { mentorModals, mentorTable } from './roles/mentor';
 
-startRole({ role: 'mentor', table: mentorTable, modals: mentorModals });
+// after the file's own evaluation: what the start-up asks of the engine (a stack for a request's
+// initiator, an exception's position) then never has to parse the whole file again
+queueMicrotask(() => {
+  startRole({ role: 'mentor', table: mentorTable, modals: mentorModals });
+});

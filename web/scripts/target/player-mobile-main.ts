@@ -2,4 +2,8 @@
 import { startRole } from './roleBuild';
 import { playerModals, playerTable } from './roles/player';
 
-startRole({ role: 'player', table: playerTable, modals: playerModals });
+// after the file's own evaluation: what the start-up asks of the engine (a stack for a request's
+// initiator, an exception's position) then never has to parse the whole file again
+queueMicrotask(() => {
+  startRole({ role: 'player', table: playerTable, modals: playerModals });
+});

@@ -33,6 +33,7 @@ import { outsideServices } from '@/platform/services';
 import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
+import { withEarlyReplies } from '@/infra/startup/earlyReplies';
 import { firstScreenDrawn, levelTileShown, setFirstScreenCheck } from './roles/firstScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
@@ -123,6 +124,9 @@ export function startRole(build: RoleBuild): void {
   // the screens' module ids, by the role of the user the initial data names when it is asked
   Object.assign(win, { page: (name: string, byRole?: boolean) => page(name, byRole, win.velmoraData?.user) });
   const p = platform();
+  // the message files and the level screen's first reads were sent by the start-up: their replies are taken from there
+  const early = withEarlyReplies(win.document, p.http);
+  p.http = early.http;
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
   setFirstScreenCheck(() => levelTileShown(win.document));
@@ -179,6 +183,9 @@ export function startRole(build: RoleBuild): void {
       CONNECTOR_FEATURES,
     );
     connectorOfPage = connector;
+    void firstScreenDrawn(connector, p.clock).then(() => {
+      early.done();
+    });
     // every first screen of a signed-in user waits for the levels (the level screen draws them, the feeds
     // and the tour wait for them): ask now, while the bootstrapper still builds the page
     if (!connector.isAnonymousUser()) connector.notifyOnMissionsAndLayersReady(() => undefined);

@@ -68,7 +68,14 @@ describe('initial data hand-off', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(resultAt('init'));
     expect(velmoraData.initParams?.showMenuBar).toBe(true);
-    expect(sentPaths()).toEqual(['/api/init']);
+    // the level screen's reads follow the initial data at once, before the role build asks for them
+    expect(sentPaths()).toEqual([
+      '/api/init',
+      '/api/quest/resources/quest_id/10',
+      '/api/quest/structure/quest_id/10',
+      '/api/quest/progress/quest_id/10',
+      '/api/habits/quest_id/10',
+    ]);
   });
 
   it.each<[string, SetUpOptions]>([
@@ -101,7 +108,7 @@ describe('initial data hand-off', () => {
     p.storage.setItem('Velmora_LoginDetails', JSON.stringify(details));
     loader.loadInitialData();
     await settle();
-    expect(p.transport.requests.length).toBe(home ? 0 : 1);
+    expect(p.transport.requests.filter((r) => r.url === API + '/api/init').length).toBe(home ? 0 : 1);
     expect(p.address.assigned).toEqual(home ? ['index.html?noAutoRedirect=1'] : []);
   });
 
@@ -111,7 +118,7 @@ describe('initial data hand-off', () => {
     p.storage.setItem('Velmora_LoginDetails', '{not json');
     loader.loadInitialData();
     await settle();
-    expect(p.transport.requests).toHaveLength(1);
+    expect(p.transport.requests.filter((r) => r.url === API + '/api/init')).toHaveLength(1);
   });
 
   it('reports a failed request and hands nothing over', async () => {

@@ -6,7 +6,8 @@ import type { SiteUtils } from '@/infra/siteUtils';
 import { HttpError } from '@/platform/http';
 import { anything, flag, isRecordValue, list, nullable, orElse, record, text, wholeNumber, type Decoder } from '@/infra/decode';
 import { assignQuestReply, loginDetails, parseOnboardingContent, readReply, siteReply } from '@/infra/siteReplies';
-import type { InitialLoadData, VelmoraData } from './velmoraData';
+import { LAST_PLAYER_TYPE_KEY, type InitialLoadData, type VelmoraData } from './velmoraData';
+import { firstScreenRequests, offerEarlyReplies } from './earlyReplies';
 
 export type InitialDataCallback = (payload: InitialLoadData) => void;
 
@@ -227,6 +228,18 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
               }
               return;
             }
+            // the level screen's reads go out now, while the role build is still on its way
+            offerEarlyReplies(
+              ctx.document,
+              p.http,
+              firstScreenRequests(data, {
+                baseUrl: siteUtils.getBaseURL(),
+                questIdParameter: siteUtils.getQueryParams().get('PQID'),
+                storedRole: p.storage.getItem(LAST_PLAYER_TYPE_KEY),
+                prefilter: (request) => siteUtils.prefilterRequest(request),
+              }),
+              p.clock,
+            );
             handOver(data);
           },
           (error: unknown) => {

@@ -3,6 +3,7 @@ import { fakePlatform } from '@/testing/fakePlatform';
 import { installTestPage } from '@/testing/pageValues';
 import { startTranslations } from '@/infra/i18n/translations';
 import { dynamicLoadResources, preloadMessageFiles, prepareMainPage } from './mainPage';
+import { withEarlyReplies } from './earlyReplies';
 
 describe('main page start-up', () => {
   it.each([
@@ -44,19 +45,26 @@ describe('message files asked for by the start-up', () => {
     ['fr', false],
     ['he', true],
     ['fr', true],
-  ])('in %s (phone app %s): the very files the message module then reads, with its credentials', async (language, isApp) => {
-    // a document of its own, so that the preloads are not fetched by the test's window
+  ])('in %s (phone app %s): the very requests the message module then makes, each sent once', async (language, isApp) => {
     const doc = document.implementation.createHTMLDocument();
     const page = installTestPage({ isApp, href: 'https://app.example.test/mobile.html' });
     page.platform.storage.setItem('Velmora_LastLanguage', language);
     const preloaded = preloadMessageFiles({ document: doc, platform: page.platform, siteUtils: page.siteUtils, isApp });
-    const links = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
-    expect(links.map((link) => link.href)).toEqual(preloaded);
-    expect(links.every((link) => link.as === 'fetch' && link.crossOrigin === 'use-credentials')).toBe(true);
-    await startTranslations({ platform: page.platform, isApp, siteUtils: page.siteUtils }).whenLoaded;
-    const read = page.platform.transport.requests.map((request) => request.url);
-    expect([...preloaded].sort()).toEqual([...read].sort());
-    expect(read.some((url) => url.includes('LandingPage'))).toBe(isApp);
+    expect(page.platform.transport.requests.map((request) => request.url)).toEqual(preloaded);
+    // the role build's transport takes the start-up's replies
+    const early = withEarlyReplies(doc, page.platform.http);
+    const translations = startTranslations({
+      platform: { ...page.platform, http: early.http },
+      isApp,
+      siteUtils: page.siteUtils,
+    });
+    await translations.whenLoaded;
+    early.done();
+    expect(page.platform.transport.requests.map((request) => request.url)).toEqual(preloaded);
+    expect(preloaded.some((url) => url.includes('LandingPage'))).toBe(isApp);
+    // the messages came from the files the start-up fetched
+    expect(String(translations.lookup.prop('DAY_1'))).not.toBe('DAY_1');
+    expect(String(translations.lookup.prop('NO_SUCH_MESSAGE'))).not.toBe(String(translations.lookup.prop('DAY_1')));
   });
 
   it("asks for nothing on the phone's own file pages", () => {
@@ -64,6 +72,6 @@ describe('message files asked for by the start-up', () => {
     const page = installTestPage({ isApp: true });
     expect(page.platform.address.protocol()).toBe('file:');
     expect(preloadMessageFiles({ document: doc, platform: page.platform, siteUtils: page.siteUtils, isApp: true })).toEqual([]);
-    expect(doc.head.querySelector('link')).toBeNull();
+    expect(page.platform.transport.requests).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { EnvironmentValues } from '@/infra/environment';
 import type { SiteUtils } from '@/infra/siteUtils';
 import { LAST_PLAYER_TYPE_KEY, type VelmoraData } from './velmoraData';
 import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, messageFilesOfPage } from '@/infra/i18n/messageFileUrls';
+import { offerEarlyReplies } from './earlyReplies';
 
 /** A resource of the page: a script path, a style-sheet path, or a function to run in the page. */
 export type LoadResource = string | (() => void);
@@ -84,6 +85,8 @@ export function dynamicLoadResources(ctx: ResourceLoaderContext, state: MainPage
     script.src = src;
     // keep the order of the list, like scripts written into the page
     script.async = false;
+    // an added script is a low-priority fetch by default; the page's first screen waits for this one
+    script.setAttribute('fetchpriority', 'high');
     ctx.document.head.appendChild(script);
   }
   return urls;
@@ -98,24 +101,16 @@ export interface MessagePreloadContext {
 
 /**
  * Asks for the page's message files now, while the role build is still on its way: its message module
- * reads the same addresses, with the same credentials, and gets them from the page's preloads. The
+ * makes the same requests and takes these replies, already read, instead of sending its own. The
  * phone's own file pages read them from the device at once and need none.
  */
 export function preloadMessageFiles(ctx: MessagePreloadContext): string[] {
   const protocol = ctx.platform.address.protocol();
   if (protocol !== 'https:' && protocol !== 'http:') return [];
   const language = ctx.platform.storage.getItem(LANGUAGE_STORAGE_KEY) || DEFAULT_LANGUAGE;
-  const urls = messageFilesOfPage(ctx.platform.address.href(), language, ctx.isApp).map(
-    (url) => ctx.siteUtils.prefilterRequest({ url }).url,
+  const requests = messageFilesOfPage(ctx.platform.address.href(), language, ctx.isApp).map((url) =>
+    ctx.siteUtils.prefilterRequest({ method: 'GET' as const, url }),
   );
-  for (const url of urls) {
-    const link = ctx.document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'fetch';
-    // the message module's reads carry the user's cookies; a preload is used only by a read like it
-    link.crossOrigin = 'use-credentials';
-    link.href = url;
-    ctx.document.head.appendChild(link);
-  }
-  return urls;
+  offerEarlyReplies(ctx.document, ctx.platform.http, requests, ctx.platform.clock);
+  return requests.map((request) => request.url);
 }

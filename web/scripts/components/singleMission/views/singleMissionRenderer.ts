@@ -112,6 +112,10 @@ export class singleMissionRenderer extends View {
   private readonly timers = new Set<number>();
   private readonly running: Cancellable[] = [];
   private tapTarget: Element | undefined;
+  /** Set for a card's first draw on the page: its ring follows once the card has been shown. */
+  private ringAfterShow = false;
+  /** Counts the redraws, so that a ring drawn late never paints over a newer state. */
+  private redraws = 0;
   private readonly onTap = (event: Event) => {
     event.preventDefault();
     this.controller.showMissionInfo();
@@ -152,7 +156,9 @@ export class singleMissionRenderer extends View {
       pageServices().console.warn('unrecognized ACTION_AREA_CONTENT!');
       return;
     }
+    this.ringAfterShow = showAtOnce;
     this.updateRenderedMission(update, display);
+    this.ringAfterShow = false;
     this.bindTap();
     // the style sheet clamps the introduction to the same two lines until it is measured here
     if (showAtOnce) this.el.style.visibility = '';
@@ -285,6 +291,7 @@ export class singleMissionRenderer extends View {
   // ---- redraw
 
   updateRenderedMission(update: TileUpdate, display: TileDisplay): void {
+    this.redraws++;
     this.el.classList.remove(...STATE_CLASSES);
     this.el.classList.add('level_block');
     this.addPulse();
@@ -315,7 +322,12 @@ export class singleMissionRenderer extends View {
     const ring = this.ringElement();
     if (ring && display.circleProgressColor && this.hasRing(update, display)) {
       show(ring);
-      drawRing(ring, { fraction: this.fraction(update), color: display.circleProgressColor });
+      const options = { fraction: this.fraction(update), color: display.circleProgressColor };
+      if (this.ringAfterShow) {
+        this.afterShown(() => {
+          drawRing(ring, options);
+        });
+      } else drawRing(ring, options);
     }
     if (display.progressSpan) this.showCount(update);
     this.showFooter(display);
@@ -349,6 +361,21 @@ export class singleMissionRenderer extends View {
     if (!button || !display.btnText) return;
     setHtml(button, display.btnText);
     show(button);
+  }
+
+  /**
+   * After the next frame: a card's first draw shows at once, and its ring (which reads the page's
+   * colours, a style pass of its own) comes a frame later; a newer redraw in between wins.
+   */
+  private afterShown(step: () => void): void {
+    const redraw = this.redraws;
+    const run = () => {
+      this.later(0, () => {
+        if (this.redraws === redraw) step();
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else run();
   }
 
   // ---- taps

@@ -331,6 +331,29 @@ describe('the tiles of every kind', () => {
     expect(seen(tile).button).toBe('My Habits (1)');
   });
 
+  it('draws the ring of a first draw on the page a frame after the card shows, unless a newer state came', () => {
+    screen = installLevelScreen();
+    const drawnAtOnce = (record: TileRecord) => {
+      const tile = new playerSingleMissionController({ model: record });
+      tiles.push(tile);
+      document.body.appendChild(tile.render(true).el);
+      tile.showNow();
+      return tile;
+    };
+    const ring = (tile: singleMissionController) => tile.renderer.el.querySelector<HTMLCanvasElement>('canvas.mission_ring');
+    const record = mission(5, 2, 1, 'MissionStatus_InProgress', { user_mission_times_mission_done: 1 });
+    const tile = drawnAtOnce(record);
+    expect(tile.renderer.el.style.visibility).toBe('');
+    expect(ring(tile)?.dataset.ringFraction).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    expect(ring(tile)?.dataset).toMatchObject({ ringColor: '--vl-ring-progress', ringFraction: '0.333' });
+
+    const later = drawnAtOnce(mission(6, 3, 1, 'MissionStatus_InProgress', { user_mission_times_mission_done: 1 }));
+    later.renderer.updateActionArea({ ...later.buildUpdate(), timesMissionDone: 2 });
+    vi.advanceTimersByTime(100);
+    expect(ring(later)?.dataset.ringFraction).toBe('0.667');
+  });
+
   it('leaves a tile of an unknown status as first drawn', () => {
     screen = installLevelScreen();
     const warn = vi.spyOn(screen.page.platform.console, 'warn');
