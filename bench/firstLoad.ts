@@ -54,8 +54,12 @@ export interface ScriptRecord {
   gzipBytes: number;
 }
 
-/** Records the scripts the page fetches from now on; `until()` gives those that arrived so far. */
-export function recordScripts(page: Page): { until(): Promise<ScriptRecord[]> } {
+/**
+ * Records the scripts the page fetches from now on; `until(shownAt)` gives those that had arrived by the
+ * page's own time `shownAt` (its resource timings say which), so that a driver slow to hear of the
+ * first tile does not count the scripts the page asks for after it.
+ */
+export function recordScripts(page: Page): { until(shownAt: number): Promise<ScriptRecord[]> } {
   const pending: Promise<ScriptRecord | null>[] = [];
   const onResponse = (response: Response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -68,9 +72,20 @@ export function recordScripts(page: Page): { until(): Promise<ScriptRecord[]> } 
   };
   page.on('response', onResponse);
   return {
-    async until() {
+    async until(shownAt) {
+      const arrived = new Set(
+        await page.evaluate(
+          (t) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= t)
+              .map((entry) => entry.name),
+          shownAt,
+        ),
+      );
       page.off('response', onResponse);
-      return (await Promise.all(pending)).filter((record): record is ScriptRecord => record !== null);
+      const records = (await Promise.all(pending)).filter((record): record is ScriptRecord => record !== null);
+      return records.filter((record) => arrived.has(record.url));
     },
   };
 }

@@ -52,7 +52,7 @@ try {
     const { inPage, at } = await seen;
     started.push(at - t0);
     startedInPage.push(inPage);
-    firstLoads.push((await scripts.until()).reduce((sum, script) => sum + script.gzipBytes, 0));
+    firstLoads.push((await scripts.until(inPage)).reduce((sum, script) => sum + script.gzipBytes, 0));
     await context.close();
 
     const staticContext = await browser.newContext({ ignoreHTTPSErrors: true });

@@ -23,8 +23,7 @@ try {
     const tile = await watchFirstTile(page);
     const scripts = recordScripts(page);
     await page.goto(`${site.url}/mobile.html`);
-    await tile.shown;
-    const fetched = await scripts.until();
+    const fetched = await scripts.until(await tile.shown);
     await context.close();
     const total = fetched.reduce((sum, script) => sum + script.gzipBytes, 0);
     const detail = fetched.map((script) => `${new URL(script.url).pathname} ${(script.gzipBytes / 1000).toFixed(1)}`).join(', ');
