@@ -56,6 +56,33 @@ export class BaseCollection<M extends Backbone.Model, O extends object = object>
 
 // eslint-disable-next-line @typescript-eslint/unbound-method -- compared, never called
 const objectText = Object.prototype.toString;
+
+type ModelEventHandler = (this: BaseCollection<Backbone.Model>, event: string, ...args: unknown[]) => void;
+const backboneOnModelEvent = (Backbone.Collection.prototype as unknown as { _onModelEvent: ModelEventHandler })._onModelEvent;
+
+/**
+ * Backbone's pass-on of a record's event, without its `apply` of the arguments for every event of
+ * every record: the same checks, and the same arguments to the collection's handlers. It stays a
+ * method of the prototype, since Backbone finds it there to stop listening.
+ */
+function onModelEvent(this: BaseCollection<Backbone.Model>, event: string, ...args: unknown[]): void {
+  const model = args[0];
+  if (model) {
+    // what changes the collection itself is Backbone's own
+    if (event === 'destroy' || event === 'changeId') {
+      backboneOnModelEvent.call(this, event, ...args);
+      return;
+    }
+    if ((event === 'add' || event === 'remove') && args[1] !== this) return;
+  }
+  if (this.trigger === BaseCollection.prototype.trigger) triggerEvent(this, event, args);
+  else this.trigger(event, ...args);
+}
+Object.defineProperty(BaseCollection.prototype, '_onModelEvent', {
+  configurable: true,
+  writable: true,
+  value: onModelEvent,
+});
 /** What a record without a text of its own becomes as a key. */
 const RECORD_TEXT = '[object Object]';
 

@@ -418,11 +418,14 @@ export class FeedsPart {
 
   /** The batch's new entries go in first, so that a like of one of them changes an entry in its list. */
   private deferBatchEnd(batch: CommandBatch): void {
-    batch.defer(BATCH_END_KEY, () => {
-      this.flushPending();
-      this.flushLikes();
-    });
+    batch.defer(BATCH_END_KEY, this.batchEnd);
   }
+
+  // one function for every command that asks for it, instead of one made per command
+  private readonly batchEnd = (): void => {
+    this.flushPending();
+    this.flushLikes();
+  };
 
   commandTable(): CommandTable {
     const counterToZero = (kind: FeedKind) => () => {
