@@ -123,8 +123,16 @@ function makeBatch(): ServerCommand[] {
   return commands as ServerCommand[];
 }
 
+/**
+ * Every round's page and connector, kept until the bench ends. A page has one connector for its
+ * whole life; a round's connector collected before the next round is measured would throw the
+ * next round back to unoptimised code (the compiled handlers refer to its objects), which no page
+ * ever pays for a batch.
+ */
+const pastRounds: unknown[] = [];
+
 function setUp() {
-  installTestPage({ isApp: true });
+  pastRounds.push(installTestPage({ isApp: true }));
   const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
   const connector = new ServiceConnector(
     {
@@ -169,6 +177,7 @@ function setUp() {
     redraws.missions.clear();
     redraws.posts.clear();
   };
+  pastRounds.push(connector);
   return { connector, redraws, feed, redrawPass };
 }
 
@@ -291,6 +300,9 @@ async function run(): Promise<void> {
     }
     console.log(`  ${kind}: ${String(count)} commands, ${((median(times) * 1000) / count).toFixed(2)} µs each`);
   }
+  console.log(
+    `(${String(pastRounds.length / 2)} connectors kept, ${(process.memoryUsage().rss / 2 ** 20).toFixed(0)} MB resident)`,
+  );
 }
 
 await run();
