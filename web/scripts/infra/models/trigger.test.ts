@@ -128,4 +128,25 @@ describe('firing events', () => {
     };
     expect(outcome(new records([{ id: 1, a: 1 }]))).toEqual(outcome(new Backbone.Collection([{ id: 1, a: 1 }])));
   });
+
+  it.each([
+    ['a number', 7],
+    ['the text "undefined"', 'undefined'],
+    ['the text "null"', 'null'],
+    ['a record text', '[object Object]'],
+    ['a record', { x: 1 }],
+  ])('finds records as Backbone does when an id is %s', (_name, odd) => {
+    // the odd id given as the record is added, or set on a record already in the list
+    const lookups = (list: Backbone.Collection, later: boolean) => {
+      const kept = list.add({ a: 1 });
+      const odder = list.add({ id: later ? 1 : odd });
+      const stranger = new Backbone.Model();
+      if (later) odder.set({ id: odd });
+      const fresh = new Backbone.Model({ id: odd });
+      return [stranger, kept, odder, fresh, new Backbone.Model({ id: null })].map((m) => list.indexOf(list.get(m)));
+    };
+    for (const later of [false, true]) {
+      expect(lookups(new records(), later)).toEqual(lookups(new Backbone.Collection(), later));
+    }
+  });
 });
