@@ -39,6 +39,8 @@ interface PendingEntries {
 interface LikeChange {
   likes: string[] | undefined;
   is_user_like: boolean | undefined;
+  /** the signed-in user's flag was changed before any name */
+  userLikeFirst: boolean;
 }
 
 const FEED_KINDS = ['personal', 'group', '1x1'] as const;
@@ -398,11 +400,13 @@ export class FeedsPart {
       let change = this.likeChanges.get(record);
       if (!change) {
         // both fields from the start: one shape for every change, which outlives the batch's garbage
-        change = { likes: undefined, is_user_like: undefined };
+        change = { likes: undefined, is_user_like: undefined, userLikeFirst: false };
         this.likeChanges.set(record, change);
       }
       // the signed-in user's own like shows as the flag; the others' as names
       if (command.user_trigger) {
+        // the record's change events come in the order the batch first touched each field
+        if (change.likes === undefined) change.userLikeFirst = true;
         change.is_user_like = add;
         continue;
       }
@@ -420,9 +424,11 @@ export class FeedsPart {
     this.likeChanges.clear();
     for (const [record, change] of changes) {
       const { likes, is_user_like } = change;
+      const entry = record as feedEntry_model;
       // only what the batch changed is set
-      if (likes !== undefined && is_user_like !== undefined) (record as feedEntry_model).set({ likes, is_user_like });
-      else if (likes !== undefined) (record as feedEntry_model).set({ likes });
+      if (likes !== undefined && is_user_like !== undefined) {
+        entry.set(change.userLikeFirst ? { is_user_like, likes } : { likes, is_user_like });
+      } else if (likes !== undefined) (record as feedEntry_model).set({ likes });
       else if (is_user_like !== undefined) (record as feedEntry_model).set({ is_user_like });
     }
   }
