@@ -135,7 +135,7 @@ export class CommandDispatcher {
     const batch = new DeferredWork();
     const routes = new Map<string, Route>();
     for (const command of commands as readonly (IncomingCommand | null)[]) {
-      this.applyOne(command, convertDates, batch, routes);
+      this.applyOne(command, batch, routes, convertDates);
     }
     for (const [key, work] of batch.deferred) {
       try {
@@ -163,10 +163,13 @@ export class CommandDispatcher {
   }
 
   /** How a type's commands are converted and decoded, looked up once per type in a batch. */
-  private route(type: string, routes: Map<string, Route>): Route {
+  private route(type: string, routes: Map<string, Route>, convertDates: boolean): Route {
     let route = routes.get(type);
     if (!route) {
-      route = { convert: this.options.dateConverter?.(type), decode: this.options.decoder?.(type) };
+      route = {
+        convert: convertDates ? this.options.dateConverter?.(type) : undefined,
+        decode: this.options.decoder?.(type),
+      };
       routes.set(type, route);
     }
     return route;
@@ -174,9 +177,9 @@ export class CommandDispatcher {
 
   private applyOne(
     command: IncomingCommand | null,
-    convertDates: boolean,
     batch: CommandBatch,
     routes: Map<string, Route>,
+    convertDates: boolean,
   ): void {
     if (typeof command !== 'object' || command === null) {
       this.options.reportError(new Error('a command that is not a record'), { command: String(command) });
@@ -184,8 +187,8 @@ export class CommandDispatcher {
     }
     const type = command.command_type;
     try {
-      const route = this.route(type, routes);
-      if (convertDates) route.convert?.(command as ServerCommand);
+      const route = this.route(type, routes, convertDates);
+      route.convert?.(command as ServerCommand);
       if (!this.decodes(command, type, route.decode)) return;
       // looked up afresh: a handler may register the handlers of other types
       const handler = this.handlers.get(type);

@@ -428,8 +428,8 @@ export class FeedsPart {
       // only what the batch changed is set
       if (likes !== undefined && is_user_like !== undefined) {
         entry.set(change.userLikeFirst ? { is_user_like, likes } : { likes, is_user_like });
-      } else if (likes !== undefined) (record as feedEntry_model).set({ likes });
-      else if (is_user_like !== undefined) (record as feedEntry_model).set({ is_user_like });
+      } else if (likes !== undefined) entry.set({ likes });
+      else if (is_user_like !== undefined) entry.set({ is_user_like });
     }
   }
 
