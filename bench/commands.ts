@@ -6,6 +6,8 @@
 // screens' listeners are stood in for by listeners that only mark what to redraw; one redraw pass
 // runs after the batch.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { installTestPage } from '@/testing/pageValues';
 import { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
 import { feedsFeature } from '@/infra/serviceConnector/feeds';
@@ -121,8 +123,16 @@ function makeBatch(): ServerCommand[] {
   return commands as ServerCommand[];
 }
 
+/**
+ * Every round's page and connector, kept until the bench ends. A page has one connector for its
+ * whole life; a round's connector collected before the next round is measured would throw the
+ * next round back to unoptimised code (the compiled handlers refer to its objects), which no page
+ * ever pays for a batch.
+ */
+const pastRounds: unknown[] = [];
+
 function setUp() {
-  installTestPage({ isApp: true });
+  pastRounds.push(installTestPage({ isApp: true }));
   const redraws: Redraws = { missions: new Set(), posts: new Set(), passes: 0 };
   const connector = new ServiceConnector(
     {
@@ -167,11 +177,12 @@ function setUp() {
     redraws.missions.clear();
     redraws.posts.clear();
   };
+  pastRounds.push(connector);
   return { connector, redraws, feed, redrawPass };
 }
 
 /** The same field changes on plain objects, one listener call per command. */
-function plainObjects(batch: readonly ServerCommand[]): { elapsed: number; cpu: number } {
+async function plainObjects(batch: readonly ServerCommand[]): Promise<{ elapsed: number; cpu: number }> {
   const missions = new Map<number, Record<string, unknown>>();
   for (let i = 0; i < MISSIONS; i++) missions.set(i, missionRecord(i));
   const posts = new Map<number, { likes: string[] } & Record<string, unknown>>();
@@ -180,6 +191,7 @@ function plainObjects(batch: readonly ServerCommand[]): { elapsed: number; cpu: 
   const listener = () => {
     calls++;
   };
+  await settle();
   const start = performance.now();
   const cpuStart = process.cpuUsage();
   for (const command of batch) {
@@ -212,12 +224,26 @@ function cpuMs(start: NodeJS.CpuUsage): number {
   return (used.user + used.system) / 1000;
 }
 
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Each timed part starts on a collected heap: otherwise the garbage of the rounds before (whole
+ * connectors) is collected during whichever part happens to fill the heap, most often the short
+ * plain one, and its time swings several-fold from run to run.
+ */
+async function settle(): Promise<void> {
+  collectGarbage();
+  // the collector's helper threads finish sweeping meanwhile, out of the process's CPU time measured next
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function run(): void {
+async function run(): Promise<void> {
   // the build constant; the bench runs as the phone build does, without a hub
   (globalThis as Record<string, unknown>).__VL_WEB__ = false;
   const connectorTimes: number[] = [];
@@ -229,6 +255,7 @@ function run(): void {
   for (let round = 0; round < ROUNDS; round++) {
     const { connector, redraws, feed, redrawPass } = setUp();
     const batch = makeBatch();
+    await settle();
     const start = performance.now();
     const cpuStart = process.cpuUsage();
     connector.handleCommandsFromServer(batch, true);
@@ -237,7 +264,7 @@ function run(): void {
     connectorCpu.push(cpuMs(cpuStart));
     passes = redraws.passes;
     feedSize = feed.length;
-    const plain = plainObjects(makeBatch());
+    const plain = await plainObjects(makeBatch());
     plainTimes.push(plain.elapsed);
     plainCpu.push(plain.cpu);
   }
@@ -266,12 +293,16 @@ function run(): void {
       const { connector } = setUp();
       const only = makeBatch().filter((c) => c.command_type === kind);
       count = only.length;
+      await settle();
       const start = performance.now();
       connector.handleCommandsFromServer(only, true);
       times.push(performance.now() - start);
     }
     console.log(`  ${kind}: ${String(count)} commands, ${((median(times) * 1000) / count).toFixed(2)} µs each`);
   }
+  console.log(
+    `(${String(pastRounds.length / 2)} connectors kept, ${(process.memoryUsage().rss / 2 ** 20).toFixed(0)} MB resident)`,
+  );
 }
 
-run();
+await run();

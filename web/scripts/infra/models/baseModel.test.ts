@@ -80,6 +80,35 @@ describe('a record set', () => {
     expect(ours.id).toEqual(theirs.id);
   });
 
+  const fn = () => 1;
+  it.each([
+    [0, -0],
+    [Number.NaN, Number.NaN],
+    ['5', Object('5') as unknown],
+    [1, '1'],
+    [null, undefined],
+    [undefined, null],
+    [fn, fn],
+    [fn, () => 1],
+    ['x', fn],
+    [new Date(5), new Date(5)],
+    [
+      [1, { a: 2 }],
+      [1, { a: 2 }],
+    ],
+    [{ a: 1 }, 'x'],
+  ])('tells a change as Backbone does: %s to %s', (before, after) => {
+    const ours = new record({ c: before });
+    const theirs = new plainRecord({ c: before });
+    const seenOurs = watch(ours);
+    const seenTheirs = watch(theirs);
+    ours.set({ c: after });
+    theirs.set({ c: after });
+    ours.set('c', before);
+    theirs.set('c', before);
+    expect(seenOurs).toEqual(seenTheirs);
+  });
+
   it('is built like a Backbone record: defaults filled, nothing changed, the id taken', () => {
     const ours = new record({ id: 3, c: 'x' });
     const theirs = new plainRecord({ id: 3, c: 'x' });

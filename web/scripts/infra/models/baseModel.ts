@@ -128,12 +128,12 @@ export class BaseModel<
     for (const attr in attrs) {
       const val = attrs[attr];
       const before = current[attr];
-      const differs = !isEqual(before, val);
+      const differs = !same(before, val);
       if (differs) changes.push(attr);
       let fromPrevious = differs;
       if (saved.has(attr)) {
         const old: unknown = saved.get(attr);
-        fromPrevious = !isEqual(old === ABSENT ? undefined : old, val);
+        fromPrevious = !same(old === ABSENT ? undefined : old, val);
       } else {
         saved.set(attr, Object.hasOwn(current, attr) ? before : ABSENT);
       }
@@ -151,7 +151,7 @@ export class BaseModel<
     }
     if (!silent) {
       if (changes.length) self._pending = options;
-      for (const attr of changes) this.trigger('change:' + attr, this, current[attr], options);
+      for (const attr of changes) this.trigger(changeEventOf(attr), this, current[attr], options);
     }
     if (changing) return this;
     if (!silent) {
@@ -186,6 +186,29 @@ export class BaseModel<
   protected normaliseAttribute(_key: keyof T & string, value: unknown, _options: ModelOptions<O>): unknown {
     return value;
   }
+}
+
+/** Underscore's `isEqual`, without its call for the texts, numbers and flags most sets compare. */
+function same(a: unknown, b: unknown): boolean {
+  // its first steps, in its order: 0 and -0 differ, NaN equals NaN, a text equals its wrapper object
+  if (a === b) return a !== 0 || 1 / (a as number) === 1 / (b as number);
+  if (a == null || b == null) return false;
+  if (a !== a) return b !== b;
+  const type = typeof a;
+  if (type !== 'function' && type !== 'object' && typeof b !== 'object') return false;
+  return isEqual(a, b);
+}
+
+/** "change:" and the attribute's name, made once per name rather than once per event. */
+const changeEvents = new Map<string, string>();
+function changeEventOf(attr: string): string {
+  let name = changeEvents.get(attr);
+  if (name === undefined) {
+    name = 'change:' + attr;
+    // names are the records' attributes, a fixed few; a record of arbitrary keys is not kept
+    if (changeEvents.size < 1000) changeEvents.set(attr, name);
+  }
+  return name;
 }
 
 /** Set by the constructor: the next set is Backbone's constructor storing the first attributes. */

@@ -104,4 +104,49 @@ describe('firing events', () => {
       ['list', 3, 'change'],
     ]);
   });
+
+  it.each([
+    ['a custom event of any length', (m: Backbone.Model) => m.trigger('x', m, 2, 3, 4, 5)],
+    ['an event without a record', (m: Backbone.Model) => m.trigger('x')],
+    [
+      'an add and a remove of another list',
+      (m: Backbone.Model) => {
+        const other = new Backbone.Collection();
+        other.add(m);
+        other.remove(m);
+      },
+    ],
+    ['a destroy', (m: Backbone.Model) => m.trigger('destroy', m, m.collection, {})],
+    ['a new id', (m: Backbone.Model) => m.set({ id: 9 })],
+  ])('passes on %s as Backbone does, changing the list as it does', (_name, act) => {
+    const outcome = (list: Backbone.Collection) => {
+      const seen: unknown[] = [];
+      list.on('all', note(seen, 'list'));
+      const model = list.get(1);
+      act(model);
+      return [seen.map((s) => (s as unknown[]).slice(0, 3)), list.length, list.get(9) === model, list.get(1) === model];
+    };
+    expect(outcome(new records([{ id: 1, a: 1 }]))).toEqual(outcome(new Backbone.Collection([{ id: 1, a: 1 }])));
+  });
+
+  it.each([
+    ['a number', 7],
+    ['the text "undefined"', 'undefined'],
+    ['the text "null"', 'null'],
+    ['a record text', '[object Object]'],
+    ['a record', { x: 1 }],
+  ])('finds records as Backbone does when an id is %s', (_name, odd) => {
+    // the odd id given as the record is added, or set on a record already in the list
+    const lookups = (list: Backbone.Collection, later: boolean) => {
+      const kept = list.add({ a: 1 });
+      const odder = list.add({ id: later ? 1 : odd });
+      const stranger = new Backbone.Model();
+      if (later) odder.set({ id: odd });
+      const fresh = new Backbone.Model({ id: odd });
+      return [stranger, kept, odder, fresh, new Backbone.Model({ id: null })].map((m) => list.indexOf(list.get(m)));
+    };
+    for (const later of [false, true]) {
+      expect(lookups(new records(), later)).toEqual(lookups(new Backbone.Collection(), later));
+    }
+  });
 });

@@ -54,7 +54,8 @@ export function triggerEvent(host: object, name: string, args: unknown[]): void 
     }
   }
   if (all) {
-    const [a1, a2] = args;
+    // a record's change of one attribute comes with three: the record, the value and the options
+    const [a1, a2, a3] = args;
     for (let i = 0; i < allCount; i++) {
       const handler = all[i] as Handler;
       switch (args.length) {
@@ -66,6 +67,9 @@ export function triggerEvent(host: object, name: string, args: unknown[]): void 
           break;
         case 2:
           handler.callback.call(handler.ctx, name, a1, a2);
+          break;
+        case 3:
+          handler.callback.call(handler.ctx, name, a1, a2, a3);
           break;
         default:
           handler.callback.call(handler.ctx, name, ...args);

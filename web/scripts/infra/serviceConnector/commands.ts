@@ -42,6 +42,23 @@ export interface CommandDispatcherOptions {
   logError: (message: string) => void;
 }
 
+/**
+ * The work put off in one batch. One class for every batch, not a closure per batch: a handler
+ * optimised for one batch's closure would be thrown back each time that closure is collected.
+ */
+class DeferredWork implements CommandBatch {
+  readonly deferred = new Map<string, () => void>();
+
+  defer(key: string, work: () => void): void {
+    if (!this.deferred.has(key)) this.deferred.set(key, work);
+  }
+}
+
+interface Route {
+  convert: DateConverter | undefined;
+  decode: ((command: unknown) => unknown) | undefined;
+}
+
 export interface HeldBatch {
   commands: readonly IncomingCommand[] | null | undefined;
   convertDates: boolean;
@@ -115,14 +132,12 @@ export class CommandDispatcher {
   private apply(commands: readonly IncomingCommand[] | null | undefined, convertDates: boolean): void {
     // a reply or a push may carry something other than a list of records; only records are commands
     if (!Array.isArray(commands) || commands.length === 0) return;
-    const deferred = new Map<string, () => void>();
-    const batch: CommandBatch = {
-      defer: (key, work) => {
-        if (!deferred.has(key)) deferred.set(key, work);
-      },
-    };
-    for (const command of commands as readonly (IncomingCommand | null)[]) this.applyOne(command, convertDates, batch);
-    for (const [key, work] of deferred) {
+    const batch = new DeferredWork();
+    const routes = new Map<string, Route>();
+    for (const command of commands as readonly (IncomingCommand | null)[]) {
+      this.applyOne(command, batch, routes, convertDates);
+    }
+    for (const [key, work] of batch.deferred) {
       try {
         work();
       } catch (error) {
@@ -132,8 +147,7 @@ export class CommandDispatcher {
   }
 
   /** Only the type and ids of a command that does not decode are reported: its texts are the users'. */
-  private decodes(command: IncomingCommand, type: string): boolean {
-    const decode = this.options.decoder?.(type);
+  private decodes(command: IncomingCommand, type: string, decode: ((command: unknown) => unknown) | undefined): boolean {
     if (!decode) return true;
     try {
       decode(command);
@@ -148,15 +162,35 @@ export class CommandDispatcher {
     }
   }
 
-  private applyOne(command: IncomingCommand | null, convertDates: boolean, batch: CommandBatch): void {
+  /** How a type's commands are converted and decoded, looked up once per type in a batch. */
+  private route(type: string, routes: Map<string, Route>, convertDates: boolean): Route {
+    let route = routes.get(type);
+    if (!route) {
+      route = {
+        convert: convertDates ? this.options.dateConverter?.(type) : undefined,
+        decode: this.options.decoder?.(type),
+      };
+      routes.set(type, route);
+    }
+    return route;
+  }
+
+  private applyOne(
+    command: IncomingCommand | null,
+    batch: CommandBatch,
+    routes: Map<string, Route>,
+    convertDates: boolean,
+  ): void {
     if (typeof command !== 'object' || command === null) {
       this.options.reportError(new Error('a command that is not a record'), { command: String(command) });
       return;
     }
     const type = command.command_type;
     try {
-      if (convertDates) this.options.dateConverter?.(type)?.(command as ServerCommand);
-      if (!this.decodes(command, type)) return;
+      const route = this.route(type, routes, convertDates);
+      route.convert?.(command as ServerCommand);
+      if (!this.decodes(command, type, route.decode)) return;
+      // looked up afresh: a handler may register the handlers of other types
       const handler = this.handlers.get(type);
       if (!handler) {
         this.options.logError('Unknown hander ' + type);

@@ -300,6 +300,20 @@ describe('a batch of feed commands', () => {
     expect(events).toEqual(['add 5', 'add 3', 'add 2', 'update', 'change:likes 3', 'change:is_user_like 3', 'change:likes 1']);
   });
 
+  it.each([
+    ['a name, then the user', [like(1, 'Bea'), like(1, 'Me', { user_trigger: true })], ['change:likes', 'change:is_user_like']],
+    ['the user, then a name', [like(1, 'Me', { user_trigger: true }), like(1, 'Bea')], ['change:is_user_like', 'change:likes']],
+  ])('changes a liked entry once, its fields in the order the batch first changed them: %s', async (_name, likes, expected) => {
+    const { connector } = withFeeds([post(1, ['personal'])]);
+    await loadAll(connector);
+    const events: string[] = [];
+    connector.getFeedEntries()?.on('all', (name: string) => {
+      if (name.startsWith('change')) events.push(name);
+    });
+    connector.handleCommandsFromServer(structuredClone(likes) as never, true);
+    expect(events).toEqual([...expected, 'change']);
+  });
+
   it('counts as read the new entries that came before a read marker in the batch', async () => {
     const { connector } = withFeeds([post(1, ['personal', 'community'])], { lastRead: { personal: 0, community: 0 } });
     await loadAll(connector);

@@ -37,9 +37,13 @@ interface PendingEntries {
 
 /** Like changes of the batch being applied, by record. */
 interface LikeChange {
-  likes?: string[];
-  is_user_like?: boolean;
+  likes: string[] | undefined;
+  is_user_like: boolean | undefined;
+  /** the signed-in user's flag was changed before any name */
+  userLikeFirst: boolean;
 }
+
+const FEED_KINDS = ['personal', 'group', '1x1'] as const;
 
 const BATCH_END_KEY = 'feeds:batch-end';
 
@@ -294,8 +298,9 @@ export class FeedsPart {
 
   private addEntries(command: CommandOf<'AddFeed'>, batch: CommandBatch): void {
     for (const record of command.new_feed_entries as Partial<FeedEntryRecord>[]) {
-      for (const [kind, list] of this.loadedFeeds()) {
-        if (!this.admits(kind, record)) continue;
+      for (const kind of FEED_KINDS) {
+        const list = this.list(kind);
+        if (!list || !this.admits(kind, record)) continue;
         const id = record.quest_message_id as number;
         if (this.findInBatch(kind, list, id)) continue;
         const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
@@ -367,9 +372,12 @@ export class FeedsPart {
 
   /** The liked or unliked records of a like command: in every loaded feed and the monitored entry. */
   private likeTargets(entryId: number, commentId: number | undefined): (feedEntry_model | feedComment_model)[] {
-    const entries = this.loadedFeeds()
-      .map(([kind, list]) => this.findInBatch(kind, list, entryId))
-      .filter((e) => e !== undefined);
+    const entries: feedEntry_model[] = [];
+    for (const kind of FEED_KINDS) {
+      const list = this.list(kind);
+      const entry = list ? this.findInBatch(kind, list, entryId) : undefined;
+      if (entry) entries.push(entry);
+    }
     const monitored = this.monitoredFeedEntry;
     if (monitored && monitored.get('quest_message_id') === entryId && !entries.includes(monitored)) entries.push(monitored);
     if (commentId === undefined) return entries;
@@ -391,11 +399,14 @@ export class FeedsPart {
     for (const record of this.likeTargets(command.quest_message_id, command.quest_message_comment_id)) {
       let change = this.likeChanges.get(record);
       if (!change) {
-        change = {};
+        // both fields from the start: one shape for every change, which outlives the batch's garbage
+        change = { likes: undefined, is_user_like: undefined, userLikeFirst: false };
         this.likeChanges.set(record, change);
       }
       // the signed-in user's own like shows as the flag; the others' as names
       if (command.user_trigger) {
+        // the record's change events come in the order the batch first touched each field
+        if (change.likes === undefined) change.userLikeFirst = true;
         change.is_user_like = add;
         continue;
       }
@@ -412,17 +423,26 @@ export class FeedsPart {
     const changes = [...this.likeChanges];
     this.likeChanges.clear();
     for (const [record, change] of changes) {
-      if (change.likes !== undefined || change.is_user_like !== undefined) (record as feedEntry_model).set(change);
+      const { likes, is_user_like } = change;
+      const entry = record as feedEntry_model;
+      // only what the batch changed is set
+      if (likes !== undefined && is_user_like !== undefined) {
+        entry.set(change.userLikeFirst ? { is_user_like, likes } : { likes, is_user_like });
+      } else if (likes !== undefined) entry.set({ likes });
+      else if (is_user_like !== undefined) entry.set({ is_user_like });
     }
   }
 
   /** The batch's new entries go in first, so that a like of one of them changes an entry in its list. */
   private deferBatchEnd(batch: CommandBatch): void {
-    batch.defer(BATCH_END_KEY, () => {
-      this.flushPending();
-      this.flushLikes();
-    });
+    batch.defer(BATCH_END_KEY, this.batchEnd);
   }
+
+  // one function for every command that asks for it, instead of one made per command
+  private readonly batchEnd = (): void => {
+    this.flushPending();
+    this.flushLikes();
+  };
 
   commandTable(): CommandTable {
     const counterToZero = (kind: FeedKind) => () => {
