@@ -146,6 +146,43 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'InitialLoadData' }],
     ],
     [
+      "a user's fields of the wrong type are their empty values; the user stays",
+      'init',
+      {
+        users: [
+          {
+            unique_id: 1,
+            user_first_name: { first: 'Dana' },
+            user_last_name: 7,
+            user_email: ['a@b.co'],
+            user_profile_picture_url: 12,
+            user_mentor_about_myself: { text: 'x' },
+            user_player_help_status: 'intro',
+            user_hidden: 'false',
+          },
+        ],
+        quests: [],
+        teams: null,
+      },
+      {
+        users: [
+          {
+            unique_id: 1,
+            user_first_name: '',
+            user_last_name: '',
+            user_email: '',
+            user_profile_picture_url: null,
+            user_mentor_about_myself: null,
+            user_player_help_status: null,
+            user_hidden: false,
+          },
+        ],
+        quests: [],
+        teams: null,
+      },
+      [],
+    ],
+    [
       'a time that is no date and comments that are no list are drawn as none; the post and its comments stay',
       'feed',
       {
