@@ -23,6 +23,12 @@ export class quizAnswerCollection extends BaseCollection<quizAnswerModel> {
   }
 }
 
+/** A quiz's answer: the picked option's position, the typed or stored text, or none. */
+export type QuizAnswer = number | string | null;
+
+/** A questionnaire's answer: the chosen positions, the stored texts, or the typed text in a list. */
+export type QuestionnaireAnswer = readonly (number | string)[];
+
 export interface QuizQuestionAttributes {
   quest_mission_quiz_question_guid: string | null;
   quest_mission_quiz_question_order: number | null;
@@ -31,8 +37,8 @@ export interface QuizQuestionAttributes {
   answers: quizAnswerCollection | QuizAnswerAttributes[] | null;
   correct: unknown;
   allowMultiAnswers: boolean | null;
-  /** the player's current answer, kept by the quiz screens (a list in a questionnaire, one value in a quiz) */
-  userAnswered: unknown;
+  /** the player's current answer, kept by the quiz screens */
+  userAnswered: QuizAnswer | QuestionnaireAnswer;
   /** the JSON text of {answers, correct, allowMultiAnswers} as the server sends it */
   quest_mission_quiz_question_answers?: string | null;
 }
