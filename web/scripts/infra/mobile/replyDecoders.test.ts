@@ -125,6 +125,20 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'Habits', quest_mission_id: '7' }],
     ],
     [
+      "the page's last-read id is read from its text",
+      'feed',
+      { feed_entries: [], most_updated_quest_message_id: '12' },
+      { feed_entries: [], most_updated_quest_message_id: 12 },
+      [],
+    ],
+    [
+      "a last-read id that is no number is none; a post's mission order is read from its text, a name that is no text is none",
+      'feed',
+      { feed_entries: [{ quest_message_id: 4, mission: { order: '3', name: 7 } }], most_updated_quest_message_id: 'none' },
+      { feed_entries: [{ quest_message_id: 4, mission: { order: 3, name: null } }], most_updated_quest_message_id: null },
+      [],
+    ],
+    [
       'a post without its id is left out of the page',
       'feed',
       { feed_entries: [{ quest_message_id: 5 }, null], most_updated_quest_message_id: 5 },

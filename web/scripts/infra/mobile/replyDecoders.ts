@@ -21,7 +21,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
-import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
+import { NOTIFICATION_REFERENCE_FIELDS, numberOrItsText, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
 import {
   habit,
@@ -99,7 +99,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuestResources':
       return nullable(questResourceCategories(each));
     case 'FeedPage':
-      return record({ feed_entries: orEmpty(each(post)) });
+      return record({ feed_entries: orEmpty(each(post)), most_updated_quest_message_id: numberOrItsText });
     case 'FeedPost':
       return nullable(post);
     case 'Notifications':
