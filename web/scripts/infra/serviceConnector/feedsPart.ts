@@ -242,9 +242,8 @@ export class FeedsPart {
 
   private monitorFetched(callback?: (entry: feedEntry_model | null) => void): RestReplyCallback<FeedEntryRecord> {
     return (reply) => {
-      this.requests.serverCallback(reply, (result) => {
-        const record: unknown = result;
-        if (typeof record !== 'object' || record === null) return;
+      // the REST client hands on only a reply that carries a post, decoded
+      this.requests.serverCallback(reply, (record) => {
         const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
         this.setMonitoredEntry(entry, callback);
       });
