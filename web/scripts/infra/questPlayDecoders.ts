@@ -21,6 +21,7 @@ import {
   wholeNumberOrItsText,
   type Decoder,
 } from '@/infra/decode';
+import { numberOrItsText } from '@/infra/models/normalise';
 import type {
   DecodedHabit,
   DecodedLayer,
@@ -204,7 +205,13 @@ const packedAnswers: Decoder<DecodedPackedAnswers> = (value) => {
   }
   if (!isRecordValue(packed)) return {};
   const answers = packed.answers;
-  return { ...packed, answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined };
+  const unpacked: DecodedPackedAnswers = {
+    ...packed,
+    answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined,
+  };
+  // the right option's position, which some authors' records write as its text
+  if ('correct' in packed) unpacked.correct = numberOrItsText(packed.correct) ?? null;
+  return unpacked;
 };
 
 /** A question of a quiz, a questionnaire or a writing assignment. */

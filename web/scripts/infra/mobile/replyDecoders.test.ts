@@ -495,7 +495,7 @@ describe('quest-play fields of the wrong type', () => {
       [{ reply_type: 'MissionDetails' }],
     ],
     [
-      "a quiz question's packed answers become texts; a packed text that is no JSON is an open question's",
+      "a quiz question's packed answers become texts, the right one's position a number; a packed text that is no JSON is an open question's",
       'quiz',
       {
         questions: [
@@ -504,6 +504,11 @@ describe('quest-play fields of the wrong type', () => {
             quest_mission_quiz_question_answers: '{"answers":["Yes",2,{"answer":"No"}],"correct":0}',
           },
           { quest_mission_quiz_question_guid: 7, quest_mission_quiz_question_answers: '{oops' },
+          {
+            quest_mission_quiz_question_guid: 'c',
+            quest_mission_quiz_question_answers: { answers: ['A', 'B', 'C'], correct: '2' },
+          },
+          { quest_mission_quiz_question_guid: 'd', quest_mission_quiz_question_answers: { answers: ['A'], correct: 'A' } },
         ],
         last_result: null,
       },
@@ -514,6 +519,11 @@ describe('quest-play fields of the wrong type', () => {
             quest_mission_quiz_question_answers: { answers: ['Yes', '2', 'No'], correct: 0 },
           },
           { quest_mission_quiz_question_guid: null, quest_mission_quiz_question_answers: {} },
+          {
+            quest_mission_quiz_question_guid: 'c',
+            quest_mission_quiz_question_answers: { answers: ['A', 'B', 'C'], correct: 2 },
+          },
+          { quest_mission_quiz_question_guid: 'd', quest_mission_quiz_question_answers: { answers: ['A'], correct: null } },
         ],
         last_result: null,
       },

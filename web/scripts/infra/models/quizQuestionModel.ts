@@ -35,7 +35,8 @@ export interface QuizQuestionAttributes {
   quest_mission_quiz_question_title: string | null;
   /** null for an open question */
   answers: quizAnswerCollection | QuizAnswerAttributes[] | null;
-  correct: unknown;
+  /** the right option's position in a quiz */
+  correct: number | null | undefined;
   allowMultiAnswers: boolean | null;
   /** the player's current answer, kept by the quiz screens */
   userAnswered: QuizAnswer | QuestionnaireAnswer;

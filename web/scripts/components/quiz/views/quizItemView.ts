@@ -25,7 +25,7 @@ export class quizItemView extends surveyItemView {
   }
 
   /** Tick, or cross and then the right option pointed out; `immediately` skips the delay (stored answers). */
-  override showAnswer(answer: number, rightPosition: unknown, shown?: () => void, immediately = false): void {
+  override showAnswer(answer: number, rightPosition: number | null | undefined, shown?: () => void, immediately = false): void {
     this.locked = true;
     const right = Number(rightPosition);
     if (answer === right) {
