@@ -93,7 +93,7 @@ function questionRecord(q: QuestionSpec, i: number): Record<string, unknown> {
     quest_mission_quiz_question_guid: q.guid,
     quest_mission_quiz_question_order: i + 1,
     quest_mission_quiz_question_title: q.title ?? 'Question ' + String(i + 1),
-    quest_mission_quiz_question_answers: JSON.stringify(packed),
+    quest_mission_quiz_question_answers: packed,
   };
 }
 
