@@ -139,6 +139,23 @@ describe('replies that do not decode', () => {
       [],
     ],
     [
+      "a habit's tips become texts: tip records, a JSON text and a text that is no JSON alike",
+      'habits',
+      [
+        { quest_mission_id: 1, quest_mission_habit_tips: ['Drink', { tip: 'Walk' }, 3] },
+        { quest_mission_id: 2, quest_mission_habit_tips: '["Sleep"]' },
+        { quest_mission_id: 3, quest_mission_habit_tips: '[oops' },
+        { quest_mission_id: 4, quest_mission_habit_tips: null },
+      ],
+      [
+        { quest_mission_id: 1, quest_mission_habit_tips: ['Drink', 'Walk', ''] },
+        { quest_mission_id: 2, quest_mission_habit_tips: ['Sleep'] },
+        { quest_mission_id: 3, quest_mission_habit_tips: [] },
+        { quest_mission_id: 4, quest_mission_habit_tips: null },
+      ],
+      [],
+    ],
+    [
       'a post without its id is left out of the page',
       'feed',
       { feed_entries: [{ quest_message_id: 5 }, null], most_updated_quest_message_id: 5 },
