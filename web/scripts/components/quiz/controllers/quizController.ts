@@ -56,7 +56,7 @@ export class quizController extends surveyController {
 
   protected override _isQuestionCorrect(question: quizQuestionModel): boolean {
     const answer = question.get('userAnswered');
-    return typeof answer === 'number' && answer === Number(question.get('correct'));
+    return typeof answer === 'number' && answer === question.get('correct');
   }
 
   /** The chosen option's text, or the typed text; an unanswered closed question has no answer. */
