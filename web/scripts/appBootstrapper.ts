@@ -62,8 +62,8 @@ export interface AppConnector {
   isAnonymousUser(): boolean;
   isMentor(): boolean;
   isPlayer(): boolean;
-  getMyUser(): { get(name: 'user_email'): unknown };
-  getMyQuests(): { get(name: 'one_on_one_coaching_enable'): unknown }[];
+  getMyUser(): { get(name: 'user_email'): string };
+  getMyQuests(): { get(name: 'one_on_one_coaching_enable'): boolean | null }[];
   isBuddySystemEnabled(): boolean;
 }
 
@@ -107,8 +107,7 @@ export class appBootstrapper extends bootstrapper {
 
   override registerPages(): void {
     const { connector } = this.deps;
-    const email = connector.getMyUser().get('user_email');
-    if (connector.isAnonymousUser() || this.deps.isIosGuestUser(typeof email === 'string' ? email : '')) {
+    if (connector.isAnonymousUser() || this.deps.isIosGuestUser(connector.getMyUser().get('user_email'))) {
       this.registerInOrder(['onboarding'], 'onboarding');
       return;
     }

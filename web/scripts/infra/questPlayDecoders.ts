@@ -7,6 +7,7 @@ import {
   DecodeError,
   flag,
   isRecordValue,
+  list,
   looseText,
   nullable,
   number,
@@ -20,6 +21,7 @@ import {
   wholeNumberOrItsText,
   type Decoder,
 } from '@/infra/decode';
+import { numberOrItsText } from '@/infra/models/normalise';
 import type {
   DecodedHabit,
   DecodedLayer,
@@ -32,6 +34,7 @@ import type {
   DecodedMissionProgress,
   DecodedPlayedQuest,
   MissionStatus,
+  UserRecord,
   UserSummary,
 } from '@/infra/serverTypes';
 
@@ -202,7 +205,13 @@ const packedAnswers: Decoder<DecodedPackedAnswers> = (value) => {
   }
   if (!isRecordValue(packed)) return {};
   const answers = packed.answers;
-  return { ...packed, answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined };
+  const unpacked: DecodedPackedAnswers = {
+    ...packed,
+    answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined,
+  };
+  // the right option's position, which some authors' records write as its text
+  if ('correct' in packed) unpacked.correct = numberOrItsText(packed.correct) ?? null;
+  return unpacked;
 };
 
 /** A question of a quiz, a questionnaire or a writing assignment. */
@@ -283,3 +292,23 @@ export const playedQuest = record({ quest_revision_id: id, unique_id: id, ...PLA
 
 /** The additional data of a played quest: the quest named already, its fields only. */
 export const playedQuestPart = record(PLAYED_QUEST_FIELDS);
+
+/** The fields of a user the client reads; a text of the wrong type is its empty value, as is the hidden flag. */
+const USER_FIELDS = {
+  user_email: or(text, ''),
+  user_first_name: or(text, ''),
+  user_last_name: or(text, ''),
+  user_gender: or(text, ''),
+  user_profile_picture_url: or(nullable(text), null),
+  user_player_help_status: or(nullable(list(text)), null),
+  user_player_push_token: or(nullable(text), null),
+  user_hidden: or(flag, false),
+  affiliate_id: or(nullable(text), null),
+  user_mentor_about_myself: or(nullable(text), null),
+} satisfies FieldsOf<UserRecord>;
+
+/** A user of the initial data, a quest's data or an added-user command: found by its id. */
+export const user = record({ unique_id: id, ...USER_FIELDS });
+
+/** A user of the page's start-up data, which comes past the REST client: its fields only. */
+export const userPart = record(USER_FIELDS);

@@ -343,8 +343,11 @@ export type DecodedMissionDetails = Omit<MissionDetailsRecord, PackedDetail> & {
 };
 type PackedDetail = 'quest_mission_video_ids' | 'quest_mission_repetitions' | 'quest_mission_images' | 'quest_mission_links';
 
-/** A quiz question's packed answers once unpacked: the answers are texts. */
-export type DecodedPackedAnswers = Omit<PackedQuizAnswers, 'answers'> & { answers?: string[] };
+/** A quiz question's packed answers once unpacked: the answers are texts, the right one's position a number. */
+export type DecodedPackedAnswers = Omit<PackedQuizAnswers, 'answers' | 'correct'> & {
+  answers?: string[];
+  correct?: number | null;
+};
 
 /** A question once decoded: its packed answers unpacked. */
 export type DecodedQuizQuestion = Omit<QuizQuestionRecord, 'quest_mission_quiz_question_answers'> & {

@@ -14,7 +14,7 @@ import type { StandinConnector, StandinConnectorOptions } from './standinConnect
 
 /** A habit as a test writes it: tips as a plain list. */
 export type HabitSeed = Omit<Partial<HabitAttributes>, 'quest_mission_habit_tips'> & {
-  quest_mission_habit_tips?: unknown;
+  quest_mission_habit_tips?: string[] | null;
 };
 
 export interface HabitsScreenOptions {
@@ -42,7 +42,7 @@ export function habit(id: number, extra: HabitSeed = {}): HabitSeed {
     quest_mission_id: id,
     user_habit_active: true,
     quest_mission_habit_name: 'Habit ' + String(id),
-    quest_mission_habit_tips: [{ tip: 'Tip of ' + String(id) }],
+    quest_mission_habit_tips: ['Tip of ' + String(id)],
     quest_mission_habit_instructions: 'Do habit ' + String(id),
     quest_mission_habit_reason: 'Because of ' + String(id),
     user_habit_times_done: 0,

@@ -2,20 +2,24 @@
 // objects through here, so that tests can put doubles in their place.
 import type Backbone from 'backbone';
 import { pageServices } from '@/infra/pageServices';
+import type { habitModel } from '@/infra/models/habitModel';
+import type { missionModel } from '@/infra/models/missionModel';
+import type { playedQuestModel } from '@/infra/models/playedQuestModel';
+import type { userModel } from '@/infra/models/userModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 
-/** A record the tour reads and whose changes it follows. */
-export interface IntroRecord extends Backbone.Events {
-  get(key: string): unknown;
-}
+/** A record the tour reads and whose changes it follows, typed as the connector's record of it. */
+export type IntroRecord<M extends { get: unknown }> = Pick<M, 'get'> & Backbone.Events;
+
+export type IntroMission = IntroRecord<missionModel>;
+export type IntroHabit = IntroRecord<habitModel>;
+export type IntroQuest = IntroRecord<playedQuestModel>;
 
 /** The signed-in user: his flags and his names. */
-export interface IntroUser extends IntroRecord {
-  hasFlag(flag: string): boolean;
-}
+export type IntroUser = IntroRecord<userModel> & Pick<userModel, 'hasFlag'>;
 
 /** A list of records in its own order (missions, habits). */
-export interface IntroList<R extends IntroRecord = IntroRecord> extends Backbone.Events {
+export interface IntroList<R> extends Backbone.Events {
   readonly models: readonly R[];
 }
 
@@ -23,9 +27,9 @@ export interface IntroConnector {
   getMyUser(): IntroUser;
   setUserFlag(flag: string): void;
   getQuestMentor(): UserSummary | null | undefined;
-  getQuest(): IntroRecord | null | undefined;
-  getAllMissions(): IntroList | null | undefined;
-  getHabits(): IntroList | null | undefined;
+  getQuest(): IntroQuest | null | undefined;
+  getAllMissions(): IntroList<IntroMission> | null | undefined;
+  getHabits(): IntroList<IntroHabit> | null | undefined;
   isBuddySystemEnabled(): boolean;
   getMyBuddy(): UserSummary | null | undefined;
 }

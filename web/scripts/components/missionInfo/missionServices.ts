@@ -1,7 +1,9 @@
 // What the mission screen, its repetition area and the did-it dialog take from the connector, the
 // router, the page's `utils` and the analytics services: their view of the page's services.
 import type Backbone from 'backbone';
+import type { habitModel } from '@/infra/models/habitModel';
 import type { missionModel } from '@/infra/models/missionModel';
+import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { Utils } from '@/infra/utils';
@@ -10,13 +12,9 @@ import { pageServices } from '@/infra/pageServices';
 /** A server call's outcome: true when the server accepted it. */
 export type Accepted = (accepted: boolean) => void;
 
-export interface QuestLike {
-  get(key: string): unknown;
-}
+export type QuestLike = Pick<playedQuestModel, 'get'>;
 
-export interface HabitLike {
-  get(key: string): unknown;
-}
+export type HabitLike = Pick<habitModel, 'get'>;
 
 export interface HabitList {
   find(predicate: (habit: HabitLike) => boolean): HabitLike | undefined;

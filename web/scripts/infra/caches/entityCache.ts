@@ -3,15 +3,15 @@
 import type Backbone from 'backbone';
 import { shellHooks } from '@/infra/shellHooks';
 
-export type LoadFunction = (done: (data: unknown) => void) => void;
+export type LoadFunction<D = unknown> = (done: (data: D) => void) => void;
 
-export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
+export class entityCache<C extends Backbone.Collection = Backbone.Collection, D = unknown> {
   protected cache: C | null = null;
   protected callbacks: (() => void)[] = [];
   // bumped by `clear`, so that the completion of an older load is recognised
   private generation = 0;
 
-  constructor(protected readonly loadFunction: LoadFunction) {}
+  constructor(protected readonly loadFunction: LoadFunction<D>) {}
 
   notifyOnReady(callback: () => void): void {
     this._doNotifyOnReady(
@@ -38,7 +38,7 @@ export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
     cache?.reset();
   }
 
-  protected _createCache(_data: unknown): C {
+  protected _createCache(_data: D): C {
     throw new Error('Abstract!');
   }
 
@@ -46,8 +46,8 @@ export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
   protected _doNotifyOnReady(
     cached: unknown,
     queue: (() => void)[],
-    load: LoadFunction,
-    completion: (data: unknown) => void,
+    load: LoadFunction<D>,
+    completion: (data: D) => void,
     callback: () => void,
   ): void {
     if (cached !== null && cached !== undefined) {
@@ -62,7 +62,7 @@ export class entityCache<C extends Backbone.Collection = Backbone.Collection> {
     });
   }
 
-  protected _onReady(data: unknown): void {
+  protected _onReady(data: D): void {
     this.cache = this._createCache(data);
     this._fireCallbacks(this.callbacks);
   }

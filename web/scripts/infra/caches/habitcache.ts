@@ -8,7 +8,7 @@ import { habitChallengeMissionsCollection } from '@/infra/collections/habitChall
 import type { habitModel } from '@/infra/models/habitModel';
 import type { habitChallengeMissionModel } from '@/infra/models/habitChallengeMissionModel';
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import type { HabitRecord } from '@/infra/serverTypes';
+import type { DecodedHabit } from '@/infra/serverTypes';
 
 /** What the cache reads of the selected played quest. */
 export interface HabitQuest extends Backbone.Events {
@@ -28,7 +28,7 @@ export interface OptimisticTick {
   after: { user_habit_times_done: number; IsDoneToday: boolean };
 }
 
-export class habitcache extends entityCache<habitsCollection> {
+export class habitcache extends entityCache<habitsCollection, DecodedHabit[]> {
   private quest: HabitQuest | null = null;
   private challenges: habitChallengeMissionsCollection | null = null;
   private readonly challengeCallbacks: (() => void)[] = [];
@@ -36,7 +36,7 @@ export class habitcache extends entityCache<habitsCollection> {
   private challengeGeneration = 0;
 
   constructor(
-    loadHabits: LoadFunction,
+    loadHabits: LoadFunction<DecodedHabit[]>,
     /** Calls back with the levels once the habits and the levels are there. */
     private readonly loadChallenges: (done: (levels: readonly ChallengeLevel[]) => void) => void,
   ) {
@@ -50,8 +50,8 @@ export class habitcache extends entityCache<habitsCollection> {
     this.challenges = null;
   }
 
-  protected override _createCache(data: unknown): habitsCollection {
-    return new habitsCollection(Array.isArray(data) ? (data as Partial<HabitRecord>[]) : []);
+  protected override _createCache(habits: DecodedHabit[]): habitsCollection {
+    return new habitsCollection(habits);
   }
 
   getHabits(): habitsCollection | null {

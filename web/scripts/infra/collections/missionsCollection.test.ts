@@ -133,22 +133,18 @@ describe('writing-assignment questions', () => {
 });
 
 describe('quiz questions', () => {
-  it('unpack the answers of a whole record, texts and records alike, in arrival order', () => {
+  it('spread the unpacked answers of a whole record, in arrival order', () => {
     const questions = new quizQuestionCollection([
       {
         quest_mission_quiz_question_guid: 'b',
-        quest_mission_quiz_question_answers: JSON.stringify({
-          answers: ['Yes', { answer: 'No' }],
-          correct: 'Yes',
-          allowMultiAnswers: true,
-        }),
+        quest_mission_quiz_question_answers: { answers: ['Yes', 'No'], correct: 1, allowMultiAnswers: true },
       },
-      { quest_mission_quiz_question_guid: 'a', quest_mission_quiz_question_answers: '{"correct":null}' },
+      { quest_mission_quiz_question_guid: 'a', quest_mission_quiz_question_answers: { correct: null } },
     ]);
     expect(questions.pluck('quest_mission_quiz_question_guid')).toEqual(['b', 'a']);
     const closed = questions.at(0);
     expect((closed.get('answers') as quizAnswerCollection).pluck('answer')).toEqual(['Yes', 'No']);
-    expect(closed.get('correct')).toBe('Yes');
+    expect(closed.get('correct')).toBe(1);
     expect(closed.isCloseEnded()).toBe(true);
     expect(closed.isMultiAnswer()).toBe(true);
     const open = questions.at(1);
@@ -159,7 +155,7 @@ describe('quiz questions', () => {
 
   it.each([
     ['null', null],
-    ['not JSON', '{answers'],
+    ['a record without answers', {}],
   ])('a packed field that is %s makes an open question', (_case, packed) => {
     const question = new quizQuestionCollection([{ quest_mission_quiz_question_answers: packed }]).at(0);
     expect(question.isCloseEnded()).toBe(false);
@@ -167,16 +163,16 @@ describe('quiz questions', () => {
 
   it('a single-choice question is close-ended but not multi-answer', () => {
     const question = new quizQuestionCollection([
-      { quest_mission_quiz_question_answers: '{"answers":["A","B"],"allowMultiAnswers":false}' },
+      { quest_mission_quiz_question_answers: { answers: ['A', 'B'], allowMultiAnswers: false } },
     ]).at(0);
     expect(question.isCloseEnded()).toBe(true);
     expect(question.isMultiAnswer()).toBe(false);
   });
 
   it('keeps the screens answers assigned by name', () => {
-    const question = new quizQuestionCollection([{ quest_mission_quiz_question_answers: '{"answers":["A"]}' }]).at(0);
+    const question = new quizQuestionCollection([{ quest_mission_quiz_question_answers: { answers: ['A'] } }]).at(0);
     question.set('userAnswered', ['A']);
-    question.set('quest_mission_quiz_question_answers', '{}');
+    question.set('quest_mission_quiz_question_answers', {});
     expect(question.get('userAnswered')).toEqual(['A']);
     expect(question.isCloseEnded()).toBe(true);
   });

@@ -125,6 +125,37 @@ describe('replies that do not decode', () => {
       [{ reply_type: 'Habits', quest_mission_id: '7' }],
     ],
     [
+      "the page's last-read id is read from its text",
+      'feed',
+      { feed_entries: [], most_updated_quest_message_id: '12' },
+      { feed_entries: [], most_updated_quest_message_id: 12 },
+      [],
+    ],
+    [
+      "a last-read id that is no number is none; a post's mission order is read from its text, a name that is no text is none",
+      'feed',
+      { feed_entries: [{ quest_message_id: 4, mission: { order: '3', name: 7 } }], most_updated_quest_message_id: 'none' },
+      { feed_entries: [{ quest_message_id: 4, mission: { order: 3, name: null } }], most_updated_quest_message_id: null },
+      [],
+    ],
+    [
+      "a habit's tips become texts: tip records, a JSON text and a text that is no JSON alike",
+      'habits',
+      [
+        { quest_mission_id: 1, quest_mission_habit_tips: ['Drink', { tip: 'Walk' }, 3] },
+        { quest_mission_id: 2, quest_mission_habit_tips: '["Sleep"]' },
+        { quest_mission_id: 3, quest_mission_habit_tips: '[oops' },
+        { quest_mission_id: 4, quest_mission_habit_tips: null },
+      ],
+      [
+        { quest_mission_id: 1, quest_mission_habit_tips: ['Drink', 'Walk', ''] },
+        { quest_mission_id: 2, quest_mission_habit_tips: ['Sleep'] },
+        { quest_mission_id: 3, quest_mission_habit_tips: [] },
+        { quest_mission_id: 4, quest_mission_habit_tips: null },
+      ],
+      [],
+    ],
+    [
       'a post without its id is left out of the page',
       'feed',
       { feed_entries: [{ quest_message_id: 5 }, null], most_updated_quest_message_id: 5 },
@@ -144,6 +175,43 @@ describe('replies that do not decode', () => {
       { users: [{ unique_id: 1 }, { user_first_name: 'Dana' }], quests: [], teams: null },
       { users: [{ unique_id: 1 }], quests: [], teams: null },
       [{ reply_type: 'InitialLoadData' }],
+    ],
+    [
+      "a user's fields of the wrong type are their empty values; the user stays",
+      'init',
+      {
+        users: [
+          {
+            unique_id: 1,
+            user_first_name: { first: 'Dana' },
+            user_last_name: 7,
+            user_email: ['a@b.co'],
+            user_profile_picture_url: 12,
+            user_mentor_about_myself: { text: 'x' },
+            user_player_help_status: 'intro',
+            user_hidden: 'false',
+          },
+        ],
+        quests: [],
+        teams: null,
+      },
+      {
+        users: [
+          {
+            unique_id: 1,
+            user_first_name: '',
+            user_last_name: '',
+            user_email: '',
+            user_profile_picture_url: null,
+            user_mentor_about_myself: null,
+            user_player_help_status: null,
+            user_hidden: false,
+          },
+        ],
+        quests: [],
+        teams: null,
+      },
+      [],
     ],
     [
       'a time that is no date and comments that are no list are drawn as none; the post and its comments stay',
@@ -444,7 +512,7 @@ describe('quest-play fields of the wrong type', () => {
       [{ reply_type: 'MissionDetails' }],
     ],
     [
-      "a quiz question's packed answers become texts; a packed text that is no JSON is an open question's",
+      "a quiz question's packed answers become texts, the right one's position a number; a packed text that is no JSON is an open question's",
       'quiz',
       {
         questions: [
@@ -453,6 +521,11 @@ describe('quest-play fields of the wrong type', () => {
             quest_mission_quiz_question_answers: '{"answers":["Yes",2,{"answer":"No"}],"correct":0}',
           },
           { quest_mission_quiz_question_guid: 7, quest_mission_quiz_question_answers: '{oops' },
+          {
+            quest_mission_quiz_question_guid: 'c',
+            quest_mission_quiz_question_answers: { answers: ['A', 'B', 'C'], correct: '2' },
+          },
+          { quest_mission_quiz_question_guid: 'd', quest_mission_quiz_question_answers: { answers: ['A'], correct: 'A' } },
         ],
         last_result: null,
       },
@@ -463,6 +536,11 @@ describe('quest-play fields of the wrong type', () => {
             quest_mission_quiz_question_answers: { answers: ['Yes', '2', 'No'], correct: 0 },
           },
           { quest_mission_quiz_question_guid: null, quest_mission_quiz_question_answers: {} },
+          {
+            quest_mission_quiz_question_guid: 'c',
+            quest_mission_quiz_question_answers: { answers: ['A', 'B', 'C'], correct: 2 },
+          },
+          { quest_mission_quiz_question_guid: 'd', quest_mission_quiz_question_answers: { answers: ['A'], correct: null } },
         ],
         last_result: null,
       },

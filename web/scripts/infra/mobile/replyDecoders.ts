@@ -21,7 +21,7 @@ import {
   type Decoder,
 } from '@/infra/decode';
 import type { ReplyType } from '@/infra/routes';
-import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
+import { NOTIFICATION_REFERENCE_FIELDS, numberOrItsText, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 import type { QuestResourceCategoryRecord, QuestResourceRecord } from '@/infra/serverTypes';
 import {
   habit,
@@ -35,6 +35,7 @@ import {
   quizQuestion,
   serverDate,
   storedResultFields,
+  user,
 } from '@/infra/questPlayDecoders';
 
 export type { ReplyType } from '@/infra/routes';
@@ -58,7 +59,6 @@ function decoders(type: ReplyType): Decoder<unknown> {
     });
   const someList = <T>(decode: Decoder<T>) => optional(nullable(each(decode)));
   const id = wholeNumber;
-  const user = record({ unique_id: id });
   const team = record({ team_id: id });
   // a post or comment is told apart by its id; a time or a comment list of the wrong type is drawn as none
   const comment = record({ quest_message_comment_id: id, quest_message_comment_time: orElse(serverDate, null) });
@@ -99,7 +99,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuestResources':
       return nullable(questResourceCategories(each));
     case 'FeedPage':
-      return record({ feed_entries: orEmpty(each(post)) });
+      return record({ feed_entries: orEmpty(each(post)), most_updated_quest_message_id: numberOrItsText });
     case 'FeedPost':
       return nullable(post);
     case 'Notifications':

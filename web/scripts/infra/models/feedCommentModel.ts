@@ -14,7 +14,7 @@ export interface FeedConnector {
 export interface FeedBuildOptions {
   serviceConnector: FeedConnector;
   /** the `most_updated_quest_message_id` of the feed page the post came with */
-  lastReadQuestMessageId: unknown;
+  lastReadQuestMessageId: number | null | undefined;
 }
 
 type DatedComment = Dated<FeedCommentRecord, 'quest_message_comment_time'>;

@@ -22,7 +22,7 @@ function post(id: number, fields: Partial<FeedEntryRecord> = {}): Partial<FeedEn
   return { quest_message_id: id, quest_message_type: 'FeedMessage_Custom', is_user_author: false, ...fields };
 }
 
-function feedPage(entries: Partial<FeedEntryRecord>[], lastRead?: unknown): feedEntry_collection {
+function feedPage(entries: Partial<FeedEntryRecord>[], lastRead?: number | null): feedEntry_collection {
   const feed = new feedEntry_collection(entries, { serviceConnector: connector, lastReadQuestMessageId: lastRead });
   feed.initIsNewCounter();
   return feed;
@@ -38,7 +38,6 @@ describe('building a post with the connector', () => {
   it.each([
     ['no last-read id', undefined],
     ['a null last-read id', null],
-    ['a last-read id that is not a number', 'none'],
   ])('with %s marks every post of another user as new', (_case, lastRead) => {
     const feed = feedPage([post(1), post(2), post(3, { is_user_author: true })], lastRead);
     expect(feed.map((p) => p.get('IsNew'))).toEqual([true, true, false]);

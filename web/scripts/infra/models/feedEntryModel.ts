@@ -96,12 +96,6 @@ function filledContent(content: Record<string, unknown>): Record<string, unknown
   return filled;
 }
 
-function lastReadNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
-  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value);
-  return undefined;
-}
-
 const RESOURCE_KEYS = [
   'quest_message_resource_type',
   'quest_message_resource_url',
@@ -166,9 +160,10 @@ export class feedEntry_model extends BaseModel<FeedEntryAttributes, Partial<Feed
         serviceConnector: connector,
       });
     }
-    const lastRead = lastReadNumber(options.lastReadQuestMessageId);
+    const lastRead = options.lastReadQuestMessageId;
     const id = attrs.quest_message_id;
-    attrs.IsNew = attrs.is_user_author !== true && (lastRead === undefined || (typeof id === 'number' && id > lastRead));
+    attrs.IsNew =
+      attrs.is_user_author !== true && (lastRead === undefined || lastRead === null || (typeof id === 'number' && id > lastRead));
     const content = attrs.message_content;
     if (isRecordValue(content) && hasKeys(content)) attrs.message_content = filledContent(content);
     if ('writer_user' in attrs) attrs.writer_user = toPersonRecord(attrs.writer_user);

@@ -2,9 +2,8 @@
 // as shown are derived whenever a record with the last-done date arrives.
 import { platform } from '@/platform';
 import { BaseModel } from './baseModel';
-import { parseJsonText } from './normalise';
 import { tipsCollection } from '@/infra/collections/tipsCollection';
-import type { DecodedHabit, HabitRecord } from '@/infra/serverTypes';
+import type { DecodedHabit } from '@/infra/serverTypes';
 
 export interface HabitAttributes extends Omit<DecodedHabit, 'quest_mission_id' | 'quest_mission_habit_tips'> {
   /** null only for the empty record */
@@ -15,7 +14,7 @@ export interface HabitAttributes extends Omit<DecodedHabit, 'quest_mission_id' |
   TimesDoneInARow: number;
 }
 
-export type HabitInput = Partial<HabitRecord> | Partial<HabitAttributes>;
+export type HabitInput = Partial<DecodedHabit> | Partial<HabitAttributes>;
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -46,10 +45,9 @@ export class habitModel extends BaseModel<HabitAttributes, HabitInput> {
 
   protected override normaliseRecord(attrs: Record<string, unknown>): Record<string, unknown> {
     if ('user_habit_last_done_date' in attrs) {
-      let date = attrs.user_habit_last_done_date;
-      if (typeof date === 'string') date = date === '' ? null : new Date(date);
-      if (date instanceof Date && !Number.isNaN(date.getTime())) {
-        attrs.user_habit_last_done_date = date;
+      // a date once decoded where habits arrive, or null
+      const date = attrs.user_habit_last_done_date;
+      if (date instanceof Date) {
         const now = new Date(platform().clock.now());
         const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
         attrs.IsDoneToday = sameLocalDay(date, now);
@@ -69,9 +67,6 @@ export class habitModel extends BaseModel<HabitAttributes, HabitInput> {
 function toTips(value: unknown): tipsCollection | null {
   if (value instanceof tipsCollection) return value;
   if (value === null || value === undefined) return null;
-  const list = typeof value === 'string' ? parseJsonText(value, [], 'quest_mission_habit_tips') : value;
-  if (!Array.isArray(list)) return new tipsCollection([]);
-  const copy = [...(list as unknown[])];
-  const tips = typeof copy[0] === 'string' ? copy.map((tip) => ({ tip: String(tip) })) : (copy as object[]);
-  return new tipsCollection(tips);
+  // a list of tip texts once decoded where habits arrive
+  return new tipsCollection((value as readonly string[]).map((tip) => ({ tip })));
 }

@@ -1,8 +1,8 @@
 // Conversions of server data that the records apply when a whole record arrives.
 import { platform } from '@/platform';
-import type { Decoder } from '@/infra/decode';
+import { isRecordValue, textOrNull, type Decoder } from '@/infra/decode';
 import { idOf } from '@/infra/mobile/idOf';
-import type { FeedAssignment } from '@/infra/serverTypes';
+import type { FeedAssignment, FeedEntryRecord } from '@/infra/serverTypes';
 
 /** A non-empty date text of the server becomes a date value; anything else is kept. */
 export function toServerDate(value: unknown): unknown {
@@ -39,15 +39,25 @@ export const feedAssignment: Decoder<FeedAssignment[] | undefined> = (value) => 
   return undefined;
 };
 
-/** A post's team: a number, or the text of one as some records carry it; anything else is no team. */
-export const postTeamId: Decoder<number | null | undefined> = (value) => {
+/** A number, or the text of one as some records carry it; anything else is none; absent stays absent. */
+export const numberOrItsText: Decoder<number | null | undefined> = (value) => {
   if (value === undefined) return undefined;
-  const team = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof team === 'number' && Number.isFinite(team) ? team : null;
+  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
 };
 
-/** The fields of a post that say which feeds draw it, decoded wherever posts arrive. */
-export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId } as const;
+/** A post's team: a number, or the text of one as some records carry it; anything else is no team. */
+export const postTeamId: Decoder<number | null | undefined> = numberOrItsText;
+
+/** The mission a post names: its order a number (or its text), its name a text; what is no record is none. */
+export const postMission: Decoder<FeedEntryRecord['mission'] | undefined> = (value) => {
+  if (value === undefined) return undefined;
+  if (!isRecordValue(value)) return null;
+  return { ...value, order: numberOrItsText(value.order) ?? null, name: textOrNull(value.name) };
+};
+
+/** The fields of a post that say which feeds draw it (the group feed: up to which mission), decoded wherever posts arrive. */
+export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId, mission: postMission } as const;
 
 /** An id a record refers to: a whole positive number, or the text of one; anything else is none. */
 export const referenceId: Decoder<number | null | undefined> = (value) => (value === undefined ? undefined : idOf(value));

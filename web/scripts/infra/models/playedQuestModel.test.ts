@@ -7,7 +7,7 @@ import { playedQuestsCollection } from '@/infra/collections/playedQuestsCollecti
 import { questsConfigCollection } from '@/infra/collections/questsConfigCollection';
 import { questTeamCollection } from '@/infra/collections/questTeamCollection';
 import { usersCollection } from '@/infra/collections/usersCollection';
-import type { PlayedQuestRecord, ReferralSettings, UserRecord } from '@/infra/serverTypes';
+import type { PlayedQuestRecord, ReferralSettings } from '@/infra/serverTypes';
 
 describe('played quest', () => {
   it('has its defaults and no id attribute', () => {
@@ -127,23 +127,6 @@ describe('user', () => {
     const user = new userModel({ user_first_name: first, user_last_name: last as string });
     expect(user.get('user_first_name')).toBe(storedFirst);
     expect(user.get('user_last_name')).toBe(storedLast);
-  });
-
-  it('stores a text field of the wrong type as its empty value', () => {
-    const user = new userModel({
-      user_first_name: { first: 'Anna' },
-      user_last_name: 7,
-      user_email: ['a@b.co'],
-      user_profile_picture_url: 12,
-      user_mentor_about_myself: { text: 'x' },
-    } as unknown as Partial<UserRecord>);
-    expect(user.get('user_first_name')).toBe('');
-    expect(user.get('user_last_name')).toBe('');
-    expect(user.get('user_email')).toBe('');
-    expect(user.get('user_profile_picture_url')).toBeNull();
-    expect(user.get('user_mentor_about_myself')).toBeNull();
-    expect(user.getFullName()).toBe('');
-    expect(new userModel({ user_hidden: 'false' } as unknown as Partial<UserRecord>).get('user_hidden')).toBe(false);
   });
 
   it('stores a name assigned by name as given, and capitalises on a later whole record', () => {

@@ -1,19 +1,7 @@
 // What each server command must hold before its handler runs: the ids that find its records and the
 // fields the handlers read. A command that does not decode is reported by the dispatcher and skipped.
-import {
-  date,
-  flag,
-  list,
-  nullable,
-  number,
-  optional,
-  record,
-  text,
-  textOrNull,
-  wholeNumber,
-  type Decoder,
-} from '@/infra/decode';
-import { mission, missionProgress, summaryOrNone } from '@/infra/questPlayDecoders';
+import { date, flag, list, nullable, number, optional, record, text, wholeNumber, type Decoder } from '@/infra/decode';
+import { mission, missionProgress, summaryOrNone, user } from '@/infra/questPlayDecoders';
 import type { CommandType } from '@/infra/serverTypes';
 import { NOTIFICATION_REFERENCE_FIELDS, POST_PLACE_FIELDS } from '@/infra/models/normalise';
 
@@ -41,8 +29,8 @@ export const COMMAND_DECODERS: { readonly [T in CommandType]: Decoder<unknown> }
   UpdateMission: record({ missions_to_update: missionsToUpdate }),
   UpdatePlayedMission: record({ missions_to_update: playedMissionsToUpdate }),
   UpdateQuest: record({ quest_status: text }),
-  // a new user's picture of the wrong type is no picture; an update of the wrong type is refused, keeping the old one
-  AddUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(textOrNull) }) }),
+  // a new user's field of the wrong type is its empty value; an update of the wrong type is refused, keeping the old one
+  AddUser: record({ user }),
   UpdateUser: record({ user: record({ unique_id: id, user_profile_picture_url: optional(nullable(text)) }) }),
   UpdateUserHidden: record({ user: record({ unique_id: id, user_hidden: flag }) }),
   UpdateBuddySystem: record({ ...playedQuestKey, buddy_user: optional(summaryOrNone) }),

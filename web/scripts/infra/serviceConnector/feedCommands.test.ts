@@ -76,7 +76,7 @@ describe('feed commands', () => {
 
   it('routes each new entry by its feeds, its team and, for a player, the last open mission', async () => {
     const { connector } = withFeeds([], {
-      feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => '4' }) }) },
+      feeds: { loadedMissions: () => ({ getLastOpenedMission: () => ({ get: () => 4 }) }) },
     });
     await loadAll(connector);
     connector.handleCommandsFromServer(
@@ -87,7 +87,8 @@ describe('feed commands', () => {
             entry(1, { assign_to_feed: ['personal'] }),
             entry(2, { assign_to_feed: ['community'], team_id: OTHER_TEAM }),
             entry(3, { assign_to_feed: ['community'], mission: { order: 5, name: 'Later' } }),
-            entry(4, { assign_to_feed: ['community'], mission: { order: 4, name: 'Open' } }),
+            // an order written as its text is decoded where the command arrives
+            entry(4, { assign_to_feed: ['community'], mission: { order: '4' as never, name: 'Open' } }),
             entry(5, { assign_to_feed: 'community' }),
             entry(6, { assign_to_feed: ['1:1'], team_id: 555 }),
           ],

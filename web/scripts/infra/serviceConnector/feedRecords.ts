@@ -38,16 +38,7 @@ export type FeedsHost = Pick<
 
 /** What the community feed reads of the loaded missions (the missions part's list). */
 export interface LoadedMissions {
-  getLastOpenedMission(): { get(key: 'quest_mission_order'): unknown } | undefined;
-}
-
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isNaN(parsed) ? undefined : parsed;
-  }
-  return undefined;
+  getLastOpenedMission(): { get(key: 'quest_mission_order'): number } | undefined;
 }
 
 /** True when the entry's `assign_to_feed` (decoded to a list of names where it arrived) names the feed. */

@@ -19,7 +19,6 @@ import {
   FEED_LIMIT,
   findComment,
   MOBILE_FEED_LIMIT,
-  numberOf,
   release,
   cutDownloadAppLink,
   type FeedKind,
@@ -247,9 +246,8 @@ export class FeedsPart {
 
   private monitorFetched(callback?: (entry: feedEntry_model | null) => void): RestReplyCallback<FeedEntryRecord> {
     return (reply) => {
-      this.requests.serverCallback(reply, (result) => {
-        const record: unknown = result;
-        if (typeof record !== 'object' || record === null) return;
+      // the REST client hands on only a reply that carries a post, decoded
+      this.requests.serverCallback(reply, (record) => {
         const entry = new feedEntry_model(record, { serviceConnector: this.connector, lastReadQuestMessageId: undefined });
         this.setMonitoredEntry(entry, callback);
       });
@@ -281,7 +279,7 @@ export class FeedsPart {
     if (!this.connector.isPlayer()) return null;
     const last = this.loadedMissions(this.connector)?.getLastOpenedMission();
     if (!last) return null;
-    return numberOf(last.get('quest_mission_order')) ?? null;
+    return last.get('quest_mission_order');
   }
 
   // ---- commands
@@ -289,9 +287,9 @@ export class FeedsPart {
   private admits(kind: FeedKind, entry: Partial<FeedEntryRecord>): boolean {
     if (!assignedTo(entry, kind)) return false;
     if (kind !== 'group') return true;
-    if (numberOf(entry.team_id) !== this.connector.getSelectedTeam()) return false;
-    const order = numberOf(entry.mission?.order);
-    if (order === undefined) return true;
+    if (entry.team_id !== this.connector.getSelectedTeam()) return false;
+    const order = entry.mission?.order;
+    if (order === undefined || order === null) return true;
     const lastOrder = this.getLastMissionOrderForGroupFeed();
     return lastOrder === null || order <= lastOrder;
   }

@@ -74,23 +74,20 @@ describe('habit records', () => {
       ])('$name: done today $today, streak shown $streak', ({ last, today, streak }) => {
         const now = localTime(zone, 2026, 12, 26, 8, 0);
         installTestPage({ platform: fakePlatform({ clock: fixedClock(now) }) });
-        const date = last ? localTime(zone, ...(last as [number, number, number, number, number])).toISOString() : null;
+        const date = last ? new Date(localTime(zone, ...(last as [number, number, number, number, number]))) : null;
         const model = new habitModel(habit(1, { user_habit_last_done_date: date, user_habit_times_done_in_a_row: 4 }));
         expect(model.get('IsDoneToday')).toBe(today);
         expect(model.get('TimesDoneInARow')).toBe(streak);
-        if (date) expect(model.get('user_habit_last_done_date')).toEqual(new Date(date));
+        expect(model.get('user_habit_last_done_date')).toEqual(date);
       });
     });
   }
 
-  it.each([
-    { name: 'texts become tip records', tips: ['Drink', 'Rest'], expected: ['Drink', 'Rest'] },
-    { name: 'records stay as they are', tips: [{ tip: 'Walk' }], expected: ['Walk'] },
-    { name: 'a JSON text is read', tips: '["Sleep"]', expected: ['Sleep'] },
-  ])('tips: $name', ({ tips, expected }) => {
+  it('tips: the decoded texts become tip records', () => {
     installTestPage();
-    const model = new habitModel(habit(1, { quest_mission_habit_tips: tips }));
-    expect(model.get('quest_mission_habit_tips')?.map((t) => t.get('tip'))).toEqual(expected);
+    const model = new habitModel(habit(1, { quest_mission_habit_tips: ['Drink', 'Rest'] }));
+    expect(model.get('quest_mission_habit_tips')?.map((t) => t.get('tip'))).toEqual(['Drink', 'Rest']);
+    expect(new habitModel(habit(2, { quest_mission_habit_tips: null })).get('quest_mission_habit_tips')).toBeNull();
   });
 });
 

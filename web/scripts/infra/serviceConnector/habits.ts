@@ -3,7 +3,7 @@
 import { habitcache } from '@/infra/caches/habitcache';
 import type { habitsCollection } from '@/infra/collections/habitsCollection';
 import type { habitChallengeMissionsCollection } from '@/infra/collections/habitChallengeMissionsCollection';
-import type { HabitRecord, ServerReply } from '@/infra/serverTypes';
+import type { DecodedHabit, ServerReply } from '@/infra/serverTypes';
 import type { CommandTable } from './commands';
 import { createRequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type OperationTable } from './features';
@@ -17,7 +17,7 @@ export interface HabitOperations {
   /** Ticks the habit off (true) or takes the tick back (false). */
   /** `done` is called once: true when the server took the tick. */
   updateHabitDone(habitId: number, isDone: boolean, done?: (accepted: boolean) => void): void;
-  getHabitsFromServer(done: (habits: unknown) => void): void;
+  getHabitsFromServer(done: (habits: DecodedHabit[]) => void): void;
 }
 
 /** The habit cache under the name the rest of the client knows; made when the played quests are ready. */
@@ -54,13 +54,13 @@ export class HabitsPart implements HabitOperations, HabitFields {
     private readonly requests: ConnectorRequestChecks,
   ) {}
 
-  getHabitsFromServer(done: (habits: unknown) => void): void {
+  getHabitsFromServer(done: (habits: DecodedHabit[]) => void): void {
     const host = this.host;
     const parentQuestId = host.getParentQuestId();
     if (parentQuestId === undefined) return;
     host.service.GetHabits(
       parentQuestId,
-      (reply: ServerReply<HabitRecord[]> | undefined) => {
+      (reply: ServerReply<DecodedHabit[]> | undefined) => {
         this.requests.serverCallback(reply, (result) => {
           // a load begun while a selection was leaving the quest asks again for the quest selected now
           if (host.getParentQuestId() !== parentQuestId) this.getHabitsFromServer(done);

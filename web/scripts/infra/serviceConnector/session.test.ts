@@ -57,6 +57,20 @@ describe('the session', () => {
     expect(s.getSelectedTeamName()).toBe('Alpha');
   });
 
+  it("decodes the start-up data's users, which come past the REST client: a field of the wrong type is its empty value", () => {
+    const [user] = initialQuestRecord({
+      quests: [],
+      users: [{ unique_id: 3, user_first_name: 4, user_email: null, user_profile_picture_url: {}, user_hidden: 1 }],
+    }).users;
+    expect(user).toEqual({
+      unique_id: 3,
+      user_first_name: '',
+      user_email: '',
+      user_profile_picture_url: null,
+      user_hidden: false,
+    });
+  });
+
   it('reads the selected quest, and nothing before one is selected', () => {
     const s = session();
     expect([s.getQuestId(), s.getParentQuestId(), s.getPlayerId(), s.getGroupId()]).toEqual([

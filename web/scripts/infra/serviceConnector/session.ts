@@ -19,7 +19,7 @@ import type {
   UserRecord,
 } from '@/infra/serverTypes';
 import { isRecordValue as isRecord } from '@/infra/decode';
-import { playedQuestPart } from '@/infra/questPlayDecoders';
+import { playedQuestPart, userPart } from '@/infra/questPlayDecoders';
 import type { OperationTable } from './features';
 
 export type PlayerType = '' | 'player' | 'mentor';
@@ -59,9 +59,9 @@ export function initialQuestRecord(data: Partial<InitialLoadData> | Record<strin
   const last = Number(data.last_quest_id ?? 0);
   return {
     last_quest_id: Number.isFinite(last) ? last : 0,
-    // the start-up's data comes past the REST client: its played quests are decoded here (again, harmlessly, on a refresh)
+    // the start-up's data comes past the REST client: its played quests and users are decoded here (again, harmlessly, on a refresh)
     user_quest: records<PlayedQuestRecord>(data.quests).map((quest) => playedQuestPart(quest)),
-    users: records<UserRecord>(data.users),
+    users: records<UserRecord>(data.users).map((user) => userPart(user)),
     teams: data.teams === undefined || data.teams === null ? null : records<TeamRecord>(data.teams),
   };
 }

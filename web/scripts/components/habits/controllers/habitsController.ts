@@ -59,8 +59,8 @@ export class habitsController extends View implements HabitsRendererOwner {
     const quest = connector.getQuest();
     if (!habits || !quest) return this;
     this.stopListening();
-    this.listenTo(habits, 'change:user_habit_active', (habit: habitModel, active: unknown) => {
-      if (active === true) this.addHabit(habit);
+    this.listenTo(habits, 'change:user_habit_active', (habit: habitModel, active: boolean) => {
+      if (active) this.addHabit(habit);
     });
     // another quest selected: the page makes a fresh board for it
     this.listenTo(habits, 'reset', () => {

@@ -1,7 +1,7 @@
 // The habit board's part of the tour: a word on the board once a habit is active, until it is
 // closed or the habits have been kept three times.
 import { prop } from '@/infra/i18n/messages';
-import type { IntroList } from '../introServices';
+import type { IntroHabit, IntroList } from '../introServices';
 import { introHelperBase } from './introHelperBase';
 
 export const HABIT_INTRO = 'HabitIntro';
@@ -13,13 +13,12 @@ export interface HabitsIntroOptions {
   root?: ParentNode;
 }
 
-function timesDone(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+function timesDone(count: number): number {
+  return count > 0 ? count : 0;
 }
 
 export class habitsControllerIntroHelper extends introHelperBase {
-  private habits: IntroList | undefined;
+  private habits: IntroList<IntroHabit> | undefined;
 
   constructor(readonly options: HabitsIntroOptions = {}) {
     super();
@@ -43,7 +42,7 @@ export class habitsControllerIntroHelper extends introHelperBase {
     this.handleIntro(
       HABIT_INTRO,
       () => habits.reduce((sum, habit) => sum + timesDone(habit.get('user_habit_times_done')), 0) >= TIMES_DONE_TO_KNOW_THE_BOARD,
-      () => habits.some((habit) => habit.get('user_habit_active') === true),
+      () => habits.some((habit) => habit.get('user_habit_active')),
     );
   }
 

@@ -1,4 +1,3 @@
-import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestMessages } from '@/testing/messages';
 import { bubbleTexts, installTourWorld, mission, uninstallTourWorld, type TourWorld } from '@/testing/tourWorld';
@@ -9,7 +8,7 @@ import { missionInfoControllerIntroHelper, BOTTOM_SHOWN_CLASS } from './missionI
 import { navbarControllerIntroHelper } from './navbarControllerIntroHelper';
 import { feedControllerIntroHelper, feedIntroFlag } from './feedControllerIntroHelper';
 import { habitsControllerIntroHelper } from './habitsControllerIntroHelper';
-import type { IntroRecord } from '../introServices';
+import { missionModel } from '@/infra/models/missionModel';
 
 let world: TourWorld;
 const live: introHelperBase[] = [];
@@ -142,14 +141,15 @@ describe('the step rule', () => {
 describe('the first and second missions', () => {
   it.each([
     { name: 'the two lowest in mission order, whatever the list order', orders: [5, 2, 9, 1], first: 1, second: 2 },
-    { name: 'orders given as text count as numbers', orders: ['10', '9', '2'], first: '2', second: '9' },
+    { name: 'equal orders keep the list order', orders: [3, 7, 3], first: 3, second: 3, firstIndex: 0 },
     { name: 'a quest of one mission has no second', orders: [4], first: 4, second: undefined },
     { name: 'a quest without missions has neither', orders: [], first: undefined, second: undefined },
-  ])('$name', ({ orders, first, second }) => {
-    const records: IntroRecord[] = orders.map((order) => new Backbone.Model({ quest_mission_order: order }));
+  ])('$name', ({ orders, first, second, firstIndex }) => {
+    const records = orders.map((order, index) => new missionModel({ quest_mission_id: index + 1, quest_mission_order: order }));
     const [a, b] = firstTwoMissions(records);
     expect(a?.get('quest_mission_order')).toBe(first);
     expect(b?.get('quest_mission_order')).toBe(second);
+    if (firstIndex !== undefined) expect(a).toBe(records[firstIndex]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { prop } from '@/infra/i18n/messages';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { isIosGuestUser } from '@/infra/utils/shared';
-import type { IntroRecord } from '../introServices';
+import type { IntroMission, IntroQuest } from '../introServices';
 import { introHelperBase, never } from './introHelperBase';
 
 export const FIRST_MISSION_INTRO = 'FirstMissionIntro';
@@ -13,16 +13,15 @@ export const SEEN_SECOND_MISSION_INTRO = 'SeenSecondMissionIntro';
 
 export interface LevelIntroOptions {
   /** The tile of a mission on the level shown, if it is drawn. */
-  tileOf?: (mission: IntroRecord) => Element | null | undefined;
+  tileOf?: (mission: IntroMission) => Element | null | undefined;
 }
 
-function order(mission: IntroRecord): number {
-  const value = Number(mission.get('quest_mission_order'));
-  return Number.isFinite(value) ? value : Number.POSITIVE_INFINITY;
+function order(mission: IntroMission): number {
+  return mission.get('quest_mission_order');
 }
 
 /** The quest's two missions lowest in mission order (a quest with one mission has no second). */
-export function firstTwoMissions(missions: readonly IntroRecord[]): [IntroRecord | undefined, IntroRecord | undefined] {
+export function firstTwoMissions(missions: readonly IntroMission[]): [IntroMission | undefined, IntroMission | undefined] {
   const sorted = missions
     .map((mission, index) => ({ mission, index }))
     .sort((a, b) => order(a.mission) - order(b.mission) || a.index - b.index)
@@ -30,16 +29,16 @@ export function firstTwoMissions(missions: readonly IntroRecord[]): [IntroRecord
   return [sorted[0], sorted[1]];
 }
 
-function isDoneWith(mission: IntroRecord): boolean {
+function isDoneWith(mission: IntroMission): boolean {
   const status = mission.get('user_mission_status');
   return status === MissionStatus.Completed || status === MissionStatus.Skipped;
 }
 
 export class missionsControllerIntroHelper extends introHelperBase {
-  private firstMission: IntroRecord | undefined;
-  private secondMission: IntroRecord | undefined;
+  private firstMission: IntroMission | undefined;
+  private secondMission: IntroMission | undefined;
   private missionsTaken = false;
-  private quest: IntroRecord | undefined;
+  private quest: IntroQuest | undefined;
 
   constructor(readonly options: LevelIntroOptions = {}) {
     super();
@@ -104,13 +103,12 @@ export class missionsControllerIntroHelper extends introHelperBase {
 
   private firstName(): string {
     const user = this.services.connector.getMyUser();
-    const email = user.get('user_email');
-    if (isIosGuestUser(typeof email === 'string' ? email : null)) return '';
+    if (isIosGuestUser(user.get('user_email'))) return '';
     const name = user.get('user_first_name');
-    return typeof name === 'string' && name !== '' ? ' ' + name : '';
+    return name !== '' ? ' ' + name : '';
   }
 
-  private showOnTile(intro: string, mission: IntroRecord | undefined, content: ReturnType<typeof prop>): void {
+  private showOnTile(intro: string, mission: IntroMission | undefined, content: ReturnType<typeof prop>): void {
     if (!mission) return;
     this.renderToolTip(intro, {
       direction: 'up',
@@ -143,7 +141,7 @@ export class missionsControllerIntroHelper extends introHelperBase {
   }
 
   /** A tap that opened an ordinary mission of order 2 or more while the pointer to the second stands. */
-  onMissionClicked(mission: IntroRecord): void {
+  onMissionClicked(mission: IntroMission): void {
     if (this.isShowing(SECOND_MISSION_INTRO) && order(mission) >= 2) this.setFlag(SEEN_SECOND_MISSION_INTRO);
   }
 

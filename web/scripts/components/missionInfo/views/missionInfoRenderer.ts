@@ -37,8 +37,8 @@ function isRtl(): boolean {
   }
 }
 
-function difficulty(level: unknown): SafeHtml {
-  switch (Number(level)) {
+function difficulty(level: number): SafeHtml {
+  switch (level) {
     case 1:
       return prop('MISSION_PAGE_DIFFICULTY_LEVEL_1');
     case 2:

@@ -19,8 +19,7 @@ export interface QuestSelectorOptions {
 export function questSortKey(quest: playedQuestModel, connector: Pick<QuestSelectorConnector, 'getUser'>): number {
   const enabled = Boolean(quest.get('Enabled'));
   let key = enabled ? (quest.get('user_quest_has_changes') ? 0 : 1_000_000) : 100_000_000;
-  const firstName = connector.getUser(quest.get('unique_id')).get('user_first_name');
-  const name = typeof firstName === 'string' ? firstName.toLowerCase() : '';
+  const name = connector.getUser(quest.get('unique_id')).get('user_first_name').toLowerCase();
   if (name.length > 0) {
     key += 100 * name.charCodeAt(0);
     if (name.length > 1) key += name.charCodeAt(1);

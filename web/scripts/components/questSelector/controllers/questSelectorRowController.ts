@@ -16,10 +16,6 @@ export interface QuestSelectorRowOptions {
   questSelectedHandler: QuestSelectedHandler;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export abstract class questSelectorRowController extends View {
   readonly model: playedQuestModel;
   readonly canSelect: boolean;
@@ -54,7 +50,7 @@ export abstract class questSelectorRowController extends View {
     if (this.rendered) return;
     this.rendered = true;
     const player = this.player();
-    const email = text(player.get('user_email'));
+    const email = player.get('user_email');
     const level = this.model.get('user_quest_current_level');
     setHtml(
       this.el,
@@ -94,7 +90,7 @@ export abstract class questSelectorRowController extends View {
       player.get('user_first_name'),
       player.get('user_last_name'),
       this.model.get('quest_name'),
-    ].some((value) => text(value).toUpperCase().includes(wanted));
+    ].some((value) => value.toUpperCase().includes(wanted));
   }
 
   onSelect(): void {

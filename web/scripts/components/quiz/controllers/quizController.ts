@@ -50,18 +50,18 @@ export class quizController extends surveyController {
   }
 
   protected override _getUserAnswer(question: quizQuestionModel): number[] {
-    const answer: unknown = question.get('userAnswered');
+    const answer = question.get('userAnswered');
     return typeof answer === 'number' ? [answer] : [];
   }
 
   protected override _isQuestionCorrect(question: quizQuestionModel): boolean {
-    const answer: unknown = question.get('userAnswered');
-    return typeof answer === 'number' && answer === Number(question.get('correct'));
+    const answer = question.get('userAnswered');
+    return typeof answer === 'number' && answer === question.get('correct');
   }
 
   /** The chosen option's text, or the typed text; an unanswered closed question has no answer. */
   protected override resultAnswer(question: quizQuestionModel): Pick<SurveyItemResult, 'answer'> {
-    const answer: unknown = question.get('userAnswered');
+    const answer = question.get('userAnswered');
     if (!question.isCloseEnded()) return { answer: typeof answer === 'string' ? answer : null };
     if (typeof answer !== 'number') return {};
     return { answer: answerTexts(question)?.[answer] ?? '' };
@@ -75,7 +75,7 @@ export class quizController extends surveyController {
 
   /** The position of the stored text, or none when it is no longer among the options. */
   override _getPassedQuestionUserAnswer(question: quizQuestionModel): number[] {
-    const answer: unknown = question.get('userAnswered');
+    const answer = question.get('userAnswered');
     const position = typeof answer === 'string' ? (answerTexts(question) ?? []).indexOf(answer) : -1;
     return position >= 0 ? [position] : [];
   }

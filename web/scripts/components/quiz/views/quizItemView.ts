@@ -25,9 +25,10 @@ export class quizItemView extends surveyItemView {
   }
 
   /** Tick, or cross and then the right option pointed out; `immediately` skips the delay (stored answers). */
-  override showAnswer(answer: number, rightPosition: unknown, shown?: () => void, immediately = false): void {
+  override showAnswer(answer: number, rightPosition: number | null | undefined, shown?: () => void, immediately = false): void {
     this.locked = true;
-    const right = Number(rightPosition);
+    // a question whose record names no right option has none to point out
+    const right = rightPosition ?? null;
     if (answer === right) {
       this.mark(answer, 'right');
       shown?.();
@@ -36,7 +37,7 @@ export class quizItemView extends surveyItemView {
     this.mark(answer, 'wrong');
     const pointOut = () => {
       if (this.isTerminated) return;
-      this.mark(right, 'chosen');
+      if (right !== null) this.mark(right, 'chosen');
       shown?.();
     };
     if (immediately) {

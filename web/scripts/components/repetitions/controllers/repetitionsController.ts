@@ -201,7 +201,7 @@ export abstract class repetitionsController implements RepetitionsOwner {
     // the dialog (or the habit screen) first; the call and the analytics once it is drawn
     try {
       const habit = connector.getHabits()?.find((h) => h.get('quest_mission_id') === missionId);
-      if (habit && habit.get('user_habit_active') !== true && willComplete) {
+      if (habit && !habit.get('user_habit_active') && willComplete) {
         stopWatchingLeave();
         habitShown = true;
         try {

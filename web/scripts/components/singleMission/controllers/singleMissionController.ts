@@ -6,7 +6,7 @@ import { View } from '@/infra/view/view';
 import { stripHtmlStyleTags } from '@/infra/utils/text';
 import { MissionStatus } from '@/infra/models/missionModelBase';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
-import { questPlayConnector, type TileRecord } from '@/shared/questPlayServices';
+import { questPlayConnector, type TileAttributes, type TileRecord } from '@/shared/questPlayServices';
 import type { SafeHtml } from '@/infra/html';
 import {
   ACTION_AREA_CONTENT,
@@ -18,6 +18,7 @@ import {
 
 export const UPDATE_DEBOUNCE_MS = 100;
 const INTRO_LENGTH = 90;
+type TileStatus = TileAttributes['user_mission_status'];
 
 export interface SingleMissionOptions {
   model: TileRecord;
@@ -62,14 +63,14 @@ export abstract class singleMissionController extends View implements TileOwner 
     this.model = options.model;
     this.onMissionClicked = options.onMissionClicked;
     this.renderer = this.generateRenderer(this, this.model, this.shouldAllowAnimations());
-    this.listenTo(this.model, 'change:user_mission_status', (record: unknown, status: unknown) => {
+    this.listenTo(this.model, 'change:user_mission_status', (record: unknown, status: TileStatus) => {
       this.onStatusChanged(record, status);
     });
     this.listenTo(this.model, 'change:user_mission_times_mission_done', (record: unknown, timesDone: number) => {
       this.onTimesDoneChanged(record, timesDone);
     });
     // "I did it" sets the count without an event; the done-today flag turning true is the sign of a repetition
-    this.listenTo(this.model, 'change:IsDoneToday', (record: unknown, doneToday: unknown) => {
+    this.listenTo(this.model, 'change:IsDoneToday', (record: unknown, doneToday: boolean) => {
       this.onDoneTodayChanged(record, doneToday);
     });
     this.listenTo(pageServices().bus, 'singleMissionAnimate', (event?: MissionAnimateEvent) => {
@@ -152,7 +153,7 @@ export abstract class singleMissionController extends View implements TileOwner 
     }, UPDATE_DEBOUNCE_MS);
   }
 
-  onStatusChanged(_record?: unknown, status?: unknown): void {
+  onStatusChanged(_record?: unknown, status?: TileStatus): void {
     if (status === MissionStatus.Completed) this.justCompleted = true;
     this.requestUpdate();
     if (status === MissionStatus.Open) {
@@ -170,8 +171,8 @@ export abstract class singleMissionController extends View implements TileOwner 
     this.requestUpdate();
   }
 
-  onDoneTodayChanged(_record?: unknown, doneToday?: unknown): void {
-    if (doneToday !== true) return;
+  onDoneTodayChanged(_record?: unknown, doneToday?: boolean): void {
+    if (!doneToday) return;
     this.justDoneToday = true;
     this.requestUpdate();
   }

@@ -5,8 +5,8 @@ import { ICONS } from '@/shared/icons';
 import { badgeIcon, tileBadge } from './singleMissionTemplate';
 
 export interface HabitChallengeTemplateValues {
-  level: unknown;
-  timesToDo: unknown;
+  level: number | null | undefined;
+  timesToDo: number;
 }
 
 export function habitChallengeMissionTemplate(values: HabitChallengeTemplateValues): SafeHtml {

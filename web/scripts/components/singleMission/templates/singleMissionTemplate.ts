@@ -6,7 +6,7 @@ import { widont } from '@/infra/utils/text';
 import { ICONS, type IconName } from '@/shared/icons';
 
 export interface TileTemplateValues {
-  order: unknown;
+  order: number | undefined;
   name: string;
   intro: string | SafeHtml;
 }
@@ -35,7 +35,7 @@ export function singleMissionTemplate(values: TileTemplateValues): SafeHtml {
   return html`<div class="level_block_inner">
     <div class="mission_header">
       <span class="mission_label">${prop('SINGLE_MISSION_MISSION')}</span>
-      <span class="mission_number">${String(values.order)}</span>
+      <span class="mission_number">${String(values.order ?? '')}</span>
     </div>
     ${tileBadge(
       html`${badgeIcon('vl-trophy', 'completed')}${badgeIcon('vl-lock', 'locked')}${badgeIcon('vl-close', 'skipped')}`,

@@ -19,7 +19,7 @@ interface QuestionSpec {
   guid: string;
   title?: string;
   answers?: string[];
-  correct?: number;
+  correct?: number | null;
   multi?: boolean;
 }
 
@@ -93,7 +93,7 @@ function questionRecord(q: QuestionSpec, i: number): Record<string, unknown> {
     quest_mission_quiz_question_guid: q.guid,
     quest_mission_quiz_question_order: i + 1,
     quest_mission_quiz_question_title: q.title ?? 'Question ' + String(i + 1),
-    quest_mission_quiz_question_answers: JSON.stringify(packed),
+    quest_mission_quiz_question_answers: packed,
   };
 }
 
@@ -427,6 +427,14 @@ describe('answering', () => {
     tap(2);
     expect(signs()).toEqual(['wrong', 'chosen', '-']);
     expect(h?.questions[0]?.get('userAnswered')).toBe(0);
+  });
+
+  it('a quiz question whose record names no right option: every pick is wrong and none is pointed out', () => {
+    open({ questions: [{ guid: 'q1', title: 'Pick one', answers: ['A', 'B'], correct: null }] });
+    tap(0);
+    vi.advanceTimersByTime(1000);
+    expect(signs()).toEqual(['wrong', '-']);
+    expect(buttonActive()).toBe(true);
   });
 
   it('a right quiz pick shows the tick and activates the button at once', () => {

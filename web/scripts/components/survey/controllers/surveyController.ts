@@ -5,13 +5,18 @@ import { html } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFailure';
 import type { missionModel } from '@/infra/models/missionModel';
-import type { quizQuestionModel } from '@/infra/models/quizQuestionModel';
+import type { QuestionnaireAnswer, QuizAnswer, quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
 import { packedGrade } from '@/infra/questPlayDecoders';
 import { surveyServices, type SurveyItemResult, type SurveyResultsBody, type StoredResultReply } from '../surveyServices';
 import { surveyItemView, type ButtonKey, type SurveyItemViewOptions } from '../views/surveyItemView';
 import { surveyRenderer, type SummaryData } from '../views/surveyRenderer';
 import { answerTexts } from '../views/questionMarkup';
+
+/** A questionnaire's answer is a list; the quiz screen keeps one value. */
+function isAnswerList(answer: QuizAnswer | QuestionnaireAnswer): answer is QuestionnaireAnswer {
+  return Array.isArray(answer);
+}
 
 export const LEVEL_ADDRESS = 'level';
 
@@ -237,8 +242,9 @@ export class surveyController extends View implements SummaryDataSource {
   private showPassedAnswer(view: surveyItemView): void {
     const question = view.question;
     if (!question.isCloseEnded()) {
-      const answer: unknown = question.get('userAnswered');
-      const text: unknown = Array.isArray(answer) ? (answer as unknown[])[0] : answer;
+      const answer = question.get('userAnswered');
+      // the typed text, or the stored one, first in the list
+      const text = isAnswerList(answer) ? answer[0] : answer;
       if (typeof text === 'string') view.showOpenAnswer(text);
       return;
     }
@@ -249,8 +255,8 @@ export class surveyController extends View implements SummaryDataSource {
   /** The loaded answer as option positions, for display; texts no longer among the options are skipped. */
   _getPassedQuestionUserAnswer(question: quizQuestionModel): number[] {
     const texts = answerTexts(question) ?? [];
-    const answer: unknown = question.get('userAnswered');
-    const chosen = Array.isArray(answer) ? answer : [];
+    const answer = question.get('userAnswered');
+    const chosen = isAnswerList(answer) ? answer : [];
     return chosen.map((text) => texts.indexOf(String(text))).filter((position) => position >= 0);
   }
 
@@ -316,8 +322,9 @@ export class surveyController extends View implements SummaryDataSource {
 
   /** The chosen positions of a closed question while answering. */
   protected _getUserAnswer(question: quizQuestionModel): number[] {
-    const answer: unknown = question.get('userAnswered');
-    return Array.isArray(answer) ? answer.filter((a): a is number => typeof a === 'number') : [];
+    const answer = question.get('userAnswered');
+    // positions are numbers; a stored answer's texts are no positions
+    return isAnswerList(answer) ? answer.filter((a): a is number => typeof a === 'number') : [];
   }
 
   protected _isQuestionCorrect(_question: quizQuestionModel): boolean {
@@ -326,8 +333,8 @@ export class surveyController extends View implements SummaryDataSource {
 
   /** The answer as the result stores it: the JSON list of the chosen texts, or of the typed text. */
   protected resultAnswer(question: quizQuestionModel): Pick<SurveyItemResult, 'answer'> {
-    const answer: unknown = question.get('userAnswered');
-    if (!question.isCloseEnded()) return { answer: JSON.stringify(Array.isArray(answer) ? answer : null) };
+    const answer = question.get('userAnswered');
+    if (!question.isCloseEnded()) return { answer: JSON.stringify(isAnswerList(answer) ? answer : null) };
     const texts = answerTexts(question) ?? [];
     return { answer: JSON.stringify(this._getUserAnswer(question).map((p) => texts[p] ?? '')) };
   }

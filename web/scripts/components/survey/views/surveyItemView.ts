@@ -136,7 +136,7 @@ export class surveyItemView extends View {
   }
 
   /** Shows the option as chosen; the questionnaire has no right or wrong. */
-  showAnswer(answer: number, _rightPosition: unknown, shown?: () => void, _immediately?: boolean): void {
+  showAnswer(answer: number, _rightPosition: number | null | undefined, shown?: () => void, _immediately?: boolean): void {
     this.mark(answer, 'chosen');
     shown?.();
   }

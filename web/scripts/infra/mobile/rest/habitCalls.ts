@@ -1,11 +1,11 @@
 // The habit calls of the REST client: a quest's habits, and marking one done for the day.
-import type { HabitRecord } from '@/infra/serverTypes';
+import type { DecodedHabit } from '@/infra/serverTypes';
 import { ROUTES } from '@/infra/routes';
 import { type CommandsReplyCallback, type RestFailureCallback, type RestReplyCallback } from './restClientBase';
 import { MissionCalls } from './missionCalls';
 
 export class HabitCalls extends MissionCalls {
-  GetHabits(questId: number, onReply: RestReplyCallback<HabitRecord[]>, onFailure: RestFailureCallback): void {
+  GetHabits(questId: number, onReply: RestReplyCallback<DecodedHabit[]>, onFailure: RestFailureCallback): void {
     this.send(ROUTES.habits, [questId], onReply, onFailure);
   }
 
