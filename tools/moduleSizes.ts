@@ -1,5 +1,6 @@
-// Lists what a role build's first-load file carries, module by module: each module's code minified
-// and gzipped on its own (an estimate: the file compresses better as a whole). Usage:
+// Lists what a role build's first-load file carries, module by module: each module's code minified,
+// gzipped on its own, and what leaving it out of the whole file saves (its share of the file, which
+// compresses better as a whole). Usage:
 //   npx tsx tools/moduleSizes.ts [player-mobile-main|mentor-mobile-main|startup] [count]
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
@@ -23,12 +24,25 @@ const bundle = await rolldown({
 const { output } = await bundle.generate({ format: 'cjs', codeSplitting: name !== 'startup' });
 const first = output.find((file) => file.type === 'chunk' && file.isEntry);
 if (first?.type !== 'chunk') throw new Error('no first-load file');
-const rows = Object.entries(first.modules).map(([id, module]) => {
+const codes = Object.entries(first.modules).map(([id, module]) => {
   const code = module.code ?? '';
-  const minified = code ? minifySync('module.js', code).code : '';
-  return { id: id.replace(ROOT + '/', ''), gzip: minified ? gzipSync(minified).length : 0 };
+  return { id: id.replace(ROOT + '/', ''), minified: code ? minifySync('module.js', code).code : '' };
 });
-rows.sort((a, b) => b.gzip - a.gzip);
-const total = rows.reduce((sum, row) => sum + row.gzip, 0);
-console.log(`${name}: ${String(rows.length)} modules, ${(total / 1000).toFixed(1)} KB gzip summed one by one`);
-for (const row of rows.slice(0, count)) console.log(`${(row.gzip / 1000).toFixed(2).padStart(7)}  ${row.id}`);
+const whole = (skip?: number) =>
+  gzipSync(
+    codes
+      .filter((_, index) => index !== skip)
+      .map((module) => module.minified)
+      .join('\n'),
+  ).length;
+const all = whole();
+const rows = codes.map((module, index) => ({
+  id: module.id,
+  alone: module.minified ? gzipSync(module.minified).length : 0,
+  saved: module.minified ? all - whole(index) : 0,
+}));
+rows.sort((a, b) => b.saved - a.saved);
+const kb = (bytes: number) => (bytes / 1000).toFixed(2).padStart(7);
+console.log(`${name}: ${String(rows.length)} modules, ${(all / 1000).toFixed(1)} KB gzip together`);
+console.log('  saved    alone  module');
+for (const row of rows.slice(0, count)) console.log(`${kb(row.saved)}  ${kb(row.alone)}  ${row.id}`);

@@ -206,6 +206,11 @@ export function deliverDecoded<R>(type: ReplyType, reply: R, deliver: (reply: R)
   held.push(() => {
     deliver(decodeReply(type, reply));
   });
+  fetchLaterReplyDecoders();
+}
+
+/** Starts loading the later decoders, unless they are there or on their way (the role builds ask once the first screen shows). */
+export function fetchLaterReplyDecoders(): void {
   if (later || laterLoading) return;
   laterLoading = true;
   void loadLater().then(
