@@ -7,13 +7,9 @@ import { roleScreenServices } from '@/infra/pageServiceParts/roleScreenServices'
 import { facebookLogin } from '@/components/wizard/facebookLogin';
 import { useMessageBoxModal } from '@/infra/modals/messageBox';
 import { MessageBoxModal } from '@/infra/modals/messageBoxModal';
-import { useLaterReplyDecoders } from '@/infra/mobile/replyDecoders';
-import * as laterReplyDecoders from '@/infra/mobile/laterReplyDecoders';
 
 // the builds load the message box with its first opening; the tests hold it from the start
 useMessageBoxModal(MessageBoxModal);
-// and the decoders of the replies only the later screens read
-useLaterReplyDecoders(laterReplyDecoders);
 providePageServices(roleScreenServices());
 providePageServices(analyticsAndNotices());
 providePageServices(entryPhoneLayer());

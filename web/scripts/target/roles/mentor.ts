@@ -9,13 +9,10 @@ import { laterFramePart, type RoleModals, type RoleTable } from './roleTable';
 import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
 import { platform } from '@/platform';
 import { shellHooks } from '@/infra/shellHooks';
-import { fetchLaterReplyDecoders } from '@/infra/mobile/replyDecoders';
 import { sharedScreens } from './sharedScreens';
 
 export function mentorTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
   const drawn = firstScreenDrawn(connector, platform().clock);
-  // the decoders of the later screens' replies come with them, not when the first such reply is there
-  void drawn.then(fetchLaterReplyDecoders);
   const report = (error: unknown) => {
     shellHooks.reportError(error);
   };

@@ -11,12 +11,9 @@ import { installPlayerTour, withScreenTours } from './playerTour';
 import { firstScreenDrawn, type FirstScreenConnector } from './firstScreen';
 import { platform } from '@/platform';
 import { shellHooks } from '@/infra/shellHooks';
-import { fetchLaterReplyDecoders } from '@/infra/mobile/replyDecoders';
 
 export function playerTable(connector: FrameConnector & FirstScreenConnector, _router: FrameRouter): RoleTable {
   const drawn = firstScreenDrawn(connector, platform().clock);
-  // the decoders of the later screens' replies come with them, not when the first such reply is there
-  void drawn.then(fetchLaterReplyDecoders);
   installPlayerTour(drawn);
   const report = (error: unknown) => {
     shellHooks.reportError(error);

@@ -1,12 +1,11 @@
 // The ground floor of the REST client: the request helpers it sends through, and the one way a call
 // is made: its path built from the route table (every value encoded as one segment), its verb taken
-// from there, and its reply decoded by the route's reply type before the caller's callback runs (a
-// reply whose decoders are not loaded yet waits for them, see replyDecoders.ts).
+// from there, and its reply decoded by the route's reply type before the caller's callback runs.
 import type { CommandsResult, ServerReply } from '@/infra/serverTypes';
 import { createRequestUtils, type ReplyCallback, type RequestFailureCallback, type RequestUtils } from '@/infra/utils/request';
 import { isRecordValue as isRecord } from '@/infra/decode';
 import { routePath, type RouteSpec, type RouteValues } from '@/infra/routes';
-import { deliverDecoded } from '../replyDecoders';
+import { decodeReply } from '../replyDecoders';
 
 /** The request helpers the REST client sends through. */
 export type RestRequests = Pick<
@@ -87,7 +86,7 @@ export class RestClientBase {
       type === 'Unread'
         ? onReply
         : (reply) => {
-            deliverDecoded(type, reply, onReply);
+            onReply(decodeReply(type, reply));
           };
     const r = this.requests;
     switch (route.verb) {
