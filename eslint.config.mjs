@@ -117,6 +117,15 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: featureZones() }],
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],
+      // the builds carry Backbone without its views, router and history (tools/leanBackbone.ts)
+      'no-restricted-properties': [
+        'error',
+        ...['View', 'Router', 'History', 'history'].map((property) => ({
+          object: 'Backbone',
+          property,
+          message: 'The builds carry Backbone without its views, router and history.',
+        })),
+      ],
     },
   },
   {

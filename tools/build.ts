@@ -7,7 +7,7 @@ import { build as bundle } from 'rolldown';
 import { readBuildSettings, ROOT, type BuildSettings } from './buildSettings';
 import { inlineImports, RTL_PAGES, rtlPage } from './styles';
 import { chunkFileName, classicChunks } from './chunks';
-import { withoutJquery } from './withoutJquery';
+import { leanBackbone } from './leanBackbone';
 
 /** The builds that come in chunks: what the first screen needs first, the rest loaded after it. */
 export const CHUNKED_BUILDS: ReadonlySet<string> = new Set(['player-mobile-main', 'mentor-mobile-main']);
@@ -42,7 +42,7 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
     logLevel: 'warn',
     resolve: { alias: { '@': SCRIPTS } },
     define,
-    plugins: [withoutJquery()],
+    plugins: [leanBackbone()],
     build: {
       outDir,
       emptyOutDir: false,
@@ -73,7 +73,7 @@ async function buildChunked(name: string, entry: string, outDir: string, web: bo
     logLevel: 'warn',
     resolve: { alias: { '@': SCRIPTS } },
     transform: { target: 'es2022', define: { __VL_WEB__: JSON.stringify(web) } },
-    plugins: [withoutJquery(), classicChunks(name)],
+    plugins: [leanBackbone(), classicChunks(name)],
     output: {
       dir: outDir,
       format: 'cjs',

@@ -19,7 +19,7 @@ import type { ActionModalOptions, ModalClass } from '@/infra/modals/actionModalV
 import type { EventBus } from '@/infra/events';
 import type { PlatformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
 import type { QuestsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
-import type { cloudinary, UploadOptions } from '@/infra/upload/cloudinary';
+import type { Uploader, UploadOptions } from '@/infra/upload/uploadKinds';
 import type { UserId } from '@/infra/serverTypes';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { pageValues } from '@/infra/page';
@@ -47,7 +47,7 @@ export interface PageAnalytics {
 }
 
 /** An upload of a picture or a file to the image service. */
-export type PageUploader = cloudinary;
+export type PageUploader = Uploader;
 
 /** The Facebook log-in module of a page with the wizard. */
 export interface PageFacebookLogin {

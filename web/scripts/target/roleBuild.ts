@@ -202,7 +202,11 @@ export function startRole(build: RoleBuild): void {
     );
     const table = build.table(connector, router);
     // the later screens are modules of the registry: each comes from its own file on first demand
-    for (const [id, load] of Object.entries(table.laterScreens ?? {})) registry.define(id, load);
+    // (with the message box's code, which their taps open: a screen opened before the first screen's later
+    // files, as a deep link is, must not lose a tap to a box whose code did not arrive)
+    for (const [id, load] of Object.entries(table.laterScreens ?? {})) {
+      registry.define(id, () => Promise.all([load(), loadMessageBoxModal()]).then(([screen]) => screen));
+    }
     const modules = roleModules(table, (ids) =>
       Promise.all([registry.require(ids), loadFacebook()]).then(([screens]) => screens),
     );

@@ -10,7 +10,7 @@ import { withFeedAPI } from '@/infra/lazyFeedAPI';
 import { platformLocalStorage } from '@/infra/serviceConnector/platformLocalStorage';
 import { questsConfigManager } from '@/infra/serviceConnector/questsConfigManager';
 import { readDominantColor } from '@/infra/utils/dominantColor';
-import { cloudinary } from '@/infra/upload/cloudinary';
+import { lazyUploader } from '@/infra/upload/lazyUploader';
 import type { ProvidedServices } from '@/infra/pageServices';
 import { pageValues } from '@/infra/page';
 import { SERVICES } from '@/infra/siteUtils';
@@ -68,7 +68,7 @@ export function roleScreenServices(): Omit<
     generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
     queryParams: () => pageValues().siteUtils.getQueryParams(),
     removeURLParameter: (url, name) => pageValues().siteUtils.removeURLParameter(url, name),
-    createUploader: (options) => new cloudinary(options),
+    createUploader: (options) => lazyUploader(options),
     dominantColor: readDominantColor,
     showFeedMessage: (entryId, commentId, teamId, playerId, questRevisionId) => {
       withFeedAPI((api) => {

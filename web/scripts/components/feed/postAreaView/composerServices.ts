@@ -5,7 +5,7 @@ import type { SafeHtml } from '@/infra/html';
 import { pageServices } from '@/infra/pageServices';
 import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { userModel } from '@/infra/models/userModel';
-import { type UploadOptions } from '@/infra/upload/cloudinary';
+import type { UploadOptions } from '@/infra/upload/uploadKinds';
 
 export type ComposerQuest = Pick<playedQuestModel, 'get'>;
 

@@ -2,7 +2,7 @@
 import { setHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { View } from '@/infra/view/view';
-import { cloudinary, UPLOAD_ERRORS } from '@/infra/upload/cloudinary';
+import { UPLOAD_ERRORS, UPLOAD_KINDS } from '@/infra/upload/uploadKinds';
 import { pageServices, type PageUploader } from '@/infra/pageServices';
 import { reactToFailure, whenSettled } from '@/shared/callFailure';
 import {
@@ -64,7 +64,7 @@ export class userInfoRenderer extends View {
       if (input) {
         this.uploader = pageServices().createUploader({
           fileInput$: input,
-          accept: [cloudinary.ACCEPT.IMAGE],
+          accept: [UPLOAD_KINDS.IMAGE],
           remotePath: 'users_images',
           progress: () => {
             this.onUploadProgress();

@@ -2,7 +2,7 @@
 // the recipients of the mentor's one-on-one feed and the post buttons with their enable rule.
 import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { messageText, prop } from '@/infra/i18n/messages';
-import { cloudinary, UPLOAD_ERRORS } from '@/infra/upload/cloudinary';
+import { UPLOAD_ERRORS, UPLOAD_KINDS } from '@/infra/upload/uploadKinds';
 import { addCloudinaryTransformation, s4 } from '@/infra/utils/shared';
 import { widont } from '@/infra/utils/text';
 import {
@@ -192,7 +192,7 @@ export class postAreaRenderer extends View {
     if (!input) return;
     this.uploader = composerServices().createUploader({
       fileInput$: input,
-      accept: [cloudinary.ACCEPT.IMAGE],
+      accept: [UPLOAD_KINDS.IMAGE],
       remotePath: ['users_images'],
       started: (fileName, abort) => {
         this.onUploadStarted(fileName, abort);
