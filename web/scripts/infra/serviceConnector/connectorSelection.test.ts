@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { unchecked } from '@/testing/unchecked';
 import { makeHarness, ME, type HarnessOptions } from '@/testing/connectorHarness';
 import { settle } from '@/testing/featureConnector';
 import { FIXTURE } from '@/testing/standinTransport';
@@ -22,7 +23,7 @@ const additional = (h: ReturnType<typeof makeHarness>) =>
 const othersQuests =
   (...quests: { quest_revision_id: number; quest_id: number; unique_id: number }[]) =>
   (data: { quests?: unknown[] }) => {
-    data.quests = [...(data.quests ?? []), ...(quests as unknown as PlayedQuestRecord[])];
+    data.quests = [...(data.quests ?? []), ...unchecked<PlayedQuestRecord[]>(quests)];
   };
 
 describe('selection', () => {
