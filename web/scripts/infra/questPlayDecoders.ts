@@ -27,7 +27,10 @@ import type {
   DecodedLayer,
   DecodedMissionDetails,
   DecodedPackedAnswers,
+  DecodedQuizLastResult,
   DecodedQuizQuestion,
+  DecodedStoredAnswer,
+  DecodedStoredResult,
   LinkRecord,
   RepetitionRecord,
   DecodedMission,
@@ -246,15 +249,21 @@ export function packedGrade(value: string | null | undefined): PackedGrade | und
 export const quizItemResult = record({
   quest_mission_quiz_question_guid: or(nullable(text), null),
   answer: or(nullable(text), null),
-});
+} satisfies FieldsOf<DecodedStoredAnswer>);
 
 /** A stored result's fields, in `quizResult` or, from some server versions, flat in the result. */
-export function storedResultFields<L>(items: Decoder<L>) {
+function storedResultFields(items: Decoder<DecodedStoredAnswer[] | null | undefined>) {
   return {
     quest_mission_quiz_result_attempt: or(number, 0),
     quest_mission_quiz_result_info: or(nullable(text), null),
     item_results: items,
-  };
+  } satisfies FieldsOf<DecodedStoredResult>;
+}
+
+/** The last-result reply's result; `items` decodes its answer lists (the reply decoders report the answers they leave out). */
+export function quizLastResult(items: Decoder<DecodedStoredAnswer[] | null | undefined>): Decoder<DecodedQuizLastResult> {
+  const fields = storedResultFields(items);
+  return nullable(record({ quizResult: optional(nullable(record(fields))), ...fields }));
 }
 
 /** A person as a played quest names them; a field that is no text is none. */

@@ -403,6 +403,25 @@ export interface QuizLastUserResult {
   };
 }
 
+/** A stored answer once decoded: a field of the wrong type is null. */
+export interface DecodedStoredAnswer {
+  quest_mission_quiz_question_guid?: string | null;
+  answer?: string | null;
+}
+
+/** A stored result's fields once decoded: absent stays absent, an answer that is no record is left out. */
+export interface DecodedStoredResult {
+  quest_mission_quiz_result_attempt?: number;
+  quest_mission_quiz_result_info?: string | null;
+  item_results?: DecodedStoredAnswer[] | null;
+}
+
+/** The last-result reply once decoded: the result in `quizResult` or, from some server versions, flat. */
+export type DecodedQuizLastResult = (DecodedStoredResult & { quizResult?: DecodedStoredResult | null }) | null;
+
+/** The last stored result as the screens read it: always in `quizResult`. */
+export type StoredQuizResult = { quizResult?: DecodedStoredResult | null } | null;
+
 // ---------------------------------------------------------------------------------------------
 // Habits
 

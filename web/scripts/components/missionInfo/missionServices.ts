@@ -7,6 +7,7 @@ import type { playedQuestModel } from '@/infra/models/playedQuestModel';
 import type { layerModel } from '@/infra/models/layerModel';
 import type { UserSummary } from '@/infra/models/userSummary';
 import type { Utils } from '@/infra/utils';
+import type { ServerReply, StoredQuizResult } from '@/infra/serverTypes';
 import { pageServices } from '@/infra/pageServices';
 
 /** A server call's outcome: true when the server accepted it. */
@@ -20,13 +21,8 @@ export interface HabitList {
   find(predicate: (habit: HabitLike) => boolean): HabitLike | undefined;
 }
 
-export interface LastResultReply {
-  result?: {
-    quizResult?: {
-      item_results?: readonly { quest_mission_quiz_question_guid?: string | null; answer?: string | null }[] | null;
-    } | null;
-  } | null;
-}
+/** The last stored result as the connector hands it on: decoded, and always nested in `quizResult`. */
+export type LastResultReply = ServerReply<StoredQuizResult>;
 
 export interface QuizResultsBody {
   item_results: { quest_mission_quiz_question_guid: string; answer: string }[];

@@ -4,6 +4,7 @@
 import type { missionModel } from '@/infra/models/missionModel';
 import { pageServices } from '@/infra/pageServices';
 import type { MessageBox } from '@/infra/modals/messageBox';
+import type { ServerReply, StoredQuizResult } from '@/infra/serverTypes';
 
 /** One question's entry in a result: a quiz leaves `answer` out for an unanswered closed question. */
 export interface SurveyItemResult {
@@ -17,20 +18,8 @@ export interface SurveyResultsBody {
   quest_mission_quiz_result_info: string;
 }
 
-export interface StoredItemResult {
-  quest_mission_quiz_question_guid?: string | null;
-  answer?: string | null;
-}
-
-export interface StoredResultReply {
-  result?: {
-    quizResult?: {
-      quest_mission_quiz_result_attempt?: number;
-      quest_mission_quiz_result_info?: string | null;
-      item_results?: readonly StoredItemResult[] | null;
-    } | null;
-  } | null;
-}
+/** The last stored result as the connector hands it on: decoded, and always nested in `quizResult`. */
+export type StoredResultReply = ServerReply<StoredQuizResult>;
 
 export interface SurveyConnector {
   isPlayer(): boolean;

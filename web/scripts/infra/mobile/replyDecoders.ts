@@ -32,9 +32,9 @@ import {
   playedQuest,
   playedQuestPart,
   quizItemResult,
+  quizLastResult,
   quizQuestion,
   serverDate,
-  storedResultFields,
   user,
 } from '@/infra/questPlayDecoders';
 
@@ -90,12 +90,7 @@ function decoders(type: ReplyType): Decoder<unknown> {
     case 'QuizDetails':
       return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
     case 'QuizLastResult':
-      return nullable(
-        record({
-          quizResult: optional(nullable(record(storedResultFields(someList(quizItemResult))))),
-          ...storedResultFields(someList(quizItemResult)),
-        }),
-      );
+      return quizLastResult(someList(quizItemResult));
     case 'QuestResources':
       return nullable(questResourceCategories(each));
     case 'FeedPage':

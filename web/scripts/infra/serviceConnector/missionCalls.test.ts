@@ -268,6 +268,47 @@ describe('mission operations', () => {
     }
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'stored'],
+    ['a list', [1]],
+    ['nested in a number', { quizResult: 5 }],
+    ['with answers that are no list', { quest_mission_quiz_result_attempt: 1, item_results: 'q1=b' }],
+  ])('a stored result %s is reported and read as none, or as a failure by a caller that takes one', async (_name, result) => {
+    const h = await loaded();
+    h.server.answer('/api/quest/quiz/results/mission_id/8', ok(result));
+    const last = vi.fn();
+    h.connector.getQuizLastUserResult(MISSION.quiz, last);
+    await settle();
+    expect(last).toHaveBeenCalledOnce();
+    expect(last.mock.calls[0]?.[0]).toMatchObject({ success: false, result: null });
+    expect(h.reports).toHaveLength(1);
+    const failed = vi.fn();
+    h.connector.getQuizLastUserResult(MISSION.quiz, last, failed);
+    await settle();
+    expect([last.mock.calls.length, failed.mock.calls.length, h.reports.length]).toEqual([1, 1, 2]);
+  });
+
+  it('keeps the answers of a stored result that decode, flat or nested, and reports the one left out', async () => {
+    const h = await loaded();
+    const items = [
+      { quest_mission_quiz_question_guid: 'q1', answer: 3 },
+      'q2',
+      { quest_mission_quiz_question_guid: 'q3', answer: 'c' },
+    ];
+    const read: unknown[] = [];
+    for (const result of [{ item_results: items }, { quizResult: { item_results: items } }]) {
+      h.server.answer('/api/quest/quiz/results/mission_id/8', ok(result), true);
+      h.connector.getQuizLastUserResult(MISSION.quiz, (reply) => read.push(reply?.result?.quizResult?.item_results));
+      await settle();
+    }
+    const kept = [
+      { quest_mission_quiz_question_guid: 'q1', answer: null },
+      { quest_mission_quiz_question_guid: 'q3', answer: 'c' },
+    ];
+    expect(read).toEqual([kept, kept]);
+    expect(h.reports).toHaveLength(2);
+  });
+
   it.each([
     ['refused by the server', 'refused'],
     ['lost on the way', 'lost'],

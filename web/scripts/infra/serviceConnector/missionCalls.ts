@@ -3,9 +3,14 @@
 import type Backbone from 'backbone';
 import type { missionModel } from '@/infra/models/missionModel';
 import { MissionStatus } from '@/infra/models/missionModelBase';
-import type { CommandsResult, QuizLastUserResult, QuizResultPayload, ServerReply } from '@/infra/serverTypes';
+import type {
+  CommandsResult,
+  DecodedQuizLastResult,
+  QuizResultPayload,
+  ServerReply,
+  StoredQuizResult,
+} from '@/infra/serverTypes';
 import type { RequestUtils } from '@/infra/utils/request';
-import { isRecordValue as isRecord } from '@/infra/decode';
 import { ROUTES, routePath } from '@/infra/routes';
 import type { ConnectorHost } from './features';
 import { commandsOutcome, type ConnectorRequestChecks } from './outcome';
@@ -19,15 +24,16 @@ export type MissionRequests = ConnectorRequestChecks & Pick<RequestUtils, 'updat
  * the server's version; the screens read the nested form, so the flat one is wrapped once here.
  */
 export function withNestedQuizResult(
-  reply: ServerReply<QuizLastUserResult> | undefined,
-): ServerReply<QuizLastUserResult> | undefined {
-  const result: unknown = reply?.result;
-  if (!reply || !isRecord(result) || isRecord(result.quizResult)) return reply;
-  const flat = ['quest_mission_quiz_result_attempt', 'quest_mission_quiz_result_info', 'item_results'].some(
-    (key) => key in result,
-  );
+  reply: ServerReply<DecodedQuizLastResult> | undefined,
+): ServerReply<StoredQuizResult> | undefined {
+  const result = reply?.result;
+  if (!reply || !result || result.quizResult) return reply;
+  const flat =
+    result.quest_mission_quiz_result_attempt !== undefined ||
+    result.quest_mission_quiz_result_info !== undefined ||
+    result.item_results !== undefined;
   if (!flat) return reply;
-  return { ...reply, result: { ...result, quizResult: result as QuizLastUserResult['quizResult'] } };
+  return { ...reply, result: { ...result, quizResult: result } };
 }
 
 export interface MissionCallsDeps {
@@ -47,12 +53,13 @@ export class MissionCalls {
    */
   getQuizLastUserResult(
     missionId: MissionId,
-    callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void,
+    callback: (reply: ServerReply<StoredQuizResult> | undefined) => void,
     failed?: () => void,
   ): void {
     const requests = this.deps.requests;
-    const whenRead = (reply: ServerReply<QuizLastUserResult> | undefined) => {
-      if (failed && isRecord(reply) && 'success' in reply && !reply.success) {
+    const whenRead = (reply: ServerReply<DecodedQuizLastResult> | undefined) => {
+      // a result that does not decode arrives here as a refusal
+      if (failed && reply?.success === false) {
         requests.serverCallback(reply);
         failed();
         return;

@@ -17,9 +17,9 @@ import type {
   QuestProgress,
   QuestStructure,
   QuizGrade,
-  QuizLastUserResult,
   QuizResultPayload,
   ServerReply,
+  StoredQuizResult,
 } from '@/infra/serverTypes';
 import { createRequestUtils } from '@/infra/utils/request';
 import { CACHE_ORDER, type ConnectorFeature, type ConnectorHost, type FeatureRegistry, type OperationTable } from './features';
@@ -82,7 +82,7 @@ export interface MissionOperations {
    */
   getQuizLastUserResult(
     missionId: MissionId,
-    callback: (reply: ServerReply<QuizLastUserResult> | undefined) => void,
+    callback: (reply: ServerReply<StoredQuizResult> | undefined) => void,
     failed?: () => void,
   ): void;
   /** Calls back with the `quest_mission_id` of the habit the new level switched on or off, or null. */

@@ -314,6 +314,7 @@ describe('writing-assignment drafts', () => {
       'player',
       (doubles) => {
         doubles.lastResult = {
+          success: true,
           result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } },
         };
       },
@@ -336,6 +337,7 @@ describe('writing-assignment drafts', () => {
       'player',
       (doubles) => {
         doubles.lastResult = {
+          success: true,
           result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g2', answer: 'sent' }] } },
         };
         doubles.failedReads = 1;
@@ -360,6 +362,7 @@ describe('writing-assignment drafts', () => {
     const attrs = { quest_mission_type: 225, questions, user_mission_retaken: true };
     open(missionRecord(attrs), 'player', (doubles) => {
       doubles.lastResult = {
+        success: true,
         result: { quizResult: { item_results: [{ quest_mission_quiz_question_guid: 'g1', answer: 'old' }] } },
       };
     });

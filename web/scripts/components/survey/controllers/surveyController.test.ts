@@ -550,6 +550,7 @@ describe('a completed mission', () => {
     items: { quest_mission_quiz_question_guid: string; answer: string }[],
     attempt = 1,
   ): StoredResultReply => ({
+    success: true,
     result: {
       quizResult: { quest_mission_quiz_result_attempt: attempt, quest_mission_quiz_result_info: info, item_results: items },
     },
@@ -627,6 +628,7 @@ describe('a completed mission', () => {
 
 describe('a failed read of the stored result', () => {
   const stored: StoredResultReply = {
+    success: true,
     result: {
       quizResult: {
         quest_mission_quiz_result_attempt: 1,
@@ -737,6 +739,7 @@ describe('retakes', () => {
       status: 'MissionStatus_Completed',
       allowRetake: true,
       lastResult: {
+        success: true,
         result: {
           quizResult: {
             quest_mission_quiz_result_attempt: 1,

@@ -1,6 +1,6 @@
 // The mission calls of the REST client: a mission's details, a quiz's questions and last result,
 // and marking a mission done, retaken or skipped.
-import type { MissionDetailsRecord, QuizDetails, QuizLastUserResult } from '@/infra/serverTypes';
+import type { DecodedQuizLastResult, MissionDetailsRecord, QuizDetails } from '@/infra/serverTypes';
 import { ROUTES } from '@/infra/routes';
 import { type CommandsReplyCallback, type RestFailureCallback, type RestReplyCallback } from './restClientBase';
 import { QuestCalls } from './questCalls';
@@ -23,7 +23,11 @@ export class MissionCalls extends QuestCalls {
     this.GetQuizDescriptiveDetails(missionId, onReply, onFailure);
   }
 
-  getQuizLastUserResult(missionId: number, onReply: RestReplyCallback<QuizLastUserResult>, onFailure: RestFailureCallback): void {
+  getQuizLastUserResult(
+    missionId: number,
+    onReply: RestReplyCallback<DecodedQuizLastResult>,
+    onFailure: RestFailureCallback,
+  ): void {
     this.send(ROUTES.quizLastResult, [missionId], onReply, onFailure);
   }
 
