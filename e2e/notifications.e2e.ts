@@ -217,3 +217,35 @@ for (const language of ['en', 'he'] as const) {
     await screenshot(page, `single-message-${language}-390`);
   });
 }
+
+for (const role of ['mentor', 'player'] as const) {
+  test(`full layout, right to left: a ${role}'s tap on the bell right after the first tile, before the notifications come, opens the list when they do`, async ({
+    page,
+  }) => {
+    // the notifications' reply is held until the bell has been tapped
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === '/api/notifications',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.setViewportSize(FULL);
+    await signInAs(page.request, site, role === 'mentor' ? 'mentor' : 'player1');
+    await openMainPageIn(page, site, 'he', role);
+    await expect(page.locator('.page_level .level_block').first()).toBeVisible();
+    const bell = page.locator('#notificationsButton .notificationsBell');
+    await bell.click();
+    await expect(bell).toHaveAttribute('aria-busy', 'true');
+    await expect(bell).toHaveAttribute('aria-expanded', 'true');
+    release();
+    await expect(page.locator('.notificationsView .notificationsInnerContainer')).toBeVisible();
+    await expect(page.locator('.notificationsView .notificationMain')).toHaveCount(role === 'player' ? 4 : 0);
+    await expect(bell).not.toHaveAttribute('aria-busy', /.*/);
+    await expect(bell).toHaveAttribute('aria-expanded', 'true');
+  });
+}

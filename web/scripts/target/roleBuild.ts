@@ -90,8 +90,8 @@ export function pushFeedLinks(
 const loadNotificationsButton = () => import('@/components/notifications/controllers/notificationsButtonController');
 
 /**
- * The header's bell, from its own file once the first screen is drawn: it shows nothing before the
- * notifications are there anyway, and asking for them waits until then too.
+ * The header's bell, from its own file once the first screen is drawn: asking for the notifications
+ * waits until then anyway. A tap before they come opens the list when they do.
  */
 export function laterNotificationsButton(drawn: Promise<void>, report: (error: unknown) => void): NotificationsButton {
   let button: NotificationsButton | undefined;

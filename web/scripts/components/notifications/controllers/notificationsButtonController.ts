@@ -89,6 +89,8 @@ export class notificationsButtonController extends View {
   private readonly hasBell: boolean;
   private readonly onReset: (() => void) | undefined;
   private showRequested = false;
+  /** The bell was tapped before the notifications came: the list opens when they do. */
+  private openWanted = false;
   /** The list was asked for while its code was still loading. */
   private viewWanted = false;
   private outsideClickTimer: number | undefined;
@@ -104,6 +106,8 @@ export class notificationsButtonController extends View {
     this.hasBell = host !== null;
     this.isCompact = options.isCompact === true;
     this.onReset = options.onReset;
+    // the bell is there to tap from the start; a tap before the notifications come waits for them
+    if (this.hasBell) this.render();
     const services = notificationsServices();
     this.listenTo(services.bus, CLOSE_NOTIFICATIONS_EVENT, () => {
       this.closeNotificationsView();
@@ -141,8 +145,12 @@ export class notificationsButtonController extends View {
     this.listenTo(collection, 'change:user_notification_status', () => {
       this.renderCount();
     });
-    this.render();
-    if (this.showRequested) this.toggleNotificationsView();
+    const wanted = this.showRequested || this.openWanted;
+    this.showRequested = false;
+    this.openWanted = false;
+    this.renderCount();
+    if (wanted) this.openNotificationsView();
+    this.showWaiting();
   }
 
   render(): this {
@@ -167,25 +175,36 @@ export class notificationsButtonController extends View {
 
   toggleNotificationsView(): void {
     if (this.notificationsView) this.closeNotificationsView();
-    else if (this.viewWanted) this.viewWanted = false;
-    else this.openNotificationsView();
+    else if (this.viewWanted || this.openWanted) {
+      this.viewWanted = false;
+      this.openWanted = false;
+    } else this.openNotificationsView();
+    this.showWaiting();
   }
 
   openNotificationsView(): void {
-    if (!this.collection || this.notificationsView || this.isTerminated) return;
+    if (this.notificationsView || this.isTerminated) return;
+    if (!this.collection) {
+      this.openWanted = true;
+      this.showWaiting();
+      return;
+    }
     if (viewClass) {
       this.openList(viewClass);
       return;
     }
     this.viewWanted = true;
+    this.showWaiting();
     loadNotificationsView().then(
       (loaded) => {
         if (!this.viewWanted) return;
         this.viewWanted = false;
         if (!this.notificationsView && !this.isTerminated) this.openList(loaded);
+        this.showWaiting();
       },
       (error: unknown) => {
         this.viewWanted = false;
+        this.showWaiting();
         pageServices().siteUtils.reportErrorToSentry(error);
       },
     );
@@ -205,7 +224,7 @@ export class notificationsButtonController extends View {
       },
     });
     this.notificationsView.render();
-    this.setExpanded(true);
+    this.showWaiting();
     if (!this.isCompact) {
       this.pointFrameAtBell(host);
       const { clock } = notificationsServices();
@@ -226,12 +245,13 @@ export class notificationsButtonController extends View {
 
   private endList(): void {
     this.viewWanted = false;
+    this.openWanted = false;
     notificationsServices().clock.clearTimeout(this.outsideClickTimer);
     this.outsideClickTimer = undefined;
     document.removeEventListener('click', this.onDocumentClick);
     this.notificationsView?.terminate(true);
     this.notificationsView = null;
-    this.setExpanded(false);
+    this.showWaiting();
   }
 
   /** The frame's tip sits under the bell, wherever the header's other parts put it. */
@@ -247,8 +267,14 @@ export class notificationsButtonController extends View {
     host.style.setProperty('--vl-notif-frame-end', `${String(Math.max(8, Math.round(fromEnd - 7)))}px`);
   }
 
-  private setExpanded(open: boolean): void {
-    this.el.querySelector('.notificationsBell')?.setAttribute('aria-expanded', String(open));
+  /** A tapped bell whose list is still on the way (its notifications or its code) says so. */
+  private showWaiting(): void {
+    const bell = this.el.querySelector('.notificationsBell');
+    if (!bell) return;
+    const waiting = !this.notificationsView && (this.openWanted || this.viewWanted);
+    if (waiting) bell.setAttribute('aria-busy', 'true');
+    else bell.removeAttribute('aria-busy');
+    bell.setAttribute('aria-expanded', String(waiting || this.notificationsView !== null));
   }
 
   /** Opens the entry, or the entry at the comment, that the notification is about. */
