@@ -157,9 +157,9 @@ export default tseslint.config(
         },
         {
           selector:
-            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager|mediaQuery|shellHooks|setShellHooks|mobileAppCustomization)$/]",
+            "ImportDeclaration[importKind='value'] ImportSpecifier[importKind='value'][imported.name=/^(events|appRouter|feedAPI|mixpanelUtils|mixpanelCalls|intercomUtils|optimizelyUtils|outsideServices|platformLocalStorage|questsConfigManager|mediaQuery|shellHooks|setShellHooks|mobileAppCustomization|sentryUtils|createRequestUtils)$/]",
           message:
-            "A screen takes the page's bus, router, layout queries, analytics, error reports, phone layer and stores from pageServices() of infra/pageServices.ts.",
+            "A screen takes the page's bus, router, layout queries, analytics, error reports, call addresses, phone layer and stores from pageServices() of infra/pageServices.ts.",
         },
         {
           selector: "ImportDeclaration[source.value='@/infra/serviceOverrides']",

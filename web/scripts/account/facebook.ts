@@ -4,8 +4,6 @@
 import { HttpError, type HttpRequest } from '@/platform/http';
 import { facebookPlugin, type FacebookLoginStatus } from '@/platform/facebook';
 import { pageServices } from '@/infra/pageServices';
-import { sentryUtils } from '@/infra/analytics/sentryUtils';
-import { createRequestUtils } from '@/infra/utils/request';
 import { saveLoginDetails } from '@/infra/utils/loginDetails';
 import { facebookLoginResult, readReply, siteReply } from '@/infra/siteReplies';
 
@@ -67,9 +65,10 @@ export function facebookRequestData(
   purpose: FacebookPurpose,
   payload: FacebookLogInPayload | FacebookSignUpPayload,
 ): FacebookRequestData {
-  const site = pageServices().siteUtils;
-  const method = FACEBOOK_METHODS[purpose][pageServices().isApp ? 'app' : 'web'];
-  const url = createRequestUtils().generateCallURL(method, [], site.getService(site.SERVICES.EXTERNAL));
+  const services = pageServices();
+  const site = services.siteUtils;
+  const method = FACEBOOK_METHODS[purpose][services.isApp ? 'app' : 'web'];
+  const url = services.generateCallURL(method, [], site.getService(site.SERVICES.EXTERNAL));
   return { url, payload: { ...payload } };
 }
 
@@ -270,7 +269,7 @@ export function createFacebookLogin() {
               error instanceof HttpError
                 ? { status: error.status, statusText: error.statusText }
                 : { status: 0, statusText: error instanceof Error ? error.message : 'network error' };
-            sentryUtils().reportError('onAppFacebookLogin errorCallback called with err:' + JSON.stringify(failure));
+            pageServices().reportErrorText('onAppFacebookLogin errorCallback called with err:' + JSON.stringify(failure));
             facebook._errorCallback?.();
           },
         )

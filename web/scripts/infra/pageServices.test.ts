@@ -66,3 +66,26 @@ describe('the page services record', () => {
     for (const part of parts) expect(services[part], part).toBe(layer[part]);
   });
 });
+
+describe('the call addresses and the plain error report', () => {
+  it('are there on a page whose build handed in nothing (the log-in page), the report text unquoted', async () => {
+    const { installTestPage } = await import('@/testing/pageValues');
+    const { installOutsideServices } = await import('@/platform/services');
+    const page = installTestPage({ isApp: true });
+    const reported: string[] = [];
+    installOutsideServices({
+      errorReporter: {
+        isReady: () => true,
+        setExtraContext: () => undefined,
+        captureException: () => undefined,
+        captureMessage: (m) => reported.push(m),
+      },
+    });
+    const services = record.pageServices();
+    expect(services.generateCallURL('Method', ['a b', '7'], 'svc')).toBe(page.env.VLhost + '/svc/Method/a%20b/7');
+    services.reportErrorText('failed with err:{"status":500}');
+    installOutsideServices({});
+    expect(reported).toEqual(['failed with err:{"status":500}']);
+    expect(JSON.stringify(page.platform.logs)).toContain('failed with err:{\\"status\\":500}');
+  });
+});

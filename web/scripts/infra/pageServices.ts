@@ -4,7 +4,7 @@
 // when it is used, so a service of the page that is not there yet is not read early.
 //
 // The defaults here are only the light ones every page has (the platform and its parts, start-up values, `utils`, the
-// published names, the login details); the others (analytics, notices, the connector, router, bus,
+// published names, the login details, the call addresses and the plain error report); the others (analytics, notices, the connector, router, bus,
 // message box, drafts ...) are handed in by the builds that have them with `providePageServices`
 // (infra/pageServiceParts/), so that the build of an entry page carries only what its screens use.
 import type { EditionSettings } from '@/infra/settings';
@@ -24,6 +24,8 @@ import type { UserId } from '@/infra/serverTypes';
 import { overridableServices } from '@/infra/serviceOverrides';
 import { pageValues } from '@/infra/page';
 import { createUtils, type Utils } from '@/infra/utils';
+import { createRequestUtils } from '@/infra/utils/request';
+import { sentryUtils } from '@/infra/analytics/sentryUtils';
 import { saveLoginDetails, type LoginDetails } from '@/infra/utils/loginDetails';
 import type { Clock } from '@/platform/clock';
 import type { AddressService } from '@/platform/address';
@@ -116,7 +118,10 @@ export interface PageServices {
   placeholderLink(): string;
   /** The address of a method of the older main service on the API host. */
   mainServiceUrl(path: string): string;
+  /** API origin + "/" + service + "/" + method, then the parameters, each encoded. */
   generateCallURL(method: string, params: readonly string[], service: string): string;
+  /** Sends a message to the console and, when it is ready, to the error service, in its own words (no quoting). */
+  reportErrorText(message: string): void;
   saveLoginDetails(details: LoginDetails): Promise<void>;
   createUploader(options: UploadOptions): PageUploader;
   /**
@@ -177,7 +182,6 @@ const BUILD_PARTS = [
   'copyToClipboard',
   'placeholderLink',
   'mainServiceUrl',
-  'generateCallURL',
   'createUploader',
   'dominantColor',
   'showFeedMessage',
@@ -246,6 +250,11 @@ function lightDefaults(): LightServices {
     },
     closeAllModals: () => {
       fromBuildOr('closeAllModals', undefined)?.();
+    },
+    // the log-in page has them too, so that its Facebook log-in builds the same addresses and reports
+    generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
+    reportErrorText: (message) => {
+      sentryUtils().reportError(message);
     },
     saveLoginDetails,
   };

@@ -15,7 +15,6 @@ import type { ProvidedServices } from '@/infra/pageServices';
 import { pageValues } from '@/infra/page';
 import { SERVICES } from '@/infra/siteUtils';
 import type { ServiceConnector } from '@/infra/serviceConnector/serviceConnector';
-import { createRequestUtils } from '@/infra/utils/request';
 import { copyToClipboard, s4, userLocale } from '@/infra/utils/shared';
 import { openOutside } from '@/infra/utils/text';
 import { platform } from '@/platform';
@@ -65,7 +64,6 @@ export function roleScreenServices(): Omit<
       const site = pageValues().siteUtils;
       return site.getBaseURL() + '/' + site.getService(SERVICES.MAIN) + path;
     },
-    generateCallURL: (method, params, service) => createRequestUtils().generateCallURL(method, params, service),
     queryParams: () => pageValues().siteUtils.getQueryParams(),
     removeURLParameter: (url, name) => pageValues().siteUtils.removeURLParameter(url, name),
     createUploader: (options) => lazyUploader(options),
