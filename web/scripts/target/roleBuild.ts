@@ -10,7 +10,7 @@ import { installLoadErrorHandler, ModuleRegistry } from '@/infra/moduleRegistry'
 import { actionModalFactory } from '@/infra/modals/actionModalFactory';
 import { loadMessageBoxModal } from '@/infra/modals/messageBox';
 import { setShellHooks } from '@/infra/shellHooks';
-import { configureUploads } from '@/infra/upload/cloudinary';
+import { configureUploads } from '@/infra/upload/uploadKinds';
 import { IVelmoraWorldWebService, publishVelmoraWorld } from '@/infra/mobile/mobileServiceConnector';
 import type { FeedDeepLinks } from '@/infra/mobile/mobileAppPlatformCustomization';
 import type { FeedAPI } from '@/infra/feedAPI';
