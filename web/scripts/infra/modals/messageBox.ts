@@ -1,6 +1,7 @@
 import type { SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { shellHooks } from '@/infra/shellHooks';
+import { laterFile } from '@/infra/laterFile';
 import { actionModalFactory, type ActionModalFactory } from './actionModalFactory';
 import type { ModalClosedCallback } from './actionModalView';
 import type { MessageBoxModal, MessageBoxOptions } from './messageBoxModal';
@@ -32,29 +33,21 @@ export interface MessageBox {
 type MessageBoxClass = typeof MessageBoxModal;
 
 // The box's code comes from its own file with its first opening (or once the first screen is drawn).
-let boxClass: MessageBoxClass | undefined;
-let boxLoad: Promise<MessageBoxClass> | undefined;
+const boxFile = laterFile<MessageBoxClass>(() => import('./messageBoxModal').then((m) => m.MessageBoxModal));
 
 /** Loads the box's code; a box asked for then opens at once. */
 export function loadMessageBoxModal(): Promise<MessageBoxClass> {
-  boxLoad ??= import('./messageBoxModal').then(
-    (m) => (boxClass = m.MessageBoxModal),
-    (error: unknown) => {
-      boxLoad = undefined;
-      throw error;
-    },
-  );
-  return boxLoad;
+  return boxFile.load();
 }
 
 /** Gives the box's code that is already there (tests, a build that holds it). */
 export function useMessageBoxModal(loaded: MessageBoxClass | undefined): void {
-  boxClass = loaded;
-  boxLoad = loaded ? Promise.resolve(loaded) : undefined;
+  boxFile.use(loaded);
 }
 
 /** Opens the box at once when its code is there, else once it has come; boxes asked for keep their order. */
 export function openMessageBox(options: MessageBoxOptions, factory: ActionModalFactory = actionModalFactory): void {
+  const boxClass = boxFile.loaded;
   if (boxClass) {
     factory.openModal(boxClass, options);
     return;

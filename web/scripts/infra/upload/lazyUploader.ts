@@ -2,19 +2,12 @@
 // picture form before the first tile, and most visits pick no file at all.
 import type { UploadOptions, Uploader } from './uploadKinds';
 import type * as uploads from './cloudinary';
+import { laterFile } from '@/infra/laterFile';
 
 type UploaderFile = typeof uploads;
 
-let loading: Promise<UploaderFile> | undefined;
-
-function uploaderFile(): Promise<UploaderFile> {
-  const current = (loading ??= import('./cloudinary'));
-  // a file that did not arrive is asked for afresh on the next pick
-  current.catch(() => {
-    if (loading === current) loading = undefined;
-  });
-  return current;
-}
+// a file that did not arrive is asked for afresh on the next pick
+const uploaderFile = laterFile<UploaderFile>(() => import('./cloudinary'));
 
 /** An uploader over the file input that loads the upload code and hands it every pick. */
 export function lazyUploader(options: UploadOptions): Uploader {
@@ -24,7 +17,7 @@ export function lazyUploader(options: UploadOptions): Uploader {
   let picked = false;
 
   const load = () => {
-    uploaderFile().then(
+    uploaderFile.load().then(
       (file) => {
         if (destroyed || real) return;
         input.removeEventListener('change', onChange);

@@ -6,6 +6,7 @@ import type { notificationsCollection } from '@/infra/collections/notificationsC
 import type { notificationModel } from '@/infra/models/notificationModel';
 import { setHtml } from '@/infra/html';
 import { pageServices } from '@/infra/pageServices';
+import { laterFile } from '@/infra/laterFile';
 import { View, type ViewEventsMap } from '@/infra/view/view';
 import { rowTarget } from '../notificationRows';
 import { notificationsButtonTemplate } from '../templates/notificationsButton';
@@ -16,25 +17,18 @@ import type { notificationsView_controller } from './notificationsViewController
 type NotificationsViewClass = typeof notificationsView_controller;
 
 // The list comes from its own file with its first opening (or once the first screen is drawn).
-let viewClass: NotificationsViewClass | undefined;
-let viewLoad: Promise<NotificationsViewClass> | undefined;
+const viewFile = laterFile<NotificationsViewClass>(() =>
+  import('./notificationsViewController').then((m) => m.notificationsView_controller),
+);
 
 /** Loads the list's code; the bell's first tap then opens it at once. */
 export function loadNotificationsView(): Promise<NotificationsViewClass> {
-  viewLoad ??= import('./notificationsViewController').then(
-    (m) => (viewClass = m.notificationsView_controller),
-    (error: unknown) => {
-      viewLoad = undefined;
-      throw error;
-    },
-  );
-  return viewLoad;
+  return viewFile.load();
 }
 
 /** Gives the list's code that is already there (tests, a build that holds it). */
 export function useNotificationsView(loaded: NotificationsViewClass | undefined): void {
-  viewClass = loaded;
-  viewLoad = loaded ? Promise.resolve(loaded) : undefined;
+  viewFile.use(loaded);
 }
 
 export const NOTIFICATIONS_BUTTON_HOST = '#notificationsButton';
@@ -189,6 +183,7 @@ export class notificationsButtonController extends View {
       this.showWaiting();
       return;
     }
+    const viewClass = viewFile.loaded;
     if (viewClass) {
       this.openList(viewClass);
       return;
