@@ -3,7 +3,7 @@
 import type { HabitProgressRow, MissionProgressRow, StandinData, UserRow } from './model';
 import { progressKey } from './model';
 import { DAY, EVENING_QUEST, FIXTURE, MANY_QUESTS_MENTOR } from './fixtureIds';
-import { eveningMissions, freshProgress, missions } from './fixtureMissions';
+import { eveningMissions, freshProgress, liveQuest, missions } from './fixtureMissions';
 import { manyQuestsMentorRows } from './fixtureQuests';
 import { fixturePosts } from './fixtureFeeds';
 import { fixtureNotifications } from './fixtureNotifications';
@@ -163,36 +163,20 @@ export function seedFixture(now: number): StandinData {
       secondTeamPlayer(T2.player4Id, 'player4', 'Omar', 'Owl'),
     ],
     quests: [
-      {
+      liveQuest({
         quest_id: FIXTURE.questId,
         quest_revision_id: R,
         quest_name: 'Healthy Mornings',
-        language_id: 'en',
-        quest_status: 'QuestStatus_Live',
-        quest_revision_live_until_level: 3,
         owner_id: mentorId,
-        quest_setting_allow_retake_mission: true,
-        quest_setting_allow_retake_quiz: true,
-        quest_setting_allow_retake_questionnaire: true,
-        quest_setting_hide_points: false,
-        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
         quest_revision_has_habits: true,
-      },
-      {
+      }),
+      liveQuest({
         quest_id: EVENING_QUEST.questId,
         quest_revision_id: EVENING_QUEST.questRevisionId,
         quest_name: 'Restful Evenings',
-        language_id: 'en',
-        quest_status: 'QuestStatus_Live',
-        quest_revision_live_until_level: 3,
         owner_id: EVENING_QUEST.mentorId,
-        quest_setting_allow_retake_mission: true,
-        quest_setting_allow_retake_quiz: true,
-        quest_setting_allow_retake_questionnaire: true,
-        quest_setting_hide_points: false,
-        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
         quest_revision_has_habits: false,
-      },
+      }),
       ...many.quests,
     ],
     teams: [

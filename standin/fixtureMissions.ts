@@ -1,6 +1,6 @@
 // The demo data's missions: the main quest's three levels, the evening quest's, and a player's fresh
 // progress on them.
-import type { MissionProgressRow, MissionRow } from './model';
+import type { MissionProgressRow, MissionRow, QuestRow } from './model';
 import { EVENING_QUEST, FIXTURE } from './fixtureIds';
 
 const R = FIXTURE.questRevisionId;
@@ -170,4 +170,22 @@ export function freshProgress(all: MissionRow[]): Map<number, MissionProgressRow
     });
   }
   return rows;
+}
+
+/** A live quest revision with retakes allowed, points shown and referrals on: the demo data's usual settings. */
+export function liveQuest(
+  row: Partial<QuestRow> &
+    Pick<QuestRow, 'quest_id' | 'quest_revision_id' | 'quest_name' | 'owner_id' | 'quest_revision_has_habits'>,
+): QuestRow {
+  return {
+    language_id: 'en',
+    quest_status: 'QuestStatus_Live',
+    quest_revision_live_until_level: 3,
+    quest_setting_allow_retake_mission: true,
+    quest_setting_allow_retake_quiz: true,
+    quest_setting_allow_retake_questionnaire: true,
+    quest_setting_hide_points: false,
+    quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
+    ...row,
+  };
 }

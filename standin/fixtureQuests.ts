@@ -1,7 +1,7 @@
 // The demo data's quests beyond the main one: the second mentor's many quests.
 import type { StandinData } from './model';
 import { MANY_QUESTS_MENTOR } from './fixtureIds';
-import { mission } from './fixtureMissions';
+import { liveQuest, mission } from './fixtureMissions';
 
 /** The rows of the second mentor's quests: some with changes to look at, some no longer active. */
 export function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | 'playedQuests' | 'missions'> {
@@ -15,21 +15,15 @@ export function manyQuestsMentorRows(): Pick<StandinData, 'quests' | 'teams' | '
   M2.questNames.forEach((name, i) => {
     const revision = M2.firstRevisionId + i;
     const teamId = M2.firstTeamId + i;
-    rows.quests.push({
-      quest_id: M2.firstQuestId + i,
-      quest_revision_id: revision,
-      quest_name: name,
-      language_id: 'en',
-      quest_status: 'QuestStatus_Live',
-      quest_revision_live_until_level: 3,
-      owner_id: M2.userId,
-      quest_setting_allow_retake_mission: true,
-      quest_setting_allow_retake_quiz: true,
-      quest_setting_allow_retake_questionnaire: true,
-      quest_setting_hide_points: false,
-      quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
-      quest_revision_has_habits: false,
-    });
+    rows.quests.push(
+      liveQuest({
+        quest_id: M2.firstQuestId + i,
+        quest_revision_id: revision,
+        quest_name: name,
+        owner_id: M2.userId,
+        quest_revision_has_habits: false,
+      }),
+    );
     rows.teams.push({
       team_id: teamId,
       team_name: `${name} team`,

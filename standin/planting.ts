@@ -3,7 +3,7 @@
 import { ROUTES } from '@/infra/routes';
 import { type MissionProgressRow, type MissionRow, progressKey, type StandinData } from './model';
 import { FIXTURE } from './fixtureIds';
-import { mission } from './fixtureMissions';
+import { liveQuest, mission } from './fixtureMissions';
 
 /** A change to the replies of the calls whose path begins with `call`: the value of `key` replaced. */
 export interface ReplyRule {
@@ -185,21 +185,16 @@ export function plantSmallQuest(data: StandinData, options: SmallQuestOptions = 
   const R = Q.questRevisionId;
   const player = FIXTURE.player1Id;
   const mentor = FIXTURE.mentorId;
-  data.quests.unshift({
-    quest_id: Q.questId,
-    quest_revision_id: R,
-    quest_name: 'Quest',
-    language_id: 'en',
-    quest_status: 'QuestStatus_Live',
-    quest_revision_live_until_level: 4,
-    owner_id: mentor,
-    quest_setting_allow_retake_mission: true,
-    quest_setting_allow_retake_quiz: true,
-    quest_setting_allow_retake_questionnaire: true,
-    quest_setting_hide_points: false,
-    quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
-    quest_revision_has_habits: true,
-  });
+  data.quests.unshift(
+    liveQuest({
+      quest_id: Q.questId,
+      quest_revision_id: R,
+      quest_name: 'Quest',
+      quest_revision_live_until_level: 4,
+      owner_id: mentor,
+      quest_revision_has_habits: true,
+    }),
+  );
   data.teams.unshift({ team_id: Q.teamId, team_name: 'Alpha', quest_revision_id: R, mentor_id: mentor, player_ids: [player] });
   const played = (userId: number, level: number) => ({
     quest_revision_id: R,
@@ -309,21 +304,16 @@ export function plantPlayedQuests(data: StandinData, userId: number, quests: Pla
   if (!user) throw new Error('no user ' + String(userId));
   for (const planted of quests) {
     if (!data.quests.some((q) => q.quest_revision_id === planted.revisionId)) {
-      data.quests.push({
-        quest_id: planted.questId,
-        quest_revision_id: planted.revisionId,
-        quest_name: planted.name ?? 'Quest ' + String(planted.questId),
-        language_id: planted.languageId ?? 'en',
-        quest_status: 'QuestStatus_Live',
-        quest_revision_live_until_level: 3,
-        owner_id: FIXTURE.mentorId,
-        quest_setting_allow_retake_mission: true,
-        quest_setting_allow_retake_quiz: true,
-        quest_setting_allow_retake_questionnaire: true,
-        quest_setting_hide_points: false,
-        quest_content_referrals_settings: JSON.stringify({ ReferralsPrize: false, NoFreeText: false, Disabled: false }),
-        quest_revision_has_habits: false,
-      });
+      data.quests.push(
+        liveQuest({
+          quest_id: planted.questId,
+          quest_revision_id: planted.revisionId,
+          quest_name: planted.name ?? 'Quest ' + String(planted.questId),
+          language_id: planted.languageId ?? 'en',
+          owner_id: FIXTURE.mentorId,
+          quest_revision_has_habits: false,
+        }),
+      );
     }
     let team = data.teams.find((t) => t.team_id === planted.teamId);
     if (!team) {
