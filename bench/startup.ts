@@ -1,18 +1,19 @@
 // Start-up benchmark: cold starts of the main page in Chromium against the local stand-in, beside a static
-// page with the same markup, and the gzip size of each build. Run after `npm run build`.
+// page with the same markup, and the gzip size of each build. Run after `npm run build`; VL_BENCH_RUNS sets
+// the number of runs (10).
 //
 // Each run, in turn: a first visit (a fresh context signed in as a player, no storage but the last
 // player type), a returning player (a fresh context with the cookies and storage a warm visit left, so a
 // screen the client kept for the next start is there; fresh connections and an empty HTTP cache all the
-// same), the static level page, and the empty shell. Each is timed to its first visible level tile by the
-// same watcher in the page (its navigation start to the tile's frame) and from here (navigation asked to
-// the tile heard of), and the medians are compared.
+// same), the static level page, and the empty shell. The first three are timed to their first visible
+// level tile by the same watcher, in the page (its navigation start to the tile's frame) and from here
+// (navigation asked to the tile heard of); the medians are compared with the static level page's.
 //
 // The static level page is what the main page shows once it has drawn: its body as one warm visit left it
 // some time after the first tile, without scripts and without the kept picture of an earlier screen, under
-// the main page's head without scripts. It is the floor for the same tiles: the markup and the style sheet
-// and nothing to run. The empty shell (the main page's markup as shipped, without scripts) holds no tile;
-// its load event is printed on its own for comparison with earlier runs.
+// the main page's head without scripts. It holds the same tiles, so it is their floor: the markup and the
+// style sheet and nothing to run. The empty shell (the main page's markup as shipped, without scripts)
+// holds no tile; its load event is printed on its own, for comparison with earlier runs.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
