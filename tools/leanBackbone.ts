@@ -4,8 +4,13 @@
 //   engine works out the thrower's source position for the stack): the ask becomes "no jQuery" here.
 // - Its views, router and history are left out (the screens have their own views and router), which
 //   takes about 2 KB gzip off the first load. Lint keeps the code on models, collections and events.
+// - Its underscore is the part of underscore it calls and lends its models and collections
+//   (`web/scripts/infra/leanUnderscore.ts`), not the whole library with its templates and chaining.
 // The build fails when Backbone's text no longer reads as expected.
 import type { Plugin } from 'rolldown';
+import { resolve } from 'node:path';
+
+const LEAN_UNDERSCORE = resolve(import.meta.dirname, '../web/scripts/infra/leanUnderscore.ts');
 
 const BACKBONE = /[\\/]node_modules[\\/]backbone[\\/]backbone\.js$/;
 const ASK = "try { $ = require('jquery'); } catch (e) {}";
@@ -30,10 +35,14 @@ function trimmed(code: string, id: string): string {
   return out;
 }
 
-/** Backbone without jQuery, views, router and history; fails the build when Backbone's text changed. */
+/** Backbone without jQuery, views, router and history, on the underscore it uses; fails the build when Backbone's text changed. */
 export function leanBackbone(): Plugin {
   return {
     name: 'velmora-lean-backbone',
+    resolveId(source, importer) {
+      if (source === 'underscore' && importer !== undefined && BACKBONE.test(importer)) return LEAN_UNDERSCORE;
+      return null;
+    },
     transform(code, id) {
       if (!BACKBONE.test(id)) return null;
       return { code: trimmed(code, id), map: null };

@@ -2,7 +2,7 @@
 // assigned (creation included); one attribute assigned by name goes through its own hook, so a
 // screen's or a command's single change is stored as given unless the class says otherwise.
 import Backbone from 'backbone';
-import { isEqual } from 'underscore';
+import { isEqual } from '@/infra/leanUnderscore';
 import { triggerEvent } from './trigger';
 
 export type ModelOptions<O extends object = object> = Backbone.ModelSetOptions & { unset?: boolean } & Partial<O>;
