@@ -1,9 +1,6 @@
-/** The named screen-width conditions. */
-export const QUERIES = {
-  /** The compact (phone) layout. */
-  IS_COMPACT: '(max-width: 740px)',
-  IS_NOT_DESKTOP: '(max-width: 980px)',
-} as const;
+import { QUERIES } from './layoutQueries';
+
+export { QUERIES } from './layoutQueries';
 
 export type MediaQueryCallback = (matches: boolean) => void;
 

@@ -35,6 +35,7 @@ import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { withEarlyReplies } from '@/infra/startup/earlyReplies';
 import { firstScreenDrawn, levelTileShown, setFirstScreenCheck } from './roles/firstScreen';
+import { dismissLastScreen } from '@/infra/lastScreen/dismissLastScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
 import { handleOutsideLinksOnce } from '@/infra/utils/text';
@@ -129,7 +130,12 @@ export function startRole(build: RoleBuild): void {
   p.http = early.http;
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
-  setFirstScreenCheck(() => levelTileShown(win.document));
+  setFirstScreenCheck(() => {
+    const shown = levelTileShown(win.document);
+    // the live level is there: the picture kept from the last visit goes, and a tile tapped on it is tapped here
+    if (shown) dismissLastScreen(win.document, true);
+    return shown;
+  });
   installLoadErrorHandler(registry, outsideServices().errorReporter, p.console);
   actionModalFactory.useModuleRegistry(registry);
   for (const [id, factory] of Object.entries(build.modals ?? {})) registry.define(id, factory);
@@ -185,6 +191,14 @@ export function startRole(build: RoleBuild): void {
     connectorOfPage = connector;
     void firstScreenDrawn(connector, p.clock).then(() => {
       early.done();
+      dismissLastScreen(win.document);
+      // its code comes with the later screens'; a start that cannot load it keeps no picture
+      import('@/infra/lastScreen/keepLastScreen').then(
+        (m) => {
+          m.keepLevelPicture(win, p, build.role);
+        },
+        () => undefined,
+      );
     });
     // every first screen of a signed-in user waits for the levels (the level screen draws them, the feeds
     // and the tour wait for them): ask now, while the bootstrapper still builds the page

@@ -8,6 +8,7 @@ import { createSiteUtils, storeTrackedUrlParameters } from '@/infra/siteUtils';
 import { runMainPage } from '@/infra/startup/runMainPage';
 import { isOtherPage, startOtherPage, wireLoginBackLink } from '@/infra/startup/otherPages';
 import { outsideServices } from '@/platform/services';
+import { forgetLastScreen } from '@/infra/lastScreen/lastScreenRecord';
 import { createAnalyticsLoaders, createTagQueue, publishAnalytics, startMainPageServices } from '@/infra/analytics';
 
 declare const __VL_EDITION__: EditionSettings;
@@ -92,6 +93,8 @@ function start(): void {
   const pageName = document.currentScript?.dataset.page;
   if (isOtherPage(pageName)) startOtherPage(pageName, loaders, platform.console);
   if (pageName === 'login') {
+    // whoever signs in next starts from his own screen, never from the last user's picture of it
+    forgetLastScreen(platform.storage);
     wireLoginBackLink(document, () => {
       platform.address.back();
     });

@@ -2,6 +2,7 @@
 // Escape and by a tap outside, sizes limited to the window when responsive.
 import { platform } from '@/platform';
 import { reflow } from './modalBasics';
+import { dismissLastScreen } from '@/infra/lastScreen/dismissLastScreen';
 
 export type ModalPosition = 'center' | { top: number };
 
@@ -95,6 +96,8 @@ export class DialogWidget {
     this.box.append(this.content);
     this.content.hidden = false;
     this.content.style.removeProperty('display');
+    // a dialog belongs to the live page, never over the level's picture kept from the last visit
+    dismissLastScreen(document);
     document.body.append(this.layer);
     this.box.style.opacity = '0';
     reflow(this.box); // start the fade from the hidden state

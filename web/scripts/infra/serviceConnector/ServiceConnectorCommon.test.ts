@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestPage } from '@/testing/pageValues';
 import { StandinTransport } from '@/testing/standinTransport';
 import { installPageValues } from '@/infra/page';
+import { LAST_SCREEN_KEY } from '@/infra/lastScreen/lastScreenRecord';
 import {
   createServiceConnectorCommon,
   LOGIN_DETAILS_KEY,
@@ -24,6 +25,7 @@ function signedIn(options: Parameters<typeof installTestPage>[0] = {}) {
   const page = installTestPage({ ...options, http: server.send });
   page.platform.storage.setItem(LOGIN_DETAILS_KEY, '{"IsLoggedIn":true,"FirstName":"Paul"}');
   page.platform.storage.setItem(LOGIN_TOKEN_KEY, 'secret');
+  page.platform.storage.setItem(LAST_SCREEN_KEY, '{"v":1}');
   return { server, page };
 }
 
@@ -41,6 +43,8 @@ describe('logOut', () => {
     expect(server.cookieHeader()).toBeUndefined();
     expect(page.platform.storage.getItem(LOGIN_DETAILS_KEY)).toBe('{"IsLoggedIn":false}');
     expect(page.platform.storage.getItem(LOGIN_TOKEN_KEY)).toBeNull();
+    // the next user of the device never sees this one's level as it was kept for a quick start
+    expect(page.platform.storage.getItem(LAST_SCREEN_KEY)).toBeNull();
     expect(page.platform.address.assigned).toEqual([target]);
   });
 

@@ -6,6 +6,7 @@ import { PAGES, SERVICES, type SiteUtils } from '@/infra/siteUtils';
 import { createRequestUtils, type RequestUtils } from '@/infra/utils/request';
 import { LOGIN_DETAILS_KEY, removeLoginToken as removeStoredLoginToken } from '@/infra/utils/loginDetails';
 import { createPlatformLocalStorage } from './platformLocalStorage';
+import { forgetLastScreen } from '@/infra/lastScreen/lastScreenRecord';
 
 // the keys are the login details' own; named here too for the connector's callers
 export { LOGIN_DETAILS_KEY, LOGIN_TOKEN_KEY } from '@/infra/utils/loginDetails';
@@ -29,7 +30,7 @@ export function createServiceConnectorCommon(deps: ServiceConnectorCommonDeps = 
   const requests = deps.requests ?? createRequestUtils();
   const removeLoginToken = deps.removeLoginToken ?? removeStoredLoginToken;
 
-  /** Forgets the login and this user's drafts on the device, then leaves for the login or home page. */
+  /** Forgets the login, this user's drafts and his level's picture on the device, then leaves for the login or home page. */
   const forgetAndLeave = () => {
     const platform = p();
     const steps: (() => void)[] = [
@@ -38,6 +39,9 @@ export function createServiceConnectorCommon(deps: ServiceConnectorCommonDeps = 
       },
       () => {
         createPlatformLocalStorage(() => platform.storage).removeAllAssignmentDrafts();
+      },
+      () => {
+        forgetLastScreen(platform.storage);
       },
     ];
     for (const step of steps) {

@@ -8,6 +8,7 @@ import { anything, flag, isRecordValue, list, nullable, orElse, record, text, wh
 import { assignQuestReply, loginDetails, parseOnboardingContent, readReply, siteReply } from '@/infra/siteReplies';
 import { LAST_PLAYER_TYPE_KEY, type InitialLoadData, type VelmoraData } from './velmoraData';
 import { firstScreenRequests, offerEarlyReplies } from './earlyReplies';
+import type { ShownLastScreen } from '@/infra/lastScreen/showLastScreen';
 
 export type InitialDataCallback = (payload: InitialLoadData) => void;
 
@@ -19,6 +20,8 @@ export interface InitialDataContext {
   /** Called when the document is ready; the brand logo's click is wired then. */
   onDocumentReady: (fn: () => void) => void;
   document: Document;
+  /** The kept picture of the level shown while the page starts, when there is one. */
+  lastScreen?: Pick<ShownLastScreen, 'confirmUser' | 'drop'>;
 }
 
 const ONBOARDING = /onBoardingQuest=(\d+)/;
@@ -198,6 +201,7 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             const decoded = isRecordValue(reply) ? initialLoadReply(reply) : undefined;
             const data: InitialLoadData = decoded?.success ? decoded.result : {};
             const quests = data.quests ?? [];
+            ctx.lastScreen?.confirmUser(data.user?.userId);
             if (onboardingQuestId === undefined && (data.is_logged_in !== true || quests.length === 0)) {
               goHome();
               return;
@@ -243,6 +247,8 @@ export function createInitialDataLoader(ctx: InitialDataContext): InitialDataLoa
             handOver(data);
           },
           (error: unknown) => {
+            // the page stays at its loading state: a picture of the level would look like a live screen
+            ctx.lastScreen?.drop();
             const status = error instanceof HttpError ? error.status : 0;
             const statusText = error instanceof HttpError ? error.statusText : String(error);
             const responseText = error instanceof HttpError ? error.responseText.slice(0, 500) : '';

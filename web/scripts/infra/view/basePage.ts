@@ -2,6 +2,7 @@ import { setHtml, type SafeHtml } from '@/infra/html';
 import { mediaQuery, QUERIES, type MediaQueryService } from '@/infra/mediaQuery';
 import { shellHooks } from '@/infra/shellHooks';
 import { View, type TerminableView } from './view';
+import { dismissLastScreen } from '@/infra/lastScreen/dismissLastScreen';
 
 export type CompactModeRule = 'destroy' | 'create';
 
@@ -140,6 +141,8 @@ export abstract class BasePage extends View implements PageContract {
   }
 
   protected showRegion(): void {
+    // another screen than the level opens: the level's picture kept from the last visit would cover it
+    if (!this.el.classList.contains('page_level')) dismissLastScreen(document);
     this.el.style.display = '';
     // a region hidden by the style sheet needs an explicit display
     if (getComputedStyle(this.el).display === 'none') this.el.style.display = 'block';

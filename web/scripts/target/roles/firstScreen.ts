@@ -23,9 +23,10 @@ export function setFirstScreenCheck(check: () => boolean): void {
   isDrawn = check;
 }
 
-/** Whether a tile of the level screen is shown: laid out, not hidden, not transparent. */
+/** Whether a tile of the live level screen is shown: laid out, not hidden, not transparent. */
 export function levelTileShown(doc: Document): boolean {
-  for (const tile of doc.querySelectorAll<HTMLElement>('.page_level .level_block')) {
+  // the level's picture kept from the last visit is not the live screen
+  for (const tile of doc.querySelectorAll<HTMLElement>('.page_level .level_block:not(.last_screen *)')) {
     const style = getComputedStyle(tile);
     if (tile.offsetHeight > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
   }

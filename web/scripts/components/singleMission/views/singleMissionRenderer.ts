@@ -10,6 +10,7 @@ import { View } from '@/infra/view/view';
 import { disableHoverEffectsForTouch, getAppIOSAnimationAcceleratorClass, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { pageUtils, type TileRecord } from '@/shared/questPlayServices';
+import { TILE_KEY_ATTRIBUTE } from '@/infra/lastScreen/lastScreenRecord';
 import { singleMissionTemplate, type TileTemplateValues } from '../templates/singleMissionTemplate';
 import { burst, clearRing, drawRing, growRing, type Cancellable } from './circleProgress';
 
@@ -140,6 +141,9 @@ export class singleMissionRenderer extends View {
     this.el.style.visibility = 'hidden';
     setHtml(this.el, this.generateTemplate(values));
     this.el.classList.add('level_block_width', 'transparent');
+    // names the tile in the kept picture of the level, so that a tap on the picture reaches this tile
+    const missionId = this.model.get('quest_mission_id');
+    this.el.setAttribute(TILE_KEY_ATTRIBUTE, missionId === undefined ? 'challenge' : String(missionId));
     this.hoverHandle = disableHoverEffectsForTouch(this.el);
     return this;
   }

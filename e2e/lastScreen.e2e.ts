@@ -1,0 +1,90 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { FIXTURE, openSignedIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
+
+let site: StandinSite;
+
+useSharedStandin((running) => {
+  site = running;
+});
+
+const KEY = 'Velmora_LastLevelScreen';
+
+/** Plays a first visit up to the level, which the page keeps for the next start; closes that page. */
+async function firstVisit(page: Page, user = 'player1'): Promise<BrowserContext> {
+  await openSignedIn(page, site, user, 'player');
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, KEY)).toBe(true);
+  const context = page.context();
+  await page.close();
+  return context;
+}
+
+/** Opens the main page again in the same context with the role build held until `release` is called. */
+async function returnWithBuildHeld(context: BrowserContext): Promise<{ page: Page; release: () => void }> {
+  const page = await context.newPage();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/player-mobile-main\.js/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the page's load waits for the held build
+  await page.goto(`${site.url}/mobile.html`, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+const liveTiles = (page: Page) => page.locator('body > main.pages .level_block');
+
+test('a returning player sees his level at once; the live level takes its place and takes a tap made on it', async ({ page }) => {
+  const { page: again, release } = await returnWithBuildHeld(await firstVisit(page));
+  const picture = again.locator('body > .last_screen');
+  const walk = picture.locator('.level_block', { hasText: 'Morning walk' });
+  await expect(walk).toBeVisible();
+  await expect(picture.locator('.nav_app')).toContainText('Paul Player');
+  await expect(liveTiles(again)).toHaveCount(0);
+  // a tap while only the picture is there is taken by the live tile once it shows
+  await walk.click();
+  release();
+  await expect(picture).toHaveCount(0);
+  await again.waitForURL(new RegExp(`#missionInfo/${String(FIXTURE.missions.repeated)}$`));
+});
+
+test('the picture gives way to the level as the server has it now', async ({ page }) => {
+  const context = await firstVisit(page);
+  // changed elsewhere meanwhile: the next start shows the old picture first, then the live level
+  const walk = site.standin.api.data.missions.find((mission) => mission.quest_mission_name === 'Morning walk');
+  if (!walk) throw new Error('no such mission in the fixture');
+  walk.quest_mission_name = 'Evening walk';
+  const { page: again, release } = await returnWithBuildHeld(context);
+  await expect(again.locator('body > .last_screen .mission_name', { hasText: 'Morning walk' })).toBeVisible();
+  release();
+  await expect(again.locator('body > .last_screen')).toHaveCount(0);
+  const names = liveTiles(again).locator('.mission_name');
+  await expect(names.filter({ hasText: 'Evening walk' })).toBeVisible();
+  await expect(names.filter({ hasText: 'Morning walk' })).toHaveCount(0);
+});
+
+test('a start whose initial data fails takes the picture away and stays at the loading state', async ({ page }) => {
+  const context = await firstVisit(page);
+  const again = await context.newPage();
+  await again.route(/\/api\/init$/, (route) => route.abort());
+  await again.goto(`${site.url}/mobile.html`);
+  await expect(again.locator('.loadingDiv')).toBeVisible();
+  await expect(again.locator('body > .last_screen')).toHaveCount(0);
+});
+
+test("another user signed in on the device never keeps the last one's picture", async ({ page }) => {
+  const context = await firstVisit(page, 'player1');
+  await signInAs(context.request, site, 'player2');
+  // the initial data names the other user: the picture goes before any live screen is drawn
+  const { page: again, release } = await returnWithBuildHeld(context);
+  await expect(again.locator('body > .last_screen')).toHaveCount(0);
+  expect(await again.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
+  release();
+  await expect(liveTiles(again).first()).toBeVisible();
+  // the page keeps the new user's own level from now on
+  await expect
+    .poll(() => again.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { userId?: number }).userId, KEY))
+    .toBe(FIXTURE.player2Id);
+});
