@@ -43,7 +43,7 @@ function pictureOfCanvas(canvas: HTMLCanvasElement, doc: Document): HTMLElement 
   return picture;
 }
 
-function copyOf(element: Element, into: Document, className?: string): Element {
+function copyOf(element: Element, into: Document): Element {
   // copied into a document of its own: nothing in the copy loads or runs on the live page
   const copy = into.importNode(element, true);
   const canvases = [...element.querySelectorAll('canvas')];
@@ -52,8 +52,6 @@ function copyOf(element: Element, into: Document, className?: string): Element {
     if (live) canvas.replaceWith(pictureOfCanvas(live, into));
   });
   for (const momentary of [...copy.querySelectorAll(MOMENTARY)]) momentary.remove();
-  for (const withId of [copy, ...copy.querySelectorAll('[id]')]) withId.removeAttribute('id');
-  if (className) copy.classList.add(className);
   return copy;
 }
 
@@ -71,9 +69,8 @@ export function pictureOfLevel(doc: Document): string | null {
   main.className = pages.className;
   main.append(copyOf(level, into));
   picture.append(main);
-  // the compact bar is styled by its id on the live page, by this class in the picture
   const bar = doc.getElementById('nav_app_mobile');
-  if (bar) picture.append(copyOf(bar, into, 'nav_app_mobile'));
+  if (bar) picture.append(copyOf(bar, into));
   return picture.outerHTML;
 }
 
@@ -106,8 +103,11 @@ export function keepLastScreen(ctx: KeepContext): boolean {
   return true;
 }
 
+/** When the page's frame has settled after the first screen, for a picture as the user goes on seeing it. */
+const SETTLED_MS = 3000;
+
 /**
- * Keeps the level screen as it shows now, and again whenever the page is hidden or left (a phone ends a
+ * Keeps the level screen as it shows now, a while later, and again whenever the page is hidden or left (a phone ends a
  * hidden app without notice) while the level shows.
  */
 export function keepLevelPicture(win: Window, p: Platform, role: LastScreenFit['role']): void {
@@ -124,6 +124,8 @@ export function keepLevelPicture(win: Window, p: Platform, role: LastScreenFit['
     }
   };
   keep();
+  // and once the header and bars have settled (the bell, the quest's title, the bar's marker come later)
+  p.clock.setTimeout(keep, SETTLED_MS);
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'hidden') keep();
   });

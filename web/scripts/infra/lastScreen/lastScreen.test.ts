@@ -65,20 +65,20 @@ afterEach(() => {
 });
 
 describe('the level as last seen', () => {
-  it('is kept from the live level without ids or momentary parts, and shown apart from the page', () => {
+  it('is kept from the live level without momentary parts, and shown apart from the page', () => {
     keptFromLivePage(storage);
     const kept = readLastScreen(storage);
     expect(kept).toMatchObject({ ...FIT, userId: 7 });
-    expect(kept?.markup).not.toMatch(/id="|intro_tooltip|page_mission|loadingDiv/);
+    expect(kept?.markup).not.toMatch(/intro_tooltip|page_mission|loadingDiv/);
 
     expect(show(storage)).not.toBeNull();
     const root = picture();
     expect(root.querySelectorAll('.page_level .level_block')).toHaveLength(2);
     expect(root.querySelector('.nav_title')?.textContent).toBe('Healthy Mornings');
-    // its compact bar is styled by a class in place of the live bar's id
-    expect(root.querySelector('nav')?.classList.contains('nav_app_mobile')).toBe(true);
-    // the page's own look-ups never find the copies
+    // the copies keep their ids for the style sheets, and the page's own look-ups never find them
+    expect(root.getElementById('nav_app_mobile')).not.toBeNull();
     expect(document.querySelectorAll('.level_block, .nav_title')).toHaveLength(0);
+    expect(document.getElementById('nav_app_mobile')?.closest('.last_screen')).toBeNull();
     expect(document.querySelector('.last_screen')?.getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -192,7 +192,6 @@ describe('markup read back from storage', () => {
     ['a script address', '<a href="javascript:alert(1)">x</a>', '[href]'],
     ['a script address with blanks', '<a href=" java\tscript:alert(1)">x</a>', '[href]'],
     ['data that is not a picture', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '[src]'],
-    ['an id that would clash with the live page', '<div id="nav_app"></div>', '[id]'],
   ])('loses %s', (_name, markup, selector) => {
     const root = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html').body.firstElementChild;
     if (!root) throw new Error('no markup');

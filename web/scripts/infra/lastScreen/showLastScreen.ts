@@ -41,7 +41,7 @@ export function cleanKeptMarkup(root: Element): void {
   for (const element of [root, ...root.querySelectorAll('*')]) {
     for (const { name, value } of [...element.attributes]) {
       const lower = name.toLowerCase();
-      if (lower.startsWith('on') || lower === 'id' || (URL_ATTRIBUTES.has(lower) && !keptUrl(lower, value))) {
+      if (lower.startsWith('on') || (URL_ATTRIBUTES.has(lower) && !keptUrl(lower, value))) {
         element.removeAttribute(name);
       }
     }
@@ -86,8 +86,9 @@ export function showLastScreen(ctx: ShowLastScreenContext): ShownLastScreen | nu
     return null;
   }
   cleanKeptMarkup(parsed);
-  // the picture lives in a shadow tree: the page's own look-ups (a region, a header part, a tile) never
-  // find its copies, and the live screen is drawn beneath it undisturbed
+  // the picture lives in a shadow tree: the page's own look-ups (a region, a header part, a tile, an id)
+  // never find its copies, which keep their ids for the style sheets, and the live screen is drawn
+  // beneath it undisturbed
   const shown = doc.createElement('div');
   shown.className = LAST_SCREEN_CLASS;
   shown.setAttribute('aria-hidden', 'true');
