@@ -19,8 +19,12 @@ async function firstVisit(page: Page, user = 'player1'): Promise<BrowserContext>
 }
 
 /** Opens the main page again in the same context with the role build held until `release` is called. */
-async function returnWithBuildHeld(context: BrowserContext): Promise<{ page: Page; release: () => void }> {
+async function returnWithBuildHeld(
+  context: BrowserContext,
+  viewport?: { width: number; height: number },
+): Promise<{ page: Page; release: () => void }> {
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -48,6 +52,20 @@ test('a returning player sees his level at once; the live level takes its place 
   release();
   await expect(picture).toHaveCount(0);
   await again.waitForURL(new RegExp(`#missionInfo/${String(FIXTURE.missions.repeated)}$`));
+});
+
+test('a tab tapped on the picture in the compact layout opens its screen once the live page is there', async ({ page }) => {
+  const compact = { width: 390, height: 844 };
+  await page.setViewportSize(compact);
+  const { page: again, release } = await returnWithBuildHeld(await firstVisit(page), compact);
+  const habits = again.locator('body > .last_screen #nav_app_mobile [data-page-id="habits"] a');
+  await expect(habits).toBeVisible();
+  await habits.click();
+  // nothing opens from the picture itself
+  await expect(again).not.toHaveURL(/#habits$/);
+  release();
+  await expect(again.locator('body > .last_screen')).toHaveCount(0);
+  await again.waitForURL(/#habits$/);
 });
 
 test('the picture gives way to the level as the server has it now', async ({ page }) => {

@@ -11,6 +11,10 @@ export const LAST_SCREEN_CLASS = 'last_screen';
 export const TILE_KEY_ATTRIBUTE = 'data-tile-key';
 /** Where the kept screen notes the tile tapped on it, for the live screen to take the tap over. */
 export const TAPPED_TILE_ATTRIBUTE = 'data-tapped-tile';
+/** Where the kept screen notes the navigation tab tapped on it (the screen it names). */
+export const TAPPED_TAB_ATTRIBUTE = 'data-tapped-tab';
+/** The attribute of a navigation tab naming its screen. */
+export const TAB_PAGE_ATTRIBUTE = 'data-page-id';
 /** A screen bigger than this is not kept: storage is small on some phones, and the page reads it at start. */
 export const MAX_KEPT_MARKUP = 300_000;
 

@@ -8,6 +8,8 @@ import {
   forgetLastScreen,
   LAST_SCREEN_CLASS,
   readLastScreen,
+  TAB_PAGE_ATTRIBUTE,
+  TAPPED_TAB_ATTRIBUTE,
   TAPPED_TILE_ATTRIBUTE,
   TILE_KEY_ATTRIBUTE,
   type LastScreenFit,
@@ -98,15 +100,25 @@ export function showLastScreen(ctx: ShowLastScreenContext): ShownLastScreen | nu
   frame.dir = doc.documentElement.dir;
   frame.append(...[...parsed.childNodes].map((node) => doc.importNode(node, true)));
   root.append(frame);
-  // a tap on a kept tile is taken over by the live tile; any other tap waits for the live screen
+  // a tap on a kept tile or tab is taken over by the live one; any other tap waits for the live screen
   root.addEventListener(
     'click',
     (event) => {
       event.preventDefault();
       event.stopPropagation();
-      const tile = event.target instanceof Element ? event.target.closest(`[${TILE_KEY_ATTRIBUTE}]`) : null;
-      const key = tile?.getAttribute(TILE_KEY_ATTRIBUTE);
-      if (key) shown.setAttribute(TAPPED_TILE_ATTRIBUTE, key);
+      const target = event.target instanceof Element ? event.target : null;
+      for (const [attribute, tapped] of [
+        [TILE_KEY_ATTRIBUTE, TAPPED_TILE_ATTRIBUTE],
+        [TAB_PAGE_ATTRIBUTE, TAPPED_TAB_ATTRIBUTE],
+      ] as const) {
+        const key = target?.closest(`[${attribute}]`)?.getAttribute(attribute);
+        // the last tap counts, as it would on the live screen
+        if (key) {
+          shown.removeAttribute(TAPPED_TILE_ATTRIBUTE);
+          shown.removeAttribute(TAPPED_TAB_ATTRIBUTE);
+          shown.setAttribute(tapped, key);
+        }
+      }
     },
     true,
   );
