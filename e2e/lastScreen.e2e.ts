@@ -18,12 +18,24 @@ async function firstVisit(page: Page, user = 'player1'): Promise<BrowserContext>
   return context;
 }
 
+/**
+ * The picture's shadow tree is closed to everything outside the page's start-up; these tests look into it,
+ * so the page they open makes it open.
+ */
+const OPEN_PICTURE = `(() => {
+  const attach = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    return attach.call(this, { ...init, mode: 'open' });
+  };
+})();`;
+
 /** Opens the main page again in the same context with the role build held until `release` is called. */
 async function returnWithBuildHeld(
   context: BrowserContext,
   viewport?: { width: number; height: number },
 ): Promise<{ page: Page; release: () => void }> {
   const page = await context.newPage();
+  await page.addInitScript(OPEN_PICTURE);
   if (viewport) await page.setViewportSize(viewport);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {

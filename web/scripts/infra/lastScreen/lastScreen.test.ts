@@ -25,15 +25,15 @@ const SHELL = `<header id="nav_app" class="nav_app"></header><nav id="nav_app_mo
   <main class="pages"><section class="page_level page"></section></main>`;
 
 // the test page lays nothing out: every element counts as drawn
-function laidOut(): void {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+function laidOut(): { mockRestore(): void } {
+  return vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
 }
 
 function keptFromLivePage(storage: MemoryStorage, userId = 7): void {
   setHtml(document.body, trustedHtml(LIVE_PAGE));
-  laidOut();
+  const layout = laidOut();
   expect(keepLastScreen({ document, storage, fit: FIT, userId })).toBe(true);
-  vi.restoreAllMocks();
+  layout.mockRestore();
 }
 
 function show(storage: MemoryStorage, over: Partial<ShowLastScreenContext> = {}) {
@@ -48,15 +48,25 @@ function show(storage: MemoryStorage, over: Partial<ShowLastScreenContext> = {})
   });
 }
 
+// the picture's tree is closed to the page; the test keeps the trees made for it
+let pictureRoots: ShadowRoot[] = [];
 function picture(): ShadowRoot {
   const host = document.querySelector('body > .last_screen');
-  if (!host?.shadowRoot) throw new Error('no picture shown');
-  return host.shadowRoot;
+  const root = pictureRoots.at(-1);
+  if (!host || root?.host !== host) throw new Error('no picture shown');
+  return root;
 }
 
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
+  pictureRoots = [];
+  const original = Element.prototype.attachShadow;
+  vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (this: Element, init: ShadowRootInit) {
+    const root = original.call(this, init);
+    pictureRoots.push(root);
+    return root;
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -80,6 +90,7 @@ describe('the level as last seen', () => {
     expect(document.querySelectorAll('.level_block, .nav_title')).toHaveLength(0);
     expect(document.getElementById('nav_app_mobile')?.closest('.last_screen')).toBeNull();
     expect(document.querySelector('.last_screen')?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('.last_screen')?.shadowRoot).toBeNull();
   });
 
   it('is not kept while another screen shows, nor for an unknown user', () => {

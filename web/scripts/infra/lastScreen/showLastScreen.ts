@@ -88,13 +88,13 @@ export function showLastScreen(ctx: ShowLastScreenContext): ShownLastScreen | nu
     return null;
   }
   cleanKeptMarkup(parsed);
-  // the picture lives in a shadow tree: the page's own look-ups (a region, a header part, a tile, an id)
-  // never find its copies, which keep their ids for the style sheets, and the live screen is drawn
-  // beneath it undisturbed
+  // the picture lives in a closed shadow tree: no look-up from outside (the page's own for a region, a
+  // header part, a tile or an id, nor a tool's) finds its copies, which keep their ids for the style
+  // sheets, and the live screen is drawn beneath it undisturbed
   const shown = doc.createElement('div');
   shown.className = LAST_SCREEN_CLASS;
   shown.setAttribute('aria-hidden', 'true');
-  const root = shown.attachShadow({ mode: 'open' });
+  const root = shown.attachShadow({ mode: 'closed' });
   root.append(...pageStyles(doc));
   const frame = doc.createElement('div');
   frame.dir = doc.documentElement.dir;
