@@ -180,11 +180,23 @@ test("full layout: a mentor's address names a community post of his team; the co
   await page.addInitScript(() => {
     localStorage.setItem('Velmora_LastPlayerType', 'mentor');
   });
+  // the entry's pulse lasts two seconds, and a mentor's feed is given longer to lay out before it scrolls
+  // to it: the page notes each pulse, so that a busy machine's late look does not miss it
+  await page.addInitScript(() => {
+    const pulsed: string[] = [];
+    Object.assign(window, { pulsedEntries: pulsed });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const target = change.target as Element;
+        if (target.classList.contains('miniSoftPulse')) pulsed.push(target.closest('.feed_item')?.textContent ?? '');
+      }
+    }).observe(document, { subtree: true, attributeFilter: ['class'] });
+  });
   await page.goto(`${site.url}/mobile.html?FeedId=${String(P.communityOfPlayer2)}&TeamId=${String(FIXTURE.teamId)}`);
   await page.waitForURL(/#groupFeed$/);
-  const entry = page.locator('.groupFeed .feed_item', { hasText: 'Stretching tips, anyone?' });
-  // a mentor's feed is given longer to lay out before it scrolls
-  await expect(entry.locator('.miniSoftPulse')).toHaveCount(1, { timeout: 6000 });
+  await expect
+    .poll(() => page.evaluate(() => Reflect.get(window, 'pulsedEntries') as string[]), { timeout: 15_000 })
+    .toContainEqual(expect.stringContaining('Stretching tips, anyone?'));
   expect(new URL(page.url()).search).toBe('');
   await expect(page.locator('.loadingDiv')).toBeHidden();
 });
