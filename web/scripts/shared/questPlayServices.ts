@@ -36,7 +36,8 @@ export interface HabitChallengeList extends Backbone.Events {
   find(predicate: (challenge: TileRecord) => boolean): TileRecord | undefined;
 }
 
-export interface QuestPlayConnector {
+/** The connector as the quest's screens use it; it tells of new quest resources by "questResourcesChanged". */
+export interface QuestPlayConnector extends Backbone.Events {
   getQuest(): playedQuestModel | undefined;
   getQuestName(): string | undefined;
   getMentor(): UserSummary | null | undefined;

@@ -80,6 +80,8 @@ export interface LevelScreen {
   missions: missionsCollection;
   challenges: Backbone.Collection<testChallenge>;
   ready(): void;
+  /** The quest's resources arrive, as the connector tells of them. */
+  resourcesArrive(list: readonly QuestResourceCategory[]): void;
 }
 
 export function defaultMissions(): missionModel[] {
@@ -141,10 +143,11 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
     if (isReady) callback();
     else waiting.push(callback);
   };
+  let resources = options.resources ?? [];
   const detailsAsked: number[] = [];
   const unlocks: ((habitMissionId: number | null) => void)[] = [];
   const unlockFailures: (() => void)[] = [];
-  const connector: LevelScreen['connector'] = {
+  const calls: Omit<LevelScreen['connector'], keyof Backbone.Events> = {
     detailsAsked,
     unlocks,
     unlockFailures,
@@ -156,7 +159,7 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
     getQuestName: () => quest.get('quest_name'),
     getMentor: () => quest.get('mentor'),
     isMentor: () => options.mentor === true,
-    getQuestResources: () => options.resources ?? [],
+    getQuestResources: () => resources,
     notifyOnMissionsAndLayersReady: whenReady,
     notifyOnHabitChallengesReady: whenReady,
     getAllMissions: () => missions,
@@ -167,6 +170,8 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
       callback();
     },
   };
+  // an events object too: the screen listens to it
+  const connector: LevelScreen['connector'] = Object.assign(Object.create(Backbone.Events) as Backbone.Events, calls);
   installPageServices<QuestPlayServices>({ connector, utils });
   return {
     page,
@@ -178,6 +183,10 @@ export function installLevelScreen(options: LevelScreenOptions = {}): LevelScree
     ready: () => {
       isReady = true;
       for (const callback of waiting.splice(0)) callback();
+    },
+    resourcesArrive: (list) => {
+      resources = list;
+      connector.trigger('questResourcesChanged');
     },
   };
 }

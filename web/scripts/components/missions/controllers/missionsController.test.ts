@@ -262,6 +262,16 @@ describe('the header', () => {
     expect(bare.el.querySelector('.resource_center_btn')).toBeNull();
   });
 
+  it('shows the resources button when the resources come after the level is drawn, keeping the level', () => {
+    const { el } = open();
+    expect(el.querySelector('.resource_center_btn')).toBeNull();
+    const tiles = el.querySelectorAll('.level_block').length;
+    screen.resourcesArrive([{ id: '1', title: 'Reading', resources: [] }]);
+    expect(el.querySelector('.quest_header .resource_center_btn')).not.toBeNull();
+    expect(el.querySelector('.level_number')?.textContent).toContain('1');
+    expect(el.querySelectorAll('.level_block')).toHaveLength(tiles);
+  });
+
   it('shows the trademark footer only when the edition asks for it on the level', () => {
     expect(open({ edition: { Trademark: '2' } }).el.querySelector('.trademark_footer')).not.toBeNull();
     (page?.views.missionsController as missionsController | undefined)?.terminate(true);

@@ -96,6 +96,10 @@ export abstract class missionsController extends View implements MissionsRendere
     this.listenTo(quest, 'change:user_quest_current_level', (_quest: unknown, level: number | null | undefined) => {
       this.onCurrentLevelChanged(level);
     });
+    // the resources may come after the level is drawn (their reply is not waited for): the header's button then
+    this.listenTo(connector, 'questResourcesChanged', () => {
+      if (this.renderedLevel >= 1) this.renderHeader(this.renderedLevel);
+    });
     this.onDisplayedLevelChanged();
   }
 
@@ -134,6 +138,17 @@ export abstract class missionsController extends View implements MissionsRendere
     }
   }
 
+  renderHeader(level: number): void {
+    const connector = questPlayConnector();
+    this.renderer.renderHeader({
+      questName: connector.getQuestName() ?? '',
+      level,
+      levelTitle: connector.getLayer(level)?.get('layer_name') ?? '',
+      prevButtonEnabled: level > 1,
+      nextButtonEnabled: level < this.numberOfLevels(),
+    });
+  }
+
   renderLevel(level: number): void {
     const connector = questPlayConnector();
     const quest = this.quest;
@@ -145,13 +160,7 @@ export abstract class missionsController extends View implements MissionsRendere
       isTrademarkEnabled(TRADEMARK.LEVEL),
       quest.isReferralsEnabled(),
     );
-    this.renderer.renderHeader({
-      questName: connector.getQuestName() ?? '',
-      level,
-      levelTitle: connector.getLayer(level)?.get('layer_name') ?? '',
-      prevButtonEnabled: level > 1,
-      nextButtonEnabled: level < this.numberOfLevels(),
-    });
+    this.renderHeader(level);
     this.renderer.renderUnderConstruction(quest.isCurrentDisplayedLevelUnderConstruction(), { level });
     this.levelProgressController ??= this.generateLevelProgressController();
     this.levelProgressController.render();
