@@ -199,6 +199,7 @@ describe('markup read back from storage', () => {
   it.each([
     ['a script', '<script>alert(1)</script>', 'script'],
     ['a frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
+    ['a picture animation that sets an address', '<svg><a><set attributeName="href" to="javascript:alert(1)"/></a></svg>', 'set'],
     ['a handler', '<img src="a.png" onerror="alert(1)">', '[onerror]'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '[href]'],
     ['a script address with blanks', '<a href=" java\tscript:alert(1)">x</a>', '[href]'],

@@ -1,5 +1,5 @@
 // The start-up's half of the kept screen: shows it over the page at once, keeps a tap on one of its tiles
-// for the live screen, and takes it away when the server names another user, the start fails, or the
+// or tabs for the live screen, and takes it away when the server names another user, the start fails, or the
 // role build never takes over.
 import type { KeyValueStorage } from '@/platform/storage';
 import type { Clock } from '@/platform/clock';
@@ -18,7 +18,10 @@ import {
 /** How long the kept screen stays at most when no role build takes it over (its file never came). */
 export const LAST_SCREEN_LONGEST_MS = 10_000;
 
-const DROPPED_ELEMENTS = 'script, iframe, frame, object, embed, link, meta, base, style, form, template, noscript';
+// (a picture's animation can set an address, and a foreign object can hold anything)
+const DROPPED_ELEMENTS =
+  'script, iframe, frame, object, embed, link, meta, base, style, form, template, noscript, ' +
+  'animate, set, animateMotion, animateTransform, foreignObject';
 const URL_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background']);
 // eslint-disable-next-line no-control-regex -- browsers drop these before reading a scheme
 const IGNORED_IN_URLS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
