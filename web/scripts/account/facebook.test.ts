@@ -4,6 +4,7 @@ import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { FACEBOOK_PLUGIN, FAKE_FACEBOOK_ACCESS_TOKEN, FakeFacebookPlugin, type FakeFacebookDialog } from '@/platform/facebook';
 import { DEMO_ACCOUNTS, type StandinTransport } from '@/testing/standinTransport';
 import { installOutsideServices } from '@/platform/services';
+import { FakeSentry } from '@/testing/fakeAnalytics';
 import { installTestPage } from '@/testing/pageValues';
 import {
   ANONYMOUS_ID_KEY,
@@ -40,21 +41,14 @@ function appPage(options: AppPageOptions = {}) {
   p.bridge.setPlugin(FACEBOOK_PLUGIN, plugin);
   options.prepare?.(p.transport);
   installTestPage({ platform: p, isApp: true });
-  const reported: string[] = [];
-  installOutsideServices({
-    errorReporter: {
-      isReady: () => true,
-      setExtraContext: () => undefined,
-      captureException: () => undefined,
-      captureMessage: (m) => reported.push(m),
-    },
-  });
+  const sentry = new FakeSentry(true);
+  installOutsideServices({ errorReporter: sentry });
   const errors: (string | undefined)[] = [];
   const fb = createFacebookLogin();
   const start = () => {
     fb.login({ url: LOGIN_URL, payload: { ReturnToken: true } }, (key) => errors.push(key));
   };
-  return { p, plugin, fb, start, errors, reported };
+  return { p, plugin, fb, start, errors, reported: () => sentry.named('captureMessage').flat() };
 }
 
 function logText(p: FakePlatform): string {
@@ -171,7 +165,7 @@ describe('Facebook log-in in the app', () => {
     start();
     await flush();
     expect(errors).toEqual([undefined]);
-    expect(reported).toEqual(['onAppFacebookLogin errorCallback called with err:{"status":500,"statusText":"Server Error"}']);
+    expect(reported()).toEqual(['onAppFacebookLogin errorCallback called with err:{"status":500,"statusText":"Server Error"}']);
     expect(logText(p)).not.toContain(TOKEN);
   });
 

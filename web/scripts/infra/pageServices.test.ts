@@ -72,20 +72,14 @@ describe('the call addresses and the plain error report', () => {
     const { installTestPage } = await import('@/testing/pageValues');
     const { installOutsideServices } = await import('@/platform/services');
     const page = installTestPage({ isApp: true });
-    const reported: string[] = [];
-    installOutsideServices({
-      errorReporter: {
-        isReady: () => true,
-        setExtraContext: () => undefined,
-        captureException: () => undefined,
-        captureMessage: (m) => reported.push(m),
-      },
-    });
+    const { FakeSentry } = await import('@/testing/fakeAnalytics');
+    const sentry = new FakeSentry(true);
+    installOutsideServices({ errorReporter: sentry });
     const services = record.pageServices();
     expect(services.generateCallURL('Method', ['a b', '7'], 'svc')).toBe(page.env.VLhost + '/svc/Method/a%20b/7');
     services.reportErrorText('failed with err:{"status":500}');
     installOutsideServices({});
-    expect(reported).toEqual(['failed with err:{"status":500}']);
+    expect(sentry.named('captureMessage').flat()).toEqual(['failed with err:{"status":500}']);
     expect(JSON.stringify(page.platform.logs)).toContain('failed with err:{\\"status\\":500}');
   });
 });

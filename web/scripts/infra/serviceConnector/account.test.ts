@@ -114,22 +114,14 @@ describe('account and device operations', () => {
 
   it('signs a visitor up on the external service and hands back the unwrapped reply', async () => {
     const { server, connector, page } = started();
-    const record = {
-      quest_id: FIXTURE.questId,
-      quest_content_onboarding: { Questionnaires: [] },
-      Email: 'new@example.test',
-      FirstName: 'Ben',
-      Password: 'pw',
-      ReturnToken: true,
-    };
     const done = vi.fn();
-    connector.onboardingSignUp(record, done);
+    connector.onboardingSignUp(SIGN_UP, done);
     await settle();
     const sent = server.requests[0];
     expect(sent?.url).toMatch(
       new RegExp('^' + page.env.VLhost + '/VelmoraWorldExternalService\\.svc(/secured)?/PlayerSignUpAndAssignQuest$'),
     );
-    expect(server.calls()[0]?.body).toEqual(record);
+    expect(server.calls()[0]?.body).toEqual(SIGN_UP);
     expect(done).toHaveBeenCalledOnce();
     expect(done.mock.calls[0]?.[0]).toMatchObject({
       success: true,
