@@ -34,7 +34,8 @@ import { appBootstrapper } from '@/appBootstrapper';
 import { startRoleBuild } from '@/init';
 import { buildScriptPath, MENTOR_BUILD, PLAYER_BUILD } from '@/infra/startup/mainPage';
 import { withEarlyReplies } from '@/infra/startup/earlyReplies';
-import { firstScreenDrawn, levelTileShown, setFirstScreenCheck } from './roles/firstScreen';
+import { firstScreenDrawn, setFirstScreenCheck } from './roles/firstScreen';
+import { shownLevel } from '@/infra/view/shownLevel';
 import { dismissLastScreen } from '@/infra/lastScreen/dismissLastScreen';
 import { roleModules, type RoleModals, type RoleName, type RoleTable } from './roles/roleTable';
 import { page } from '@/infra/modules/page';
@@ -131,7 +132,7 @@ export function startRole(build: RoleBuild): void {
   const { siteUtils, env, isApp } = pageValues();
   const registry = new ModuleRegistry(p.clock);
   setFirstScreenCheck(() => {
-    const shown = levelTileShown(win.document);
+    const shown = shownLevel(win.document) !== null;
     // the live level is there: the picture kept from the last visit goes, and a tile tapped on it is tapped here
     if (shown) dismissLastScreen(win.document, true);
     return shown;

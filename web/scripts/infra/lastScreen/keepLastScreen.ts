@@ -13,21 +13,10 @@ import {
   type LastScreenRecord,
 } from './lastScreenRecord';
 import { lastScreenFit } from './lastScreenFit';
+import { shownLevel } from '@/infra/view/shownLevel';
 
 /** Parts of a screen that belong to the moment, not to the screen: the tour's bubbles, dialogs. */
 const MOMENTARY = '.intro_tooltip, .modal, [role="dialog"], script';
-
-/** The live level region, when it is the screen shown and one of its tiles is laid out and visible. */
-export function shownLevel(doc: Document): HTMLElement | null {
-  const level = doc.querySelector<HTMLElement>('main.pages > .page_level');
-  if (!level || level.closest(`.${LAST_SCREEN_CLASS}`) || level.style.display === 'none') return null;
-  for (const tile of level.querySelectorAll<HTMLElement>('.level_block')) {
-    if (tile.offsetHeight === 0) continue;
-    const style = getComputedStyle(tile);
-    if (style.visibility !== 'hidden' && Number(style.opacity || '1') > 0) return level;
-  }
-  return null;
-}
 
 /** A canvas's drawing is not copied with its element: the copy shows it as a picture in its place. */
 function pictureOfCanvas(canvas: HTMLCanvasElement, doc: Document): HTMLElement {

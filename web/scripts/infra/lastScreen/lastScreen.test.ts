@@ -5,6 +5,8 @@ import { LAST_SCREEN_KEY, readLastScreen, type LastScreenFit } from './lastScree
 import { cleanKeptMarkup, LAST_SCREEN_LONGEST_MS, showLastScreen, type ShowLastScreenContext } from './showLastScreen';
 import { keepLastScreen, writeLastScreen } from './keepLastScreen';
 import { dismissLastScreen } from './dismissLastScreen';
+import { BasePage, type ViewEntries } from '@/infra/view/basePage';
+import { DialogWidget } from '@/infra/modals/dialog';
 
 const FIT: LastScreenFit = { page: '/mobile.html', role: 'player', compact: false, language: 'en' };
 
@@ -184,6 +186,40 @@ describe('the level as last seen', () => {
       ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     dismissLastScreen(document);
     expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('goes when another screen than the level or a dialog opens, not when the level shows', () => {
+    class Screen extends BasePage {
+      constructor(selector: string) {
+        super(selector);
+        this.render(trustedHtml(''));
+      }
+      override getViews(): ViewEntries {
+        return {};
+      }
+    }
+    keptFromLivePage(storage);
+    show(storage);
+    document
+      .querySelector('main.pages')
+      ?.append(Object.assign(document.createElement('section'), { className: 'page_habits page' }));
+    new Screen('.page_level').show();
+    expect(document.querySelector('.last_screen')).not.toBeNull();
+    new Screen('.page_habits').show();
+    expect(document.querySelector('.last_screen')).toBeNull();
+
+    show(storage);
+    new DialogWidget(document.createElement('div'), {
+      modal: true,
+      width: 300,
+      position: 'center',
+      dialogClass: '',
+      clickOut: false,
+      responsive: false,
+      closeOnEscape: true,
+      onClose: () => undefined,
+    }).open();
+    expect(document.querySelector('.last_screen')).toBeNull();
   });
 
   it('keeps nothing too big for the storage, and forgets the older picture', () => {

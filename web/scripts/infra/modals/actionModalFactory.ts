@@ -2,7 +2,6 @@ import type { ModuleRegistry } from '@/infra/moduleRegistry';
 import { shellHooks } from '@/infra/shellHooks';
 import type { ActionModalOptions, ModalClass, ModalContract } from './actionModalView';
 import { MODAL_CONTAINER_ID } from './modalBasics';
-import { dismissLastScreen } from '@/infra/lastScreen/dismissLastScreen';
 
 export interface ActionModalFactory {
   /** Opens a modal by class (at once) or by module id (once the module has loaded); an open one closes first. */
@@ -45,8 +44,6 @@ export function createActionModalFactory(registry?: ModuleSource): ActionModalFa
 
   const openWithClass = (modalClass: ModalClass, options: ActionModalOptions) => {
     closeAllModals();
-    // a dialog belongs to the live page, never over the level's picture kept from the last visit
-    dismissLastScreen(document);
     const container = document.createElement('div');
     container.id = MODAL_CONTAINER_ID;
     container.hidden = true;

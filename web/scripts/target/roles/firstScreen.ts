@@ -23,16 +23,6 @@ export function setFirstScreenCheck(check: () => boolean): void {
   isDrawn = check;
 }
 
-/** Whether a tile of the live level screen is shown: laid out, not hidden, not transparent. */
-export function levelTileShown(doc: Document): boolean {
-  // the level's picture kept from the last visit is not the live screen
-  for (const tile of doc.querySelectorAll<HTMLElement>('.page_level .level_block:not(.last_screen *)')) {
-    const style = getComputedStyle(tile);
-    if (tile.offsetHeight > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
-  }
-  return false;
-}
-
 const drawn = new WeakMap<object, Promise<void>>();
 
 /**
