@@ -47,7 +47,8 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
       outDir,
       emptyOutDir: false,
       copyPublicDir: false,
-      minify: true,
+      // VL_NO_MINIFY=1 leaves these builds readable too, the start-up script among them
+      minify: process.env.VL_NO_MINIFY !== '1',
       sourcemap: false,
       target: 'es2022',
       modulePreload: false,
