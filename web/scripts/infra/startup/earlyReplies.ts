@@ -43,11 +43,11 @@ export interface FirstScreenContext {
  * role wrong: it reloads before it reads anything).
  */
 export function firstScreenRequests(data: InitialLoadData, ctx: FirstScreenContext): HttpRequest[] {
-  const user = data.user as { unique_id?: unknown; is_mentor?: unknown } | undefined;
-  if (user?.is_mentor === true || typeof user?.unique_id !== 'number') return [];
+  const userId = data.user?.unique_id;
+  if (data.user?.is_mentor === true || typeof userId !== 'number') return [];
   if ((ctx.storedRole ?? 'player') !== 'player') return [];
   const mine = (parentQuestId: number) =>
-    (data.quests ?? []).some((quest) => quest.unique_id === user.unique_id && quest.quest_id === parentQuestId);
+    (data.quests ?? []).some((quest) => quest.unique_id === userId && quest.quest_id === parentQuestId);
   const asked = ctx.questIdParameter === undefined ? undefined : Number.parseInt(ctx.questIdParameter, 10);
   let questId: number | undefined;
   if (asked !== undefined && !Number.isNaN(asked) && mine(asked)) questId = asked;

@@ -2,6 +2,7 @@
 // commands are held back from the tap until the dialog (or the habit screen) takes over, so that the
 // mission, its tile and the level change only when the player is back on the level screen.
 import { pageServices } from '@/infra/pageServices';
+import { afterNextPaint } from '@/infra/view/afterNextPaint';
 import { reactToFailure, type CallFailure } from '@/shared/callFailure';
 import { prop } from '@/infra/i18n/messages';
 import { EVENTS } from '@/infra/analytics/intercomUtils';
@@ -25,27 +26,6 @@ export interface RepetitionsControllerOptions {
 }
 
 export const SECOND_MISSION_FLAG = 'SeenSecondMissionIntro';
-
-/** Longest wait for a frame before the work goes anyway (a hidden web view draws no frames). */
-const PAINT_WAIT_MS = 100;
-
-/** Runs the work once the next frame is drawn, so that what was just put up shows first. */
-export function afterNextPaint(work: () => void): void {
-  const clock = pageServices().clock;
-  let ran = false;
-  const run = () => {
-    if (ran) return;
-    ran = true;
-    work();
-  };
-  const page = globalThis as { requestAnimationFrame?: (fn: () => void) => number };
-  if (typeof page.requestAnimationFrame === 'function') {
-    page.requestAnimationFrame(() => {
-      clock.setTimeout(run, 0);
-    });
-  }
-  clock.setTimeout(run, PAINT_WAIT_MS);
-}
 
 const HABIT_INFO_PAGE = 'habitInfo';
 const MISSION_PAGE = 'missionInfo';

@@ -7,6 +7,7 @@ import { html, setHtml, type SafeHtml } from '@/infra/html';
 import { prop } from '@/infra/i18n/messages';
 import { pageServices } from '@/infra/pageServices';
 import { View } from '@/infra/view/view';
+import { afterNextPaint } from '@/infra/view/afterNextPaint';
 import { disableHoverEffectsForTouch, getAppIOSAnimationAcceleratorClass, scrollToElement } from '@/infra/utils/shared';
 import type { Subscription } from '@/infra/utils/text';
 import { pageUtils, type TileRecord } from '@/shared/questPlayServices';
@@ -373,13 +374,9 @@ export class singleMissionRenderer extends View {
    */
   private afterShown(step: () => void): void {
     const redraw = this.redraws;
-    const run = () => {
-      this.later(0, () => {
-        if (this.redraws === redraw) step();
-      });
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else run();
+    afterNextPaint(() => {
+      if (!this.isTerminated && this.redraws === redraw) step();
+    });
   }
 
   // ---- taps
