@@ -59,6 +59,16 @@ function picture(): ShadowRoot {
   return root;
 }
 
+/** A tile of the live level screen, by the key the picture's copy of it carries. */
+function liveTile(key: string, className: string, markup = ''): HTMLElement {
+  const tile = document.createElement('div');
+  tile.className = className;
+  tile.dataset.tileKey = key;
+  setHtml(tile, trustedHtml(markup));
+  document.querySelector('.page_level')?.append(tile);
+  return tile;
+}
+
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
@@ -151,13 +161,9 @@ describe('the level as last seen', () => {
   it('hands a tap on a kept tile to the live tile (its button when open), and only once the live level shows', () => {
     keptFromLivePage(storage);
     show(storage);
-    const liveTile = document.createElement('div');
-    liveTile.className = 'level_block open';
-    liveTile.dataset.tileKey = '11';
-    setHtml(liveTile, trustedHtml('<button class="mission_button">Continue</button>'));
-    document.querySelector('.page_level')?.append(liveTile);
+    const tile = liveTile('11', 'level_block open', '<button class="mission_button">Continue</button>');
     const tapped = vi.fn();
-    liveTile.addEventListener('click', (event) => {
+    tile.addEventListener('click', (event) => {
       tapped((event.target as Element).className);
     });
 
@@ -175,12 +181,8 @@ describe('the level as last seen', () => {
   it('drops a tap when it goes for another screen', () => {
     keptFromLivePage(storage);
     show(storage);
-    const liveTile = document.createElement('div');
-    liveTile.className = 'level_block';
-    liveTile.dataset.tileKey = 'challenge';
-    document.querySelector('.page_level')?.append(liveTile);
     const tapped = vi.fn();
-    liveTile.addEventListener('click', tapped);
+    liveTile('challenge', 'level_block').addEventListener('click', tapped);
     picture()
       .querySelector('[data-tile-key="challenge"]')
       ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
