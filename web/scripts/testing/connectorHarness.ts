@@ -58,7 +58,6 @@ export function makeHarness(options: HarnessOptions = {}): Harness {
   if (!account) throw new Error('no demo account ' + user);
   plantPlayedQuests(server.standin.api.data, account.userId, options.quests ?? PLAYER_QUESTS, options.lastQuestId ?? 0);
   options.prepare?.(server);
-  if (options.page?.platform) Object.assign(options.page.platform, { transport: server, http: server.send });
   const page = installTestPage({ ...options.page, transport: server });
   const hub = new FakeHub();
   const navigations: Harness['navigations'] = [];

@@ -35,7 +35,6 @@ export interface FeatureConnectorOptions {
 export function featureConnector(options: FeatureConnectorOptions): FeatureConnector {
   const standin = new StandinTransport(options.standin ?? { user: 'player1' });
   options.prepare?.(standin);
-  if (options.page?.platform) Object.assign(options.page.platform, { transport: standin, http: standin.send });
   const page = installTestPage({ ...options.page, transport: standin });
   let current = 'level';
   const connector = new ServiceConnector(

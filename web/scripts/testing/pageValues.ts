@@ -17,7 +17,7 @@ export interface TestPageOptions {
   href?: string;
   edition?: Partial<EditionSettings>;
   platform?: FakePlatform;
-  /** The stand-in the page's platform sends to when it is made here (a fresh one unless given). */
+  /** The stand-in the page's platform sends to (a fresh one unless given), also a platform given here. */
   transport?: StandinTransport;
   /** Another transport for the page's platform made here (a recording one, for one). */
   http?: HttpTransport;
@@ -31,6 +31,9 @@ export interface TestPage extends PageValues {
 export function installTestPage(options: TestPageOptions = {}): TestPage {
   const isApp = options.isApp ?? true;
   const href = options.href ?? (isApp ? 'file:///www/mobile.html' : 'https://localhost:8443/mobile.html');
+  // a platform given with a transport sends to that transport
+  if (options.platform && options.transport)
+    Object.assign(options.platform, { transport: options.transport, http: options.transport.send });
   const platform =
     options.platform ??
     fakePlatform({

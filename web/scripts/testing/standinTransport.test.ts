@@ -70,6 +70,9 @@ describe('StandinTransport', () => {
     const resources = { method: 'GET', url: `/api/quest/resources/quest_id/${String(FIXTURE.questId)}` } as const;
     server.answer('/api/quest/resources', { status: 204, statusText: 'No Content', text: '' });
     expect(await server.send(resources)).toEqual({ status: 204, statusText: 'No Content', text: '' });
+    // a whole response outside 2xx fails, as it would over the network
+    server.answer('/api/quest/resources', { status: 503, statusText: 'Service Unavailable', text: 'down' }, true);
+    expect(await failureOf(server.send(resources))).toMatchObject({ status: 503, responseText: 'down' });
   });
 
   it.each([

@@ -48,6 +48,17 @@ function asMatcher(match: string | RegExp | ((request: StandinCall) => boolean))
   return (request) => match.test(request.path);
 }
 
+/** The stand-in's own answer as a transport's reply. */
+function replyOf(response: { status: number; body: string }): HttpResponse {
+  return { status: response.status, statusText: response.status === 200 ? 'OK' : 'Error', text: response.body };
+}
+
+/** What a transport gives for a reply: a status outside 2xx fails, as over the network. */
+function asTransportAnswers(reply: HttpResponse): HttpResponse {
+  if (reply.status < 200 || reply.status >= 300) throw new HttpError(reply.status, reply.statusText, reply.text);
+  return reply;
+}
+
 function pathOf(url: string): string {
   const parsed = new URL(url, 'https://localhost');
   return parsed.pathname + parsed.search;
@@ -101,12 +112,12 @@ export class StandinTransport {
 
   /** The next matching request fails at the transport with this status (0: no connection). */
   failNext(match: string | RegExp | ((request: StandinCall) => boolean), status = 500, text = 'boom'): void {
-    this.inject(match, true, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
+    this.fail(match, status, text, true);
   }
 
-  /** Every matching request fails at the transport with this status (0: no connection), until the test ends. */
-  fail(match: string | RegExp | ((request: StandinCall) => boolean), status = 0, text = ''): void {
-    this.inject(match, false, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
+  /** Every matching request (`once`: the next one) fails at the transport with this status (0: no connection). */
+  fail(match: string | RegExp | ((request: StandinCall) => boolean), status = 0, text = '', once = false): void {
+    this.inject(match, once, () => new HttpError(status, status === 0 ? 'network error' : 'Server Error', text));
   }
 
   /**
@@ -127,7 +138,7 @@ export class StandinTransport {
   bendNext(match: string | RegExp | ((request: StandinCall) => boolean), change: (reply: unknown) => unknown): void {
     this.inject(match, true, (call) => {
       const response = this.exchange(call.method, call.path, call.body, new URL(call.url, 'https://localhost').origin);
-      return { status: response.status, statusText: 'OK', text: JSON.stringify(change(JSON.parse(response.body))) };
+      return { ...replyOf(response), text: JSON.stringify(change(JSON.parse(response.body))) };
     });
   }
 
@@ -190,16 +201,10 @@ export class StandinTransport {
         await outcome;
         continue;
       }
-      if (outcome) return outcome;
+      if (outcome) return asTransportAnswers(outcome);
     }
     const response = this.exchange(request.method, call.path, request.body, new URL(request.url, 'https://localhost').origin);
-    const reply: HttpResponse = {
-      status: response.status,
-      statusText: response.status === 200 ? 'OK' : 'Error',
-      text: response.body,
-    };
-    if (reply.status < 200 || reply.status >= 300) throw new HttpError(reply.status, reply.statusText, reply.text);
-    return reply;
+    return asTransportAnswers(replyOf(response));
   };
 
   /**
