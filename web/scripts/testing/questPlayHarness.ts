@@ -60,9 +60,8 @@ export interface QuestPlayOptions extends SmallQuestOptions {
 export const QUEST_ID = SMALL_QUEST.questId;
 export const REVISION_ID = SMALL_QUEST.questRevisionId;
 export const MISSION = SMALL_QUEST.missions;
-/** The player's and the mentor's user ids. */
+/** The player's user id. */
 export const PLAYER_ID = FIXTURE.player1Id;
-export const MENTOR_ID = FIXTURE.mentorId;
 
 /** Sets the first player's progress on the small quest's habits (those left out: switched off, never done). */
 export function plantHabits(server: StandinTransport, habits: Record<number, Partial<HabitProgressRow>>): void {

@@ -42,10 +42,8 @@ export interface StandinFeedsOptions {
   lastRead?: { personal?: number; community?: number; oneOnOne?: number };
 }
 
-export type StandinFeeds = FeatureConnector;
-
 /** A started connector with the feeds part whose feeds hold only these posts. */
-export function standinFeeds(posts: PostRow[] = [], options: StandinFeedsOptions = {}): StandinFeeds {
+export function standinFeeds(posts: PostRow[] = [], options: StandinFeedsOptions = {}): FeatureConnector {
   return featureConnector({
     features: [feedsFeature(options.feeds), ...(options.features ?? [])],
     standin: { user: options.user ?? 'player1' },
