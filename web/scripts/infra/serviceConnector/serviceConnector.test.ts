@@ -205,10 +205,10 @@ describe('readiness queues of the connector', () => {
       [{ reply_type: 'Onboarding' }],
     ],
     [
-      'a text that is no JSON calls nobody',
+      'a text that is no JSON reads as none, so that the wizard still shows its sign-up',
       '{private words',
-      undefined,
-      [{ onboarding: 'quest_content_onboarding is not JSON' }],
+      { Questionnaires: [], Matrix: [] },
+      [{ reply_type: 'Onboarding' }],
     ],
   ])('onboarding data: %s', async (_name, description, expected, reported) => {
     const h = started();
@@ -218,7 +218,7 @@ describe('readiness queues of the connector', () => {
     const seen: unknown[] = [];
     h.connector.notifyOnOnboardingDataReady((d) => seen.push(d));
     await settle();
-    expect(seen).toEqual(expected === undefined ? [] : [expected]);
+    expect(seen).toEqual([expected]);
     expect(report.mock.calls.map((call) => call[1])).toEqual(reported);
     expect(JSON.stringify(report.mock.calls)).not.toMatch(/private words/);
   });

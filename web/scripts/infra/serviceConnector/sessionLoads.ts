@@ -5,7 +5,7 @@ import type { IVelmoraWorldWebService } from '@/infra/mobile/mobileServiceConnec
 import type { OnboardingData, ServerReply } from '@/infra/serverTypes';
 import { decodeReply } from '@/infra/mobile/replyDecoders';
 import { ROUTES, routePath } from '@/infra/routes';
-import { onboardingContent, readReply, type OnboardingContent, type ReplyReport } from '@/infra/siteReplies';
+import { parseOnboardingContent, type OnboardingContent, type ReplyReport } from '@/infra/siteReplies';
 import { whenAll } from './readinessQueue';
 import type { ConnectorRequests } from './ports';
 import type { Session } from './session';
@@ -58,7 +58,10 @@ export function loadMentoredUserAndQuestData(
   );
 }
 
-/** Loads the onboarding questionnaire; a text that is not JSON is reported and nobody is called. */
+/**
+ * Loads the onboarding questionnaire. A description that is not JSON or does not decode is reported and
+ * read as none, so that the wizard still shows its sign-up.
+ */
 export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: OnboardingContent) => void): void {
   const parentQuestId = deps.session.getParentQuestId();
   const requests = deps.requests;
@@ -70,17 +73,7 @@ export function loadOnboardingData(deps: SessionLoadDeps, deliver: (value: Onboa
     (reply) => {
       requests.serverCallback(decodeReply('Onboarding', reply), (result) => {
         const text = result?.quest_content_onboarding;
-        let data: unknown = null;
-        if (typeof text === 'string' && text !== '') {
-          try {
-            data = JSON.parse(text);
-          } catch (error) {
-            siteUtils().reportErrorToSentry(error, { onboarding: 'quest_content_onboarding is not JSON' });
-            return;
-          }
-        }
-        // a description that does not decode is reported and asks nothing
-        deliver(readReply('Onboarding', onboardingContent(report), data, report) ?? { Questionnaires: [], Matrix: [] });
+        deliver(parseOnboardingContent(text === '' ? null : text, report) ?? { Questionnaires: [], Matrix: [] });
       });
     },
     (failed) => {
