@@ -51,4 +51,39 @@ describe('an uploader whose code comes on the first pick', () => {
     await flush();
     expect(signed).toEqual([]);
   });
+
+  it('lets go of a pick whose code did not come, tells it once, and takes the same file again', async () => {
+    // a fresh module set whose upload code fails to load once (offline), then comes
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./cloudinary', async (importOriginal) => {
+      if (offline) {
+        offline = false;
+        throw new Error('offline');
+      }
+      return importOriginal();
+    });
+    try {
+      const kinds = await import('./uploadKinds');
+      const { lazyUploader: fresh } = await import('./lazyUploader');
+      const { input, signed, pick } = picker();
+      kinds.configureUploads(uploadServices());
+      const failures: unknown[] = [];
+      fresh({ fileInput$: input, accept: [UPLOAD_KINDS.IMAGE], remotePath: 'users_images', error: (e) => failures.push(e) });
+      const cleared = vi.spyOn(input, 'value', 'set');
+      pick();
+      await vi.waitFor(() => {
+        expect(failures).toHaveLength(1);
+      });
+      expect(cleared).toHaveBeenCalledWith('');
+      pick();
+      await vi.waitFor(() => {
+        expect(signed).toEqual(['users_images']);
+      });
+      expect(failures).toHaveLength(1);
+    } finally {
+      vi.doUnmock('./cloudinary');
+      vi.resetModules();
+    }
+  });
 });

@@ -26,8 +26,11 @@ export function lazyUploader(options: UploadOptions): Uploader {
         if (picked) made.startJob();
       },
       (error: unknown) => {
-        // the pick is not lost: the input keeps its file, and the next change asks again
-        if (picked) options.error?.(error);
+        // the input lets go of the file, so that picking it again is a change that asks again
+        if (picked) {
+          input.value = '';
+          options.error?.(error);
+        }
         picked = false;
       },
     );
