@@ -195,35 +195,47 @@ function answerText(value: unknown): string {
 
 /**
  * A quiz question's packed answers, unpacked: a text that is no JSON record is an open question's
- * (no answers); the answers become texts.
+ * (no answers; a text that does not parse is told); the answers become texts.
  */
-const packedAnswers: Decoder<DecodedPackedAnswers> = (value) => {
-  let packed: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      packed = value === '' ? {} : (JSON.parse(value) as unknown);
-    } catch {
-      packed = {};
+function packedAnswers(badText: () => void): Decoder<DecodedPackedAnswers> {
+  return (value) => {
+    let packed: unknown = value;
+    if (typeof value === 'string') {
+      try {
+        packed = value === '' ? {} : (JSON.parse(value) as unknown);
+      } catch {
+        badText();
+        packed = {};
+      }
     }
-  }
-  if (!isRecordValue(packed)) return {};
-  const answers = packed.answers;
-  const unpacked: DecodedPackedAnswers = {
-    ...packed,
-    answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined,
+    if (!isRecordValue(packed)) return {};
+    const answers = packed.answers;
+    const unpacked: DecodedPackedAnswers = {
+      ...packed,
+      answers: Array.isArray(answers) ? (answers as unknown[]).map(answerText) : undefined,
+    };
+    // the right option's position, which some authors' records write as its text
+    if ('correct' in packed) unpacked.correct = numberOrItsText(packed.correct) ?? null;
+    return unpacked;
   };
-  // the right option's position, which some authors' records write as its text
-  if ('correct' in packed) unpacked.correct = numberOrItsText(packed.correct) ?? null;
-  return unpacked;
-};
+}
 
 /** A question of a quiz, a questionnaire or a writing assignment. */
-export const quizQuestion = record({
-  quest_mission_quiz_question_guid: or(nullable(text), null),
-  quest_mission_quiz_question_order: or(nullable(number), null),
-  quest_mission_quiz_question_title: or(nullable(text), null),
-  quest_mission_quiz_question_answers: or(nullable(packedAnswers), null),
-} satisfies FieldsOf<DecodedQuizQuestion>);
+export function quizQuestion(badText: BadJsonText) {
+  return record({
+    quest_mission_quiz_question_guid: or(nullable(text), null),
+    quest_mission_quiz_question_order: or(nullable(number), null),
+    quest_mission_quiz_question_title: or(nullable(text), null),
+    quest_mission_quiz_question_answers: or(
+      nullable(
+        packedAnswers(() => {
+          badText('quest_mission_quiz_question_answers');
+        }),
+      ),
+      null,
+    ),
+  } satisfies FieldsOf<DecodedQuizQuestion>);
+}
 
 /** A quiz's grade as the server packs it in a JSON text; a grade that is no number is none. */
 export interface PackedGrade {

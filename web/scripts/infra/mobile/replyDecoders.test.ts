@@ -512,7 +512,7 @@ describe('quest-play fields of the wrong type', () => {
       [{ reply_type: 'MissionDetails' }],
     ],
     [
-      "a quiz question's packed answers become texts, the right one's position a number; a packed text that is no JSON is an open question's",
+      "a quiz question's packed answers become texts, the right one's position a number; a packed text that is no JSON is an open question's, reported by its field only",
       'quiz',
       {
         questions: [
@@ -544,7 +544,7 @@ describe('quest-play fields of the wrong type', () => {
         ],
         last_result: null,
       },
-      [],
+      [{ reply_type: 'QuizDetails' }],
     ],
     [
       'a stored result, nested or flat, has its attempt, info and answers decoded',

@@ -88,7 +88,14 @@ function decoders(type: ReplyType): Decoder<unknown> {
         report(type, new DecodeError(field, 'a JSON list'), undefined);
       });
     case 'QuizDetails':
-      return record({ questions: someList(quizQuestion), last_result: optional(nullable(text)) });
+      return record({
+        questions: someList(
+          quizQuestion((field) => {
+            report(type, new DecodeError(field, 'a JSON record'), undefined);
+          }),
+        ),
+        last_result: optional(nullable(text)),
+      });
     case 'QuizLastResult':
       return quizLastResult(someList(quizItemResult));
     case 'QuestResources':
