@@ -92,7 +92,7 @@ describe('the user menu', () => {
     build();
     click('#user_menu_button');
     click('#helpOption');
-    expect(opened).toEqual([['https://help.velmora.example', '_blank', 'noopener']]);
+    expect(opened).toEqual([['https://help.velmora.example', '_blank', 'location=yes,noopener']]);
     // in the app, the phone's in-app browser where the bridge offers it
     const browsed: unknown[][] = [];
     frame.page.platform.bridge.setPlugin('inAppBrowser', { open: (...args: unknown[]) => browsed.push(args) });

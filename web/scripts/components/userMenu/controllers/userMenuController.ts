@@ -7,17 +7,6 @@ export interface UserMenuOptions {
   showGoToStore?: boolean;
 }
 
-interface BrowserPlugin {
-  open(url: string, target: string, options: string): unknown;
-}
-
-/** Opens an address in a separate browser window (the in-app browser in the app). */
-export function openInNewWindow(address: string): void {
-  const browser = pageServices().bridge.plugin<BrowserPlugin>('inAppBrowser');
-  if (pageServices().isApp && browser) browser.open(address, '_blank', 'location=yes');
-  else window.open(address, '_blank', 'noopener');
-}
-
 export class userMenuController {
   readonly renderer: userMenuRenderer;
 
@@ -45,7 +34,7 @@ export class userMenuController {
 
   onHelp(): void {
     const address = pageServices().siteUtils.getHelpCenterURL();
-    if (/^https?:\/\//i.test(address)) openInNewWindow(address);
+    if (/^https?:\/\//i.test(address)) pageServices().openWindow(address);
     else pageServices().console.warn('no help centre address');
   }
 
