@@ -24,7 +24,8 @@ export const BUILD_ENTRIES = {
 const WEB = resolve(ROOT, 'web');
 const SCRIPTS = resolve(WEB, 'scripts');
 
-function config(name: string, entry: string, settings: BuildSettings, outDir: string, web: boolean): InlineConfig {
+/** The values a build's code is compiled with. */
+export function buildDefines(name: string, settings: BuildSettings, web: boolean): Record<string, string> {
   const define: Record<string, string> = { __VL_WEB__: JSON.stringify(web) };
   if (name === 'startup') {
     // Only the start-up script carries the edition and the environment.
@@ -36,6 +37,11 @@ function config(name: string, entry: string, settings: BuildSettings, outDir: st
       __VL_SITE_VERSION__: JSON.stringify(settings.siteVersion),
     });
   }
+  return define;
+}
+
+function config(name: string, entry: string, settings: BuildSettings, outDir: string, web: boolean): InlineConfig {
+  const define = buildDefines(name, settings, web);
   return {
     configFile: false,
     root: ROOT,

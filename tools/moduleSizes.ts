@@ -6,8 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { rolldown } from 'rolldown';
 import { minifySync } from 'rolldown/utils';
-import { BUILD_ENTRIES } from './build';
-import { ROOT } from './buildSettings';
+import { BUILD_ENTRIES, buildDefines } from './build';
+import { readBuildSettings, ROOT } from './buildSettings';
+import { leanBackbone } from './leanBackbone';
 
 const SCRIPTS = resolve(ROOT, 'web/scripts');
 const name = (process.argv[2] ?? 'player-mobile-main') as keyof typeof BUILD_ENTRIES;
@@ -19,7 +20,9 @@ const bundle = await rolldown({
   cwd: ROOT,
   logLevel: 'silent',
   resolve: { alias: { '@': SCRIPTS } },
-  transform: { target: 'es2022', define: { __VL_WEB__: JSON.stringify(entry.web) } },
+  // as the build compiles it: its values, and Backbone without the parts the builds leave out
+  transform: { target: 'es2022', define: buildDefines(name, readBuildSettings(process.env), entry.web) },
+  plugins: [leanBackbone()],
 });
 const { output } = await bundle.generate({ format: 'cjs', codeSplitting: name !== 'startup' });
 const first = output.find((file) => file.type === 'chunk' && file.isEntry);
