@@ -12,7 +12,7 @@ const FIRST_TILE_MESSAGE = 'velmora-bench:first-tile ';
 // Looks once per animation frame, in the page itself, for a level tile that is shown, not hidden, not
 // transparent and inside the viewport, and reports the first by a console message. The level screen is
 // the address "#level" or no address at all (before the router runs, and on a static copy of the page).
-// A tile of the kept picture of the last session's screen (class "last_screen", its copies in a closed
+// A tile of the kept picture of the last session's screen (its copy of the level screen in a closed
 // shadow tree, which the watch keeps a hold of) counts: it is what the player sees. A wait from outside (a polled page function) would have the
 // test driver parse its own helper script into the page while the start-up runs, some 30 ms of the main
 // thread that a user never pays. A text, not a function: the bench's compiler would add helper calls to a function's source.
@@ -29,9 +29,9 @@ const FIRST_TILE_WATCH = `(() => {
   const look = () => {
     if (location.hash === '' || location.hash === '#level') {
       const scopes = [document, ...trees.filter((tree) => tree.host.isConnected)];
-      const tiles = scopes.flatMap((scope) => [...scope.querySelectorAll('.page_level .level_block, .last_screen .level_block')]);
+      const tiles = scopes.flatMap((scope) => [...scope.querySelectorAll('.page_level .level_block')]);
       for (const tile of tiles) {
-        const screen = tile.closest('.page_level, .last_screen');
+        const screen = tile.closest('.page_level');
         if (screen === null || getComputedStyle(screen).display === 'none') continue;
         const style = getComputedStyle(tile);
         const box = tile.getBoundingClientRect();

@@ -18,14 +18,13 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startStandinSite, type StandinSite } from '../e2e/support/standin';
+import { signInAs, startStandinSite, type StandinSite } from '../e2e/support/standin';
+import { LAST_SCREEN_KEY } from '../web/scripts/infra/lastScreen/lastScreenRecord';
 import { findChromium } from '../tools/chromium';
 import { FIRST_LOAD_BUDGET_BYTES, recordScripts, watchFirstTile } from './firstLoad';
 
 const RUNS = Number(process.env.VL_BENCH_RUNS ?? '10');
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('VL_BENCH_RUNS must be a whole number of runs, at least 1');
-/** Where the client keeps the picture of the level screen for the next start. */
-const KEPT_SCREEN_KEY = 'Velmora_LastLevelScreen';
 /** How long after the first tile the warm visit's body is taken: the level screen has settled by then. */
 const SETTLE_MS = 1500;
 const KEPT_SCREEN_WAIT_MS = 5000;
@@ -67,7 +66,7 @@ async function timeFirstTile(context: BrowserContext, url: string): Promise<Star
 /** A fresh context signed in as the player, with no storage but the last player type. */
 async function firstVisitContext(browser: Browser, site: StandinSite): Promise<BrowserContext> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  await context.request.post(site.signInUrl, { data: { user: 'player1' } });
+  await signInAs(context.request, site, 'player1');
   await context.addInitScript(() => {
     localStorage.setItem('Velmora_LastPlayerType', 'player');
   });
@@ -106,7 +105,7 @@ async function warmVisit(browser: Browser, site: StandinSite): Promise<{ storage
     );
 
     const kept = await page
-      .waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_SCREEN_KEY, {
+      .waitForFunction((key) => localStorage.getItem(key) !== null, LAST_SCREEN_KEY, {
         timeout: KEPT_SCREEN_WAIT_MS,
         polling: 100,
       })

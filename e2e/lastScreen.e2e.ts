@@ -1,13 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { FIXTURE, openSignedIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
+import { LAST_SCREEN_KEY as KEY } from '../web/scripts/infra/lastScreen/lastScreenRecord';
+import { FIXTURE, holdRoute, openSignedIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
 
 let site: StandinSite;
 
 useSharedStandin((running) => {
   site = running;
 });
-
-const KEY = 'Velmora_LastLevelScreen';
 
 /** Plays a first visit up to the level, which the page keeps for the next start; closes that page. */
 async function firstVisit(page: Page, user = 'player1'): Promise<BrowserContext> {
@@ -37,14 +36,7 @@ async function returnWithBuildHeld(
   const page = await context.newPage();
   await page.addInitScript(OPEN_PICTURE);
   if (viewport) await page.setViewportSize(viewport);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/player-mobile-main\.js/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRoute(page, /player-mobile-main\.js/);
   // the page's load waits for the held build
   await page.goto(`${site.url}/mobile.html`, { waitUntil: 'commit' });
   return { page, release };
@@ -109,8 +101,8 @@ test("another user signed in on the device never keeps the last one's picture", 
   await signInAs(context.request, site, 'player2');
   // the initial data names the other user: the picture goes before any live screen is drawn
   const { page: again, release } = await returnWithBuildHeld(context);
+  await expect.poll(() => again.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
   await expect(again.locator('body > .last_screen')).toHaveCount(0);
-  expect(await again.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
   release();
   await expect(liveTiles(again).first()).toBeVisible();
   // the page keeps the new user's own level from now on

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { FIXTURE, openMainPageIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
+import { FIXTURE, holdRoute, openMainPageIn, signInAs, useSharedStandin, type StandinSite } from './support/standin';
 
 let site: StandinSite;
 
@@ -235,17 +235,7 @@ for (const role of ['mentor', 'player'] as const) {
     page,
   }) => {
     // the notifications' reply is held until the bell has been tapped
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
-      (url) => url.pathname === '/api/notifications',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdRoute(page, (url) => url.pathname === '/api/notifications');
     await page.setViewportSize(FULL);
     await signInAs(page.request, site, role === 'mentor' ? 'mentor' : 'player1');
     await openMainPageIn(page, site, 'he', role);

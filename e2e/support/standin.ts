@@ -105,6 +105,21 @@ export async function openSignedIn(
   await page.waitForURL(/#level$/);
 }
 
+/** Holds the page's requests that match until the returned function is called; they then go on as sent. */
+export async function holdRoute(page: Page, match: Parameters<Page['route']>[0]): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(match, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => {
+    release();
+  };
+}
+
 /** A one-pixel picture, what the image service's uploads are served as in these tests. */
 export const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
