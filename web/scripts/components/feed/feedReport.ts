@@ -19,12 +19,12 @@ export function feedMessageBox(): FeedMessageBox {
 
 function reportFailed(failure: CallFailure): void {
   pageServices().console.error('report feed failed');
-  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_REPORT_POST_FAILED'), notify: feedMessageBox() });
+  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_REPORT_POST_FAILED') });
 }
 
 /** Tells the user that a deletion the screen had already shown did not happen. */
 export function deleteFailed(failure?: CallFailure): void {
-  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_DELETE_FAILED'), notify: feedMessageBox() });
+  reactToFailure('userAction', failure, { notice: prop('POPUP_FEED_DELETE_FAILED') });
 }
 
 /** A comment or a like the server did not take; a comment's text goes back with `restoreDraft`. */
@@ -35,7 +35,6 @@ export function feedCallFailed(
 ): void {
   reactToFailure(key === 'FEED_COMMENT_FAILED' ? 'userText' : 'userAction', failure, {
     notice: prop(key),
-    notify: feedMessageBox(),
     restoreDraft,
   });
 }

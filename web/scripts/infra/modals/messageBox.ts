@@ -46,7 +46,7 @@ export function useMessageBoxModal(loaded: MessageBoxClass | undefined): void {
 }
 
 /** Opens the box at once when its code is there, else once it has come; boxes asked for keep their order. */
-export function openMessageBox(options: MessageBoxOptions, factory: ActionModalFactory = actionModalFactory): void {
+function openMessageBox(options: MessageBoxOptions, factory: ActionModalFactory = actionModalFactory): void {
   const boxClass = boxFile.loaded;
   if (boxClass) {
     factory.openModal(boxClass, options);
