@@ -293,24 +293,25 @@ describe('opening and closing in the full layout', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('the bell is drawn at once; a tap before the notifications come shows it waiting and opens the list when they do; a second tap meanwhile cancels', () => {
-    for (const tapsBeforeReady of [1, 2]) {
-      const t = setUp([notification(1)], { readyAtOnce: false });
-      const controller = new notificationsButtonController();
-      const bellButton = document.querySelector<HTMLElement>('#notificationsButton .notificationsBell');
-      expect(bell()?.hidden).toBe(true);
-      for (let tap = 0; tap < tapsBeforeReady; tap++) bellButton?.click();
-      const waiting = tapsBeforeReady === 1;
-      expect(bellButton?.getAttribute('aria-busy')).toBe(waiting ? 'true' : null);
-      expect(bellButton?.getAttribute('aria-expanded')).toBe(String(waiting));
-      t.ready();
-      expect(rows()).toHaveLength(waiting ? 1 : 0);
-      expect(bellButton?.getAttribute('aria-busy')).toBeNull();
-      expect(bellButton?.getAttribute('aria-expanded')).toBe(String(waiting));
-      expect(bell()?.textContent).toBe('1');
-      expect(t.statusCalls).toEqual(waiting ? [[[1], 'NotificationStatus_Unread']] : []);
-      controller.terminate(true);
-    }
+  it.each([
+    ['a tap before the notifications come shows it waiting and opens the list when they do', 1],
+    ['a second tap meanwhile cancels', 2],
+  ])('the bell is drawn at once; %s', (_name, tapsBeforeReady) => {
+    const t = setUp([notification(1)], { readyAtOnce: false });
+    const controller = new notificationsButtonController();
+    const bellButton = document.querySelector<HTMLElement>('#notificationsButton .notificationsBell');
+    expect(bell()?.hidden).toBe(true);
+    for (let tap = 0; tap < tapsBeforeReady; tap++) bellButton?.click();
+    const waiting = tapsBeforeReady === 1;
+    expect(bellButton?.getAttribute('aria-busy')).toBe(waiting ? 'true' : null);
+    expect(bellButton?.getAttribute('aria-expanded')).toBe(String(waiting));
+    t.ready();
+    expect(rows()).toHaveLength(waiting ? 1 : 0);
+    expect(bellButton?.getAttribute('aria-busy')).toBeNull();
+    expect(bellButton?.getAttribute('aria-expanded')).toBe(String(waiting));
+    expect(bell()?.textContent).toBe('1');
+    expect(t.statusCalls).toEqual(waiting ? [[[1], 'NotificationStatus_Unread']] : []);
+    controller.terminate(true);
   });
 
   it('closes on a click outside made 200 ms after opening, not on one inside; the bell toggles', () => {
