@@ -7,6 +7,7 @@ import { reactToFailure, whenSettled, type CallFailure } from '@/shared/callFail
 import type { missionModel } from '@/infra/models/missionModel';
 import type { QuestionnaireAnswer, QuizAnswer, quizQuestionModel } from '@/infra/models/quizQuestionModel';
 import { View } from '@/infra/view/view';
+import { parseJsonText } from '@/infra/models/normalise';
 import { packedGrade } from '@/infra/questPlayDecoders';
 import { surveyServices, type SurveyItemResult, type SurveyResultsBody, type StoredResultReply } from '../surveyServices';
 import { surveyItemView, type ButtonKey, type SurveyItemViewOptions } from '../views/surveyItemView';
@@ -262,12 +263,7 @@ export class surveyController extends View implements SummaryDataSource {
 
   /** Stores a loaded answer on its question: the questionnaire's JSON list of texts. */
   _setMatchingQuestion(question: quizQuestionModel, answer: string | null | undefined): void {
-    let parsed: unknown;
-    try {
-      parsed = answer ? (JSON.parse(answer) as unknown) : undefined;
-    } catch {
-      parsed = undefined;
-    }
+    const parsed = answer ? parseJsonText(answer, undefined, 'answer') : undefined;
     if (Array.isArray(parsed))
       question.set(
         'userAnswered',
