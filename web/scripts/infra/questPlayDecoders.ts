@@ -58,7 +58,7 @@ export const serverDate: Decoder<Date | null | undefined> = (value) => {
   return date(value);
 };
 
-export const MISSION_DATES = {
+const MISSION_DATES = {
   user_mission_start_date: serverDate,
   user_mission_end_date: serverDate,
   user_mission_last_done_date: serverDate,
@@ -154,7 +154,7 @@ export const habit = record({
 } satisfies FieldsOf<DecodedHabit>);
 
 /** Told the field whose JSON text does not parse; the field is its empty value then. */
-export type BadJsonText = (field: string) => void;
+type BadJsonText = (field: string) => void;
 
 const repetition = (value: unknown): RepetitionRecord => {
   const fields = isRecordValue(value) ? value : {};
@@ -296,7 +296,7 @@ export const summaryOrNone: Decoder<(UserSummary & Record<string, unknown>) | nu
 };
 
 /** The fields of a played quest the client reads, with the two ids that find it. */
-export const PLAYED_QUEST_FIELDS = {
+const PLAYED_QUEST_FIELDS = {
   quest_name: or(text, ''),
   quest_status: or(text, ''),
   user_quest_current_level: or(nullable(wholeNumber), null),

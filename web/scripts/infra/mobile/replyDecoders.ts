@@ -49,7 +49,6 @@ function report(type: ReplyType, error: DecodeError, item: unknown, index?: numb
 }
 
 // the quest-play records have their own module, shared with the command decoders
-export { MISSION_DATES, serverDate } from '@/infra/questPlayDecoders';
 
 /** The decoders of one reply type; the list decoders report the records they leave out. */
 function decoders(type: ReplyType): Decoder<unknown> {

@@ -33,7 +33,7 @@ const FEED_NAMES: readonly FeedAssignment[] = ['personal', 'community', '1:1'];
  * The feeds a post names. Older records name them in one text, read for the names it holds; a value
  * that is neither a list nor a text with names is none given (the post's team decides then).
  */
-export const feedAssignment: Decoder<FeedAssignment[] | undefined> = (value) => {
+const feedAssignment: Decoder<FeedAssignment[] | undefined> = (value) => {
   if (Array.isArray(value)) return FEED_NAMES.filter((name) => (value as unknown[]).includes(name));
   if (typeof value === 'string' && value !== '') return FEED_NAMES.filter((name) => value.includes(name));
   return undefined;
@@ -46,21 +46,21 @@ export const numberOrItsText: Decoder<number | null | undefined> = (value) => {
   return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
 };
 
-/** A post's team: a number, or the text of one as some records carry it; anything else is no team. */
-export const postTeamId: Decoder<number | null | undefined> = numberOrItsText;
-
 /** The mission a post names: its order a number (or its text), its name a text; what is no record is none. */
-export const postMission: Decoder<FeedEntryRecord['mission'] | undefined> = (value) => {
+const postMission: Decoder<FeedEntryRecord['mission'] | undefined> = (value) => {
   if (value === undefined) return undefined;
   if (!isRecordValue(value)) return null;
   return { ...value, order: numberOrItsText(value.order) ?? null, name: textOrNull(value.name) };
 };
 
-/** The fields of a post that say which feeds draw it (the group feed: up to which mission), decoded wherever posts arrive. */
-export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: postTeamId, mission: postMission } as const;
+/**
+ * The fields of a post that say which feeds draw it (the group feed: up to which mission), decoded wherever posts
+ * arrive; its team is a number, or the text of one as some records carry it.
+ */
+export const POST_PLACE_FIELDS = { assign_to_feed: feedAssignment, team_id: numberOrItsText, mission: postMission } as const;
 
 /** An id a record refers to: a whole positive number, or the text of one; anything else is none. */
-export const referenceId: Decoder<number | null | undefined> = (value) => (value === undefined ? undefined : idOf(value));
+const referenceId: Decoder<number | null | undefined> = (value) => (value === undefined ? undefined : idOf(value));
 
 /** The fields of a notification that say what it is about, decoded wherever notifications arrive. */
 export const NOTIFICATION_REFERENCE_FIELDS = {
