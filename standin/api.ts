@@ -5,7 +5,7 @@ import type { FeedPage, OnboardingData, OnboardingRecord } from '@/infra/serverT
 import type { RouteSpec } from '@/infra/routes';
 import { FIXTURE, seedFixture } from './fixture';
 import type { MissionProgressRow, MissionRow, NotificationRow, PlayedQuestRow, PostRow, StandinData, UserRow } from './model';
-import { progressKey } from './model';
+import { newPlayedQuest, progressKey } from './model';
 import {
   initUserRecord,
   notificationRecord,
@@ -189,17 +189,9 @@ export class StandinApi {
     if (user.role !== 'player') refuse('Only players can be assigned a quest');
     const team = this.data.teams.find((t) => t.quest_revision_id === quest.quest_revision_id) ?? refuse('The quest has no team');
     team.player_ids.push(user.unique_id);
-    this.data.playedQuests.push({
-      quest_revision_id: quest.quest_revision_id,
-      unique_id: user.unique_id,
-      team_id: team.team_id,
-      user_quest_current_level: 1,
-      user_quest_total_points: 0,
-      user_quest_active: true,
-      one_on_one_coaching_enable: true,
-      user_quest_has_changes: false,
-      buddy_id: null,
-    });
+    this.data.playedQuests.push(
+      newPlayedQuest({ quest_revision_id: quest.quest_revision_id, unique_id: user.unique_id, team_id: team.team_id }),
+    );
     for (const m of this.data.missions.filter((x) => x.quest_revision_id === quest.quest_revision_id)) {
       this.data.progress.set(progressKey(user.unique_id, m.quest_mission_id), {
         status: m.quest_layer_number === 1 ? 'MissionStatus_Open' : 'MissionStatus_Locked',

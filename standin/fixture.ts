@@ -1,7 +1,7 @@
 // The demo data the stand-in starts from and returns to on reset. Times are relative to the
 // server's clock at seeding, so "done yesterday" stays yesterday whenever the stand-in starts.
 import type { HabitProgressRow, MissionProgressRow, StandinData, UserRow } from './model';
-import { progressKey } from './model';
+import { newPlayedQuest, progressKey } from './model';
 import { DAY, EVENING_QUEST, FIXTURE, MANY_QUESTS_MENTOR } from './fixtureIds';
 import { eveningMissions, freshProgress, liveQuest, missions } from './fixtureMissions';
 import { manyQuestsMentorRows } from './fixtureQuests';
@@ -332,17 +332,7 @@ export function addNewcomer(data: StandinData): UserRow {
   };
   data.users.push(user);
   data.teams.find((t) => t.team_id === teamId)?.player_ids.push(user.unique_id);
-  data.playedQuests.push({
-    quest_revision_id: questRevisionId,
-    unique_id: user.unique_id,
-    team_id: teamId,
-    user_quest_current_level: 1,
-    user_quest_total_points: 0,
-    user_quest_active: true,
-    one_on_one_coaching_enable: true,
-    user_quest_has_changes: false,
-    buddy_id: null,
-  });
+  data.playedQuests.push(newPlayedQuest({ quest_revision_id: questRevisionId, unique_id: user.unique_id, team_id: teamId }));
   for (const [id, row] of freshProgress(data.missions)) data.progress.set(progressKey(user.unique_id, id), row);
   data.habits.set(progressKey(user.unique_id, missions.withHabit), {
     active: false,

@@ -60,6 +60,21 @@ export interface PlayedQuestRow {
   buddy_id: number | null;
 }
 
+/** A user's new copy of a quest revision in a team: on the first level, no points, active, coaching on. */
+export function newPlayedQuest(
+  row: Pick<PlayedQuestRow, 'quest_revision_id' | 'unique_id' | 'team_id'> & Partial<PlayedQuestRow>,
+): PlayedQuestRow {
+  return {
+    user_quest_current_level: 1,
+    user_quest_total_points: 0,
+    user_quest_active: true,
+    one_on_one_coaching_enable: true,
+    user_quest_has_changes: false,
+    buddy_id: null,
+    ...row,
+  };
+}
+
 export interface LayerRow {
   layer_id: number;
   layer_name: string;

@@ -1,7 +1,7 @@
 // Test-only controls that put content of their choosing in front of the client: one text planted in
 // every field that users or authors write, and replies bent so that a field has the wrong type.
 import { ROUTES } from '@/infra/routes';
-import { type MissionProgressRow, type MissionRow, progressKey, type StandinData } from './model';
+import { type MissionProgressRow, type MissionRow, newPlayedQuest, progressKey, type StandinData } from './model';
 import { FIXTURE } from './fixtureIds';
 import { liveQuest, mission } from './fixtureMissions';
 
@@ -196,17 +196,8 @@ export function plantSmallQuest(data: StandinData, options: SmallQuestOptions = 
     }),
   );
   data.teams.unshift({ team_id: Q.teamId, team_name: 'Alpha', quest_revision_id: R, mentor_id: mentor, player_ids: [player] });
-  const played = (userId: number, level: number) => ({
-    quest_revision_id: R,
-    unique_id: userId,
-    team_id: Q.teamId,
-    user_quest_current_level: level,
-    user_quest_total_points: 0,
-    user_quest_active: true,
-    one_on_one_coaching_enable: true,
-    user_quest_has_changes: false,
-    buddy_id: null,
-  });
+  const played = (userId: number, level: number) =>
+    newPlayedQuest({ quest_revision_id: R, unique_id: userId, team_id: Q.teamId, user_quest_current_level: level });
   data.playedQuests.unshift(played(player, options.currentLevel ?? 1), played(mentor, options.currentLevel ?? 1));
   for (const user of data.users) if (user.unique_id === player || user.unique_id === mentor) user.last_quest_id = Q.questId;
   data.layers = [
@@ -327,17 +318,15 @@ export function plantPlayedQuests(data: StandinData, userId: number, quests: Pla
       data.teams.push(team);
     }
     if (user.role === 'player') team.player_ids.push(userId);
-    data.playedQuests.push({
-      quest_revision_id: planted.revisionId,
-      unique_id: userId,
-      team_id: planted.teamId,
-      user_quest_current_level: planted.level ?? 1,
-      user_quest_total_points: planted.points ?? 0,
-      user_quest_active: true,
-      one_on_one_coaching_enable: true,
-      user_quest_has_changes: false,
-      buddy_id: null,
-    });
+    data.playedQuests.push(
+      newPlayedQuest({
+        quest_revision_id: planted.revisionId,
+        unique_id: userId,
+        team_id: planted.teamId,
+        user_quest_current_level: planted.level ?? 1,
+        user_quest_total_points: planted.points ?? 0,
+      }),
+    );
   }
   user.last_quest_id = lastQuestId;
 }
